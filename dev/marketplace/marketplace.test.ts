@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startMarketplace, type StartedMarketplace } from './testing';
+
+let stand: StartedMarketplace;
+
+beforeAll(async () => {
+  stand = await startMarketplace();
+});
+afterAll(async () => {
+  await stand.stop();
+});
+beforeEach(async () => {
+  await stand.control.reset();
+});
+
+async function getToken(
+  apiSecret: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${stand.url}/v1/get_token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ api_key: stand.apiKey, api_secret: apiSecret }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+function payloadOf(token: string): Record<string, unknown> {
+  const parts = token.split('.');
+  expect(parts).toHaveLength(3);
+  return JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+describe('the stand-in token exchange', () => {
+  it('gives a JWT whose exp is an integer in the future, and refuses a wrong secret', async () => {
+    const good = await getToken(stand.apiSecret);
+    expect(good.body.success).toBe(true);
+    const exp = payloadOf(good.body.token as string).exp;
+    expect(Number.isInteger(exp)).toBe(true);
+    expect(exp as number).toBeGreaterThan(Date.now() / 1000);
+
+    const bad = await getToken(`${stand.apiSecret}x`);
+    expect(bad.body.success).toBe(false);
+    expect(bad.body.message).toMatch(/không đúng/);
+    expect(bad.body.token).toBeUndefined();
+  });
+
+  it('issues tokens of the configured lifetime', async () => {
+    await stand.control.setTokenLifetime(30);
+    const { body } = await getToken(stand.apiSecret);
+    const exp = payloadOf(body.token as string).exp as number;
+    expect(exp - Date.now() / 1000).toBeLessThanOrEqual(31);
+  });
+});
+
+describe('fault switches and the recorder', () => {
+  it('applies each fault to its path and records what was sent', async () => {
+    const cases = [
+      { fault: { kind: 'status', status: 500 } as const, status: 500, text: /"success":false/ },
+      { fault: { kind: 'notJson' } as const, status: 200, text: /^<!DOCTYPE html>/ },
+      { fault: { kind: 'successFalse' } as const, status: 200, text: /"success":false/ },
+      { fault: { kind: 'successText' } as const, status: 200, text: /"success":"true"/ },
+      {
+        fault: { kind: 'body', status: 201, text: '{"x":1.0}' } as const,
+        status: 201,
+        text: /^\{"x":1\.0\}$/,
+      },
+    ];
+    for (const { fault, status, text } of cases) {
+      await stand.control.setFault({ path: '/v1/get_token', fault, times: 1 });
+      const response = await fetch(`${stand.url}/v1/get_token?probe=a%20b`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"api_key":"${stand.apiKey}","api_secret":"${stand.apiSecret}","n":5.0}`,
+      });
+      expect(response.status).toBe(status);
+      expect(await response.text()).toMatch(text);
+    }
+    // `times` used up: the next request is answered normally.
+    expect((await getToken(stand.apiSecret)).body.success).toBe(true);
+
+    const recorded = await stand.control.requests('/v1/get_token');
+    expect(recorded).toHaveLength(cases.length + 1);
+    expect(recorded[0]!.rawQuery).toBe('probe=a%20b');
+    expect(recorded[0]!.query).toEqual({ probe: 'a b' });
+    expect(recorded[0]!.bodyText).toContain('"n":5.0');
+    expect(recorded[0]!.headers['content-type']).toBe('application/json');
+  });
+
+  it('records multipart fields in the order they were sent', async () => {
+    const form = new FormData();
+    form.append('z_first', '1');
+    form.append('a_second', 'hai');
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    await fetch(`${stand.url}/v1/anything`, { method: 'POST', body: form });
+    const [entry] = await stand.control.requests('/v1/anything');
+    expect(entry?.multipart).toEqual([
+      { name: 'z_first', value: '1' },
+      { name: 'a_second', value: 'hai' },
+      { name: 'file', filename: 'a.png', contentType: 'image/png', size: 3 },
+    ]);
+  });
+
+  it('serves placeholder pictures', async () => {
+    const response = await fetch(`${stand.url}/images/no-images.jpg`);
+    expect(response.status).toBe(200);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+});

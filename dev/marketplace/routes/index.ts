@@ -1,0 +1,5 @@
+import type { RouteModule } from '../context';
+import { tokenRoutes } from './token_routes';
+
+/** Every route group of the stand-in; a new group is one more line here. */
+export const ROUTE_MODULES: RouteModule[] = [tokenRoutes];

@@ -1,0 +1,71 @@
+import type { FaultRule, RecordedRequest } from './control';
+import { createMarketplace, type Marketplace, type MarketplaceOptions } from './server';
+
+/** Talks to the control routes of a running stand-in (in this process or another). */
+export class MarketplaceControl {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`Control ${method} ${path}: HTTP ${response.status}`);
+    return response.json();
+  }
+
+  async setFault(rule: FaultRule): Promise<void> {
+    await this.call('PUT', '/faults', rule);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/faults');
+  }
+
+  /** The requests received, oldest first; only those of one path when given. */
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await this.call('GET', `/requests${query}`)) as RecordedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+
+  async setTokenLifetime(seconds: number): Promise<void> {
+    await this.call('PUT', '/token_lifetime', { seconds });
+  }
+
+  /** Clears faults and the recorder and reseeds every route's state. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+}
+
+export interface StartedMarketplace {
+  readonly url: string;
+  readonly port: number;
+  readonly marketplace: Marketplace;
+  readonly control: MarketplaceControl;
+  readonly apiKey: string;
+  readonly apiSecret: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a stand-in on loopback, on a free port unless one is given. */
+export async function startMarketplace(
+  options: MarketplaceOptions & { port?: number } = {},
+): Promise<StartedMarketplace> {
+  const marketplace = createMarketplace(options);
+  const url = await marketplace.listen(options.port ?? 0);
+  return {
+    url,
+    port: Number(new URL(url).port),
+    marketplace,
+    control: new MarketplaceControl(url),
+    apiKey: marketplace.ctx.settings.apiKey,
+    apiSecret: marketplace.ctx.settings.apiSecret,
+    stop: () => marketplace.close(),
+  };
+}

@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { readEnvFile, PROJECT_ROOT } from '../dev/marketplace/config';
+import { startMarketplace } from '../dev/marketplace/testing';
+import { serveFolder } from './static_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    marketplaceUrl: string;
+  }
+}
+
+/** Starts the stand-in where the e2e build expects it, and serves dist/ beside it. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dist = path.join(PROJECT_ROOT, 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    throw new Error('dist/ is missing: run `npm run build:e2e` before the browser tests.');
+  }
+  const expected = new URL(readEnvFile('.env.e2e').VITE_API_BASE_URL ?? 'http://127.0.0.1:18787');
+  const marketplace = await startMarketplace({ port: Number(expected.port) }).catch((error) => {
+    throw new Error(
+      `The stand-in marketplace could not listen on ${expected.host} (is another test run going?): ${String(error)}`,
+    );
+  });
+  const app = await serveFolder(dist);
+  project.provide('appUrl', app.url);
+  project.provide('marketplaceUrl', marketplace.url);
+  return async () => {
+    await app.close();
+    await marketplace.stop();
+  };
+}
