@@ -1,0 +1,348 @@
+/**
+ * JSON values as the marketplace sends them, with whole and real numbers kept apart: `12` reads
+ * as the number 12, `12.0` (or `1e3`) as a `JsonReal`. Whole numbers beyond 2^53 stay exact as
+ * bigint. `JSON.parse` would erase both distinctions, so responses are read here.
+ */
+
+/** A number written with a fraction or an exponent. */
+export class JsonReal {
+  constructor(readonly value: number) {}
+
+  toString(): string {
+    return realText(this.value);
+  }
+}
+
+export type JsonValue =
+  null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function real(value: number): JsonReal {
+  return new JsonReal(value);
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
+}
+
+export function isJsonReal(value: JsonValue | undefined): value is JsonReal {
+  return value instanceof JsonReal;
+}
+
+/** A whole number: a safe integer or a bigint. */
+export function isWhole(value: JsonValue | undefined): value is number | bigint {
+  return typeof value === 'number' || typeof value === 'bigint';
+}
+
+export class JsonSyntaxError extends SyntaxError {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/**
+ * The shortest text that reads back to the same double, always with a fraction or an exponent:
+ * "12.0", "0.5", "1e+21", "1e-7".
+ */
+export function realText(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+function setKey(target: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    // A key like any other: never let it replace the object's prototype.
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    target[key] = value;
+  }
+}
+
+const WHITESPACE = new Set([0x20, 0x09, 0x0a, 0x0d]);
+
+class Parser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parse(): JsonValue {
+    this.skip();
+    const value = this.value();
+    this.skip();
+    if (this.pos < this.text.length) this.fail('Unexpected text after the JSON value');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  private skip(): void {
+    const { text } = this;
+    while (this.pos < text.length && WHITESPACE.has(text.charCodeAt(this.pos))) this.pos += 1;
+  }
+
+  private value(): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 0x7b:
+        return this.object();
+      case 0x5b:
+        return this.array();
+      case 0x22:
+        return this.string();
+      case 0x74:
+        return this.word('true', true);
+      case 0x66:
+        return this.word('false', false);
+      case 0x6e:
+        return this.word('null', null);
+      default:
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'Unexpected end of JSON' : 'Unexpected character');
+    }
+  }
+
+  private word<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private object(): JsonObject {
+    const result: JsonObject = {};
+    this.pos += 1;
+    this.skip();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos += 1;
+      return result;
+    }
+    for (;;) {
+      this.skip();
+      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a key');
+      const key = this.string();
+      this.skip();
+      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected ":"');
+      this.pos += 1;
+      this.skip();
+      setKey(result, key, this.value());
+      this.skip();
+      const c = this.text.charCodeAt(this.pos);
+      this.pos += 1;
+      if (c === 0x7d) return result;
+      if (c !== 0x2c) {
+        this.pos -= 1;
+        this.fail('Expected "," or "}"');
+      }
+    }
+  }
+
+  private array(): JsonValue[] {
+    const result: JsonValue[] = [];
+    this.pos += 1;
+    this.skip();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos += 1;
+      return result;
+    }
+    for (;;) {
+      this.skip();
+      result.push(this.value());
+      this.skip();
+      const c = this.text.charCodeAt(this.pos);
+      this.pos += 1;
+      if (c === 0x5d) return result;
+      if (c !== 0x2c) {
+        this.pos -= 1;
+        this.fail('Expected "," or "]"');
+      }
+    }
+  }
+
+  private string(): string {
+    const { text } = this;
+    const start = this.pos + 1;
+    let end = start;
+    // Fast path: no escapes.
+    for (;;) {
+      const c = text.charCodeAt(end);
+      if (c === 0x22) {
+        this.pos = end + 1;
+        return text.slice(start, end);
+      }
+      if (c === 0x5c) break;
+      if (Number.isNaN(c)) {
+        this.pos = end;
+        this.fail('Unterminated string');
+      }
+      if (c < 0x20) {
+        this.pos = end;
+        this.fail('Control character in string');
+      }
+      end += 1;
+    }
+    this.pos = start;
+    let out = '';
+    let chunkStart = start;
+    for (;;) {
+      const c = text.charCodeAt(this.pos);
+      if (Number.isNaN(c)) this.fail('Unterminated string');
+      if (c === 0x22) {
+        out += text.slice(chunkStart, this.pos);
+        this.pos += 1;
+        return out;
+      }
+      if (c < 0x20) this.fail('Control character in string');
+      if (c !== 0x5c) {
+        this.pos += 1;
+        continue;
+      }
+      out += text.slice(chunkStart, this.pos);
+      const e = text[this.pos + 1];
+      this.pos += 2;
+      switch (e) {
+        case '"':
+          out += '"';
+          break;
+        case '\\':
+          out += '\\';
+          break;
+        case '/':
+          out += '/';
+          break;
+        case 'b':
+          out += '\b';
+          break;
+        case 'f':
+          out += '\f';
+          break;
+        case 'n':
+          out += '\n';
+          break;
+        case 'r':
+          out += '\r';
+          break;
+        case 't':
+          out += '\t';
+          break;
+        case 'u': {
+          const hex = text.slice(this.pos, this.pos + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad unicode escape');
+          out += String.fromCharCode(parseInt(hex, 16));
+          this.pos += 4;
+          break;
+        }
+        default:
+          this.pos -= 1;
+          this.fail('Bad escape');
+      }
+      chunkStart = this.pos;
+    }
+  }
+
+  private number(): number | bigint | JsonReal {
+    const { text } = this;
+    const start = this.pos;
+    let isReal = false;
+    if (text.charCodeAt(this.pos) === 0x2d) this.pos += 1;
+    const intStart = this.pos;
+    while (this.isDigit()) this.pos += 1;
+    const intDigits = this.pos - intStart;
+    if (intDigits === 0) this.fail('Expected a digit');
+    if (intDigits > 1 && text.charCodeAt(intStart) === 0x30) {
+      this.pos = intStart + 1;
+      this.fail('Leading zero');
+    }
+    if (text.charCodeAt(this.pos) === 0x2e) {
+      isReal = true;
+      this.pos += 1;
+      const fracStart = this.pos;
+      while (this.isDigit()) this.pos += 1;
+      if (this.pos === fracStart) this.fail('Expected a digit after "."');
+    }
+    const e = text.charCodeAt(this.pos);
+    if (e === 0x65 || e === 0x45) {
+      isReal = true;
+      this.pos += 1;
+      const sign = text.charCodeAt(this.pos);
+      if (sign === 0x2b || sign === 0x2d) this.pos += 1;
+      const expStart = this.pos;
+      while (this.isDigit()) this.pos += 1;
+      if (this.pos === expStart) this.fail('Expected a digit in the exponent');
+    }
+    const literal = text.slice(start, this.pos);
+    if (isReal) return new JsonReal(Number(literal));
+    // Up to 15 digits always fit a double exactly.
+    if (intDigits <= 15) return Number(literal);
+    const big = BigInt(literal);
+    return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(big)
+      : big;
+  }
+
+  private isDigit(): boolean {
+    const c = this.text.charCodeAt(this.pos);
+    return c >= 0x30 && c <= 0x39;
+  }
+}
+
+/** Reads JSON text; throws `JsonSyntaxError` on text that is no JSON. */
+export function parseJson(text: string): JsonValue {
+  return new Parser(text).parse();
+}
+
+/** Reads JSON text, giving undefined instead of throwing when it is no JSON. */
+export function tryParseJson(text: string): JsonValue | undefined {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes JSON text; a `JsonReal` keeps its fraction ("5.0"). Keys keep their order. */
+export function stringifyJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'bigint':
+      return value.toString();
+    default:
+      break;
+  }
+  if (value instanceof JsonReal) {
+    return Number.isFinite(value.value) ? realText(value.value) : 'null';
+  }
+  if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+  const parts: string[] = [];
+  for (const key of Object.keys(value)) {
+    const item = value[key];
+    if (item === undefined) continue;
+    parts.push(`${JSON.stringify(key)}:${stringifyJson(item)}`);
+  }
+  return `{${parts.join(',')}}`;
+}
