@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
+import { echoRoutes } from './echo_routes';
 import { tokenRoutes } from './token_routes';
 
 /** Every route group of the stand-in; a new group is one more line here. */
-export const ROUTE_MODULES: RouteModule[] = [tokenRoutes];
+export const ROUTE_MODULES: RouteModule[] = [tokenRoutes, echoRoutes];

@@ -1,0 +1,257 @@
+/**
+ * The client's only road to the marketplace's REST endpoint.
+ *
+ * The core here is the generic call (`apiCall`, `get`, `post`), the app token (`getValidToken`,
+ * kept by `TokenManager`) and the direct requests (`directRequest`) that some endpoint methods
+ * send themselves. The acceptance forms, query builders and request types are in
+ * `api_request.ts`.
+ *
+ * Endpoint methods: each group lives in its own module under `endpoints/` (for instance
+ * `endpoints/cart_order_endpoints.ts`) as plain functions taking an `ApiTransport` and the
+ * method's arguments:
+ *
+ *   export async function getOrdersList(api: ApiTransport, userId: number, ...) { ... }
+ *
+ * and `ApiService` gets one line per method in the section at the end of the class:
+ *
+ *   getOrdersList(userId: number, ...) { return getOrdersList(this, userId, ...); }
+ *
+ * so callers keep writing `ApiService.instance.getOrdersList(...)`, while tests of a group can
+ * drive its functions with any `ApiTransport`.
+ */
+import { stringifyJson, type JsonObject } from '../models/json';
+import { appSettings, type Settings } from '../settings';
+import { systemClock, type Clock } from '../utils/clock';
+import { errorText, log } from '../utils/log';
+import {
+  buildFormData,
+  decodeObject,
+  judgeResponse,
+  messageText,
+  pathWithEncodedQuery,
+  type ApiResponse,
+  type ApiTransport,
+  type DirectRequest,
+  type FetchFunction,
+  type QueryParams,
+  type QueryStyle,
+  type Verdict,
+} from './api_request';
+import { TokenManager } from './token_manager';
+
+export interface ApiServiceDeps {
+  readonly settings: Settings;
+  readonly tokenManager: TokenManager;
+  /** Default: `globalThis.fetch`. */
+  readonly fetch?: FetchFunction;
+  /** Default: the system clock. */
+  readonly clock?: Clock;
+}
+
+/** Replaces every occurrence of a secret in a text, so that error texts can be logged. */
+function redact(text: string, secrets: readonly (string | null)[]): string {
+  let result = text;
+  for (const secret of secrets) {
+    if (secret !== null && secret !== '') result = result.split(secret).join('[…]');
+  }
+  return result;
+}
+
+/** The error itself, or a plain copy of it without the secrets its message happened to hold. */
+function redactedError(error: unknown, secrets: readonly (string | null)[]): unknown {
+  const text = errorText(error);
+  const clean = redact(text, secrets);
+  if (clean === text) return error;
+  const copy = new Error(clean);
+  if (error instanceof Error) copy.name = error.name;
+  return copy;
+}
+
+const defaultFetch: FetchFunction = (input, init) => globalThis.fetch(input, init);
+
+export class ApiService implements ApiTransport {
+  private static current: ApiService | null = null;
+
+  private constructor(
+    private readonly settings: Settings,
+    private readonly tokenManager: TokenManager,
+    private readonly fetchFunction: FetchFunction,
+    readonly clock: Clock,
+  ) {}
+
+  /** The process-wide client: the build's settings, the device's token store, `fetch`. */
+  static get instance(): ApiService {
+    ApiService.current ??= new ApiService(
+      appSettings(),
+      TokenManager.instance,
+      defaultFetch,
+      systemClock,
+    );
+    return ApiService.current;
+  }
+
+  /** A client over the given collaborators (tests). */
+  static create(deps: ApiServiceDeps): ApiService {
+    return new ApiService(
+      deps.settings,
+      deps.tokenManager,
+      deps.fetch ?? defaultFetch,
+      deps.clock ?? systemClock,
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The generic call
+
+  /**
+   * Sends a request with the app token: `path` begins with "/" and may carry a query already
+   * encoded (see `queryPath`). Gives the response whatever its status, or null when nothing was
+   * answered: no token could be had, the verb is none of GET, POST, PUT and DELETE (in any
+   * case), or the request failed. A body is sent as JSON with POST and PUT only.
+   */
+  async apiCall(
+    path: string,
+    method: string,
+    options: { body?: JsonObject } = {},
+  ): Promise<ApiResponse | null> {
+    const token = await this.getValidToken();
+    if (token === null) {
+      log('❌ Không thể lấy token');
+      return null;
+    }
+    try {
+      const url = `${this.settings.apiBaseUrl}/v1${path}`;
+      const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+      const verb = method.toUpperCase();
+      let init: RequestInit;
+      switch (verb) {
+        case 'GET':
+        case 'DELETE':
+          init = { method: verb, headers };
+          break;
+        case 'POST':
+        case 'PUT':
+          init = {
+            method: verb,
+            headers,
+            body: options.body === undefined ? undefined : stringifyJson(options.body),
+          };
+          break;
+        default:
+          throw new Error(`Unsupported HTTP method: ${method}`);
+      }
+      const response = await this.fetchFunction(url, init);
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      log(`❌ Lỗi API call: ${redact(errorText(error), [token])}`);
+      return null;
+    }
+  }
+
+  /** `apiCall` with "GET". */
+  get(path: string): Promise<ApiResponse | null> {
+    return this.apiCall(path, 'GET');
+  }
+
+  /** `apiCall` with "POST" and the body (none: the request has no body). */
+  post(path: string, body?: JsonObject): Promise<ApiResponse | null> {
+    return this.apiCall(path, 'POST', { body });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The app token
+
+  /**
+   * The stored token while it is valid for more than 300 s, else a new one from the token
+   * exchange (which replaces the stored one), or null. Concurrent callers are not serialised:
+   * each that finds no valid token performs its own exchange.
+   */
+  async getValidToken(): Promise<string | null> {
+    const stored = await this.tokenManager.getToken();
+    if (stored !== null && this.tokenManager.isTokenValid(stored)) return stored;
+    return this.fetchToken();
+  }
+
+  /** The token exchange: the client's key and secret for a new app token, stored on arrival. */
+  private async fetchToken(): Promise<string | null> {
+    const { apiBaseUrl, apiKey, apiSecret } = this.settings;
+    try {
+      const response = await this.fetchFunction(`${apiBaseUrl}/v1/get_token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: stringifyJson({ api_key: apiKey, api_secret: apiSecret }),
+      });
+      if (response.status !== 200) {
+        response.body?.cancel().catch(() => undefined);
+        log(`❌ HTTP Error: ${response.status}`);
+        return null;
+      }
+      const envelope = decodeObject(await response.text());
+      const token = envelope.token;
+      if (envelope.success === true && token !== undefined && token !== null) {
+        if (typeof token !== 'string') throw new TypeError('Token in the answer is not text');
+        await this.tokenManager.saveToken(token);
+        log('✅ Lấy token thành công');
+        return token;
+      }
+      log(`❌ API trả về lỗi: ${messageText(envelope)}`);
+      return null;
+    } catch (error) {
+      log(`❌ Lỗi khi lấy token: ${redact(errorText(error), [apiKey, apiSecret])}`);
+      return null;
+    }
+  }
+
+  /** Forgets the app token (sign-out); the next request fetches a new one. */
+  async clearToken(): Promise<void> {
+    await this.tokenManager.clearToken();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Direct requests
+
+  /** The base address, "/v1", the path and its query, every query value encoded. */
+  directUrl(path: string, query?: QueryParams, style: QueryStyle = 'component'): string {
+    return `${this.settings.apiBaseUrl}/v1${pathWithEncodedQuery(path, query, style)}`;
+  }
+
+  /**
+   * A request that an endpoint method builds itself (multipart uploads and a few query and JSON
+   * requests), under its token rule; the answer is judged by `request.accept` after the status
+   * check. Never throws: every failure is a `Verdict`.
+   */
+  async directRequest(request: DirectRequest): Promise<Verdict> {
+    const token = await this.getValidToken();
+    if (token === null && (request.token === 'required' || request.token === 'requiredSilent')) {
+      if (request.token === 'required') log('❌ Không có token hợp lệ');
+      return { kind: 'noToken' };
+    }
+    try {
+      const headers: Record<string, string> = {};
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+      else if (request.token === 'blankBearer') headers.Authorization = '';
+      let body: string | FormData | undefined;
+      if (request.form !== undefined) {
+        if (request.json !== undefined || request.jsonContentType === true) {
+          throw new TypeError('A multipart request carries neither JSON nor a JSON content type');
+        }
+        if (request.method !== 'POST') throw new TypeError('Multipart forms are sent with POST');
+        body = buildFormData(request.form);
+      } else if (request.json !== undefined) {
+        body = stringifyJson(request.json);
+      }
+      if (request.jsonContentType === true) headers['Content-Type'] = 'application/json';
+      const url = this.directUrl(request.path, request.query, request.queryStyle);
+      request.beforeSend?.(url);
+      const response = await this.fetchFunction(url, { method: request.method, headers, body });
+      const text = await response.text();
+      return judgeResponse({ status: response.status, body: text }, request.accept);
+    } catch (error) {
+      return { kind: 'failed', error: redactedError(error, [token]) };
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Endpoint methods: one delegating line each, to the functions of `endpoints/` (see the top
+  // of this file). Keep them grouped by module, in the order of the modules' names.
+}
