@@ -13,6 +13,9 @@ import {
   ParseError,
   parseDateTime,
   parseImages,
+  readMapList,
+  readNested,
+  requireMap,
   safeParseIntList,
   safeParseMap,
   safeParseStringList,
@@ -219,5 +222,53 @@ describe('list, map and date functions', () => {
       'https://shop.vn/5',
     ]);
     expect(parseImages(read('{}'), settings)).toEqual([]);
+  });
+});
+
+describe('record maps and nested readings', () => {
+  const named = (read: () => unknown): [string, string] => {
+    try {
+      read();
+    } catch (error) {
+      if (error instanceof ParseError) return [error.field, error.reason];
+      throw error;
+    }
+    return ['', ''];
+  };
+
+  it('requireMap takes only maps, naming the field otherwise', () => {
+    expect(requireMap(read('{"a":1}'), 'x')).toEqual({ a: 1 });
+    expect(named(() => requireMap(read('[{}]'), 'shop_info'))).toEqual([
+      'shop_info',
+      'expected a map, got a list',
+    ]);
+    expect(named(() => requireMap(null, 'shop_info'))[1]).toBe('expected a map, got null');
+    expect(named(() => requireMap(undefined, 'shop_info'))[1]).toBe('expected a map, got nothing');
+  });
+
+  it('readMapList reads each element and names the place of a failure', () => {
+    const price = (map: JsonObject): number => strictRead(map['price'], 'int', 'price') ?? 0;
+    expect(readMapList(read('[{"price":1},{}]') as JsonValue[], 'products', price)).toEqual([1, 0]);
+    expect(
+      named(() =>
+        readMapList(read('[{"price":1},{"price":"2"}]') as JsonValue[], 'products', price),
+      ),
+    ).toEqual(['products[1].price', 'expected an integer, got a text']);
+    expect(named(() => readMapList(read('[{}, 3]') as JsonValue[], 'products', price))[0]).toBe(
+      'products[1]',
+    );
+  });
+
+  it('readNested passes other errors on unchanged', () => {
+    const boom = new RangeError('boom');
+    expect(() =>
+      readNested('a', () => {
+        throw boom;
+      }),
+    ).toThrow(boom);
+    expect(named(() => readNested('shop_info', () => strictRead('x', 'int', 'id')))).toEqual([
+      'shop_info.id',
+      'expected an integer, got a text',
+    ]);
   });
 });

@@ -22,9 +22,10 @@ export type Field = JsonValue | undefined;
 export class ParseError extends Error {
   constructor(
     readonly field: string,
-    message: string,
+    /** What was wrong with the field, without its name. */
+    readonly reason: string,
   ) {
-    super(`${field}: ${message}`);
+    super(`${field}: ${reason}`);
     this.name = 'ParseError';
   }
 }
@@ -299,6 +300,38 @@ export function parseDateTime(value: Field | DateTime, field = 'date'): DateTime
   }
   if (typeof value === 'string') return parseDateText(value);
   return null;
+}
+
+/** A record's own map: any other value, null included, fails the reading. */
+export function requireMap(value: Field, field: string): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new ParseError(field, `expected a map, got ${kindOf(value)}`);
+}
+
+/**
+ * Runs the reading of a nested record, so that a failure inside it names its place in the outer
+ * one ("shop_info.name", "products[2].price").
+ */
+export function readNested<T>(place: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ParseError) throw new ParseError(`${place}.${error.field}`, error.reason);
+    throw error;
+  }
+}
+
+/** Reads every element of a list of maps with a record reader; an element that is no map fails. */
+export function readMapList<T>(
+  list: readonly JsonValue[],
+  field: string,
+  read: (map: JsonObject) => T,
+): T[] {
+  return list.map((item, index) => {
+    const place = `${field}[${index}]`;
+    const map = requireMap(item, place);
+    return readNested(place, () => read(map));
+  });
 }
 
 /**
