@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { stringifyJson } from '../models/json';
+import {
+  acceptFlagOnly,
+  acceptStatusAndFlag,
+  acceptStatusOnly,
+  buildFormData,
+  encoded,
+  encodedQuery,
+  encodeQueryValue,
+  judgeResponse,
+  messageText,
+  queryPath,
+  type ApiResponse,
+} from './api_request';
+
+const r = (status: number, body: string): ApiResponse => ({ status, body });
+
+describe('acceptance forms', () => {
+  // Which of the three forms accept the response: status-and-flag, flag-only, status-only.
+  it.each<[string, ApiResponse | null, [boolean, boolean, boolean]]>([
+    ['no response', null, [false, false, false]],
+    ['200 with success true', r(200, '{"success":true,"data":{"id":1}}'), [true, true, true]],
+    ['500 with success true', r(500, '{"success":true}'), [false, true, false]],
+    ['200 with success false', r(200, '{"success":false,"message":"x"}'), [false, false, true]],
+    ['500 with success false', r(500, '{"success":false,"message":"x"}'), [false, false, false]],
+    ['200 with success "true"', r(200, '{"success":"true"}'), [false, false, true]],
+    ['200 with success 1', r(200, '{"success":1}'), [false, false, true]],
+    ['200 without success', r(200, '{"data":[]}'), [false, false, true]],
+    ['200 with a body that is no JSON', r(200, '<html>502</html>'), [false, false, false]],
+    ['200 with an empty body', r(200, ''), [false, false, false]],
+    ['200 with a list body', r(200, '[{"success":true}]'), [false, false, false]],
+    ['200 with a text body', r(200, '"success"'), [false, false, false]],
+  ])('%s', (_name, response, [statusAndFlag, flagOnly, statusOnly]) => {
+    const results = [
+      acceptStatusAndFlag(response),
+      acceptFlagOnly(response),
+      acceptStatusOnly(response),
+    ];
+    expect(results.map((result) => result !== null)).toEqual([statusAndFlag, flagOnly, statusOnly]);
+    for (const result of results) {
+      if (result !== null) expect(stringifyJson(result)).toBe(response?.body);
+    }
+  });
+
+  it('hands back the decoded object whole, numbers kept as written', () => {
+    const envelope = acceptStatusOnly(r(200, '{"success":false,"data":{"fee":15000.0,"n":3}}'));
+    expect(envelope?.success).toBe(false);
+    const data = envelope?.data as { fee: { value: number }; n: number };
+    expect(data.fee.value).toBe(15000);
+    expect(data.fee.constructor.name).toBe('JsonReal');
+    expect(data.n).toBe(3);
+  });
+
+  it('tells the endpoint methods why a call failed', () => {
+    expect(judgeResponse(null, 'statusAndFlag').kind).toBe('noResponse');
+    expect(judgeResponse(r(503, 'busy'), 'statusAndFlag')).toEqual({
+      kind: 'httpError',
+      status: 503,
+      body: 'busy',
+    });
+    // Flag-only reads the body whatever the status.
+    const refused = judgeResponse(r(401, '{"success":false,"message":"Sai"}'), 'flagOnly');
+    expect(refused.kind).toBe('refused');
+    expect(refused.kind === 'refused' && messageText(refused.envelope)).toBe('Sai');
+    const undecodable = judgeResponse(r(200, '{"success":tru'), 'statusOnly');
+    expect(undecodable.kind).toBe('undecodable');
+    expect(undecodable.kind === 'undecodable' && undecodable.error).toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([
+    ['{"message":"Hết hàng"}', 'Hết hàng'],
+    ['{}', 'null'],
+    ['{"message":null}', 'null'],
+    ['{"message":{"code":5}}', '{"code":5}'],
+    ['{"message":12.0}', '12.0'],
+  ])('messageText of %s is %s', (body, text) => {
+    expect(messageText(acceptStatusOnly(r(200, body))!)).toBe(text);
+  });
+
+  it('messageText takes another text for an absent message', () => {
+    expect(messageText({}, 'Unknown error')).toBe('Unknown error');
+  });
+});
+
+describe('query strings', () => {
+  it('puts values into a get path unchanged, except those marked to be encoded', () => {
+    expect(
+      queryPath('/shop_detail', {
+        shop_id: 31503,
+        include_products: 1,
+        category_id: 'ao-khoac_2',
+        exclude_id: '3,7',
+        big: 12345678901234567890n,
+        search: encoded('áo khoác (nam)'),
+        absent: null,
+        missing: undefined,
+      }),
+    ).toBe(
+      '/shop_detail?shop_id=31503&include_products=1&category_id=ao-khoac_2&exclude_id=3,7' +
+        '&big=12345678901234567890&search=%C3%A1o%20kho%C3%A1c%20(nam)',
+    );
+  });
+
+  it('keeps an unencoded value from adding parameters or cutting the query', () => {
+    expect(queryPath('/p', { sort: 'price&user_id=9#top', page: 2 })).toBe(
+      '/p?sort=price%26user_id=9%23top&page=2',
+    );
+  });
+
+  it('continues a path that already has a query, and leaves a path without parameters alone', () => {
+    expect(queryPath('/locations?type=ward', { page: 1 })).toBe('/locations?type=ward&page=1');
+    expect(queryPath('/banners', {})).toBe('/banners');
+    expect(queryPath('/banners', { id: null })).toBe('/banners');
+  });
+
+  it.each<[string, 'component' | 'form', string]>([
+    ['Nguyễn Văn A', 'component', 'Nguy%E1%BB%85n%20V%C4%83n%20A'],
+    ['Nguyễn Văn A', 'form', 'Nguy%E1%BB%85n+V%C4%83n+A'],
+    ["a-b.c_d~e!f'g(h)i*", 'component', "a-b.c_d~e!f'g(h)i*"],
+    ["a-b.c_d~e!f'g(h)i*", 'form', 'a-b.c_d~e%21f%27g%28h%29i%2A'],
+    ['a+b&c=d/e?', 'component', 'a%2Bb%26c%3Dd%2Fe%3F'],
+    ['a+b&c=d/e?', 'form', 'a%2Bb%26c%3Dd%2Fe%3F'],
+  ])('encodes %j in the %s style as %s', (value, style, text) => {
+    expect(encodeQueryValue(value, style)).toBe(text);
+  });
+
+  it('encodes every value of a direct request, in order, numbers in decimal', () => {
+    expect(encodedQuery({ user_id: 7, page: '1', q: 'a b', status: undefined })).toBe(
+      'user_id=7&page=1&q=a%20b',
+    );
+    expect(encodedQuery({ username: 'shop vui' }, 'form')).toBe('username=shop+vui');
+  });
+
+  it('refuses a text that cannot be encoded', () => {
+    expect(() => queryPath('/search', { q: encoded('\ud800') })).toThrow(URIError);
+  });
+});
+
+describe('buildFormData', () => {
+  it('writes the text fields in order, leaves out absent ones, and adds the file last', async () => {
+    const form = buildFormData({
+      fields: { user_id: 12, ma_don: null, mark_all: true, reason: 'Đổi ý', total: 150000n },
+      file: {
+        field: 'avatar',
+        fileName: 'me.png',
+        contentType: 'image/png',
+        bytes: new Uint8Array([1, 2, 3]),
+      },
+    });
+    const entries = [...form.entries()];
+    expect(entries.map(([name]) => name)).toEqual([
+      'user_id',
+      'mark_all',
+      'reason',
+      'total',
+      'avatar',
+    ]);
+    expect(entries.slice(0, 4).map(([, value]) => value)).toEqual([
+      '12',
+      'true',
+      'Đổi ý',
+      '150000',
+    ]);
+    const file = entries[4]?.[1] as File;
+    expect(file.name).toBe('me.png');
+    expect(file.type).toBe('image/png');
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+
+  it.each(['', 'jpeg', 'image/', 'image/png\r\nX-Evil: 1'])(
+    'refuses the media type %j',
+    (contentType) => {
+      expect(() =>
+        buildFormData({
+          fields: {},
+          file: { field: 'f', fileName: 'x', contentType, bytes: new Uint8Array([0]) },
+        }),
+      ).toThrow(TypeError);
+    },
+  );
+});
