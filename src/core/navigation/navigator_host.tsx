@@ -1,0 +1,189 @@
+import { Box, Dialog, Drawer } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import { useListenable } from '../widgets/use_listenable';
+import { BackButtonBridge, type BrowserHistoryWindow } from './back_button_bridge';
+import type { NavigatorKey } from './navigator_key';
+import type { EntryView, NavigatorState, RouteEntry } from './navigator_state';
+import type { RouteHandle } from './route';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The navigator that shows the calling screen. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator is used outside a NavigatorHost');
+  return navigator;
+}
+
+/** The route that shows the calling screen: its name, arguments, abort signal and `pop`. */
+export function useRoute<T = unknown>(): RouteHandle<T> {
+  const entry = useContext(RouteContext);
+  if (entry === null) throw new Error('useRoute is used outside a route');
+  return entry.handle as RouteHandle<T>;
+}
+
+const slideIn = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
+const slideOut = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+function pageAnimation(entry: RouteEntry): string | undefined {
+  const { transition, durationMs } = entry.route;
+  if (transition === 'none' || durationMs <= 0) return undefined;
+  if (entry.status === 'popping') {
+    const name = transition === 'fade' ? fadeOut : slideOut;
+    return `${name} ${durationMs}ms ease-in forwards`;
+  }
+  if (entry.phase === 'entering') {
+    const name = transition === 'fade' ? fadeIn : slideIn;
+    return `${name} ${durationMs}ms ease-out both`;
+  }
+  return undefined;
+}
+
+/** Builds the route's screen once: later renders of the stack reuse it, so its state stays. */
+function RouteContent({ entry }: { entry: RouteEntry }) {
+  const content = useMemo(() => entry.route.build(entry.handle), [entry]);
+  return <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>;
+}
+
+function PageView({ view }: { view: EntryView }) {
+  const { entry, visible, interactive } = view;
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+    visibility: visible ? 'visible' : 'hidden',
+    pointerEvents: interactive ? undefined : 'none',
+  };
+  return (
+    <Box
+      style={style}
+      sx={{ animation: pageAnimation(entry) }}
+      inert={!interactive}
+      aria-hidden={!interactive}
+      data-route={entry.name ?? undefined}
+      data-route-id={entry.id}
+    >
+      <RouteContent entry={entry} />
+    </Box>
+  );
+}
+
+function SheetView({ view, navigator }: { view: EntryView; navigator: NavigatorState }) {
+  const { entry } = view;
+  const sheet = entry.route.sheet;
+  const close = (): void => {
+    if (entry.route.dismissible) navigator.removeRoute(entry);
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={entry.status === 'active'}
+      onClose={close}
+      transitionDuration={entry.route.durationMs}
+      slotProps={{
+        paper: {
+          sx: {
+            maxHeight: sheet?.scrollControlled === true ? '100%' : '56.25%',
+            ...(sheet?.backgroundColor != null
+              ? {
+                  backgroundColor: sheet.backgroundColor,
+                  backgroundImage: 'none',
+                  boxShadow: sheet.backgroundColor === 'transparent' ? 'none' : undefined,
+                }
+              : { borderTopLeftRadius: 16, borderTopRightRadius: 16 }),
+          },
+        },
+      }}
+    >
+      <RouteContent entry={entry} />
+    </Drawer>
+  );
+}
+
+function DialogView({ view, navigator }: { view: EntryView; navigator: NavigatorState }) {
+  const { entry } = view;
+  const close = (): void => {
+    if (entry.route.dismissible) navigator.removeRoute(entry);
+  };
+  return (
+    <Dialog
+      open={entry.status === 'active'}
+      onClose={close}
+      transitionDuration={entry.route.durationMs}
+    >
+      <RouteContent entry={entry} />
+    </Dialog>
+  );
+}
+
+export interface NavigatorHostProps {
+  readonly navigator: NavigatorState;
+  /** Attached to the navigator while the host is shown. */
+  readonly navigatorKey?: NavigatorKey;
+  /** The browser's history, whose back pops routes (null: none). */
+  readonly historyWindow?: BrowserHistoryWindow | null;
+  /** The device's lifecycle, whose back button pops routes (null: none). */
+  readonly lifecycle?: AppLifecycle | null;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Draws the navigator's stack: every page stays mounted, pages covered by a settled page are
+ * hidden and inert, sheets and dialogs are drawn over the page below them.
+ */
+export function NavigatorHost({
+  navigator,
+  navigatorKey,
+  historyWindow = null,
+  lifecycle = null,
+  children,
+}: NavigatorHostProps) {
+  useListenable(navigator);
+
+  useEffect(() => {
+    if (navigatorKey === undefined) return undefined;
+    navigatorKey.attach(navigator);
+    return () => navigatorKey.detach(navigator);
+  }, [navigator, navigatorKey]);
+
+  useEffect(() => {
+    if (historyWindow === null && lifecycle === null) return undefined;
+    return BackButtonBridge.install(navigator, { window: historyWindow, lifecycle });
+  }, [navigator, historyWindow, lifecycle]);
+
+  const views = navigator.view();
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+        data-testid="navigator"
+      >
+        {views.map((view) => {
+          switch (view.entry.kind) {
+            case 'page':
+              return <PageView key={view.entry.id} view={view} />;
+            case 'sheet':
+              return <SheetView key={view.entry.id} view={view} navigator={navigator} />;
+            case 'dialog':
+              return <DialogView key={view.entry.id} view={view} navigator={navigator} />;
+          }
+        })}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorState, UnknownRouteError, withName, type Scheduler } from './navigator_state';
+import { fadeRoute, pageRoute, sheetRoute, type Route } from './route';
+
+/** Transition timers that run only when the test says so. */
+function manualScheduler() {
+  const pending: Array<{ callback: () => void; ms: number }> = [];
+  const schedule: Scheduler = (callback, ms) => {
+    const item = { callback, ms };
+    pending.push(item);
+    return () => pending.splice(pending.indexOf(item), 1);
+  };
+  const flush = (): void => {
+    while (pending.length > 0) pending.shift()?.callback();
+  };
+  return { schedule, pending, flush };
+}
+
+const page = (name: string, transition: 'slide' | 'fade' | 'none' = 'none'): Route<unknown> =>
+  pageRoute(() => name, { name, transition });
+
+function names(navigator: NavigatorState): Array<string | null> {
+  return navigator.stack.map((entry) => entry.name);
+}
+
+describe('NavigatorState', () => {
+  it('push settles with the value of the pop; the last route cannot be popped', async () => {
+    const navigator = NavigatorState.create({ initialRoute: page('/') });
+    const result = navigator.push<number>(pageRoute<number>(() => 'b', { transition: 'none' }));
+    const signal = navigator.top.handle.signal;
+    expect(navigator.canPop()).toBe(true);
+    expect(navigator.pop(42)).toBe(true);
+    await expect(result).resolves.toBe(42);
+    expect(signal.aborted).toBe(true);
+
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('opens named routes with their arguments and refuses unknown names clearly', async () => {
+    const seen: unknown[] = [];
+    const navigator = NavigatorState.create({
+      initialRoute: page('/'),
+      routes: { '/orders': (args) => seen.push(args) },
+    });
+    void navigator.pushNamed('/orders', { tab: 0 });
+    expect(navigator.top.name).toBe('/orders');
+    expect(navigator.top.handle.arguments).toEqual({ tab: 0 });
+    navigator.top.route.build(navigator.top.handle);
+    expect(seen).toEqual([{ tab: 0 }]);
+
+    await expect(navigator.pushNamed('/login')).rejects.toThrow(UnknownRouteError);
+    await expect(navigator.pushNamed('/login')).rejects.toThrow('"/login"');
+    expect(names(navigator)).toEqual(['/', '/orders']);
+  });
+
+  it('push-and-remove-until leaves exactly the new route, settling the removed ones', async () => {
+    const navigator = NavigatorState.create({ initialRoute: page('/') });
+    const a = navigator.push(page('/a'));
+    void navigator.push(page('/b'));
+    void navigator.pushAndRemoveUntil(page('/c'), withName('/a'));
+    expect(names(navigator)).toEqual(['/', '/a', '/c']);
+
+    void navigator.pushAndRemoveUntil(page('/shell'), () => false);
+    expect(names(navigator)).toEqual(['/shell']);
+    expect(navigator.renderedEntries.map((entry) => entry.name)).toEqual(['/shell']);
+    await expect(a).resolves.toBeUndefined();
+  });
+
+  it('pop-until and replacement', async () => {
+    const navigator = NavigatorState.create({ initialRoute: page('/') });
+    void navigator.push(page('/a'));
+    const b = navigator.push(page('/b'));
+    void navigator.push(page('/c'));
+    navigator.popUntil(withName('/a'));
+    expect(names(navigator)).toEqual(['/', '/a']);
+    await expect(b).resolves.toBeUndefined();
+
+    const a = navigator.top;
+    void navigator.pushReplacement(page('/a2'));
+    expect(names(navigator)).toEqual(['/', '/a2']);
+    expect(a.handle.signal.aborted).toBe(true);
+
+    navigator.popUntil(() => false); // the first route always stays
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('removes a route below the top at once and ignores closed ones', async () => {
+    const navigator = NavigatorState.create({ initialRoute: page('/') });
+    const sheet = navigator.push(sheetRoute<string>(() => 'sheet', { durationMs: 0 }));
+    const sheetEntry = navigator.top;
+    void navigator.push(page('/over'));
+    navigator.removeRoute(sheetEntry, 'chosen');
+    await expect(sheet).resolves.toBe('chosen');
+    expect(names(navigator)).toEqual(['/', '/over']);
+    navigator.removeRoute(sheetEntry, 'again');
+    expect(names(navigator)).toEqual(['/', '/over']);
+  });
+});
+
+describe('NavigatorState view', () => {
+  it('keeps the page below drawn while the new one slides in, then hides it', () => {
+    const timers = manualScheduler();
+    const navigator = NavigatorState.create({ initialRoute: page('/'), schedule: timers.schedule });
+    void navigator.push(page('/a', 'slide'));
+    const drawn = () =>
+      navigator.view().map((view) => [view.entry.name, view.visible, view.interactive]);
+    expect(drawn()).toEqual([
+      ['/', true, false],
+      ['/a', true, true],
+    ]);
+    timers.flush();
+    expect(drawn()).toEqual([
+      ['/', false, false],
+      ['/a', true, true],
+    ]);
+
+    navigator.pop();
+    // The popped page plays its exit over the uncovered one, which takes input at once.
+    expect(drawn()).toEqual([
+      ['/', true, true],
+      ['/a', true, false],
+    ]);
+    timers.flush();
+    expect(drawn()).toEqual([['/', true, true]]);
+  });
+
+  it('a fade replacement keeps the old page under the new one until the fade ends', () => {
+    const timers = manualScheduler();
+    const navigator = NavigatorState.create({
+      initialRoute: page('/splash'),
+      schedule: timers.schedule,
+    });
+    void navigator.pushReplacement(fadeRoute(() => 'shell', 500, { name: '/shell' }));
+    expect(timers.pending.map((item) => item.ms)).toEqual([500]);
+    expect(navigator.view().map((view) => [view.entry.name, view.visible])).toEqual([
+      ['/splash', true],
+      ['/shell', true],
+    ]);
+    expect(names(navigator)).toEqual(['/shell']);
+    timers.flush();
+    expect(navigator.view().map((view) => view.entry.name)).toEqual(['/shell']);
+  });
+
+  it('sheets leave the page below them drawn', () => {
+    const navigator = NavigatorState.create({ initialRoute: page('/') });
+    void navigator.push(page('/a'));
+    void navigator.push(sheetRoute(() => 'sheet', { durationMs: 0 }));
+    expect(navigator.view().map((view) => view.visible)).toEqual([false, true, true]);
+  });
+});
