@@ -305,9 +305,108 @@ class Parser {
   }
 }
 
+/**
+ * The reference reader: a recursive-descent parser that reads every number itself. `parseJson`
+ * gives the same values faster; this one stays as the yardstick and the reader of last resort.
+ */
+export function parseJsonStrict(text: string): JsonValue {
+  return new Parser(text).parse();
+}
+
+/*
+ * The fast road: `JSON.parse` reads whole numbers of up to 15 digits exactly, so only reals and
+ * longer whole numbers need help. One scan, which steps over strings as whole tokens, finds those
+ * number tokens and rewrites each into a marker string: a real `1.5` becomes "\u000b1.5", a long
+ * whole number `9007199254740993` becomes "\u000b\u000b9007199254740993". `JSON.parse` reads the
+ * rewritten text, and a walk over the result turns the markers back into `JsonReal` and bigint.
+ *
+ * A marker begins with U+000B, a control character that a string of the original text can only
+ * hold when written as the escape "\u000b" (or "\u000B"): texts with that escape go to the
+ * reference reader, so every string starting with U+000B in the result is a marker. So do texts
+ * that `JSON.parse` refuses (for the error and its position) and texts with a number token the scan
+ * cannot vouch for. U+000B is also white space to `parseFloat`, which reads a real's marker as is.
+ */
+
+/**
+ * Everything that needs no rewriting, from `lastIndex` on: text other than quotes, digits and
+ * minus signs, whole strings, and whole numbers of at most 15 digits. It stops before a string
+ * it cannot close or a number token that needs a marker. (Each alternative starts on characters
+ * the others do not, so a failing string costs no backtracking.)
+ */
+const PLAIN = /(?:[^"\d-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?\d{1,15}(?![\d.eE]))*/y;
+/** One number token as JSON writes it: fraction, exponent, and the character after it. */
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?([\d.eE+-]?)/y;
+const MARK = 0x0b;
+const MARKED_TEXT = /\\u000[bB]/;
+
+function unmark(marker: string): number | bigint | JsonReal {
+  if (marker.charCodeAt(1) !== MARK) return new JsonReal(parseFloat(marker));
+  const big = BigInt(marker.slice(2));
+  return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(big)
+    : big;
+}
+
+/** Turns the markers under `value` back into numbers, in place. */
+function unmarkAll(value: object): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
+      if (typeof item === 'string') {
+        if (item.charCodeAt(0) === MARK) value[i] = unmark(item);
+      } else if (typeof item === 'object' && item !== null) {
+        unmarkAll(item);
+      }
+    }
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const item = record[key];
+    if (typeof item === 'string') {
+      // An own data property: assigning to "__proto__" sets it and leaves the prototype alone.
+      if (item.charCodeAt(0) === MARK) record[key] = unmark(item);
+    } else if (typeof item === 'object' && item !== null) {
+      unmarkAll(item);
+    }
+  }
+}
+
+/** The text with its reals and long whole numbers as markers, or undefined to read it strictly. */
+function markNumbers(text: string): string | undefined {
+  let out = '';
+  let copied = 0;
+  let at = 0;
+  for (;;) {
+    PLAIN.lastIndex = at;
+    PLAIN.test(text);
+    at = PLAIN.lastIndex;
+    if (at >= text.length) break;
+    NUMBER.lastIndex = at;
+    const match = NUMBER.exec(text);
+    // An unclosed string, a lone minus or a malformed number: not for this road.
+    if (match === null || match[3] !== '') return undefined;
+    const mark = match[1] !== undefined || match[2] !== undefined ? '"\\u000b' : '"\\u000b\\u000b';
+    out += `${text.slice(copied, at)}${mark}${match[0]}"`;
+    copied = at = NUMBER.lastIndex;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Reads JSON text; throws `JsonSyntaxError` on text that is no JSON. */
 export function parseJson(text: string): JsonValue {
-  return new Parser(text).parse();
+  const marked = MARKED_TEXT.test(text) ? undefined : markNumbers(text);
+  if (marked === undefined) return parseJsonStrict(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    return parseJsonStrict(text);
+  }
+  if (marked === text) return value as JsonValue;
+  if (typeof value === 'string') return unmark(value);
+  if (typeof value === 'object' && value !== null) unmarkAll(value);
+  return value as JsonValue;
 }
 
 /** Reads JSON text, giving undefined instead of throwing when it is no JSON. */
