@@ -38,6 +38,8 @@ import {
   type Verdict,
 } from './api_request';
 import { TokenManager } from './token_manager';
+import * as cartOrder from './endpoints/cart_order_endpoints';
+import * as profile from './endpoints/profile_endpoints';
 
 export interface ApiServiceDeps {
   readonly settings: Settings;
@@ -254,4 +256,62 @@ export class ApiService implements ApiTransport {
   // -------------------------------------------------------------------------------------------
   // Endpoint methods: one delegating line each, to the functions of `endpoints/` (see the top
   // of this file). Keep them grouped by module, in the order of the modules' names.
+
+  // Cart, order and shipping (endpoints/cart_order_endpoints.ts)
+  addToCart(args: cartOrder.AddToCartArgs) {
+    return cartOrder.addToCart(this, args);
+  }
+  getShippingQuote(args: cartOrder.ShippingQuoteArgs) {
+    return cartOrder.getShippingQuote(this, args);
+  }
+  createOrder(order: cartOrder.CreateOrderArgs) {
+    return cartOrder.createOrder(this, order);
+  }
+  getOrdersList(args: cartOrder.OrdersListArgs) {
+    return cartOrder.getOrdersList(this, args);
+  }
+  getOrderDetail(args: cartOrder.OrderDetailArgs) {
+    return cartOrder.getOrderDetail(this, args);
+  }
+  orderCancelRequest(args: cartOrder.OrderCancelArgs) {
+    return cartOrder.orderCancelRequest(this, args);
+  }
+  updateOrderAddress(args: cartOrder.UpdateOrderAddressArgs) {
+    return cartOrder.updateOrderAddress(this, args);
+  }
+
+  // Profile and addresses (endpoints/profile_endpoints.ts)
+  getUserProfile(userId: number) {
+    return profile.getUserProfile(this, userId);
+  }
+  registerAffiliate(userId: number) {
+    return profile.registerAffiliate(this, userId);
+  }
+  updateUserProfile(args: profile.UpdateUserProfileArgs) {
+    return profile.updateUserProfile(this, args);
+  }
+  uploadAvatar(args: profile.UploadAvatarArgs) {
+    return profile.uploadAvatar(this, args);
+  }
+  addAddress(args: profile.AddAddressArgs) {
+    return profile.addAddress(this, args);
+  }
+  updateAddress(args: profile.UpdateAddressArgs) {
+    return profile.updateAddress(this, args);
+  }
+  deleteAddress(args: profile.AddressRef) {
+    return profile.deleteAddress(this, args);
+  }
+  setDefaultAddress(args: profile.AddressRef) {
+    return profile.setDefaultAddress(this, args);
+  }
+  getProvinces(options: { limit?: number } = {}) {
+    return profile.getProvinces(this, options);
+  }
+  getDistricts(provinceId: profile.LocationId) {
+    return profile.getDistricts(this, provinceId);
+  }
+  getWards(args: profile.WardsArgs) {
+    return profile.getWards(this, args);
+  }
 }

@@ -1,0 +1,406 @@
+/**
+ * Cart, order and shipping endpoints: recording a cart line, quoting shipping, placing an order,
+ * listing and reading orders, asking for a cancellation and changing an order's address.
+ *
+ * Every method takes its values as one named-argument object (callers name them differently),
+ * catches every failure and gives its failure value: null, false, or for `createOrder` a map
+ * whose `success` is false.
+ */
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../models/json';
+import { textForm } from '../../models/parse_rules';
+import { errorText, log } from '../../utils/log';
+import {
+  decodeObject,
+  messageText,
+  type ApiTransport,
+  type QueryValue,
+  type Verdict,
+} from '../api_request';
+
+function statusText(status: number | null | undefined): string {
+  return status === null || status === undefined ? 'null' : String(status);
+}
+
+function stackText(error: unknown): string {
+  return error instanceof Error && error.stack !== undefined ? error.stack : 'null';
+}
+
+/** The envelope of an answer accepted under its form, else null. */
+function acceptedOrNull(verdict: Verdict): JsonObject | null {
+  return verdict.kind === 'accepted' ? verdict.envelope : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// addToCart
+
+export interface AddToCartArgs {
+  readonly userId: number;
+  readonly productId: number;
+  readonly quantity: number;
+  /** The chosen variant's text; none sends "". */
+  readonly variant?: string | null;
+}
+
+/**
+ * Records a cart line of a signed-in user (POST "/add_to_cart"). Needs an app token before
+ * anything is sent. Gives the whole envelope on status 200 with `success` true, else null.
+ */
+export async function addToCart(
+  api: ApiTransport,
+  args: AddToCartArgs,
+): Promise<JsonObject | null> {
+  const { userId, productId, quantity } = args;
+  const variant = args.variant ?? null;
+  const values =
+    `userId=${userId}, productId=${productId}, quantity=${quantity}, ` +
+    `variant=${variant ?? 'null'}`;
+  try {
+    log(`🛒 [ApiService] addToCart called: ${values}`);
+    log('🛒 [ApiService] Getting token...');
+    const token = await api.getValidToken();
+    if (token === null) {
+      log('❌ [ApiService] Không có token hợp lệ');
+      return null;
+    }
+    log('🛒 [ApiService] Token obtained, calling API...');
+    log(`🛒 [ApiService] POST /add_to_cart with: ${values}`);
+    const response = await api.post('/add_to_cart', {
+      user_id: userId,
+      product_id: productId,
+      quantity,
+      variant: variant ?? '',
+    });
+    log(`🛒 [ApiService] API response received: statusCode=${statusText(response?.status)}`);
+    if (response === null || response.status !== 200) {
+      log(`❌ [ApiService] HTTP Error: ${statusText(response?.status)}`);
+      log(`❌ [ApiService] Response body: ${response?.body ?? 'null'}`);
+      return null;
+    }
+    log(`🛒 [ApiService] Response body: ${response.body}`);
+    const envelope = decodeObject(response.body);
+    if (envelope.success === true) {
+      log('✅ [ApiService] Cart behavior saved successfully');
+      return envelope;
+    }
+    log(`❌ [ApiService] API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
+    log(`❌ [ApiService] Full response: ${stringifyJson(envelope)}`);
+    return null;
+  } catch (error) {
+    log(`❌ [ApiService] Lỗi khi lưu cart behavior: ${errorText(error)}`);
+    log(`❌ [ApiService] Stack trace: ${stackText(error)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// getShippingQuote
+
+export interface ShippingQuoteArgs {
+  /** The quote items, sent unchanged (each with `product_id` and `quantity`, maybe `price`). */
+  readonly items: readonly JsonObject[];
+  readonly userId: number;
+}
+
+/** An entry of a map as it came, null when absent. */
+function entryOrNull(map: JsonObject, key: string): JsonValue {
+  return map[key] ?? null;
+}
+
+/** An entry as text ("" when absent or null). */
+function textOrEmpty(map: JsonObject, key: string): string {
+  const value = map[key];
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/**
+ * Quotes shipping for a set of lines (POST "/shipping_quote"). On status 200 with `success`
+ * true and a `data` object, gives the quote map: `success` true, the best offer's `fee` (as it
+ * came, 0 when absent), `provider` and `eta_text` (texts, "" when absent), the whole `data`, and
+ * `data`'s `quotes`, `input`, `best` and `debug` (null when absent). Else null.
+ */
+export async function getShippingQuote(
+  api: ApiTransport,
+  args: ShippingQuoteArgs,
+): Promise<JsonObject | null> {
+  try {
+    const body: JsonObject = { user_id: args.userId, items: [...args.items] };
+    log(`📤 POST /shipping_quote body: ${stringifyJson(body)}`);
+    const response = await api.post('/shipping_quote', body);
+    if (response === null || response.status !== 200) {
+      log(
+        `❌ HTTP ${statusText(response?.status)} /shipping_quote body: ${response?.body ?? 'null'}`,
+      );
+      return null;
+    }
+    const envelope = decodeObject(response.body);
+    log(`🚚 shipping_quote raw: ${stringifyJson(envelope)}`);
+    const data = envelope.data;
+    if (envelope.success === true && data !== undefined && data !== null) {
+      if (!isJsonObject(data)) throw new TypeError('shipping_quote data is not a JSON object');
+      const best = data.best_simple ?? { fee: 0, provider: '', eta_text: '' };
+      if (!isJsonObject(best))
+        throw new TypeError('shipping_quote best_simple is not a JSON object');
+      const debug = data.debug;
+      if (debug !== undefined && debug !== null) {
+        try {
+          log(`🐞 shipping_quote debug: ${stringifyJson(debug)}`);
+        } catch {
+          // A debug value that cannot be written is left out of the console.
+        }
+      }
+      return {
+        success: true,
+        fee: best.fee ?? 0,
+        provider: textOrEmpty(best, 'provider'),
+        eta_text: textOrEmpty(best, 'eta_text'),
+        data,
+        quotes: entryOrNull(data, 'quotes'),
+        input: entryOrNull(data, 'input'),
+        best: entryOrNull(data, 'best'),
+        debug: entryOrNull(data, 'debug'),
+      };
+    }
+    log(`❌ shipping_quote error: ${messageText(envelope)}`);
+    return null;
+  } catch (error) {
+    log(`❌ Exception getShippingQuote: ${errorText(error)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// createOrder
+
+/**
+ * The values of an order placement, named as the form fields they fill. Amounts are whole đồng.
+ */
+export interface CreateOrderArgs {
+  readonly user_id: number;
+  /** The recipient's name and telephone. */
+  readonly ho_ten: string;
+  readonly dien_thoai: string;
+  /** The buyer's e-mail. */
+  readonly email: string;
+  /** The street address, and the province, district and ward ids. */
+  readonly dia_chi: string;
+  readonly tinh: number;
+  readonly huyen: number;
+  /** Left out of the form when absent. */
+  readonly xa?: number | null;
+  /** The order lines, sent as JSON text. */
+  readonly sanpham: readonly JsonObject[];
+  /** The payment method (the checkout sends "COD"). */
+  readonly thanhtoan: string;
+  /** The platform voucher's code, or "". */
+  readonly coupon: string;
+  /** Shop-voucher and platform-voucher discounts. */
+  readonly giam: number;
+  readonly voucher_tmdt: number;
+  readonly phi_ship: number;
+  readonly ship_support: number;
+  /** The carrier's name; left out of the form when absent. */
+  readonly shipping_provider?: string | null;
+}
+
+/**
+ * Places an order (multipart POST "/create_order", with the bearer token when one is at hand).
+ * Status 200 gives the decoded body whole, whatever its `success`; another status gives
+ * `{success: false, message: "HTTP <status>", raw: <body>}`; any other failure
+ * `{success: false, message: <the error's text>}`. Writes no console line.
+ */
+export async function createOrder(api: ApiTransport, order: CreateOrderArgs): Promise<JsonObject> {
+  try {
+    const verdict = await api.directRequest({
+      method: 'POST',
+      path: '/create_order',
+      token: 'bearerIfAvailable',
+      accept: 'statusOnly',
+      form: {
+        fields: {
+          user_id: order.user_id,
+          ho_ten: order.ho_ten,
+          dien_thoai: order.dien_thoai,
+          email: order.email,
+          dia_chi: order.dia_chi,
+          tinh: order.tinh,
+          huyen: order.huyen,
+          xa: order.xa ?? null,
+          sanpham: stringifyJson([...order.sanpham]),
+          thanhtoan: order.thanhtoan,
+          ghi_chu: '',
+          coupon: order.coupon,
+          giam: order.giam,
+          voucher_tmdt: order.voucher_tmdt,
+          phi_ship: order.phi_ship,
+          ship_support: order.ship_support,
+          shipping_provider: order.shipping_provider ?? null,
+        },
+      },
+    });
+    switch (verdict.kind) {
+      case 'accepted':
+        return verdict.envelope;
+      case 'httpError':
+        return { success: false, message: `HTTP ${verdict.status}`, raw: verdict.body };
+      case 'undecodable':
+      case 'failed':
+        return { success: false, message: errorText(verdict.error) };
+      default:
+        return { success: false, message: 'Không có phản hồi từ máy chủ' };
+    }
+  } catch (error) {
+    return { success: false, message: errorText(error) };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Orders: list, detail, cancellation, address change
+
+export interface OrdersListArgs {
+  readonly userId: number;
+  readonly page: number;
+  readonly limit: number;
+  /** Only orders of this status; every status when absent. */
+  readonly status?: number | null;
+}
+
+/**
+ * One page of the user's orders (GET "/orders_list", blank bearer without a token). Status 200
+ * gives the decoded body whole (the orders are `data.orders`); anything else null.
+ */
+export async function getOrdersList(
+  api: ApiTransport,
+  args: OrdersListArgs,
+): Promise<JsonObject | null> {
+  try {
+    return acceptedOrNull(
+      await api.directRequest({
+        method: 'GET',
+        path: '/orders_list',
+        token: 'blankBearer',
+        accept: 'statusOnly',
+        query: {
+          user_id: args.userId,
+          page: args.page,
+          limit: args.limit,
+          status: args.status ?? null,
+        },
+      }),
+    );
+  } catch {
+    return null;
+  }
+}
+
+export interface OrderDetailArgs {
+  readonly userId: number;
+  /** The order's id (sent as its text) and code; each left out when absent. */
+  readonly orderId?: QueryValue | null;
+  readonly maDon?: string | null;
+}
+
+/**
+ * One order (GET "/order_detail", blank bearer without a token). Status 200 gives the decoded
+ * body whole (the order is `data.order`); anything else null.
+ */
+export async function getOrderDetail(
+  api: ApiTransport,
+  args: OrderDetailArgs,
+): Promise<JsonObject | null> {
+  try {
+    return acceptedOrNull(
+      await api.directRequest({
+        method: 'GET',
+        path: '/order_detail',
+        token: 'blankBearer',
+        accept: 'statusOnly',
+        query: { user_id: args.userId, order_id: args.orderId ?? null, ma_don: args.maDon ?? null },
+      }),
+    );
+  } catch {
+    return null;
+  }
+}
+
+export interface OrderCancelArgs {
+  readonly userId: number;
+  /** The order's code; left out of the form when absent. */
+  readonly maDon?: string | null;
+  readonly reason: string;
+}
+
+/**
+ * Asks for an order's cancellation (multipart POST "/order_cancel_request", with the bearer
+ * token when one is at hand). Status 200 gives the decoded body whole; anything else null.
+ */
+export async function orderCancelRequest(
+  api: ApiTransport,
+  args: OrderCancelArgs,
+): Promise<JsonObject | null> {
+  try {
+    return acceptedOrNull(
+      await api.directRequest({
+        method: 'POST',
+        path: '/order_cancel_request',
+        token: 'bearerIfAvailable',
+        accept: 'statusOnly',
+        form: {
+          fields: { user_id: args.userId, ma_don: args.maDon ?? null, reason: args.reason },
+        },
+      }),
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** A new delivery address for an order; the keys that are sent are named as in the body. */
+export interface UpdateOrderAddressArgs {
+  readonly userId: number;
+  /** The order's id (sent as given) and code; each left out when absent. */
+  readonly orderId?: number | string | null;
+  readonly maDon?: string | null;
+  /** The recipient's name. */
+  readonly ho_ten: string;
+  /** Left out when absent; an empty text is sent as it is. */
+  readonly email?: string | null;
+  readonly dien_thoai: string;
+  readonly dia_chi: string;
+  /** Province, district and ward ids. */
+  readonly tinh: number;
+  readonly huyen: number;
+  readonly xa: number;
+}
+
+/**
+ * Changes an order's delivery address (PUT "/order_management", JSON, with the bearer token when
+ * one is at hand). True only for status 200 with `success` true.
+ */
+export async function updateOrderAddress(
+  api: ApiTransport,
+  args: UpdateOrderAddressArgs,
+): Promise<boolean> {
+  try {
+    const body: JsonObject = { action: 'update_address', user_id: args.userId };
+    if (args.orderId !== undefined && args.orderId !== null) body.order_id = args.orderId;
+    if (args.maDon !== undefined && args.maDon !== null) body.ma_don = args.maDon;
+    body.ho_ten = args.ho_ten;
+    if (args.email !== undefined && args.email !== null) body.email = args.email;
+    body.dien_thoai = args.dien_thoai;
+    body.dia_chi = args.dia_chi;
+    body.tinh = args.tinh;
+    body.huyen = args.huyen;
+    body.xa = args.xa;
+    const verdict = await api.directRequest({
+      method: 'PUT',
+      path: '/order_management',
+      token: 'bearerIfAvailable',
+      accept: 'statusAndFlag',
+      jsonContentType: true,
+      json: body,
+    });
+    return verdict.kind === 'accepted';
+  } catch {
+    return false;
+  }
+}
