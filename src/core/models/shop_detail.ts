@@ -5,9 +5,8 @@
  * also read the maps the cache writes from these records for the shop page's sections, and the
  * shop products endpoint's items. Times are whole epoch seconds, as sent. None has a writer.
  */
-import type { JsonObject, JsonValue } from './json';
 import { errorText, log } from '../utils/log';
-import { isJsonObject, stringifyJson } from './json';
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json';
 import {
   ParseError,
   readMapList,
