@@ -1,0 +1,80 @@
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box } from '@mui/material';
+import { AppColors } from '../theme/app_theme';
+import { ProductBadgeWithIcon } from './product_badge_with_icon';
+
+export interface ProductIconsRowProps {
+  readonly voucherText?: string | null;
+  readonly freeshipText?: string | null;
+  readonly chinhhangText?: string | null;
+  /** Space between badges, both ways. */
+  readonly spacing?: number;
+  readonly iconSize?: number;
+  /** CSS padding of each badge. */
+  readonly badgePadding?: string;
+}
+
+interface BadgeKind {
+  readonly kind: 'voucher' | 'freeship' | 'chinhhang';
+  readonly icon: SvgIconComponent;
+  readonly background: string;
+}
+
+const VOUCHER: BadgeKind = { kind: 'voucher', icon: LocalOfferIcon, background: AppColors.orange };
+const FREESHIP: BadgeKind = {
+  kind: 'freeship',
+  icon: LocalShippingIcon,
+  background: AppColors.green,
+};
+const CHINHHANG: BadgeKind = { kind: 'chinhhang', icon: VerifiedIcon, background: AppColors.blue };
+
+function present(text: string | null | undefined): boolean {
+  return text !== undefined && text !== null && text !== '';
+}
+
+/** The badges a product's three texts call for, in order; a missing or empty text gives none. */
+export function productBadges(
+  voucherText: string | null | undefined,
+  freeshipText: string | null | undefined,
+  chinhhangText: string | null | undefined,
+): BadgeKind[] {
+  const badges: BadgeKind[] = [];
+  if (present(voucherText)) badges.push(VOUCHER);
+  if (present(freeshipText)) badges.push(FREESHIP);
+  if (present(chinhhangText)) badges.push(CHINHHANG);
+  return badges;
+}
+
+/**
+ * The voucher, free-shipping and authenticity badges of a product card: one icon badge for each
+ * text that is present and not empty (the texts themselves are not shown). Nothing at all when
+ * no badge applies.
+ */
+export function ProductIconsRow({
+  voucherText,
+  freeshipText,
+  chinhhangText,
+  spacing = 4,
+  iconSize = 9,
+  badgePadding = '1px 4px',
+}: ProductIconsRowProps) {
+  const badges = productBadges(voucherText, freeshipText, chinhhangText);
+  if (badges.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${spacing}px` }}>
+      {badges.map((badge) => (
+        <ProductBadgeWithIcon
+          key={badge.kind}
+          icon={badge.icon}
+          backgroundColor={badge.background}
+          iconSize={iconSize}
+          padding={badgePadding}
+          kind={badge.kind}
+        />
+      ))}
+    </Box>
+  );
+}

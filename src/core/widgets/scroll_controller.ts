@@ -1,0 +1,97 @@
+import { Curves, type Curve } from '../utils/curves';
+import { Listenable } from '../utils/listenable';
+
+export interface AnimationFrames {
+  request(callback: (time: number) => void): number;
+  cancel(handle: number): void;
+  now(): number;
+}
+
+const browserFrames: AnimationFrames = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
+};
+
+/**
+ * The scroll position of one list: give `attach` as the list's scrolling element ref (a
+ * `div`'s `ref`, react-virtuoso's `scrollerRef`); take it out first,
+ * `const { attach } = controller;`, so that the hooks lint does not read the controller itself
+ * as a ref. Listeners are told after every scroll.
+ */
+export class ScrollController extends Listenable {
+  private element: HTMLElement | null = null;
+  private lastOffset = 0;
+  private animation: number | null = null;
+  private settleAnimation: (() => void) | null = null;
+
+  constructor(private readonly frames: AnimationFrames = browserFrames) {
+    super();
+  }
+
+  private readonly onScroll = (): void => {
+    if (this.element !== null) this.lastOffset = this.element.scrollTop;
+    this.notifyListeners();
+  };
+
+  /** The ref callback of the scrolling element. */
+  readonly attach = (element: HTMLElement | Window | null): void => {
+    const next = element instanceof HTMLElement ? element : null;
+    if (next === this.element) return;
+    this.stopAnimation();
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = next;
+    if (next !== null) {
+      next.addEventListener('scroll', this.onScroll, { passive: true });
+      this.lastOffset = next.scrollTop;
+    }
+  };
+
+  /** True while a list is attached. */
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  /** The list's offset from its top in pixels (the last one known when it is detached). */
+  get offset(): number {
+    return this.element?.scrollTop ?? this.lastOffset;
+  }
+
+  jumpTo(offset: number): void {
+    this.stopAnimation();
+    if (this.element !== null) this.element.scrollTop = offset;
+  }
+
+  /** Scrolls smoothly to the offset; settles when done, or at once without a list. */
+  animateTo(offset: number, durationMs: number, curve: Curve = Curves.easeInOut): Promise<void> {
+    this.stopAnimation();
+    const element = this.element;
+    if (element === null) return Promise.resolve();
+    const from = element.scrollTop;
+    const start = this.frames.now();
+    return new Promise((resolve) => {
+      this.settleAnimation = resolve;
+      const step = (): void => {
+        const t = durationMs <= 0 ? 1 : Math.min(1, (this.frames.now() - start) / durationMs);
+        element.scrollTop = from + (offset - from) * curve(t);
+        if (t >= 1) {
+          this.animation = null;
+          this.settleAnimation = null;
+          resolve();
+        } else {
+          this.animation = this.frames.request(step);
+        }
+      };
+      this.animation = this.frames.request(step);
+    });
+  }
+
+  /** Stops a running animation where it is; its promise settles. */
+  private stopAnimation(): void {
+    if (this.animation !== null) this.frames.cancel(this.animation);
+    this.animation = null;
+    const settle = this.settleAnimation;
+    this.settleAnimation = null;
+    settle?.();
+  }
+}
