@@ -29,6 +29,8 @@ export interface MarketplaceSettings {
   /** The demo account of the stand-in (see README). */
   demoUsername: string;
   demoPassword: string;
+  /** The one-time code that every password-reset SMS of the stand-in "sends". */
+  otpCode: string;
 }
 
 /**
@@ -52,6 +54,7 @@ export function marketplaceSettings(
     tokenLifetimeSeconds: Number(env.MARKETPLACE_TOKEN_LIFETIME ?? 3600),
     demoUsername: env.MARKETPLACE_DEMO_USER ?? '0901234567',
     demoPassword: env.MARKETPLACE_DEMO_PASSWORD ?? 'mirak123',
+    otpCode: env.MARKETPLACE_OTP ?? '123456',
     ...overrides,
   };
 }
