@@ -21,6 +21,7 @@ import {
   safeParseStringList,
   stringInt,
   stringIntOrNull,
+  strictFirstOf,
   strictRead,
   strictReadList,
   textForm,
@@ -257,6 +258,14 @@ describe('record maps and nested readings', () => {
     expect(named(() => readMapList(read('[{}, 3]') as JsonValue[], 'products', price))[0]).toBe(
       'products[1]',
     );
+  });
+
+  it('strictFirstOf takes the first key holding a value, and fails at once on another kind', () => {
+    const json = read('{"name":null,"title":"Áo","tieu_de":5}') as JsonObject;
+    expect(strictFirstOf(json, ['name', 'title', 'tieu_de'], 'string')).toBe('Áo');
+    expect(named(() => strictFirstOf(json, ['tieu_de', 'title'], 'string'))[0]).toBe('tieu_de');
+    expect(strictFirstOf(json, ['x', 'name'], 'string')).toBeNull();
+    expect(strictFirstOf(read('{"b":2.5}') as JsonObject, ['a', 'b'], 'double')).toBe(2.5);
   });
 
   it('readNested passes other errors on unchanged', () => {

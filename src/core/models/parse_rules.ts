@@ -350,6 +350,22 @@ export function firstOf<T>(
   return null;
 }
 
+/**
+ * Alias keys under `strictRead`: the first key that holds a value gives it; a value of another
+ * kind fails the reading at once, naming its key, rather than passing on to the next key.
+ */
+export function strictFirstOf<K extends StrictKind>(
+  json: JsonObject,
+  keys: readonly string[],
+  kind: K,
+): StrictTypes[K] | null {
+  for (const key of keys) {
+    const value = strictRead(valueAt(json, key), kind, key);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
 /** Alias keys marked "first present": the value of the first key that is not missing. */
 export function firstPresent(json: JsonObject, keys: readonly string[]): Field {
   for (const key of keys) {
