@@ -40,6 +40,7 @@ import {
 import { TokenManager } from './token_manager';
 import * as cartOrder from './endpoints/cart_order_endpoints';
 import * as profile from './endpoints/profile_endpoints';
+import * as splash from './endpoints/splash_endpoints';
 
 export interface ApiServiceDeps {
   readonly settings: Settings;
@@ -313,5 +314,10 @@ export class ApiService implements ApiTransport {
   }
   getWards(args: profile.WardsArgs) {
     return profile.getWards(this, args);
+  }
+
+  // Splash screen (endpoints/splash_endpoints.ts)
+  getSplashScreen() {
+    return splash.getSplashScreen(this);
   }
 }
