@@ -18,12 +18,12 @@ export class CartService extends Listenable {
     return CartService.current;
   }
 
-  /** The number of lines in the cart. */
+  /** The sum of the quantities of all lines. */
   get itemCount(): number {
     return 0;
   }
 
-  /** The total quantity of the selected lines. */
+  /** The sum of the quantities of the selected lines. */
   get selectedItemCount(): number {
     return 0;
   }
