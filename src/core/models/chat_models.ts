@@ -205,7 +205,10 @@ function checkMap(map: JsonObject, key: string): void {
 export class ChatListResponse {
   constructor(readonly sessions: readonly ChatSession[]) {}
 
-  /** Fails on a "success" that is no flag, a "sessions" that is no list of maps, or a "pagination" that is no map. */
+  /**
+   * Fails on a "success" that is no flag, a "sessions" that is no list of maps, or a
+   * "pagination" that is no map.
+   */
   static fromJson(json: JsonValue): ChatListResponse {
     const map = requireMap(json, 'ChatListResponse');
     success(map);
@@ -222,7 +225,10 @@ export class ChatMessagesResponse {
     readonly messages: readonly ChatMessage[],
   ) {}
 
-  /** Fails on a "success" that is no flag, a "messages" that is no list of maps, a "phien" that is no text or a "pagination" that is no map. */
+  /**
+   * Fails on a "success" that is no flag, a "messages" that is no list of maps, a "phien" that
+   * is no text or a "pagination" that is no map.
+   */
   static fromJson(json: JsonValue): ChatMessagesResponse {
     const map = requireMap(json, 'ChatMessagesResponse');
     const ok = success(map);
@@ -240,7 +246,10 @@ export class ChatSessionResponse {
     readonly phien: string,
   ) {}
 
-  /** Fails on a "success" that is no flag, a "phien" that is no text or a "shop_info" that is no map. */
+  /**
+   * Fails on a "success" that is no flag, a "phien" that is no text or a "shop_info" that is no
+   * map.
+   */
   static fromJson(json: JsonValue): ChatSessionResponse {
     const map = requireMap(json, 'ChatSessionResponse');
     const ok = success(map);

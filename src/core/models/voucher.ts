@@ -124,7 +124,7 @@ function date(json: JsonObject, textKey: string, secondsKey: string): DateTime |
 
 const FIXED_KINDS = new Set(['giatien', 'fixed', 'amount', 'tru']);
 
-/** The discount kind: "giatien", "fixed", "amount", "tru" (any case) are fixed; all else percent. */
+/** The discount kind: "giatien", "fixed", "amount", "tru" (any case) are fixed, else percent. */
 function _parseDiscountType(value: Field): DiscountType {
   if (isMissing(value)) return 'percentage';
   return FIXED_KINDS.has(textForm(value).toLowerCase()) ? 'fixed' : 'percentage';
