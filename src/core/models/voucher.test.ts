@@ -350,7 +350,8 @@ describe('Voucher.toJson', () => {
         `"start_date":"2024-05-01T00:00:00.000Z","end_date":"${end}","is_active":true,` +
         '"usage_limit":100,"used_count":7,"terms":"Mỗi khách một lần",' +
         '"applicable_products":["5","12"],"applicable_categories":["3","4"],' +
-        '"applicable_products_detail":[{"id":"5","title":"Áo","image":"https://mirak.test/a.jpg"}],' +
+        '"applicable_products_detail":' +
+        '[{"id":"5","title":"Áo","image":"https://mirak.test/a.jpg"}],' +
         '"voucher_type":"sanpham","is_all_products":false}',
     );
     expect(end).not.toContain('Z');
