@@ -1,0 +1,172 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorHost } from '../../core/navigation/navigator_host';
+import { NavigatorState } from '../../core/navigation/navigator_state';
+import { pageRoute } from '../../core/navigation/route';
+import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
+import { Listenable } from '../../core/utils/listenable';
+import { captureLogs } from '../../core/utils/log';
+import { MemoryAppLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferencesStore } from '../../platform/preferences';
+import { RootShell, type RootShellServices } from './root_shell';
+import { RootShellBottomBar } from './root_shell_bottom_bar';
+
+class FakeCart extends Listenable {
+  itemCount = 0;
+  selectedItemCount = 0;
+  selectedTotalPrice = 0;
+
+  set(itemCount: number, selectedItemCount: number, selectedTotalPrice: number): void {
+    Object.assign(this, { itemCount, selectedItemCount, selectedTotalPrice });
+    this.notifyListeners();
+  }
+}
+
+function services() {
+  const preferences = new MemoryPreferencesStore();
+  const lifecycle = new MemoryAppLifecycle();
+  const store = AppLifecycleManager.create({ preferences, lifecycle, now: () => Date.now() });
+  const cart = new FakeCart();
+  const shellServices: RootShellServices = { cart, store, lifecycle };
+  return { preferences, lifecycle, store, cart, shellServices };
+}
+
+function setWidth(width: number): void {
+  act(() => {
+    window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+afterEach(() => setWidth(1024));
+
+function shownPanel(): HTMLElement {
+  return screen.getByRole('tabpanel');
+}
+
+describe('RootShell', () => {
+  it('shows the home tab with an empty cart bar, and switches tabs keeping the others alive', async () => {
+    const user = userEvent.setup();
+    const deps = services();
+    render(
+      <NavigatorHost
+        navigator={NavigatorState.create({
+          initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
+        })}
+      />,
+    );
+    expect(shownPanel()).toHaveTextContent('Trang chủ');
+    expect(screen.getByRole('tab', { name: 'Trang chủ' })).toHaveAttribute('aria-selected', 'true');
+    const order = screen.getByRole('button', { name: /Đặt mua/ });
+    expect(order).toHaveTextContent('Đặt mua (0)0₫');
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'Danh mục' }));
+    expect(shownPanel()).toHaveTextContent('Danh mục');
+    expect(shownPanel()).toHaveAttribute('data-tab', 'category');
+    // The home tab is still there, hidden.
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3);
+    await expect.poll(() => deps.preferences.getInt('app_current_tab')).toBe(1);
+  });
+
+  it('rebuilds the cart panel on every cart change', () => {
+    const deps = services();
+    render(
+      <NavigatorHost
+        navigator={NavigatorState.create({
+          initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
+        })}
+      />,
+    );
+    act(() => deps.cart.set(3, 2, 1234567));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: /Đặt mua/ })).toHaveTextContent(
+      'Đặt mua (2)1.234.567₫',
+    );
+  });
+
+  it.each([
+    [400, '11px'],
+    [380, '11px'],
+    [379, '10px'],
+    [320, '10px'],
+  ])('at %s px wide the labels are %s', (width, size) => {
+    setWidth(width);
+    const deps = services();
+    render(
+      <NavigatorHost
+        navigator={NavigatorState.create({
+          initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
+        })}
+      />,
+    );
+    const label = within(screen.getByRole('tab', { name: 'Affiliate' })).getByText('Affiliate');
+    expect(label).toHaveStyle({ fontSize: size });
+  });
+
+  it('below 320 px shows the icons without labels', () => {
+    setWidth(319);
+    const deps = services();
+    render(
+      <NavigatorHost
+        navigator={NavigatorState.create({
+          initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
+        })}
+      />,
+    );
+    for (const name of ['Trang chủ', 'Danh mục', 'Affiliate']) {
+      expect(screen.getByRole('tab', { name })).toHaveTextContent('');
+    }
+    expect(screen.getByRole('button', { name: 'Giỏ hàng' })).toHaveTextContent('');
+  });
+});
+
+describe('RootShellBottomBar', () => {
+  it('marks no tab, and a tab tap replaces the stack with a shell on that tab', async () => {
+    const user = userEvent.setup();
+    const deps = services();
+    await deps.preferences.setInt('app_current_tab', 0);
+    const navigator = NavigatorState.create({
+      initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
+    });
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => {
+      void navigator.push(
+        pageRoute(() => <RootShellBottomBar services={deps.shellServices} />, {
+          name: '/flash-sale',
+          transition: 'none',
+        }),
+      );
+    });
+    const bar = within(screen.getByRole('tablist'));
+    for (const tab of bar.getAllByRole('tab'))
+      expect(tab).toHaveAttribute('aria-selected', 'false');
+
+    await user.click(bar.getByRole('tab', { name: 'Affiliate' }));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['RootShell']);
+    expect(screen.getByRole('tab', { name: 'Affiliate' })).toHaveAttribute('aria-selected', 'true');
+    expect(shownPanel()).toHaveAttribute('data-tab', 'affiliate');
+    await expect.poll(() => deps.preferences.getInt('app_current_tab')).toBe(2);
+  });
+
+  it('logs every cart change', () => {
+    const deps = services();
+    render(
+      <NavigatorHost
+        navigator={NavigatorState.create({
+          initialRoute: pageRoute(() => <RootShellBottomBar services={deps.shellServices} />),
+        })}
+      />,
+    );
+    const logs = captureLogs();
+    act(() => deps.cart.set(4, 1, 150000));
+    logs.stop();
+    expect(logs.lines).toContain(
+      '🛒 RootShell Cart changed - Item count: 4, Selected count: 1, Total: 150000',
+    );
+    expect(screen.getByRole('button', { name: /Đặt mua/ })).toHaveTextContent(
+      'Đặt mua (1)150.000₫',
+    );
+  });
+});

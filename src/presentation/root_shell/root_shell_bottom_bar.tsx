@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import { log } from '../../core/utils/log';
+import { openCartScreen } from './open_cart_screen';
+import { appRootShellServices, rootShellRoute, type RootShellServices } from './root_shell';
+import { ShellBar } from './shell_bar';
+
+export interface RootShellBottomBarProps {
+  /** Default: the app's services. */
+  readonly services?: RootShellServices;
+}
+
+/**
+ * The root shell's bar on screens pushed above it: no tab is marked; a tab tap replaces the
+ * whole stack with a new root shell on that tab.
+ */
+export function RootShellBottomBar({ services }: RootShellBottomBarProps) {
+  const navigator = useNavigator();
+  const [shellServices] = useState(() => services ?? appRootShellServices());
+  const cart = shellServices.cart;
+
+  useEffect(() => {
+    const onCartChanged = (): void => {
+      log(
+        `🛒 RootShell Cart changed - Item count: ${cart.itemCount}, ` +
+          `Selected count: ${cart.selectedItemCount}, Total: ${cart.selectedTotalPrice}`,
+      );
+    };
+    cart.addListener(onCartChanged);
+    return () => cart.removeListener(onCartChanged);
+  }, [cart]);
+
+  return (
+    <ShellBar
+      selectedIndex={null}
+      onTabTap={(index) => {
+        void navigator.pushAndRemoveUntil(
+          rootShellRoute({ initialIndex: index, explicitTab: true, services }),
+          () => false,
+        );
+      }}
+      cart={cart}
+      onOpenCart={() => openCartScreen(navigator)}
+    />
+  );
+}
