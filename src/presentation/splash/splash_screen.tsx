@@ -1,0 +1,141 @@
+import { Box, CircularProgress } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import logoUrl from '../../core/assets/images/logo_mirak.svg';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import type { Route } from '../../core/navigation/route';
+import { ApiService } from '../../core/services/api_service';
+import { elasticOut } from '../../core/utils/curves';
+import { errorText, log } from '../../core/utils/log';
+import { rootShellRoute } from '../root_shell/root_shell';
+
+/** How long the splash screen stays, whatever its requests do. */
+export const SPLASH_DURATION_MS = 3000;
+/** The fade of the hand-over to the root shell. */
+export const SPLASH_FADE_MS = 500;
+
+/** What the splash screen reads of the splash record. */
+export interface SplashImage {
+  readonly imageUrl: string;
+}
+
+export type SplashLoader = () => Promise<SplashImage | null>;
+
+const loadFromApi: SplashLoader = () => ApiService.instance.getSplashScreen();
+
+function steps(count: number, frame: (t: number) => string): string {
+  let text = '';
+  for (let i = 0; i <= count; i += 1) {
+    const t = i / count;
+    text += `${(t * 100).toFixed(1)}% { ${frame(t)} } `;
+  }
+  return text;
+}
+
+// The indicator's entrance, 2 s in all: it fades in over the first 60 % (ease-in) and springs
+// from 0.8 to full size between 20 % and 80 % (elastic out).
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const springIn = keyframes`${steps(40, (t) => `transform: scale(${(0.8 + 0.2 * elasticOut(t)).toFixed(4)});`)}`;
+
+type Background = { kind: 'pending' } | { kind: 'image'; url: string } | { kind: 'logo' };
+
+export interface SplashScreenProps {
+  /** Default: `ApiService.getSplashScreen`. */
+  readonly loadSplash?: SplashLoader;
+  /** The route that replaces the splash; default: the root shell on its first tab. */
+  readonly nextRoute?: () => Route<unknown>;
+}
+
+/**
+ * The first screen: the remote splash picture (or the logo) for a fixed 3 s, then the root
+ * shell fades in over it. The 3 s wait for neither the splash request nor anything else.
+ */
+export function SplashScreen({ loadSplash = loadFromApi, nextRoute }: SplashScreenProps) {
+  const navigator = useNavigator();
+  const [request] = useState(() => {
+    try {
+      return loadSplash().catch(() => null);
+    } catch {
+      return Promise.resolve(null);
+    }
+  });
+  const [background, setBackground] = useState<Background>({ kind: 'pending' });
+  const [imageLoaded, setImageLoaded] = useState(false);
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void request.then((splash) => {
+      if (!live) return;
+      const url = splash?.imageUrl ?? '';
+      setBackground(url === '' ? { kind: 'logo' } : { kind: 'image', url });
+    });
+    return () => {
+      live = false;
+    };
+  }, [request]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const route = nextRoute?.() ?? rootShellRoute({ initialIndex: 0 }, SPLASH_FADE_MS);
+      void navigator.pushReplacement(route);
+    }, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [navigator, nextRoute]);
+
+  const cover = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  } as const;
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'white', overflow: 'hidden' }}>
+      {background.kind === 'image' && (
+        <Box
+          component="img"
+          src={background.url}
+          alt=""
+          data-testid="splash-image"
+          onLoad={() => setImageLoaded(true)}
+          onError={() => {
+            log(
+              `❌ Lỗi khi load ảnh splash screen từ API: ${errorText(
+                new Error(`Failed to load image: ${background.url}`),
+              )}`,
+            );
+            setBackground({ kind: 'logo' });
+          }}
+          sx={{ ...cover, opacity: imageLoaded ? 1 : 0 }}
+        />
+      )}
+      {background.kind === 'logo' && !logoFailed && (
+        <Box
+          component="img"
+          src={logoUrl}
+          alt="Mirak"
+          data-testid="splash-logo"
+          onError={() => setLogoFailed(true)}
+          sx={cover}
+        />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 50,
+          display: 'flex',
+          justifyContent: 'center',
+          animation: `${fadeIn} 1200ms ease-in both`,
+        }}
+      >
+        <Box sx={{ display: 'flex', animation: `${springIn} 1200ms linear 400ms both` }}>
+          <CircularProgress size={30} thickness={(2 * 44) / 30} sx={{ color: 'white' }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
