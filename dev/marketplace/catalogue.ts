@@ -1300,9 +1300,18 @@ function buildProducts(
         (c) => c.cat_main === parentCategory.cat_id && c.cat_id % 10 === childIndex + 1,
       );
       if (category === undefined) return;
-      const pairs: Array<[string, string]> = [];
-      for (const item of child.items) for (const brand of child.brands) pairs.push([item, brand]);
-      const chosen = draw.shuffle(pairs).slice(0, draw.int(7, 9));
+      // Every item once with a brand of its own, then more pairs up to seven to nine products.
+      const chosen: Array<[string, string]> = child.items.map((item) => [
+        item,
+        draw.pick(child.brands),
+      ]);
+      const rest: Array<[string, string]> = [];
+      for (const item of child.items) {
+        for (const brand of child.brands) {
+          if (!chosen.some(([i, b]) => i === item && b === brand)) rest.push([item, brand]);
+        }
+      }
+      chosen.push(...draw.shuffle(rest).slice(0, Math.max(0, draw.int(7, 9) - chosen.length)));
       for (const [template, brand] of chosen) {
         const id = nextId;
         nextId += draw.int(1, 4);

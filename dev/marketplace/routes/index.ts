@@ -1,8 +1,11 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth_routes';
+import { categoryRoutes } from './category_routes';
 import { echoRoutes } from './echo_routes';
 import { orderRoutes } from './order_routes';
+import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
+import { searchRoutes } from './search_routes';
 import { splashRoutes } from './splash_routes';
 import { tokenRoutes } from './token_routes';
 
@@ -14,4 +17,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   authRoutes,
   orderRoutes,
   profileRoutes,
+  searchRoutes,
+  productRoutes,
+  categoryRoutes,
 ];
