@@ -2,21 +2,39 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MirakApp } from './app/mirak_app';
 import { SettingsErrorScreen } from './app/settings_error_screen';
+import { startApp } from './app/start_app';
+import { AppInitializationService } from './core/services/app_initialization_service';
+import { AppLifecycleManager } from './core/services/app_lifecycle_manager';
 import { appSettings, SettingsError } from './core/settings';
+import { initializePushCore } from './platform/push_core';
 
+// Bind the toolkit to the page.
 const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element');
 const root = createRoot(container);
 
-try {
-  appSettings();
-  root.render(
-    <StrictMode>
-      <MirakApp />
-    </StrictMode>,
-  );
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  console.error(error.message);
-  root.render(<SettingsErrorScreen message={error.message} />);
+function settingsReady(): boolean {
+  try {
+    appSettings();
+    return true;
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    root.render(<SettingsErrorScreen message={error.message} />);
+    return false;
+  }
+}
+
+if (settingsReady()) {
+  void startApp({
+    initializePushCore,
+    lifecycleManager: AppLifecycleManager.instance,
+    appInitialization: AppInitializationService.instance,
+    render: () =>
+      root.render(
+        <StrictMode>
+          <MirakApp />
+        </StrictMode>,
+      ),
+  });
 }

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs, type LogCapture } from '../core/utils/log';
+import { startApp, type StartAppDeps } from './start_app';
+
+let logs: LogCapture;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+function deps(overrides: Partial<StartAppDeps> = {}) {
+  const steps: string[] = [];
+  let finishInit: (ok: boolean) => void = () => {};
+  const all: StartAppDeps = {
+    initializePushCore: async () => {
+      steps.push('push core');
+    },
+    lifecycleManager: {
+      initialize: () => {
+        steps.push('lifecycle');
+        return new Promise(() => {}); // still loading when the app shows
+      },
+    },
+    appInitialization: {
+      initializeApp: () => {
+        steps.push('initializeApp');
+        return new Promise((resolve) => (finishInit = resolve));
+      },
+    },
+    render: () => steps.push('render'),
+    ...overrides,
+  };
+  return { all, steps, finish: (ok: boolean) => finishInit(ok) };
+}
+
+describe('startApp', () => {
+  it('runs the push core, starts the app preparation without waiting, then renders', async () => {
+    const { all, steps, finish } = deps();
+    await startApp(all);
+    expect(steps).toEqual(['push core', 'lifecycle', 'initializeApp', 'render']);
+    expect(logs.lines).toEqual(['✅ Firebase initialized', '🚀 Đang khởi tạo ứng dụng...']);
+    finish(false);
+    await expect
+      .poll(() => logs.lines.at(-1))
+      .toBe('⚠️ Khởi tạo ứng dụng thất bại, tiếp tục chạy app');
+  });
+
+  it('goes on after failures of the push core and of the preparation', async () => {
+    const { all, steps } = deps({
+      initializePushCore: async () => {
+        throw new Error('no push');
+      },
+      appInitialization: {
+        initializeApp: () => {
+          throw new Error('broken');
+        },
+      },
+    });
+    await startApp(all);
+    expect(steps).toContain('render');
+    expect(logs.lines).toEqual([
+      '❌ Error initializing Firebase: no push',
+      '🚀 Đang khởi tạo ứng dụng...',
+      '❌ Lỗi khởi tạo ứng dụng: broken',
+    ]);
+  });
+
+  it('logs the success of the preparation', async () => {
+    const { all, finish } = deps();
+    await startApp(all);
+    finish(true);
+    await expect.poll(() => logs.has('✅ Khởi tạo ứng dụng thành công')).toBe(true);
+  });
+});

@@ -1,0 +1,46 @@
+import { errorText, log } from '../core/utils/log';
+
+export interface StartAppDeps {
+  /** Prepares the push-messaging core; start-up waits for it. */
+  readonly initializePushCore: () => Promise<void>;
+  readonly lifecycleManager: { initialize(): Promise<void> };
+  readonly appInitialization: { initializeApp(): Promise<boolean> };
+  /** Hands the application root to the toolkit. */
+  readonly render: () => void;
+}
+
+/**
+ * Start-up after the toolkit is bound: the push core (waited for), then the app's preparation
+ * (not waited for: the lifecycle manager loads its pause time and the app token is fetched while
+ * the splash screen shows), then the application root.
+ */
+export async function startApp(deps: StartAppDeps): Promise<void> {
+  try {
+    await deps.initializePushCore();
+    log('✅ Firebase initialized');
+  } catch (error) {
+    log(`❌ Error initializing Firebase: ${errorText(error)}`);
+  }
+  initializeAppStep(deps);
+  deps.render();
+}
+
+function initializeAppStep(deps: StartAppDeps): void {
+  const failed = (error: unknown): void => log(`❌ Lỗi khởi tạo ứng dụng: ${errorText(error)}`);
+  try {
+    log('🚀 Đang khởi tạo ứng dụng...');
+    deps.lifecycleManager.initialize().catch(failed);
+    deps.appInitialization
+      .initializeApp()
+      .then((ok) => {
+        log(
+          ok
+            ? '✅ Khởi tạo ứng dụng thành công'
+            : '⚠️ Khởi tạo ứng dụng thất bại, tiếp tục chạy app',
+        );
+      })
+      .catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
