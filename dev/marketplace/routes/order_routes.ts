@@ -21,7 +21,8 @@ function amountOf(value: string | undefined): number | null {
 /**
  * The buying road: cart lines reported by the app, shipping quotes, order placement (multipart),
  * the order list and detail, cancellation requests and the address change of an order. Orders
- * are stored in the session state; a placement makes one order per shop of its lines.
+ * are stored in the session state; a placement makes one order per shop of its lines, and a
+ * placement it refuses is answered with status 200 and `success` false, its message for the buyer.
  */
 export const orderRoutes: RouteModule = (app, ctx) => {
   const state = sessionStateOf(ctx);
@@ -84,7 +85,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/v1/create_order', { config: { auth: 'optional' } }, async (request, reply) => {
-    if (!request.isMultipart()) return fail(reply, 'Yêu cầu phải gửi dạng multipart', 400);
+    if (!request.isMultipart()) return fail(reply, 'Yêu cầu phải gửi dạng multipart');
     const form = formFields(request);
     const user = requireUser(state, reply, form.user_id);
     if (user === null) return reply;
@@ -95,7 +96,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const huyen = idOf(form.huyen);
     const xa = form.xa === undefined ? null : idOf(form.xa);
     if (hoTen === null || dienThoai === null || diaChi === null) {
-      return fail(reply, 'Vui lòng nhập đầy đủ thông tin người nhận', 400);
+      return fail(reply, 'Vui lòng nhập đầy đủ thông tin người nhận');
     }
     if (
       tinh === null ||
@@ -103,14 +104,14 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       (form.xa !== undefined && xa === null) ||
       (xa !== null ? state.place(tinh, huyen, xa) === null : false)
     ) {
-      return fail(reply, 'Địa chỉ nhận hàng không hợp lệ', 400);
+      return fail(reply, 'Địa chỉ nhận hàng không hợp lệ');
     }
     const amounts = ['giam', 'voucher_tmdt', 'phi_ship', 'ship_support'].map((key) =>
       amountOf(form[key]),
     );
     const [giam, voucherTmdt, phiShip, shipSupport] = amounts;
     if (giam == null || voucherTmdt == null || phiShip == null || shipSupport == null) {
-      return fail(reply, 'Số tiền không hợp lệ', 400);
+      return fail(reply, 'Số tiền không hợp lệ');
     }
     let parsed: unknown;
     try {
@@ -119,7 +120,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       parsed = null;
     }
     if (!Array.isArray(parsed) || parsed.length === 0) {
-      return fail(reply, 'Đơn hàng không có sản phẩm', 400);
+      return fail(reply, 'Đơn hàng không có sản phẩm');
     }
     const linesByShop = new Map<number, OrderLine[]>();
     for (const entry of parsed as unknown[]) {
@@ -131,7 +132,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       const quantity = idOf(item.quantity);
       const price = intOf(item.gia_moi);
       if (productId === null || quantity === null || price === null || price < 0) {
-        return fail(reply, 'Sản phẩm trong đơn hàng không hợp lệ', 400);
+        return fail(reply, 'Sản phẩm trong đơn hàng không hợp lệ');
       }
       const shopId = idOf(item.shop) ?? shopOfProduct(productId).id;
       const shop = SHOPS.find((candidate) => candidate.id === shopId);
