@@ -18,12 +18,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error('dist/ is missing: run `npm run build:e2e` before the browser tests.');
   }
-  const expected = new URL(readEnvFile('.env.e2e').VITE_API_BASE_URL ?? 'http://127.0.0.1:18787');
-  const marketplace = await startMarketplace({ port: Number(expected.port) }).catch((error) => {
-    throw new Error(
-      `The stand-in marketplace could not listen on ${expected.host} (is another test run going?): ${String(error)}`,
-    );
-  });
+  const e2eEnv = readEnvFile('.env.e2e');
+  const expected = new URL(e2eEnv.VITE_API_BASE_URL ?? 'http://127.0.0.1:18787');
+  // The stand-in accepts the key and secret that the e2e build was made with, whatever other
+  // env files the test runner has loaded into process.env.
+  const settings = {
+    ...(e2eEnv.VITE_API_KEY === undefined ? {} : { apiKey: e2eEnv.VITE_API_KEY }),
+    ...(e2eEnv.VITE_API_SECRET === undefined ? {} : { apiSecret: e2eEnv.VITE_API_SECRET }),
+  };
+  const marketplace = await startMarketplace({ port: Number(expected.port), settings }).catch(
+    (error) => {
+      throw new Error(
+        `The stand-in marketplace could not listen on ${expected.host} (is another test run going?): ${String(error)}`,
+      );
+    },
+  );
   const app = await serveFolder(dist);
   project.provide('appUrl', app.url);
   project.provide('marketplaceUrl', marketplace.url);

@@ -25,16 +25,31 @@ export async function launchBrowser(): Promise<Browser> {
 
 export interface AppPage {
   readonly context: BrowserContext;
+  /** The page now shown (`reopen` replaces it). */
   readonly page: Page;
-  /** Console errors and uncaught page errors seen so far. */
+  /** Console errors and uncaught page errors seen so far, on every page opened. */
   readonly errors: string[];
   /** Requests that failed or were answered with an HTTP error. */
   readonly failedRequests: string[];
+  /**
+   * Closes the page and opens the app again in the same context (its storage survives);
+   * `whileClosed` runs in between (moving a fake clock on, for one).
+   */
+  reopen(whileClosed?: () => Promise<void>): Promise<Page>;
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  /** Runs on the new context before the app is loaded (a fake clock, init scripts). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+}
+
 /** Opens the built app in a phone-sized, touch-enabled page and watches it for errors. */
-export async function openApp(browser: Browser, pathname = '/'): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  pathname = '/',
+  options: OpenAppOptions = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: PHONE,
     hasTouch: true,
@@ -43,21 +58,39 @@ export async function openApp(browser: Browser, pathname = '/'): Promise<AppPage
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
-  const page = await context.newPage();
+  await options.beforeLoad?.(context);
   const errors: string[] = [];
   const failedRequests: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('requestfailed', (request) => {
-    failedRequests.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText}`);
-  });
-  page.on('response', (response) => {
-    if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
-  });
-  await page.goto(new URL(pathname, inject('appUrl')).toString());
-  return { context, page, errors, failedRequests, close: () => context.close() };
+  const url = new URL(pathname, inject('appUrl')).toString();
+  const load = async (): Promise<Page> => {
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('requestfailed', (request) => {
+      failedRequests.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(url);
+    return page;
+  };
+  const app = {
+    context,
+    page: await load(),
+    errors,
+    failedRequests,
+    reopen: async (whileClosed?: () => Promise<void>): Promise<Page> => {
+      await app.page.close();
+      await whileClosed?.();
+      app.page = await load();
+      return app.page;
+    },
+    close: () => context.close(),
+  };
+  return app;
 }
 
 export function marketplaceControl(): MarketplaceControl {
