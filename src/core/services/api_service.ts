@@ -39,8 +39,11 @@ import {
 } from './api_request';
 import { TokenManager } from './token_manager';
 import * as cartOrder from './endpoints/cart_order_endpoints';
+import * as home from './endpoints/home_endpoints';
 import * as profile from './endpoints/profile_endpoints';
+import * as shop from './endpoints/shop_endpoints';
 import * as splash from './endpoints/splash_endpoints';
+import * as userList from './endpoints/user_list_endpoints';
 
 export interface ApiServiceDeps {
   readonly settings: Settings;
@@ -281,6 +284,29 @@ export class ApiService implements ApiTransport {
     return cartOrder.updateOrderAddress(this, args);
   }
 
+  // Home, deal and banner reads (endpoints/home_endpoints.ts)
+  getFlashSaleDeals(slot: string) {
+    return home.getFlashSaleDeals(this, slot);
+  }
+  getFreeShipProducts() {
+    return home.getFreeShipProducts(this);
+  }
+  getBannerProducts(position: string) {
+    return home.getBannerProducts(this, position);
+  }
+  getBanners(position: string) {
+    return home.getBanners(this, position);
+  }
+  getFeaturedBrands() {
+    return home.getFeaturedBrands(this);
+  }
+  getPopupBanner(excludeIds?: readonly number[] | null) {
+    return home.getPopupBanner(this, excludeIds);
+  }
+  incrementPopupBannerClick(popupId: number) {
+    return home.incrementPopupBannerClick(this, popupId);
+  }
+
   // Profile and addresses (endpoints/profile_endpoints.ts)
   getUserProfile(userId: number) {
     return profile.getUserProfile(this, userId);
@@ -316,8 +342,51 @@ export class ApiService implements ApiTransport {
     return profile.getWards(this, args);
   }
 
+  // Shops and vouchers (endpoints/shop_endpoints.ts)
+  getShopDetail(args: shop.ShopDetailArgs) {
+    return shop.getShopDetail(this, args);
+  }
+  getShopProductsPaginated(args: shop.ShopProductsPageArgs) {
+    return shop.getShopProductsPaginated(this, args);
+  }
+  getVouchers(type: string, options: shop.VouchersOptions = {}) {
+    return shop.getVouchers(this, type, options);
+  }
+  getShopsWithVouchers() {
+    return shop.getShopsWithVouchers(this);
+  }
+
   // Splash screen (endpoints/splash_endpoints.ts)
   getSplashScreen() {
     return splash.getSplashScreen(this);
+  }
+
+  // Favourites, notifications and feedback (endpoints/user_list_endpoints.ts)
+  getFavoriteProducts(userId: number) {
+    return userList.getFavoriteProducts(this, userId);
+  }
+  toggleFavoriteProduct(productId: number, userId: number) {
+    return userList.toggleFavoriteProduct(this, productId, userId);
+  }
+  removeFavoriteProduct(productId: number, userId: number) {
+    return userList.removeFavoriteProduct(this, productId, userId);
+  }
+  getNotifications(args: userList.NotificationsArgs) {
+    return userList.getNotifications(this, args);
+  }
+  markAllNotificationsRead(userId: number) {
+    return userList.markAllNotificationsRead(this, userId);
+  }
+  deleteAllNotifications(userId: number) {
+    return userList.deleteAllNotifications(this, userId);
+  }
+  submitAppRating(args: userList.AppRatingArgs) {
+    return userList.submitAppRating(this, args);
+  }
+  submitAppReport(args: userList.AppReportArgs) {
+    return userList.submitAppReport(this, args);
+  }
+  registerDeviceToken(args: userList.DeviceTokenArgs) {
+    return userList.registerDeviceToken(this, args);
   }
 }

@@ -1,0 +1,394 @@
+/**
+ * The home feed's and deal screens' promotional reads: flash-sale deals of a slot, free-shipping
+ * products, the shop banners of the page positions with their products, the home and partner
+ * banners, featured brands, and the popup banner with its click counter.
+ *
+ * Flash-sale deals and free-shipping products answer with built-in sample data when the
+ * marketplace fails (see `sample_data/deal_samples.ts`); every other read answers null (the
+ * click counter false). None throws.
+ */
+import { BannerModel, BannerProducts } from '../../models/banner_model';
+import { Brand } from '../../models/brand';
+import { FlashSaleDeal } from '../../models/flash_sale';
+import { FreeShipProduct } from '../../models/free_ship_product';
+import {
+  isJsonObject,
+  isJsonReal,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/json';
+import { PopupBanner } from '../../models/popup_banner';
+import { errorText, log } from '../../utils/log';
+import { decodeObject, messageText, queryPath, type ApiTransport } from '../api_request';
+import { getMockFlashSaleDeals, getMockFreeShipProducts } from '../sample_data/deal_samples';
+
+/** The banner-product positions of the home page, in page order. */
+export const BANNER_PRODUCT_POSITIONS = ['dau_trang', 'giua_trang', 'cuoi_trang'] as const;
+
+/** A banner position's products: one entry per position asked for (null: no banner there). */
+export type BannerProductsByPosition = Map<string, BannerProducts | null>;
+
+function statusText(status: number | undefined): string {
+  return status === undefined ? 'null' : String(status);
+}
+
+/** A value as console lines print it: texts as they are, null for nothing, else JSON text. */
+function shown(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : stringifyJson(value);
+}
+
+/** The kind of a JSON value, as the "unexpected kind" lines name it. */
+function kindName(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (isJsonObject(value)) return 'map';
+  if (isJsonReal(value)) return 'number';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'boolean':
+      return 'bool';
+    default:
+      return 'number';
+  }
+}
+
+function hasKey(map: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** A list that must be one: a present container key holding anything else fails the read. */
+function requireList(value: JsonValue | undefined, place: string): JsonValue[] {
+  if (!Array.isArray(value)) throw new TypeError(`${place} is not a list`);
+  return value;
+}
+
+/**
+ * The items of a `data` object: the first present key among `keys` (which must hold a list),
+ * else all of its values. Null for a `data` that is neither a list nor an object, after the
+ * "unexpected kind" line.
+ */
+function itemsOf(data: JsonValue, keys: readonly string[]): JsonValue[] | null {
+  if (Array.isArray(data)) return data;
+  if (isJsonObject(data)) {
+    for (const key of keys) {
+      if (hasKey(data, key)) return requireList(data[key], key);
+    }
+    return Object.values(data);
+  }
+  log(`❌ Kiểu dữ liệu không mong đợi: ${kindName(data)}`);
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Flash-sale deals
+
+/** The deals of an accepted answer, or null (refused, or `data` of an unusable kind). */
+function _parseFlashSaleDealsResponse(envelope: JsonObject): FlashSaleDeal[] | null {
+  const data = envelope.data;
+  if (envelope.success !== true || data === undefined || data === null) {
+    log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
+    return null;
+  }
+  const items = itemsOf(data, ['deals', 'products', 'items']);
+  if (items === null) return null;
+  const deals = items.map((item) => FlashSaleDeal.fromJson(item));
+  log(`✅ Lấy ${deals.length} flash sale deals thành công`);
+  return deals;
+}
+
+/**
+ * The flash-sale deals of one slot ("00:00", "09:00", "16:00"), in server order: only those whose
+ * `timeline` is the slot. No answer, another status or an unreadable answer give the sample deals
+ * of the slot; a refusal or a `data` of an unusable kind gives null.
+ */
+export async function getFlashSaleDeals(
+  api: ApiTransport,
+  slot: string,
+): Promise<FlashSaleDeal[] | null> {
+  try {
+    const response = await api.get(
+      queryPath('/flash_sale', { page: 1, limit: 100, status: 'active', timeline: slot }),
+    );
+    if (response === null || response.status !== 200) {
+      return getMockFlashSaleDeals(slot, api.clock());
+    }
+    const deals = _parseFlashSaleDealsResponse(decodeObject(response.body));
+    if (deals === null) return null;
+    return deals.filter((deal) => deal.timeline === slot);
+  } catch {
+    return getMockFlashSaleDeals(slot, api.clock());
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Free-shipping products
+
+function readFreeShipProduct(item: JsonValue): FreeShipProduct {
+  if (!isJsonObject(item)) throw new TypeError('A free-shipping product is not a JSON object');
+  log(`🔍 Parsing product: ${shown(item.id)} - ${shown(item.name)}`);
+  log(`  - voucherIcon: ${shown(item.voucher_icon)}`);
+  log(`  - freeshipIcon: ${shown(item.freeship_icon)}`);
+  log(`  - chinhhangIcon: ${shown(item.chinhhang_icon)}`);
+  log(`  - warehouseName: ${shown(item.warehouse_name)}`);
+  log(`  - provinceName: ${shown(item.province_name)}`);
+  return FreeShipProduct.fromJson(item);
+}
+
+/**
+ * The free-shipping products, in server order. No answer, another status, `success` false or an
+ * unreadable answer give the six sample products; `success` of any other value, `data` null or
+ * of an unusable kind give null.
+ */
+export async function getFreeShipProducts(api: ApiTransport): Promise<FreeShipProduct[] | null> {
+  try {
+    const response = await api.get('/products_freeship');
+    if (response === null || response.status !== 200) {
+      log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
+      return getMockFreeShipProducts();
+    }
+    const decoded = parseJson(response.body);
+    log(`🔍 API Response: ${stringifyJson(decoded)}`);
+    if (!isJsonObject(decoded)) throw new TypeError('Response body is not a JSON object');
+    const data = decoded.data;
+    if (decoded.success === true && data !== undefined && data !== null) {
+      const items = itemsOf(data, ['products', 'items']);
+      if (items === null) return null;
+      const products = items.map(readFreeShipProduct);
+      log(`✅ Lấy ${products.length} sản phẩm miễn phí ship thành công`);
+      return products;
+    }
+    if (decoded.success === false) {
+      log('⚠️ API trả về success=false, thử dùng dữ liệu mẫu');
+      return getMockFreeShipProducts();
+    }
+    log(`❌ API trả về lỗi: ${messageText(decoded, 'Unknown error')}`);
+    return null;
+  } catch (error) {
+    log(`❌ Lỗi khi lấy sản phẩm miễn phí ship: ${errorText(error)}, thử dùng dữ liệu mẫu`);
+    return getMockFreeShipProducts();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Banner products
+
+/**
+ * The shop banners of the page positions with their products. A position ("dau_trang",
+ * "giua_trang", "cuoi_trang") gives a one-entry map; the empty text asks for all three and gives
+ * a map of exactly those three keys, null where the answer has no banner. Display windows are not
+ * applied here (an expired banner is returned as well). Null on every failure.
+ */
+export async function getBannerProducts(
+  api: ApiTransport,
+  position: string,
+): Promise<BannerProductsByPosition | null> {
+  try {
+    const path =
+      position === ''
+        ? '/banner_products'
+        : queryPath('/banner_products', { vi_tri_hien_thi: position });
+    log(`🔍 Banner Products API Endpoint: ${path}`);
+    const response = await api.get(path);
+    if (response === null || response.status !== 200) {
+      log(`❌ HTTP Error: ${statusText(response?.status)}`);
+      return null;
+    }
+    const envelope = decodeObject(response.body);
+    const data = envelope.data;
+    if (envelope.success !== true || data === undefined || data === null) {
+      const message = messageText(envelope, '');
+      log(
+        message.includes('thành công')
+          ? `⚠️ API trả về thành công nhưng data null: ${message}`
+          : `❌ API trả về lỗi: ${message}`,
+      );
+      return null;
+    }
+    if (position !== '') return oneBannerProducts(position, data);
+    if (!isJsonObject(data)) return null;
+    const result: BannerProductsByPosition = new Map();
+    for (const key of BANNER_PRODUCT_POSITIONS) {
+      const value = data[key];
+      result.set(
+        key,
+        value === undefined || value === null ? null : BannerProducts.fromJson(value),
+      );
+    }
+    const idOf = (key: string): string => {
+      const banner = result.get(key);
+      return banner === undefined || banner === null ? 'null' : String(banner.id);
+    };
+    log(`✅ Lấy banner products thành công: ${result.size} vị trí`);
+    log(
+      `📦 Result details: dau_trang=${idOf('dau_trang')}, giua_trang=${idOf('giua_trang')}, ` +
+        `cuoi_trang=${idOf('cuoi_trang')}`,
+    );
+    return result;
+  } catch (error) {
+    log(`❌ Lỗi khi lấy banner products: ${errorText(error)}`);
+    return null;
+  }
+}
+
+function oneBannerProducts(position: string, data: JsonValue): BannerProductsByPosition | null {
+  log(`✅ Parsing banner product for position: ${position}`);
+  log(`📦 Data field type: ${kindName(data)}`);
+  log(`📦 Data field: ${shown(data)}`);
+  try {
+    const banner = BannerProducts.fromJson(data);
+    log(
+      `✅ Parsed banner product: id=${banner.id}, type=${banner.bannerType}, ` +
+        `products=${banner.products.length}, isValid=${banner.isValid}`,
+    );
+    return new Map([[position, banner]]);
+  } catch (error) {
+    log(`❌ Error parsing banner product: ${errorText(error)}`);
+    log(`❌ Data field: ${shown(data)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Banners, featured brands, popup banner
+
+interface PlainRead<T> {
+  readonly path: string;
+  readonly endpointLine: string;
+  /** Builds the result from `data` (not null); null when the content is absent (no line). */
+  readonly read: (data: JsonValue) => T | null;
+  readonly successLine: (result: T) => string;
+  readonly refusalLine: (envelope: JsonObject) => string;
+  readonly errorLine: string;
+}
+
+/** The shared shape of the plain reads: null on every failure, each with its own line. */
+async function plainRead<T>(api: ApiTransport, spec: PlainRead<T>): Promise<T | null> {
+  try {
+    log(`${spec.endpointLine}${spec.path}`);
+    const response = await api.get(spec.path);
+    if (response === null || response.status !== 200) {
+      log(`❌ HTTP Error: ${statusText(response?.status)}`);
+      return null;
+    }
+    const envelope = decodeObject(response.body);
+    const data = envelope.data;
+    if (envelope.success === true && data !== undefined && data !== null) {
+      const result = spec.read(data);
+      if (result === null) return null;
+      log(spec.successLine(result));
+      return result;
+    }
+    log(spec.refusalLine(envelope));
+    return null;
+  } catch (error) {
+    log(`${spec.errorLine}${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The list under `key` of a `data` object, each element read; null when the key is absent. */
+function listIn<T>(data: JsonValue, key: string, read: (item: JsonValue) => T): T[] | null {
+  if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  return requireList(value, key).map(read);
+}
+
+/**
+ * The banners of a position ("banner_index_mobile" for the home page, "banner_doitac" for the
+ * partners), at most 10, in server order; null on every failure.
+ */
+export function getBanners(api: ApiTransport, position: string): Promise<BannerModel[] | null> {
+  return plainRead(api, {
+    path: queryPath('/banners', { position, limit: 10 }),
+    endpointLine: '🔍 Banners API Endpoint: ',
+    read: (data) => listIn(data, 'banners', (item) => BannerModel.fromJson(item)),
+    successLine: (banners) => `✅ Lấy banners thành công: ${banners.length} banners`,
+    refusalLine: (envelope) => `❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`,
+    errorLine: '❌ Lỗi khi lấy banners: ',
+  });
+}
+
+/** Every featured brand, in server order; null on every failure. */
+export function getFeaturedBrands(api: ApiTransport): Promise<Brand[] | null> {
+  return plainRead(api, {
+    path: queryPath('/featured_brands', { all: 1 }),
+    endpointLine: '🔍 Featured Brands API Endpoint: ',
+    read: (data) => listIn(data, 'brands', (item) => Brand.fromJson(item)),
+    successLine: (brands) => `✅ Lấy featured brands thành công: ${brands.length} brands`,
+    refusalLine: (envelope) => `❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`,
+    errorLine: '❌ Lỗi khi lấy featured brands: ',
+  });
+}
+
+/**
+ * The popup banner to show, leaving out the popups already shown on this device (their ids);
+ * null when there is none or on every failure.
+ */
+export function getPopupBanner(
+  api: ApiTransport,
+  excludeIds?: readonly number[] | null,
+): Promise<PopupBanner | null> {
+  const ids = excludeIds ?? [];
+  return plainRead(api, {
+    path:
+      ids.length === 0
+        ? '/popup_banners'
+        : queryPath('/popup_banners', { exclude_id: ids.map((id) => String(id)).join(',') }),
+    endpointLine: '🔍 Popup Banner API Endpoint: ',
+    read: (data) => PopupBanner.fromJson(data),
+    successLine: (popup) => `✅ Lấy popup banner thành công: ${popup.title}`,
+    refusalLine: (envelope) => `ℹ️ Không có popup banner nào: ${messageText(envelope, 'Unknown')}`,
+    errorLine: '❌ Lỗi khi lấy popup banner: ',
+  });
+}
+
+function stackText(error: unknown): string {
+  return error instanceof Error && error.stack !== undefined ? error.stack : 'null';
+}
+
+/** Counts a tap on a popup banner: true when the marketplace counted it, else false. */
+export async function incrementPopupBannerClick(
+  api: ApiTransport,
+  popupId: number,
+): Promise<boolean> {
+  try {
+    log(`🔍 Popup Banner Click API Endpoint: /popup_banners, popup_id: ${popupId}`);
+    const response = await api.post('/popup_banners', { popup_id: popupId });
+    if (response === null) {
+      log('❌ Response is null');
+      return false;
+    }
+    log(`📥 Response status: ${response.status}`);
+    log(`📥 Response body: ${response.body}`);
+    if (response.status !== 200) {
+      log(`❌ HTTP Error: ${response.status}`);
+      log(`❌ Response body: ${response.body}`);
+      return false;
+    }
+    const envelope = decodeObject(response.body);
+    if (envelope.success === true) {
+      const data = envelope.data;
+      let count = 'N/A';
+      if (data !== undefined && data !== null) {
+        if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
+        const clicks = data.click_count;
+        if (clicks !== undefined && clicks !== null) count = shown(clicks);
+      }
+      log(`✅ Tăng click_count thành công: ${count}`);
+      return true;
+    }
+    log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown')}`);
+    const debug = envelope.debug;
+    if (debug !== undefined && debug !== null) log(`🔍 Debug info: ${shown(debug)}`);
+    return false;
+  } catch (error) {
+    log(`❌ Lỗi khi tăng click_count: ${errorText(error)}`);
+    log(`❌ Stack trace: ${stackText(error)}`);
+    return false;
+  }
+}

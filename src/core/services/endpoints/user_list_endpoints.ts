@@ -1,0 +1,278 @@
+/**
+ * The user's own lists and messages: favourites (list, toggle, remove), the notification centre
+ * (list, mark all read, delete all), the app rating, the problem report and the registration of
+ * the device's push token. Every method names the user by `user_id`; none raises an error to its
+ * caller and none caches anything.
+ *
+ * The favourites list answers with the whole envelope (its `data` holds the `products` items and
+ * the `pagination` map); the favourite records are read by the favourites screen.
+ */
+import { real, type JsonObject } from '../../models/json';
+import { errorText, log } from '../../utils/log';
+import { judgeResponse, messageText, type ApiTransport, type Verdict } from '../api_request';
+
+function verdictError(verdict: Verdict): unknown {
+  return verdict.kind === 'failed' || verdict.kind === 'undecodable' ? verdict.error : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Favourites
+
+interface FavoriteLines {
+  readonly success: string;
+  readonly error: string;
+}
+
+/** The envelope of an accepted favourite call, else null after the method's line. */
+function favoriteResult(verdict: Verdict, lines: FavoriteLines): JsonObject | null {
+  switch (verdict.kind) {
+    case 'accepted':
+      log(lines.success);
+      return verdict.envelope;
+    case 'noToken':
+    case 'noResponse':
+      return null;
+    case 'httpError':
+      log(`❌ HTTP Error: ${verdict.status}`);
+      return null;
+    case 'refused':
+      log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
+      return null;
+    case 'undecodable':
+    case 'failed':
+      log(`${lines.error}${errorText(verdictError(verdict))}`);
+      return null;
+  }
+}
+
+/** The first 20 favourites of a user: the whole envelope, or null. Needs an app token. */
+export async function getFavoriteProducts(
+  api: ApiTransport,
+  userId: number,
+): Promise<JsonObject | null> {
+  const verdict = await api.directRequest({
+    method: 'GET',
+    path: '/favorite_products',
+    token: 'required',
+    accept: 'statusAndFlag',
+    query: { user_id: userId, page: '1', limit: '20' },
+    jsonContentType: true,
+    beforeSend: (url) => log(`🔍 Gọi API favorite products: ${url}`),
+  });
+  return favoriteResult(verdict, {
+    success: '✅ Lấy danh sách sản phẩm yêu thích thành công',
+    error: '❌ Lỗi khi lấy danh sách sản phẩm yêu thích: ',
+  });
+}
+
+/**
+ * Turns a product's favourite state over: the whole envelope (its `data` map's `is_favorite`
+ * holds the new state), or null. Needs an app token.
+ */
+export async function toggleFavoriteProduct(
+  api: ApiTransport,
+  productId: number,
+  userId: number,
+): Promise<JsonObject | null> {
+  log(`🔍 Toggle favorite: userId=${userId}, productId=${productId}`);
+  const verdict = await api.directRequest({
+    method: 'PUT',
+    path: '/add_favorite',
+    token: 'required',
+    accept: 'statusAndFlag',
+    json: { user_id: userId, product_id: productId },
+    jsonContentType: true,
+  });
+  return favoriteResult(verdict, {
+    success: '✅ Toggle favorite thành công',
+    error: '❌ Lỗi khi toggle favorite: ',
+  });
+}
+
+/** Removes a product from the favourites: the whole envelope, or null. Needs an app token. */
+export async function removeFavoriteProduct(
+  api: ApiTransport,
+  productId: number,
+  userId: number,
+): Promise<JsonObject | null> {
+  log(`🔍 Xóa sản phẩm khỏi yêu thích: userId=${userId}, productId=${productId}`);
+  const verdict = await api.directRequest({
+    method: 'DELETE',
+    path: '/add_favorite',
+    token: 'required',
+    accept: 'statusAndFlag',
+    json: { user_id: userId, product_id: productId },
+    jsonContentType: true,
+  });
+  return favoriteResult(verdict, {
+    success: '✅ Xóa sản phẩm khỏi yêu thích thành công',
+    error: '❌ Lỗi khi xóa sản phẩm khỏi yêu thích: ',
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Notifications
+
+export interface NotificationsArgs {
+  readonly userId: number;
+  /** How many notifications of the first page. */
+  readonly limit: number;
+  /** Only the unread ones (default false). */
+  readonly unreadOnly?: boolean;
+}
+
+/**
+ * The first `limit` notifications of a user: the whole envelope whatever its `success` (its
+ * `data` holds `notifications` and `unread_count`), or null on another status or any failure.
+ * Sent even without an app token, with an empty "Authorization" header.
+ */
+export async function getNotifications(
+  api: ApiTransport,
+  args: NotificationsArgs,
+): Promise<JsonObject | null> {
+  const verdict = await api.directRequest({
+    method: 'GET',
+    path: '/notifications_mobile',
+    token: 'blankBearer',
+    accept: 'statusOnly',
+    query: {
+      user_id: args.userId,
+      page: '1',
+      limit: args.limit,
+      unread_only: args.unreadOnly === true ? 'true' : null,
+    },
+  });
+  return verdict.kind === 'accepted' ? verdict.envelope : null;
+}
+
+/** Marks every notification of a user read: true when the marketplace accepted it. */
+export async function markAllNotificationsRead(
+  api: ApiTransport,
+  userId: number,
+): Promise<boolean> {
+  const verdict = await api.directRequest({
+    method: 'POST',
+    path: '/notification_mark_read_mobile',
+    token: 'bearerIfAvailable',
+    accept: 'statusAndFlag',
+    form: { fields: { user_id: userId, mark_all: 'true' } },
+  });
+  return verdict.kind === 'accepted';
+}
+
+/** Deletes every notification of a user: true when the marketplace accepted it. */
+export async function deleteAllNotifications(api: ApiTransport, userId: number): Promise<boolean> {
+  const verdict = await api.directRequest({
+    method: 'POST',
+    path: '/notification_delete_mobile',
+    token: 'bearerIfAvailable',
+    accept: 'statusAndFlag',
+    form: { fields: { user_id: userId, delete_all: 'true' } },
+  });
+  return verdict.kind === 'accepted';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Feedback and device token
+
+/** Adds the optional texts that are given; left-out ones are never sent as null. */
+function withOptional(body: JsonObject, optional: Record<string, string | null | undefined>) {
+  for (const [key, value] of Object.entries(optional)) {
+    if (value !== undefined && value !== null) body[key] = value;
+  }
+  return body;
+}
+
+/** Status 200 and a JSON object: the object whole; null otherwise, with a line when unreadable. */
+async function statusOnlyPost(
+  api: ApiTransport,
+  path: string,
+  body: JsonObject,
+  errorLine: string,
+): Promise<JsonObject | null> {
+  try {
+    const verdict = judgeResponse(await api.post(path, body), 'statusOnly');
+    if (verdict.kind === 'accepted') return verdict.envelope;
+    if (verdict.kind === 'undecodable') log(`${errorLine}${errorText(verdict.error)}`);
+    return null;
+  } catch (error) {
+    log(`${errorLine}${errorText(error)}`);
+    return null;
+  }
+}
+
+export interface AppRatingArgs {
+  readonly userId: number;
+  /** Stars in halves (4.5, 5); always sent as a real number (5.0). */
+  readonly rating: number;
+  readonly comment: string;
+  readonly deviceInfo?: string | null;
+  readonly appVersion?: string | null;
+}
+
+/** Sends an app rating: the whole answer whatever its `success`, or null. */
+export function submitAppRating(
+  api: ApiTransport,
+  args: AppRatingArgs,
+): Promise<JsonObject | null> {
+  const body = withOptional(
+    { user_id: args.userId, rating: real(args.rating), comment: args.comment },
+    { device_info: args.deviceInfo, app_version: args.appVersion },
+  );
+  return statusOnlyPost(api, '/app_rating', body, '❌ Lỗi submit rating: ');
+}
+
+export interface AppReportArgs {
+  readonly userId: number;
+  readonly description: string;
+  /** The addresses of the uploaded pictures; none or an empty list sends no `image_urls`. */
+  readonly imageUrls?: readonly string[] | null;
+  readonly deviceInfo?: string | null;
+  readonly appVersion?: string | null;
+}
+
+/** Sends a problem report: the whole answer whatever its `success`, or null. */
+export function submitAppReport(
+  api: ApiTransport,
+  args: AppReportArgs,
+): Promise<JsonObject | null> {
+  const body: JsonObject = { user_id: args.userId, description: args.description };
+  if (args.imageUrls !== undefined && args.imageUrls !== null && args.imageUrls.length > 0) {
+    body.image_urls = [...args.imageUrls];
+  }
+  withOptional(body, { device_info: args.deviceInfo, app_version: args.appVersion });
+  return statusOnlyPost(api, '/app_report', body, '❌ Lỗi submit report: ');
+}
+
+export interface DeviceTokenArgs {
+  readonly userId: number;
+  /** The push token; it travels in the body only and is never written to the console. */
+  readonly deviceToken: string;
+  /** "android". */
+  readonly platform: string;
+  readonly deviceModel?: string | null;
+  readonly appVersion?: string | null;
+}
+
+/** Registers the device's push token for a user: true when the marketplace accepted it. */
+export async function registerDeviceToken(
+  api: ApiTransport,
+  args: DeviceTokenArgs,
+): Promise<boolean> {
+  const hide = (text: string): string =>
+    args.deviceToken === '' ? text : text.split(args.deviceToken).join('[…]');
+  try {
+    const body = withOptional(
+      { user_id: args.userId, device_token: args.deviceToken, platform: args.platform },
+      { device_model: args.deviceModel, app_version: args.appVersion },
+    );
+    const verdict = judgeResponse(await api.post('/register_device_token', body), 'statusAndFlag');
+    if (verdict.kind === 'undecodable') {
+      log(`❌ Lỗi register device token: ${hide(errorText(verdict.error))}`);
+    }
+    return verdict.kind === 'accepted';
+  } catch (error) {
+    log(`❌ Lỗi register device token: ${hide(errorText(error))}`);
+    return false;
+  }
+}
