@@ -11,6 +11,12 @@ import type { MarketplaceContext } from './context';
 import { fail } from './envelope';
 import { idOf } from './fields';
 import { real } from './json_text';
+import {
+  catalogue,
+  type CatalogueProduct,
+  type CatalogueShop,
+  type CatalogueWarehouse,
+} from './catalogue';
 
 // ---------------------------------------------------------------------------------------------
 // Passwords
@@ -133,107 +139,77 @@ export interface StandInOrder {
   cancelReason: string | null;
 }
 
-export interface StandInShop {
-  readonly id: number;
-  readonly name: string;
-  /** Where the shop's warehouse ships from. */
-  readonly provinceId: number;
-  readonly warehouseLocation: string;
-  /** The shop's free-shipping offer, as the shipping quote reports it. */
-  readonly freeship: { mode: number; discount: number; minOrder: number };
-}
-
-export interface StandInProduct {
-  readonly id: number;
-  readonly shopId: number;
-  readonly name: string;
-  readonly price: number;
-  readonly oldPrice: number;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Fixed seed data
 
-export const PROVINCES: readonly Place[] = [
-  { id: 1, name: 'Thành phố Hà Nội' },
-  { id: 31, name: 'Thành phố Hải Phòng' },
-  { id: 48, name: 'Thành phố Đà Nẵng' },
-  { id: 79, name: 'Thành phố Hồ Chí Minh' },
-  { id: 92, name: 'Thành phố Cần Thơ' },
+/**
+ * The place lists of "/v1/locations": province and district ids and names as the catalogue's
+ * shops and warehouses use them; each ward's id is its district's id × 100 plus its place.
+ */
+const PLACE_TABLE: ReadonlyArray<
+  readonly [number, string, ReadonlyArray<readonly [number, string, readonly string[]]>]
+> = [
+  [
+    1,
+    'Hà Nội',
+    [
+      [1, 'Quận Ba Đình', ['Phường Kim Mã', 'Phường Phúc Xá', 'Phường Quán Thánh']],
+      [2, 'Quận Hoàn Kiếm', ['Phường Hàng Bạc', 'Phường Hàng Bồ']],
+      [5, 'Quận Cầu Giấy', ['Phường Dịch Vọng', 'Phường Nghĩa Đô']],
+      [7, 'Quận Hai Bà Trưng', ['Phường Bạch Mai', 'Phường Lê Đại Hành']],
+      [9, 'Quận Đống Đa', ['Phường Láng Hạ', 'Phường Văn Miếu']],
+    ],
+  ],
+  [31, 'Hải Phòng', [[303, 'Quận Lê Chân', ['Phường An Biên', 'Phường Cát Dài']]]],
+  [46, 'Thừa Thiên Huế', [[474, 'TP. Huế', ['Phường Phú Hội', 'Phường Vĩnh Ninh']]]],
+  [
+    48,
+    'Đà Nẵng',
+    [
+      [492, 'Quận Hải Châu', ['Phường Thạch Thang', 'Phường Hải Châu I']],
+      [493, 'Quận Sơn Trà', ['Phường An Hải Bắc', 'Phường Mân Thái']],
+    ],
+  ],
+  [49, 'Quảng Nam', [[503, 'TP. Hội An', ['Phường Minh An', 'Phường Cẩm Phô']]]],
+  [56, 'Khánh Hòa', [[568, 'TP. Nha Trang', ['Phường Lộc Thọ', 'Phường Vĩnh Hải']]]],
+  [68, 'Lâm Đồng', [[672, 'TP. Đà Lạt', ['Phường 1', 'Phường 2']]]],
+  [74, 'Bình Dương', [[718, 'TP. Thủ Dầu Một', ['Phường Phú Cường', 'Phường Hiệp Thành']]]],
+  [
+    79,
+    'TP. Hồ Chí Minh',
+    [
+      [760, 'Quận 1', ['Phường Bến Nghé', 'Phường Bến Thành', 'Phường Tân Định']],
+      [765, 'Quận Bình Thạnh', ['Phường 25', 'Phường 26']],
+      [769, 'TP. Thủ Đức', ['Phường Thảo Điền', 'Phường Linh Xuân']],
+      [770, 'Quận 3', ['Phường Võ Thị Sáu', 'Phường 9']],
+      [778, 'Quận 7', ['Phường Tân Phong', 'Phường Tân Hưng']],
+    ],
+  ],
+  [92, 'Cần Thơ', [[916, 'Quận Ninh Kiều', ['Phường Tân An', 'Phường Cái Khế']]]],
 ];
 
-export const DISTRICTS: readonly District[] = [
-  { id: 1, name: 'Quận Ba Đình', provinceId: 1 },
-  { id: 2, name: 'Quận Hoàn Kiếm', provinceId: 1 },
-  { id: 5, name: 'Quận Cầu Giấy', provinceId: 1 },
-  { id: 6, name: 'Quận Đống Đa', provinceId: 1 },
-  { id: 303, name: 'Quận Hồng Bàng', provinceId: 31 },
-  { id: 304, name: 'Quận Ngô Quyền', provinceId: 31 },
-  { id: 490, name: 'Quận Hải Châu', provinceId: 48 },
-  { id: 492, name: 'Quận Sơn Trà', provinceId: 48 },
-  { id: 760, name: 'Quận 1', provinceId: 79 },
-  { id: 770, name: 'Quận 3', provinceId: 79 },
-  { id: 769, name: 'Thành phố Thủ Đức', provinceId: 79 },
-  { id: 916, name: 'Quận Ninh Kiều', provinceId: 92 },
-];
+export const PROVINCES: readonly Place[] = PLACE_TABLE.map(([id, name]) => ({ id, name }));
 
-export const WARDS: readonly Ward[] = [
-  { id: 1, name: 'Phường Phúc Xá', districtId: 1 },
-  { id: 4, name: 'Phường Trúc Bạch', districtId: 1 },
-  { id: 8, name: 'Phường Quán Thánh', districtId: 1 },
-  { id: 37, name: 'Phường Hàng Bạc', districtId: 2 },
-  { id: 40, name: 'Phường Hàng Bồ', districtId: 2 },
-  { id: 157, name: 'Phường Nghĩa Đô', districtId: 5 },
-  { id: 160, name: 'Phường Dịch Vọng', districtId: 5 },
-  { id: 211, name: 'Phường Văn Miếu', districtId: 6 },
-  { id: 11311, name: 'Phường Quán Toan', districtId: 303 },
-  { id: 11359, name: 'Phường Máy Chai', districtId: 304 },
-  { id: 20194, name: 'Phường Thạch Thang', districtId: 490 },
-  { id: 20197, name: 'Phường Hải Châu I', districtId: 490 },
-  { id: 20242, name: 'Phường An Hải Bắc', districtId: 492 },
-  { id: 26734, name: 'Phường Tân Định', districtId: 760 },
-  { id: 26740, name: 'Phường Bến Nghé', districtId: 760 },
-  { id: 26743, name: 'Phường Bến Thành', districtId: 760 },
-  { id: 27139, name: 'Phường Võ Thị Sáu', districtId: 770 },
-  { id: 26794, name: 'Phường Linh Xuân', districtId: 769 },
-  { id: 31117, name: 'Phường Cái Khế', districtId: 916 },
-  { id: 31120, name: 'Phường An Hòa', districtId: 916 },
-];
+export const DISTRICTS: readonly District[] = PLACE_TABLE.flatMap(([provinceId, , districts]) =>
+  districts.map(([id, name]) => ({ id, name, provinceId })),
+);
 
-export const SHOPS: readonly StandInShop[] = [
-  {
-    id: 1,
-    name: 'Thời Trang Phố Cổ',
-    provinceId: 1,
-    warehouseLocation: 'Hà Nội',
-    freeship: { mode: 0, discount: 15000, minOrder: 300000 },
-  },
-  {
-    id: 2,
-    name: 'Điện Máy Sông Hàn',
-    provinceId: 48,
-    warehouseLocation: 'Đà Nẵng',
-    freeship: { mode: 1, discount: 0, minOrder: 500000 },
-  },
-  {
-    id: 3,
-    name: 'Mỹ Phẩm Hương Cau',
-    provinceId: 79,
-    warehouseLocation: 'TP. Hồ Chí Minh',
-    freeship: { mode: 2, discount: 50, minOrder: 200000 },
-  },
-];
+export const WARDS: readonly Ward[] = PLACE_TABLE.flatMap(([, , districts]) =>
+  districts.flatMap(([districtId, , wards]) =>
+    wards.map((name, index) => ({ id: districtId * 100 + index + 1, name, districtId })),
+  ),
+);
 
-/** Products that the seeded orders and the shipping quote know by id. */
-export const PRODUCTS: readonly StandInProduct[] = [
-  { id: 101, shopId: 1, name: 'Áo sơ mi linen tay ngắn', price: 189000, oldPrice: 250000 },
-  { id: 102, shopId: 1, name: 'Quần tây ống suông', price: 259000, oldPrice: 0 },
-  { id: 103, shopId: 1, name: 'Váy hoa nhí dáng dài', price: 320000, oldPrice: 399000 },
-  { id: 201, shopId: 2, name: 'Nồi chiên không dầu 5L', price: 1290000, oldPrice: 1590000 },
-  { id: 202, shopId: 2, name: 'Quạt đứng tiết kiệm điện', price: 650000, oldPrice: 0 },
-  { id: 301, shopId: 3, name: 'Sữa rửa mặt trà xanh 150ml', price: 95000, oldPrice: 120000 },
-  { id: 302, shopId: 3, name: 'Son dưỡng môi dầu dừa', price: 45000, oldPrice: 0 },
-];
+/** The shop that sells a catalogue product, or undefined for a product the catalogue lacks. */
+export function shopOfProduct(productId: number): CatalogueShop | undefined {
+  const product = catalogue().productById(productId);
+  return product === undefined ? undefined : catalogue().shopById(product.shop);
+}
+
+/** A shop's default warehouse, where its goods ship from. */
+export function warehouseOf(shop: CatalogueShop): CatalogueWarehouse | undefined {
+  return shop.warehouses.find((warehouse) => warehouse.is_default === 1) ?? shop.warehouses[0];
+}
 
 export const STATUS_TEXTS: Readonly<Record<number, string>> = {
   0: 'Chờ xác nhận',
@@ -247,17 +223,6 @@ export const STATUS_TEXTS: Readonly<Record<number, string>> = {
   10: 'Đang đóng gói',
   11: 'Chờ lấy hàng',
 };
-
-/** The shop of a product: the known ones by the table above, others spread over the shops. */
-export function shopOfProduct(productId: number): StandInShop {
-  const known = PRODUCTS.find((product) => product.id === productId);
-  const shopId = known?.shopId ?? ((Math.abs(productId) - 1) % SHOPS.length) + 1;
-  return SHOPS.find((shop) => shop.id === shopId) ?? (SHOPS[0] as StandInShop);
-}
-
-export function productById(productId: number): StandInProduct | undefined {
-  return PRODUCTS.find((product) => product.id === productId);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Texts the marketplace formats itself
@@ -380,9 +345,9 @@ export class SessionState {
     this.nextUserId = 1004;
     this.addresses = [];
     this.nextAddressId = 1;
-    this.seedAddress(1001, 'Nguyễn Văn An', '0901234567', '18 Phố Quán Thánh', 1, 1, 8, 1);
-    this.seedAddress(1001, 'Nguyễn Thị Hoa', '0934567890', '72 Lê Thánh Tôn', 79, 760, 26740, 0);
-    this.seedAddress(1002, 'Trần Thị Bình', '0912345678', '25 Bạch Đằng', 48, 490, 20194, 1);
+    this.seedAddress(1001, 'Nguyễn Văn An', '0901234567', '18 Phố Quán Thánh', 1, 1, 103, 1);
+    this.seedAddress(1001, 'Nguyễn Thị Hoa', '0934567890', '72 Lê Thánh Tôn', 79, 760, 76001, 0);
+    this.seedAddress(1002, 'Trần Thị Bình', '0912345678', '25 Bạch Đằng', 48, 492, 49201, 1);
     this.carts = [];
     this.nextCartLineId = 1;
     this.addCartLine(1001, 101, 2, 'Trắng - M', SEED_TIME);
@@ -468,6 +433,11 @@ export class SessionState {
     const district = DISTRICTS.find((d) => d.id === huyen && d.provinceId === tinh);
     const ward = WARDS.find((w) => w.id === xa && w.districtId === huyen);
     return province && district && ward ? [province, district, ward] : null;
+  }
+
+  /** True when the district lies in the province. */
+  hasDistrict(tinh: number, huyen: number): boolean {
+    return DISTRICTS.some((district) => district.id === huyen && district.provinceId === tinh);
   }
 
   fullAddress(info: { diaChi: string; tinh: number; huyen: number; xa: number }): string {
@@ -687,22 +657,14 @@ export class SessionState {
   }
 
   private seedOrders(): void {
-    const line = (productId: number, quantity: number, color = '', size = ''): OrderLine => {
-      const product = productById(productId) as StandInProduct;
-      const shop = shopOfProduct(productId);
-      return {
-        productId,
-        shopId: shop.id,
-        shopName: shop.name,
-        name: product.name,
-        image: `/uploads/products/${productId}.jpg`,
-        color,
-        size,
-        price: product.price,
-        oldPrice: product.oldPrice,
-        quantity,
-      };
-    };
+    const products = catalogue().products;
+    const pick = (index: number): CatalogueProduct =>
+      products[index % products.length] as CatalogueProduct;
+    const dressed = products.find((product) =>
+      product.variants.some((v) => 'Màu sắc' in v.attributes && 'Kích thước' in v.attributes),
+    );
+    const line = (product: CatalogueProduct | undefined, quantity: number) =>
+      orderLineOf(product ?? pick(0), quantity);
     const home: DeliveryInfo = {
       hoTen: 'Nguyễn Văn An',
       dienThoai: '0901234567',
@@ -710,16 +672,16 @@ export class SessionState {
       diaChi: '18 Phố Quán Thánh',
       tinh: 1,
       huyen: 1,
-      xa: 8,
+      xa: 103,
     };
     const seeds: Array<[number, number, OrderLine[], Partial<StandInOrder>]> = [
-      [0, 0, [line(101, 2, 'Trắng', 'M'), line(102, 1, 'Đen', '30')], { phiShip: 22000 }],
-      [1, 1, [line(201, 1)], { phiShip: 45000, shipSupport: 45000, couponCode: 'MIRAK50K' }],
-      [10, 2, [line(301, 2), line(302, 3)], { phiShip: 30000, voucherTmdt: 20000 }],
-      [2, 4, [line(103, 1, 'Xanh', 'S')], { phiShip: 22000, giam: 10000 }],
-      [5, 9, [line(202, 1)], { phiShip: 40000 }],
-      [5, 15, [line(301, 1), line(101, 1, 'Be', 'L')], { phiShip: 32000 }],
-      [4, 20, [line(302, 2)], { phiShip: 30000, cancelReason: 'Thủ tục thanh toán rắc rối' }],
+      [0, 0, [line(dressed, 2), line(pick(12), 1)], { phiShip: 22000 }],
+      [1, 1, [line(pick(41), 1)], { phiShip: 45000, shipSupport: 45000, couponCode: 'MIRAK50K' }],
+      [10, 2, [line(pick(55), 2), line(pick(80), 3)], { phiShip: 30000, voucherTmdt: 20000 }],
+      [2, 4, [line(pick(120), 1)], { phiShip: 22000, giam: 10000 }],
+      [5, 9, [line(pick(160), 1)], { phiShip: 40000 }],
+      [5, 15, [line(pick(200), 1), line(pick(7), 1)], { phiShip: 32000 }],
+      [4, 20, [line(pick(20), 2)], { phiShip: 30000, cancelReason: 'Thủ tục thanh toán rắc rối' }],
     ];
     for (const [status, daysAgo, lines, extra] of seeds) {
       const createdAt = SEED_TIME - daysAgo * DAY_MS;
@@ -747,12 +709,12 @@ export class SessionState {
       email: 'binh.tran@example.com',
       diaChi: '25 Bạch Đằng',
       tinh: 48,
-      huyen: 490,
-      xa: 20194,
+      huyen: 492,
+      xa: 49201,
     };
     for (const [status, daysAgo, lines] of [
-      [0, 1, [line(202, 1)]],
-      [5, 12, [line(103, 1, 'Đỏ', 'M')]],
+      [0, 1, [line(pick(33), 1)]],
+      [5, 12, [line(pick(99), 1)]],
     ] as const) {
       const createdAt = SEED_TIME - daysAgo * DAY_MS;
       this.addOrder({
@@ -777,21 +739,24 @@ export class SessionState {
   // Shipping quote ------------------------------------------------------------------------------
 
   /**
-   * A quote for the lines, to the user's default address: one warehouse per shop, two carriers,
-   * the cheaper one as the best offer, and each shop's free-shipping offer applied when its
-   * subtotal reaches the minimum.
+   * A quote for catalogue lines, to the given address: one warehouse per shop (its default
+   * one), two carriers, the cheaper one as the best offer, and each shop's free-shipping offer
+   * (free shipping, or a fixed reduction, from a minimum order) applied when its subtotal
+   * reaches the minimum. Null when a line's product is not in the catalogue.
    */
   shippingQuote(
     userId: number,
     items: ReadonlyArray<{ productId: number; quantity: number; price: number | null }>,
     destination: StandInAddress,
-  ): Record<string, unknown> {
-    const byShop = new Map<StandInShop, { units: number; subtotal: number }>();
+  ): Record<string, unknown> | null {
+    const byShop = new Map<CatalogueShop, { units: number; subtotal: number }>();
     for (const item of items) {
       const shop = shopOfProduct(item.productId);
+      if (shop === undefined) return null;
+      const product = catalogue().productById(item.productId);
       const entry = byShop.get(shop) ?? { units: 0, subtotal: 0 };
       entry.units += item.quantity;
-      entry.subtotal += (item.price ?? productById(item.productId)?.price ?? 0) * item.quantity;
+      entry.subtotal += (item.price ?? product?.gia_moi ?? 0) * item.quantity;
       byShop.set(shop, entry);
     }
     const carriers = [
@@ -800,11 +765,12 @@ export class SessionState {
     ] as const;
     const quotes = carriers.map((carrier) => {
       const warehouseDetails = [...byShop].map(([shop, { units }]) => {
-        const near = shop.provinceId === destination.tinh;
+        const warehouse = warehouseOf(shop);
+        const near = (warehouse?.province_id ?? shop.province_id) === destination.tinh;
         const fee = (near ? 18000 : 30000) + (units - 1) * (near ? 3000 : 5000) + carrier.extra;
         return {
-          shop_id: shop.id,
-          warehouse_location: shop.warehouseLocation,
+          shop_id: shop.shop_id,
+          warehouse_location: warehouse?.province_name ?? shop.province_name,
           shipping_fee: fee,
           provider: carrier.provider,
         };
@@ -821,18 +787,21 @@ export class SessionState {
     const freeship: Record<string, unknown> = {};
     let shipSupport = 0;
     for (const [shop, { subtotal }] of byShop) {
-      const { mode, discount, minOrder } = shop.freeship;
+      const warehouse = warehouseOf(shop);
+      if (warehouse === undefined || warehouse.free_ship_mode === 0) continue;
+      // The quote's modes: 0 a fixed reduction of the fee, 1 free shipping.
+      const mode = warehouse.free_ship_mode === 1 ? 1 : 0;
+      const minOrder = warehouse.free_ship_min_order;
       const applied = subtotal >= minOrder;
       const shopFee =
-        cheapest.warehouse_details.find((detail) => detail.shop_id === shop.id)?.shipping_fee ?? 0;
+        cheapest.warehouse_details.find((detail) => detail.shop_id === shop.shop_id)
+          ?.shipping_fee ?? 0;
       if (applied) {
-        if (mode === 0) shipSupport += Math.min(discount, shopFee);
-        else if (mode === 1) shipSupport += shopFee;
-        else if (mode === 2) shipSupport += Math.round((shopFee * discount) / 100);
+        shipSupport += mode === 1 ? shopFee : Math.min(warehouse.free_ship_discount, shopFee);
       }
-      freeship[String(shop.id)] = {
+      freeship[String(shop.shop_id)] = {
         mode,
-        discount,
+        discount: mode === 1 ? 0 : warehouse.free_ship_discount,
         subtotal,
         min_order: minOrder,
         applied,
@@ -867,6 +836,24 @@ export class SessionState {
       },
     };
   }
+}
+
+/** An order line of a catalogue product: its default variant's colour, size and price. */
+export function orderLineOf(product: CatalogueProduct, quantity: number): OrderLine {
+  const shop = catalogue().shopById(product.shop);
+  const variant = product.variants.find((v) => v.is_default) ?? product.variants[0];
+  return {
+    productId: product.id,
+    shopId: product.shop,
+    shopName: shop?.name ?? `Shop ${product.shop}`,
+    name: product.tieu_de,
+    image: product.minh_hoa,
+    color: variant?.attributes['Màu sắc'] ?? '',
+    size: variant?.attributes['Kích thước'] ?? '',
+    price: variant?.gia_moi ?? product.gia_moi,
+    oldPrice: (variant === undefined ? product.gia_cu : variant.gia_cu) ?? 0,
+    quantity,
+  };
 }
 
 const states = new WeakMap<MarketplaceContext, SessionState>();

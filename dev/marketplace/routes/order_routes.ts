@@ -1,13 +1,12 @@
 import type { RouteModule } from '../context';
+import { catalogue } from '../catalogue';
 import { fail, ok } from '../envelope';
 import { formFields, idOf, intOf, jsonBody, queryOf, requiredText, textOf } from '../fields';
 import {
   formatMoney,
-  productById,
   requireUser,
   sessionStateOf,
-  shopOfProduct,
-  SHOPS,
+  orderLineOf,
   type OrderLine,
 } from '../session_state';
 
@@ -36,6 +35,9 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const variant = body.variant === undefined || body.variant === null ? '' : textOf(body.variant);
     if (productId === null || quantity === null || variant === null) {
       return fail(reply, 'Thông tin sản phẩm không hợp lệ', 400);
+    }
+    if (catalogue().productById(productId) === undefined) {
+      return fail(reply, 'Không tìm thấy sản phẩm', 404);
     }
     const line = state.addCartLine(user.id, productId, quantity, variant);
     return ok(
@@ -81,7 +83,9 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     if (destination === undefined) {
       return fail(reply, 'Vui lòng thêm địa chỉ nhận hàng để tính phí vận chuyển', 422);
     }
-    return ok(reply, state.shippingQuote(user.id, items, destination));
+    const quote = state.shippingQuote(user.id, items, destination);
+    if (quote === null) return fail(reply, 'Có sản phẩm không còn bán', 404);
+    return ok(reply, quote);
   });
 
   app.post('/v1/create_order', { config: { auth: 'optional' } }, async (request, reply) => {
@@ -102,7 +106,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       tinh === null ||
       huyen === null ||
       (form.xa !== undefined && xa === null) ||
-      (xa !== null ? state.place(tinh, huyen, xa) === null : false)
+      (xa !== null ? state.place(tinh, huyen, xa) === null : !state.hasDistrict(tinh, huyen))
     ) {
       return fail(reply, 'Địa chỉ nhận hàng không hợp lệ');
     }
@@ -134,21 +138,18 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       if (productId === null || quantity === null || price === null || price < 0) {
         return fail(reply, 'Sản phẩm trong đơn hàng không hợp lệ');
       }
-      const shopId = idOf(item.shop) ?? shopOfProduct(productId).id;
-      const shop = SHOPS.find((candidate) => candidate.id === shopId);
-      const product = productById(productId);
+      const product = catalogue().productById(productId);
+      if (product === undefined) return fail(reply, `Sản phẩm ${productId} không còn bán`);
+      // The line as the buyer saw it: its name, picture and price; the shop is the product's.
+      const shopId = product.shop;
       const lines = linesByShop.get(shopId) ?? [];
       lines.push({
-        productId,
-        shopId,
-        shopName: shop?.name ?? `Shop ${shopId}`,
-        name: textOf(item.tieu_de) ?? product?.name ?? `Sản phẩm ${productId}`,
-        image: textOf(item.anh_chinh) ?? `/uploads/products/${productId}.jpg`,
+        ...orderLineOf(product, quantity),
+        name: textOf(item.tieu_de) ?? product.tieu_de,
+        image: textOf(item.anh_chinh) ?? product.minh_hoa,
         color: '',
         size: '',
         price,
-        oldPrice: product?.oldPrice ?? 0,
-        quantity,
       });
       linesByShop.set(shopId, lines);
     }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { catalogue } from '../../../../dev/marketplace/catalogue';
 import type { Fault, MultipartField, RecordedRequest } from '../../../../dev/marketplace/control';
 import { MemoryPreferencesStore } from '../../../platform/preferences';
 import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
@@ -29,6 +30,10 @@ afterEach(() => {
 });
 
 const DEMO = 1001;
+const { products } = catalogue();
+/** Two catalogue products of two shops. */
+const FIRST = products[0]!;
+const SECOND = products.find((product) => product.shop !== FIRST.shop)!;
 
 async function only(path: string): Promise<RecordedRequest> {
   const recorded = await stand.control.requests(path);
@@ -65,13 +70,13 @@ const ORDER: CreateOrderArgs = {
   huyen: 1,
   sanpham: [
     {
-      id: 101,
-      tieu_de: 'Áo sơ mi linen tay ngắn',
-      anh_chinh: 'https://shop.example.com/uploads/products/101.jpg',
+      id: FIRST.id,
+      tieu_de: FIRST.tieu_de,
+      anh_chinh: `https://shop.example.com${FIRST.minh_hoa}`,
       quantity: 2,
       gia_moi: 189000,
       thanh_tien: 378000,
-      shop: 1,
+      shop: FIRST.shop,
       shipping_provider: 'Mirak Express',
     },
   ],
@@ -85,49 +90,51 @@ const ORDER: CreateOrderArgs = {
 
 describe('addToCart', () => {
   it('records the line with its JSON body in order, "" for no variant', async () => {
-    const envelope = await api.addToCart({ userId: DEMO, productId: 101, quantity: 2 });
+    const envelope = await api.addToCart({ userId: DEMO, productId: FIRST.id, quantity: 2 });
     expect(envelope?.success).toBe(true);
-    expect(mapAt(envelope, 'data').product_id).toBe(101);
+    expect(mapAt(envelope, 'data').product_id).toBe(FIRST.id);
     const request = await only('/v1/add_to_cart');
-    expect(request.bodyText).toBe('{"user_id":1001,"product_id":101,"quantity":2,"variant":""}');
+    expect(request.bodyText).toBe(
+      `{"user_id":1001,"product_id":${FIRST.id},"quantity":2,"variant":""}`,
+    );
     expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
     expect(logs.lines).toContain(
-      '🛒 [ApiService] addToCart called: userId=1001, productId=101, quantity=2, variant=null',
+      `🛒 [ApiService] addToCart called: userId=1001, productId=${FIRST.id}, quantity=2, variant=null`,
     );
     expect(logs.lines).toContain('✅ [ApiService] Cart behavior saved successfully');
 
-    await api.addToCart({ userId: DEMO, productId: 201, quantity: 1, variant: 'Đen - 5L' });
+    await api.addToCart({ userId: DEMO, productId: SECOND.id, quantity: 1, variant: 'Đen - 5L' });
     const [, second] = await stand.control.requests('/v1/add_to_cart');
     expect(second?.bodyText).toBe(
-      '{"user_id":1001,"product_id":201,"quantity":1,"variant":"Đen - 5L"}',
+      `{"user_id":1001,"product_id":${SECOND.id},"quantity":1,"variant":"Đen - 5L"}`,
     );
   });
 
   it('sends nothing without an app token', async () => {
     await breakTokenExchange();
-    expect(await api.addToCart({ userId: DEMO, productId: 101, quantity: 1 })).toBeNull();
+    expect(await api.addToCart({ userId: DEMO, productId: FIRST.id, quantity: 1 })).toBeNull();
     expect(logs.lines).toContain('❌ [ApiService] Không có token hợp lệ');
     expect(await stand.control.requests('/v1/add_to_cart')).toHaveLength(0);
   });
 
   it('reports a refusal with its message', async () => {
-    expect(await api.addToCart({ userId: 999, productId: 101, quantity: 1 })).toBeNull();
+    expect(await api.addToCart({ userId: 999, productId: FIRST.id, quantity: 1 })).toBeNull();
     expect(logs.lines).toContain('❌ [ApiService] HTTP Error: 404');
   });
 });
 
 describe('getShippingQuote', () => {
   const items = [
-    { product_id: 101, quantity: 2, price: 189000 },
-    { product_id: 201, quantity: 1, price: 1290000 },
+    { product_id: FIRST.id, quantity: 2, price: 189000 },
+    { product_id: SECOND.id, quantity: 1, price: 1290000 },
   ];
 
   it('sends the items unchanged and normalises the best offer', async () => {
     const quote = await api.getShippingQuote({ items, userId: DEMO });
     const request = await only('/v1/shipping_quote');
     expect(request.bodyText).toBe(
-      '{"user_id":1001,"items":[{"product_id":101,"quantity":2,"price":189000},' +
-        '{"product_id":201,"quantity":1,"price":1290000}]}',
+      `{"user_id":1001,"items":[{"product_id":${FIRST.id},"quantity":2,"price":189000},` +
+        `{"product_id":${SECOND.id},"quantity":1,"price":1290000}]}`,
     );
     expect(quote).not.toBeNull();
     const data = mapAt(quote, 'data');
@@ -153,7 +160,10 @@ describe('getShippingQuote', () => {
     // Two shops, two warehouses, with their free-shipping offers.
     const details = mapAt(quote, 'best').warehouse_details;
     expect(Array.isArray(details) && details.length).toBe(2);
-    expect(Object.keys(mapAt(quote, 'debug', 'shop_freeship_details'))).toEqual(['1', '2']);
+    expect((details as JsonObject[]).map((detail) => detail.shop_id)).toEqual([
+      FIRST.shop,
+      SECOND.shop,
+    ]);
     expect(logs.has('🐞 shipping_quote debug: {')).toBe(true);
   });
 
@@ -200,9 +210,10 @@ describe('createOrder', () => {
       ['huyen', '1'],
       [
         'sanpham',
-        '[{"id":101,"tieu_de":"Áo sơ mi linen tay ngắn",' +
-          '"anh_chinh":"https://shop.example.com/uploads/products/101.jpg","quantity":2,' +
-          '"gia_moi":189000,"thanh_tien":378000,"shop":1,"shipping_provider":"Mirak Express"}]',
+        `[{"id":${FIRST.id},"tieu_de":"${FIRST.tieu_de}",` +
+          `"anh_chinh":"https://shop.example.com${FIRST.minh_hoa}","quantity":2,` +
+          `"gia_moi":189000,"thanh_tien":378000,"shop":${FIRST.shop},` +
+          '"shipping_provider":"Mirak Express"}]',
       ],
       ['thanhtoan', 'COD'],
       ['ghi_chu', ''],
@@ -225,11 +236,11 @@ describe('createOrder', () => {
   });
 
   it('puts xa and the carrier in their places when given', async () => {
-    await api.createOrder({ ...ORDER, xa: 8, shipping_provider: 'Mirak Express' });
+    await api.createOrder({ ...ORDER, xa: 103, shipping_provider: 'Mirak Express' });
     const names = fieldsOf(await only('/v1/create_order')).map(([name]) => name);
     expect(names.indexOf('xa')).toBe(names.indexOf('huyen') + 1);
     expect(names.at(-1)).toBe('shipping_provider');
-    expect(fieldsOf(await only('/v1/create_order'))).toContainEqual(['xa', '8']);
+    expect(fieldsOf(await only('/v1/create_order'))).toContainEqual(['xa', '103']);
   });
 
   it('is sent without an Authorization header when no token can be had', async () => {
@@ -240,10 +251,10 @@ describe('createOrder', () => {
   });
 
   it('answers one order per shop when the lines come from several shops', async () => {
-    const second = { id: 301, tieu_de: 'Sữa rửa mặt', quantity: 1, gia_moi: 95000, shop: 3 };
+    const second = { id: SECOND.id, tieu_de: SECOND.tieu_de, quantity: 1, gia_moi: 95000 };
     const answer = await api.createOrder({ ...ORDER, sanpham: [...ORDER.sanpham, second] });
     const orders = mapAt(answer, 'data').orders as JsonObject[];
-    expect(orders.map((order) => order.shop_id)).toEqual([1, 3]);
+    expect(orders.map((order) => order.shop_id)).toEqual([FIRST.shop, SECOND.shop]);
     for (const order of orders) {
       const detail = await api.getOrderDetail({ userId: DEMO, maDon: String(order.ma_don) });
       expect(detail?.success).toBe(true);
@@ -325,7 +336,7 @@ describe('orders: list, detail, cancellation and address change', () => {
       dia_chi: '72 Lê Thánh Tôn',
       tinh: 79,
       huyen: 760,
-      xa: 26740,
+      xa: 76001,
     });
     expect(changed).toBe(true);
     const request = await only('/v1/order_management');
@@ -334,7 +345,7 @@ describe('orders: list, detail, cancellation and address change', () => {
     expect(request.bodyText).toBe(
       '{"action":"update_address","user_id":1001,"order_id":5001,"ma_don":"MK2405010001",' +
         '"ho_ten":"Nguyễn Thị Hoa","email":"","dien_thoai":"0934567890",' +
-        '"dia_chi":"72 Lê Thánh Tôn","tinh":79,"huyen":760,"xa":26740}',
+        '"dia_chi":"72 Lê Thánh Tôn","tinh":79,"huyen":760,"xa":76001}',
     );
     const detail = await api.getOrderDetail({ userId: DEMO, orderId: 5001 });
     expect(String(mapAt(detail, 'data', 'order', 'customer_info').full_address)).toContain(
@@ -351,7 +362,7 @@ describe('orders: list, detail, cancellation and address change', () => {
       dia_chi: 'B',
       tinh: 1,
       huyen: 1,
-      xa: 8,
+      xa: 103,
     });
     expect(refused).toBe(false);
     expect(Object.keys(JSON.parse((await only('/v1/order_management')).bodyText ?? ''))).toEqual([
@@ -379,7 +390,7 @@ describe('failure values', () => {
     [
       'getShippingQuote',
       '/v1/shipping_quote',
-      () => api.getShippingQuote({ items: [{ product_id: 101, quantity: 1 }], userId: DEMO }),
+      () => api.getShippingQuote({ items: [{ product_id: FIRST.id, quantity: 1 }], userId: DEMO }),
     ],
     ['createOrder', '/v1/create_order', () => api.createOrder(ORDER)],
     [
@@ -409,7 +420,7 @@ describe('failure values', () => {
           dia_chi: 'B',
           tinh: 1,
           huyen: 1,
-          xa: 8,
+          xa: 103,
         }),
     ],
   ];

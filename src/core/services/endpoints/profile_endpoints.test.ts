@@ -57,10 +57,10 @@ const HUE: AddAddressArgs = {
   diaChi: '3 Phan Đình Phùng',
   tenXa: 'Phường Hàng Bạc',
   tenHuyen: 'Quận Hoàn Kiếm',
-  tenTinh: 'Thành phố Hà Nội',
+  tenTinh: 'Hà Nội',
   tinh: 1,
   huyen: 2,
-  xa: 37,
+  xa: 201,
   isDefault: false,
 };
 
@@ -167,7 +167,7 @@ describe('address book', () => {
     expect(await profileBodies()).toEqual([
       '{"action":"address_add","user_id":1001,"ho_ten":"Lê Minh Châu","dien_thoai":"0977111222",' +
         '"dia_chi":"3 Phan Đình Phùng","ten_xa":"Phường Hàng Bạc","ten_huyen":"Quận Hoàn Kiếm",' +
-        `"ten_tinh":"Thành phố Hà Nội","tinh":1,"huyen":2,"xa":37,"active":${active}}`,
+        `"ten_tinh":"Hà Nội","tinh":1,"huyen":2,"xa":201,"active":${active}}`,
     ]);
     const book = await addresses();
     expect(book).toHaveLength(3);
@@ -182,20 +182,20 @@ describe('address book', () => {
     const [body] = await profileBodies();
     expect(body).toBe(
       '{"action":"address_update","user_id":1001,"address_id":2,"ho_ten":"Lê Minh Châu",' +
-        '"dien_thoai":"0977111222","dia_chi":"3 Phan Đình Phùng","ten_tinh":"Thành phố Hà Nội",' +
-        '"ten_huyen":"Quận Hoàn Kiếm","ten_xa":"Phường Hàng Bạc","tinh":1,"huyen":2,"xa":37}',
+        '"dien_thoai":"0977111222","dia_chi":"3 Phan Đình Phùng","ten_tinh":"Hà Nội",' +
+        '"ten_huyen":"Quận Hoàn Kiếm","ten_xa":"Phường Hàng Bạc","tinh":1,"huyen":2,"xa":201}',
     );
     expect(logs.lines).toContain(`🔧 updateAddress sending body: ${body}`);
     expect(logs.has('🔧 updateAddress response: 200 - {"success":true')).toBe(true);
     expect((await addresses()).find((address) => address.id === 2)).toMatchObject({
       ho_ten: 'Lê Minh Châu',
-      xa: 37,
+      xa: 201,
     });
 
     // Another user's address, or a ward of another district, is refused.
     expect(await api.updateAddress({ ...HUE, addressId: 3 })).toBe(false);
     expect(logs.has('🔧 updateAddress response: 404 - ')).toBe(true);
-    expect(await api.updateAddress({ ...HUE, addressId: 2, xa: 8 })).toBe(false);
+    expect(await api.updateAddress({ ...HUE, addressId: 2, xa: 103 })).toBe(false);
   });
 
   it('makes an address the default and deletes one', async () => {
@@ -227,7 +227,7 @@ describe('locations', () => {
     expect(provinces.map((province) => Object.keys(province))).toContainEqual(['id', 'name']);
     expect(provinces.length).toBeGreaterThan(2);
     expect(districts.map((district) => district.name)).toContain('Quận 1');
-    expect(wards.map((ward) => ward.id)).toEqual([1, 4, 8]);
+    expect(wards.map((ward) => ward.id)).toEqual([101, 102, 103]);
     expect(odd).toEqual([]);
   });
 
