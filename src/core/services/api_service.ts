@@ -39,8 +39,11 @@ import {
 } from './api_request';
 import { TokenManager } from './token_manager';
 import * as cartOrder from './endpoints/cart_order_endpoints';
+import * as category from './endpoints/category_endpoints';
 import * as home from './endpoints/home_endpoints';
+import * as product from './endpoints/product_endpoints';
 import * as profile from './endpoints/profile_endpoints';
+import * as search from './endpoints/search_endpoints';
 import * as shop from './endpoints/shop_endpoints';
 import * as splash from './endpoints/splash_endpoints';
 import * as userList from './endpoints/user_list_endpoints';
@@ -340,6 +343,52 @@ export class ApiService implements ApiTransport {
   }
   getWards(args: profile.WardsArgs) {
     return profile.getWards(this, args);
+  }
+
+  // Search, products and categories (endpoints/search_endpoints.ts, product_endpoints.ts,
+  // category_endpoints.ts)
+  searchProducts(keyword: string, limit: number, page: number, userId?: number | null) {
+    return search.searchProducts(this, keyword, limit, page, userId);
+  }
+  getSearchSuggestions(keyword: string) {
+    return search.getSearchSuggestions(this, keyword);
+  }
+  getProductDetail(productId: number, options: { userId?: number | null } = {}) {
+    return product.getProductDetail(this, productId, options);
+  }
+  getRelatedProducts(productId: number) {
+    return product.getRelatedProducts(this, productId);
+  }
+  getProductsSameShop(productId: number) {
+    return product.getProductsSameShop(this, productId);
+  }
+  getProductSuggests(limit: number) {
+    return product.getProductSuggests(this, limit);
+  }
+  getProductSuggestions(
+    limit: number,
+    type: string,
+    options: product.ProductSuggestionsOptions = {},
+  ) {
+    return product.getProductSuggestions(this, limit, type, options);
+  }
+  getCategoriesList(
+    includeChildren: boolean,
+    includeProductsCount: boolean,
+    type: string,
+    options: category.CategoriesListOptions = {},
+  ) {
+    return category.getCategoriesList(this, includeChildren, includeProductsCount, type, options);
+  }
+  getProductsByCategory(categoryId: number, limit: number, page: number, sort: string) {
+    return category.getProductsByCategory(
+      this,
+      categoryId,
+      limit,
+      page,
+      sort,
+      this.settings.webRoot,
+    );
   }
 
   // Shops and vouchers (endpoints/shop_endpoints.ts)

@@ -1,0 +1,306 @@
+/**
+ * Product endpoints: a product's full record ("/product_detail"), the two lists under a product
+ * page ("/related_products", "/products_same_shop") and the suggestion lists ("/product_suggest",
+ * read by `getProductSuggests` for the home grid, with the built-in sample list when the server
+ * cannot be reached, and by `getProductSuggestions` for the typed suggestions).
+ *
+ * Query values go into the path unchanged (numbers as decimal digits); none is percent-encoded.
+ */
+import {
+  isJsonObject,
+  isJsonReal,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/json';
+import { requireMap, textForm } from '../../models/parse_rules';
+import { ProductDetail } from '../../models/product_detail';
+import { ProductSuggest } from '../../models/product_suggest';
+import { RelatedProduct } from '../../models/related_product';
+import { errorText, log } from '../../utils/log';
+import { decodeObject, messageText, queryPath, type ApiTransport } from '../api_request';
+import { getMockProductSuggests } from '../sample_data/product_samples';
+
+function statusText(status: number | null | undefined): string {
+  return status === null || status === undefined ? 'null' : String(status);
+}
+
+function isPresent(value: JsonValue | undefined): value is JsonValue & {} {
+  return value !== undefined && value !== null;
+}
+
+/** The name that the product-detail lines print: `tieu_de`, else `name`, else "". */
+function productName(item: JsonObject): string {
+  const value = isPresent(item.tieu_de) ? item.tieu_de : item.name;
+  return isPresent(value) ? textForm(value) : '';
+}
+
+/** The name of a JSON value's kind, as the unexpected-kind lines print it. */
+function kindName(value: JsonValue): string {
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number' || typeof value === 'bigint') return 'int';
+  if (isJsonReal(value)) return 'double';
+  if (Array.isArray(value)) return 'List';
+  return value === null ? 'Null' : 'Map';
+}
+
+/** Each element of a list read as an object with `read`; one element that fails fails all. */
+function readEach<T>(items: readonly JsonValue[], read: (item: JsonObject) => T): T[] {
+  return items.map((item, index) => read(requireMap(item, `products[${index}]`)));
+}
+
+/** The `data` value of an accepted envelope as an object (anything else fails). */
+function dataObject(envelope: JsonObject): JsonObject {
+  const data = envelope.data;
+  if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
+  return data;
+}
+
+// ---------------------------------------------------------------------------------------------
+// getProductDetail
+
+/**
+ * One product's full record, read from the first object of a top-level list or, when `success`
+ * is true, from `data` (an object, or the first object of a list). Null on every failure; never
+ * throws.
+ */
+export async function getProductDetail(
+  api: ApiTransport,
+  productId: number,
+  options: { userId?: number | null } = {},
+): Promise<ProductDetail | null> {
+  try {
+    const { userId } = options;
+    const path = queryPath('/product_detail', {
+      product_id: productId,
+      user_id: userId ?? undefined,
+    });
+    log(`🔍 Product Detail API Endpoint: ${path}`);
+    const response = await api.get(path);
+    if (response === null || response.status !== 200) {
+      log(`❌ HTTP Error: ${statusText(response?.status)}`);
+      return null;
+    }
+    const decoded = parseJson(response.body);
+    if (Array.isArray(decoded)) {
+      const first = decoded[0];
+      if (isJsonObject(first)) {
+        const product = ProductDetail.fromJson(first);
+        log(`✅ Lấy chi tiết sản phẩm (top-level list) thành công: ${productName(first)}`);
+        return product;
+      }
+      log('❌ product_detail trả về List nhưng rỗng/không đúng định dạng');
+      return null;
+    }
+    if (isJsonObject(decoded) && decoded.success === true && isPresent(decoded.data)) {
+      const data = decoded.data;
+      if (Array.isArray(data) && data.length > 0) {
+        const first = requireMap(data[0], 'data[0]');
+        const product = ProductDetail.fromJson(first);
+        log(`✅ Lấy chi tiết sản phẩm (list) thành công: ${productName(first)}`);
+        return product;
+      }
+      if (isJsonObject(data)) {
+        const product = ProductDetail.fromJson(data);
+        log(`✅ Lấy chi tiết sản phẩm (map) thành công: ${productName(data)}`);
+        return product;
+      }
+      log('❌ Dữ liệu product_detail không đúng định dạng');
+      return null;
+    }
+    const message = isJsonObject(decoded) ? messageText(decoded, 'Unknown error') : 'Unknown error';
+    log(`❌ API trả về lỗi: ${message}`);
+    return null;
+  } catch (error) {
+    log(`❌ Lỗi khi lấy chi tiết sản phẩm: ${errorText(error)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// getRelatedProducts
+
+/**
+ * The related products of a product page (8, chosen by the server): a list, possibly empty;
+ * null on every failure and when the answer has no `products`. One product that the strict
+ * reader rejects loses the whole list. Never throws.
+ */
+export async function getRelatedProducts(
+  api: ApiTransport,
+  productId: number,
+): Promise<RelatedProduct[] | null> {
+  try {
+    const path = queryPath('/related_products', { product_id: productId, limit: 8, type: 'auto' });
+    log(`🔍 Related Products API Endpoint: ${path}`);
+    const response = await api.get(path);
+    if (response === null || response.status !== 200) {
+      log(`❌ HTTP Error: ${statusText(response?.status)}`);
+      return null;
+    }
+    const envelope = decodeObject(response.body);
+    if (envelope.success !== true || !isPresent(envelope.data)) {
+      log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
+      return null;
+    }
+    const products = dataObject(envelope).products;
+    if (!isPresent(products)) return null;
+    if (!Array.isArray(products)) throw new TypeError('"products" is not a list');
+    const list = readEach(products, (item) => RelatedProduct.fromJson(item));
+    log(`✅ Lấy sản phẩm liên quan thành công: ${list.length} sản phẩm`);
+    return list;
+  } catch (error) {
+    log(`❌ Lỗi khi lấy sản phẩm liên quan: ${errorText(error)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// getProductsSameShop
+
+/**
+ * The first ten products of the product's shop, newest first: the whole decoded answer
+ * (`success`, `data` and whatever else the server sent) when `success` is true and `data` is
+ * present; null otherwise. Callers read `data.products` with `SameShopProduct.fromJson`. Never
+ * throws.
+ */
+export async function getProductsSameShop(
+  api: ApiTransport,
+  productId: number,
+): Promise<JsonObject | null> {
+  try {
+    const path = queryPath('/products_same_shop', {
+      page: 1,
+      limit: 10,
+      sort: 'time-desc',
+      product_id: productId,
+    });
+    log(`🔍 Products Same Shop API Endpoint: ${path}`);
+    const response = await api.get(path);
+    if (response === null || response.status !== 200) {
+      log(`❌ HTTP Error: ${statusText(response?.status)}`);
+      return null;
+    }
+    const envelope = decodeObject(response.body);
+    if (envelope.success === true && isPresent(envelope.data)) {
+      log('✅ Lấy sản phẩm cùng shop thành công');
+      return envelope;
+    }
+    log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
+    return null;
+  } catch (error) {
+    log(`❌ Lỗi khi lấy sản phẩm cùng shop: ${errorText(error)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// getProductSuggests and getProductSuggestions
+
+/**
+ * The suggestions of an accepted "/product_suggest" answer: `data` as a list, or an object's
+ * `products`, else its `items`, else its values. Null when `success` is not true, `data` is
+ * missing, or `data` is neither a list nor an object; throws when an item cannot be read.
+ */
+function parseProductSuggestResponse(envelope: JsonObject): ProductSuggest[] | null {
+  const data = envelope.data;
+  if (envelope.success !== true || !isPresent(data)) {
+    log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
+    return null;
+  }
+  let items: readonly JsonValue[];
+  if (Array.isArray(data)) {
+    items = data;
+  } else if (isJsonObject(data)) {
+    const key = 'products' in data ? 'products' : 'items' in data ? 'items' : null;
+    if (key === null) {
+      items = Object.values(data);
+    } else {
+      const list = data[key];
+      if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`);
+      items = list;
+    }
+  } else {
+    log(`❌ Kiểu dữ liệu không mong đợi: ${kindName(data)}`);
+    return null;
+  }
+  const list = readEach(items, (item) => ProductSuggest.fromJson(item));
+  log(`✅ Lấy ${list.length} product suggests thành công`);
+  return list;
+}
+
+/**
+ * The home grid's general suggestions: the server's list (possibly empty) when it answers 200;
+ * the six sample suggestions when there is no answer, another status or an unreadable answer;
+ * null when the server refuses or sends a `data` that is neither a list nor an object. Never
+ * throws.
+ */
+export async function getProductSuggests(
+  api: ApiTransport,
+  limit: number,
+): Promise<ProductSuggest[] | null> {
+  try {
+    const response = await api.get(queryPath('/product_suggest', { type: 'home_suggest', limit }));
+    if (response === null || response.status !== 200) {
+      log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
+      return getMockProductSuggests();
+    }
+    return parseProductSuggestResponse(decodeObject(response.body));
+  } catch (error) {
+    log(`❌ Lỗi khi lấy product suggest: ${errorText(error)}, thử dùng dữ liệu mẫu`);
+    return getMockProductSuggests();
+  }
+}
+
+export interface ProductSuggestionsOptions {
+  readonly productId?: number | null;
+  readonly userId?: number | null;
+  /** Product ids joined by ",", sent unchanged; left out when empty. */
+  readonly excludeIds?: string | null;
+}
+
+/**
+ * Typed suggestions ("user_based", "bestseller", "related", ...): the server's `products`, or
+ * an empty list on every failure and when there are none. Never throws, never gives null.
+ */
+export async function getProductSuggestions(
+  api: ApiTransport,
+  limit: number,
+  type: string,
+  options: ProductSuggestionsOptions = {},
+): Promise<ProductSuggest[]> {
+  try {
+    const { productId, userId, excludeIds } = options;
+    const path = queryPath('/product_suggest', {
+      type,
+      limit,
+      product_id: productId ?? undefined,
+      user_id: userId ?? undefined,
+      exclude_ids:
+        excludeIds === undefined || excludeIds === null || excludeIds === ''
+          ? undefined
+          : excludeIds,
+    });
+    log(`🔍 Product Suggestions API Endpoint: ${path}`);
+    const response = await api.get(path);
+    if (response === null || response.status !== 200) {
+      log(`❌ HTTP Error: ${statusText(response?.status)}`);
+      return [];
+    }
+    const envelope = decodeObject(response.body);
+    if (envelope.success !== true || !isPresent(envelope.data)) {
+      log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
+      return [];
+    }
+    const products = dataObject(envelope).products;
+    if (!isPresent(products)) return [];
+    if (!Array.isArray(products)) throw new TypeError('"products" is not a list');
+    if (products.length === 0) return [];
+    const list = readEach(products, (item) => ProductSuggest.fromJson(item));
+    log(`✅ Lấy gợi ý sản phẩm thành công: ${list.length} sản phẩm`);
+    return list;
+  } catch (error) {
+    log(`❌ Lỗi khi lấy gợi ý sản phẩm: ${errorText(error)}`);
+    return [];
+  }
+}
