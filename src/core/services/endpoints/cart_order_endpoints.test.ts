@@ -356,7 +356,7 @@ describe('orders: list, detail, cancellation and address change', () => {
     await stand.control.clearRequests();
     const refused = await api.updateOrderAddress({
       userId: DEMO,
-      maDon: 'MK2405010002',
+      maDon: 'MK2404300002',
       ho_ten: 'A',
       dien_thoai: '0901234567',
       dia_chi: 'B',
@@ -365,6 +365,8 @@ describe('orders: list, detail, cancellation and address change', () => {
       xa: 103,
     });
     expect(refused).toBe(false);
+    const confirmed = await api.getOrderDetail({ userId: DEMO, orderId: 5002 });
+    expect(mapAt(confirmed, 'data', 'order', 'customer_info').dia_chi).toBe('18 Phố Quán Thánh');
     expect(Object.keys(JSON.parse((await only('/v1/order_management')).bodyText ?? ''))).toEqual([
       'action',
       'user_id',
