@@ -10,7 +10,8 @@
  * Auth-state listeners are called, in the order they were added, each time a user has been
  * stored (a sign-in, `updateUser`). A sign-out calls none of them and drops those of screens;
  * services that live as long as the process (the cart) register with `keepOnSignOut` and keep
- * hearing of every later sign-in.
+ * hearing of every later sign-in. Sign-out listeners (`addSignOutListener`) are called after
+ * every sign-out.
  */
 import { parseJson, isJsonObject, stringifyJson, type JsonValue } from '../models/json';
 import { textForm } from '../models/parse_rules';
@@ -122,6 +123,7 @@ export class AuthService {
   private currentUser: User | null = null;
   private isLoggingOut = false;
   private readonly authStateListeners: ListenerEntry[] = [];
+  private readonly signOutListeners: AuthStateListener[] = [];
 
   private constructor(
     private readonly api: AuthApi,
@@ -246,6 +248,36 @@ export class AuthService {
   removeAuthStateListener(listener: AuthStateListener): void {
     const index = this.authStateListeners.findIndex((entry) => entry.listener === listener);
     if (index >= 0) this.authStateListeners.splice(index, 1);
+  }
+
+  /**
+   * Appends a sign-out listener: called after every `logoutCompletely`, once the user is
+   * forgotten (`getCurrentUser` gives null), and never dropped. For process-lifetime services
+   * that hold state of the signed-in user (the cart switches back to the guest cart). The
+   * auth-state listeners are not called at a sign-out.
+   */
+  addSignOutListener(listener: AuthStateListener): void {
+    this.signOutListeners.push(listener);
+  }
+
+  /** Removes the first registration of this very sign-out listener; nothing when there is none. */
+  removeSignOutListener(listener: AuthStateListener): void {
+    const index = this.signOutListeners.indexOf(listener);
+    if (index >= 0) this.signOutListeners.splice(index, 1);
+  }
+
+  /**
+   * Calls the sign-out listeners in order and waits for each, so that the sign-out completes
+   * with their state already switched. One that fails is reported and the next is called.
+   */
+  private async notifySignedOut(): Promise<void> {
+    for (const [index, listener] of [...this.signOutListeners].entries()) {
+      try {
+        await listener();
+      } catch (error) {
+        log(`❌ Lỗi trong sign-out listener #${index}: ${errorText(error)}`);
+      }
+    }
   }
 
   /**
@@ -406,7 +438,8 @@ export class AuthService {
   /**
    * Signs out: forgets the user, drops the listeners of screens (calling none), removes
    * "user_data" and "login_time" and then the app token. `getCurrentUser` gives null while it
-   * runs. Listeners added with `keepOnSignOut` stay.
+   * runs. Listeners added with `keepOnSignOut` stay. Completes after the sign-out listeners
+   * have run.
    */
   async logoutCompletely(): Promise<void> {
     this.isLoggingOut = true;
@@ -430,6 +463,7 @@ export class AuthService {
     } finally {
       this.isLoggingOut = false;
     }
+    await this.notifySignedOut();
   }
 
   // -------------------------------------------------------------------------------------------
