@@ -85,8 +85,15 @@ class Parser {
   constructor(private readonly text: string) {}
 
   parse(): JsonValue {
-    this.skip();
-    const value = this.value();
+    let value: JsonValue;
+    try {
+      this.skip();
+      value = this.value();
+    } catch (error) {
+      // The call stack ran out: nesting too deep to read.
+      if (error instanceof RangeError) this.fail('Nested too deeply');
+      throw error;
+    }
     this.skip();
     if (this.pos < this.text.length) this.fail('Unexpected text after the JSON value');
     return value;
@@ -330,12 +337,18 @@ export function parseJsonStrict(text: string): JsonValue {
 /**
  * Everything that needs no rewriting, from `lastIndex` on: text other than quotes, digits and
  * minus signs, whole strings, and whole numbers of at most 15 digits. It stops before a string
- * it cannot close or a number token that needs a marker. (Each alternative starts on characters
- * the others do not, so a failing string costs no backtracking.)
+ * it cannot close or a number token that needs a marker, or after 10000 tokens, which bounds the
+ * engine's backtracking stack. (Each alternative starts on characters the others do not, so a
+ * failing string costs no backtracking.)
  */
-const PLAIN = /(?:[^"\d-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?\d{1,15}(?![\d.eE]))*/y;
-/** One number token as JSON writes it: fraction, exponent, and the character after it. */
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?([\d.eE+-]?)/y;
+const PLAIN = /(?:[^"\d-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?\d{1,15}(?![\d.eE])){0,10000}/y;
+/**
+ * A complete number token, a real and a long whole number, as JSON writes them: not followed by
+ * more of a number, nor by the colon that would make it a key (where a marker string would turn
+ * text that is no JSON into JSON).
+ */
+const REAL = /-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?![\d.eE+-]|[ \t\n\r]*:)/y;
+const BIG = /-?[1-9]\d{15,}(?![\d.eE+-]|[ \t\n\r]*:)/y;
 const MARK = 0x0b;
 const MARKED_TEXT = /\\u000[bB]/;
 
@@ -347,27 +360,30 @@ function unmark(marker: string): number | bigint | JsonReal {
     : big;
 }
 
-/** Turns the markers under `value` back into numbers, in place. */
-function unmarkAll(value: object): void {
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i += 1) {
-      const item: unknown = value[i];
-      if (typeof item === 'string') {
-        if (item.charCodeAt(0) === MARK) value[i] = unmark(item);
-      } else if (typeof item === 'object' && item !== null) {
-        unmarkAll(item);
+/** Turns the markers under `root` back into numbers, in place (with a stack: depth is no limit). */
+function unmarkAll(root: object): void {
+  const pending: object[] = [root];
+  for (let value = pending.pop(); value !== undefined; value = pending.pop()) {
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i += 1) {
+        const item: unknown = value[i];
+        if (typeof item === 'string') {
+          if (item.charCodeAt(0) === MARK) value[i] = unmark(item);
+        } else if (typeof item === 'object' && item !== null) {
+          pending.push(item);
+        }
       }
+      continue;
     }
-    return;
-  }
-  const record = value as Record<string, unknown>;
-  for (const key in record) {
-    const item = record[key];
-    if (typeof item === 'string') {
-      // An own data property: assigning to "__proto__" sets it and leaves the prototype alone.
-      if (item.charCodeAt(0) === MARK) record[key] = unmark(item);
-    } else if (typeof item === 'object' && item !== null) {
-      unmarkAll(item);
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      const item = record[key];
+      if (typeof item === 'string') {
+        // An own data property: assigning to "__proto__" sets it and leaves the prototype alone.
+        if (item.charCodeAt(0) === MARK) record[key] = unmark(item);
+      } else if (typeof item === 'object' && item !== null) {
+        pending.push(item);
+      }
     }
   }
 }
@@ -380,31 +396,47 @@ function markNumbers(text: string): string | undefined {
   for (;;) {
     PLAIN.lastIndex = at;
     PLAIN.test(text);
-    at = PLAIN.lastIndex;
-    if (at >= text.length) break;
-    NUMBER.lastIndex = at;
-    const match = NUMBER.exec(text);
-    // An unclosed string, a lone minus or a malformed number: not for this road.
-    if (match === null || match[3] !== '') return undefined;
-    const mark = match[1] !== undefined || match[2] !== undefined ? '"\\u000b' : '"\\u000b\\u000b';
-    out += `${text.slice(copied, at)}${mark}${match[0]}"`;
-    copied = at = NUMBER.lastIndex;
+    const stop = PLAIN.lastIndex;
+    if (stop >= text.length) break;
+    REAL.lastIndex = stop;
+    BIG.lastIndex = stop;
+    let mark: string;
+    let end: number;
+    if (REAL.test(text)) {
+      mark = '"\\u000b';
+      end = REAL.lastIndex;
+    } else if (BIG.test(text)) {
+      mark = '"\\u000b\\u000b';
+      end = BIG.lastIndex;
+    } else if (stop > at) {
+      // Stopped by the bound on tokens.
+      at = stop;
+      continue;
+    } else {
+      // An unclosed string, a lone minus, a malformed number or a number as a key.
+      return undefined;
+    }
+    out += `${text.slice(copied, stop)}${mark}${text.slice(stop, end)}"`;
+    copied = at = end;
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
 
 /** Reads JSON text; throws `JsonSyntaxError` on text that is no JSON. */
 export function parseJson(text: string): JsonValue {
-  const marked = MARKED_TEXT.test(text) ? undefined : markNumbers(text);
-  if (marked === undefined) return parseJsonStrict(text);
   let value: unknown;
+  let marked: string | undefined;
   try {
-    value = JSON.parse(marked);
+    marked = MARKED_TEXT.test(text) ? undefined : markNumbers(text);
+    // Refused text is read again for the error and its position.
+    if (marked !== undefined) value = JSON.parse(marked);
   } catch {
-    return parseJsonStrict(text);
+    // Refused by JSON.parse, or beyond the scan's engine limits (millions of escapes in a string).
+    marked = undefined;
   }
+  if (marked === undefined) return parseJsonStrict(text);
   if (marked === text) return value as JsonValue;
-  if (typeof value === 'string') return unmark(value);
+  if (typeof value === 'string') return value.charCodeAt(0) === MARK ? unmark(value) : value;
   if (typeof value === 'object' && value !== null) unmarkAll(value);
   return value as JsonValue;
 }
