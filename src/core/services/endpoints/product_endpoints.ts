@@ -19,6 +19,7 @@ import { ProductSuggest } from '../../models/product_suggest';
 import { RelatedProduct } from '../../models/related_product';
 import { errorText, log } from '../../utils/log';
 import { decodeObject, messageText, queryPath, type ApiTransport } from '../api_request';
+import { dataKeyOrder } from '../json_key_order';
 import { getMockProductSuggests } from '../sample_data/product_samples';
 
 function statusText(status: number | null | undefined): string {
@@ -199,10 +200,14 @@ export async function getProductsSameShop(
 
 /**
  * The suggestions of an accepted "/product_suggest" answer: `data` as a list, or an object's
- * `products`, else its `items`, else its values. Null when `success` is not true, `data` is
+ * `products`, else its `items`, else its values in the order of `keyOrder` (the keys as the
+ * answer's text lists them). Null when `success` is not true, `data` is
  * missing, or `data` is neither a list nor an object; throws when an item cannot be read.
  */
-function parseProductSuggestResponse(envelope: JsonObject): ProductSuggest[] | null {
+function parseProductSuggestResponse(
+  envelope: JsonObject,
+  keyOrder: readonly string[] | null = null,
+): ProductSuggest[] | null {
   const data = envelope.data;
   if (envelope.success !== true || !isPresent(data)) {
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
@@ -214,7 +219,12 @@ function parseProductSuggestResponse(envelope: JsonObject): ProductSuggest[] | n
   } else if (isJsonObject(data)) {
     const key = 'products' in data ? 'products' : 'items' in data ? 'items' : null;
     if (key === null) {
-      items = Object.values(data);
+      // The values in the order the server wrote them (a decoded object sorts id-like keys).
+      const keys = keyOrder?.filter((name) => name in data) ?? Object.keys(data);
+      items =
+        keys.length === Object.keys(data).length
+          ? keys.map((name) => data[name]!)
+          : Object.values(data);
     } else {
       const list = data[key];
       if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`);
@@ -245,7 +255,7 @@ export async function getProductSuggests(
       log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
       return getMockProductSuggests();
     }
-    return parseProductSuggestResponse(decodeObject(response.body));
+    return parseProductSuggestResponse(decodeObject(response.body), dataKeyOrder(response.body));
   } catch (error) {
     log(`❌ Lỗi khi lấy product suggest: ${errorText(error)}, thử dùng dữ liệu mẫu`);
     return getMockProductSuggests();
