@@ -4,45 +4,10 @@
  */
 import { seededRandom } from './measure';
 
-const WORDS = [
-  'Áo',
-  'thun',
-  'nam',
-  'nữ',
-  'cổ',
-  'tròn',
-  'cotton',
-  'đầm',
-  'suông',
-  'giày',
-  'thể',
-  'thao',
-  'túi',
-  'xách',
-  'da',
-  'thật',
-  'nồi',
-  'chiên',
-  'không',
-  'dầu',
-  'điện',
-  'thoại',
-  'ốp',
-  'lưng',
-  'sữa',
-  'rửa',
-  'mặt',
-  'bình',
-  'giữ',
-  'nhiệt',
-  'chính',
-  'hãng',
-  'giá',
-  'rẻ',
-  'hàng',
-  'mới',
-  'về',
-];
+const WORDS = `Áo thun nam nữ cổ tròn cotton đầm suông giày thể thao túi xách da thật nồi chiên
+  không dầu điện thoại ốp lưng sữa rửa mặt bình giữ nhiệt chính hãng giá rẻ hàng mới về`.split(
+  /\s+/,
+);
 const CITIES = ['Hà Nội', 'TP. Hồ Chí Minh', 'Đà Nẵng', 'Cần Thơ', 'Hải Phòng', 'Huế'];
 const TAGS = ['freeship', 'giảm giá', 'chính hãng', 'mới', 'bán chạy', 'yêu thích', 'flash-sale'];
 const SIZES = ['S', 'M', 'L', 'XL', '38', '39', '40', 'Đỏ', 'Xanh', 'Đen'];
@@ -57,6 +22,12 @@ export function cataloguePage(products = 2000, seed = 20240611): string {
     const value = (int(200) + 1) * 5000;
     return random() < 0.3 ? `${value}.0` : `${value}`;
   };
+  // Some shops' texts arrive with every non-ASCII letter escaped ("\u1ea1"), as PHP writes them.
+  const escaped = (text: string) =>
+    JSON.stringify(text).replace(
+      /[^\x20-\x7e]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
   const rating = () => (random() < 0.15 ? `${int(2) + 4}` : (int(21) / 10 + 3).toFixed(1));
 
   const items: string[] = [];
@@ -81,7 +52,7 @@ export function cataloguePage(products = 2000, seed = 20240611): string {
         `"is_favorite":${random() < 0.2},"is_freeship":${random() < 0.5},` +
         `"image":"/uploads/products/${i}/main.jpg",` +
         `"images":["/uploads/products/${i}/1.jpg","/uploads/products/${i}/2.jpg"],` +
-        `"shop":{"id":${shopId},"name":${JSON.stringify(`Shop ${words(2)}`)},` +
+        `"shop":{"id":${shopId},"name":${(random() < 0.3 ? escaped : JSON.stringify)(`Shop ${words(2)}`)},` +
         `"avatar":"/uploads/shops/${shopId}.png","rating":${rating()},` +
         `"city":${JSON.stringify(pick(CITIES))},"is_official":${random() < 0.1}},` +
         `"variants":[${variants.join(',')}],"tags":[${tags.join(',')}],` +

@@ -328,20 +328,21 @@ export function parseJsonStrict(text: string): JsonValue {
  * rewritten text, and a walk over the result turns the markers back into `JsonReal` and bigint.
  *
  * A marker begins with U+000B, a control character that a string of the original text can only
- * hold when written as the escape "\u000b" (or "\u000B"): texts with that escape go to the
- * reference reader, so every string starting with U+000B in the result is a marker. So do texts
- * that `JSON.parse` refuses (for the error and its position) and texts with a number token the scan
- * cannot vouch for. U+000B is also white space to `parseFloat`, which reads a real's marker as is.
+ * hold when written as the escape "\u000b" (or "\u000B"): the scan refuses strings with that
+ * escape, so every string starting with U+000B in the result is a marker. Texts the scan refuses
+ * (also for a number token it cannot vouch for) go to the reference reader, and so do texts that
+ * `JSON.parse` refuses, for the error and its position. U+000B is also white space to
+ * `parseFloat`, which reads a real's marker as it is.
  */
 
 /**
  * Everything that needs no rewriting, from `lastIndex` on: text other than quotes, digits and
- * minus signs, whole strings, and whole numbers of at most 15 digits. It stops before a string
- * it cannot close or a number token that needs a marker, or after 10000 tokens, which bounds the
- * engine's backtracking stack. (Each alternative starts on characters the others do not, so a
+ * minus signs, whole strings without the marker's escape, and whole numbers of at most 15 digits.
+ * It stops before a string it cannot close (or that holds the escape) or a number token that
+ * needs a marker, or after 10000 tokens, which bounds the engine's backtracking stack. (Each alternative starts on characters the others do not, so a
  * failing string costs no backtracking.)
  */
-const PLAIN = /(?:[^"\d-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?\d{1,15}(?![\d.eE])){0,10000}/y;
+const PLAIN = /(?:[^"\d-]+|"[^"\\]*(?:\\(?!u000[bB])[^][^"\\]*)*"|-?\d{1,15}(?![\d.eE])){0,10000}/y;
 /**
  * A complete number token, a real and a long whole number, as JSON writes them: not followed by
  * more of a number, nor by the colon that would make it a key (where a marker string would turn
@@ -350,7 +351,6 @@ const PLAIN = /(?:[^"\d-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?\d{1,15}(?![\d.eE])){0,1
 const REAL = /-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?![\d.eE+-]|[ \t\n\r]*:)/y;
 const BIG = /-?[1-9]\d{15,}(?![\d.eE+-]|[ \t\n\r]*:)/y;
 const MARK = 0x0b;
-const MARKED_TEXT = /\\u000[bB]/;
 
 function unmark(marker: string): number | bigint | JsonReal {
   if (marker.charCodeAt(1) !== MARK) return new JsonReal(parseFloat(marker));
@@ -413,7 +413,8 @@ function markNumbers(text: string): string | undefined {
       at = stop;
       continue;
     } else {
-      // An unclosed string, a lone minus, a malformed number or a number as a key.
+      // An unclosed string, the marker's escape, a lone minus, a malformed number or a number
+      // as a key.
       return undefined;
     }
     out += `${text.slice(copied, stop)}${mark}${text.slice(stop, end)}"`;
@@ -424,16 +425,17 @@ function markNumbers(text: string): string | undefined {
 
 /** Reads JSON text; throws `JsonSyntaxError` on text that is no JSON. */
 export function parseJson(text: string): JsonValue {
-  let value: unknown;
   let marked: string | undefined;
+  let value: unknown;
   try {
-    marked = MARKED_TEXT.test(text) ? undefined : markNumbers(text);
-    // Refused text is read again for the error and its position.
+    marked = markNumbers(text);
     if (marked !== undefined) value = JSON.parse(marked);
   } catch {
     // Refused by JSON.parse, or beyond the scan's engine limits (millions of escapes in a string).
     marked = undefined;
   }
+  // The reference reader reads what this road cannot, and finds the error and its position in
+  // text that is no JSON.
   if (marked === undefined) return parseJsonStrict(text);
   if (marked === text) return value as JsonValue;
   if (typeof value === 'string') return value.charCodeAt(0) === MARK ? unmark(value) : value;
