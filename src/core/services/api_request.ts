@@ -229,9 +229,15 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * - `required`: without a token, write "❌ Không có token hợp lệ", send nothing, give `noToken`;
  * - `requiredSilent`: the same without the console line;
  * - `blankBearer`: without a token, send an "Authorization" header whose value is empty;
- * - `bearerIfAvailable`: without a token, send no "Authorization" header.
+ * - `bearerIfAvailable`: without a token, send no "Authorization" header;
+ * - `none`: never obtain or send the token (endpoints that name the user in the request itself).
  */
-export type TokenRule = 'required' | 'requiredSilent' | 'blankBearer' | 'bearerIfAvailable';
+export type TokenRule =
+  | 'required'
+  | 'requiredSilent'
+  | 'blankBearer'
+  | 'bearerIfAvailable'
+  | 'none';
 
 /** Multipart text values: texts as they are, numbers in decimal, flags as "true"/"false". */
 export type FormValue = string | number | bigint | boolean;

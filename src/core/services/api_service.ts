@@ -230,7 +230,7 @@ export class ApiService implements ApiTransport {
    * check. Never throws: every failure is a `Verdict`.
    */
   async directRequest(request: DirectRequest): Promise<Verdict> {
-    const token = await this.getValidToken();
+    const token = request.token === 'none' ? null : await this.getValidToken();
     if (token === null && (request.token === 'required' || request.token === 'requiredSilent')) {
       if (request.token === 'required') log('❌ Không có token hợp lệ');
       return { kind: 'noToken' };
