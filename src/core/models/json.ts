@@ -339,8 +339,8 @@ export function parseJsonStrict(text: string): JsonValue {
  * Everything that needs no rewriting, from `lastIndex` on: text other than quotes, digits and
  * minus signs, whole strings without the marker's escape, and whole numbers of at most 15 digits.
  * It stops before a string it cannot close (or that holds the escape) or a number token that
- * needs a marker, or after 10000 tokens, which bounds the engine's backtracking stack. (Each alternative starts on characters the others do not, so a
- * failing string costs no backtracking.)
+ * needs a marker, or after 10000 tokens, which bounds the engine's backtracking stack. (Each
+ * alternative starts on characters the others do not, so a failing string costs no backtracking.)
  */
 const PLAIN = /(?:[^"\d-]+|"[^"\\]*(?:\\(?!u000[bB])[^][^"\\]*)*"|-?\d{1,15}(?![\d.eE])){0,10000}/y;
 /**
