@@ -13,6 +13,7 @@ import {
 } from '../catalogue_views';
 import type { RouteModule } from '../context';
 import { fail, ok } from '../envelope';
+import { userListStateOf } from '../user_list_state';
 
 const SUGGESTION_TYPES = ['home_suggest', 'user_based', 'bestseller', 'related'] as const;
 
@@ -57,19 +58,23 @@ function suggestionsFor(
 
 /**
  * Product pages and product lists of the seeded catalogue, all behind the bearer token:
- * "/v1/product_detail", "/v1/related_products", "/v1/products_same_shop" and
+ * "/v1/product_detail" (with `is_favorited` from the user's stored favourites), "/v1/related_products", "/v1/products_same_shop" and
  * "/v1/product_suggest" (types "home_suggest", "user_based", "bestseller", "related"; the
  * comma-separated `exclude_ids` are left out of the answer).
  */
-export const productRoutes: RouteModule = (app) => {
+export const productRoutes: RouteModule = (app, ctx) => {
   app.get('/v1/product_detail', async (request, reply) => {
     const query = queryOf(request);
     const id = queryInt(query, 'product_id', 0);
+    const userId = queryInt(query, 'user_id', 0);
     if (id === null || id <= 0) return fail(reply, 'product_id không hợp lệ', 400);
+    if (userId === null) return fail(reply, 'user_id không hợp lệ', 400);
     const data = catalogue();
     const product = data.productById(id);
     if (product === undefined) return fail(reply, 'Không tìm thấy sản phẩm', 404);
-    return ok(reply, productDetailItem(data, product, siteOrigin(request)), {
+    // The signed-in user's favourite mark, from the favourites of the user-list routes.
+    const favorited = userId > 0 && userListStateOf(ctx).isFavorite(userId, id);
+    return ok(reply, productDetailItem(data, product, siteOrigin(request), { favorited }), {
       message: 'Lấy chi tiết sản phẩm thành công',
     });
   });

@@ -100,7 +100,11 @@ describe('ApiService.getProductDetail', () => {
     );
   });
 
-  it('sends the user id only when one is given', async () => {
+  it('sends the user id only when one is given, and reads the favourite mark', async () => {
+    const favourite = data.products[0]!.id;
+    expect((await api.getProductDetail(favourite, { userId: 1001 }))?.isFavorited).toBe(true);
+    expect((await api.getProductDetail(favourite))?.isFavorited).toBe(false);
+    await stand.control.clearRequests();
     await api.getProductDetail(50001, { userId: 7 });
     await api.getProductDetail(50001, { userId: null });
     expect(await rawQueries('/v1/product_detail')).toEqual([
