@@ -1,35 +1,678 @@
-import { Listenable } from '../utils/listenable';
-
 /**
- * The shopper's cart as the root shell's cart bar reads it. This holds only the figures of an
- * empty cart; the full service (stored carts per user, lines, selection, totals) replaces this
- * file, keeping `instance`, `itemCount`, `selectedItemCount` and `selectedTotalPrice` and
- * telling its listeners after every change.
+ * The shopper's cart: an ordered list of `CartItem` lines in memory, stored on the device per
+ * user ("cart_items_" + the user id) and for the guest ("cart_items_guest"), switched when the
+ * signed-in user changes (the guest's lines are carried into the user's cart at sign-in, and a
+ * sign-out shows the guest cart as it was stored), and reported line by line to the server when
+ * a signed-in user adds to it. Listeners are told after every change.
+ *
+ * Lines always belong to one cart, the remembered owner (a user id, or null for the guest), and
+ * are saved under that owner's key only: a save never follows the session by itself, so the
+ * lines of a user who signs out never land in the guest cart.
+ *
+ * Loading a stored cart or switching carts runs one at a time. A change made meanwhile shows at
+ * once and is applied again to the cart that the load brings, then stored, so it is not lost.
  */
+import { DateTime, parseDateText } from '../models/date_time';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
+import { ParseError, requireMap, strictRead, valueAt, type Field } from '../models/parse_rules';
+import { Listenable } from '../utils/listenable';
+import { errorText, log } from '../utils/log';
+import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
+import { ApiService } from './api_service';
+import { AuthService } from './auth_service';
+import { VoucherService } from './voucher_service';
+
+// ---------------------------------------------------------------------------------------------
+// CartItem
+
+export interface CartItemFields {
+  /** The product id. */
+  readonly id: number;
+  /** For a variant: the product name, " - " and the variant name. */
+  readonly name: string;
+  /** The image address; may be empty. */
+  readonly image: string;
+  /** The unit price in đồng. */
+  readonly price: number;
+  /** The unit price before discount, or null. */
+  readonly oldPrice: number | null;
+  readonly quantity: number;
+  /** The variant name; null for a product without variants. */
+  readonly variant: string | null;
+  /** The seller shop (0 when the product names none). */
+  readonly shopId: number;
+  readonly shopName: string;
+  /** When the line was created. */
+  readonly addedAt: DateTime;
+  /** Ticked for ordering. */
+  readonly isSelected: boolean;
+}
+
+/** The fields of a new line; `oldPrice` and `variant` default to null, `isSelected` to true. */
+export type CartItemInit = Omit<CartItemFields, 'oldPrice' | 'variant' | 'isSelected'> & {
+  readonly oldPrice?: number | null;
+  readonly variant?: string | null;
+  readonly isSelected?: boolean;
+};
+
+/** What `copyWith` may change: a value left out keeps the current one (null sets none). */
+export interface CartItemChanges {
+  readonly isSelected?: boolean;
+  readonly oldPrice?: number | null;
+  readonly price?: number;
+  readonly quantity?: number;
+  readonly variant?: string | null;
+}
+
+function required<K extends 'int' | 'string'>(value: Field, kind: K, key: string) {
+  const result = strictRead(value, kind, key);
+  if (result === null) throw new ParseError(key, 'missing');
+  return result;
+}
+
+/** One cart line; two lines are the same line when `id` and `variant` are equal. */
+export class CartItem implements CartItemFields {
+  readonly id: number;
+  readonly name: string;
+  readonly image: string;
+  readonly price: number;
+  readonly oldPrice: number | null;
+  readonly quantity: number;
+  readonly variant: string | null;
+  readonly shopId: number;
+  readonly shopName: string;
+  readonly addedAt: DateTime;
+  readonly isSelected: boolean;
+
+  constructor(fields: CartItemInit) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.image = fields.image;
+    this.price = fields.price;
+    this.oldPrice = fields.oldPrice ?? null;
+    this.quantity = fields.quantity;
+    this.variant = fields.variant ?? null;
+    this.shopId = fields.shopId;
+    this.shopName = fields.shopName;
+    this.addedAt = fields.addedAt;
+    this.isSelected = fields.isSelected ?? true;
+  }
+
+  /**
+   * The stored form back to a line. `id`, `price`, `quantity` and `shopId` must be integers,
+   * `name`, `image`, `shopName` and `addedAt` texts (`addedAt` an ISO-8601 date); `oldPrice` an
+   * integer or null, `variant` a text or null, `isSelected` a flag (true when absent). Anything
+   * else fails the reading.
+   */
+  static fromJson(json: JsonValue): CartItem {
+    const map = requireMap(json, 'CartItem');
+    const at = (key: string): Field => valueAt(map, key);
+    const addedAtText = required(at('addedAt'), 'string', 'addedAt');
+    const addedAt = parseDateText(addedAtText);
+    if (addedAt === null) throw new ParseError('addedAt', `not a date: ${addedAtText}`);
+    return new CartItem({
+      id: required(at('id'), 'int', 'id'),
+      name: required(at('name'), 'string', 'name'),
+      image: required(at('image'), 'string', 'image'),
+      price: required(at('price'), 'int', 'price'),
+      oldPrice: strictRead(at('oldPrice'), 'int', 'oldPrice'),
+      quantity: required(at('quantity'), 'int', 'quantity'),
+      variant: strictRead(at('variant'), 'string', 'variant'),
+      shopId: required(at('shopId'), 'int', 'shopId'),
+      shopName: required(at('shopName'), 'string', 'shopName'),
+      addedAt,
+      isSelected: strictRead(at('isSelected'), 'bool', 'isSelected') ?? true,
+    });
+  }
+
+  /** All eleven keys, in field order; `oldPrice` and `variant` may be null. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      image: this.image,
+      price: this.price,
+      oldPrice: this.oldPrice,
+      quantity: this.quantity,
+      variant: this.variant,
+      shopId: this.shopId,
+      shopName: this.shopName,
+      addedAt: this.addedAt.toIso8601String(),
+      isSelected: this.isSelected,
+    };
+  }
+
+  copyWith(changes: CartItemChanges): CartItem {
+    return new CartItem({
+      ...this,
+      isSelected: changes.isSelected ?? this.isSelected,
+      oldPrice: changes.oldPrice === undefined ? this.oldPrice : changes.oldPrice,
+      price: changes.price ?? this.price,
+      quantity: changes.quantity ?? this.quantity,
+      variant: changes.variant === undefined ? this.variant : changes.variant,
+    });
+  }
+}
+
+/** Raised to the caller of an operation on a line that is not in the cart. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Line rules: pure functions of a list of lines
+
+type Lines = readonly CartItem[];
+/** A change of the cart, as a function of the lines it applies to. */
+type CartChange = (lines: Lines) => CartItem[];
+
+function isLine(line: CartItem, id: number, variant: string | null): boolean {
+  return line.id === id && line.variant === variant;
+}
+
+function isShopLine(line: CartItem, id: number, variant: string | null, shopId: number): boolean {
+  return isLine(line, id, variant) && line.shopId === shopId;
+}
+
+function replaceAt(lines: Lines, index: number, line: CartItem): CartItem[] {
+  const copy = [...lines];
+  copy[index] = line;
+  return copy;
+}
+
+/** The line added: merged into the same line (quantities summed, its other fields kept). */
+function mergeLine(lines: Lines, item: CartItem): CartItem[] {
+  const index = lines.findIndex((line) => isLine(line, item.id, item.variant));
+  const found = lines[index];
+  if (found === undefined) return [...lines, item];
+  return replaceAt(lines, index, found.copyWith({ quantity: found.quantity + item.quantity }));
+}
+
+function keyOf(userId: number | null): string {
+  return userId === null ? 'cart_items_guest' : `cart_items_${userId}`;
+}
+
+function ownerText(userId: number | null): string {
+  return userId === null ? 'guest' : String(userId);
+}
+
+// ---------------------------------------------------------------------------------------------
+// CartService
+
+export type CartAuth = Pick<
+  AuthService,
+  'getCurrentUser' | 'addAuthStateListener' | 'addSignOutListener'
+>;
+export type CartApi = Pick<ApiService, 'addToCart'>;
+export type CartVouchers = Pick<VoucherService, 'getAppliedVoucher' | 'cancelVoucher'>;
+/** Fetches the user's home suggestions again, past any cached answer. */
+export type SuggestionsRefresh = (userId: number) => Promise<unknown>;
+
+export interface CartServiceDeps {
+  readonly preferences: PreferencesStore;
+  readonly auth: CartAuth;
+  readonly api: CartApi;
+  readonly vouchers: CartVouchers;
+  /** Default: does nothing. */
+  readonly refreshSuggestions?: SuggestionsRefresh;
+}
+
+/** What a load or a switch brings: the new lines (null keeps those shown) and a notification. */
+interface LoadResult {
+  readonly lines: CartItem[] | null;
+  readonly notify: boolean;
+}
+
+/** The stored lines of a cart, or null when they could not be read. */
+type StoredCart = { readonly found: boolean; readonly lines: CartItem[] } | null;
+
 export class CartService extends Listenable {
   private static current: CartService | null = null;
 
-  private constructor() {
+  private lines: CartItem[] = [];
+  /** The owner of the lines: a user id, or null for the guest cart. */
+  private userId: number | null = null;
+  private _isInitialized = false;
+  /** Changes made while a load or switch runs; null when none runs. */
+  private pendingChanges: CartChange[] | null = null;
+  private runningTasks = 0;
+  private taskQueue: Promise<void> = Promise.resolve();
+  private readonly ready: Promise<void>;
+
+  private constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly auth: CartAuth,
+    private readonly api: CartApi,
+    private readonly vouchers: CartVouchers,
+    private readonly refreshSuggestions: SuggestionsRefresh,
+  ) {
     super();
+    this.ready = this.initializeCart();
   }
 
+  /** The process-wide cart: the device's store, the session, the REST client, the vouchers. */
   static get instance(): CartService {
-    CartService.current ??= new CartService();
+    CartService.current ??= new CartService(
+      new CapacitorPreferencesStore(),
+      AuthService.instance,
+      ApiService.instance,
+      VoucherService.instance,
+      // The cached home suggestions are refreshed here once the cached reads exist.
+      () => Promise.resolve(),
+    );
     return CartService.current;
+  }
+
+  /** A cart over the given collaborators (tests); it starts loading at once, like `instance`. */
+  static create(deps: CartServiceDeps): CartService {
+    return new CartService(
+      deps.preferences,
+      deps.auth,
+      deps.api,
+      deps.vouchers,
+      deps.refreshSuggestions ?? (() => Promise.resolve()),
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reading
+
+  /** A frozen copy of the lines, in cart order. */
+  get items(): readonly CartItem[] {
+    return Object.freeze([...this.lines]);
   }
 
   /** The sum of the quantities of all lines. */
   get itemCount(): number {
-    return 0;
+    return this.lines.reduce((sum, line) => sum + line.quantity, 0);
   }
 
-  /** The sum of the quantities of the selected lines. */
+  /** Shop id to that shop's lines in cart order; shops in the order of their first line. */
+  get itemsByShop(): ReadonlyMap<number, readonly CartItem[]> {
+    const byShop = new Map<number, CartItem[]>();
+    for (const line of this.lines) {
+      const shopLines = byShop.get(line.shopId);
+      if (shopLines === undefined) byShop.set(line.shopId, [line]);
+      else shopLines.push(line);
+    }
+    return byShop;
+  }
+
+  /** The ticked lines, in cart order. */
+  get selectedItems(): readonly CartItem[] {
+    return this.lines.filter((line) => line.isSelected);
+  }
+
+  /** The sum of the quantities of the ticked lines. */
   get selectedItemCount(): number {
-    return 0;
+    return this.selectedItems.reduce((sum, line) => sum + line.quantity, 0);
   }
 
-  /** The amount of the selected lines in whole đồng. */
+  /** The amount of the ticked lines in whole đồng. */
   get selectedTotalPrice(): number {
-    return 0;
+    return this.selectedItems.reduce((sum, line) => sum + line.price * line.quantity, 0);
+  }
+
+  /** True while a stored cart is being loaded or the carts are being switched. */
+  get isLoading(): boolean {
+    return this.pendingChanges !== null;
+  }
+
+  /** True once the first load is done and the cart follows sign-ins and sign-outs. */
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** Completes when the first load is done. */
+  whenInitialized(): Promise<void> {
+    return this.ready;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Changing
+
+  /**
+   * Adds the line: merged into the same line (the quantities summed, the line's other fields
+   * kept) or appended. When the shop already had lines its applied voucher is checked again.
+   * A signed-in user's add is reported to the server without waiting.
+   */
+  addItem(item: CartItem): void {
+    const shopHadLines = this.lines.some((line) => line.shopId === item.shopId);
+    this.apply((lines) => mergeLine(lines, item));
+    if (shopHadLines) this.validateAndClearVouchers(item.shopId);
+    void this.saveCartBehavior(item);
+    this.changed();
+  }
+
+  /**
+   * Gives the line the new quantity; nothing when there is no such line. A quantity of 0 or
+   * below removes it (and raises "Item not found" when there is none).
+   */
+  updateQuantity(productId: number, quantity: number, variant: string | null): void {
+    if (quantity <= 0) {
+      this.removeItem(productId, variant);
+      return;
+    }
+    const current = this.lines.find((line) => isLine(line, productId, variant));
+    if (current === undefined) return;
+    // Applied again after a load as the same step up or down, never below one unit.
+    const step = quantity - current.quantity;
+    this.apply((lines) => {
+      const index = lines.findIndex((line) => isLine(line, productId, variant));
+      const found = lines[index];
+      if (found === undefined) return [...lines];
+      return replaceAt(
+        lines,
+        index,
+        found.copyWith({ quantity: Math.max(1, found.quantity + step) }),
+      );
+    });
+    this.changed();
+  }
+
+  /** Removes every line of that product and variant; raises "Item not found" when none. */
+  removeItem(productId: number, variant: string | null): void {
+    const found = this.lines.find((line) => isLine(line, productId, variant));
+    if (found === undefined) throw new StateError('Item not found');
+    this.apply((lines) => lines.filter((line) => !isLine(line, productId, variant)));
+    this.validateAndClearVouchers(found.shopId);
+    this.changed();
+  }
+
+  /** Removes every line with the item's product, variant and shop. */
+  removeCartItem(item: CartItem): void {
+    this.apply((lines) =>
+      lines.filter((line) => !isShopLine(line, item.id, item.variant, item.shopId)),
+    );
+    this.validateAndClearVouchers(item.shopId);
+    this.changed();
+  }
+
+  /** Flips the selection of the first line of that product and variant; nothing when none. */
+  toggleItemSelection(productId: number, variant: string | null): void {
+    const current = this.lines.find((line) => isLine(line, productId, variant));
+    if (current === undefined) return;
+    const isSelected = !current.isSelected;
+    this.apply((lines) => {
+      const index = lines.findIndex((line) => isLine(line, productId, variant));
+      const found = lines[index];
+      return found === undefined
+        ? [...lines]
+        : replaceAt(lines, index, found.copyWith({ isSelected }));
+    });
+    this.changed();
+  }
+
+  /** Ticks or unticks every line (also tells the listeners for an empty cart). */
+  setAllItemsSelection(selected: boolean): void {
+    this.apply((lines) => lines.map((line) => line.copyWith({ isSelected: selected })));
+    this.changed();
+  }
+
+  /**
+   * Gives the item's line another variant. When another line of the same product and shop
+   * already has that variant, the item's quantity moves to it and the item's line goes;
+   * otherwise the line takes the new variant, the new price and the new old price (each the
+   * item's own when not given). Nothing when the item's line is not in the cart.
+   */
+  updateItemVariant(
+    item: CartItem,
+    newVariant: string | null,
+    prices: { readonly newPrice?: number | null; readonly newOldPrice?: number | null } = {},
+  ): void {
+    if (!this.lines.some((line) => isShopLine(line, item.id, item.variant, item.shopId))) return;
+    this.apply((lines) => {
+      const index = lines.findIndex((line) => isShopLine(line, item.id, item.variant, item.shopId));
+      const found = lines[index];
+      if (found === undefined) return [...lines];
+      const otherIndex = lines.findIndex(
+        (line, at) => at !== index && isShopLine(line, item.id, newVariant, item.shopId),
+      );
+      const other = lines[otherIndex];
+      if (other === undefined) {
+        return replaceAt(
+          lines,
+          index,
+          found.copyWith({
+            variant: newVariant,
+            price: prices.newPrice ?? item.price,
+            oldPrice: prices.newOldPrice ?? item.oldPrice,
+          }),
+        );
+      }
+      const merged = replaceAt(
+        lines,
+        otherIndex,
+        other.copyWith({ quantity: other.quantity + item.quantity }),
+      );
+      merged.splice(index, 1);
+      return merged;
+    });
+    this.changed();
+  }
+
+  /** Removes the shop's lines and cancels its applied voucher. */
+  clearShopItems(shopId: number): void {
+    this.apply((lines) => lines.filter((line) => line.shopId !== shopId));
+    this.vouchers.cancelVoucher(shopId);
+    this.changed();
+  }
+
+  /**
+   * Cancels the applied voucher of every shop that has lines, one shop at a time, then removes
+   * every line. The platform voucher stays.
+   */
+  clearCart(): void {
+    for (const shopId of new Set(this.lines.map((line) => line.shopId))) {
+      this.vouchers.cancelVoucher(shopId);
+    }
+    this.apply(() => []);
+    this.changed();
+  }
+
+  /** Reloads the current user's stored cart (the guest cart when nobody is signed in). */
+  async loadCartForUser(): Promise<void> {
+    await this.runExclusive(async () => this.loadCart(await this.currentUserId()));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Applying changes
+
+  /** Applies a change to the lines; while a load runs it is also kept to apply again after. */
+  private apply(change: CartChange): void {
+    this.lines = change(this.lines);
+    this.pendingChanges?.push(change);
+  }
+
+  private changed(): void {
+    this.notifyListeners();
+    void this.saveCart();
+  }
+
+  /** Cancels the shop's applied voucher when none of its remaining lines is covered by it. */
+  private validateAndClearVouchers(shopId: number): void {
+    const voucher = this.vouchers.getAppliedVoucher(shopId);
+    if (voucher === null) return;
+    const productIds = this.lines.filter((line) => line.shopId === shopId).map((line) => line.id);
+    if (productIds.length === 0 || !voucher.appliesToProducts(productIds)) {
+      this.vouchers.cancelVoucher(shopId);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Storing
+
+  /** Writes the lines under their owner's key, unless a load runs. Errors are logged. */
+  private async saveCart(): Promise<void> {
+    if (this.isLoading) return;
+    await this.writeCart(this.userId, this.lines);
+  }
+
+  private async writeCart(userId: number | null, lines: Lines): Promise<void> {
+    try {
+      await this.preferences.setString(
+        keyOf(userId),
+        stringifyJson(lines.map((line) => line.toJson())),
+      );
+    } catch (error) {
+      log(`❌ Lỗi khi lưu giỏ hàng: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The stored lines of a cart. A line that cannot be read is skipped (and logged), the others
+   * kept; null when the store fails or the text is no JSON array.
+   */
+  private async readCart(userId: number | null): Promise<StoredCart> {
+    try {
+      const text = await this.preferences.getString(keyOf(userId));
+      if (text === null || text === '') return { found: false, lines: [] };
+      const json = parseJson(text);
+      if (!Array.isArray(json)) throw new TypeError('Stored cart is not a JSON array');
+      const lines: CartItem[] = [];
+      json.forEach((element, index) => {
+        try {
+          lines.push(CartItem.fromJson(element));
+        } catch (error) {
+          log(`⚠️ [CartService] Bỏ qua dòng #${index} không đọc được: ${errorText(error)}`);
+        }
+      });
+      return { found: true, lines };
+    } catch (error) {
+      log(`❌ Lỗi khi load giỏ hàng: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The stored cart of the owner becomes the cart. When it cannot be read the lines stay as
+   * they are, still owned by that user, so that later saves go to the right cart.
+   */
+  private async loadCart(userId: number | null): Promise<LoadResult> {
+    const stored = await this.readCart(userId);
+    this.userId = userId;
+    if (stored === null) return { lines: null, notify: false };
+    return { lines: stored.lines, notify: stored.found };
+  }
+
+  private async currentUserId(): Promise<number | null> {
+    return (await this.auth.getCurrentUser())?.userId ?? null;
+  }
+
+  /**
+   * Runs a load or switch after those already running. Changes made meanwhile are applied
+   * again to the lines it brings; then the listeners are told and, when there were changes,
+   * the cart is stored.
+   */
+  private runExclusive(task: () => Promise<LoadResult>): Promise<void> {
+    const start = async (): Promise<void> => {
+      const pending: CartChange[] = [];
+      this.pendingChanges = pending;
+      let result: LoadResult = { lines: null, notify: false };
+      try {
+        result = await task();
+      } finally {
+        this.pendingChanges = null;
+        if (result.lines !== null) {
+          this.lines = pending.reduce<CartItem[]>((lines, change) => change(lines), result.lines);
+        }
+        if (result.notify || pending.length > 0) this.notifyListeners();
+        if (pending.length > 0) void this.saveCart();
+      }
+    };
+    this.runningTasks += 1;
+    // An idle cart starts at once, so that no change slips in before the task begins.
+    const run = (this.runningTasks === 1 ? start() : this.taskQueue.then(start)).finally(() => {
+      this.runningTasks -= 1;
+    });
+    this.taskQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Following the session
+
+  /** Once per cart: the first load, then follow every later sign-in and sign-out. */
+  private async initializeCart(): Promise<void> {
+    await this.runExclusive(async () => this.loadCart(await this.currentUserId()));
+    this.auth.addAuthStateListener(this.onAuthStateChanged, { keepOnSignOut: true });
+    this.auth.addSignOutListener(this.onAuthStateChanged);
+    this._isInitialized = true;
+    // A sign-in that completed during the first load had no listener to tell.
+    await this.onAuthStateChanged();
+  }
+
+  /** Called by the session after a user is stored and after a sign-out. */
+  private readonly onAuthStateChanged = (): Promise<void> =>
+    this.runExclusive(() => this.switchCart());
+
+  /**
+   * Switches to the current user's cart. The previous user's lines are stored under their own
+   * key; a guest's lines are carried into the user's cart at sign-in (quantities of the same
+   * line added, the user's lines kept) while the stored guest cart stays as it was, which a
+   * later sign-out brings back.
+   */
+  private async switchCart(): Promise<LoadResult> {
+    const previousLines = this.lines;
+    const previousId = this.userId;
+    const newId = await this.currentUserId();
+    if (newId === previousId) return { lines: null, notify: false };
+    if (previousId !== null && previousLines.length > 0) {
+      await this.writeCart(previousId, previousLines);
+    }
+    let carried: CartItem[] | null = null;
+    if (previousId === null && newId !== null && previousLines.length > 0) {
+      carried = [...previousLines];
+      log(`🛒 [CartService] Đang đăng nhập, giữ lại ${carried.length} items từ cart guest`);
+    }
+    log(`🛒 [CartService] Chuyển giỏ hàng: ${ownerText(previousId)} → ${ownerText(newId)}`);
+    const loaded = await this.loadCart(newId);
+    let lines = loaded.lines ?? [];
+    if (newId !== null && carried !== null) {
+      if (lines.length === 0) {
+        log(`🛒 [CartService] User mới chưa có cart, merge ${carried.length} items từ cart guest`);
+        lines = carried;
+      } else {
+        log(`🛒 [CartService] User đã có cart, merge ${carried.length} items từ cart guest`);
+        lines = carried.reduce<CartItem[]>((merged, line) => mergeLine(merged, line), lines);
+      }
+      await this.writeCart(newId, lines);
+    }
+    return { lines, notify: true };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Server report
+
+  /** Reports a signed-in user's add (the added quantity); never changes the cart. */
+  private async saveCartBehavior(item: CartItem): Promise<void> {
+    try {
+      const user = await this.auth.getCurrentUser();
+      if (user === null) {
+        log('⚠️ [CartService] User not logged in - cannot save cart behavior');
+        return;
+      }
+      const answer = await this.api.addToCart({
+        userId: user.userId,
+        productId: item.id,
+        quantity: item.quantity,
+        variant: item.variant ?? '',
+      });
+      if (answer === null || answer.success !== true) {
+        log(`⚠️ [CartService] Failed to save cart behavior for product_id=${item.id}`);
+        return;
+      }
+      log(`✅ [CartService] Cart behavior saved for product_id=${item.id}`);
+      Promise.resolve()
+        .then(() => this.refreshSuggestions(user.userId))
+        .catch((error: unknown) => {
+          log(`⚠️ [CartService] Error clearing cache: ${errorText(error)}`);
+        });
+    } catch (error) {
+      log(`❌ [CartService] Error saving cart behavior: ${errorText(error)}`);
+    }
   }
 }

@@ -1,0 +1,575 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryPreferencesStore } from '../../platform/preferences';
+import { startTestMarketplace, type TestMarketplace } from '../../test/marketplace';
+import { DateTime } from '../models/date_time';
+import { parseJson, real, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
+import { Voucher } from '../models/voucher';
+import { captureLogs } from '../utils/log';
+import { ApiService } from './api_service';
+import { AuthService, type AuthApi } from './auth_service';
+import { CartItem, CartService, StateError, type CartApi } from './cart_service';
+import type { AddToCartArgs } from './endpoints/cart_order_endpoints';
+import { TokenManager } from './token_manager';
+import { VoucherService } from './voucher_service';
+
+const ADDED_AT = DateTime.local(2024, 5, 1, 9, 30, 0);
+
+function line(
+  id: number,
+  quantity: number,
+  extra: Partial<ConstructorParameters<typeof CartItem>[0]> = {},
+) {
+  return new CartItem({
+    id,
+    name: `Sản phẩm ${id}`,
+    image: `https://mirak.test/uploads/products/${id}.jpg`,
+    price: 100_000,
+    quantity,
+    shopId: 31503,
+    shopName: 'Shop Hà Nội',
+    addedAt: ADDED_AT,
+    ...extra,
+  });
+}
+
+/** Lines as (id, variant, quantity) triples, in cart order. */
+function summary(lines: readonly CartItem[]): Array<[number, string | null, number]> {
+  return lines.map((item) => [item.id, item.variant, item.quantity]);
+}
+
+function userJson(userId: number): JsonObject {
+  return {
+    user_id: userId,
+    name: `Người dùng ${userId}`,
+    username: `user${userId}`,
+    email: '',
+    mobile: '0900000000',
+    avatar: null,
+    user_money: 0,
+    user_money2: 0,
+  };
+}
+
+/** "/login" signs in the user whose id follows "user" in the user name. */
+const loginApi: AuthApi = {
+  post: (_path, body) => {
+    const username = String(body?.username ?? '');
+    const data = userJson(Number(username.replace('user', '')));
+    return Promise.resolve({ status: 200, body: stringifyJson({ success: true, data }) });
+  },
+  clearToken: () => Promise.resolve(),
+};
+
+interface Setup {
+  readonly cart: CartService;
+  readonly auth: AuthService;
+  readonly preferences: MemoryPreferencesStore;
+  readonly vouchers: VoucherService;
+  readonly reports: AddToCartArgs[];
+  readonly refreshed: number[];
+  /** How many times the cart told its listeners. */
+  notifications(): number;
+}
+
+async function setup(
+  options: {
+    preferences?: MemoryPreferencesStore;
+    api?: CartApi;
+    wait?: boolean;
+  } = {},
+): Promise<Setup> {
+  const preferences = options.preferences ?? new MemoryPreferencesStore();
+  const auth = AuthService.create({
+    api: loginApi,
+    preferences,
+    settings: { webRoot: 'https://mirak.test' },
+  });
+  const reports: AddToCartArgs[] = [];
+  const refreshed: number[] = [];
+  const api: CartApi = options.api ?? {
+    addToCart: (args) => {
+      reports.push(args);
+      return Promise.resolve({ success: true, data: null });
+    },
+  };
+  const vouchers = VoucherService.create({ getVouchers: () => Promise.resolve([]) });
+  const cart = CartService.create({
+    preferences,
+    auth,
+    api,
+    vouchers,
+    refreshSuggestions: (userId) => {
+      refreshed.push(userId);
+      return Promise.resolve();
+    },
+  });
+  let count = 0;
+  cart.addListener(() => {
+    count += 1;
+  });
+  if (options.wait !== false) await cart.whenInitialized();
+  return { cart, auth, preferences, vouchers, reports, refreshed, notifications: () => count };
+}
+
+/** Lets every started save, report and switch run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function stored(preferences: MemoryPreferencesStore, key: string) {
+  const text = await preferences.getString(key);
+  if (text === null) return null;
+  const json = parseJson(text);
+  return summary((json as JsonValue[]).map((element) => CartItem.fromJson(element)));
+}
+
+async function storeLines(preferences: MemoryPreferencesStore, key: string, lines: CartItem[]) {
+  await preferences.setString(key, stringifyJson(lines.map((item) => item.toJson())));
+}
+
+function shopVoucher(productIds: string[]): Voucher {
+  return Voucher.fromJson({
+    id: 9,
+    code: 'SHOP10',
+    discount_value: 10,
+    voucher_type: 'sanpham',
+    applicable_products: productIds,
+  });
+}
+
+describe('CartItem', () => {
+  it('writes all eleven keys and reads them back to an equal line', () => {
+    const item = line(50001, 2, { variant: 'Đỏ', oldPrice: 150_000, isSelected: false });
+    const json = item.toJson();
+
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'image',
+      'price',
+      'oldPrice',
+      'quantity',
+      'variant',
+      'shopId',
+      'shopName',
+      'addedAt',
+      'isSelected',
+    ]);
+    expect(json.addedAt).toBe('2024-05-01T09:30:00.000');
+    expect(CartItem.fromJson(parseJson(stringifyJson(json)))).toEqual(item);
+    const { isSelected: _dropped, ...withoutSelection } = line(1, 1).toJson();
+    expect(CartItem.fromJson(withoutSelection).isSelected).toBe(true);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['id', '50001'],
+    ['price', real(100_000)],
+    ['quantity', null],
+    ['shopId', true],
+    ['name', 12],
+    ['addedAt', 'hôm qua'],
+    ['oldPrice', '150000'],
+    ['variant', 3],
+    ['isSelected', 'true'],
+  ])('refuses %s given as %j', (key, value) => {
+    const json: JsonObject = { ...line(1, 1).toJson(), [key]: value };
+    expect(() => CartItem.fromJson(json)).toThrow();
+  });
+
+  it('copyWith changes the given fields only; null clears the variant and old price', () => {
+    const item = line(7, 1, { variant: 'Xanh', oldPrice: 120_000 });
+    const copy = item.copyWith({ quantity: 4, variant: null, oldPrice: null });
+    expect([copy.quantity, copy.variant, copy.oldPrice, copy.price, copy.name]).toEqual([
+      4,
+      null,
+      null,
+      100_000,
+      'Sản phẩm 7',
+    ]);
+    expect(item.copyWith({}).toJson()).toEqual(item.toJson());
+  });
+});
+
+describe('CartService lines', () => {
+  it('merges equal lines into the found one and reports each added quantity', async () => {
+    const { cart, auth, reports, refreshed, preferences } = await setup();
+    await auth.login('user12', 'x');
+    await settle();
+
+    cart.addItem(line(50001, 2, { variant: 'Đỏ' }));
+    cart.addItem(line(50001, 3, { variant: 'Đỏ', price: 1, name: 'khác', isSelected: false }));
+    cart.addItem(line(50001, 1));
+    await settle();
+
+    expect(summary(cart.items)).toEqual([
+      [50001, 'Đỏ', 5],
+      [50001, null, 1],
+    ]);
+    const merged = cart.items[0];
+    expect([merged?.price, merged?.name, merged?.isSelected]).toEqual([
+      100_000,
+      'Sản phẩm 50001',
+      true,
+    ]);
+    expect(reports.map((r) => [r.userId, r.productId, r.quantity, r.variant])).toEqual([
+      [12, 50001, 2, 'Đỏ'],
+      [12, 50001, 3, 'Đỏ'],
+      [12, 50001, 1, ''],
+    ]);
+    expect(refreshed).toEqual([12, 12, 12]);
+    expect(await stored(preferences, 'cart_items_12')).toEqual(summary(cart.items));
+  });
+
+  it('reports nothing for a guest, and a refused report changes nothing', async () => {
+    const logs = captureLogs();
+    const refused: CartApi = { addToCart: () => Promise.resolve(null) };
+    const guest = await setup();
+    guest.cart.addItem(line(1, 1));
+    const member = await setup({ api: refused });
+    await member.auth.login('user5', 'x');
+    await settle();
+    member.cart.addItem(line(2, 1));
+    await settle();
+    logs.stop();
+
+    expect(guest.reports).toEqual([]);
+    expect(guest.refreshed).toEqual([]);
+    expect(logs.lines).toContain('⚠️ [CartService] User not logged in - cannot save cart behavior');
+    expect(logs.lines).toContain('⚠️ [CartService] Failed to save cart behavior for product_id=2');
+    expect(member.refreshed).toEqual([]);
+    expect(summary(member.cart.items)).toEqual([[2, null, 1]]);
+  });
+
+  it('gives the figures of all lines and of the ticked ones, and the shops in order', async () => {
+    const { cart } = await setup();
+    cart.addItem(line(1, 2, { price: 10_000 }));
+    cart.addItem(line(2, 1, { price: 30_000, shopId: 11100 }));
+    cart.addItem(line(3, 4, { price: 5_000 }));
+    cart.toggleItemSelection(1, null);
+    cart.toggleItemSelection(99, null); // not in the cart
+
+    expect(cart.itemCount).toBe(7);
+    expect(cart.selectedItems.map((item) => item.id)).toEqual([2, 3]);
+    expect(cart.selectedItemCount).toBe(5);
+    expect(cart.selectedTotalPrice).toBe(50_000);
+    expect([...cart.itemsByShop].map(([shop, lines]) => [shop, lines.map((l) => l.id)])).toEqual([
+      [31503, [1, 3]],
+      [11100, [2]],
+    ]);
+    expect(Object.isFrozen(cart.items)).toBe(true);
+
+    cart.setAllItemsSelection(true);
+    expect(cart.selectedItemCount).toBe(7);
+  });
+
+  it('updateQuantity sets, removes at 0, ignores a missing line and refuses to remove one', async () => {
+    const { cart, notifications } = await setup();
+    cart.addItem(line(1, 2, { variant: 'M' }));
+    cart.addItem(line(2, 1));
+    const before = notifications();
+
+    cart.updateQuantity(1, 9, 'M');
+    cart.updateQuantity(1, 9, 'L'); // no such line: nothing, no notification
+    expect(notifications()).toBe(before + 1);
+    cart.updateQuantity(2, 0, null);
+
+    expect(summary(cart.items)).toEqual([[1, 'M', 9]]);
+    expect(() => cart.updateQuantity(2, 0, null)).toThrow(new StateError('Item not found'));
+    expect(() => cart.removeItem(1, null)).toThrow('Item not found');
+    expect(summary(cart.items)).toEqual([[1, 'M', 9]]);
+  });
+
+  it('updateItemVariant renames and reprices the line, or merges it into the other variant', async () => {
+    const { cart, notifications } = await setup();
+    cart.addItem(line(1, 2, { variant: 'Đỏ', oldPrice: 150_000 }));
+    cart.addItem(line(1, 3, { variant: 'Xanh' }));
+    cart.addItem(line(1, 1, { variant: 'Vàng', shopId: 11100 }));
+    const red = cart.items[0] as CartItem;
+
+    cart.updateItemVariant(red, 'Trắng', { newPrice: 120_000 });
+    const white = cart.items[0] as CartItem;
+    expect([white.variant, white.price, white.oldPrice, white.quantity]).toEqual([
+      'Trắng',
+      120_000,
+      150_000,
+      2,
+    ]);
+
+    cart.updateItemVariant(white, 'Xanh');
+    expect(summary(cart.items)).toEqual([
+      [1, 'Xanh', 5],
+      [1, 'Vàng', 1],
+    ]);
+
+    const before = notifications();
+    cart.updateItemVariant(red, 'Tím'); // that line is gone
+    expect(notifications()).toBe(before);
+  });
+});
+
+describe('CartService vouchers', () => {
+  it('cancels a shop voucher that no longer covers the remaining lines of its shop', async () => {
+    const { cart, vouchers } = await setup();
+    cart.addItem(line(1, 1));
+    cart.addItem(line(2, 1));
+    cart.addItem(line(3, 1, { shopId: 11100 }));
+    vouchers.applyVoucher(31503, shopVoucher(['1']));
+    vouchers.applyVoucher(11100, shopVoucher(['3']));
+
+    cart.removeItem(2, null); // product 1 is still covered
+    expect(vouchers.getAppliedVoucher(31503)).not.toBeNull();
+    cart.removeCartItem(line(1, 1));
+    expect(vouchers.getAppliedVoucher(31503)).toBeNull();
+    expect(vouchers.getAppliedVoucher(11100)).not.toBeNull();
+  });
+
+  it('clearShopItems cancels that shop only; clearCart cancels every shop with lines, not the platform', async () => {
+    const { cart, vouchers } = await setup();
+    cart.addItem(line(1, 1));
+    cart.addItem(line(3, 1, { shopId: 11100 }));
+    cart.addItem(line(4, 1, { shopId: 23933 }));
+    for (const shop of [31503, 11100, 23933])
+      vouchers.applyVoucher(shop, shopVoucher(['1', '3', '4']));
+    const platform = shopVoucher([]);
+    vouchers.setPlatformVoucher(platform);
+
+    cart.clearShopItems(31503);
+    expect([31503, 11100, 23933].map((shop) => vouchers.getAppliedVoucher(shop) !== null)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    let told = 0;
+    vouchers.addListener(() => {
+      told += 1;
+    });
+    cart.clearCart();
+    expect(told).toBe(2);
+    expect(cart.items).toEqual([]);
+    expect(vouchers.getAppliedVoucher(11100)).toBeNull();
+    expect(vouchers.platformVoucher).toBe(platform);
+  });
+});
+
+describe('CartService carts per user', () => {
+  it('carries the guest lines into the user cart at sign-in: quantities added, the user lines kept', async () => {
+    const logs = captureLogs();
+    const { cart, auth, preferences } = await setup();
+    await storeLines(preferences, 'cart_items_12', [
+      line(1, 4, { variant: 'Đỏ', price: 90_000, name: 'Của user' }),
+    ]);
+    cart.addItem(line(1, 1, { variant: 'Đỏ' }));
+    cart.addItem(line(2, 2));
+    await settle();
+
+    await auth.login('user12', 'x');
+    await settle();
+    logs.stop();
+
+    expect(summary(cart.items)).toEqual([
+      [1, 'Đỏ', 5],
+      [2, null, 2],
+    ]);
+    expect([cart.items[0]?.price, cart.items[0]?.name]).toEqual([90_000, 'Của user']);
+    expect(await stored(preferences, 'cart_items_12')).toEqual(summary(cart.items));
+    expect(await stored(preferences, 'cart_items_guest')).toEqual([
+      [1, 'Đỏ', 1],
+      [2, null, 2],
+    ]);
+    expect(logs.lines).toContain('🛒 [CartService] Đang đăng nhập, giữ lại 2 items từ cart guest');
+    expect(logs.lines).toContain('🛒 [CartService] User đã có cart, merge 2 items từ cart guest');
+  });
+
+  it('a user without a stored cart takes the guest lines as they are', async () => {
+    const { cart, auth, preferences } = await setup();
+    cart.addItem(line(2, 2));
+    await auth.login('user30', 'x');
+    await settle();
+    expect(summary(cart.items)).toEqual([[2, null, 2]]);
+    expect(await stored(preferences, 'cart_items_30')).toEqual([[2, null, 2]]);
+  });
+
+  it('sign-out shows the stored guest cart, never the user lines, and later sign-ins still switch', async () => {
+    const { cart, auth, preferences } = await setup();
+    // Stored by an earlier session: the cart in memory is still the empty one it loaded.
+    await storeLines(preferences, 'cart_items_guest', [line(8, 1)]);
+    await auth.login('user12', 'x');
+    await settle();
+    cart.addItem(line(1, 3));
+    await settle();
+
+    await auth.logoutCompletely();
+    // The sign-out completes with the guest cart in place.
+    expect(summary(cart.items)).toEqual([[8, null, 1]]);
+    cart.addItem(line(9, 1));
+    await settle();
+    expect(await stored(preferences, 'cart_items_guest')).toEqual([
+      [8, null, 1],
+      [9, null, 1],
+    ]);
+    expect(await stored(preferences, 'cart_items_12')).toEqual([[1, null, 3]]);
+
+    await auth.login('user44', 'x');
+    await settle();
+    expect(summary(cart.items)).toEqual([
+      [8, null, 1],
+      [9, null, 1],
+    ]);
+    expect(await stored(preferences, 'cart_items_44')).toEqual(summary(cart.items));
+  });
+
+  it('after a restart each cart reads back, the signed-in user first', async () => {
+    const { cart, auth, preferences } = await setup();
+    cart.addItem(line(1, 1, { variant: 'S', isSelected: false }));
+    await auth.login('user12', 'x');
+    await settle();
+    cart.addItem(line(2, 2));
+    await settle();
+
+    const restarted = await setup({ preferences: preferences.sharing() });
+    expect(summary(restarted.cart.items)).toEqual([
+      [1, 'S', 1],
+      [2, null, 2],
+    ]);
+    expect(restarted.cart.items[0]?.isSelected).toBe(false);
+    expect(restarted.notifications()).toBe(1);
+
+    await restarted.auth.logoutCompletely();
+    expect(summary(restarted.cart.items)).toEqual([[1, 'S', 1]]);
+  });
+
+  it('skips and logs a stored line that cannot be read and keeps the others', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const good = [line(1, 1).toJson(), line(3, 2).toJson()];
+    await preferences.setString(
+      'cart_items_guest',
+      stringifyJson([
+        good[0] ?? null,
+        { ...line(2, 1).toJson(), price: '100000' },
+        good[1] ?? null,
+      ]),
+    );
+    const logs = captureLogs();
+    const { cart } = await setup({ preferences });
+    logs.stop();
+
+    expect(summary(cart.items)).toEqual([
+      [1, null, 1],
+      [3, null, 2],
+    ]);
+    expect(
+      logs.lines.some((l) => l.startsWith('⚠️ [CartService] Bỏ qua dòng #1 không đọc được: price')),
+    ).toBe(true);
+  });
+
+  it('a stored text that is no JSON array leaves the cart usable and is replaced at the next save', async () => {
+    const preferences = new MemoryPreferencesStore();
+    await preferences.setString('cart_items_guest', '{"hỏng": true}');
+    const logs = captureLogs();
+    const { cart } = await setup({ preferences });
+    logs.stop();
+    expect(logs.lines).toContain('❌ Lỗi khi load giỏ hàng: Stored cart is not a JSON array');
+    cart.addItem(line(1, 1));
+    await settle();
+    expect(await stored(preferences, 'cart_items_guest')).toEqual([[1, null, 1]]);
+  });
+});
+
+describe('CartService changes during a load', () => {
+  it('keeps an add made while the stored cart is still loading, and stores it', async () => {
+    const preferences = new MemoryPreferencesStore();
+    await storeLines(preferences, 'cart_items_guest', [line(1, 2), line(2, 1)]);
+    const slow = preferences.sharing({ latencyMs: 20 });
+    const { cart } = await setup({ preferences: slow, wait: false });
+    expect(cart.isLoading).toBe(true);
+
+    cart.addItem(line(1, 1));
+    cart.addItem(line(5, 1));
+    expect(summary(cart.items)).toEqual([
+      [1, null, 1],
+      [5, null, 1],
+    ]);
+    await cart.whenInitialized();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+
+    const expected: Array<[number, string | null, number]> = [
+      [1, null, 3],
+      [2, null, 1],
+      [5, null, 1],
+    ];
+    expect(summary(cart.items)).toEqual(expected);
+    expect(await stored(preferences, 'cart_items_guest')).toEqual(expected);
+  });
+
+  it('keeps changes made while the carts switch at sign-in', async () => {
+    const preferences = new MemoryPreferencesStore();
+    await storeLines(preferences, 'cart_items_12', [line(1, 4)]);
+    const slow = preferences.sharing({ latencyMs: 15 });
+    const { cart, auth } = await setup({ preferences: slow });
+    cart.addItem(line(2, 1));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+
+    await auth.login('user12', 'x');
+    cart.addItem(line(3, 1)); // while the user's cart loads
+    cart.toggleItemSelection(2, null);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    expect(summary(cart.items)).toEqual([
+      [1, null, 4],
+      [2, null, 1],
+      [3, null, 1],
+    ]);
+    expect(cart.items.map((item) => item.isSelected)).toEqual([true, false, true]);
+    expect(await stored(preferences, 'cart_items_12')).toEqual(summary(cart.items));
+  });
+});
+
+describe('CartService against the stand-in', () => {
+  let stand: TestMarketplace;
+  beforeAll(async () => {
+    stand = await startTestMarketplace();
+  });
+  afterAll(async () => {
+    await stand.stop();
+  });
+
+  it('"/add_to_cart" receives each added quantity of the signed-in user, none of a guest', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const api = ApiService.create({
+      settings: stand.settings,
+      tokenManager: TokenManager.create({ preferences }),
+    });
+    const auth = AuthService.create({ api, preferences, settings: stand.settings });
+    const cart = CartService.create({
+      preferences,
+      auth,
+      api,
+      vouchers: VoucherService.create({ getVouchers: () => Promise.resolve([]) }),
+    });
+    await cart.whenInitialized();
+
+    cart.addItem(line(50001, 1));
+    await settle();
+    expect(await stand.control.requests('/v1/add_to_cart')).toEqual([]);
+
+    expect((await auth.login('0901234567', 'mirak123')).success).toBe(true);
+    await settle();
+    cart.addItem(line(50002, 2, { variant: 'Đỏ' }));
+    cart.addItem(line(50002, 3, { variant: 'Đỏ' }));
+    let recorded = await stand.control.requests('/v1/add_to_cart');
+    for (let tries = 0; recorded.length < 2 && tries < 100; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      recorded = await stand.control.requests('/v1/add_to_cart');
+    }
+
+    const bodies = recorded.map((r) => r.json);
+    expect(bodies).toEqual([
+      { user_id: 1001, product_id: 50002, quantity: 2, variant: 'Đỏ' },
+      { user_id: 1001, product_id: 50002, quantity: 3, variant: 'Đỏ' },
+    ]);
+    expect(summary(cart.items)).toEqual([
+      [50001, null, 1],
+      [50002, 'Đỏ', 5],
+    ]);
+  });
+});
