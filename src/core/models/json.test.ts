@@ -246,4 +246,9 @@ describe('stringifyJson', () => {
     );
     expect(parseJson(text)).toEqual(value);
   });
+
+  it('keeps the sign of a negative zero', () => {
+    expect(stringifyJson([real(-0), -0])).toBe('[-0.0,0]');
+    expect(Object.is((parseJson(stringifyJson(real(-0))) as JsonReal).value, -0)).toBe(true);
+  });
 });

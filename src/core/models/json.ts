@@ -59,7 +59,8 @@ export class JsonSyntaxError extends SyntaxError {
 export function realText(value: number): string {
   if (Number.isNaN(value)) return 'NaN';
   if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
-  const text = String(value);
+  // String(-0) is "0": keep the sign, so a written -0.0 reads back as itself.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
