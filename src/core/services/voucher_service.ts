@@ -10,6 +10,7 @@
 import type { Voucher } from '../models/voucher';
 import { systemClock, type Clock } from '../utils/clock';
 import { Listenable } from '../utils/listenable';
+import { ApiService } from './api_service';
 
 export type VoucherKind = 'shop' | 'platform';
 
@@ -107,12 +108,12 @@ export class VoucherService extends Listenable {
     super();
   }
 
-  /**
-   * The process-wide service. Its voucher lists come from "/voucher_list"; until the REST
-   * client offers that call, the best-voucher picks find no vouchers and apply nothing.
-   */
+  /** The process-wide service; its voucher lists come from the REST client ("/voucher_list"). */
   static get instance(): VoucherService {
-    VoucherService.current ??= new VoucherService(() => Promise.resolve([]), systemClock);
+    VoucherService.current ??= new VoucherService(
+      (type, query) => ApiService.instance.getVouchers(type, query),
+      systemClock,
+    );
     return VoucherService.current;
   }
 
