@@ -233,11 +233,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
  * - `none`: never obtain or send the token (endpoints that name the user in the request itself).
  */
 export type TokenRule =
-  | 'required'
-  | 'requiredSilent'
-  | 'blankBearer'
-  | 'bearerIfAvailable'
-  | 'none';
+  'required' | 'requiredSilent' | 'blankBearer' | 'bearerIfAvailable' | 'none';
 
 /** Multipart text values: texts as they are, numbers in decimal, flags as "true"/"false". */
 export type FormValue = string | number | bigint | boolean;
