@@ -250,7 +250,9 @@ export class CartService extends Listenable {
     private readonly refreshSuggestions: SuggestionsRefresh,
   ) {
     super();
-    this.ready = this.initializeCart();
+    this.ready = this.initializeCart().catch((error: unknown) => {
+      log(`❌ Lỗi khi load giỏ hàng: ${errorText(error)}`);
+    });
   }
 
   /** The process-wide cart: the device's store, the session, the REST client, the vouchers. */
