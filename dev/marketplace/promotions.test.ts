@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { catalogue } from './catalogue';
+import { toJsonText } from './json_text';
+import { flashDealItem, slotWindow, voucherItem } from './promotion_views';
+import { buildPromotions, promotions } from './promotions';
+import { startMarketplace, type StartedMarketplace } from './testing';
+import { userListStateOf } from './user_list_state';
+
+describe('the seeded promotions', () => {
+  it('are the same on every build and refer only to catalogue records', () => {
+    const cat = catalogue();
+    const first = buildPromotions(cat);
+    expect(toJsonText(buildPromotions(cat))).toBe(toJsonText(first));
+    const productIds = [
+      ...first.deals.flatMap((deal) => deal.items.map((item) => item.productId)),
+      ...first.freeShipProductIds,
+      ...first.bannerBlocks.flatMap((block) => block.productIds),
+      ...[...first.platformVouchers, ...first.shopVouchers].flatMap((v) => v.productIds ?? []),
+    ];
+    expect(productIds.every((id) => cat.productById(id) !== undefined)).toBe(true);
+    const shopIds = [...first.deals, ...first.bannerBlocks, ...first.banners].map((x) => x.shopId);
+    expect(shopIds.every((id) => cat.shopById(id) !== undefined)).toBe(true);
+    expect(first.featuredBrandIds.every((id) => cat.brandById(id) !== undefined)).toBe(true);
+    expect(new Set(first.deals.map((deal) => deal.slot))).toEqual(
+      new Set(['00:00', '09:00', '16:00']),
+    );
+  });
+
+  it('write whole đồng for deal prices and reals for voucher amounts', () => {
+    const now = Date.now();
+    const cat = catalogue();
+    const deal = promotions().deals[0]!;
+    const text = toJsonText(flashDealItem(cat, deal, now));
+    expect(text).toMatch(/"price":\d+,/);
+    expect(text).not.toMatch(/"price":\d+\.\d/);
+    const { start, end } = slotWindow(deal.slot, now);
+    expect(text).toContain(`"date_start":${start},"date_end":${end},`);
+    const voucher = toJsonText(
+      voucherItem(cat, promotions().platformVouchers[0]!, now, 'http://h'),
+    );
+    expect(voucher).toContain('"discount_value":50000.0');
+    expect(voucher).toContain('"min_order_value":500000.0');
+  });
+});
+
+describe('the stand-in user lists', () => {
+  let stand: StartedMarketplace;
+
+  beforeAll(async () => {
+    stand = await startMarketplace();
+  });
+  afterAll(async () => {
+    await stand.stop();
+  });
+  beforeEach(async () => {
+    await stand.control.reset();
+  });
+
+  it('are reseeded by a control reset', async () => {
+    const lists = userListStateOf(stand.marketplace.ctx);
+    const seeded = lists.favoritesOf(1001).map((f) => f.productId);
+    lists.removeFavorite(1001, seeded[0]!);
+    lists.deleteAll(1001);
+    lists.popupClicks.set(11, 0);
+    await stand.control.reset();
+    expect(lists.favoritesOf(1001).map((f) => f.productId)).toEqual(seeded);
+    expect(lists.notificationsOf(1001)).toHaveLength(8);
+    expect(lists.popupClicks.get(11)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['/v1/voucher_list?type=all', 400],
+    ['/v1/banners?position=banner_khac', 400],
+    ['/v1/shop_detail?include_products=2&shop_id=23933', 400],
+    ['/v1/shop_detail?include_products=1', 400],
+    ['/v1/shop_detail?shop_id=99', 404],
+    ['/v1/favorite_products?user_id=9', 404],
+    ['/v1/notifications_mobile?user_id=abc', 400],
+  ])('refuses %s with %i', async (path, status) => {
+    const token = await fetch(`${stand.url}/v1/get_token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ api_key: stand.apiKey, api_secret: stand.apiSecret }),
+    });
+    const { token: bearer } = (await token.json()) as { token: string };
+    const response = await fetch(`${stand.url}${path}`, {
+      headers: { Authorization: `Bearer ${bearer}` },
+    });
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { success: unknown }).success).toBe(false);
+  });
+});
