@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
+import { attachChatSocket } from './chat_socket';
 import { marketplaceSettings, type MarketplaceSettings } from './config';
 import type { AuthPolicy, MarketplaceContext } from './context';
 import { Faults, Recorder, type FaultRule, type MultipartField } from './control';
@@ -228,7 +229,8 @@ export function createMarketplace(options: MarketplaceOptions = {}): Marketplace
     ctx,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });
-      for (const attach of options.attach ?? []) attach(app.server, ctx);
+      // The chat endpoint is part of every stand-in; callers may attach more.
+      for (const attach of [attachChatSocket, ...(options.attach ?? [])]) attach(app.server, ctx);
       const address = app.server.address();
       const actual = typeof address === 'object' && address !== null ? address.port : port;
       return `http://${host}:${actual}`;

@@ -1,11 +1,13 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth_routes';
 import { categoryRoutes } from './category_routes';
+import { chatRoutes } from './chat_routes';
 import { echoRoutes } from './echo_routes';
 import { homeRoutes } from './home_routes';
 import { orderRoutes } from './order_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
+import { pushRoutes } from './push_routes';
 import { searchRoutes } from './search_routes';
 import { shopRoutes } from './shop_routes';
 import { splashRoutes } from './splash_routes';
@@ -26,4 +28,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   homeRoutes,
   shopRoutes,
   userListRoutes,
+  chatRoutes,
+  pushRoutes,
 ];
