@@ -20,6 +20,7 @@ import { errorText, log } from '../utils/log';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
+import { CachedApiService } from './cached_api_service';
 import { VoucherService } from './voucher_service';
 
 // ---------------------------------------------------------------------------------------------
@@ -216,7 +217,7 @@ export interface CartServiceDeps {
   readonly auth: CartAuth;
   readonly api: CartApi;
   readonly vouchers: CartVouchers;
-  /** Default: does nothing. */
+  /** Default: does nothing (the process-wide cart refreshes the cached home suggestions). */
   readonly refreshSuggestions?: SuggestionsRefresh;
 }
 
@@ -262,8 +263,7 @@ export class CartService extends Listenable {
       AuthService.instance,
       ApiService.instance,
       VoucherService.instance,
-      // The cached home suggestions are refreshed here once the cached reads exist.
-      () => Promise.resolve(),
+      (userId) => CachedApiService.instance.getHomeSuggestions(userId, { forceRefresh: true }),
     );
     return CartService.current;
   }
