@@ -1,3 +1,5 @@
+import type { JsonObject, JsonValue } from '../models/json';
+
 /**
  * The order in which the keys of the answer's `data` object stand in the JSON text.
  *
@@ -122,4 +124,20 @@ export function dataKeyOrder(text: string): string[] | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The values of a decoded object in the order its keys were written (`keyOrder`, as given by
+ * `dataKeyOrder`); in the decoded object's own order when the written order is unknown or does
+ * not match the object.
+ */
+export function valuesInWrittenOrder(
+  data: JsonObject,
+  keyOrder: readonly string[] | null,
+): JsonValue[] {
+  const own = Object.keys(data);
+  const keys = keyOrder?.filter((name) => Object.prototype.hasOwnProperty.call(data, name));
+  return keys !== undefined && keys.length === own.length
+    ? keys.map((name) => data[name] as JsonValue)
+    : own.map((name) => data[name] as JsonValue);
 }

@@ -233,6 +233,23 @@ describe('flash-sale answers', () => {
     expect(deals?.map((d) => d.id)).toEqual(ids);
   });
 
+  it('keeps the written order of deals keyed by id (a decoded object would sort them)', async () => {
+    const text = (id: number): string => `"${id}":{"id":${id},"tieu_de":"Deal","timeline":"09:00"}`;
+    await stand.control.setFault({
+      path: '/v1/flash_sale',
+      fault: { kind: 'body', text: `{"success":true,"data":{${text(30)},${text(4)},${text(12)}}}` },
+    });
+    expect((await api.getFlashSaleDeals('09:00'))?.map((d) => d.id)).toEqual([30, 4, 12]);
+    await stand.control.setFault({
+      path: '/v1/products_freeship',
+      fault: {
+        kind: 'body',
+        text: '{"success":true,"data":{"7":{"id":7,"name":"A","price":1},"2":{"id":2,"name":"B","price":1}}}',
+      },
+    });
+    expect((await api.getFreeShipProducts())?.map((p) => p.id)).toEqual([7, 2]);
+  });
+
   it.each([
     ['a null deals value', { success: true, data: { deals: null } }, 'sample'],
     ['an element that is no map', { success: true, data: [deal(1, '09:00'), 5] }, 'sample'],

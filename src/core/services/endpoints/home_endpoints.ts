@@ -11,6 +11,7 @@ import { BannerModel, BannerProducts } from '../../models/banner_model';
 import { Brand } from '../../models/brand';
 import { FlashSaleDeal } from '../../models/flash_sale';
 import { FreeShipProduct } from '../../models/free_ship_product';
+import { dataKeyOrder, valuesInWrittenOrder } from '../json_key_order';
 import {
   isJsonObject,
   isJsonReal,
@@ -71,13 +72,18 @@ function requireList(value: JsonValue | undefined, place: string): JsonValue[] {
  * else all of its values. Null for a `data` that is neither a list nor an object, after the
  * "unexpected kind" line.
  */
-function itemsOf(data: JsonValue, keys: readonly string[]): JsonValue[] | null {
+function itemsOf(
+  data: JsonValue,
+  keys: readonly string[],
+  keyOrder: readonly string[] | null,
+): JsonValue[] | null {
   if (Array.isArray(data)) return data;
   if (isJsonObject(data)) {
     for (const key of keys) {
       if (hasKey(data, key)) return requireList(data[key], key);
     }
-    return Object.values(data);
+    // In the order the server wrote them: a decoded object lists id-like keys first, sorted.
+    return valuesInWrittenOrder(data, keyOrder);
   }
   log(`❌ Kiểu dữ liệu không mong đợi: ${kindName(data)}`);
   return null;
@@ -87,13 +93,16 @@ function itemsOf(data: JsonValue, keys: readonly string[]): JsonValue[] | null {
 // Flash-sale deals
 
 /** The deals of an accepted answer, or null (refused, or `data` of an unusable kind). */
-function _parseFlashSaleDealsResponse(envelope: JsonObject): FlashSaleDeal[] | null {
+function _parseFlashSaleDealsResponse(
+  envelope: JsonObject,
+  keyOrder: readonly string[] | null,
+): FlashSaleDeal[] | null {
   const data = envelope.data;
   if (envelope.success !== true || data === undefined || data === null) {
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
     return null;
   }
-  const items = itemsOf(data, ['deals', 'products', 'items']);
+  const items = itemsOf(data, ['deals', 'products', 'items'], keyOrder);
   if (items === null) return null;
   const deals = items.map((item) => FlashSaleDeal.fromJson(item));
   log(`✅ Lấy ${deals.length} flash sale deals thành công`);
@@ -116,7 +125,10 @@ export async function getFlashSaleDeals(
     if (response === null || response.status !== 200) {
       return getMockFlashSaleDeals(slot, api.clock());
     }
-    const deals = _parseFlashSaleDealsResponse(decodeObject(response.body));
+    const deals = _parseFlashSaleDealsResponse(
+      decodeObject(response.body),
+      dataKeyOrder(response.body),
+    );
     if (deals === null) return null;
     return deals.filter((deal) => deal.timeline === slot);
   } catch {
@@ -155,7 +167,7 @@ export async function getFreeShipProducts(api: ApiTransport): Promise<FreeShipPr
     if (!isJsonObject(decoded)) throw new TypeError('Response body is not a JSON object');
     const data = decoded.data;
     if (decoded.success === true && data !== undefined && data !== null) {
-      const items = itemsOf(data, ['products', 'items']);
+      const items = itemsOf(data, ['products', 'items'], dataKeyOrder(response.body));
       if (items === null) return null;
       const products = items.map(readFreeShipProduct);
       log(`✅ Lấy ${products.length} sản phẩm miễn phí ship thành công`);

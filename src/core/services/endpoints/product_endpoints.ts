@@ -19,7 +19,7 @@ import { ProductSuggest } from '../../models/product_suggest';
 import { RelatedProduct } from '../../models/related_product';
 import { errorText, log } from '../../utils/log';
 import { decodeObject, messageText, queryPath, type ApiTransport } from '../api_request';
-import { dataKeyOrder } from '../json_key_order';
+import { dataKeyOrder, valuesInWrittenOrder } from '../json_key_order';
 import { getMockProductSuggests } from '../sample_data/product_samples';
 
 function statusText(status: number | null | undefined): string {
@@ -220,11 +220,7 @@ function parseProductSuggestResponse(
     const key = 'products' in data ? 'products' : 'items' in data ? 'items' : null;
     if (key === null) {
       // The values in the order the server wrote them (a decoded object sorts id-like keys).
-      const keys = keyOrder?.filter((name) => name in data) ?? Object.keys(data);
-      items =
-        keys.length === Object.keys(data).length
-          ? keys.map((name) => data[name]!)
-          : Object.values(data);
+      items = valuesInWrittenOrder(data, keyOrder);
     } else {
       const list = data[key];
       if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`);
