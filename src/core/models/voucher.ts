@@ -18,6 +18,7 @@ import {
   lenientIntTruncating,
   ParseError,
   requireMap,
+  strictFirstOf,
   strictRead,
   textForm,
   textFormOrNull,
@@ -78,20 +79,12 @@ const DAY_MS = 86_400_000;
 
 /** The first text among the keys: missing passes on, any other kind fails the reading. */
 function text(json: JsonObject, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const value = strictRead(valueAt(json, key), 'string', key);
-    if (value !== null) return value;
-  }
-  return null;
+  return strictFirstOf(json, keys, 'string');
 }
 
 /** The first flag among the keys: only JSON true or false; missing passes on. */
 function flag(json: JsonObject, keys: readonly string[]): boolean | null {
-  for (const key of keys) {
-    const value = strictRead(valueAt(json, key), 'bool', key);
-    if (value !== null) return value;
-  }
-  return null;
+  return strictFirstOf(json, keys, 'bool');
 }
 
 /** The entry `key` of the map under "shop_info", when no earlier key gave the field. */
