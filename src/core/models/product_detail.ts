@@ -21,6 +21,7 @@ import {
   strictFirstOf,
   strictRead,
   textForm,
+  textFormOrNull,
   valueAt,
   type Field,
 } from './parse_rules';
@@ -67,7 +68,7 @@ export class ProductVariant implements ProductVariantFields {
       firstOf(map, keys, (value) => lenientInt(value));
     const id = firstPresent(map, ['id', 'variant_id']);
     return new ProductVariant({
-      id: isMissing(id) ? '' : textForm(id),
+      id: textFormOrNull(id) ?? '',
       name: strictFirstOf(map, ['variant_name', 'name', 'ten', 'color'], 'string') ?? 'Variant',
       attributes: textMap(firstPresent(map, ['attributes', 'thuoc_tinh'])),
       // A variant tries its own Vietnamese price keys before the English ones.
@@ -255,7 +256,7 @@ export class ProductDetail implements ProductDetailFields {
     const sold = int(['sold', 'da_ban', 'luot_ban']);
     const reviews = int(['reviews', 'danh_gia_count', 'luot_danh_gia']);
     const shopIdValue = firstPresent(map, ['shop_id', 'shop', 'shop_info.user_id', 'shop_info.id']);
-    const shopId = isMissing(shopIdValue) ? null : textForm(shopIdValue);
+    const shopId = textFormOrNull(shopIdValue);
     const shopName = text(['shop_name', 'ten_shop', 'shop_info.name']);
     const shopLogo = text(['shop_logo', 'logo_shop', 'shop_info.avatar']);
     const isFreeship = lenientBool(firstPresent(map, ['is_freeship', 'mien_phi_ship']));
