@@ -8,14 +8,12 @@ import { real, type JsonObject, type JsonValue } from './json';
 import {
   firstOf,
   firstPresent,
-  isMissing,
   lenientDouble,
   lenientInt,
   requireMap,
   strictFirstOf,
   strictRead,
   strictReadList,
-  textForm,
   textFormOrNull,
   valueAt,
 } from './parse_rules';
@@ -149,7 +147,7 @@ export class ProductSuggest implements ProductSuggestFields {
       rating: double(['rating', 'average_rating', 'avg_rating']),
       sold: int(['sold', 'sold_count', 'quantity_sold', 'ban']),
       totalReviews: int(['total_reviews', 'reviews_count']),
-      shopId: isMissing(shopId) ? null : textForm(shopId),
+      shopId: textFormOrNull(shopId),
       shopName: text(['shop_name']),
       isFreeship: strictFirstOf(map, ['is_freeship', 'free_shipping'], 'bool') ?? false,
       isRecommended: strictFirstOf(map, ['is_recommended', 'recommended'], 'bool') ?? false,
