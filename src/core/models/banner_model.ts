@@ -7,6 +7,7 @@
 import { fixBannerImageUrl } from './image_url';
 import type { JsonObject, JsonValue } from './json';
 import {
+  isMissing,
   readMapList,
   requireMap,
   strictRead,
@@ -178,8 +179,7 @@ export class BannerProducts implements BannerProductsFields {
     // An absent count is 0, not the number of products; only a count that does not parse falls
     // back to the products actually listed.
     const count = at('product_count');
-    const productCount =
-      count === undefined || count === null ? 0 : (stringIntOrNull(count) ?? products.length);
+    const productCount = isMissing(count) ? 0 : (stringIntOrNull(count) ?? products.length);
     return new BannerProducts({
       id,
       shopId,
