@@ -253,6 +253,7 @@ export class WebPushMessaging implements PushMessaging {
   private backgroundHandler: ((message: PushMessage) => unknown) | null = null;
   private source: MessageSource | null = null;
   private connecting: Promise<void> | null = null;
+  private token: Promise<string> | null = null;
   private readonly notifications: BrowserNotifications | null;
   private readonly openSource: MessageSourceFactory;
   private readonly isVisible: () => boolean;
@@ -310,7 +311,16 @@ export class WebPushMessaging implements PushMessaging {
     this.source = null;
   }
 
-  private async deviceToken(): Promise<string> {
+  /** The stored token, made and stored on first use; concurrent callers share one read. */
+  private deviceToken(): Promise<string> {
+    this.token ??= this.readOrMakeToken().catch((error: unknown) => {
+      this.token = null;
+      throw error;
+    });
+    return this.token;
+  }
+
+  private async readOrMakeToken(): Promise<string> {
     const stored = await this.options.preferences.getString(WEB_PUSH_TOKEN_KEY);
     if (stored !== null && stored !== '') return stored;
     const token = randomToken();
