@@ -1,0 +1,5 @@
+package vn.mirak.shopper;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
