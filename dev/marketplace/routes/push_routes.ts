@@ -75,9 +75,13 @@ export const pushRoutes: RouteModule = (app, ctx) => {
     request.raw.on('close', () => clients.delete(client));
   });
 
-  app.get('/__control/push_clients', async (_request, reply) =>
-    sendJson(reply, { count: clients.size }),
-  );
+  // How many web clients listen (with the given token, when one is given).
+  app.get('/__control/push_clients', async (request, reply) => {
+    const token = textOf(queryOf(request).token);
+    let count = 0;
+    for (const client of clients) if (token === null || client.token === token) count += 1;
+    return sendJson(reply, { count });
+  });
 
   // {token?, message_id?, notification?: {title?, body?}, data?: {...}}: to the web clients
   // listening with that token, or to all of them.
