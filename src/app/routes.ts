@@ -1,4 +1,5 @@
 import type { RouteTable } from '../core/navigation/navigator_state';
+import { NotificationRoutes } from '../core/services/notification_handler';
 
 /** The names of the app's named routes. */
 export const RouteNames = {
@@ -9,6 +10,12 @@ export const RouteNames = {
   notifications: '/notifications',
   chat: '/chat',
   orderSuccess: '/order/success',
+  /**
+   * Opened by notification taps: the product page with `{ productId }` (`ProductRouteArguments`)
+   * and the affiliate screen as a page; their screens register them here.
+   */
+  product: NotificationRoutes.product,
+  affiliate: NotificationRoutes.affiliate,
 } as const;
 
 /**
