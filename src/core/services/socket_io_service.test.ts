@@ -162,6 +162,27 @@ describe('SocketIOService against the stand-in chat endpoint', () => {
     }
   });
 
+  it("a shop's message sent through the stand-in's control route reaches every connection", async () => {
+    const first = tracked();
+    const second = tracked();
+    await first.service.connect('phien_1001_31503');
+    await second.service.connect('global');
+    const response = await fetch(`${stand.url}/__control/chat/shop_message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phien: 'phien_1001_31503', content: 'Shop đã gửi hàng' }),
+    });
+    expect(response.status).toBe(200);
+    await until(() => first.messages.length === 1 && second.messages.length === 1);
+    expect(first.messages[0]).toMatchObject({
+      phien: 'phien_1001_31503',
+      sender_type: 'shop',
+      sender_id: 31503,
+      content: 'Shop đã gửi hàng',
+      is_own: false,
+    });
+  });
+
   it('connect on a connected instance closes the old connection first', async () => {
     const { service, calls } = tracked();
     await service.connect('global');
