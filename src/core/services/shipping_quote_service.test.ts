@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../platform/preferences';
-import { startTestMarketplace, type TestMarketplace } from '../../test/marketplace';
+import { withApiStandIn } from '../../test/api_stand_in';
 import { DateTime } from '../models/date_time';
 import { stringifyJson, type JsonObject } from '../models/json';
 import { User } from '../models/user';
 import { captureLogs } from '../utils/log';
 import type { Timers } from '../utils/timers';
-import { ApiService } from './api_service';
 import type { ShippingQuoteArgs } from './endpoints/cart_order_endpoints';
 import { ShippingEvents } from './shipping_events';
 import {
@@ -14,7 +13,6 @@ import {
   ShippingQuoteService,
   type QuoteApi,
 } from './shipping_quote_service';
-import { TokenManager } from './token_manager';
 
 const START = DateTime.local(2024, 5, 30, 10, 0, 0).millisecondsSinceEpoch;
 
@@ -326,56 +324,42 @@ describe('ShippingQuoteService estimate', () => {
 });
 
 describe('ShippingQuoteService against the stand-in', () => {
-  let stand: TestMarketplace;
-  let api: ApiService;
-  beforeAll(async () => {
-    stand = await startTestMarketplace();
-  });
-  afterAll(async () => {
-    await stand.stop();
-  });
-  beforeEach(async () => {
-    await stand.control.reset();
-    api = ApiService.create({
-      settings: stand.settings,
-      tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
-    });
-  });
+  const standIn = withApiStandIn();
 
   const DEMO_ITEMS: JsonObject[] = [{ product_id: 50001, quantity: 1, price: 150_000 }];
 
   it('quotes once and answers the same lines from the store', async () => {
-    const { service } = setup({ api });
+    const { service } = setup({ api: standIn.api });
     const first = await service.getShippingQuote({ items: DEMO_ITEMS, userId: 1001 });
     const second = await service.getShippingQuote({ items: DEMO_ITEMS, userId: 1001 });
     expect(first.success).toBe(true);
     expect(first.is_fallback).toBeUndefined();
     expect(second).toEqual(first);
-    expect(await stand.control.requests('/v1/shipping_quote')).toHaveLength(1);
+    expect(await standIn.stand.control.requests('/v1/shipping_quote')).toHaveLength(1);
   });
 
   it.each([
     ['answers success false', { kind: 'successFalse' }],
     ['fails', { kind: 'status', status: 500 }],
   ] as const)('estimates at once when the endpoint %s three times', async (_name, fault) => {
-    await stand.control.setFault({ path: '/v1/shipping_quote', fault });
-    const { service } = setup({ api });
+    await standIn.stand.control.setFault({ path: '/v1/shipping_quote', fault });
+    const { service } = setup({ api: standIn.api });
     const result = await service.getShippingQuote({ items: DEMO_ITEMS, userId: 1001 });
     expect([result.is_fallback, result.fee]).toEqual([true, 30_000]);
-    expect(await stand.control.requests('/v1/shipping_quote')).toHaveLength(3);
+    expect(await standIn.stand.control.requests('/v1/shipping_quote')).toHaveLength(3);
   });
 
   it('ends each hanging request at 15 s', async () => {
-    await stand.control.setFault({ path: '/v1/shipping_quote', fault: { kind: 'hang' } });
-    const { service, timers } = setup({ api });
+    await standIn.stand.control.setFault({ path: '/v1/shipping_quote', fault: { kind: 'hang' } });
+    const { service, timers } = setup({ api: standIn.api });
     const pending = service.getShippingQuote({ items: DEMO_ITEMS, userId: 1001 });
     await timers.advance(48_000);
     const result = await pending;
     expect([result.is_fallback, result.error]).toEqual([true, 'Shipping quote request timeout']);
-    let recorded = await stand.control.requests('/v1/shipping_quote');
+    let recorded = await standIn.stand.control.requests('/v1/shipping_quote');
     for (let tries = 0; recorded.length < 3 && tries < 100; tries += 1) {
       await new Promise((resolve) => setTimeout(resolve, 10));
-      recorded = await stand.control.requests('/v1/shipping_quote');
+      recorded = await standIn.stand.control.requests('/v1/shipping_quote');
     }
     expect(recorded).toHaveLength(3);
   });

@@ -1,57 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../../dev/marketplace/catalogue';
-import type { Fault, MultipartField, RecordedRequest } from '../../../../dev/marketplace/control';
-import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
+import type { Fault } from '../../../../dev/marketplace/control';
+import { fieldsOf, withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
-import { captureLogs, type LogCapture } from '../../utils/log';
-import { ApiService } from '../api_service';
-import { TokenManager } from '../token_manager';
 import type { CreateOrderArgs } from './cart_order_endpoints';
 
-let stand: TestMarketplace;
-let api: ApiService;
-let logs: LogCapture;
-
-beforeAll(async () => {
-  stand = await startTestMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-  const tokenManager = TokenManager.create({ preferences: new MemoryPreferencesStore() });
-  api = ApiService.create({ settings: stand.settings, tokenManager });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-});
+const standIn = withApiStandIn();
 
 const DEMO = 1001;
 const { products } = catalogue();
 /** Two catalogue products of two shops. */
 const FIRST = products[0]!;
 const SECOND = products.find((product) => product.shop !== FIRST.shop)!;
-
-async function only(path: string): Promise<RecordedRequest> {
-  const recorded = await stand.control.requests(path);
-  expect(recorded).toHaveLength(1);
-  return recorded[0] as RecordedRequest;
-}
-
-function fieldsOf(request: RecordedRequest): Array<[string, string]> {
-  return (request.multipart ?? []).map((field: MultipartField) => [
-    field.name,
-    'value' in field ? field.value : `<file ${field.filename}>`,
-  ]);
-}
-
-/** No token can be had: every token exchange fails. */
-async function breakTokenExchange(): Promise<void> {
-  await stand.control.setFault({ path: '/v1/get_token', fault: { kind: 'status', status: 500 } });
-}
 
 function mapAt(value: JsonValue | undefined, ...keys: string[]): JsonObject {
   let current = value;
@@ -90,36 +50,49 @@ const ORDER: CreateOrderArgs = {
 
 describe('addToCart', () => {
   it('records the line with its JSON body in order, "" for no variant', async () => {
-    const envelope = await api.addToCart({ userId: DEMO, productId: FIRST.id, quantity: 2 });
+    const envelope = await standIn.api.addToCart({
+      userId: DEMO,
+      productId: FIRST.id,
+      quantity: 2,
+    });
     expect(envelope?.success).toBe(true);
     expect(mapAt(envelope, 'data').product_id).toBe(FIRST.id);
-    const request = await only('/v1/add_to_cart');
+    const request = await standIn.only('/v1/add_to_cart');
     expect(request.bodyText).toBe(
       `{"user_id":1001,"product_id":${FIRST.id},"quantity":2,"variant":""}`,
     );
     expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
-    expect(logs.lines).toContain(
+    expect(standIn.logs.lines).toContain(
       `🛒 [ApiService] addToCart called: userId=1001, productId=${FIRST.id}, quantity=2, variant=null`,
     );
-    expect(logs.lines).toContain('✅ [ApiService] Cart behavior saved successfully');
+    expect(standIn.logs.lines).toContain('✅ [ApiService] Cart behavior saved successfully');
 
-    await api.addToCart({ userId: DEMO, productId: SECOND.id, quantity: 1, variant: 'Đen - 5L' });
-    const [, second] = await stand.control.requests('/v1/add_to_cart');
+    await standIn.api.addToCart({
+      userId: DEMO,
+      productId: SECOND.id,
+      quantity: 1,
+      variant: 'Đen - 5L',
+    });
+    const [, second] = await standIn.stand.control.requests('/v1/add_to_cart');
     expect(second?.bodyText).toBe(
       `{"user_id":1001,"product_id":${SECOND.id},"quantity":1,"variant":"Đen - 5L"}`,
     );
   });
 
   it('sends nothing without an app token', async () => {
-    await breakTokenExchange();
-    expect(await api.addToCart({ userId: DEMO, productId: FIRST.id, quantity: 1 })).toBeNull();
-    expect(logs.lines).toContain('❌ [ApiService] Không có token hợp lệ');
-    expect(await stand.control.requests('/v1/add_to_cart')).toHaveLength(0);
+    await standIn.breakTokenExchange();
+    expect(
+      await standIn.api.addToCart({ userId: DEMO, productId: FIRST.id, quantity: 1 }),
+    ).toBeNull();
+    expect(standIn.logs.lines).toContain('❌ [ApiService] Không có token hợp lệ');
+    expect(await standIn.stand.control.requests('/v1/add_to_cart')).toHaveLength(0);
   });
 
   it('reports a refusal with its message', async () => {
-    expect(await api.addToCart({ userId: 999, productId: FIRST.id, quantity: 1 })).toBeNull();
-    expect(logs.lines).toContain('❌ [ApiService] HTTP Error: 404');
+    expect(
+      await standIn.api.addToCart({ userId: 999, productId: FIRST.id, quantity: 1 }),
+    ).toBeNull();
+    expect(standIn.logs.lines).toContain('❌ [ApiService] HTTP Error: 404');
   });
 });
 
@@ -130,8 +103,8 @@ describe('getShippingQuote', () => {
   ];
 
   it('sends the items unchanged and normalises the best offer', async () => {
-    const quote = await api.getShippingQuote({ items, userId: DEMO });
-    const request = await only('/v1/shipping_quote');
+    const quote = await standIn.api.getShippingQuote({ items, userId: DEMO });
+    const request = await standIn.only('/v1/shipping_quote');
     expect(request.bodyText).toBe(
       `{"user_id":1001,"items":[{"product_id":${FIRST.id},"quantity":2,"price":189000},` +
         `{"product_id":${SECOND.id},"quantity":1,"price":1290000}]}`,
@@ -164,7 +137,7 @@ describe('getShippingQuote', () => {
       FIRST.shop,
       SECOND.shop,
     ]);
-    expect(logs.has('🐞 shipping_quote debug: {')).toBe(true);
+    expect(standIn.logs.has('🐞 shipping_quote debug: {')).toBe(true);
   });
 
   it.each<[string, string, JsonObject | null]>([
@@ -182,24 +155,27 @@ describe('getShippingQuote', () => {
     ['data of another kind', '{"success":true,"data":[1]}', null],
     ['best offer of another kind', '{"success":true,"data":{"best_simple":"x"}}', null],
   ])('an answer with %s', async (_name, text, expected) => {
-    await stand.control.setFault({ path: '/v1/shipping_quote', fault: { kind: 'body', text } });
-    const quote = await api.getShippingQuote({ items, userId: DEMO });
+    await standIn.stand.control.setFault({
+      path: '/v1/shipping_quote',
+      fault: { kind: 'body', text },
+    });
+    const quote = await standIn.api.getShippingQuote({ items, userId: DEMO });
     if (expected === null) expect(quote).toBeNull();
     else expect(quote).toMatchObject({ success: true, ...expected });
     if (text.includes('"data":null')) {
-      expect(logs.lines).toContain('❌ shipping_quote error: Không có tuyến');
+      expect(standIn.logs.lines).toContain('❌ shipping_quote error: Không có tuyến');
     }
   });
 });
 
 describe('createOrder', () => {
   it('sends the form fields in order, without xa or carrier when absent, and stores the order', async () => {
-    const answer = await api.createOrder(ORDER);
+    const answer = await standIn.api.createOrder(ORDER);
     expect(answer.success).toBe(true);
     const maDon = mapAt(answer, 'data').ma_don;
     expect(typeof maDon).toBe('string');
 
-    const request = await only('/v1/create_order');
+    const request = await standIn.only('/v1/create_order');
     expect(fieldsOf(request)).toEqual([
       ['user_id', '1001'],
       ['ho_ten', 'Nguyễn Văn An'],
@@ -227,7 +203,7 @@ describe('createOrder', () => {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
     // The placed order is there to read back.
-    const detail = await api.getOrderDetail({ userId: DEMO, maDon: String(maDon) });
+    const detail = await standIn.api.getOrderDetail({ userId: DEMO, maDon: String(maDon) });
     expect(mapAt(detail, 'data', 'order')).toMatchObject({
       ma_don: maDon,
       status: 0,
@@ -236,42 +212,50 @@ describe('createOrder', () => {
   });
 
   it('puts xa and the carrier in their places when given', async () => {
-    await api.createOrder({ ...ORDER, xa: 103, shipping_provider: 'Mirak Express' });
-    const names = fieldsOf(await only('/v1/create_order')).map(([name]) => name);
+    await standIn.api.createOrder({ ...ORDER, xa: 103, shipping_provider: 'Mirak Express' });
+    const names = fieldsOf(await standIn.only('/v1/create_order')).map(([name]) => name);
     expect(names.indexOf('xa')).toBe(names.indexOf('huyen') + 1);
     expect(names.at(-1)).toBe('shipping_provider');
-    expect(fieldsOf(await only('/v1/create_order'))).toContainEqual(['xa', '103']);
+    expect(fieldsOf(await standIn.only('/v1/create_order'))).toContainEqual(['xa', '103']);
   });
 
   it('is sent without an Authorization header when no token can be had', async () => {
-    await breakTokenExchange();
-    const answer = await api.createOrder(ORDER);
+    await standIn.breakTokenExchange();
+    const answer = await standIn.api.createOrder(ORDER);
     expect(answer.success).toBe(true);
-    expect((await only('/v1/create_order')).headers.authorization).toBeUndefined();
+    expect((await standIn.only('/v1/create_order')).headers.authorization).toBeUndefined();
   });
 
   it('answers one order per shop when the lines come from several shops', async () => {
     const second = { id: SECOND.id, tieu_de: SECOND.tieu_de, quantity: 1, gia_moi: 95000 };
-    const answer = await api.createOrder({ ...ORDER, sanpham: [...ORDER.sanpham, second] });
+    const answer = await standIn.api.createOrder({ ...ORDER, sanpham: [...ORDER.sanpham, second] });
     const orders = mapAt(answer, 'data').orders as JsonObject[];
     expect(orders.map((order) => order.shop_id)).toEqual([FIRST.shop, SECOND.shop]);
     for (const order of orders) {
-      const detail = await api.getOrderDetail({ userId: DEMO, maDon: String(order.ma_don) });
+      const detail = await standIn.api.getOrderDetail({
+        userId: DEMO,
+        maDon: String(order.ma_don),
+      });
       expect(detail?.success).toBe(true);
     }
   });
 
   it('hands back a refusal unchanged', async () => {
-    const answer = await api.createOrder({ ...ORDER, sanpham: [] });
+    const answer = await standIn.api.createOrder({ ...ORDER, sanpham: [] });
     expect(answer).toEqual({ success: false, message: 'Đơn hàng không có sản phẩm' });
   });
 });
 
 describe('orders: list, detail, cancellation and address change', () => {
   it('lists with the query in order, status only when given', async () => {
-    const all = await api.getOrdersList({ userId: DEMO, page: 1, limit: 100 });
-    const filtered = await api.getOrdersList({ userId: DEMO, page: 1, limit: 50, status: 5 });
-    const [first, second] = await stand.control.requests('/v1/orders_list');
+    const all = await standIn.api.getOrdersList({ userId: DEMO, page: 1, limit: 100 });
+    const filtered = await standIn.api.getOrdersList({
+      userId: DEMO,
+      page: 1,
+      limit: 50,
+      status: 5,
+    });
+    const [first, second] = await standIn.stand.control.requests('/v1/orders_list');
     expect(first?.rawQuery).toBe('user_id=1001&page=1&limit=100');
     expect(second?.rawQuery).toBe('user_id=1001&page=1&limit=50&status=5');
     const orders = (value: JsonObject | null) => mapAt(value, 'data').orders as JsonObject[];
@@ -281,20 +265,22 @@ describe('orders: list, detail, cancellation and address change', () => {
   });
 
   it('sends a blank bearer when no token can be had', async () => {
-    await breakTokenExchange();
-    const list = await api.getOrdersList({ userId: DEMO, page: 1, limit: 10 });
-    const detail = await api.getOrderDetail({ userId: DEMO, orderId: 5001 });
+    await standIn.breakTokenExchange();
+    const list = await standIn.api.getOrdersList({ userId: DEMO, page: 1, limit: 10 });
+    const detail = await standIn.api.getOrderDetail({ userId: DEMO, orderId: 5001 });
     expect(list?.success).toBe(true);
     expect(detail?.success).toBe(true);
-    expect((await only('/v1/orders_list')).headers.authorization).toBe('');
-    expect((await only('/v1/order_detail')).headers.authorization).toBe('');
+    expect((await standIn.only('/v1/orders_list')).headers.authorization).toBe('');
+    expect((await standIn.only('/v1/order_detail')).headers.authorization).toBe('');
   });
 
   it('reads an order by id and code, each sent only when given', async () => {
-    await api.getOrderDetail({ userId: DEMO, orderId: 5001, maDon: 'MK2405010001' });
-    await api.getOrderDetail({ userId: DEMO, maDon: 'MK2405010001' });
-    const missing = await api.getOrderDetail({ userId: DEMO, orderId: '9999' });
-    const queries = (await stand.control.requests('/v1/order_detail')).map((r) => r.rawQuery);
+    await standIn.api.getOrderDetail({ userId: DEMO, orderId: 5001, maDon: 'MK2405010001' });
+    await standIn.api.getOrderDetail({ userId: DEMO, maDon: 'MK2405010001' });
+    const missing = await standIn.api.getOrderDetail({ userId: DEMO, orderId: '9999' });
+    const queries = (await standIn.stand.control.requests('/v1/order_detail')).map(
+      (r) => r.rawQuery,
+    );
     expect(queries).toEqual([
       'user_id=1001&order_id=5001&ma_don=MK2405010001',
       'user_id=1001&ma_don=MK2405010001',
@@ -306,19 +292,23 @@ describe('orders: list, detail, cancellation and address change', () => {
 
   it('asks for a cancellation with its form fields, and the order is cancelled', async () => {
     const reason = 'Tôi muốn cập nhật địa chỉ/sđt nhận hàng.';
-    const answer = await api.orderCancelRequest({ userId: DEMO, maDon: 'MK2405010001', reason });
+    const answer = await standIn.api.orderCancelRequest({
+      userId: DEMO,
+      maDon: 'MK2405010001',
+      reason,
+    });
     expect(answer?.success).toBe(true);
-    expect(fieldsOf(await only('/v1/order_cancel_request'))).toEqual([
+    expect(fieldsOf(await standIn.only('/v1/order_cancel_request'))).toEqual([
       ['user_id', '1001'],
       ['ma_don', 'MK2405010001'],
       ['reason', reason],
     ]);
-    const detail = await api.getOrderDetail({ userId: DEMO, maDon: 'MK2405010001' });
+    const detail = await standIn.api.getOrderDetail({ userId: DEMO, maDon: 'MK2405010001' });
     expect(mapAt(detail, 'data', 'order').status).toBe(4);
 
-    await stand.control.clearRequests();
-    const again = await api.orderCancelRequest({ userId: DEMO, reason });
-    expect(fieldsOf(await only('/v1/order_cancel_request')).map(([name]) => name)).toEqual([
+    await standIn.stand.control.clearRequests();
+    const again = await standIn.api.orderCancelRequest({ userId: DEMO, reason });
+    expect(fieldsOf(await standIn.only('/v1/order_cancel_request')).map(([name]) => name)).toEqual([
       'user_id',
       'reason',
     ]);
@@ -326,7 +316,7 @@ describe('orders: list, detail, cancellation and address change', () => {
   });
 
   it('changes the address with the PUT body in order', async () => {
-    const changed = await api.updateOrderAddress({
+    const changed = await standIn.api.updateOrderAddress({
       userId: DEMO,
       orderId: 5001,
       maDon: 'MK2405010001',
@@ -339,7 +329,7 @@ describe('orders: list, detail, cancellation and address change', () => {
       xa: 76001,
     });
     expect(changed).toBe(true);
-    const request = await only('/v1/order_management');
+    const request = await standIn.only('/v1/order_management');
     expect(request.method).toBe('PUT');
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.bodyText).toBe(
@@ -347,14 +337,14 @@ describe('orders: list, detail, cancellation and address change', () => {
         '"ho_ten":"Nguyễn Thị Hoa","email":"","dien_thoai":"0934567890",' +
         '"dia_chi":"72 Lê Thánh Tôn","tinh":79,"huyen":760,"xa":76001}',
     );
-    const detail = await api.getOrderDetail({ userId: DEMO, orderId: 5001 });
+    const detail = await standIn.api.getOrderDetail({ userId: DEMO, orderId: 5001 });
     expect(String(mapAt(detail, 'data', 'order', 'customer_info').full_address)).toContain(
       'Phường Bến Nghé',
     );
 
     // Without id or e-mail those keys are left out; a confirmed order cannot move.
-    await stand.control.clearRequests();
-    const refused = await api.updateOrderAddress({
+    await standIn.stand.control.clearRequests();
+    const refused = await standIn.api.updateOrderAddress({
       userId: DEMO,
       maDon: 'MK2404300002',
       ho_ten: 'A',
@@ -365,9 +355,11 @@ describe('orders: list, detail, cancellation and address change', () => {
       xa: 103,
     });
     expect(refused).toBe(false);
-    const confirmed = await api.getOrderDetail({ userId: DEMO, orderId: 5002 });
+    const confirmed = await standIn.api.getOrderDetail({ userId: DEMO, orderId: 5002 });
     expect(mapAt(confirmed, 'data', 'order', 'customer_info').dia_chi).toBe('18 Phố Quán Thánh');
-    expect(Object.keys(JSON.parse((await only('/v1/order_management')).bodyText ?? ''))).toEqual([
+    expect(
+      Object.keys(JSON.parse((await standIn.only('/v1/order_management')).bodyText ?? '')),
+    ).toEqual([
       'action',
       'user_id',
       'ma_don',
@@ -387,34 +379,38 @@ describe('failure values', () => {
     [
       'addToCart',
       '/v1/add_to_cart',
-      () => api.addToCart({ userId: DEMO, productId: 1, quantity: 1 }),
+      () => standIn.api.addToCart({ userId: DEMO, productId: 1, quantity: 1 }),
     ],
     [
       'getShippingQuote',
       '/v1/shipping_quote',
-      () => api.getShippingQuote({ items: [{ product_id: FIRST.id, quantity: 1 }], userId: DEMO }),
+      () =>
+        standIn.api.getShippingQuote({
+          items: [{ product_id: FIRST.id, quantity: 1 }],
+          userId: DEMO,
+        }),
     ],
-    ['createOrder', '/v1/create_order', () => api.createOrder(ORDER)],
+    ['createOrder', '/v1/create_order', () => standIn.api.createOrder(ORDER)],
     [
       'getOrdersList',
       '/v1/orders_list',
-      () => api.getOrdersList({ userId: DEMO, page: 1, limit: 5 }),
+      () => standIn.api.getOrdersList({ userId: DEMO, page: 1, limit: 5 }),
     ],
     [
       'getOrderDetail',
       '/v1/order_detail',
-      () => api.getOrderDetail({ userId: DEMO, orderId: 5001 }),
+      () => standIn.api.getOrderDetail({ userId: DEMO, orderId: 5001 }),
     ],
     [
       'orderCancelRequest',
       '/v1/order_cancel_request',
-      () => api.orderCancelRequest({ userId: DEMO, maDon: 'MK2405010001', reason: 'x' }),
+      () => standIn.api.orderCancelRequest({ userId: DEMO, maDon: 'MK2405010001', reason: 'x' }),
     ],
     [
       'updateOrderAddress',
       '/v1/order_management',
       () =>
-        api.updateOrderAddress({
+        standIn.api.updateOrderAddress({
           userId: DEMO,
           orderId: 5001,
           ho_ten: 'A',
@@ -454,7 +450,7 @@ describe('failure values', () => {
 
   for (const [method, path, call] of calls) {
     it.each(faults)(`${method} on %s`, async (fault, rule) => {
-      await stand.control.setFault({ path, fault: rule });
+      await standIn.stand.control.setFault({ path, fault: rule });
       expected(method, fault, await call());
     });
   }

@@ -1,54 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Fault, RecordedRequest } from '../../../../dev/marketplace/control';
+import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../../../dev/marketplace/control';
 import { promotions } from '../../../../dev/marketplace/promotions';
-import { MemoryPreferencesStore } from '../../../platform/preferences';
+import { withApiStandIn } from '../../../test/api_stand_in';
 import { FakeClock } from '../../../test/fake_clock';
-import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
-import { captureLogs, type LogCapture } from '../../utils/log';
-import { ApiService } from '../api_service';
 import { getMockFlashSaleDeals, getMockFreeShipProducts } from '../sample_data/deal_samples';
-import { TokenManager } from '../token_manager';
 
-let stand: TestMarketplace;
-let api: ApiService;
-let logs: LogCapture;
 const clock = new FakeClock(Date.UTC(2025, 1, 10, 3, 0, 0));
-
-beforeAll(async () => {
-  stand = await startTestMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-  const tokenManager = TokenManager.create({ preferences: new MemoryPreferencesStore() });
-  api = ApiService.create({ settings: stand.settings, tokenManager, clock: clock.now });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-});
-
-async function only(path: string): Promise<RecordedRequest> {
-  const recorded = await stand.control.requests(path);
-  expect(recorded).toHaveLength(1);
-  return recorded[0] as RecordedRequest;
-}
-
-/** The next answer of a path is exactly this JSON envelope. */
-async function answer(path: string, envelope: unknown, status = 200): Promise<void> {
-  await stand.control.setFault({
-    path,
-    fault: { kind: 'body', status, text: JSON.stringify(envelope) },
-  });
-}
+const standIn = withApiStandIn({ clock: clock.now });
 
 const SAMPLE_09 = getMockFlashSaleDeals('09:00', clock.nowMs);
 
 describe('reads from the stand-in', () => {
   it('getFlashSaleDeals asks for the plain slot and gives only its deals', async () => {
-    const deals = await api.getFlashSaleDeals('09:00');
+    const deals = await standIn.api.getFlashSaleDeals('09:00');
     const expected = promotions()
       .dealsOfSlot('09:00')
       .map((deal) => deal.id);
@@ -56,57 +20,58 @@ describe('reads from the stand-in', () => {
     expect(deals?.every((deal) => deal.timeline === '09:00' && deal.mainProducts.length > 0)).toBe(
       true,
     );
-    expect((await only('/v1/flash_sale')).rawQuery).toBe(
+    expect((await standIn.only('/v1/flash_sale')).rawQuery).toBe(
       'page=1&limit=100&status=active&timeline=09:00',
     );
-    expect(logs.has(`✅ Lấy ${expected.length} flash sale deals thành công`)).toBe(true);
+    expect(standIn.logs.has(`✅ Lấy ${expected.length} flash sale deals thành công`)).toBe(true);
   });
 
   it('getFreeShipProducts reads the products with their offer block', async () => {
-    const products = await api.getFreeShipProducts();
+    const products = await standIn.api.getFreeShipProducts();
     expect(products?.length).toBe(50);
     expect(products?.[0]?.id).toBe(promotions().freeShipProductIds[0]);
     expect(products?.every((product) => product.isFreeship && product.shopId !== null)).toBe(true);
-    expect(logs.has('✅ Lấy 50 sản phẩm miễn phí ship thành công')).toBe(true);
-    expect(logs.has('🔍 Parsing product: ')).toBe(true);
+    expect(standIn.logs.has('✅ Lấy 50 sản phẩm miễn phí ship thành công')).toBe(true);
+    expect(standIn.logs.has('🔍 Parsing product: ')).toBe(true);
   });
 
   it('getBannerProducts gives all three positions for the empty text, one otherwise', async () => {
-    const all = await api.getBannerProducts('');
+    const all = await standIn.api.getBannerProducts('');
     expect([...(all?.keys() ?? [])]).toEqual(['dau_trang', 'giua_trang', 'cuoi_trang']);
     expect([...(all?.values() ?? [])].map((block) => block?.id)).toEqual([51, 52, 53]);
     expect(all?.get('giua_trang')?.isVerticalBanner).toBe(true);
     expect(all?.get('dau_trang')?.products.length).toBe(8);
-    const one = await api.getBannerProducts('cuoi_trang');
+    const one = await standIn.api.getBannerProducts('cuoi_trang');
     expect([...(one?.entries() ?? [])].map(([key, block]) => [key, block?.id])).toEqual([
       ['cuoi_trang', 53],
     ]);
-    expect((await stand.control.requests('/v1/banner_products')).map((r) => r.rawQuery)).toEqual([
-      '',
-      'vi_tri_hien_thi=cuoi_trang',
-    ]);
-    expect(logs.lines).toContain('🔍 Banner Products API Endpoint: /banner_products');
-    expect(logs.has('📦 Result details: dau_trang=51, giua_trang=52, cuoi_trang=53')).toBe(true);
+    expect(
+      (await standIn.stand.control.requests('/v1/banner_products')).map((r) => r.rawQuery),
+    ).toEqual(['', 'vi_tri_hien_thi=cuoi_trang']);
+    expect(standIn.logs.lines).toContain('🔍 Banner Products API Endpoint: /banner_products');
+    expect(standIn.logs.has('📦 Result details: dau_trang=51, giua_trang=52, cuoi_trang=53')).toBe(
+      true,
+    );
   });
 
   it.each([
     ['banner_index_mobile', 6],
     ['banner_doitac', 8],
   ])('getBanners reads the banners of %s', async (position, count) => {
-    const banners = await api.getBanners(position);
+    const banners = await standIn.api.getBanners(position);
     expect(banners?.length).toBe(count);
     expect(banners?.every((banner) => banner.position === position)).toBe(true);
     expect(banners?.[0]?.image).toBe(
-      `${stand.url}${promotions().banners.find((b) => b.position === position)?.image}`,
+      `${standIn.stand.url}${promotions().banners.find((b) => b.position === position)?.image}`,
     );
-    expect((await only('/v1/banners')).rawQuery).toBe(`position=${position}&limit=10`);
+    expect((await standIn.only('/v1/banners')).rawQuery).toBe(`position=${position}&limit=10`);
   });
 
   it('getFeaturedBrands reads every featured brand', async () => {
-    const brands = await api.getFeaturedBrands();
+    const brands = await standIn.api.getFeaturedBrands();
     expect(brands?.map((brand) => brand.id)).toEqual(promotions().featuredBrandIds);
     expect(brands?.[0]?.logo).toMatch(/\/uploads\/brands\/.+\.png$/);
-    expect((await only('/v1/featured_brands')).rawQuery).toBe('all=1');
+    expect((await standIn.only('/v1/featured_brands')).rawQuery).toBe('all=1');
   });
 
   it.each([
@@ -115,29 +80,29 @@ describe('reads from the stand-in', () => {
     [[11], 'exclude_id=11', 12],
     [[11, 12], 'exclude_id=11,12', 13],
   ])('getPopupBanner excluding %j asks %j', async (excluded, rawQuery, id) => {
-    const popup = await api.getPopupBanner(excluded);
+    const popup = await standIn.api.getPopupBanner(excluded);
     expect(popup?.id).toBe(id);
     expect(popup?.startAt).not.toBeNull();
-    expect((await only('/v1/popup_banners')).rawQuery).toBe(rawQuery);
+    expect((await standIn.only('/v1/popup_banners')).rawQuery).toBe(rawQuery);
   });
 
   it('getPopupBanner gives null when every popup was shown', async () => {
-    await expect(api.getPopupBanner([11, 12, 13])).resolves.toBeNull();
-    expect(logs.has('ℹ️ Không có popup banner nào: ')).toBe(true);
+    await expect(standIn.api.getPopupBanner([11, 12, 13])).resolves.toBeNull();
+    expect(standIn.logs.has('ℹ️ Không có popup banner nào: ')).toBe(true);
   });
 
   it('incrementPopupBannerClick counts each tap', async () => {
-    const before = (await api.getPopupBanner([11]))?.clickCount ?? -1;
-    await expect(api.incrementPopupBannerClick(12)).resolves.toBe(true);
-    await expect(api.incrementPopupBannerClick(12)).resolves.toBe(true);
-    expect((await api.getPopupBanner([11]))?.clickCount).toBe(before + 2);
-    expect(logs.has(`✅ Tăng click_count thành công: ${before + 2}`)).toBe(true);
-    const posted = await stand.control.requests('/v1/popup_banners');
+    const before = (await standIn.api.getPopupBanner([11]))?.clickCount ?? -1;
+    await expect(standIn.api.incrementPopupBannerClick(12)).resolves.toBe(true);
+    await expect(standIn.api.incrementPopupBannerClick(12)).resolves.toBe(true);
+    expect((await standIn.api.getPopupBanner([11]))?.clickCount).toBe(before + 2);
+    expect(standIn.logs.has(`✅ Tăng click_count thành công: ${before + 2}`)).toBe(true);
+    const posted = await standIn.stand.control.requests('/v1/popup_banners');
     expect(posted.filter((r) => r.method === 'POST').map((r) => r.bodyText)).toEqual([
       '{"popup_id":12}',
       '{"popup_id":12}',
     ]);
-    await expect(api.incrementPopupBannerClick(99)).resolves.toBe(false);
+    await expect(standIn.api.incrementPopupBannerClick(99)).resolves.toBe(false);
   });
 });
 
@@ -157,49 +122,49 @@ const FALLBACKS: Array<[string, string, () => Promise<unknown>, Outcome[], unkno
   [
     'getFlashSaleDeals',
     '/v1/flash_sale',
-    () => api.getFlashSaleDeals('09:00'),
+    () => standIn.api.getFlashSaleDeals('09:00'),
     ['sample', 'sample', null, null, null, null],
     SAMPLE_09,
   ],
   [
     'getFreeShipProducts',
     '/v1/products_freeship',
-    () => api.getFreeShipProducts(),
+    () => standIn.api.getFreeShipProducts(),
     ['sample', 'sample', 'sample', null, null, null],
     getMockFreeShipProducts(),
   ],
   [
     'getBannerProducts',
     '/v1/banner_products',
-    () => api.getBannerProducts('dau_trang'),
+    () => standIn.api.getBannerProducts('dau_trang'),
     [null, null, null, null, null, null],
     null,
   ],
   [
     'getBanners',
     '/v1/banners',
-    () => api.getBanners('banner_index_mobile'),
+    () => standIn.api.getBanners('banner_index_mobile'),
     [null, null, null, null, null, null],
     null,
   ],
   [
     'getFeaturedBrands',
     '/v1/featured_brands',
-    () => api.getFeaturedBrands(),
+    () => standIn.api.getFeaturedBrands(),
     [null, null, null, null, null, null],
     null,
   ],
   [
     'getPopupBanner',
     '/v1/popup_banners',
-    () => api.getPopupBanner([3, 7]),
+    () => standIn.api.getPopupBanner([3, 7]),
     [null, null, null, null, null, null],
     null,
   ],
   [
     'incrementPopupBannerClick',
     '/v1/popup_banners',
-    () => api.incrementPopupBannerClick(11),
+    () => standIn.api.incrementPopupBannerClick(11),
     // `success` true without `data` still counts ("N/A").
     [false, false, false, false, true, false],
     null,
@@ -210,7 +175,7 @@ describe.each(FALLBACKS)('%s under the fault switches', (_name, path, call, outc
   it.each(FAULTS.map((fault, index) => [fault.kind, fault, outcomes[index]] as const))(
     '%s gives its fallback',
     async (_kind, fault, outcome) => {
-      await stand.control.setFault({ path, fault });
+      await standIn.stand.control.setFault({ path, fault });
       const result = await call();
       if (outcome === 'sample') expect(result).toEqual(sample);
       else expect(result).toBe(outcome);
@@ -228,26 +193,26 @@ describe('flash-sale answers', () => {
     ['the values of an object', { a: deal(7, '09:00'), b: deal(8, '16:00') }, [7]],
     ['an empty list', [], []],
   ])('reads deals from %s, dropping other slots in server order', async (_what, data, ids) => {
-    await answer('/v1/flash_sale', { success: true, data });
-    const deals = await api.getFlashSaleDeals('09:00');
+    await standIn.answer('/v1/flash_sale', { success: true, data });
+    const deals = await standIn.api.getFlashSaleDeals('09:00');
     expect(deals?.map((d) => d.id)).toEqual(ids);
   });
 
   it('keeps the written order of deals keyed by id (a decoded object would sort them)', async () => {
     const text = (id: number): string => `"${id}":{"id":${id},"tieu_de":"Deal","timeline":"09:00"}`;
-    await stand.control.setFault({
+    await standIn.stand.control.setFault({
       path: '/v1/flash_sale',
       fault: { kind: 'body', text: `{"success":true,"data":{${text(30)},${text(4)},${text(12)}}}` },
     });
-    expect((await api.getFlashSaleDeals('09:00'))?.map((d) => d.id)).toEqual([30, 4, 12]);
-    await stand.control.setFault({
+    expect((await standIn.api.getFlashSaleDeals('09:00'))?.map((d) => d.id)).toEqual([30, 4, 12]);
+    await standIn.stand.control.setFault({
       path: '/v1/products_freeship',
       fault: {
         kind: 'body',
         text: '{"success":true,"data":{"7":{"id":7,"name":"A","price":1},"2":{"id":2,"name":"B","price":1}}}',
       },
     });
-    expect((await api.getFreeShipProducts())?.map((p) => p.id)).toEqual([7, 2]);
+    expect((await standIn.api.getFreeShipProducts())?.map((p) => p.id)).toEqual([7, 2]);
   });
 
   it.each([
@@ -256,25 +221,21 @@ describe('flash-sale answers', () => {
     ['a text as data', { success: true, data: 'x' }, null],
     ['success 1', { success: 1, data: [deal(1, '09:00')] }, null],
   ])('answers %s with its fallback', async (_what, envelope, outcome) => {
-    await answer('/v1/flash_sale', envelope);
-    const deals = await api.getFlashSaleDeals('09:00');
+    await standIn.answer('/v1/flash_sale', envelope);
+    const deals = await standIn.api.getFlashSaleDeals('09:00');
     if (outcome === 'sample') expect(deals).toEqual(SAMPLE_09);
     else expect(deals).toBeNull();
   });
 
   it('answers an unreachable marketplace with the samples of the slot', async () => {
-    const offline = ApiService.create({
-      settings: { ...stand.settings, apiBaseUrl: 'http://127.0.0.1:1' },
-      tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
-      clock: clock.now,
-    });
+    const offline = standIn.offlineApi();
     expect(await offline.getFlashSaleDeals('09:00')).toEqual(SAMPLE_09);
     expect(await offline.getFlashSaleDeals('10:00')).toEqual([]);
     expect(await offline.getFreeShipProducts()).toEqual(getMockFreeShipProducts());
-    expect(logs.has('❌ HTTP Error: null, thử dùng dữ liệu mẫu')).toBe(true);
+    expect(standIn.logs.has('❌ HTTP Error: null, thử dùng dữ liệu mẫu')).toBe(true);
     expect(await offline.getBanners('banner_doitac')).toBeNull();
     expect(await offline.incrementPopupBannerClick(11)).toBe(false);
-    expect(logs.has('❌ Response is null')).toBe(true);
+    expect(standIn.logs.has('❌ Response is null')).toBe(true);
   });
 });
 
@@ -289,8 +250,8 @@ describe('free-shipping answers', () => {
     ['an items value that is no list', { success: true, data: { items: 3 } }, 'sample'],
     ['a price as text', { success: true, data: [{ ...product, price: '180000' }] }, 'sample'],
   ])('answers %s', async (_what, envelope, outcome) => {
-    await answer('/v1/products_freeship', envelope);
-    const products = await api.getFreeShipProducts();
+    await standIn.answer('/v1/products_freeship', envelope);
+    const products = await standIn.api.getFreeShipProducts();
     if (outcome === 'sample') expect(products).toEqual(getMockFreeShipProducts());
     else if (outcome === null) expect(products).toBeNull();
     else expect(products?.map((p) => p.id)).toEqual(outcome);
@@ -307,8 +268,11 @@ describe('banner-product answers', () => {
   });
 
   it('gives three entries for the empty position, null where no banner is', async () => {
-    await answer('/v1/banner_products', { success: true, data: { giua_trang: block(4, 1) } });
-    const result = await api.getBannerProducts('');
+    await standIn.answer('/v1/banner_products', {
+      success: true,
+      data: { giua_trang: block(4, 1) },
+    });
+    const result = await standIn.api.getBannerProducts('');
     expect([...(result?.entries() ?? [])].map(([key, value]) => [key, value?.id ?? null])).toEqual([
       ['dau_trang', null],
       ['giua_trang', 4],
@@ -317,10 +281,10 @@ describe('banner-product answers', () => {
   });
 
   it('gives an expired banner of one position as well', async () => {
-    await answer('/v1/banner_products', { success: true, data: block(5, 1000) });
-    const result = await api.getBannerProducts('dau_trang');
+    await standIn.answer('/v1/banner_products', { success: true, data: block(5, 1000) });
+    const result = await standIn.api.getBannerProducts('dau_trang');
     expect(result?.get('dau_trang')?.id).toBe(5);
-    expect(logs.has('isValid=false')).toBe(true);
+    expect(standIn.logs.has('isValid=false')).toBe(true);
   });
 
   it.each([
@@ -328,15 +292,15 @@ describe('banner-product answers', () => {
     [{ success: false, message: 'Hết hạn' }, '❌ API trả về lỗi: Hết hạn'],
     [{ success: true, data: [1] }, '❌ Error parsing banner product: '],
   ])('gives null for %j', async (envelope, line) => {
-    await answer('/v1/banner_products', envelope);
-    await expect(api.getBannerProducts('dau_trang')).resolves.toBeNull();
-    expect(logs.has(line)).toBe(true);
+    await standIn.answer('/v1/banner_products', envelope);
+    await expect(standIn.api.getBannerProducts('dau_trang')).resolves.toBeNull();
+    expect(standIn.logs.has(line)).toBe(true);
   });
 
   it('gives null when a position of the whole answer holds no map', async () => {
-    await answer('/v1/banner_products', { success: true, data: { dau_trang: 'x' } });
-    await expect(api.getBannerProducts('')).resolves.toBeNull();
-    expect(logs.has('❌ Lỗi khi lấy banner products: ')).toBe(true);
+    await standIn.answer('/v1/banner_products', { success: true, data: { dau_trang: 'x' } });
+    await expect(standIn.api.getBannerProducts('')).resolves.toBeNull();
+    expect(standIn.logs.has('❌ Lỗi khi lấy banner products: ')).toBe(true);
   });
 });
 
@@ -346,19 +310,23 @@ describe('popup answers', () => {
     [{ success: true, data: { id: 1, start_at: 5 } }, '❌ Lỗi khi lấy popup banner: '],
     [{ success: true, data: null }, 'ℹ️ Không có popup banner nào: Unknown'],
   ])('gives null for %j', async (envelope, line) => {
-    await answer('/v1/popup_banners', envelope);
-    await expect(api.getPopupBanner()).resolves.toBeNull();
-    expect(logs.has(line)).toBe(true);
+    await standIn.answer('/v1/popup_banners', envelope);
+    await expect(standIn.api.getPopupBanner()).resolves.toBeNull();
+    expect(standIn.logs.has(line)).toBe(true);
   });
 
   it('writes the body of a refused click and its debug value', async () => {
-    await answer('/v1/popup_banners', { success: false, message: 'Lỗi', debug: 'sql' }, 500);
-    await expect(api.incrementPopupBannerClick(11)).resolves.toBe(false);
-    expect(logs.lines).toContain('❌ HTTP Error: 500');
-    expect(logs.has('❌ Response body: {"success":false')).toBe(true);
-    await answer('/v1/popup_banners', { success: false, debug: { step: 2 } });
-    await expect(api.incrementPopupBannerClick(11)).resolves.toBe(false);
-    expect(logs.lines).toContain('❌ API trả về lỗi: Unknown');
-    expect(logs.lines).toContain('🔍 Debug info: {"step":2}');
+    await standIn.answer(
+      '/v1/popup_banners',
+      { success: false, message: 'Lỗi', debug: 'sql' },
+      500,
+    );
+    await expect(standIn.api.incrementPopupBannerClick(11)).resolves.toBe(false);
+    expect(standIn.logs.lines).toContain('❌ HTTP Error: 500');
+    expect(standIn.logs.has('❌ Response body: {"success":false')).toBe(true);
+    await standIn.answer('/v1/popup_banners', { success: false, debug: { step: 2 } });
+    await expect(standIn.api.incrementPopupBannerClick(11)).resolves.toBe(false);
+    expect(standIn.logs.lines).toContain('❌ API trả về lỗi: Unknown');
+    expect(standIn.logs.lines).toContain('🔍 Debug info: {"step":2}');
   });
 });

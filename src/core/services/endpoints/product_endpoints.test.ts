@@ -1,59 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../../dev/marketplace/catalogue';
 import type { Fault } from '../../../../dev/marketplace/control';
-import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
+import { withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { SameShopProduct } from '../../models/same_shop_product';
 import { appSettings } from '../../settings';
-import { captureLogs, type LogCapture } from '../../utils/log';
-import { ApiService } from '../api_service';
-import { TokenManager } from '../token_manager';
 
-let stand: TestMarketplace;
-let api: ApiService;
-let logs: LogCapture;
-
-beforeAll(async () => {
-  stand = await startTestMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-  api = ApiService.create({
-    settings: stand.settings,
-    tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
-  });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-});
+const standIn = withApiStandIn();
 
 const data = catalogue();
 /** A product with variants and a coupon, and one whose shop sells several products. */
 const WITH_VARIANTS = data.products.find((p) => p.variants.length > 2 && p.has_coupon)!;
 const IN_BIG_SHOP = data.products.find((p) => data.productsOfShop(p.shop).length > 11)!;
 const WEB_ROOT = appSettings().webRoot;
-
-function offlineApi(): ApiService {
-  return ApiService.create({
-    settings: { ...stand.settings, apiBaseUrl: 'http://127.0.0.1:1' },
-    tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
-  });
-}
-
-async function rawQueries(path: string): Promise<string[]> {
-  return (await stand.control.requests(path)).map((request) => request.rawQuery);
-}
-
-/** An answer with exactly this body: a text as it is (to keep its key order), else as JSON. */
-async function answerWith(path: string, body: unknown): Promise<void> {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  await stand.control.setFault({ path, fault: { kind: 'body', text } });
-}
 
 const ALL_FAULTS: Fault[] = [
   { kind: 'status', status: 500 },
@@ -66,7 +25,7 @@ const ALL_FAULTS: Fault[] = [
 
 describe('ApiService.getProductDetail', () => {
   it('reads the product with its variants, shop and coupon from the stand-in', async () => {
-    const product = await api.getProductDetail(WITH_VARIANTS.id);
+    const product = await standIn.api.getProductDetail(WITH_VARIANTS.id);
     expect(product).not.toBeNull();
     expect(product).toMatchObject({
       id: WITH_VARIANTS.id,
@@ -91,38 +50,42 @@ describe('ApiService.getProductDetail', () => {
     expect(product?.shopNameFromInfo).toBe(data.shopById(WITH_VARIANTS.shop)?.name);
     expect(product?.hasCoupon).toBe(true);
     expect(product?.couponCode).toBe(WITH_VARIANTS.coupon_code);
-    expect(await rawQueries('/v1/product_detail')).toEqual([`product_id=${WITH_VARIANTS.id}`]);
-    expect(logs.lines).toContain(
+    expect(await standIn.rawQueries('/v1/product_detail')).toEqual([
+      `product_id=${WITH_VARIANTS.id}`,
+    ]);
+    expect(standIn.logs.lines).toContain(
       `🔍 Product Detail API Endpoint: /product_detail?product_id=${WITH_VARIANTS.id}`,
     );
-    expect(logs.lines).toContain(
+    expect(standIn.logs.lines).toContain(
       `✅ Lấy chi tiết sản phẩm (map) thành công: ${WITH_VARIANTS.tieu_de}`,
     );
   });
 
   it('sends the user id only when one is given, and reads the favourite mark', async () => {
     const favourite = data.products[0]!.id;
-    expect((await api.getProductDetail(favourite, { userId: 1001 }))?.isFavorited).toBe(true);
-    expect((await api.getProductDetail(favourite))?.isFavorited).toBe(false);
-    await stand.control.clearRequests();
-    await api.getProductDetail(50001, { userId: 7 });
-    await api.getProductDetail(50001, { userId: null });
-    expect(await rawQueries('/v1/product_detail')).toEqual([
+    expect((await standIn.api.getProductDetail(favourite, { userId: 1001 }))?.isFavorited).toBe(
+      true,
+    );
+    expect((await standIn.api.getProductDetail(favourite))?.isFavorited).toBe(false);
+    await standIn.stand.control.clearRequests();
+    await standIn.api.getProductDetail(50001, { userId: 7 });
+    await standIn.api.getProductDetail(50001, { userId: null });
+    expect(await standIn.rawQueries('/v1/product_detail')).toEqual([
       'product_id=50001&user_id=7',
       'product_id=50001',
     ]);
   });
 
   it.each(ALL_FAULTS)('gives null on %o', async (fault) => {
-    await stand.control.setFault({ path: '/v1/product_detail', fault });
-    expect(await api.getProductDetail(50001)).toBeNull();
+    await standIn.stand.control.setFault({ path: '/v1/product_detail', fault });
+    expect(await standIn.api.getProductDetail(50001)).toBeNull();
   });
 
   it('gives null for an unknown product and without an answer', async () => {
-    expect(await api.getProductDetail(1)).toBeNull();
-    expect(logs.has('❌ HTTP Error: 404')).toBe(true);
-    expect(await offlineApi().getProductDetail(50001)).toBeNull();
-    expect(logs.has('❌ HTTP Error: null')).toBe(true);
+    expect(await standIn.api.getProductDetail(1)).toBeNull();
+    expect(standIn.logs.has('❌ HTTP Error: 404')).toBe(true);
+    expect(await standIn.offlineApi().getProductDetail(50001)).toBeNull();
+    expect(standIn.logs.has('❌ HTTP Error: null')).toBe(true);
   });
 
   it.each<[unknown, number | null, string]>([
@@ -146,16 +109,16 @@ describe('ApiService.getProductDetail', () => {
     ['"text"', null, '❌ API trả về lỗi: Unknown error'],
     ['<html>', null, '❌ Lỗi khi lấy chi tiết sản phẩm: '],
   ])('reads %j as %j', async (body, id, line) => {
-    await answerWith('/v1/product_detail', body);
-    const product = await api.getProductDetail(50001);
+    await standIn.answer('/v1/product_detail', body);
+    const product = await standIn.api.getProductDetail(50001);
     expect(product?.id ?? null).toBe(id);
-    expect(logs.has(line)).toBe(true);
+    expect(standIn.logs.has(line)).toBe(true);
   });
 });
 
 describe('ApiService.getRelatedProducts', () => {
   it('reads the related products of the same category from the stand-in', async () => {
-    const related = await api.getRelatedProducts(WITH_VARIANTS.id);
+    const related = await standIn.api.getRelatedProducts(WITH_VARIANTS.id);
     expect(related).not.toBeNull();
     expect(related).toHaveLength(8);
     for (const product of related ?? []) {
@@ -171,15 +134,15 @@ describe('ApiService.getRelatedProducts', () => {
         totalSold: source.ban,
       });
     }
-    expect(await rawQueries('/v1/related_products')).toEqual([
+    expect(await standIn.rawQueries('/v1/related_products')).toEqual([
       `product_id=${WITH_VARIANTS.id}&limit=8&type=auto`,
     ]);
-    expect(logs.lines).toContain('✅ Lấy sản phẩm liên quan thành công: 8 sản phẩm');
+    expect(standIn.logs.lines).toContain('✅ Lấy sản phẩm liên quan thành công: 8 sản phẩm');
   });
 
   it.each(ALL_FAULTS)('gives null on %o', async (fault) => {
-    await stand.control.setFault({ path: '/v1/related_products', fault });
-    expect(await api.getRelatedProducts(50001)).toBeNull();
+    await standIn.stand.control.setFault({ path: '/v1/related_products', fault });
+    expect(await standIn.api.getRelatedProducts(50001)).toBeNull();
   });
 
   it.each<[unknown, number | null]>([
@@ -189,15 +152,15 @@ describe('ApiService.getRelatedProducts', () => {
     [{ success: true, data: { products: {} } }, null],
     [[{ success: true }], null],
   ])('reads %j as a list of %j', async (body, count) => {
-    await answerWith('/v1/related_products', body);
-    const related = await api.getRelatedProducts(50001);
+    await standIn.answer('/v1/related_products', body);
+    const related = await standIn.api.getRelatedProducts(50001);
     expect(related === null ? null : related.length).toBe(count);
   });
 });
 
 describe('ApiService.getProductsSameShop', () => {
   it('gives the whole answer, whose products read as same-shop products', async () => {
-    const answer = await api.getProductsSameShop(IN_BIG_SHOP.id);
+    const answer = await standIn.api.getProductsSameShop(IN_BIG_SHOP.id);
     expect(answer?.success).toBe(true);
     const body = answer?.data;
     if (!isJsonObject(body) || !Array.isArray(body.products)) throw new Error('no products');
@@ -209,23 +172,26 @@ describe('ApiService.getProductsSameShop', () => {
       expect(product.shopId).toBe(IN_BIG_SHOP.shop);
       expect(product.id).not.toBe(IN_BIG_SHOP.id);
     }
-    expect(await rawQueries('/v1/products_same_shop')).toEqual([
+    expect(await standIn.rawQueries('/v1/products_same_shop')).toEqual([
       `page=1&limit=10&sort=time-desc&product_id=${IN_BIG_SHOP.id}`,
     ]);
-    expect(logs.lines).toContain('✅ Lấy sản phẩm cùng shop thành công');
+    expect(standIn.logs.lines).toContain('✅ Lấy sản phẩm cùng shop thành công');
   });
 
   it.each(ALL_FAULTS.filter((fault) => fault.kind !== 'wrongKind'))(
     'gives null on %o',
     async (fault) => {
-      await stand.control.setFault({ path: '/v1/products_same_shop', fault });
-      expect(await api.getProductsSameShop(50001)).toBeNull();
+      await standIn.stand.control.setFault({ path: '/v1/products_same_shop', fault });
+      expect(await standIn.api.getProductsSameShop(50001)).toBeNull();
     },
   );
 
   it('does not look inside an accepted data value', async () => {
-    await stand.control.setFault({ path: '/v1/products_same_shop', fault: { kind: 'wrongKind' } });
-    expect(await api.getProductsSameShop(50001)).toEqual({
+    await standIn.stand.control.setFault({
+      path: '/v1/products_same_shop',
+      fault: { kind: 'wrongKind' },
+    });
+    expect(await standIn.api.getProductsSameShop(50001)).toEqual({
       success: true,
       data: 'không phải bản ghi',
     });
@@ -233,17 +199,17 @@ describe('ApiService.getProductsSameShop', () => {
 
   it('gives an accepted answer unchanged even without products, and null for a list', async () => {
     const body = { success: true, data: { note: 'x' }, extra: 1 };
-    await answerWith('/v1/products_same_shop', body);
-    expect(await api.getProductsSameShop(50001)).toEqual(body);
-    await answerWith('/v1/products_same_shop', [body]);
-    expect(await api.getProductsSameShop(50001)).toBeNull();
-    expect(logs.has('❌ Lỗi khi lấy sản phẩm cùng shop: ')).toBe(true);
+    await standIn.answer('/v1/products_same_shop', body);
+    expect(await standIn.api.getProductsSameShop(50001)).toEqual(body);
+    await standIn.answer('/v1/products_same_shop', [body]);
+    expect(await standIn.api.getProductsSameShop(50001)).toBeNull();
+    expect(standIn.logs.has('❌ Lỗi khi lấy sản phẩm cùng shop: ')).toBe(true);
   });
 });
 
 describe('ApiService.getProductSuggests', () => {
   it('reads the home suggestions from the stand-in', async () => {
-    const suggests = await api.getProductSuggests(12);
+    const suggests = await standIn.api.getProductSuggests(12);
     expect(suggests).toHaveLength(12);
     const first = suggests?.[0];
     const source = data.productById(first?.id ?? 0)!;
@@ -256,9 +222,11 @@ describe('ApiService.getProductSuggests', () => {
       isFreeship: source.is_freeship,
     });
     // The image rule keeps the stand-in's absolute address (only raising its scheme to https).
-    expect(first?.imageUrl).toBe(`${stand.url.replace('http:', 'https:')}${source.minh_hoa}`);
-    expect(await rawQueries('/v1/product_suggest')).toEqual(['type=home_suggest&limit=12']);
-    expect(logs.lines).toContain('✅ Lấy 12 product suggests thành công');
+    expect(first?.imageUrl).toBe(
+      `${standIn.stand.url.replace('http:', 'https:')}${source.minh_hoa}`,
+    );
+    expect(await standIn.rawQueries('/v1/product_suggest')).toEqual(['type=home_suggest&limit=12']);
+    expect(standIn.logs.lines).toContain('✅ Lấy 12 product suggests thành công');
   });
 
   it.each<[Fault, 'sample' | null]>([
@@ -269,8 +237,8 @@ describe('ApiService.getProductSuggests', () => {
     [{ kind: 'dataNull' }, null],
     [{ kind: 'wrongKind' }, null],
   ])('on %o gives %s', async (fault, expected) => {
-    await stand.control.setFault({ path: '/v1/product_suggest', fault });
-    const suggests = await api.getProductSuggests(20);
+    await standIn.stand.control.setFault({ path: '/v1/product_suggest', fault });
+    const suggests = await standIn.api.getProductSuggests(20);
     if (expected === null) {
       expect(suggests).toBeNull();
     } else {
@@ -279,7 +247,7 @@ describe('ApiService.getProductSuggests', () => {
   });
 
   it('gives the six sample products without an answer', async () => {
-    const suggests = await offlineApi().getProductSuggests(20);
+    const suggests = await standIn.offlineApi().getProductSuggests(20);
     expect(suggests?.map((s) => [s.id, s.name, s.price, s.discount, s.shopId])).toEqual([
       [1, 'Kem đánh răng P/S Complete 170g', 35000, 12, '31503'],
       [2, 'Mì tôm Hảo Hảo tôm chua cay gói 75g', 5000, 17, '31504'],
@@ -290,7 +258,7 @@ describe('ApiService.getProductSuggests', () => {
     ]);
     expect(suggests?.every((s) => s.isRecommended && s.thumbnail === null)).toBe(true);
     expect(suggests?.[5]?.imageUrl).toBe(`${WEB_ROOT}/lib/src/core/assets/images/product_10.png`);
-    expect(logs.has('❌ HTTP Error: null, thử dùng dữ liệu mẫu')).toBe(true);
+    expect(standIn.logs.has('❌ HTTP Error: null, thử dùng dữ liệu mẫu')).toBe(true);
   });
 
   it.each<[unknown, number[] | null | 'sample']>([
@@ -303,11 +271,11 @@ describe('ApiService.getProductSuggests', () => {
     [{ success: true, data: [{ id: 1, is_freeship: 1 }] }, 'sample'],
     [[{ id: 1 }], 'sample'],
   ])('reads %j as %j', async (body, expected) => {
-    await answerWith('/v1/product_suggest', body);
-    const suggests = await api.getProductSuggests(20);
+    await standIn.answer('/v1/product_suggest', body);
+    const suggests = await standIn.api.getProductSuggests(20);
     if (expected === 'sample') {
       expect(suggests?.map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 6]);
-      expect(logs.has('❌ Lỗi khi lấy product suggest: ')).toBe(true);
+      expect(standIn.logs.has('❌ Lỗi khi lấy product suggest: ')).toBe(true);
     } else {
       expect(suggests === null ? null : suggests.map((s) => s.id)).toEqual(expected);
     }
@@ -318,7 +286,7 @@ describe('ApiService.getProductSuggestions', () => {
   it('reads typed suggestions, leaving out the excluded ids, sent unencoded', async () => {
     const excluded = data.productsOfCategory(WITH_VARIANTS.cat).slice(0, 2);
     const excludeIds = excluded.map((p) => p.id).join(',');
-    const suggestions = await api.getProductSuggestions(6, 'related', {
+    const suggestions = await standIn.api.getProductSuggestions(6, 'related', {
       productId: WITH_VARIANTS.id,
       excludeIds,
     });
@@ -326,24 +294,24 @@ describe('ApiService.getProductSuggestions', () => {
     const ids = suggestions.map((s) => s.id);
     for (const p of [...excluded, WITH_VARIANTS]) expect(ids).not.toContain(p.id);
     expect(suggestions[0]?.category).toBe(data.categoryById(WITH_VARIANTS.cat)?.cat_tieude);
-    expect(await rawQueries('/v1/product_suggest')).toEqual([
+    expect(await standIn.rawQueries('/v1/product_suggest')).toEqual([
       `type=related&limit=6&product_id=${WITH_VARIANTS.id}&exclude_ids=${excludeIds}`,
     ]);
-    expect(logs.lines).toContain('✅ Lấy gợi ý sản phẩm thành công: 6 sản phẩm');
+    expect(standIn.logs.lines).toContain('✅ Lấy gợi ý sản phẩm thành công: 6 sản phẩm');
   });
 
   it('sends the optional values only when given, and no empty exclusion list', async () => {
-    await api.getProductSuggestions(20, 'user_based', { userId: 1001 });
-    await api.getProductSuggestions(6, 'bestseller', { excludeIds: '' });
-    expect(await rawQueries('/v1/product_suggest')).toEqual([
+    await standIn.api.getProductSuggestions(20, 'user_based', { userId: 1001 });
+    await standIn.api.getProductSuggestions(6, 'bestseller', { excludeIds: '' });
+    expect(await standIn.rawQueries('/v1/product_suggest')).toEqual([
       'type=user_based&limit=20&user_id=1001',
       'type=bestseller&limit=6',
     ]);
   });
 
   it.each(ALL_FAULTS)('gives an empty list on %o', async (fault) => {
-    await stand.control.setFault({ path: '/v1/product_suggest', fault });
-    expect(await api.getProductSuggestions(6, 'bestseller')).toEqual([]);
+    await standIn.stand.control.setFault({ path: '/v1/product_suggest', fault });
+    expect(await standIn.api.getProductSuggestions(6, 'bestseller')).toEqual([]);
   });
 
   it.each([
@@ -352,8 +320,8 @@ describe('ApiService.getProductSuggestions', () => {
     { success: true, data: [{ id: 1 }] },
     { success: true, data: { products: [{ id: 1, badges: 'Mới' }] } },
   ])('gives an empty list for %j', async (body) => {
-    await answerWith('/v1/product_suggest', body);
-    expect(await api.getProductSuggestions(6, 'bestseller')).toEqual([]);
-    expect(await offlineApi().getProductSuggestions(6, 'bestseller')).toEqual([]);
+    await standIn.answer('/v1/product_suggest', body);
+    expect(await standIn.api.getProductSuggestions(6, 'bestseller')).toEqual([]);
+    expect(await standIn.offlineApi().getProductSuggestions(6, 'bestseller')).toEqual([]);
   });
 });

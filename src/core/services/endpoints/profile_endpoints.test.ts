@@ -1,38 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault, RecordedRequest } from '../../../../dev/marketplace/control';
 import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
+import { withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
-import { captureLogs, type LogCapture } from '../../utils/log';
 import { ApiService } from '../api_service';
 import { TokenManager } from '../token_manager';
 import type { AddAddressArgs } from './profile_endpoints';
 
-let stand: TestMarketplace;
-let api: ApiService;
-let logs: LogCapture;
-
-beforeAll(async () => {
-  stand = await startTestMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-  const tokenManager = TokenManager.create({ preferences: new MemoryPreferencesStore() });
-  api = ApiService.create({ settings: stand.settings, tokenManager });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-});
+const standIn = withApiStandIn();
 
 const DEMO = 1001;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 async function recorded(path: string): Promise<RecordedRequest[]> {
-  return stand.control.requests(path);
+  return standIn.stand.control.requests(path);
 }
 
 /** The JSON bodies sent to "/user_profile", as their texts. */
@@ -47,7 +28,7 @@ function listAt(value: JsonValue | undefined, key: string): JsonObject[] {
 }
 
 async function addresses(): Promise<JsonObject[]> {
-  return listAt(await api.getUserProfile(DEMO), 'addresses');
+  return listAt(await standIn.api.getUserProfile(DEMO), 'addresses');
 }
 
 const HUE: AddAddressArgs = {
@@ -66,7 +47,7 @@ const HUE: AddAddressArgs = {
 
 describe('profile', () => {
   it('reads the profile map: the user and the address book', async () => {
-    const profile = await api.getUserProfile(DEMO);
+    const profile = await standIn.api.getUserProfile(DEMO);
     expect(await profileBodies()).toEqual(['{"action":"get_info","user_id":1001}']);
     const user = profile?.user as JsonObject;
     expect(Object.keys(user)).toEqual(
@@ -85,37 +66,37 @@ describe('profile', () => {
       gioiTinh: 'Nam',
       diaChi: 'Hà Nội',
     };
-    expect(await api.updateUserProfile(args)).toBe(true);
+    expect(await standIn.api.updateUserProfile(args)).toBe(true);
     expect(await profileBodies()).toEqual([
       '{"action":"update_info","user_id":1001,"name":"Nguyễn Văn Ân","email":"an@example.com",' +
         '"mobile":"0901234567","ngaysinh":"1995-08-16","gioi_tinh":"Nam","dia_chi":"Hà Nội"}',
     ]);
-    expect((await api.getUserProfile(DEMO))?.user).toMatchObject({ name: 'Nguyễn Văn Ân' });
+    expect((await standIn.api.getUserProfile(DEMO))?.user).toMatchObject({ name: 'Nguyễn Văn Ân' });
 
-    expect(await api.updateUserProfile({ ...args, email: 'không phải email' })).toBe(false);
+    expect(await standIn.api.updateUserProfile({ ...args, email: 'không phải email' })).toBe(false);
     // An error status whose envelope says success is still a success for this write.
-    await stand.control.setFault({
+    await standIn.stand.control.setFault({
       path: '/v1/user_profile',
       fault: { kind: 'body', status: 500, text: '{"success":true}' },
     });
-    expect(await api.updateUserProfile(args)).toBe(true);
+    expect(await standIn.api.updateUserProfile(args)).toBe(true);
   });
 
   it('registers in the affiliate programme, handing the answer back whole', async () => {
-    expect(await api.registerAffiliate(DEMO)).toMatchObject({ success: true });
-    expect(await api.registerAffiliate(DEMO)).toEqual({
+    expect(await standIn.api.registerAffiliate(DEMO)).toMatchObject({ success: true });
+    expect(await standIn.api.registerAffiliate(DEMO)).toEqual({
       success: false,
       message: 'Tài khoản đã đăng ký affiliate',
     });
-    await stand.control.setFault({ path: '/v1/user_profile', fault: { kind: 'notJson' } });
-    expect(await api.registerAffiliate(DEMO)).toBeNull();
-    expect(logs.has('❌ Lỗi đăng ký affiliate: ')).toBe(true);
+    await standIn.stand.control.setFault({ path: '/v1/user_profile', fault: { kind: 'notJson' } });
+    expect(await standIn.api.registerAffiliate(DEMO)).toBeNull();
+    expect(standIn.logs.has('❌ Lỗi đăng ký affiliate: ')).toBe(true);
   });
 });
 
 describe('uploadAvatar', () => {
   it('sends the action, the user and one file part, and gives the new avatar', async () => {
-    const avatar = await api.uploadAvatar({
+    const avatar = await standIn.api.uploadAvatar({
       bytes: PNG,
       contentType: 'image/png',
       fileName: 'chan-dung.png',
@@ -129,7 +110,7 @@ describe('uploadAvatar', () => {
       { name: 'avatar', filename: 'chan-dung.png', contentType: 'image/png', size: PNG.length },
     ]);
     expect(request?.headers.authorization).toMatch(/^Bearer \S+$/);
-    expect((await api.getUserProfile(DEMO))?.user).toMatchObject({ avatar });
+    expect((await standIn.api.getUserProfile(DEMO))?.user).toMatchObject({ avatar });
   });
 
   it.each<[string, string, string | null]>([
@@ -138,23 +119,23 @@ describe('uploadAvatar', () => {
     ['an avatar that is no text', '{"success":true,"data":{"avatar":12}}', null],
     ['data of another kind', '{"success":true,"data":"x"}', null],
   ])('an answer with %s gives %j', async (_name, text, expected) => {
-    await stand.control.setFault({ path: '/v1/user_profile', fault: { kind: 'body', text } });
+    await standIn.stand.control.setFault({
+      path: '/v1/user_profile',
+      fault: { kind: 'body', text },
+    });
     const args = { bytes: PNG, contentType: 'image/png', fileName: 'a.png', userId: DEMO };
-    expect(await api.uploadAvatar(args)).toBe(expected);
+    expect(await standIn.api.uploadAvatar(args)).toBe(expected);
   });
 
   it('sends nothing without a token or with a media type that is none', async () => {
     const args = { bytes: PNG, contentType: 'không phải/kiểu ảnh', fileName: 'a', userId: DEMO };
-    expect(await api.uploadAvatar(args)).toBeNull();
-    await stand.control.setFault({
-      path: '/v1/get_token',
-      fault: { kind: 'status', status: 500 },
-    });
+    expect(await standIn.api.uploadAvatar(args)).toBeNull();
+    await standIn.breakTokenExchange();
     const tokenManager = TokenManager.create({ preferences: new MemoryPreferencesStore() });
-    const withoutToken = ApiService.create({ settings: stand.settings, tokenManager });
+    const withoutToken = ApiService.create({ settings: standIn.stand.settings, tokenManager });
     expect(await withoutToken.uploadAvatar({ ...args, contentType: 'image/png' })).toBeNull();
     expect(await recorded('/v1/user_profile')).toHaveLength(0);
-    expect(logs.lines).not.toContain('❌ Không có token hợp lệ');
+    expect(standIn.logs.lines).not.toContain('❌ Không có token hợp lệ');
   });
 });
 
@@ -163,7 +144,7 @@ describe('address book', () => {
     [false, 0],
     [true, 1],
   ])('adds an address with the default flag %s as active %i', async (isDefault, active) => {
-    expect(await api.addAddress({ ...HUE, isDefault })).toBe(true);
+    expect(await standIn.api.addAddress({ ...HUE, isDefault })).toBe(true);
     expect(await profileBodies()).toEqual([
       '{"action":"address_add","user_id":1001,"ho_ten":"Lê Minh Châu","dien_thoai":"0977111222",' +
         '"dia_chi":"3 Phan Đình Phùng","ten_xa":"Phường Hàng Bạc","ten_huyen":"Quận Hoàn Kiếm",' +
@@ -177,7 +158,7 @@ describe('address book', () => {
   });
 
   it('changes an address with the names in the update order, and logs both sides', async () => {
-    const changed = await api.updateAddress({ ...HUE, addressId: 2 });
+    const changed = await standIn.api.updateAddress({ ...HUE, addressId: 2 });
     expect(changed).toBe(true);
     const [body] = await profileBodies();
     expect(body).toBe(
@@ -185,25 +166,25 @@ describe('address book', () => {
         '"dien_thoai":"0977111222","dia_chi":"3 Phan Đình Phùng","ten_tinh":"Hà Nội",' +
         '"ten_huyen":"Quận Hoàn Kiếm","ten_xa":"Phường Hàng Bạc","tinh":1,"huyen":2,"xa":201}',
     );
-    expect(logs.lines).toContain(`🔧 updateAddress sending body: ${body}`);
-    expect(logs.has('🔧 updateAddress response: 200 - {"success":true')).toBe(true);
+    expect(standIn.logs.lines).toContain(`🔧 updateAddress sending body: ${body}`);
+    expect(standIn.logs.has('🔧 updateAddress response: 200 - {"success":true')).toBe(true);
     expect((await addresses()).find((address) => address.id === 2)).toMatchObject({
       ho_ten: 'Lê Minh Châu',
       xa: 201,
     });
 
     // Another user's address, or a ward of another district, is refused.
-    expect(await api.updateAddress({ ...HUE, addressId: 3 })).toBe(false);
-    expect(logs.has('🔧 updateAddress response: 404 - ')).toBe(true);
-    expect(await api.updateAddress({ ...HUE, addressId: 2, xa: 103 })).toBe(false);
+    expect(await standIn.api.updateAddress({ ...HUE, addressId: 3 })).toBe(false);
+    expect(standIn.logs.has('🔧 updateAddress response: 404 - ')).toBe(true);
+    expect(await standIn.api.updateAddress({ ...HUE, addressId: 2, xa: 103 })).toBe(false);
   });
 
   it('makes an address the default and deletes one', async () => {
-    expect(await api.setDefaultAddress({ addressId: 2, userId: DEMO })).toBe(true);
+    expect(await standIn.api.setDefaultAddress({ addressId: 2, userId: DEMO })).toBe(true);
     expect((await addresses()).map((address) => address.active)).toEqual([0, 1]);
-    expect(await api.deleteAddress({ addressId: 2, userId: DEMO })).toBe(true);
+    expect(await standIn.api.deleteAddress({ addressId: 2, userId: DEMO })).toBe(true);
     expect((await addresses()).map((address) => [address.id, address.active])).toEqual([[1, 1]]);
-    expect(await api.deleteAddress({ addressId: 2, userId: DEMO })).toBe(false);
+    expect(await standIn.api.deleteAddress({ addressId: 2, userId: DEMO })).toBe(false);
     const bodies = await profileBodies();
     expect(bodies).toContain('{"action":"address_set_default","user_id":1001,"address_id":2}');
     expect(bodies).toContain('{"action":"address_delete","user_id":1001,"address_id":2}');
@@ -212,12 +193,12 @@ describe('address book', () => {
 
 describe('locations', () => {
   it('writes each query in its order with encoded values', async () => {
-    const provinces = await api.getProvinces();
-    await api.getProvinces({ limit: 2 });
-    const districts = await api.getDistricts('79');
-    const wards = await api.getWards({ districtId: 1, provinceId: 1 });
-    const odd = await api.getDistricts('Hà Nội&x=1');
-    expect((await recorded('/v1/locations')).map((request) => request.rawQuery)).toEqual([
+    const provinces = await standIn.api.getProvinces();
+    await standIn.api.getProvinces({ limit: 2 });
+    const districts = await standIn.api.getDistricts('79');
+    const wards = await standIn.api.getWards({ districtId: 1, provinceId: 1 });
+    const odd = await standIn.api.getDistricts('Hà Nội&x=1');
+    expect(await standIn.rawQueries('/v1/locations')).toEqual([
       'type=province&page=1&limit=100',
       'type=province&page=1&limit=2',
       'type=district&tinh=79&page=1&limit=100',
@@ -232,11 +213,11 @@ describe('locations', () => {
   });
 
   it('gives an empty list when an item is no object', async () => {
-    await stand.control.setFault({
+    await standIn.stand.control.setFault({
       path: '/v1/locations',
       fault: { kind: 'body', text: '{"success":true,"data":{"items":[{"id":1},"x"]}}' },
     });
-    expect(await api.getProvinces()).toEqual([]);
+    expect(await standIn.api.getProvinces()).toEqual([]);
   });
 });
 
@@ -244,12 +225,12 @@ describe('failure values', () => {
   const address = { ...HUE, addressId: 2 };
   const avatar = { bytes: PNG, contentType: 'image/png', fileName: 'a.png', userId: DEMO };
   const profileCalls: Array<[string, () => Promise<unknown>, unknown]> = [
-    ['getUserProfile', () => api.getUserProfile(DEMO), null],
-    ['uploadAvatar', () => api.uploadAvatar(avatar), null],
+    ['getUserProfile', () => standIn.api.getUserProfile(DEMO), null],
+    ['uploadAvatar', () => standIn.api.uploadAvatar(avatar), null],
     [
       'updateUserProfile',
       () =>
-        api.updateUserProfile({
+        standIn.api.updateUserProfile({
           userId: DEMO,
           name: 'A',
           email: '',
@@ -260,15 +241,19 @@ describe('failure values', () => {
         }),
       false,
     ],
-    ['addAddress', () => api.addAddress(HUE), false],
-    ['updateAddress', () => api.updateAddress(address), false],
-    ['deleteAddress', () => api.deleteAddress({ addressId: 1, userId: DEMO }), false],
-    ['setDefaultAddress', () => api.setDefaultAddress({ addressId: 2, userId: DEMO }), false],
+    ['addAddress', () => standIn.api.addAddress(HUE), false],
+    ['updateAddress', () => standIn.api.updateAddress(address), false],
+    ['deleteAddress', () => standIn.api.deleteAddress({ addressId: 1, userId: DEMO }), false],
+    [
+      'setDefaultAddress',
+      () => standIn.api.setDefaultAddress({ addressId: 2, userId: DEMO }),
+      false,
+    ],
   ];
   const locationCalls: Array<[string, () => Promise<unknown>, unknown]> = [
-    ['getProvinces', () => api.getProvinces(), []],
-    ['getDistricts', () => api.getDistricts(1), []],
-    ['getWards', () => api.getWards({ districtId: 1, provinceId: 1 }), []],
+    ['getProvinces', () => standIn.api.getProvinces(), []],
+    ['getDistricts', () => standIn.api.getDistricts(1), []],
+    ['getWards', () => standIn.api.getWards({ districtId: 1, provinceId: 1 }), []],
   ];
   const faults: Array<[string, Fault]> = [
     ['status 500', { kind: 'status', status: 500 }],
@@ -282,22 +267,22 @@ describe('failure values', () => {
   ] as const) {
     for (const [method, call, failureValue] of calls) {
       it.each(faults)(`${method} on %s`, async (_name, fault) => {
-        await stand.control.setFault({ path, fault });
+        await standIn.stand.control.setFault({ path, fault });
         expect(await call()).toEqual(failureValue);
       });
     }
   }
 
   it.each(faults)('registerAffiliate on %s', async (name, fault) => {
-    await stand.control.setFault({ path: '/v1/user_profile', fault });
-    const answer = await api.registerAffiliate(DEMO);
+    await standIn.stand.control.setFault({ path: '/v1/user_profile', fault });
+    const answer = await standIn.api.registerAffiliate(DEMO);
     // Status only: a 200 answer is handed back whatever its flag says.
     if (name.startsWith('success')) expect(answer?.success).toBe('true');
     else expect(answer).toBeNull();
   });
 
   it('getUserProfile with success true and data null', async () => {
-    await stand.control.setFault({ path: '/v1/user_profile', fault: { kind: 'dataNull' } });
-    expect(await api.getUserProfile(DEMO)).toBeNull();
+    await standIn.stand.control.setFault({ path: '/v1/user_profile', fault: { kind: 'dataNull' } });
+    expect(await standIn.api.getUserProfile(DEMO)).toBeNull();
   });
 });

@@ -1,55 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../../dev/marketplace/catalogue';
 import type { Fault } from '../../../../dev/marketplace/control';
-import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
+import { withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { SearchResult, ShopSuggestion } from '../../models/search_result';
-import { captureLogs, type LogCapture } from '../../utils/log';
-import { ApiService } from '../api_service';
-import { TokenManager } from '../token_manager';
 
-let stand: TestMarketplace;
-let api: ApiService;
-let logs: LogCapture;
-
-beforeAll(async () => {
-  stand = await startTestMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-  api = ApiService.create({
-    settings: stand.settings,
-    tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
-  });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-});
-
-function offlineApi(): ApiService {
-  return ApiService.create({
-    settings: { ...stand.settings, apiBaseUrl: 'http://127.0.0.1:1' },
-    tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
-  });
-}
+const standIn = withApiStandIn();
 
 function dataOf(answer: JsonObject): JsonObject {
   if (!isJsonObject(answer.data)) throw new Error('no data');
   return answer.data;
-}
-
-async function rawQueries(path: string): Promise<string[]> {
-  return (await stand.control.requests(path)).map((request) => request.rawQuery);
-}
-
-/** An answer of the server with exactly this body. */
-async function answerWith(path: string, body: unknown): Promise<void> {
-  await stand.control.setFault({ path, fault: { kind: 'body', text: JSON.stringify(body) } });
 }
 
 const FAULTS: Array<[Fault, string]> = [
@@ -63,7 +23,7 @@ const FAULTS: Array<[Fault, string]> = [
 
 describe('ApiService.searchProducts', () => {
   it('reads a page of the catalogue with its shops, the keyword sent with %20', async () => {
-    const answer = await api.searchProducts('tai nghe', 3, 1, null);
+    const answer = await standIn.api.searchProducts('tai nghe', 3, 1, null);
     const result = SearchResult.fromJson(answer);
     const expected = catalogue().searchProducts('tai nghe');
     expect(result.success).toBe(true);
@@ -75,19 +35,21 @@ describe('ApiService.searchProducts', () => {
     expect(first?.name).toBe(source.tieu_de);
     expect(first?.price).toBe(source.gia_moi);
     expect(first?.shopId).toBe(String(source.shop));
-    expect(first?.image).toBe(`${stand.url}${source.minh_hoa}`);
+    expect(first?.image).toBe(`${standIn.stand.url}${source.minh_hoa}`);
     expect(result.pagination.total).toBe(expected.length);
     expect(result.pagination.hasNext).toBe(expected.length > 3);
     expect(result.shops.length).toBeGreaterThan(0);
     expect(result.keyword).toBe('tai nghe');
-    expect(await rawQueries('/v1/search_products')).toEqual(['keyword=tai%20nghe&page=1&limit=3']);
-    expect(logs.lines).toContain('🔍 Original keyword: "tai nghe"');
-    expect(logs.lines).toContain('🔍 Encoded keyword: "tai%20nghe"');
-    expect(logs.has(`📊 [API] Total products: ${expected.length}`)).toBe(true);
+    expect(await standIn.rawQueries('/v1/search_products')).toEqual([
+      'keyword=tai%20nghe&page=1&limit=3',
+    ]);
+    expect(standIn.logs.lines).toContain('🔍 Original keyword: "tai nghe"');
+    expect(standIn.logs.lines).toContain('🔍 Encoded keyword: "tai%20nghe"');
+    expect(standIn.logs.has(`📊 [API] Total products: ${expected.length}`)).toBe(true);
   });
 
   it('gives the shop suggestions of the typed keyword, read one by one', async () => {
-    const answer = await api.searchProducts('Gió Lộng', 10, 1);
+    const answer = await standIn.api.searchProducts('Gió Lộng', 10, 1);
     const shops = dataOf(answer).shops;
     expect(Array.isArray(shops)).toBe(true);
     const first = ShopSuggestion.fromJson((shops as JsonObject[])[0]!);
@@ -96,10 +58,10 @@ describe('ApiService.searchProducts', () => {
       shopId: shop.shop_id,
       name: shop.name,
       username: shop.username,
-      avatar: `${stand.url}${shop.avatar}`,
+      avatar: `${standIn.stand.url}${shop.avatar}`,
     });
-    expect(logs.has('🏪 [API] Shop: ')).toBe(true);
-    expect(await rawQueries('/v1/search_products')).toEqual([
+    expect(standIn.logs.has('🏪 [API] Shop: ')).toBe(true);
+    expect(await standIn.rawQueries('/v1/search_products')).toEqual([
       'keyword=Gi%C3%B3%20L%E1%BB%99ng&page=1&limit=10',
     ]);
   });
@@ -110,50 +72,55 @@ describe('ApiService.searchProducts', () => {
     [0, 'keyword=s%E1%BB%AFa&page=2&limit=500'],
     [42, 'keyword=s%E1%BB%AFa&page=2&limit=500&user_id=42'],
   ])('with user id %j sends %s', async (userId, query) => {
-    await api.searchProducts('sữa', 500, 2, userId);
-    expect(await rawQueries('/v1/search_products')).toEqual([query]);
-    expect(logs.has('👤 Search with user_id: ')).toBe(userId === 42);
+    await standIn.api.searchProducts('sữa', 500, 2, userId);
+    expect(await standIn.rawQueries('/v1/search_products')).toEqual([query]);
+    expect(standIn.logs.has('👤 Search with user_id: ')).toBe(userId === 42);
   });
 
   it('encodes the reserved characters of a keyword so none of them can cut the query', async () => {
-    await api.searchProducts('áo & quần #1 +size 100% (mới)!', 10, 1);
-    expect(await rawQueries('/v1/search_products')).toEqual([
+    await standIn.api.searchProducts('áo & quần #1 +size 100% (mới)!', 10, 1);
+    expect(await standIn.rawQueries('/v1/search_products')).toEqual([
       'keyword=%C3%A1o%20%26%20qu%E1%BA%A7n%20%231%20%2Bsize%20100%25%20(m%E1%BB%9Bi)!&page=1&limit=10',
     ]);
-    const [recorded] = await stand.control.requests('/v1/search_products');
+    const [recorded] = await standIn.stand.control.requests('/v1/search_products');
     expect(recorded?.query.keyword).toBe('áo & quần #1 +size 100% (mới)!');
   });
 
   it.each(FAULTS)('falls back to the sample result on %o', async (fault, line) => {
-    await stand.control.setFault({ path: '/v1/search_products', fault });
-    const answer = await api.searchProducts('sữa', 10, 1);
+    await standIn.stand.control.setFault({ path: '/v1/search_products', fault });
+    const answer = await standIn.api.searchProducts('sữa', 10, 1);
     const result = SearchResult.fromJson(answer);
     expect(result.products.map((product) => product.id)).toEqual([1001]);
     expect(dataOf(answer).shops).toBeUndefined();
-    expect(logs.has(line)).toBe(true);
+    expect(standIn.logs.has(line)).toBe(true);
   });
 
   it('falls back to the sample result without an answer', async () => {
-    const answer = await offlineApi().searchProducts('Điện Thoại', 10, 1);
+    const answer = await standIn.offlineApi().searchProducts('Điện Thoại', 10, 1);
     expect(SearchResult.fromJson(answer).products.map((product) => product.id)).toEqual([1, 2, 3]);
-    expect(logs.has('❌ [API] HTTP Error: null, thử dùng dữ liệu mẫu')).toBe(true);
+    expect(standIn.logs.has('❌ [API] HTTP Error: null, thử dùng dữ liệu mẫu')).toBe(true);
   });
 
   it('keeps an answer with products only or shops only, and replaces one with neither', async () => {
     const products = { success: true, data: { products: [{ id: 9, name: 'X' }] } };
-    await answerWith('/v1/search_products', products);
-    expect(await api.searchProducts('x', 10, 1)).toEqual(products);
-    expect(logs.has('⚠️ [API] Không có shops trong response')).toBe(true);
+    await standIn.answer('/v1/search_products', products);
+    expect(await standIn.api.searchProducts('x', 10, 1)).toEqual(products);
+    expect(standIn.logs.has('⚠️ [API] Không có shops trong response')).toBe(true);
 
     const shops = { success: true, data: { products: [], shops: [{ shop_id: 5, name: 'S' }] } };
-    await answerWith('/v1/search_products', shops);
-    expect(await api.searchProducts('x', 10, 1)).toEqual(shops);
+    await standIn.answer('/v1/search_products', shops);
+    expect(await standIn.api.searchProducts('x', 10, 1)).toEqual(shops);
 
-    await answerWith('/v1/search_products', { success: true, data: { products: [], shops: [] } });
-    const answer = await api.searchProducts('sữa', 10, 1);
+    await standIn.answer('/v1/search_products', {
+      success: true,
+      data: { products: [], shops: [] },
+    });
+    const answer = await standIn.api.searchProducts('sữa', 10, 1);
     expect(dataOf(answer).keyword).toBe('sữa');
     expect(SearchResult.fromJson(answer).products.map((product) => product.id)).toEqual([1001]);
-    expect(logs.has('⚠️ [API] API trả về products và shops đều rỗng, dùng mock data')).toBe(true);
+    expect(standIn.logs.has('⚠️ [API] API trả về products và shops đều rỗng, dùng mock data')).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -162,41 +129,43 @@ describe('ApiService.searchProducts', () => {
     { success: true, data: { products: [{ id: 1 }], pagination: [] } },
     [{ success: true }],
   ])('treats a value of the wrong kind as a failure: %j', async (body) => {
-    await answerWith('/v1/search_products', body);
-    const answer = await api.searchProducts('pro', 10, 1);
+    await standIn.answer('/v1/search_products', body);
+    const answer = await standIn.api.searchProducts('pro', 10, 1);
     expect(SearchResult.fromJson(answer).products.map((product) => product.id)).toEqual([
       1, 3, 3002,
     ]);
-    expect(logs.has('❌ Lỗi khi tìm kiếm: ')).toBe(true);
+    expect(standIn.logs.has('❌ Lỗi khi tìm kiếm: ')).toBe(true);
   });
 
   it('finds nothing for an empty keyword, on the server and in the sample catalogue', async () => {
-    const answer = await api.searchProducts('', 10, 1);
+    const answer = await standIn.api.searchProducts('', 10, 1);
     const data = dataOf(answer);
     expect(data.products).toEqual([]);
     expect(data.pagination).toMatchObject({ total: 0, total_pages: 0, has_next: false });
-    expect(logs.has('dùng mock data')).toBe(true);
-    expect(logs.has('🔍 Match found')).toBe(false);
-    expect(await rawQueries('/v1/search_products')).toEqual(['keyword=&page=1&limit=10']);
+    expect(standIn.logs.has('dùng mock data')).toBe(true);
+    expect(standIn.logs.has('🔍 Match found')).toBe(false);
+    expect(await standIn.rawQueries('/v1/search_products')).toEqual(['keyword=&page=1&limit=10']);
   });
 });
 
 describe('ApiService.getSearchSuggestions', () => {
   it('gives the server completions of a keyword, asking for five', async () => {
-    const suggestions = await api.getSearchSuggestions('tai nghe');
+    const suggestions = await standIn.api.getSearchSuggestions('tai nghe');
     expect(suggestions.length).toBeGreaterThan(0);
     expect(suggestions.length).toBeLessThanOrEqual(5);
     for (const text of suggestions) expect(text).toContain('tai nghe');
-    expect(await rawQueries('/v1/search_suggestions')).toEqual(['keyword=tai%20nghe&limit=5']);
+    expect(await standIn.rawQueries('/v1/search_suggestions')).toEqual([
+      'keyword=tai%20nghe&limit=5',
+    ]);
   });
 
   it('asks nothing for a blank or one-character keyword, but does for " a"', async () => {
-    expect(await api.getSearchSuggestions('a')).toEqual([]);
-    expect(await api.getSearchSuggestions('   ')).toEqual([]);
-    expect(await rawQueries('/v1/search_suggestions')).toEqual([]);
-    await api.getSearchSuggestions(' a');
-    expect(await rawQueries('/v1/search_suggestions')).toEqual(['keyword=%20a&limit=5']);
-    expect(logs.lines.filter((line) => !/token/i.test(line))).toEqual([]);
+    expect(await standIn.api.getSearchSuggestions('a')).toEqual([]);
+    expect(await standIn.api.getSearchSuggestions('   ')).toEqual([]);
+    expect(await standIn.rawQueries('/v1/search_suggestions')).toEqual([]);
+    await standIn.api.getSearchSuggestions(' a');
+    expect(await standIn.rawQueries('/v1/search_suggestions')).toEqual(['keyword=%20a&limit=5']);
+    expect(standIn.logs.lines.filter((line) => !/token/i.test(line))).toEqual([]);
   });
 
   it.each<[Fault, boolean]>([
@@ -207,28 +176,28 @@ describe('ApiService.getSearchSuggestions', () => {
     [{ kind: 'notJson' }, true],
     [{ kind: 'wrongKind' }, true],
   ])('gives the sample completions on %o', async (fault, logged) => {
-    await stand.control.setFault({ path: '/v1/search_suggestions', fault });
-    expect(await api.getSearchSuggestions('chảo')).toEqual([
+    await standIn.stand.control.setFault({ path: '/v1/search_suggestions', fault });
+    expect(await standIn.api.getSearchSuggestions('chảo')).toEqual([
       'chảo chống dính',
       'chảo inox',
       'chảo gang',
     ]);
-    expect(logs.has('❌ Lỗi khi lấy gợi ý từ khóa: ')).toBe(logged);
+    expect(standIn.logs.has('❌ Lỗi khi lấy gợi ý từ khóa: ')).toBe(logged);
   });
 
   it('keeps an empty server list, and replaces a missing or unreadable one', async () => {
-    await answerWith('/v1/search_suggestions', { success: true, data: { suggestions: [] } });
-    expect(await api.getSearchSuggestions('chảo')).toEqual([]);
-    await answerWith('/v1/search_suggestions', { success: true, data: {} });
-    expect(await api.getSearchSuggestions('Xyz')).toHaveLength(5);
-    await answerWith('/v1/search_suggestions', { success: true, data: { suggestions: [1] } });
-    expect(await api.getSearchSuggestions('Xyz')).toEqual([
+    await standIn.answer('/v1/search_suggestions', { success: true, data: { suggestions: [] } });
+    expect(await standIn.api.getSearchSuggestions('chảo')).toEqual([]);
+    await standIn.answer('/v1/search_suggestions', { success: true, data: {} });
+    expect(await standIn.api.getSearchSuggestions('Xyz')).toHaveLength(5);
+    await standIn.answer('/v1/search_suggestions', { success: true, data: { suggestions: [1] } });
+    expect(await standIn.api.getSearchSuggestions('Xyz')).toEqual([
       'Xyz nam',
       'Xyz nữ',
       'Xyz giá rẻ',
       'Xyz chính hãng',
       'Xyz tốt nhất',
     ]);
-    expect(await offlineApi().getSearchSuggestions('Xyz')).toHaveLength(5);
+    expect(await standIn.offlineApi().getSearchSuggestions('Xyz')).toHaveLength(5);
   });
 });

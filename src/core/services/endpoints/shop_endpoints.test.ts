@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../../dev/marketplace/catalogue';
 import type { Fault, RecordedRequest } from '../../../../dev/marketplace/control';
 import { promotions } from '../../../../dev/marketplace/promotions';
-import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
-import { captureLogs, type LogCapture } from '../../utils/log';
-import { ApiService } from '../api_service';
-import { TokenManager } from '../token_manager';
+import { withApiStandIn } from '../../../test/api_stand_in';
 import type { ApiTransport } from '../api_request';
 import {
   getShopsWithVouchers,
@@ -14,25 +10,7 @@ import {
   type ShopDetailArgs,
 } from './shop_endpoints';
 
-let stand: TestMarketplace;
-let api: ApiService;
-let logs: LogCapture;
-
-beforeAll(async () => {
-  stand = await startTestMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-  const tokenManager = TokenManager.create({ preferences: new MemoryPreferencesStore() });
-  api = ApiService.create({ settings: stand.settings, tokenManager });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-});
+const standIn = withApiStandIn();
 
 const cat = catalogue();
 const promo = promotions();
@@ -59,11 +37,11 @@ const FAULTS: Fault[] = [
 ];
 
 async function requests(path: string): Promise<RecordedRequest[]> {
-  return stand.control.requests(path);
+  return standIn.stand.control.requests(path);
 }
 
 async function answer(envelope: unknown, times?: number): Promise<void> {
-  await stand.control.setFault({
+  await standIn.stand.control.setFault({
     path: '/v1/voucher_list',
     fault: { kind: 'body', text: JSON.stringify(envelope) },
     times,
@@ -72,7 +50,7 @@ async function answer(envelope: unknown, times?: number): Promise<void> {
 
 describe('getShopDetail', () => {
   it('reads the whole shop page by shop id', async () => {
-    const shop = await api.getShopDetail({ ...FULL, shopId: SHOP.shop_id });
+    const shop = await standIn.api.getShopDetail({ ...FULL, shopId: SHOP.shop_id });
     expect(shop?.shopInfo.name).toBe(SHOP.name);
     expect(shop?.shopInfo.totalProducts).toBe(cat.productsOfShop(SHOP.shop_id).length);
     expect(shop?.products.map((p) => p.id)).toEqual(
@@ -90,13 +68,13 @@ describe('getShopDetail', () => {
     expect(request?.rawQuery).toBe(`${FULL_QUERY}&shop_id=23933`);
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers.authorization).toMatch(/^Bearer .+/);
-    expect(logs.has(`🔍 Gọi API shop detail: ${stand.url}/v1/shop_detail?${FULL_QUERY}`)).toBe(
-      true,
-    );
+    expect(
+      standIn.logs.has(`🔍 Gọi API shop detail: ${standIn.stand.url}/v1/shop_detail?${FULL_QUERY}`),
+    ).toBe(true);
   });
 
   it('asks for a single section by shop id', async () => {
-    const shop = await api.getShopDetail({
+    const shop = await standIn.api.getShopDetail({
       shopId: SHOP.shop_id,
       includeProducts: 0,
       includeFlashSale: 0,
@@ -115,21 +93,23 @@ describe('getShopDetail', () => {
     [31503, SHOP.username, 'shop_id=31503', cat.shopById(31503)?.name],
     [-4, 'nha sach+gio/long', 'username=nha+sach%2Bgio%2Flong', undefined],
   ])('with shop id %j and username %j sends %s', async (shopId, username, pair, name) => {
-    const shop = await api.getShopDetail({ ...FULL, shopId, username });
+    const shop = await standIn.api.getShopDetail({ ...FULL, shopId, username });
     expect(shop?.shopInfo.name).toBe(name);
     expect((await requests('/v1/shop_detail'))[0]?.rawQuery).toBe(`${FULL_QUERY}&${pair}`);
   });
 
   it('sends nothing without a shop id or username', async () => {
-    await expect(api.getShopDetail({ ...FULL, shopId: 0, username: '' })).resolves.toBeNull();
-    expect(logs.lines).toContain('❌ Phải cung cấp shop_id hoặc username');
+    await expect(
+      standIn.api.getShopDetail({ ...FULL, shopId: 0, username: '' }),
+    ).resolves.toBeNull();
+    expect(standIn.logs.lines).toContain('❌ Phải cung cấp shop_id hoặc username');
     expect(await requests('/v1/shop_detail')).toEqual([]);
   });
 
   it('sends nothing without an app token', async () => {
-    await stand.control.setFault({ path: '/v1/get_token', fault: { kind: 'status', status: 500 } });
-    await expect(api.getShopDetail({ ...FULL, shopId: 23933 })).resolves.toBeNull();
-    expect(logs.lines).toContain('❌ Không có token hợp lệ');
+    await standIn.breakTokenExchange();
+    await expect(standIn.api.getShopDetail({ ...FULL, shopId: 23933 })).resolves.toBeNull();
+    expect(standIn.logs.lines).toContain('❌ Không có token hợp lệ');
     expect(await requests('/v1/shop_detail')).toEqual([]);
   });
 
@@ -146,18 +126,18 @@ describe('getShopDetail', () => {
         ] as const,
     ),
   )('gives null for %j', async (fault, line) => {
-    await stand.control.setFault({ path: '/v1/shop_detail', fault });
-    await expect(api.getShopDetail({ ...FULL, shopId: 23933 })).resolves.toBeNull();
-    expect(logs.has(line)).toBe(true);
+    await standIn.stand.control.setFault({ path: '/v1/shop_detail', fault });
+    await expect(standIn.api.getShopDetail({ ...FULL, shopId: 23933 })).resolves.toBeNull();
+    expect(standIn.logs.has(line)).toBe(true);
   });
 
   it('gives null for a shop page that its reader refuses', async () => {
-    await stand.control.setFault({
+    await standIn.stand.control.setFault({
       path: '/v1/shop_detail',
       fault: { kind: 'body', text: '{"success":true,"data":{"shop_info":{"shop_id":"12"}}}' },
     });
-    await expect(api.getShopDetail({ ...FULL, shopId: 12 })).resolves.toBeNull();
-    expect(logs.has('❌ Lỗi khi lấy thông tin shop: ')).toBe(true);
+    await expect(standIn.api.getShopDetail({ ...FULL, shopId: 12 })).resolves.toBeNull();
+    expect(standIn.logs.has('❌ Lỗi khi lấy thông tin shop: ')).toBe(true);
   });
 });
 
@@ -165,7 +145,7 @@ describe('getShopProductsPaginated', () => {
   const BIG = cat.shops.find((shop) => cat.productsOfShop(shop.shop_id).length > 10)!;
 
   it('reads a page of the shop products with its figures', async () => {
-    const page = await api.getShopProductsPaginated({ shopId: BIG.shop_id, page: 1 });
+    const page = await standIn.api.getShopProductsPaginated({ shopId: BIG.shop_id, page: 1 });
     const all = cat.productsOfShop(BIG.shop_id);
     expect(Object.keys(page ?? {})).toEqual(['products', 'shop_info', 'pagination']);
     expect(page?.pagination).toEqual({
@@ -183,7 +163,7 @@ describe('getShopProductsPaginated', () => {
   it('sends the category id unencoded and the search text percent-encoded', async () => {
     const product = cat.productsOfShop(BIG.shop_id)[0]!;
     const word = product.tieu_de.split(' ').slice(0, 2).join(' ');
-    const page = await api.getShopProductsPaginated({
+    const page = await standIn.api.getShopProductsPaginated({
       shopId: BIG.shop_id,
       page: 2,
       categoryId: String(product.cat),
@@ -195,8 +175,8 @@ describe('getShopProductsPaginated', () => {
         `&category_id=${product.cat}&search=${encodeURIComponent(word)}`,
     );
     expect(encodeURIComponent(word)).toContain('%20');
-    expect(logs.lines).toContain(`🔍 [ApiService] Adding search parameter: "${word}"`);
-    const first = await api.getShopProductsPaginated({
+    expect(standIn.logs.lines).toContain(`🔍 [ApiService] Adding search parameter: "${word}"`);
+    const first = await standIn.api.getShopProductsPaginated({
       shopId: BIG.shop_id,
       page: 1,
       categoryId: String(product.cat),
@@ -206,7 +186,7 @@ describe('getShopProductsPaginated', () => {
   });
 
   it('leaves an empty category id and search text out', async () => {
-    await api.getShopProductsPaginated({ shopId: 5, page: 3, categoryId: '', search: '' });
+    await standIn.api.getShopProductsPaginated({ shopId: 5, page: 3, categoryId: '', search: '' });
     expect((await requests('/v1/shop_detail'))[0]?.rawQuery).toBe(
       'shop_id=5&include_products=1&products_limit=50&page=3',
     );
@@ -218,14 +198,14 @@ describe('getShopProductsPaginated', () => {
     [0, undefined, 0, false],
   ])('with %i products and shop_info %j', async (count, info, total, hasNext) => {
     const products = Array.from({ length: count }, (_, index) => ({ id: index + 1 }));
-    await stand.control.setFault({
+    await standIn.stand.control.setFault({
       path: '/v1/shop_detail',
       fault: {
         kind: 'body',
         text: JSON.stringify({ success: true, data: { products, shop_info: info } }),
       },
     });
-    const page = await api.getShopProductsPaginated({ shopId: 7, page: 1 });
+    const page = await standIn.api.getShopProductsPaginated({ shopId: 7, page: 1 });
     expect(page?.pagination).toEqual({
       current_page: 1,
       per_page: 50,
@@ -238,8 +218,10 @@ describe('getShopProductsPaginated', () => {
   it.each([...FAULTS, { kind: 'body', text: '{"success":true,"data":{"products":{}}}' } as Fault])(
     'gives null for %j',
     async (fault) => {
-      await stand.control.setFault({ path: '/v1/shop_detail', fault });
-      await expect(api.getShopProductsPaginated({ shopId: 23933, page: 1 })).resolves.toBeNull();
+      await standIn.stand.control.setFault({ path: '/v1/shop_detail', fault });
+      await expect(
+        standIn.api.getShopProductsPaginated({ shopId: 23933, page: 1 }),
+      ).resolves.toBeNull();
     },
   );
 });
@@ -255,15 +237,17 @@ describe('getVouchers', () => {
     ],
     ['shop', { page: 2, limit: 20 }, 'type=shop&page=2&limit=20', promo.shopVouchers.slice(20, 40)],
   ])('reads %s vouchers with %j', async (type, options, rawQuery, expected) => {
-    const vouchers = await api.getVouchers(type, options);
+    const vouchers = await standIn.api.getVouchers(type, options);
     expect(vouchers.map((voucher) => voucher.code)).toEqual(expected.map((v) => v.code));
     expect((await requests('/v1/voucher_list'))[0]?.rawQuery).toBe(rawQuery);
-    expect(logs.has(`✅ Lấy danh sách voucher thành công: ${expected.length} voucher`)).toBe(true);
+    expect(
+      standIn.logs.has(`✅ Lấy danh sách voucher thành công: ${expected.length} voucher`),
+    ).toBe(true);
   });
 
   it('reads the shop, amounts and scope of a voucher', async () => {
     const scoped = promo.shopVouchers.find((voucher) => voucher.productIds !== null)!;
-    const vouchers = await api.getVouchers('shop', { shopId: scoped.shopId, limit: 50 });
+    const vouchers = await standIn.api.getVouchers('shop', { shopId: scoped.shopId, limit: 50 });
     const voucher = vouchers.find((v) => v.id === scoped.id);
     expect(voucher?.shopId).toBe(String(scoped.shopId));
     expect(voucher?.shopName).toBe(cat.shopById(scoped.shopId!)?.name);
@@ -271,7 +255,9 @@ describe('getVouchers', () => {
     expect(voucher?.minOrderValue).toBe(scoped.minOrder);
     expect(voucher?.applicableProducts).toEqual(scoped.productIds?.map(String));
     expect(voucher?.canUse).toBe(true);
-    expect(logs.has(`   ↳ applicable_products: [${scoped.productIds?.join(',')}]`)).toBe(true);
+    expect(standIn.logs.has(`   ↳ applicable_products: [${scoped.productIds?.join(',')}]`)).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -279,8 +265,8 @@ describe('getVouchers', () => {
     { kind: 'body', text: '{"success":true,"data":{"vouchers":[]}}' } as Fault,
     { kind: 'body', text: '{"success":true,"data":{"vouchers":[7]}}' } as Fault,
   ])('gives an empty list for %j', async (fault) => {
-    await stand.control.setFault({ path: '/v1/voucher_list', fault });
-    await expect(api.getVouchers('platform')).resolves.toEqual([]);
+    await standIn.stand.control.setFault({ path: '/v1/voucher_list', fault });
+    await expect(standIn.api.getVouchers('platform')).resolves.toEqual([]);
   });
 });
 
@@ -293,7 +279,7 @@ describe('getShopsWithVouchers', () => {
   });
 
   it('groups the stand-in shop vouchers by shop, in order of first appearance', async () => {
-    const shops = await api.getShopsWithVouchers();
+    const shops = await standIn.api.getShopsWithVouchers();
     const expected = new Map<number, number>();
     for (const v of promo.shopVouchers) {
       expected.set(v.shopId!, (expected.get(v.shopId!) ?? 0) + 1);
@@ -321,29 +307,29 @@ describe('getShopsWithVouchers', () => {
         ],
       },
     });
-    const shops = await api.getShopsWithVouchers();
+    const shops = await standIn.api.getShopsWithVouchers();
     expect(shops).toEqual([
       { id: 5, name: 'Năm', voucher_count: 3, avatar: '/a/Năm.png' },
       { id: 9, name: 'Shop 9', voucher_count: 1, avatar: null },
     ]);
-    expect(logs.lines).toContain('🏪 Shop 5 (Năm): 3 voucher');
+    expect(standIn.logs.lines).toContain('🏪 Shop 5 (Năm): 3 voucher');
   });
 
   it('does not probe when the vouchers have no usable shop', async () => {
     await answer({ success: true, data: { vouchers: [voucher('x'), voucher(undefined)] } });
-    await expect(api.getShopsWithVouchers()).resolves.toEqual([]);
+    await expect(standIn.api.getShopsWithVouchers()).resolves.toEqual([]);
     expect(await requests('/v1/voucher_list')).toHaveLength(1);
-    expect(logs.lines).toContain('✅ Tìm thấy 0 shop có voucher từ API voucher_list');
+    expect(standIn.logs.lines).toContain('✅ Tìm thấy 0 shop có voucher từ API voucher_list');
   });
 
   it('probes the fixed shops in order when the list gives nothing, skipping failed probes', async () => {
     // The list request and the first probe are refused; the other probes are answered.
-    await stand.control.setFault({
+    await standIn.stand.control.setFault({
       path: '/v1/voucher_list',
       fault: { kind: 'successFalse' },
       times: 2,
     });
-    const shops = await api.getShopsWithVouchers();
+    const shops = await standIn.api.getShopsWithVouchers();
     expect((await requests('/v1/voucher_list')).map((r) => r.rawQuery)).toEqual([
       'type=shop&page=1&limit=100',
       ...VOUCHER_SHOP_PROBE_IDS.map((id) => `type=shop&shop_id=${id}&limit=1`),
@@ -357,10 +343,10 @@ describe('getShopsWithVouchers', () => {
         avatar: expect.stringContaining('/uploads/shops/') as unknown,
       })),
     );
-    expect(logs.lines).toContain(
+    expect(standIn.logs.lines).toContain(
       '⚠️ API voucher_list không trả về dữ liệu, thử phương pháp khác...',
     );
-    expect(logs.lines).toContain(
+    expect(standIn.logs.lines).toContain(
       `✅ Tìm thấy ${answered.length} shop có voucher từ fallback method`,
     );
   });
@@ -372,15 +358,15 @@ describe('getShopsWithVouchers', () => {
   ] as Fault[])(
     'probes after %j and gives an empty list when no probe finds one',
     async (fault) => {
-      await stand.control.setFault({ path: '/v1/voucher_list', fault });
-      await expect(api.getShopsWithVouchers()).resolves.toEqual([]);
+      await standIn.stand.control.setFault({ path: '/v1/voucher_list', fault });
+      await expect(standIn.api.getShopsWithVouchers()).resolves.toEqual([]);
       expect(await requests('/v1/voucher_list')).toHaveLength(1 + VOUCHER_SHOP_PROBE_IDS.length);
-      expect(logs.lines).toContain('❌ Không tìm thấy shop nào có voucher');
+      expect(standIn.logs.lines).toContain('❌ Không tìm thấy shop nào có voucher');
     },
   );
 
   it('keeps probing after a probe that cannot be read', async () => {
-    await stand.control.setFault({
+    await standIn.stand.control.setFault({
       path: '/v1/voucher_list',
       fault: { kind: 'successFalse' },
       times: 1,
@@ -388,24 +374,24 @@ describe('getShopsWithVouchers', () => {
     // The second probe's answer is no JSON; the others come from the stand-in.
     let probes = 0;
     const transport: ApiTransport = {
-      clock: api.clock,
+      clock: standIn.api.clock,
       apiCall: (path, method, options) => {
         probes += 1;
         if (probes === 2) return Promise.resolve({ status: 200, body: '<html>' });
-        return api.apiCall(path, method, options);
+        return standIn.api.apiCall(path, method, options);
       },
-      get: (path) => api.get(path),
-      post: (path, body) => api.post(path, body),
-      getValidToken: () => api.getValidToken(),
-      directUrl: (path, query, style) => api.directUrl(path, query, style),
-      directRequest: (request) => api.directRequest(request),
+      get: (path) => standIn.api.get(path),
+      post: (path, body) => standIn.api.post(path, body),
+      getValidToken: () => standIn.api.getValidToken(),
+      directUrl: (path, query, style) => standIn.api.directUrl(path, query, style),
+      directRequest: (request) => standIn.api.directRequest(request),
     };
     const shops = await getShopsWithVouchers(transport);
     const skipped = VOUCHER_SHOP_PROBE_IDS[1];
     expect(shops.map((shop) => shop.id)).toEqual(
       VOUCHER_SHOP_PROBE_IDS.filter((id) => id !== skipped),
     );
-    expect(logs.has(`⚠️ Không thể kiểm tra shop ${skipped}: `)).toBe(true);
+    expect(standIn.logs.has(`⚠️ Không thể kiểm tra shop ${skipped}: `)).toBe(true);
   });
 
   it.each([
@@ -417,9 +403,9 @@ describe('getShopsWithVouchers', () => {
       { kind: 'body', text: '{"success":true,"data":{"vouchers":[{"shop":1,"shop_info":"x"}]}}' },
     ] as const,
   ])('gives an empty list without probing for %s', async (_what, fault) => {
-    await stand.control.setFault({ path: '/v1/voucher_list', fault: fault as Fault });
-    await expect(api.getShopsWithVouchers()).resolves.toEqual([]);
+    await standIn.stand.control.setFault({ path: '/v1/voucher_list', fault: fault as Fault });
+    await expect(standIn.api.getShopsWithVouchers()).resolves.toEqual([]);
     expect(await requests('/v1/voucher_list')).toHaveLength(1);
-    expect(logs.has('❌ Lỗi khi lấy danh sách shop: ')).toBe(true);
+    expect(standIn.logs.has('❌ Lỗi khi lấy danh sách shop: ')).toBe(true);
   });
 });

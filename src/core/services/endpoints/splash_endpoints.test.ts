@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../dev/marketplace/control';
-import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
+import { withApiStandIn } from '../../../test/api_stand_in';
 import { captureLogs } from '../../utils/log';
-import { ApiService } from '../api_service';
-import { TokenManager } from '../token_manager';
 
-let stand: TestMarketplace;
-let api: ApiService;
-
-beforeAll(async () => {
-  stand = await startTestMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-  const tokenManager = TokenManager.create({ preferences: new MemoryPreferencesStore() });
-  api = ApiService.create({ settings: stand.settings, tokenManager });
-});
+const standIn = withApiStandIn();
 
 describe('ApiService.getSplashScreen', () => {
   it('reads the active splash record', async () => {
     const logs = captureLogs();
-    const splash = await api.getSplashScreen();
+    const splash = await standIn.api.getSplashScreen();
     logs.stop();
-    expect(splash?.imageUrl).toBe(`${stand.url}/uploads/splash/splash_mirak.png`);
+    expect(splash?.imageUrl).toBe(`${standIn.stand.url}/uploads/splash/splash_mirak.png`);
     expect(splash?.startAt).toBe(1704042000);
     expect(logs.lines).toContain('🔍 Splash Screen API Endpoint: /splash_screen');
     expect(logs.has('✅ Lấy splash screen thành công: Mirak - Mua sắm thả ga')).toBe(true);
@@ -40,18 +24,15 @@ describe('ApiService.getSplashScreen', () => {
     [{ kind: 'wrongKind' }, '❌ Lỗi khi lấy splash screen: '],
     [{ kind: 'notJson' }, '❌ Lỗi khi lấy splash screen: '],
   ])('gives null for %o and writes its line', async (fault, line) => {
-    await stand.control.setFault({ path: '/v1/splash_screen', fault });
+    await standIn.stand.control.setFault({ path: '/v1/splash_screen', fault });
     const logs = captureLogs();
-    await expect(api.getSplashScreen()).resolves.toBeNull();
+    await expect(standIn.api.getSplashScreen()).resolves.toBeNull();
     logs.stop();
     expect(logs.has(line)).toBe(true);
   });
 
   it('gives null without an answer', async () => {
-    const offline = ApiService.create({
-      settings: { ...stand.settings, apiBaseUrl: 'http://127.0.0.1:1' },
-      tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
-    });
+    const offline = standIn.offlineApi();
     const logs = captureLogs();
     await expect(offline.getSplashScreen()).resolves.toBeNull();
     logs.stop();

@@ -1,50 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../../dev/marketplace/catalogue';
-import type { Fault, MultipartField, RecordedRequest } from '../../../../dev/marketplace/control';
+import type { Fault } from '../../../../dev/marketplace/control';
 import { userListStateOf } from '../../../../dev/marketplace/user_list_state';
 import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { startTestMarketplace, type TestMarketplace } from '../../../test/marketplace';
+import { fieldsOf, withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
-import { captureLogs, type LogCapture } from '../../utils/log';
 import { ApiService } from '../api_service';
 import { TokenManager } from '../token_manager';
 
-let stand: TestMarketplace;
-let api: ApiService;
-let logs: LogCapture;
-
-beforeAll(async () => {
-  stand = await startTestMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-  const tokenManager = TokenManager.create({ preferences: new MemoryPreferencesStore() });
-  api = ApiService.create({ settings: stand.settings, tokenManager });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-});
+const standIn = withApiStandIn();
 
 const DEMO = 1001;
 const { products } = catalogue();
-const lists = () => userListStateOf(stand.marketplace.ctx);
-
-async function only(path: string): Promise<RecordedRequest> {
-  const recorded = await stand.control.requests(path);
-  expect(recorded).toHaveLength(1);
-  return recorded[0] as RecordedRequest;
-}
-
-function fieldsOf(request: RecordedRequest): Array<[string, string]> {
-  return (request.multipart ?? []).map((field: MultipartField) => [
-    field.name,
-    'value' in field ? field.value : `<file ${field.filename}>`,
-  ]);
-}
+const lists = () => userListStateOf(standIn.stand.marketplace.ctx);
 
 function at(value: JsonValue | undefined, ...keys: string[]): JsonValue | undefined {
   let current = value;
@@ -58,11 +26,6 @@ function listAt(value: JsonObject | null, ...keys: string[]): JsonValue[] {
   return list;
 }
 
-/** No token can be had: every token exchange fails. */
-async function breakTokenExchange(): Promise<void> {
-  await stand.control.setFault({ path: '/v1/get_token', fault: { kind: 'status', status: 500 } });
-}
-
 const FAULTS: Fault[] = [
   { kind: 'status', status: 500 },
   { kind: 'notJson' },
@@ -74,56 +37,60 @@ const FAULTS: Fault[] = [
 
 describe('favourites', () => {
   it('lists, toggles and removes favourites stored by the stand-in', async () => {
-    const listed = await api.getFavoriteProducts(DEMO);
+    const listed = await standIn.api.getFavoriteProducts(DEMO);
     const seeded = lists().favoritesOf(DEMO);
     expect(listAt(listed, 'data', 'products').map((item) => at(item, 'id'))).toEqual(
       seeded.map((favorite) => favorite.productId).reverse(),
     );
     expect(at(listed ?? undefined, 'data', 'pagination', 'per_page')).toBe(20);
-    const request = await only('/v1/favorite_products');
+    const request = await standIn.only('/v1/favorite_products');
     expect(request.rawQuery).toBe(`user_id=${DEMO}&page=1&limit=20`);
     expect(request.headers['content-type']).toBe('application/json');
     expect(
-      logs.has(`🔍 Gọi API favorite products: ${stand.url}/v1/favorite_products?user_id=`),
+      standIn.logs.has(
+        `🔍 Gọi API favorite products: ${standIn.stand.url}/v1/favorite_products?user_id=`,
+      ),
     ).toBe(true);
-    expect(logs.lines).toContain('✅ Lấy danh sách sản phẩm yêu thích thành công');
+    expect(standIn.logs.lines).toContain('✅ Lấy danh sách sản phẩm yêu thích thành công');
 
     const product = products.find((p) => !lists().isFavorite(DEMO, p.id))!;
-    const added = await api.toggleFavoriteProduct(product.id, DEMO);
+    const added = await standIn.api.toggleFavoriteProduct(product.id, DEMO);
     expect(at(added ?? undefined, 'data', 'is_favorite')).toBe(true);
     expect(lists().isFavorite(DEMO, product.id)).toBe(true);
-    const dropped = await api.toggleFavoriteProduct(product.id, DEMO);
+    const dropped = await standIn.api.toggleFavoriteProduct(product.id, DEMO);
     expect(at(dropped ?? undefined, 'data', 'is_favorite')).toBe(false);
     expect(lists().isFavorite(DEMO, product.id)).toBe(false);
-    const toggles = await stand.control.requests('/v1/add_favorite');
+    const toggles = await standIn.stand.control.requests('/v1/add_favorite');
     expect(toggles.map((r) => [r.method, r.bodyText])).toEqual([
       ['PUT', `{"user_id":${DEMO},"product_id":${product.id}}`],
       ['PUT', `{"user_id":${DEMO},"product_id":${product.id}}`],
     ]);
-    expect(logs.lines).toContain(`🔍 Toggle favorite: userId=${DEMO}, productId=${product.id}`);
+    expect(standIn.logs.lines).toContain(
+      `🔍 Toggle favorite: userId=${DEMO}, productId=${product.id}`,
+    );
 
     const first = seeded[0]!.productId;
-    const removed = await api.removeFavoriteProduct(first, DEMO);
+    const removed = await standIn.api.removeFavoriteProduct(first, DEMO);
     expect(removed?.success).toBe(true);
     expect(lists().isFavorite(DEMO, first)).toBe(false);
-    const deletion = (await stand.control.requests('/v1/add_favorite'))[2];
+    const deletion = (await standIn.stand.control.requests('/v1/add_favorite'))[2];
     expect([deletion?.method, deletion?.bodyText]).toEqual([
       'DELETE',
       `{"user_id":${DEMO},"product_id":${first}}`,
     ]);
-    expect(logs.lines).toContain('✅ Xóa sản phẩm khỏi yêu thích thành công');
+    expect(standIn.logs.lines).toContain('✅ Xóa sản phẩm khỏi yêu thích thành công');
   });
 
   it.each([
-    ['getFavoriteProducts', () => api.getFavoriteProducts(DEMO)],
-    ['toggleFavoriteProduct', () => api.toggleFavoriteProduct(products[0]!.id, DEMO)],
-    ['removeFavoriteProduct', () => api.removeFavoriteProduct(products[0]!.id, DEMO)],
+    ['getFavoriteProducts', () => standIn.api.getFavoriteProducts(DEMO)],
+    ['toggleFavoriteProduct', () => standIn.api.toggleFavoriteProduct(products[0]!.id, DEMO)],
+    ['removeFavoriteProduct', () => standIn.api.removeFavoriteProduct(products[0]!.id, DEMO)],
   ])('%s sends nothing without an app token', async (_name, call) => {
-    await breakTokenExchange();
+    await standIn.breakTokenExchange();
     await expect(call()).resolves.toBeNull();
-    expect(logs.lines).toContain('❌ Không có token hợp lệ');
-    expect(await stand.control.requests('/v1/favorite_products')).toEqual([]);
-    expect(await stand.control.requests('/v1/add_favorite')).toEqual([]);
+    expect(standIn.logs.lines).toContain('❌ Không có token hợp lệ');
+    expect(await standIn.stand.control.requests('/v1/favorite_products')).toEqual([]);
+    expect(await standIn.stand.control.requests('/v1/add_favorite')).toEqual([]);
   });
 
   const LINES: Record<string, string> = {
@@ -134,41 +101,41 @@ describe('favourites', () => {
   };
 
   it.each(FAULTS.slice(0, 4))('a toggle under %j gives null with its line', async (fault) => {
-    await stand.control.setFault({ path: '/v1/add_favorite', fault });
-    await expect(api.toggleFavoriteProduct(products[0]!.id, DEMO)).resolves.toBeNull();
-    expect(logs.has(LINES[fault.kind]!)).toBe(true);
+    await standIn.stand.control.setFault({ path: '/v1/add_favorite', fault });
+    await expect(standIn.api.toggleFavoriteProduct(products[0]!.id, DEMO)).resolves.toBeNull();
+    expect(standIn.logs.has(LINES[fault.kind]!)).toBe(true);
   });
 
   it.each(FAULTS.slice(4))('a toggle under %j still gives the object', async (fault) => {
-    await stand.control.setFault({ path: '/v1/add_favorite', fault });
-    const answer = await api.toggleFavoriteProduct(products[0]!.id, DEMO);
+    await standIn.stand.control.setFault({ path: '/v1/add_favorite', fault });
+    const answer = await standIn.api.toggleFavoriteProduct(products[0]!.id, DEMO);
     expect(answer?.success).toBe(true);
   });
 
   it.each(FAULTS.slice(0, 4))('the list under %j gives null', async (fault) => {
-    await stand.control.setFault({ path: '/v1/favorite_products', fault });
-    await expect(api.getFavoriteProducts(DEMO)).resolves.toBeNull();
+    await standIn.stand.control.setFault({ path: '/v1/favorite_products', fault });
+    await expect(standIn.api.getFavoriteProducts(DEMO)).resolves.toBeNull();
   });
 
   it('a removal answered 404 gives null', async () => {
-    await expect(api.removeFavoriteProduct(1, DEMO)).resolves.toBeNull();
-    expect(logs.lines).toContain('❌ HTTP Error: 404');
+    await expect(standIn.api.removeFavoriteProduct(1, DEMO)).resolves.toBeNull();
+    expect(standIn.logs.lines).toContain('❌ HTTP Error: 404');
   });
 });
 
 describe('notifications', () => {
   it('lists the first notifications, all or unread only', async () => {
-    const all = await api.getNotifications({ userId: DEMO, limit: 100 });
+    const all = await standIn.api.getNotifications({ userId: DEMO, limit: 100 });
     const stored = lists().notificationsOf(DEMO);
     expect(listAt(all, 'data', 'notifications').map((n) => at(n, 'id'))).toEqual(
       stored.map((n) => n.id),
     );
     const unread = stored.filter((n) => !n.isRead).length;
     expect(at(all ?? undefined, 'data', 'unread_count')).toBe(unread);
-    const badge = await api.getNotifications({ userId: DEMO, limit: 1, unreadOnly: true });
+    const badge = await standIn.api.getNotifications({ userId: DEMO, limit: 1, unreadOnly: true });
     expect(listAt(badge, 'data', 'notifications')).toHaveLength(1);
     expect(at(badge ?? undefined, 'data', 'unread_count')).toBe(unread);
-    const sent = await stand.control.requests('/v1/notifications_mobile');
+    const sent = await standIn.stand.control.requests('/v1/notifications_mobile');
     expect(sent.map((r) => r.rawQuery)).toEqual([
       `user_id=${DEMO}&page=1&limit=100`,
       `user_id=${DEMO}&page=1&limit=1&unread_only=true`,
@@ -178,10 +145,10 @@ describe('notifications', () => {
   });
 
   it('sends the list with an empty Authorization header when no token can be had', async () => {
-    await breakTokenExchange();
-    const answer = await api.getNotifications({ userId: DEMO, limit: 100 });
+    await standIn.breakTokenExchange();
+    const answer = await standIn.api.getNotifications({ userId: DEMO, limit: 100 });
     expect(answer?.success).toBe(true);
-    expect((await only('/v1/notifications_mobile')).headers.authorization).toBe('');
+    expect((await standIn.only('/v1/notifications_mobile')).headers.authorization).toBe('');
   });
 
   it.each([
@@ -192,40 +159,44 @@ describe('notifications', () => {
     [{ kind: 'dataNull' } as Fault, 'object'],
     [{ kind: 'wrongKind' } as Fault, 'object'],
   ])('the list under %j gives %s', async (fault, outcome) => {
-    await stand.control.setFault({ path: '/v1/notifications_mobile', fault });
-    await api.getValidToken();
-    logs.clear();
-    const answer = await api.getNotifications({ userId: DEMO, limit: 100 });
+    await standIn.stand.control.setFault({ path: '/v1/notifications_mobile', fault });
+    await standIn.api.getValidToken();
+    standIn.logs.clear();
+    const answer = await standIn.api.getNotifications({ userId: DEMO, limit: 100 });
     if (outcome === 'null') expect(answer).toBeNull();
     else expect(isJsonObject(answer ?? undefined)).toBe(true);
-    expect(logs.lines).toEqual([]);
+    expect(standIn.logs.lines).toEqual([]);
   });
 
   it('marks all read and deletes all with multipart forms', async () => {
-    await expect(api.markAllNotificationsRead(DEMO)).resolves.toBe(true);
+    await expect(standIn.api.markAllNotificationsRead(DEMO)).resolves.toBe(true);
     expect(
       lists()
         .notificationsOf(DEMO)
         .every((n) => n.isRead),
     ).toBe(true);
-    await expect(api.deleteAllNotifications(DEMO)).resolves.toBe(true);
+    await expect(standIn.api.deleteAllNotifications(DEMO)).resolves.toBe(true);
     expect(lists().notificationsOf(DEMO)).toEqual([]);
-    expect(fieldsOf(await only('/v1/notification_mark_read_mobile'))).toEqual([
+    expect(fieldsOf(await standIn.only('/v1/notification_mark_read_mobile'))).toEqual([
       ['user_id', String(DEMO)],
       ['mark_all', 'true'],
     ]);
-    expect(fieldsOf(await only('/v1/notification_delete_mobile'))).toEqual([
+    expect(fieldsOf(await standIn.only('/v1/notification_delete_mobile'))).toEqual([
       ['user_id', String(DEMO)],
       ['delete_all', 'true'],
     ]);
   });
 
   it('sends the two writes without Authorization when no token can be had', async () => {
-    await breakTokenExchange();
-    await expect(api.markAllNotificationsRead(DEMO)).resolves.toBe(true);
-    await expect(api.deleteAllNotifications(DEMO)).resolves.toBe(true);
-    expect((await only('/v1/notification_mark_read_mobile')).headers.authorization).toBeUndefined();
-    expect((await only('/v1/notification_delete_mobile')).headers.authorization).toBeUndefined();
+    await standIn.breakTokenExchange();
+    await expect(standIn.api.markAllNotificationsRead(DEMO)).resolves.toBe(true);
+    await expect(standIn.api.deleteAllNotifications(DEMO)).resolves.toBe(true);
+    expect(
+      (await standIn.only('/v1/notification_mark_read_mobile')).headers.authorization,
+    ).toBeUndefined();
+    expect(
+      (await standIn.only('/v1/notification_delete_mobile')).headers.authorization,
+    ).toBeUndefined();
   });
 
   it.each(
@@ -234,18 +205,22 @@ describe('notifications', () => {
         [fault.kind, fault, fault.kind === 'dataNull' || fault.kind === 'wrongKind'] as const,
     ),
   )('mark all and delete all under %s give %s', async (_kind, fault, accepted) => {
-    await stand.control.setFault({ path: '/v1/notification_mark_read_mobile', fault });
-    await stand.control.setFault({ path: '/v1/notification_delete_mobile', fault });
-    await expect(api.markAllNotificationsRead(DEMO)).resolves.toBe(accepted);
-    await expect(api.deleteAllNotifications(DEMO)).resolves.toBe(accepted);
+    await standIn.stand.control.setFault({ path: '/v1/notification_mark_read_mobile', fault });
+    await standIn.stand.control.setFault({ path: '/v1/notification_delete_mobile', fault });
+    await expect(standIn.api.markAllNotificationsRead(DEMO)).resolves.toBe(accepted);
+    await expect(standIn.api.deleteAllNotifications(DEMO)).resolves.toBe(accepted);
   });
 });
 
 describe('feedback', () => {
   it('sends a rating of 5 as 5.0 and leaves missing optional fields out', async () => {
-    const answer = await api.submitAppRating({ userId: DEMO, rating: 5, comment: 'Rất tốt' });
+    const answer = await standIn.api.submitAppRating({
+      userId: DEMO,
+      rating: 5,
+      comment: 'Rất tốt',
+    });
     expect(answer?.success).toBe(true);
-    const rated = await api.submitAppRating({
+    const rated = await standIn.api.submitAppRating({
       userId: DEMO,
       rating: 4.5,
       comment: '',
@@ -253,10 +228,12 @@ describe('feedback', () => {
       appVersion: '1.4.2',
     });
     expect(rated?.success).toBe(true);
-    expect((await stand.control.requests('/v1/app_rating')).map((r) => r.bodyText)).toEqual([
-      `{"user_id":${DEMO},"rating":5.0,"comment":"Rất tốt"}`,
-      `{"user_id":${DEMO},"rating":4.5,"comment":"","device_info":"Samsung SM-A546E","app_version":"1.4.2"}`,
-    ]);
+    expect((await standIn.stand.control.requests('/v1/app_rating')).map((r) => r.bodyText)).toEqual(
+      [
+        `{"user_id":${DEMO},"rating":5.0,"comment":"Rất tốt"}`,
+        `{"user_id":${DEMO},"rating":4.5,"comment":"","device_info":"Samsung SM-A546E","app_version":"1.4.2"}`,
+      ],
+    );
     expect(lists().ratings.map((r) => [r.rating, r.deviceInfo])).toEqual([
       [5, null],
       [4.5, 'Samsung SM-A546E'],
@@ -264,10 +241,13 @@ describe('feedback', () => {
   });
 
   it('gives a refused rating back whole', async () => {
-    const answer = await api.submitAppRating({ userId: DEMO, rating: 7, comment: 'x' });
+    const answer = await standIn.api.submitAppRating({ userId: DEMO, rating: 7, comment: 'x' });
     expect(answer).toBeNull();
-    await stand.control.setFault({ path: '/v1/app_rating', fault: { kind: 'successFalse' } });
-    const refused = await api.submitAppRating({ userId: DEMO, rating: 4, comment: 'x' });
+    await standIn.stand.control.setFault({
+      path: '/v1/app_rating',
+      fault: { kind: 'successFalse' },
+    });
+    const refused = await standIn.api.submitAppRating({ userId: DEMO, rating: 4, comment: 'x' });
     expect(refused?.success).toBe(false);
     expect(refused?.message).toBe('Lỗi giả lập từ máy chủ thử');
   });
@@ -280,7 +260,7 @@ describe('feedback', () => {
       ['https://x/1.png', 'https://x/2.png'],
     ],
   ])('sends a report with images %j', async (imageUrls, sent) => {
-    const answer = await api.submitAppReport({
+    const answer = await standIn.api.submitAppReport({
       userId: DEMO,
       description: 'Không thanh toán được',
       imageUrls,
@@ -288,7 +268,7 @@ describe('feedback', () => {
       appVersion: 'Unknown',
     });
     expect(answer?.success).toBe(true);
-    const body = (await only('/v1/app_report')).json as Record<string, unknown>;
+    const body = (await standIn.only('/v1/app_report')).json as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(
       sent === undefined
         ? ['user_id', 'description', 'device_info', 'app_version']
@@ -299,40 +279,47 @@ describe('feedback', () => {
   });
 
   it.each([
-    ['submitAppRating', () => api.submitAppRating({ userId: DEMO, rating: 4, comment: '' })],
-    ['submitAppReport', () => api.submitAppReport({ userId: DEMO, description: 'Lỗi' })],
+    [
+      'submitAppRating',
+      () => standIn.api.submitAppRating({ userId: DEMO, rating: 4, comment: '' }),
+    ],
+    ['submitAppReport', () => standIn.api.submitAppReport({ userId: DEMO, description: 'Lỗi' })],
   ])('%s gives null for another status or a body that is no JSON', async (_name, call) => {
-    await api.getValidToken();
-    logs.clear();
+    await standIn.api.getValidToken();
+    standIn.logs.clear();
     for (const path of ['/v1/app_rating', '/v1/app_report']) {
-      await stand.control.setFault({ path, fault: { kind: 'status', status: 500 }, times: 1 });
+      await standIn.stand.control.setFault({
+        path,
+        fault: { kind: 'status', status: 500 },
+        times: 1,
+      });
     }
     await expect(call()).resolves.toBeNull();
-    expect(logs.lines).toEqual([]);
+    expect(standIn.logs.lines).toEqual([]);
     for (const path of ['/v1/app_rating', '/v1/app_report']) {
-      await stand.control.setFault({ path, fault: { kind: 'notJson' }, times: 1 });
+      await standIn.stand.control.setFault({ path, fault: { kind: 'notJson' }, times: 1 });
     }
     await expect(call()).resolves.toBeNull();
-    expect(logs.has('❌ Lỗi submit ')).toBe(true);
+    expect(standIn.logs.has('❌ Lỗi submit ')).toBe(true);
   });
 
   it('registers the device token without writing it', async () => {
     const token = 'fcm:APA91bHk-secret-device-token';
     await expect(
-      api.registerDeviceToken({
+      standIn.api.registerDeviceToken({
         userId: DEMO,
         deviceToken: token,
         platform: 'android',
         deviceModel: 'Xiaomi 23053RN02A',
       }),
     ).resolves.toBe(true);
-    expect((await only('/v1/register_device_token')).bodyText).toBe(
+    expect((await standIn.only('/v1/register_device_token')).bodyText).toBe(
       `{"user_id":${DEMO},"device_token":"${token}","platform":"android","device_model":"Xiaomi 23053RN02A"}`,
     );
     expect(lists().devices.map((d) => [d.userId, d.deviceToken, d.appVersion])).toEqual([
       [DEMO, token, null],
     ]);
-    expect(logs.lines.some((line) => line.includes('secret-device-token'))).toBe(false);
+    expect(standIn.logs.lines.some((line) => line.includes('secret-device-token'))).toBe(false);
   });
 
   it.each(
@@ -341,30 +328,30 @@ describe('feedback', () => {
         [fault.kind, fault, fault.kind === 'dataNull' || fault.kind === 'wrongKind'] as const,
     ),
   )('registerDeviceToken under %s gives %s', async (_kind, fault, accepted) => {
-    await stand.control.setFault({ path: '/v1/register_device_token', fault });
-    const result = await api.registerDeviceToken({
+    await standIn.stand.control.setFault({ path: '/v1/register_device_token', fault });
+    const result = await standIn.api.registerDeviceToken({
       userId: DEMO,
       deviceToken: 'tok-123',
       platform: 'android',
     });
     expect(result).toBe(accepted);
-    expect(logs.lines.some((line) => line.includes('tok-123'))).toBe(false);
+    expect(standIn.logs.lines.some((line) => line.includes('tok-123'))).toBe(false);
   });
 
   it('gives no for an unknown user and null answers without a token', async () => {
     await expect(
-      api.registerDeviceToken({ userId: 9, deviceToken: 't', platform: 'android' }),
+      standIn.api.registerDeviceToken({ userId: 9, deviceToken: 't', platform: 'android' }),
     ).resolves.toBe(false);
-    await breakTokenExchange();
+    await standIn.breakTokenExchange();
     const tokenless = ApiService.create({
-      settings: stand.settings,
+      settings: standIn.stand.settings,
       tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
     });
     await expect(
       tokenless.submitAppRating({ userId: DEMO, rating: 3, comment: '' }),
     ).resolves.toBeNull();
-    expect(logs.lines).toContain('❌ Không thể lấy token');
-    expect(await stand.control.requests('/v1/app_rating')).toEqual([]);
+    expect(standIn.logs.lines).toContain('❌ Không thể lấy token');
+    expect(await standIn.stand.control.requests('/v1/app_rating')).toEqual([]);
   });
 });
 
@@ -373,14 +360,14 @@ describe('problem-report pictures', () => {
     const form = new FormData();
     form.append('action', 'upload_image');
     form.append('image', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
-    const token = await api.getValidToken();
-    const response = await fetch(`${stand.url}/v1/app_report`, {
+    const token = await standIn.api.getValidToken();
+    const response = await fetch(`${standIn.stand.url}/v1/app_report`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token ?? ''}` },
       body: form,
     });
     const answer = (await response.json()) as { data?: { image_url?: string } };
-    expect(answer.data?.image_url).toBe(`${stand.url}/uploads/reports/report_1.jpg`);
+    expect(answer.data?.image_url).toBe(`${standIn.stand.url}/uploads/reports/report_1.jpg`);
     expect(lists().reportPictures).toEqual(['/uploads/reports/report_1.jpg']);
   });
 });
