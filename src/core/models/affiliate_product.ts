@@ -7,6 +7,7 @@
  * fails the whole reading.
  */
 import { appSettings, hostOf } from '../settings';
+import { roundHalfAwayFromZero } from '../utils/rounding';
 import type { JsonObject, JsonValue } from './json';
 import {
   numToDouble,
@@ -62,7 +63,7 @@ export class CommissionInfo implements CommissionInfoFields {
 
   /** "13%" for a percentage of 12.5, "15000đ" for an amount: rounded, half away from zero. */
   get displayCommission(): string {
-    const rounded = Math.sign(this.value) * Math.round(Math.abs(this.value));
+    const rounded = roundHalfAwayFromZero(this.value);
     return `${wholeText(rounded)}${this.type === 'phantram' ? '%' : 'đ'}`;
   }
 }

@@ -3,6 +3,7 @@
  * deals, with their nested products, as their writers' maps and the screens rebuild them with the
  * readers, so each reader reads its own writer's map back to an equal record.
  */
+import { roundHalfAwayFromZero } from '../utils/rounding';
 import type { DateTime } from './date_time';
 import { fixBannerImageUrl } from './image_url';
 import { isJsonObject, real, type JsonObject, type JsonValue } from './json';
@@ -26,11 +27,6 @@ function dateFirst(map: JsonObject, keys: readonly string[]): DateTime | null {
     if (date !== null) return date;
   }
   return null;
-}
-
-/** Rounds to the nearest whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
 /** `n` with exactly one decimal, from the exact value of the double ("4.0", "12.3"). */
@@ -124,7 +120,7 @@ export class FlashSaleProduct implements FlashSaleProductFields {
     const discount =
       firstOf(map, ['discount', 'discount_percent'], lenientDouble) ??
       (oldPrice !== null && oldPrice > 0
-        ? roundHalfAway(((oldPrice - price) / oldPrice) * 100)
+        ? roundHalfAwayFromZero(((oldPrice - price) / oldPrice) * 100)
         : null);
     const stock = int(['stock', 'so_luong', 'quantity', 'available_stock']);
     const description = text(['description', 'desc']);

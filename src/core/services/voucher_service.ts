@@ -10,6 +10,7 @@
 import type { Voucher } from '../models/voucher';
 import { systemClock, type Clock } from '../utils/clock';
 import { Listenable } from '../utils/listenable';
+import { roundHalfAwayFromZero } from '../utils/rounding';
 import { ApiService } from './api_service';
 
 export type VoucherKind = 'shop' | 'platform';
@@ -35,11 +36,6 @@ export interface VoucherServiceDeps {
 
 /** How many vouchers the best-voucher picks look at. */
 const BEST_PICK_LIMIT = 50;
-
-/** Rounds to the nearest whole number, halves away from zero (-2.5 gives -3). */
-function roundHalfAwayFromZero(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value) + 0;
-}
 
 /** A decimal whole-number id, or null. */
 function idOrNull(text: string): number | null {

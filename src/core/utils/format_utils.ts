@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from './rounding';
+
 function groupDigits(digits: string): string {
   let text = '';
   for (let i = 0; i < digits.length; i += 1) {
@@ -25,7 +27,7 @@ export class FormatUtils {
     let whole: bigint;
     if (typeof amount === 'bigint') whole = amount;
     else if (!Number.isFinite(amount)) whole = 0n;
-    else whole = BigInt(Math.sign(amount) * Math.round(Math.abs(amount)));
+    else whole = BigInt(roundHalfAwayFromZero(amount));
     const negative = whole < 0n;
     const digits = (negative ? -whole : whole).toString();
     return `${negative ? '-' : ''}${groupDigits(digits)}₫`;
