@@ -45,6 +45,25 @@ function favoriteResult(verdict: Verdict, lines: FavoriteLines): JsonObject | nu
   }
 }
 
+/** A JSON call to "/add_favorite" for one product of a user, read by `favoriteResult`. */
+async function changeFavorite(
+  api: ApiTransport,
+  method: 'PUT' | 'DELETE',
+  productId: number,
+  userId: number,
+  lines: FavoriteLines,
+): Promise<JsonObject | null> {
+  const verdict = await api.directRequest({
+    method,
+    path: '/add_favorite',
+    token: 'required',
+    accept: 'statusAndFlag',
+    json: { user_id: userId, product_id: productId },
+    jsonContentType: true,
+  });
+  return favoriteResult(verdict, lines);
+}
+
 /** The first 20 favourites of a user: the whole envelope, or null. Needs an app token. */
 export async function getFavoriteProducts(
   api: ApiTransport,
@@ -75,15 +94,7 @@ export async function toggleFavoriteProduct(
   userId: number,
 ): Promise<JsonObject | null> {
   log(`🔍 Toggle favorite: userId=${userId}, productId=${productId}`);
-  const verdict = await api.directRequest({
-    method: 'PUT',
-    path: '/add_favorite',
-    token: 'required',
-    accept: 'statusAndFlag',
-    json: { user_id: userId, product_id: productId },
-    jsonContentType: true,
-  });
-  return favoriteResult(verdict, {
+  return changeFavorite(api, 'PUT', productId, userId, {
     success: '✅ Toggle favorite thành công',
     error: '❌ Lỗi khi toggle favorite: ',
   });
@@ -96,15 +107,7 @@ export async function removeFavoriteProduct(
   userId: number,
 ): Promise<JsonObject | null> {
   log(`🔍 Xóa sản phẩm khỏi yêu thích: userId=${userId}, productId=${productId}`);
-  const verdict = await api.directRequest({
-    method: 'DELETE',
-    path: '/add_favorite',
-    token: 'required',
-    accept: 'statusAndFlag',
-    json: { user_id: userId, product_id: productId },
-    jsonContentType: true,
-  });
-  return favoriteResult(verdict, {
+  return changeFavorite(api, 'DELETE', productId, userId, {
     success: '✅ Xóa sản phẩm khỏi yêu thích thành công',
     error: '❌ Lỗi khi xóa sản phẩm khỏi yêu thích: ',
   });
