@@ -245,7 +245,8 @@ export function formatDong(amount: number): string {
   return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}₫`;
 }
 
-class Draw {
+/** Draws from a seeded sequence (the catalogue's and the promotions' seed data). */
+export class Draw {
   constructor(private readonly next: () => number) {}
 
   float(): number {
@@ -277,7 +278,8 @@ class Draw {
   }
 }
 
-function roundTo(value: number, step: number): number {
+/** The nearest multiple of `step`, at least `step` itself. */
+export function roundTo(value: number, step: number): number {
   return Math.max(step, Math.round(value / step) * step);
 }
 

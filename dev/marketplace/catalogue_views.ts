@@ -96,6 +96,17 @@ export function pageOf<T>(items: readonly T[], page: number, limit: number): Pag
   };
 }
 
+/** The "pagination" map of a list answer for one of its pages. */
+export function paginationOf(page: Page<unknown>): Record<string, unknown> {
+  return {
+    current_page: page.page,
+    per_page: page.limit,
+    total: page.total,
+    total_pages: page.totalPages,
+    has_next: page.hasNext,
+  };
+}
+
 /** A local date and time as ISO-8601 text without a zone ("2025-06-01T10:15:30.123"). */
 export function localIsoText(date: Date): string {
   const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -169,6 +180,26 @@ function badgesOf(product: CatalogueProduct): string[] {
   if (product.is_trending) badges.push('Xu hướng');
   if (product.discount_percent > 0) badges.push(`-${product.discount_percent}%`);
   return badges;
+}
+
+/** The first keys of a related or same-shop item: the id, name, slug and prices. */
+function listingHead(product: CatalogueProduct): Record<string, unknown> {
+  return {
+    id: product.id,
+    name: product.tieu_de,
+    slug: product.link,
+    price: product.gia_moi,
+    old_price: product.gia_cu ?? 0,
+    discount_percent: product.discount_percent,
+  };
+}
+
+/** The prices as display texts; an empty old price text for a product without one. */
+function priceTexts(product: CatalogueProduct): Record<string, string> {
+  return {
+    price_formatted: formatDong(product.gia_moi),
+    old_price_formatted: product.gia_cu === null ? '' : formatDong(product.gia_cu),
+  };
 }
 
 function categoryTitle(catalogue: Catalogue, id: number): string {
@@ -328,12 +359,7 @@ export function relatedProductItem(
   origin: string,
 ): Record<string, unknown> {
   return {
-    id: product.id,
-    name: product.tieu_de,
-    slug: product.link,
-    price: product.gia_moi,
-    old_price: product.gia_cu ?? 0,
-    discount_percent: product.discount_percent,
+    ...listingHead(product),
     image: siteAddress(origin, product.minh_hoa),
     shop_id: product.shop,
     shop_name: shopName(catalogue, product.shop),
@@ -348,8 +374,7 @@ export function relatedProductItem(
     has_free_shipping: product.is_freeship,
     badges: badgesOf(product),
     product_url: siteAddress(origin, product.product_url),
-    price_formatted: formatDong(product.gia_moi),
-    old_price_formatted: product.gia_cu === null ? '' : formatDong(product.gia_cu),
+    ...priceTexts(product),
     ...iconsOf(product, origin),
     warehouse_name: product.warehouse_name,
     province_name: product.province_name,
@@ -365,12 +390,7 @@ export function sameShopProductItem(
   const brand = catalogue.brandById(product.brand_id);
   const picture = siteAddress(origin, product.minh_hoa);
   return {
-    id: product.id,
-    name: product.tieu_de,
-    slug: product.link,
-    price: product.gia_moi,
-    old_price: product.gia_cu ?? 0,
-    discount_percent: product.discount_percent,
+    ...listingHead(product),
     shop_id: product.shop,
     category_ids: [product.cat_main, product.cat],
     brand_id: product.brand_id,
@@ -390,8 +410,7 @@ export function sameShopProductItem(
     is_flash_sale: 0,
     created_at: product.date_post,
     updated_at: product.updated_at,
-    price_formatted: formatDong(product.gia_moi),
-    old_price_formatted: product.gia_cu === null ? '' : formatDong(product.gia_cu),
+    ...priceTexts(product),
     ...iconsOf(product, origin),
     warehouse_name: product.warehouse_name,
     province_name: product.province_name,

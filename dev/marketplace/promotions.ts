@@ -12,7 +12,14 @@
  * are always around the moment of the request; the views in `promotion_views.ts` turn them into
  * epoch seconds and date texts. Money is whole đồng.
  */
-import { catalogue, seededRandom, type Catalogue, type CatalogueProduct } from './catalogue';
+import {
+  catalogue,
+  Draw,
+  roundTo,
+  seededRandom,
+  type Catalogue,
+  type CatalogueProduct,
+} from './catalogue';
 
 /** The daily flash-sale slots and the hour each ends at. */
 export const FLASH_SLOTS = ['00:00', '09:00', '16:00'] as const;
@@ -130,31 +137,6 @@ export interface Promotions {
 
 /** The seed of the promotions (the catalogue has its own). */
 export const PROMOTIONS_SEED = 20240615;
-
-class Draw {
-  constructor(private readonly next: () => number) {}
-
-  int(lo: number, hi: number): number {
-    return lo + Math.floor(this.next() * (hi - lo + 1));
-  }
-
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-
-  shuffle<T>(items: readonly T[]): T[] {
-    const copy = [...items];
-    for (let i = copy.length - 1; i > 0; i -= 1) {
-      const j = Math.floor(this.next() * (i + 1));
-      [copy[i], copy[j]] = [copy[j] as T, copy[i] as T];
-    }
-    return copy;
-  }
-}
-
-function roundTo(value: number, step: number): number {
-  return Math.max(step, Math.round(value / step) * step);
-}
 
 function buildDeals(draw: Draw, cat: Catalogue): PromoDeal[] {
   const shops = draw.shuffle(

@@ -3,6 +3,7 @@ import {
   categoryItem,
   categoryProductItem,
   pageOf,
+  paginationOf,
   queryInt,
   queryOf,
   siteOrigin,
@@ -61,13 +62,7 @@ export const categoryRoutes: RouteModule = (app) => {
     const found = pageOf(selection, page, limit);
     return ok(reply, {
       categories: found.items.map((category) => categoryItem(data, category, options)),
-      pagination: {
-        current_page: found.page,
-        per_page: found.limit,
-        total: found.total,
-        total_pages: found.totalPages,
-        has_next: found.hasNext,
-      },
+      pagination: paginationOf(found),
       type,
     });
   });

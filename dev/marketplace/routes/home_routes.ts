@@ -1,5 +1,5 @@
 import { catalogue } from '../catalogue';
-import { idList, pageOf, queryInt, queryOf, siteOrigin } from '../catalogue_views';
+import { idList, pageOf, paginationOf, queryInt, queryOf, siteOrigin } from '../catalogue_views';
 import type { RouteModule } from '../context';
 import { fail, ok } from '../envelope';
 import { idOf, jsonBody } from '../fields';
@@ -53,13 +53,7 @@ export const homeRoutes: RouteModule = (app, ctx) => {
       deals: shown.items.map((deal) => flashDealItem(catalogue(), deal, now)),
       current_timeline: slot ?? null,
       timelines: [...FLASH_SLOTS],
-      pagination: {
-        current_page: shown.page,
-        per_page: shown.limit,
-        total: shown.total,
-        total_pages: shown.totalPages,
-        has_next: shown.hasNext,
-      },
+      pagination: paginationOf(shown),
     });
   });
 

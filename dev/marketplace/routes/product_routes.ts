@@ -2,6 +2,7 @@ import { catalogue, type CatalogueProduct } from '../catalogue';
 import {
   idList,
   pageOf,
+  paginationOf,
   productDetailItem,
   productSuggestItem,
   queryInt,
@@ -122,14 +123,7 @@ export const productRoutes: RouteModule = (app, ctx) => {
     const origin = siteOrigin(request);
     return ok(reply, {
       products: found.items.map((p) => sameShopProductItem(data, p, origin)),
-      pagination: {
-        current_page: found.page,
-        per_page: found.limit,
-        total: found.total,
-        total_pages: found.totalPages,
-        has_next: found.hasNext,
-        has_prev: found.hasPrev,
-      },
+      pagination: { ...paginationOf(found), has_prev: found.hasPrev },
       shop_info: shop === undefined ? null : { shop_id: shop.shop_id, name: shop.name },
     });
   });

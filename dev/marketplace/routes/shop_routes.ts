@@ -1,5 +1,5 @@
 import { catalogue } from '../catalogue';
-import { pageOf, queryInt, queryOf, siteOrigin } from '../catalogue_views';
+import { pageOf, paginationOf, queryInt, queryOf, siteOrigin } from '../catalogue_views';
 import type { RouteModule } from '../context';
 import { fail, ok } from '../envelope';
 import { idOf } from '../fields';
@@ -125,13 +125,7 @@ export const shopRoutes: RouteModule = (app) => {
     const origin = siteOrigin(request);
     return ok(reply, {
       vouchers: shown.items.map((voucher) => voucherItem(catalogue(), voucher, now, origin)),
-      pagination: {
-        current_page: shown.page,
-        per_page: shown.limit,
-        total: shown.total,
-        total_pages: shown.totalPages,
-        has_next: shown.hasNext,
-      },
+      pagination: paginationOf(shown),
     });
   });
 };

@@ -1,5 +1,5 @@
 import { catalogue } from '../catalogue';
-import { pageOf, queryInt, siteAddress, siteOrigin } from '../catalogue_views';
+import { pageOf, paginationOf, queryInt, siteAddress, siteOrigin } from '../catalogue_views';
 import type { RouteModule } from '../context';
 import { fail, ok } from '../envelope';
 import { formFields, idOf, jsonBody, queryOf, requiredText, textOf } from '../fields';
@@ -89,13 +89,7 @@ export const userListRoutes: RouteModule = (app, ctx) => {
           ? []
           : [favoriteItem(cat, product, favorite.favoriteId, origin)];
       }),
-      pagination: {
-        current_page: shown.page,
-        per_page: shown.limit,
-        total: shown.total,
-        total_pages: shown.totalPages,
-        has_next: shown.hasNext,
-      },
+      pagination: paginationOf(shown),
     });
   });
 
@@ -172,13 +166,7 @@ export const userListRoutes: RouteModule = (app, ctx) => {
     return ok(reply, {
       notifications: shown.items.map((notification) => notificationItem(notification, now, origin)),
       unread_count: all.filter((notification) => !notification.isRead).length,
-      pagination: {
-        current_page: shown.page,
-        per_page: shown.limit,
-        total: shown.total,
-        total_pages: shown.totalPages,
-        has_next: shown.hasNext,
-      },
+      pagination: paginationOf(shown),
     });
   });
 
