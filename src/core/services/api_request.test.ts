@@ -11,6 +11,7 @@ import {
   judgeResponse,
   messageText,
   queryPath,
+  statusText,
   type ApiResponse,
 } from './api_request';
 
@@ -80,6 +81,15 @@ describe('acceptance forms', () => {
 
   it('messageText takes another text for an absent message', () => {
     expect(messageText({}, 'Unknown error')).toBe('Unknown error');
+  });
+
+  it.each([
+    [404, '404'],
+    [500, '500'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('statusText of %s is %s', (status, text) => {
+    expect(statusText(status)).toBe(text);
   });
 });
 

@@ -93,6 +93,11 @@ export function messageText(envelope: JsonObject, absent = 'null'): string {
   return typeof message === 'string' ? message : stringifyJson(message);
 }
 
+/** A response's status as the "HTTP Error" lines print it: "null" when nothing was answered. */
+export function statusText(status: number | null | undefined): string {
+  return status === null || status === undefined ? 'null' : String(status);
+}
+
 /** Applies an acceptance form to a response (null: nothing was answered). Never throws. */
 export function judgeResponse(response: ApiResponse | null, form: AcceptanceForm): Verdict {
   if (response === null) return { kind: 'noResponse' };

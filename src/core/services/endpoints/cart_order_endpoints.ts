@@ -12,14 +12,11 @@ import { errorText, log } from '../../utils/log';
 import {
   decodeObject,
   messageText,
+  statusText,
   type ApiTransport,
   type QueryValue,
   type Verdict,
 } from '../api_request';
-
-function statusText(status: number | null | undefined): string {
-  return status === null || status === undefined ? 'null' : String(status);
-}
 
 function stackText(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : 'null';

@@ -9,12 +9,14 @@
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { requireMap } from '../../models/parse_rules';
 import { errorText, log } from '../../utils/log';
-import { decodeObject, messageText, queryPath, type ApiTransport } from '../api_request';
+import {
+  decodeObject,
+  messageText,
+  queryPath,
+  statusText,
+  type ApiTransport,
+} from '../api_request';
 import { getMockCategoriesList, getMockProductsByCategory } from '../sample_data/category_samples';
-
-function statusText(status: number | null | undefined): string {
-  return status === null || status === undefined ? 'null' : String(status);
-}
 
 export interface CategoriesListOptions {
   /** Only with type "children"; sent when above 0. Default 0. */

@@ -22,7 +22,13 @@ import {
 } from '../../models/json';
 import { PopupBanner } from '../../models/popup_banner';
 import { errorText, log } from '../../utils/log';
-import { decodeObject, messageText, queryPath, type ApiTransport } from '../api_request';
+import {
+  decodeObject,
+  messageText,
+  queryPath,
+  statusText,
+  type ApiTransport,
+} from '../api_request';
 import { getMockFlashSaleDeals, getMockFreeShipProducts } from '../sample_data/deal_samples';
 
 /** The banner-product positions of the home page, in page order. */
@@ -30,10 +36,6 @@ export const BANNER_PRODUCT_POSITIONS = ['dau_trang', 'giua_trang', 'cuoi_trang'
 
 /** A banner position's products: one entry per position asked for (null: no banner there). */
 export type BannerProductsByPosition = Map<string, BannerProducts | null>;
-
-function statusText(status: number | undefined): string {
-  return status === undefined ? 'null' : String(status);
-}
 
 /** A value as console lines print it: texts as they are, null for nothing, else JSON text. */
 function shown(value: JsonValue | undefined): string {

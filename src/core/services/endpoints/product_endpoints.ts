@@ -18,13 +18,15 @@ import { ProductDetail } from '../../models/product_detail';
 import { ProductSuggest } from '../../models/product_suggest';
 import { RelatedProduct } from '../../models/related_product';
 import { errorText, log } from '../../utils/log';
-import { decodeObject, messageText, queryPath, type ApiTransport } from '../api_request';
+import {
+  decodeObject,
+  messageText,
+  queryPath,
+  statusText,
+  type ApiTransport,
+} from '../api_request';
 import { dataKeyOrder, valuesInWrittenOrder } from '../json_key_order';
 import { getMockProductSuggests } from '../sample_data/product_samples';
-
-function statusText(status: number | null | undefined): string {
-  return status === null || status === undefined ? 'null' : String(status);
-}
 
 function isPresent(value: JsonValue | undefined): value is JsonValue & {} {
   return value !== undefined && value !== null;

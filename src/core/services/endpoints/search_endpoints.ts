@@ -17,13 +17,10 @@ import {
   messageText,
   queryPath,
   encoded,
+  statusText,
   type ApiTransport,
 } from '../api_request';
 import { getMockSearchResult, getMockSuggestions } from '../sample_data/search_samples';
-
-function statusText(status: number | null): string {
-  return status === null ? 'null' : String(status);
-}
 
 /** A value of `data` that must be a list when present (absent and null give null). */
 function optionalList(data: JsonObject, key: string): readonly JsonValue[] | null {
@@ -62,7 +59,7 @@ export async function searchProducts(
 
     const response = await api.get(path);
     if (response === null || response.status !== 200) {
-      log(`❌ [API] HTTP Error: ${statusText(response?.status ?? null)}, thử dùng dữ liệu mẫu`);
+      log(`❌ [API] HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
       return sample();
     }
     const decoded = parseJson(response.body);

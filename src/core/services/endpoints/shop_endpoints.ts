@@ -13,13 +13,10 @@ import {
   encoded,
   messageText,
   queryPath,
+  statusText,
   type ApiResponse,
   type ApiTransport,
 } from '../api_request';
-
-function statusText(status: number | undefined): string {
-  return status === undefined ? 'null' : String(status);
-}
 
 function isMissing(value: JsonValue | undefined): value is null | undefined {
   return value === undefined || value === null;
