@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { NavigatorState } from '../../core/navigation/navigator_state';
@@ -41,6 +42,11 @@ function setWidth(width: number): void {
 
 afterEach(() => setWidth(1024));
 
+/** Renders a navigator whose only page is the one built. */
+function renderFirstPage(build: () => ReactNode): void {
+  render(<NavigatorHost navigator={NavigatorState.create({ initialRoute: pageRoute(build) })} />);
+}
+
 function shownPanel(): HTMLElement {
   return screen.getByRole('tabpanel');
 }
@@ -49,13 +55,7 @@ describe('RootShell', () => {
   it('shows the home tab with an empty cart bar, and switches tabs keeping the others alive', async () => {
     const user = userEvent.setup();
     const deps = services();
-    render(
-      <NavigatorHost
-        navigator={NavigatorState.create({
-          initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
-        })}
-      />,
-    );
+    renderFirstPage(() => <RootShell services={deps.shellServices} />);
     expect(shownPanel()).toHaveTextContent('Trang chủ');
     expect(screen.getByRole('tab', { name: 'Trang chủ' })).toHaveAttribute('aria-selected', 'true');
     const order = screen.getByRole('button', { name: /Đặt mua/ });
@@ -72,13 +72,7 @@ describe('RootShell', () => {
 
   it('rebuilds the cart panel on every cart change', () => {
     const deps = services();
-    render(
-      <NavigatorHost
-        navigator={NavigatorState.create({
-          initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
-        })}
-      />,
-    );
+    renderFirstPage(() => <RootShell services={deps.shellServices} />);
     act(() => deps.cart.set(3, 2, 1234567));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
     expect(screen.getByRole('button', { name: /Đặt mua/ })).toHaveTextContent(
@@ -94,13 +88,7 @@ describe('RootShell', () => {
   ])('at %s px wide the labels are %s', (width, size) => {
     setWidth(width);
     const deps = services();
-    render(
-      <NavigatorHost
-        navigator={NavigatorState.create({
-          initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
-        })}
-      />,
-    );
+    renderFirstPage(() => <RootShell services={deps.shellServices} />);
     const label = within(screen.getByRole('tab', { name: 'Affiliate' })).getByText('Affiliate');
     expect(label).toHaveStyle({ fontSize: size });
   });
@@ -108,13 +96,7 @@ describe('RootShell', () => {
   it('below 320 px shows the icons without labels', () => {
     setWidth(319);
     const deps = services();
-    render(
-      <NavigatorHost
-        navigator={NavigatorState.create({
-          initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
-        })}
-      />,
-    );
+    renderFirstPage(() => <RootShell services={deps.shellServices} />);
     for (const name of ['Trang chủ', 'Danh mục', 'Affiliate']) {
       expect(screen.getByRole('tab', { name })).toHaveTextContent('');
     }
@@ -152,13 +134,7 @@ describe('RootShellBottomBar', () => {
 
   it('logs every cart change', () => {
     const deps = services();
-    render(
-      <NavigatorHost
-        navigator={NavigatorState.create({
-          initialRoute: pageRoute(() => <RootShellBottomBar services={deps.shellServices} />),
-        })}
-      />,
-    );
+    renderFirstPage(() => <RootShellBottomBar services={deps.shellServices} />);
     const logs = captureLogs();
     act(() => deps.cart.set(4, 1, 150000));
     logs.stop();
