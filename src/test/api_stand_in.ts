@@ -1,11 +1,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import type { MultipartField, RecordedRequest } from '../../dev/marketplace/control';
+import type { Fault, MultipartField, RecordedRequest } from '../../dev/marketplace/control';
 import { ApiService } from '../core/services/api_service';
 import { TokenManager } from '../core/services/token_manager';
 import type { Clock } from '../core/utils/clock';
 import { captureLogs, type LogCapture } from '../core/utils/log';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { startTestMarketplace, type TestMarketplace } from './marketplace';
+
+/**
+ * The stand-in's faults that spoil an answer, in this order: status 500, a body that is no JSON,
+ * `success` false, `success` as the text "true", `data` null and `data` of another kind.
+ */
+export const ANSWER_FAULTS: readonly Fault[] = [
+  { kind: 'status', status: 500 },
+  { kind: 'notJson' },
+  { kind: 'successFalse' },
+  { kind: 'successText' },
+  { kind: 'dataNull' },
+  { kind: 'wrongKind' },
+];
 
 export interface ApiStandInOptions {
   /** The clock of the ApiService (its token store keeps the real one). */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Fault } from '../../../../dev/marketplace/control';
 import { promotions } from '../../../../dev/marketplace/promotions';
-import { withApiStandIn } from '../../../test/api_stand_in';
+import { ANSWER_FAULTS, withApiStandIn } from '../../../test/api_stand_in';
 import { FakeClock } from '../../../test/fake_clock';
 import { getMockFlashSaleDeals, getMockFreeShipProducts } from '../sample_data/deal_samples';
 
@@ -108,15 +107,6 @@ describe('reads from the stand-in', () => {
 
 type Outcome = 'read' | 'sample' | null | false | true;
 
-const FAULTS: Fault[] = [
-  { kind: 'status', status: 500 },
-  { kind: 'notJson' },
-  { kind: 'successFalse' },
-  { kind: 'successText' },
-  { kind: 'dataNull' },
-  { kind: 'wrongKind' },
-];
-
 /** Each method's answer under each fault above, in that order. */
 const FALLBACKS: Array<[string, string, () => Promise<unknown>, Outcome[], unknown]> = [
   [
@@ -172,7 +162,7 @@ const FALLBACKS: Array<[string, string, () => Promise<unknown>, Outcome[], unkno
 ];
 
 describe.each(FALLBACKS)('%s under the fault switches', (_name, path, call, outcomes, sample) => {
-  it.each(FAULTS.map((fault, index) => [fault.kind, fault, outcomes[index]] as const))(
+  it.each(ANSWER_FAULTS.map((fault, index) => [fault.kind, fault, outcomes[index]] as const))(
     '%s gives its fallback',
     async (_kind, fault, outcome) => {
       await standIn.stand.control.setFault({ path, fault });

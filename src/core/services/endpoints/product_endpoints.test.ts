@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../../dev/marketplace/catalogue';
 import type { Fault } from '../../../../dev/marketplace/control';
-import { withApiStandIn } from '../../../test/api_stand_in';
+import { ANSWER_FAULTS, withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { SameShopProduct } from '../../models/same_shop_product';
 import { appSettings } from '../../settings';
@@ -13,15 +13,6 @@ const data = catalogue();
 const WITH_VARIANTS = data.products.find((p) => p.variants.length > 2 && p.has_coupon)!;
 const IN_BIG_SHOP = data.products.find((p) => data.productsOfShop(p.shop).length > 11)!;
 const WEB_ROOT = appSettings().webRoot;
-
-const ALL_FAULTS: Fault[] = [
-  { kind: 'status', status: 500 },
-  { kind: 'notJson' },
-  { kind: 'successFalse' },
-  { kind: 'successText' },
-  { kind: 'dataNull' },
-  { kind: 'wrongKind' },
-];
 
 describe('ApiService.getProductDetail', () => {
   it('reads the product with its variants, shop and coupon from the stand-in', async () => {
@@ -76,7 +67,7 @@ describe('ApiService.getProductDetail', () => {
     ]);
   });
 
-  it.each(ALL_FAULTS)('gives null on %o', async (fault) => {
+  it.each(ANSWER_FAULTS)('gives null on %o', async (fault) => {
     await standIn.stand.control.setFault({ path: '/v1/product_detail', fault });
     expect(await standIn.api.getProductDetail(50001)).toBeNull();
   });
@@ -140,7 +131,7 @@ describe('ApiService.getRelatedProducts', () => {
     expect(standIn.logs.lines).toContain('✅ Lấy sản phẩm liên quan thành công: 8 sản phẩm');
   });
 
-  it.each(ALL_FAULTS)('gives null on %o', async (fault) => {
+  it.each(ANSWER_FAULTS)('gives null on %o', async (fault) => {
     await standIn.stand.control.setFault({ path: '/v1/related_products', fault });
     expect(await standIn.api.getRelatedProducts(50001)).toBeNull();
   });
@@ -178,7 +169,7 @@ describe('ApiService.getProductsSameShop', () => {
     expect(standIn.logs.lines).toContain('✅ Lấy sản phẩm cùng shop thành công');
   });
 
-  it.each(ALL_FAULTS.filter((fault) => fault.kind !== 'wrongKind'))(
+  it.each(ANSWER_FAULTS.filter((fault) => fault.kind !== 'wrongKind'))(
     'gives null on %o',
     async (fault) => {
       await standIn.stand.control.setFault({ path: '/v1/products_same_shop', fault });
@@ -309,7 +300,7 @@ describe('ApiService.getProductSuggestions', () => {
     ]);
   });
 
-  it.each(ALL_FAULTS)('gives an empty list on %o', async (fault) => {
+  it.each(ANSWER_FAULTS)('gives an empty list on %o', async (fault) => {
     await standIn.stand.control.setFault({ path: '/v1/product_suggest', fault });
     expect(await standIn.api.getProductSuggestions(6, 'bestseller')).toEqual([]);
   });

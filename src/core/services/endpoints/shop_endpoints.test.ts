@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../../dev/marketplace/catalogue';
 import type { Fault, RecordedRequest } from '../../../../dev/marketplace/control';
 import { promotions } from '../../../../dev/marketplace/promotions';
-import { withApiStandIn } from '../../../test/api_stand_in';
+import { ANSWER_FAULTS, withApiStandIn } from '../../../test/api_stand_in';
 import type { ApiTransport } from '../api_request';
 import {
   getShopsWithVouchers,
@@ -26,15 +26,6 @@ const FULL: ShopDetailArgs = {
 const FULL_QUERY =
   'include_products=1&include_flash_sale=1&include_vouchers=1&include_warehouses=1' +
   '&include_categories=1&products_limit=50';
-
-const FAULTS: Fault[] = [
-  { kind: 'status', status: 500 },
-  { kind: 'notJson' },
-  { kind: 'successFalse' },
-  { kind: 'successText' },
-  { kind: 'dataNull' },
-  { kind: 'wrongKind' },
-];
 
 async function requests(path: string): Promise<RecordedRequest[]> {
   return standIn.stand.control.requests(path);
@@ -114,7 +105,7 @@ describe('getShopDetail', () => {
   });
 
   it.each(
-    FAULTS.map(
+    ANSWER_FAULTS.map(
       (fault) =>
         [
           fault,
@@ -215,15 +206,15 @@ describe('getShopProductsPaginated', () => {
     expect(page?.shop_info).toEqual(info ?? {});
   });
 
-  it.each([...FAULTS, { kind: 'body', text: '{"success":true,"data":{"products":{}}}' } as Fault])(
-    'gives null for %j',
-    async (fault) => {
-      await standIn.stand.control.setFault({ path: '/v1/shop_detail', fault });
-      await expect(
-        standIn.api.getShopProductsPaginated({ shopId: 23933, page: 1 }),
-      ).resolves.toBeNull();
-    },
-  );
+  it.each([
+    ...ANSWER_FAULTS,
+    { kind: 'body', text: '{"success":true,"data":{"products":{}}}' } as Fault,
+  ])('gives null for %j', async (fault) => {
+    await standIn.stand.control.setFault({ path: '/v1/shop_detail', fault });
+    await expect(
+      standIn.api.getShopProductsPaginated({ shopId: 23933, page: 1 }),
+    ).resolves.toBeNull();
+  });
 });
 
 describe('getVouchers', () => {
@@ -261,7 +252,7 @@ describe('getVouchers', () => {
   });
 
   it.each([
-    ...FAULTS,
+    ...ANSWER_FAULTS,
     { kind: 'body', text: '{"success":true,"data":{"vouchers":[]}}' } as Fault,
     { kind: 'body', text: '{"success":true,"data":{"vouchers":[7]}}' } as Fault,
   ])('gives an empty list for %j', async (fault) => {

@@ -3,7 +3,7 @@ import { catalogue } from '../../../../dev/marketplace/catalogue';
 import type { Fault } from '../../../../dev/marketplace/control';
 import { userListStateOf } from '../../../../dev/marketplace/user_list_state';
 import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { fieldsOf, withApiStandIn } from '../../../test/api_stand_in';
+import { ANSWER_FAULTS, fieldsOf, withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
 import { ApiService } from '../api_service';
 import { TokenManager } from '../token_manager';
@@ -25,15 +25,6 @@ function listAt(value: JsonObject | null, ...keys: string[]): JsonValue[] {
   if (!Array.isArray(list)) throw new Error(`no list at ${keys.join('.')}`);
   return list;
 }
-
-const FAULTS: Fault[] = [
-  { kind: 'status', status: 500 },
-  { kind: 'notJson' },
-  { kind: 'successFalse' },
-  { kind: 'successText' },
-  { kind: 'dataNull' },
-  { kind: 'wrongKind' },
-];
 
 describe('favourites', () => {
   it('lists, toggles and removes favourites stored by the stand-in', async () => {
@@ -100,19 +91,22 @@ describe('favourites', () => {
     successText: '❌ API trả về lỗi: ',
   };
 
-  it.each(FAULTS.slice(0, 4))('a toggle under %j gives null with its line', async (fault) => {
-    await standIn.stand.control.setFault({ path: '/v1/add_favorite', fault });
-    await expect(standIn.api.toggleFavoriteProduct(products[0]!.id, DEMO)).resolves.toBeNull();
-    expect(standIn.logs.has(LINES[fault.kind]!)).toBe(true);
-  });
+  it.each(ANSWER_FAULTS.slice(0, 4))(
+    'a toggle under %j gives null with its line',
+    async (fault) => {
+      await standIn.stand.control.setFault({ path: '/v1/add_favorite', fault });
+      await expect(standIn.api.toggleFavoriteProduct(products[0]!.id, DEMO)).resolves.toBeNull();
+      expect(standIn.logs.has(LINES[fault.kind]!)).toBe(true);
+    },
+  );
 
-  it.each(FAULTS.slice(4))('a toggle under %j still gives the object', async (fault) => {
+  it.each(ANSWER_FAULTS.slice(4))('a toggle under %j still gives the object', async (fault) => {
     await standIn.stand.control.setFault({ path: '/v1/add_favorite', fault });
     const answer = await standIn.api.toggleFavoriteProduct(products[0]!.id, DEMO);
     expect(answer?.success).toBe(true);
   });
 
-  it.each(FAULTS.slice(0, 4))('the list under %j gives null', async (fault) => {
+  it.each(ANSWER_FAULTS.slice(0, 4))('the list under %j gives null', async (fault) => {
     await standIn.stand.control.setFault({ path: '/v1/favorite_products', fault });
     await expect(standIn.api.getFavoriteProducts(DEMO)).resolves.toBeNull();
   });
@@ -200,7 +194,7 @@ describe('notifications', () => {
   });
 
   it.each(
-    FAULTS.map(
+    ANSWER_FAULTS.map(
       (fault) =>
         [fault.kind, fault, fault.kind === 'dataNull' || fault.kind === 'wrongKind'] as const,
     ),
@@ -323,7 +317,7 @@ describe('feedback', () => {
   });
 
   it.each(
-    FAULTS.map(
+    ANSWER_FAULTS.map(
       (fault) =>
         [fault.kind, fault, fault.kind === 'dataNull' || fault.kind === 'wrongKind'] as const,
     ),
