@@ -8,6 +8,7 @@
 import { errorText, log } from '../utils/log';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json';
 import {
+  isMissing,
   ParseError,
   readMapList,
   readNested,
@@ -718,7 +719,7 @@ export interface ShopDetailFields {
 
 /** A value's kind, as the reading's console lines name it. */
 function kindName(value: Field): string {
-  if (value === undefined || value === null) return 'null';
+  if (isMissing(value)) return 'null';
   if (Array.isArray(value)) return 'list';
   if (isJsonObject(value)) return 'map';
   if (typeof value === 'string') return 'text';
