@@ -348,9 +348,9 @@ export class CachedApiService {
   }
 
   /** The frame of every cached read; see the top of this file. */
-  private async read<T>(spec: CachedRead<T>): Promise<T> {
-    const { key, lines } = spec;
-    if (spec.forceRefresh !== true) {
+  private async read<T>(request: CachedRead<T>): Promise<T> {
+    const { key, lines } = request;
+    if (request.forceRefresh !== true) {
       const cached = this.lookup<T>(key);
       if (cached !== null) {
         log(lines.hit);
@@ -359,12 +359,12 @@ export class CachedApiService {
     }
     try {
       log(lines.fetch);
-      const result = await spec.fetch();
-      if (spec.store === 'always' || result !== null) {
+      const result = await request.fetch();
+      if (request.store === 'always' || result !== null) {
         this.cache.set(
           key,
           result,
-          spec.lifeSeconds === undefined ? undefined : spec.lifeSeconds * 1000,
+          request.lifeSeconds === undefined ? undefined : request.lifeSeconds * 1000,
         );
         log(lines.stored);
       }
