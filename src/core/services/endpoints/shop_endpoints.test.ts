@@ -97,11 +97,34 @@ describe('getShopDetail', () => {
     expect(await requests('/v1/shop_detail')).toEqual([]);
   });
 
-  it('sends nothing without an app token', async () => {
+  it.each([
+    ['a shop id', { ...FULL, shopId: 23933 }],
+    ['neither a shop id nor a username', { ...FULL, shopId: 0, username: '' }],
+  ])('sends nothing without an app token, with %s', async (_, args) => {
     await standIn.breakTokenExchange();
-    await expect(standIn.api.getShopDetail({ ...FULL, shopId: 23933 })).resolves.toBeNull();
+    await expect(standIn.api.getShopDetail(args)).resolves.toBeNull();
     expect(standIn.logs.lines).toContain('❌ Không có token hợp lệ');
+    expect(standIn.logs.lines).not.toContain('❌ Phải cung cấp shop_id hoặc username');
     expect(await requests('/v1/shop_detail')).toEqual([]);
+  });
+
+  it.each([
+    ['by shop id', { ...FULL, shopId: 23933 }, true],
+    ['without a shop id or username', { ...FULL, shopId: 0, username: '' }, false],
+  ])('obtains the app token once %s', async (_, args, sends) => {
+    // A token without an expiry never counts as valid: each time one is asked for, another
+    // exchange is made, so the number of exchanges is the number of times it was obtained.
+    const token = 'x.e30.y';
+    await standIn.stand.control.setFault({
+      path: '/v1/get_token',
+      fault: { kind: 'body', text: JSON.stringify({ success: true, token }) },
+    });
+    await standIn.api.getShopDetail(args);
+    expect(await requests('/v1/get_token')).toHaveLength(1);
+    const sent = await requests('/v1/shop_detail');
+    expect(sent.map((request) => request.headers.authorization)).toEqual(
+      sends ? [`Bearer ${token}`] : [],
+    );
   });
 
   it.each(

@@ -62,11 +62,6 @@ export async function getShopDetail(
   args: ShopDetailArgs,
 ): Promise<ShopDetail | null> {
   try {
-    const token = await api.getValidToken();
-    if (token === null) {
-      log('❌ Không có token hợp lệ');
-      return null;
-    }
     const query: Record<string, number | string> = {
       include_products: args.includeProducts,
       include_flash_sale: args.includeFlashSale,
@@ -81,9 +76,12 @@ export async function getShopDetail(
     } else if (username !== undefined && username !== null && username !== '') {
       query.username = username;
     } else {
-      log('❌ Phải cung cấp shop_id hoặc username');
+      // The token still comes first: without one, its line is the one written.
+      if ((await api.getValidToken()) === null) log('❌ Không có token hợp lệ');
+      else log('❌ Phải cung cấp shop_id hoặc username');
       return null;
     }
+    // Obtains the app token once; without one it writes "❌ Không có token hợp lệ", sends nothing.
     const verdict = await api.directRequest({
       method: 'GET',
       path: '/shop_detail',
