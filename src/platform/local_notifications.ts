@@ -15,7 +15,7 @@ export interface NotificationChannelSpec {
 }
 
 /** A notification to show now. */
-export interface LocalNotificationSpec {
+export interface LocalNotificationRequest {
   /** Within 31 bits. */
   readonly id: number;
   readonly title: string;
@@ -55,7 +55,7 @@ export interface LocalNotifications {
   initialize(setup: LocalNotificationSetup): Promise<void>;
   /** Creates the channel; does nothing where there are no channels. */
   createChannel(channel: NotificationChannelSpec): Promise<void>;
-  show(notification: LocalNotificationSpec): Promise<void>;
+  show(notification: LocalNotificationRequest): Promise<void>;
 }
 
 /** "@drawable/ic_notification" → "ic_notification", the name the plugin wants. */
@@ -100,7 +100,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     });
   }
 
-  async show(notification: LocalNotificationSpec): Promise<void> {
+  async show(notification: LocalNotificationRequest): Promise<void> {
     await Plugin.schedule({
       notifications: [
         {
@@ -156,33 +156,33 @@ export class WebLocalNotifications implements LocalNotifications {
     // Browsers have no notification channels.
   }
 
-  async show(spec: LocalNotificationSpec): Promise<void> {
+  async show(notice: LocalNotificationRequest): Promise<void> {
     const api = this.api;
     if (api === null) throw new Error('This browser has no notifications');
     if (api.permission !== 'granted') throw new Error('Notifications are not allowed');
-    this.shown.get(spec.id)?.close();
-    const notification = api.create(spec.title, {
-      body: spec.body,
-      tag: String(spec.id),
-      data: spec.payload,
-      ...(spec.largeIcon === null ? {} : { icon: spec.largeIcon }),
+    this.shown.get(notice.id)?.close();
+    const notification = api.create(notice.title, {
+      body: notice.body,
+      tag: String(notice.id),
+      data: notice.payload,
+      ...(notice.largeIcon === null ? {} : { icon: notice.largeIcon }),
     });
-    this.shown.set(spec.id, notification);
+    this.shown.set(notice.id, notification);
     notification.addEventListener('click', () => {
       globalThis.focus?.();
       notification.close();
-      this.shown.delete(spec.id);
-      this.onTap?.({ id: spec.id, payload: spec.payload });
+      this.shown.delete(notice.id);
+      this.onTap?.({ id: notice.id, payload: notice.payload });
     });
     notification.addEventListener('close', () => {
-      if (this.shown.get(spec.id) === notification) this.shown.delete(spec.id);
+      if (this.shown.get(notice.id) === notification) this.shown.delete(notice.id);
     });
   }
 }
 
 /** Local notifications for tests: records what is shown, and `tap` plays a tap. */
 export class MemoryLocalNotifications implements LocalNotifications {
-  readonly shown: LocalNotificationSpec[] = [];
+  readonly shown: LocalNotificationRequest[] = [];
   readonly channels: NotificationChannelSpec[] = [];
   setup: LocalNotificationSetup | null = null;
   initializeCount = 0;
@@ -200,7 +200,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
     this.channels.push(channel);
   }
 
-  async show(notification: LocalNotificationSpec): Promise<void> {
+  async show(notification: LocalNotificationRequest): Promise<void> {
     if (this.showFailure !== null) throw this.showFailure;
     this.shown.push(notification);
   }

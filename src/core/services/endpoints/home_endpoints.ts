@@ -280,10 +280,10 @@ interface PlainRead<T> {
 }
 
 /** The shared shape of the plain reads: null on every failure, each with its own line. */
-async function plainRead<T>(api: ApiTransport, spec: PlainRead<T>): Promise<T | null> {
+async function plainRead<T>(api: ApiTransport, request: PlainRead<T>): Promise<T | null> {
   try {
-    log(`${spec.endpointLine}${spec.path}`);
-    const response = await api.get(spec.path);
+    log(`${request.endpointLine}${request.path}`);
+    const response = await api.get(request.path);
     if (response === null || response.status !== 200) {
       log(`❌ HTTP Error: ${statusText(response?.status)}`);
       return null;
@@ -291,15 +291,15 @@ async function plainRead<T>(api: ApiTransport, spec: PlainRead<T>): Promise<T | 
     const envelope = decodeObject(response.body);
     const data = envelope.data;
     if (envelope.success === true && data !== undefined && data !== null) {
-      const result = spec.read(data);
+      const result = request.read(data);
       if (result === null) return null;
-      log(spec.successLine(result));
+      log(request.successLine(result));
       return result;
     }
-    log(spec.refusalLine(envelope));
+    log(request.refusalLine(envelope));
     return null;
   } catch (error) {
-    log(`${spec.errorLine}${errorText(error)}`);
+    log(`${request.errorLine}${errorText(error)}`);
     return null;
   }
 }
