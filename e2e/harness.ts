@@ -5,6 +5,21 @@ import { findChromium, INSTALL_HINT } from './chromium';
 
 export const PHONE = { width: 390, height: 844 };
 
+/** The phone size of the screenshots developers look at. */
+export const SCREENSHOT_PHONE = { width: 412, height: 915 };
+
+/**
+ * With E2E_SCREENSHOTS set, saves the page at the screenshot phone size as
+ * e2e/screenshots/<name>.png (ignored by git) and gives the viewport back; otherwise does nothing.
+ */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.E2E_SCREENSHOTS) return;
+  const viewport = page.viewportSize();
+  await page.setViewportSize(SCREENSHOT_PHONE);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  if (viewport !== null) await page.setViewportSize(viewport);
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error(INSTALL_HINT);

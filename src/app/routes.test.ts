@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { real } from '../core/models/json';
-import { orderSuccessArguments } from './routes';
+import { joinRouteTables, orderSuccessArguments } from './routes';
 
 describe('orderSuccessArguments', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('orderSuccessArguments', () => {
     ['a list instead of a map', ['MK1'], '', null],
   ])('%s', (_case, args, orderCode, orders) => {
     expect(orderSuccessArguments(args)).toEqual({ orderCode, orders });
+  });
+});
+
+describe('joinRouteTables', () => {
+  const screen = () => null;
+
+  it('joins the features tables and refuses a name registered twice', () => {
+    const joined = joinRouteTables({ './a.tsx': { '/a': screen }, './b.tsx': { '/b': screen } });
+    expect(Object.keys(joined)).toEqual(['/a', '/b']);
+    expect(() =>
+      joinRouteTables({ './a.tsx': { '/a': screen }, './b.tsx': { '/a': screen } }),
+    ).toThrow('The route "/a" is registered by both ./a.tsx and ./b.tsx');
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, UnknownRouteError, withName, type Scheduler } from './navigator_state';
+import { captureLogs } from '../utils/log';
+import { NavigatorState, withName, type Scheduler } from './navigator_state';
 import { fadeRoute, pageRoute, sheetRoute, type Route } from './route';
 
 /** Transition timers that run only when the test says so. */
@@ -39,7 +40,7 @@ describe('NavigatorState', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
-  it('opens named routes with their arguments and refuses unknown names clearly', async () => {
+  it('opens named routes with their arguments; an unknown name opens nothing and is logged', async () => {
     const seen: unknown[] = [];
     const navigator = NavigatorState.create({
       initialRoute: page('/'),
@@ -51,8 +52,10 @@ describe('NavigatorState', () => {
     navigator.top.route.build(navigator.top.handle);
     expect(seen).toEqual([{ tab: 0 }]);
 
-    await expect(navigator.pushNamed('/login')).rejects.toThrow(UnknownRouteError);
-    await expect(navigator.pushNamed('/login')).rejects.toThrow('"/login"');
+    const logs = captureLogs();
+    await expect(navigator.pushNamed('/login')).resolves.toBeUndefined();
+    logs.stop();
+    expect(logs.lines).toEqual(['⚠️ No screen is registered for the route "/login"']);
     expect(names(navigator)).toEqual(['/', '/orders']);
   });
 

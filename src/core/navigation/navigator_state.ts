@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Listenable } from '../utils/listenable';
+import { log } from '../utils/log';
 import { pageRoute, type Route, type RouteHandle, type RouteKind } from './route';
 
 /** Builds the screen of a named route from the arguments it was opened with. */
@@ -170,9 +171,15 @@ export class NavigatorState extends Listenable {
     return entry.result as Promise<T | undefined>;
   }
 
-  /** Opens a named route; the promise is rejected with `UnknownRouteError` for an unknown name. */
+  /**
+   * Opens a named route. A name that no screen registered opens nothing: it writes a console
+   * line naming the route and resolves with no result, so a caller never fails on it.
+   */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    if (!this.hasRouteNamed(name)) return Promise.reject(new UnknownRouteError(name));
+    if (!this.hasRouteNamed(name)) {
+      log(`⚠️ No screen is registered for the route "${name}"`);
+      return Promise.resolve(undefined);
+    }
     const builder = this.routes[name] as RouteBuilder;
     return this.push<T>(pageRoute<T>(() => builder(args), { name, arguments: args }));
   }

@@ -6,6 +6,7 @@
  */
 import { NavigatorKey } from '../navigation/navigator_key';
 import { UnknownRouteError } from '../navigation/navigator_state';
+import { RouteNames } from '../navigation/route_names';
 import { isWhole, parseJson, stringifyJson, type JsonValue } from '../models/json';
 import { parseIntegerText } from '../models/parse_rules';
 import { errorText, log } from '../utils/log';
@@ -13,12 +14,12 @@ import { errorText, log } from '../utils/log';
 /** The named routes that notification taps open, with their arguments. */
 export const NotificationRoutes = {
   /** The product page; arguments `{ productId }` (a whole number). */
-  product: '/product',
+  product: RouteNames.product,
   /** The affiliate screen as a page of its own; no arguments. */
-  affiliate: '/affiliate',
+  affiliate: RouteNames.affiliate,
 } as const;
 
-/** The arguments of `NotificationRoutes.product`. */
+/** The arguments a notification tap opens the product page with. */
 export interface ProductRouteArguments {
   readonly productId: number;
 }

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../utils/log';
+import { LazyScreen } from './lazy_screen';
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type ScreenModule = { readonly Hello: () => ReactNode };
+const module: ScreenModule = { Hello: () => <p>Xin chào</p> };
+
+describe('LazyScreen', () => {
+  it('shows the loading view while the code loads, then the screen', async () => {
+    const load = deferred<ScreenModule>();
+    await act(async () => {
+      render(<LazyScreen name="Hello" load={() => load.promise} render={(m) => <m.Hello />} />);
+    });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByText('Xin chào')).toBeNull();
+    await act(async () => load.resolve(module));
+    expect(await screen.findByText('Xin chào')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows the error view when the code fails to load once, and "Thử lại" loads it again', async () => {
+    const attempts: Deferred<ScreenModule>[] = [];
+    const load = () => {
+      const next = deferred<ScreenModule>();
+      attempts.push(next);
+      return next.promise;
+    };
+    const logs = captureLogs();
+    await act(async () => {
+      render(<LazyScreen name="Hello" load={load} render={(m) => <m.Hello />} />);
+    });
+    await act(async () => attempts[0]!.reject(new TypeError('Failed to fetch')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Không thể mở trang');
+    expect(logs.lines).toEqual(['❌ Could not load the screen Hello: Failed to fetch']);
+    logs.stop();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(attempts).toHaveLength(2);
+    expect(await screen.findByRole('status')).toBeInTheDocument();
+    await act(async () => attempts[1]!.resolve(module));
+    expect(await screen.findByText('Xin chào')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppColors } from '../theme/app_theme';
+
+/** The plain loading view: a spinner in the middle of the space it is given, and an optional text. */
+export function LoadingView({ text }: { readonly text?: string }) {
+  return (
+    <Box
+      role="status"
+      aria-busy="true"
+      sx={{
+        flex: 1,
+        minHeight: 120,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+      }}
+    >
+      <CircularProgress color="primary" aria-label={text ?? 'Đang tải'} />
+      {text === undefined ? null : (
+        <Typography variant="body2" sx={{ color: AppColors.grey }}>
+          {text}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+export interface ErrorViewProps {
+  /** The main line ("Lỗi", "Không thể tải sản phẩm"...). */
+  readonly title?: string;
+  /** The detail under it, such as "Lỗi kết nối: " + the error. */
+  readonly message?: string;
+  readonly icon?: ReactNode;
+  /** Repeats the load; without it there is no button. */
+  readonly onRetry?: () => void;
+  /** The button's text; "Thử lại" unless the screen gives its own. */
+  readonly retryLabel?: string;
+}
+
+/** The error view: a text and a "Thử lại" button that repeats the load. */
+export function ErrorView({
+  title,
+  message,
+  icon,
+  onRetry,
+  retryLabel = 'Thử lại',
+}: ErrorViewProps) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        minHeight: 120,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1,
+        p: 3,
+      }}
+    >
+      {icon}
+      {title === undefined ? null : <Typography variant="subtitle1">{title}</Typography>}
+      {message === undefined ? null : (
+        <Typography variant="body2" sx={{ color: AppColors.grey, wordBreak: 'break-word' }}>
+          {message}
+        </Typography>
+      )}
+      {onRetry === undefined ? null : (
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
+          {retryLabel}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export interface EmptyViewProps {
+  readonly title: string;
+  readonly message?: string;
+  readonly icon?: ReactNode;
+  /** An optional action, such as "Tiếp tục mua sắm". */
+  readonly action?: { readonly label: string; readonly onClick: () => void };
+}
+
+/** The empty view: what a list shows when it has nothing, with an optional action. */
+export function EmptyView({ title, message, icon, action }: EmptyViewProps) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 120,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1,
+        p: 3,
+      }}
+    >
+      {icon}
+      <Typography variant="subtitle1">{title}</Typography>
+      {message === undefined ? null : (
+        <Typography variant="body2" sx={{ color: AppColors.grey }}>
+          {message}
+        </Typography>
+      )}
+      {action === undefined ? null : (
+        <Button variant="contained" onClick={action.onClick} sx={{ mt: 1 }}>
+          {action.label}
+        </Button>
+      )}
+    </Box>
+  );
+}
