@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NetImage } from './net_image';
+
+describe('NetImage', () => {
+  it('loads lazily in a box of the given size', () => {
+    const { container } = render(
+      <NetImage src="https://x/a.jpg" alt="Áo" width={64} height={64} />,
+    );
+    const image = screen.getByRole('img', { name: 'Áo' });
+    expect(image).toHaveAttribute('loading', 'lazy');
+    expect(container.firstChild).toHaveStyle({ width: '64px', height: '64px' });
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['no address', null],
+  ])('shows the fallback for %s', (_case, src) => {
+    render(<NetImage src={src} width={64} height={64} fallback={<span>no picture</span>} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('no picture')).toBeInTheDocument();
+  });
+
+  it('falls back to the placeholder picture on an error, then to the plain box if that fails too', () => {
+    render(
+      <NetImage
+        src="https://x/broken.jpg"
+        alt=""
+        width={64}
+        height={64}
+        fallback="https://x/none.jpg"
+      />,
+    );
+    fireEvent.error(screen.getByRole('presentation'));
+    const placeholder = screen.getByRole('presentation');
+    expect(placeholder).toHaveAttribute('src', 'https://x/none.jpg');
+    fireEvent.error(placeholder);
+    expect(screen.queryByRole('presentation')).toBeNull();
+  });
+});

@@ -1,0 +1,89 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { AppColors } from '../theme/app_theme';
+
+export interface NetImageProps {
+  /** The picture's address; empty or null shows the fallback at once. */
+  readonly src: string | null | undefined;
+  readonly alt?: string;
+  /** The box's width: CSS pixels or any CSS length ("100%"). */
+  readonly width: number | string;
+  /** The box's height; with `aspectRatio` it may be left out. */
+  readonly height?: number | string;
+  /** Width / height of the box when its height follows its width (1 for square cards). */
+  readonly aspectRatio?: number;
+  readonly fit?: 'cover' | 'contain' | 'fill';
+  readonly borderRadius?: number | string;
+  /**
+   * Shown instead of the picture when there is no address or it fails to load: a second
+   * address (the site's placeholder picture) or any element (an icon). Default: a grey box.
+   */
+  readonly fallback?: string | ReactNode;
+  /** Loads at once instead of lazily (the first picture of a page, a banner on screen). */
+  readonly eager?: boolean;
+  readonly sx?: SxProps<Theme>;
+  readonly onClick?: () => void;
+}
+
+/**
+ * A picture from the network in a box of fixed size, so nothing moves when it arrives; it loads
+ * lazily, and a missing or broken address shows the fallback in the same box.
+ */
+export function NetImage({
+  src,
+  alt = '',
+  width,
+  height,
+  aspectRatio,
+  fit = 'cover',
+  borderRadius,
+  fallback,
+  eager = false,
+  sx,
+  onClick,
+}: NetImageProps) {
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  const address = src !== null && src !== undefined && src.trim() !== '' ? src : null;
+  const fallbackAddress = typeof fallback === 'string' ? fallback : null;
+  // The address to draw: the picture, else the fallback picture once the first one failed.
+  const shown =
+    [address, fallbackAddress].find((url) => url !== null && !failed.includes(url)) ?? null;
+  return (
+    <Box
+      onClick={onClick}
+      sx={[
+        {
+          width,
+          height,
+          aspectRatio,
+          borderRadius,
+          flexShrink: 0,
+          overflow: 'hidden',
+          position: 'relative',
+          bgcolor: AppColors.lightGrey,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppColors.grey,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {shown !== null ? (
+        <Box
+          component="img"
+          key={shown}
+          src={shown}
+          alt={alt}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed((urls) => [...urls, shown])}
+          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        />
+      ) : typeof fallback === 'string' ? null : (
+        fallback
+      )}
+    </Box>
+  );
+}
