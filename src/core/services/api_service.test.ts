@@ -124,11 +124,29 @@ describe('the app token', () => {
     expect(await requests('/v1/get_token')).toHaveLength(3);
   });
 
-  it('is fetched by each of several calls that start together, the last one stored staying', async () => {
-    const answers = await Promise.all([api.get('/ping'), api.get('/ping'), api.get('/ping')]);
-    expect(answers.map((answer) => answer?.status)).toEqual([200, 200, 200]);
-    expect(await requests('/v1/get_token')).toHaveLength(3);
-    expect(await api.getValidToken()).toBe(await preferences.getString('api_token'));
+  it('is fetched once for several calls that start together, each sending that one token', async () => {
+    const answers = await Promise.all([
+      api.get('/ping'),
+      api.getValidToken(),
+      api.get('/ping'),
+      api.directRequest({ method: 'GET', path: '/ping', token: 'required', accept: 'statusOnly' }),
+    ]);
+    expect(answers[0]?.status).toBe(200);
+    expect(await requests('/v1/get_token')).toHaveLength(1);
+    const stored = await preferences.getString('api_token');
+    expect(answers[1]).toBe(stored);
+    const bearers = (await requests('/v1/ping')).map(bearerOf);
+    expect(bearers).toEqual([`Bearer ${stored}`, `Bearer ${stored}`, `Bearer ${stored}`]);
+  });
+
+  it('fails together when the shared exchange fails, and the next call exchanges again', async () => {
+    await stand.control.setFault({ path: '/v1/get_token', fault: { kind: 'status', status: 500 } });
+    expect(await Promise.all([api.getValidToken(), api.get('/ping')])).toEqual([null, null]);
+    expect(await requests('/v1/get_token')).toHaveLength(1);
+
+    await stand.control.clearFaults();
+    expect((await api.get('/ping'))?.status).toBe(200);
+    expect(await requests('/v1/get_token')).toHaveLength(2);
   });
 
   it('is fetched again after clearToken', async () => {

@@ -81,6 +81,9 @@ const defaultFetch: FetchFunction = (input, init) => globalThis.fetch(input, ini
 export class ApiService implements ApiTransport {
   private static current: ApiService | null = null;
 
+  /** The token look-up under way, shared by every caller until it settles. */
+  private tokenLookup: Promise<string | null> | null = null;
+
   private constructor(
     private readonly settings: Settings,
     private readonly tokenManager: TokenManager,
@@ -172,10 +175,18 @@ export class ApiService implements ApiTransport {
 
   /**
    * The stored token while it is valid for more than 300 s, else a new one from the token
-   * exchange (which replaces the stored one), or null. Concurrent callers are not serialised:
-   * each that finds no valid token performs its own exchange.
+   * exchange (which replaces the stored one), or null. Callers that ask while a look-up is
+   * under way share it, so requests that start together (the app's preparation and the splash
+   * read, at a cold start) send one exchange between them, not one each.
    */
-  async getValidToken(): Promise<string | null> {
+  getValidToken(): Promise<string | null> {
+    this.tokenLookup ??= this.lookUpToken().finally(() => {
+      this.tokenLookup = null;
+    });
+    return this.tokenLookup;
+  }
+
+  private async lookUpToken(): Promise<string | null> {
     const stored = await this.tokenManager.getToken();
     if (stored !== null && this.tokenManager.isTokenValid(stored)) return stored;
     return this.fetchToken();
