@@ -100,6 +100,16 @@ describe('sign-in', () => {
     expect(paths).toEqual(['/v1/get_token', '/v1/login']);
   });
 
+  it('reads the flag the push service hands in, as it stands at each sign-in', async () => {
+    const push = { isInitialized: false };
+    auth.followPushStartup(push);
+    await auth.login('0901234567', DEMO_PASSWORD);
+    expect(logs.has('📱 Push notification service')).toBe(false);
+    push.isInitialized = true;
+    await auth.login('0901234567', DEMO_PASSWORD);
+    expect(logs.lines).toContain('📱 Push notification service ready, token will be registered');
+  });
+
   it('refuses a wrong password with its own text, storing nothing and calling no one', async () => {
     let called = 0;
     auth.addAuthStateListener(() => (called += 1));

@@ -21,7 +21,6 @@ import { errorText, log } from '../utils/log';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
 import { judgeResponse, type Verdict } from './api_request';
 import { ApiService } from './api_service';
-import { PushNotificationService } from './push_notification_service';
 
 const USER_KEY = 'user_data';
 const LOGIN_TIME_KEY = 'login_time';
@@ -32,7 +31,10 @@ export const DEFAULT_AVATAR_ASSET = 'lib/src/core/assets/images/user_default.png
 /** What the service needs of the REST client. */
 export type AuthApi = Pick<ApiService, 'post' | 'clearToken'>;
 
-/** The push service's start-up flag, read after a sign-in. */
+/**
+ * The push service's start-up flag, read after a sign-in. The push service hands its own to the
+ * process-wide service (`followPushStartup`), so that this module never imports it.
+ */
 export interface PushStartupFlag {
   readonly isInitialized: boolean;
 }
@@ -129,21 +131,19 @@ export class AuthService {
     private readonly api: AuthApi,
     private readonly preferences: PreferencesStore,
     private readonly settings: Pick<Settings, 'webRoot'>,
-    private readonly push: PushStartupFlag,
+    private push: PushStartupFlag,
   ) {}
 
-  /** The process-wide service: the REST client, the device's store, the push service. */
+  /**
+   * The process-wide service: the REST client and the device's store. Its push flag stays unset
+   * until the push service, once built, hands in its own.
+   */
   static get instance(): AuthService {
     AuthService.current ??= new AuthService(
       ApiService.instance,
       new CapacitorPreferencesStore(),
       appSettings(),
-      // Read when needed: the push service itself reaches this service.
-      {
-        get isInitialized() {
-          return PushNotificationService.instance.isInitialized;
-        },
-      },
+      { isInitialized: false },
     );
     return AuthService.current;
   }
@@ -156,6 +156,11 @@ export class AuthService {
       deps.settings,
       deps.push ?? { isInitialized: false },
     );
+  }
+
+  /** The push service's start-up flag, read from now on after each sign-in. */
+  followPushStartup(flag: PushStartupFlag): void {
+    this.push = flag;
   }
 
   // -------------------------------------------------------------------------------------------

@@ -133,7 +133,8 @@ export class PushNotificationService {
 
   private static _internal(): PushNotificationService {
     const handler = NotificationHandler.create();
-    return new PushNotificationService({
+    const auth = AuthService.instance;
+    const service = new PushNotificationService({
       messaging: devicePushMessaging({
         url: appSettings().webPushUrl,
         preferences: new CapacitorPreferencesStore(),
@@ -141,10 +142,13 @@ export class PushNotificationService {
       }),
       local: LocalNotificationService.instance,
       api: ApiService.instance,
-      auth: AuthService.instance,
+      auth,
       handler,
       device: new CapacitorDeviceInfo(),
     });
+    // The sign-in reads this service's start-up flag; it is handed over, never imported there.
+    auth.followPushStartup(service);
+    return service;
   }
 
   static create(deps: PushNotificationServiceDeps): PushNotificationService {
