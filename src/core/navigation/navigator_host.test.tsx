@@ -179,7 +179,8 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost controller={controller} />);
     let pressed = 0;
     act(() => controller.show({ message: 'Đã thêm', color: 'green' }));
-    expect(screen.getByText('Đã thêm')).toBeVisible();
+    // The first one waits for the snack bar's code; later ones show at once.
+    expect(await screen.findByText('Đã thêm')).toBeVisible();
     act(() =>
       controller.show({
         message: 'Đã thêm vào giỏ hàng',

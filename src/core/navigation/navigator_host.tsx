@@ -1,4 +1,4 @@
-import { Box, Dialog, Drawer } from '@mui/material';
+import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import {
   createContext,
@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import { onDemandModule } from '../widgets/on_demand_module';
 import { useListenable } from '../widgets/use_listenable';
 import { BackButtonBridge, type BrowserHistoryWindow } from './back_button_bridge';
 import type { NavigatorKey } from './navigator_key';
@@ -82,51 +83,17 @@ function PageView({ view }: { view: EntryView }) {
   );
 }
 
-function SheetView({ view, navigator }: { view: EntryView; navigator: NavigatorState }) {
-  const { entry } = view;
-  const sheet = entry.route.sheet;
-  const close = (): void => {
-    if (entry.route.dismissible) navigator.removeRoute(entry);
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open={entry.status === 'active'}
-      onClose={close}
-      transitionDuration={entry.route.durationMs}
-      slotProps={{
-        paper: {
-          sx: {
-            maxHeight: sheet?.scrollControlled === true ? '100%' : '56.25%',
-            ...(sheet?.backgroundColor != null
-              ? {
-                  backgroundColor: sheet.backgroundColor,
-                  backgroundImage: 'none',
-                  boxShadow: sheet.backgroundColor === 'transparent' ? 'none' : undefined,
-                }
-              : { borderTopLeftRadius: 16, borderTopRightRadius: 16 }),
-          },
-        },
-      }}
-    >
-      <RouteContent entry={entry} />
-    </Drawer>
-  );
-}
+const useModalViews = onDemandModule('sheet and dialog frames', () => import('./modal_views'));
 
-function DialogView({ view, navigator }: { view: EntryView; navigator: NavigatorState }) {
-  const { entry } = view;
-  const close = (): void => {
-    if (entry.route.dismissible) navigator.removeRoute(entry);
-  };
+/** A sheet or dialog route: drawn once the modal frames' code has arrived (the first time). */
+function ModalView({ view, navigator }: { view: EntryView; navigator: NavigatorState }) {
+  const views = useModalViews();
+  if (views === null) return null;
+  const Frame = view.entry.kind === 'sheet' ? views.SheetView : views.DialogView;
   return (
-    <Dialog
-      open={entry.status === 'active'}
-      onClose={close}
-      transitionDuration={entry.route.durationMs}
-    >
-      <RouteContent entry={entry} />
-    </Dialog>
+    <Frame entry={view.entry} navigator={navigator}>
+      <RouteContent entry={view.entry} />
+    </Frame>
   );
 }
 
@@ -177,9 +144,8 @@ export function NavigatorHost({
             case 'page':
               return <PageView key={view.entry.id} view={view} />;
             case 'sheet':
-              return <SheetView key={view.entry.id} view={view} navigator={navigator} />;
             case 'dialog':
-              return <DialogView key={view.entry.id} view={view} navigator={navigator} />;
+              return <ModalView key={view.entry.id} view={view} navigator={navigator} />;
           }
         })}
       </div>

@@ -12,12 +12,15 @@
  *
  *   export async function getOrdersList(api: ApiTransport, userId: number, ...) { ... }
  *
- * and `ApiService` gets one line per method in the section at the end of the class:
+ * and `ApiService` gets one line per method in the section at the end of the class, which loads
+ * the group's module on its first call (only the splash read is part of start-up):
  *
- *   getOrdersList(userId: number, ...) { return getOrdersList(this, userId, ...); }
+ *   async getOrdersList(userId: number, ...) {
+ *     return (await loadCartOrder()).getOrdersList(this, userId, ...);
+ *   }
  *
  * so callers keep writing `ApiService.instance.getOrdersList(...)`, while tests of a group can
- * drive its functions with any `ApiTransport`.
+ * drive its functions with any `ApiTransport`. A new group gets its own `load…` line below.
  */
 import { stringifyJson, type JsonObject } from '../models/json';
 import { appSettings, type Settings } from '../settings';
@@ -38,15 +41,24 @@ import {
   type Verdict,
 } from './api_request';
 import { TokenManager } from './token_manager';
-import * as cartOrder from './endpoints/cart_order_endpoints';
-import * as category from './endpoints/category_endpoints';
-import * as home from './endpoints/home_endpoints';
-import * as product from './endpoints/product_endpoints';
-import * as profile from './endpoints/profile_endpoints';
-import * as search from './endpoints/search_endpoints';
-import * as shop from './endpoints/shop_endpoints';
 import * as splash from './endpoints/splash_endpoints';
-import * as userList from './endpoints/user_list_endpoints';
+import type * as cartOrder from './endpoints/cart_order_endpoints';
+import type * as category from './endpoints/category_endpoints';
+import type * as product from './endpoints/product_endpoints';
+import type * as profile from './endpoints/profile_endpoints';
+import type * as shop from './endpoints/shop_endpoints';
+import type * as userList from './endpoints/user_list_endpoints';
+
+// The endpoint groups other than the splash read are loaded when first called: start-up needs
+// only the token exchange and the splash screen's record.
+const loadCartOrder = () => import('./endpoints/cart_order_endpoints');
+const loadCategory = () => import('./endpoints/category_endpoints');
+const loadHome = () => import('./endpoints/home_endpoints');
+const loadProduct = () => import('./endpoints/product_endpoints');
+const loadProfile = () => import('./endpoints/profile_endpoints');
+const loadSearch = () => import('./endpoints/search_endpoints');
+const loadShop = () => import('./endpoints/shop_endpoints');
+const loadUserList = () => import('./endpoints/user_list_endpoints');
 
 export interface ApiServiceDeps {
   readonly settings: Settings;
@@ -272,127 +284,134 @@ export class ApiService implements ApiTransport {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Endpoint methods: one delegating line each, to the functions of `endpoints/` (see the top
-  // of this file). Keep them grouped by module, in the order of the modules' names.
+  // Endpoint methods: one delegating line each, to the functions of `endpoints/`, their module
+  // loaded on first use (see the top of this file). Keep them grouped by module, in the order of
+  // the modules' names.
 
   // Cart, order and shipping (endpoints/cart_order_endpoints.ts)
-  addToCart(args: cartOrder.AddToCartArgs) {
-    return cartOrder.addToCart(this, args);
+  async addToCart(args: cartOrder.AddToCartArgs) {
+    return (await loadCartOrder()).addToCart(this, args);
   }
-  getShippingQuote(args: cartOrder.ShippingQuoteArgs) {
-    return cartOrder.getShippingQuote(this, args);
+  async getShippingQuote(args: cartOrder.ShippingQuoteArgs) {
+    return (await loadCartOrder()).getShippingQuote(this, args);
   }
-  createOrder(order: cartOrder.CreateOrderArgs) {
-    return cartOrder.createOrder(this, order);
+  async createOrder(order: cartOrder.CreateOrderArgs) {
+    return (await loadCartOrder()).createOrder(this, order);
   }
-  getOrdersList(args: cartOrder.OrdersListArgs) {
-    return cartOrder.getOrdersList(this, args);
+  async getOrdersList(args: cartOrder.OrdersListArgs) {
+    return (await loadCartOrder()).getOrdersList(this, args);
   }
-  getOrderDetail(args: cartOrder.OrderDetailArgs) {
-    return cartOrder.getOrderDetail(this, args);
+  async getOrderDetail(args: cartOrder.OrderDetailArgs) {
+    return (await loadCartOrder()).getOrderDetail(this, args);
   }
-  orderCancelRequest(args: cartOrder.OrderCancelArgs) {
-    return cartOrder.orderCancelRequest(this, args);
+  async orderCancelRequest(args: cartOrder.OrderCancelArgs) {
+    return (await loadCartOrder()).orderCancelRequest(this, args);
   }
-  updateOrderAddress(args: cartOrder.UpdateOrderAddressArgs) {
-    return cartOrder.updateOrderAddress(this, args);
+  async updateOrderAddress(args: cartOrder.UpdateOrderAddressArgs) {
+    return (await loadCartOrder()).updateOrderAddress(this, args);
   }
 
   // Home, deal and banner reads (endpoints/home_endpoints.ts)
-  getFlashSaleDeals(slot: string) {
-    return home.getFlashSaleDeals(this, slot);
+  async getFlashSaleDeals(slot: string) {
+    return (await loadHome()).getFlashSaleDeals(this, slot);
   }
-  getFreeShipProducts() {
-    return home.getFreeShipProducts(this);
+  async getFreeShipProducts() {
+    return (await loadHome()).getFreeShipProducts(this);
   }
-  getBannerProducts(position: string) {
-    return home.getBannerProducts(this, position);
+  async getBannerProducts(position: string) {
+    return (await loadHome()).getBannerProducts(this, position);
   }
-  getBanners(position: string) {
-    return home.getBanners(this, position);
+  async getBanners(position: string) {
+    return (await loadHome()).getBanners(this, position);
   }
-  getFeaturedBrands() {
-    return home.getFeaturedBrands(this);
+  async getFeaturedBrands() {
+    return (await loadHome()).getFeaturedBrands(this);
   }
-  getPopupBanner(excludeIds?: readonly number[] | null) {
-    return home.getPopupBanner(this, excludeIds);
+  async getPopupBanner(excludeIds?: readonly number[] | null) {
+    return (await loadHome()).getPopupBanner(this, excludeIds);
   }
-  incrementPopupBannerClick(popupId: number) {
-    return home.incrementPopupBannerClick(this, popupId);
+  async incrementPopupBannerClick(popupId: number) {
+    return (await loadHome()).incrementPopupBannerClick(this, popupId);
   }
 
   // Profile and addresses (endpoints/profile_endpoints.ts)
-  getUserProfile(userId: number) {
-    return profile.getUserProfile(this, userId);
+  async getUserProfile(userId: number) {
+    return (await loadProfile()).getUserProfile(this, userId);
   }
-  registerAffiliate(userId: number) {
-    return profile.registerAffiliate(this, userId);
+  async registerAffiliate(userId: number) {
+    return (await loadProfile()).registerAffiliate(this, userId);
   }
-  updateUserProfile(args: profile.UpdateUserProfileArgs) {
-    return profile.updateUserProfile(this, args);
+  async updateUserProfile(args: profile.UpdateUserProfileArgs) {
+    return (await loadProfile()).updateUserProfile(this, args);
   }
-  uploadAvatar(args: profile.UploadAvatarArgs) {
-    return profile.uploadAvatar(this, args);
+  async uploadAvatar(args: profile.UploadAvatarArgs) {
+    return (await loadProfile()).uploadAvatar(this, args);
   }
-  addAddress(args: profile.AddAddressArgs) {
-    return profile.addAddress(this, args);
+  async addAddress(args: profile.AddAddressArgs) {
+    return (await loadProfile()).addAddress(this, args);
   }
-  updateAddress(args: profile.UpdateAddressArgs) {
-    return profile.updateAddress(this, args);
+  async updateAddress(args: profile.UpdateAddressArgs) {
+    return (await loadProfile()).updateAddress(this, args);
   }
-  deleteAddress(args: profile.AddressRef) {
-    return profile.deleteAddress(this, args);
+  async deleteAddress(args: profile.AddressRef) {
+    return (await loadProfile()).deleteAddress(this, args);
   }
-  setDefaultAddress(args: profile.AddressRef) {
-    return profile.setDefaultAddress(this, args);
+  async setDefaultAddress(args: profile.AddressRef) {
+    return (await loadProfile()).setDefaultAddress(this, args);
   }
-  getProvinces(options: { limit?: number } = {}) {
-    return profile.getProvinces(this, options);
+  async getProvinces(options: { limit?: number } = {}) {
+    return (await loadProfile()).getProvinces(this, options);
   }
-  getDistricts(provinceId: profile.LocationId) {
-    return profile.getDistricts(this, provinceId);
+  async getDistricts(provinceId: profile.LocationId) {
+    return (await loadProfile()).getDistricts(this, provinceId);
   }
-  getWards(args: profile.WardsArgs) {
-    return profile.getWards(this, args);
+  async getWards(args: profile.WardsArgs) {
+    return (await loadProfile()).getWards(this, args);
   }
 
   // Search, products and categories (endpoints/search_endpoints.ts, product_endpoints.ts,
   // category_endpoints.ts)
-  searchProducts(keyword: string, limit: number, page: number, userId?: number | null) {
-    return search.searchProducts(this, keyword, limit, page, userId);
+  async searchProducts(keyword: string, limit: number, page: number, userId?: number | null) {
+    return (await loadSearch()).searchProducts(this, keyword, limit, page, userId);
   }
-  getSearchSuggestions(keyword: string) {
-    return search.getSearchSuggestions(this, keyword);
+  async getSearchSuggestions(keyword: string) {
+    return (await loadSearch()).getSearchSuggestions(this, keyword);
   }
-  getProductDetail(productId: number, options: { userId?: number | null } = {}) {
-    return product.getProductDetail(this, productId, options);
+  async getProductDetail(productId: number, options: { userId?: number | null } = {}) {
+    return (await loadProduct()).getProductDetail(this, productId, options);
   }
-  getRelatedProducts(productId: number) {
-    return product.getRelatedProducts(this, productId);
+  async getRelatedProducts(productId: number) {
+    return (await loadProduct()).getRelatedProducts(this, productId);
   }
-  getProductsSameShop(productId: number) {
-    return product.getProductsSameShop(this, productId);
+  async getProductsSameShop(productId: number) {
+    return (await loadProduct()).getProductsSameShop(this, productId);
   }
-  getProductSuggests(limit: number) {
-    return product.getProductSuggests(this, limit);
+  async getProductSuggests(limit: number) {
+    return (await loadProduct()).getProductSuggests(this, limit);
   }
-  getProductSuggestions(
+  async getProductSuggestions(
     limit: number,
     type: string,
     options: product.ProductSuggestionsOptions = {},
   ) {
-    return product.getProductSuggestions(this, limit, type, options);
+    return (await loadProduct()).getProductSuggestions(this, limit, type, options);
   }
-  getCategoriesList(
+  async getCategoriesList(
     includeChildren: boolean,
     includeProductsCount: boolean,
     type: string,
     options: category.CategoriesListOptions = {},
   ) {
-    return category.getCategoriesList(this, includeChildren, includeProductsCount, type, options);
+    return (await loadCategory()).getCategoriesList(
+      this,
+      includeChildren,
+      includeProductsCount,
+      type,
+      options,
+    );
   }
-  getProductsByCategory(categoryId: number, limit: number, page: number, sort: string) {
-    return category.getProductsByCategory(
+  async getProductsByCategory(categoryId: number, limit: number, page: number, sort: string) {
+    return (await loadCategory()).getProductsByCategory(
       this,
       categoryId,
       limit,
@@ -403,17 +422,17 @@ export class ApiService implements ApiTransport {
   }
 
   // Shops and vouchers (endpoints/shop_endpoints.ts)
-  getShopDetail(args: shop.ShopDetailArgs) {
-    return shop.getShopDetail(this, args);
+  async getShopDetail(args: shop.ShopDetailArgs) {
+    return (await loadShop()).getShopDetail(this, args);
   }
-  getShopProductsPaginated(args: shop.ShopProductsPageArgs) {
-    return shop.getShopProductsPaginated(this, args);
+  async getShopProductsPaginated(args: shop.ShopProductsPageArgs) {
+    return (await loadShop()).getShopProductsPaginated(this, args);
   }
-  getVouchers(type: string, options: shop.VouchersOptions = {}) {
-    return shop.getVouchers(this, type, options);
+  async getVouchers(type: string, options: shop.VouchersOptions = {}) {
+    return (await loadShop()).getVouchers(this, type, options);
   }
-  getShopsWithVouchers() {
-    return shop.getShopsWithVouchers(this);
+  async getShopsWithVouchers() {
+    return (await loadShop()).getShopsWithVouchers(this);
   }
 
   // Splash screen (endpoints/splash_endpoints.ts)
@@ -422,31 +441,31 @@ export class ApiService implements ApiTransport {
   }
 
   // Favourites, notifications and feedback (endpoints/user_list_endpoints.ts)
-  getFavoriteProducts(userId: number) {
-    return userList.getFavoriteProducts(this, userId);
+  async getFavoriteProducts(userId: number) {
+    return (await loadUserList()).getFavoriteProducts(this, userId);
   }
-  toggleFavoriteProduct(productId: number, userId: number) {
-    return userList.toggleFavoriteProduct(this, productId, userId);
+  async toggleFavoriteProduct(productId: number, userId: number) {
+    return (await loadUserList()).toggleFavoriteProduct(this, productId, userId);
   }
-  removeFavoriteProduct(productId: number, userId: number) {
-    return userList.removeFavoriteProduct(this, productId, userId);
+  async removeFavoriteProduct(productId: number, userId: number) {
+    return (await loadUserList()).removeFavoriteProduct(this, productId, userId);
   }
-  getNotifications(args: userList.NotificationsArgs) {
-    return userList.getNotifications(this, args);
+  async getNotifications(args: userList.NotificationsArgs) {
+    return (await loadUserList()).getNotifications(this, args);
   }
-  markAllNotificationsRead(userId: number) {
-    return userList.markAllNotificationsRead(this, userId);
+  async markAllNotificationsRead(userId: number) {
+    return (await loadUserList()).markAllNotificationsRead(this, userId);
   }
-  deleteAllNotifications(userId: number) {
-    return userList.deleteAllNotifications(this, userId);
+  async deleteAllNotifications(userId: number) {
+    return (await loadUserList()).deleteAllNotifications(this, userId);
   }
-  submitAppRating(args: userList.AppRatingArgs) {
-    return userList.submitAppRating(this, args);
+  async submitAppRating(args: userList.AppRatingArgs) {
+    return (await loadUserList()).submitAppRating(this, args);
   }
-  submitAppReport(args: userList.AppReportArgs) {
-    return userList.submitAppReport(this, args);
+  async submitAppReport(args: userList.AppReportArgs) {
+    return (await loadUserList()).submitAppReport(this, args);
   }
-  registerDeviceToken(args: userList.DeviceTokenArgs) {
-    return userList.registerDeviceToken(this, args);
+  async registerDeviceToken(args: userList.DeviceTokenArgs) {
+    return (await loadUserList()).registerDeviceToken(this, args);
   }
 }

@@ -1,10 +1,16 @@
 import { errorText, log } from '../utils/log';
 import { ApiService } from './api_service';
-import { PushNotificationService } from './push_notification_service';
+import type { PushNotificationService } from './push_notification_service';
 
 export interface AppInitializationDeps {
   readonly api: Pick<ApiService, 'getValidToken'>;
   readonly push: Pick<PushNotificationService, 'initialize'>;
+}
+
+/** Loads the push service, with the notification code under it, when it is first started. */
+async function initializePushService(): Promise<void> {
+  const { PushNotificationService } = await import('./push_notification_service');
+  await PushNotificationService.instance.initialize();
 }
 
 /**
@@ -21,7 +27,7 @@ export class AppInitializationService {
   static get instance(): AppInitializationService {
     AppInitializationService.current ??= new AppInitializationService({
       api: ApiService.instance,
-      push: PushNotificationService.instance,
+      push: { initialize: initializePushService },
     });
     return AppInitializationService.current;
   }

@@ -20,7 +20,6 @@ import { errorText, log } from '../utils/log';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
-import { CachedApiService } from './cached_api_service';
 import { VoucherService } from './voucher_service';
 
 // ---------------------------------------------------------------------------------------------
@@ -221,6 +220,15 @@ export interface CartServiceDeps {
   readonly refreshSuggestions?: SuggestionsRefresh;
 }
 
+/**
+ * The process-wide cart's refresh of the cached home suggestions; the cache's code is loaded
+ * with the first add that needs it, not with the cart bar at start-up.
+ */
+async function refreshHomeSuggestions(userId: number): Promise<unknown> {
+  const { CachedApiService } = await import('./cached_api_service');
+  return CachedApiService.instance.getHomeSuggestions(userId, { forceRefresh: true });
+}
+
 /** What a load or a switch brings: the new lines (null keeps those shown) and a notification. */
 interface LoadResult {
   readonly lines: CartItem[] | null;
@@ -263,7 +271,7 @@ export class CartService extends Listenable {
       AuthService.instance,
       ApiService.instance,
       VoucherService.instance,
-      (userId) => CachedApiService.instance.getHomeSuggestions(userId, { forceRefresh: true }),
+      refreshHomeSuggestions,
     );
     return CartService.current;
   }

@@ -1,24 +1,9 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { deferred, type Deferred } from '../../test/deferred';
 import { captureLogs } from '../utils/log';
 import { LazyScreen } from './lazy_screen';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type ScreenModule = { readonly Hello: () => ReactNode };
 const module: ScreenModule = { Hello: () => <p>Xin chào</p> };

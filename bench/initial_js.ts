@@ -1,0 +1,48 @@
+/**
+ * The start-up bundle against a bare React + MUI page: both are built in this run with the
+ * app's Vite settings (the e2e mode, as the browser tests ship it), and the gzip sizes of the JS
+ * each loads before first paint are compared. The app keeps within 1.3 times the bare page.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { Benchmark } from './run';
+import { initialScriptsGzipBytes } from './lib/initial_scripts';
+
+const LIMIT = 1.3;
+const here = dirname(fileURLToPath(import.meta.url));
+const projectRoot = resolve(here, '..');
+
+/** Builds the page under `root` with the project's Vite config and gives its initial JS size. */
+async function builtInitialJs(root: string, outDir: string): Promise<number> {
+  await build({
+    configFile: join(projectRoot, 'vite.config.ts'),
+    root,
+    envDir: projectRoot,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return initialScriptsGzipBytes(outDir);
+}
+
+const bytes = (count: number): string => `${count.toLocaleString('en-US')} B`;
+
+export const benchmark: Benchmark = {
+  async run() {
+    const out = mkdtempSync(join(tmpdir(), 'initial-js-'));
+    try {
+      const app = await builtInitialJs(projectRoot, join(out, 'app'));
+      const bare = await builtInitialJs(join(here, 'bare_page'), join(out, 'bare'));
+      const ratio = app / bare;
+      return [
+        `initial_js: app ${bytes(app)} gzip, bare React + MUI page ${bytes(bare)} gzip`,
+        `initial_js: ratio ${ratio.toFixed(3)} (limit ${LIMIT}: ${ratio <= LIMIT ? 'within' : 'OVER'})`,
+      ];
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  },
+};

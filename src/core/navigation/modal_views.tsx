@@ -1,0 +1,60 @@
+/**
+ * The frames of sheet and dialog routes. `NavigatorHost` loads this module when the first sheet
+ * or dialog is shown, so the start-up bundle carries no modal code.
+ */
+import { Dialog, Drawer } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { NavigatorState, RouteEntry } from './navigator_state';
+
+export interface ModalViewProps {
+  readonly entry: RouteEntry;
+  readonly navigator: NavigatorState;
+  /** The route's content, built by the host. */
+  readonly children: ReactNode;
+}
+
+function closer(entry: RouteEntry, navigator: NavigatorState): () => void {
+  return () => {
+    if (entry.route.dismissible) navigator.removeRoute(entry);
+  };
+}
+
+export function SheetView({ entry, navigator, children }: ModalViewProps) {
+  const sheet = entry.route.sheet;
+  return (
+    <Drawer
+      anchor="bottom"
+      open={entry.status === 'active'}
+      onClose={closer(entry, navigator)}
+      transitionDuration={entry.route.durationMs}
+      slotProps={{
+        paper: {
+          sx: {
+            maxHeight: sheet?.scrollControlled === true ? '100%' : '56.25%',
+            ...(sheet?.backgroundColor != null
+              ? {
+                  backgroundColor: sheet.backgroundColor,
+                  backgroundImage: 'none',
+                  boxShadow: sheet.backgroundColor === 'transparent' ? 'none' : undefined,
+                }
+              : { borderTopLeftRadius: 16, borderTopRightRadius: 16 }),
+          },
+        },
+      }}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+export function DialogView({ entry, navigator, children }: ModalViewProps) {
+  return (
+    <Dialog
+      open={entry.status === 'active'}
+      onClose={closer(entry, navigator)}
+      transitionDuration={entry.route.durationMs}
+    >
+      {children}
+    </Dialog>
+  );
+}
