@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
@@ -42,9 +42,17 @@ function setWidth(width: number): void {
 
 afterEach(() => setWidth(1024));
 
-/** Renders a navigator whose only page is the one built. */
-function renderFirstPage(build: () => ReactNode): void {
-  render(<NavigatorHost navigator={NavigatorState.create({ initialRoute: pageRoute(build) })} />);
+// The home tab's header is a screen of its own, with its own tests and services.
+vi.mock('../home/home_app_bar', () => ({ HomeAppBar: () => <header>Đầu trang</header> }));
+
+/**
+ * Renders a navigator whose only page is the one built, and waits for what the tabs load on
+ * demand.
+ */
+async function renderFirstPage(build: () => ReactNode): Promise<void> {
+  await act(async () => {
+    render(<NavigatorHost navigator={NavigatorState.create({ initialRoute: pageRoute(build) })} />);
+  });
 }
 
 function shownPanel(): HTMLElement {
@@ -55,8 +63,9 @@ describe('RootShell', () => {
   it('shows the home tab with an empty cart bar, and switches tabs keeping the others alive', async () => {
     const user = userEvent.setup();
     const deps = services();
-    renderFirstPage(() => <RootShell services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} />);
     expect(shownPanel()).toHaveTextContent('Trang chủ');
+    expect(within(shownPanel()).getByRole('banner')).toHaveTextContent('Đầu trang');
     expect(screen.getByRole('tab', { name: 'Trang chủ' })).toHaveAttribute('aria-selected', 'true');
     const order = screen.getByRole('button', { name: /Đặt mua/ });
     expect(order).toHaveTextContent('Đặt mua (0)0₫');
@@ -70,9 +79,9 @@ describe('RootShell', () => {
     await expect.poll(() => deps.preferences.getInt('app_current_tab')).toBe(1);
   });
 
-  it('rebuilds the cart panel on every cart change', () => {
+  it('rebuilds the cart panel on every cart change', async () => {
     const deps = services();
-    renderFirstPage(() => <RootShell services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} />);
     act(() => deps.cart.set(3, 2, 1234567));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
     expect(screen.getByRole('button', { name: /Đặt mua/ })).toHaveTextContent(
@@ -85,18 +94,18 @@ describe('RootShell', () => {
     [380, '11px'],
     [379, '10px'],
     [320, '10px'],
-  ])('at %s px wide the labels are %s', (width, size) => {
+  ])('at %s px wide the labels are %s', async (width, size) => {
     setWidth(width);
     const deps = services();
-    renderFirstPage(() => <RootShell services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} />);
     const label = within(screen.getByRole('tab', { name: 'Affiliate' })).getByText('Affiliate');
     expect(label).toHaveStyle({ fontSize: size });
   });
 
-  it('below 320 px shows the icons without labels', () => {
+  it('below 320 px shows the icons without labels', async () => {
     setWidth(319);
     const deps = services();
-    renderFirstPage(() => <RootShell services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} />);
     for (const name of ['Trang chủ', 'Danh mục', 'Affiliate']) {
       expect(screen.getByRole('tab', { name })).toHaveTextContent('');
     }
@@ -112,7 +121,9 @@ describe('RootShellBottomBar', () => {
     const navigator = NavigatorState.create({
       initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
     });
-    render(<NavigatorHost navigator={navigator} />);
+    await act(async () => {
+      render(<NavigatorHost navigator={navigator} />);
+    });
     act(() => {
       void navigator.push(
         pageRoute(() => <RootShellBottomBar services={deps.shellServices} />, {
@@ -132,9 +143,9 @@ describe('RootShellBottomBar', () => {
     await expect.poll(() => deps.preferences.getInt('app_current_tab')).toBe(2);
   });
 
-  it('logs every cart change', () => {
+  it('logs every cart change', async () => {
     const deps = services();
-    renderFirstPage(() => <RootShellBottomBar services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShellBottomBar services={deps.shellServices} />);
     const logs = captureLogs();
     act(() => deps.cart.set(4, 1, 150000));
     logs.stop();

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { LazyScreen } from '../../core/widgets/lazy_screen';
 
 /** Stands in a tab whose screen has not been built yet: the tab's name, nothing else. */
 function TabPlaceholder({ label }: { label: string }) {
@@ -7,6 +8,22 @@ function TabPlaceholder({ label }: { label: string }) {
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {label}
     </Box>
+  );
+}
+
+/** The home tab: its header above the tab's content, loaded with the tab. */
+function HomeTab() {
+  return (
+    <LazyScreen
+      name="HomeAppBar"
+      load={() => import('../home/home_app_bar')}
+      render={(module) => (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <module.HomeAppBar />
+          <TabPlaceholder label="Trang chủ" />
+        </Box>
+      )}
+    />
   );
 }
 
@@ -19,7 +36,7 @@ export interface RootShellTab {
 
 /** The screens of the shell's tabs, by index: 0 home, 1 categories, 2 affiliate. */
 export const ROOT_SHELL_TABS: readonly RootShellTab[] = [
-  { storageKey: 'home', build: () => <TabPlaceholder label="Trang chủ" /> },
+  { storageKey: 'home', build: () => <HomeTab /> },
   { storageKey: 'category', build: () => <TabPlaceholder label="Danh mục" /> },
   { storageKey: 'affiliate', build: () => <TabPlaceholder label="Affiliate" /> },
 ];
