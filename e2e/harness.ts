@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { marketplaceSettings, readEnvFile } from '../dev/marketplace/config';
 import { MarketplaceControl } from '../dev/marketplace/testing';
 import { findChromium, INSTALL_HINT } from './chromium';
 
@@ -110,4 +111,52 @@ export async function openApp(
 
 export function marketplaceControl(): MarketplaceControl {
   return new MarketplaceControl(inject('marketplaceUrl'));
+}
+
+async function postJson(
+  path: string,
+  body: Record<string, unknown>,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${inject('marketplaceUrl')}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok || answer.success !== true) throw new Error(`${path}: HTTP ${response.status}`);
+  return answer;
+}
+
+/** The stand-in's demo account as its sign-in answers it: the `data` that the app stores. */
+export async function demoUser(): Promise<Record<string, unknown>> {
+  const env = readEnvFile('.env.e2e');
+  const { token } = await postJson('/v1/get_token', {
+    api_key: env.VITE_API_KEY,
+    api_secret: env.VITE_API_SECRET,
+  });
+  const demo = marketplaceSettings();
+  const login = await postJson(
+    '/v1/login',
+    { username: demo.demoUsername, password: demo.demoPassword },
+    String(token),
+  );
+  return login.data as Record<string, unknown>;
+}
+
+/**
+ * Stores a signed-in user the way the app keeps it (the preference "user_data") before every
+ * page of the context loads.
+ */
+export async function storeSignedInUser(
+  context: BrowserContext,
+  user: Record<string, unknown>,
+): Promise<void> {
+  await context.addInitScript(
+    (stored) => localStorage.setItem('CapacitorStorage.user_data', stored),
+    `s:${JSON.stringify(user)}`,
+  );
 }
