@@ -5,8 +5,10 @@ import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { ChatService } from '../../core/services/chat_service';
 import { SocketIOService } from '../../core/services/socket_io_service';
+import { systemClock, type Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { chatUnreadCount, notificationUnreadCount } from './unread_counts';
 
@@ -47,6 +49,7 @@ export interface HomeAppBarControllerDeps {
   /** Default: a connection of the bar's own. */
   readonly socket?: HomeAppBarSocket;
   readonly timers?: Timers;
+  readonly clock?: Clock;
 }
 
 /**
@@ -68,7 +71,8 @@ export class HomeAppBarController extends Listenable {
   private shown = false;
   /** Bumped at every attach and detach: work of an earlier run sees it changed and stops. */
   private run = 0;
-  private pollTimer: unknown = null;
+  /** The reloads while the connection is down. */
+  private readonly poll: PeriodicTick;
   private socketCheckTimer: unknown = null;
 
   private constructor(
@@ -77,8 +81,11 @@ export class HomeAppBarController extends Listenable {
     private readonly chat: Pick<ChatService, 'getSessions'>,
     private readonly socket: HomeAppBarSocket,
     private readonly timers: Timers,
+    clock: Clock,
   ) {
     super();
+    this.poll = new PeriodicTick(timers, clock, POLL_INTERVAL_MS);
+    this.poll.addListener(this.onPollTick);
   }
 
   static create(deps: HomeAppBarControllerDeps = {}): HomeAppBarController {
@@ -88,6 +95,7 @@ export class HomeAppBarController extends Listenable {
       deps.chat ?? ChatService.create(),
       deps.socket ?? SocketIOService.create(),
       deps.timers ?? systemTimers,
+      deps.clock ?? systemClock,
     );
   }
 
@@ -260,23 +268,18 @@ export class HomeAppBarController extends Listenable {
    */
   private startPolling(run: number): boolean {
     if (!this.isLive(run) || this._user === null) return false;
-    this.stopPolling();
-    const tick = (): void => {
-      this.pollTimer = this.timers.setTimeout(() => {
-        if (!this.isLive(run)) return;
-        tick();
-        if (this._user !== null && !this.socket.isConnected) void this.loadUnread();
-      }, POLL_INTERVAL_MS);
-    };
-    tick();
+    this.poll.stop();
+    this.poll.start();
     return true;
   }
 
   private stopPolling(): void {
-    if (this.pollTimer === null) return;
-    this.timers.clearTimeout(this.pollTimer);
-    this.pollTimer = null;
+    this.poll.stop();
   }
+
+  private readonly onPollTick = (): void => {
+    if (this._user !== null && !this.socket.isConnected) void this.loadUnread();
+  };
 
   private cancelSocketCheck(): void {
     if (this.socketCheckTimer === null) return;
