@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { chatStateOf } from '../../../dev/marketplace/chat_state';
 import { startTestMarketplace, type TestMarketplace } from '../../test/marketplace';
 import { JsonReal, type JsonObject } from '../models/json';
-import { User } from '../models/user';
+import type { User } from '../models/user';
+import { demoCustomer } from '../../test/users';
 import { captureLogs, type LogCapture } from '../utils/log';
 import { SocketIOService } from './socket_io_service';
 
@@ -10,16 +11,7 @@ let stand: TestMarketplace;
 let logs: LogCapture;
 const services: SocketIOService[] = [];
 
-const customer = User.fromJson({
-  user_id: 1001,
-  name: 'Nguyễn Văn An',
-  username: '0901234567',
-  email: 'an.nguyen@example.com',
-  mobile: '0901234567',
-  avatar: null,
-  user_money: 0,
-  user_money2: 0,
-});
+const customer = demoCustomer();
 
 interface Events {
   readonly service: SocketIOService;

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import defaultAvatarUrl from '../../core/assets/images/user_default.svg';
 import { ChatListResponse, ChatSession } from '../../core/models/chat_models';
-import { User } from '../../core/models/user';
+import type { User } from '../../core/models/user';
+import { demoCustomer } from '../../test/users';
 import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
@@ -11,19 +12,6 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { captureLogs } from '../../core/utils/log';
 import { HomeAppBar, type HomeAppBarProps } from './home_app_bar';
 import type { HomeAppBarSocket } from './home_app_bar_controller';
-
-function user(avatar: string | null): User {
-  return User.fromJson({
-    user_id: 1001,
-    name: 'Nguyễn Văn An',
-    username: '0901234567',
-    email: '',
-    mobile: '0901234567',
-    avatar,
-    user_money: 0,
-    user_money2: 0,
-  });
-}
 
 /** A connection that never opens; the bar only reads and sets its members. */
 function idleSocket(): HomeAppBarSocket {
@@ -124,7 +112,7 @@ describe('HomeAppBar', () => {
     [null, defaultAvatarUrl],
     ['', defaultAvatarUrl],
   ])('signed in with the avatar %j: its picture in a red ring', async (avatar, address) => {
-    await renderBar({ signedIn: user(avatar) });
+    await renderBar({ signedIn: demoCustomer(avatar) });
     const picture = avatarButton().querySelector('img');
     expect(picture?.getAttribute('src')).toBe(address);
     expect(avatarButton()).toHaveStyle({ borderColor: '#E57373' });
@@ -135,7 +123,7 @@ describe('HomeAppBar', () => {
     [99, 1, '99', '1'],
     [100, 250, '99+', '99+'],
   ])('counts %d and %d show the badges %j and %j', async (notifications, chat, bell, talk) => {
-    await renderBar({ signedIn: user(null), notifications, chat });
+    await renderBar({ signedIn: demoCustomer(), notifications, chat });
     expect(screen.getByRole('button', { name: 'Thông báo' })).toHaveTextContent(bell);
     expect(screen.getByRole('button', { name: 'Tin nhắn' })).toHaveTextContent(talk);
   });
@@ -149,7 +137,7 @@ describe('HomeAppBar', () => {
     ['Tài khoản', 'signed in', RouteNames.account],
   ])('a tap on "%s", %s, opens %s', async (name, state, route) => {
     const { pushed } = await renderBar({
-      signedIn: state === 'signed in' ? user(null) : null,
+      signedIn: state === 'signed in' ? demoCustomer() : null,
       routes: [
         RouteNames.search,
         RouteNames.notifications,

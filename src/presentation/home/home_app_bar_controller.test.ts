@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatListResponse, ChatSession } from '../../core/models/chat_models';
 import type { JsonObject } from '../../core/models/json';
-import { User } from '../../core/models/user';
+import type { User } from '../../core/models/user';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { NotificationsArgs } from '../../core/services/endpoints/user_list_endpoints';
+import { demoCustomer } from '../../test/users';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import {
   HomeAppBarController,
@@ -12,16 +13,7 @@ import {
   type HomeAppBarSocket,
 } from './home_app_bar_controller';
 
-const customer = User.fromJson({
-  user_id: 1001,
-  name: 'Nguyễn Văn An',
-  username: '0901234567',
-  email: 'an.nguyen@example.com',
-  mobile: '0901234567',
-  avatar: '/uploads/avatars/1001.png',
-  user_money: 0,
-  user_money2: 0,
-});
+const customer = demoCustomer('/uploads/avatars/1001.png');
 
 /** The signed-in user and the auth-state listeners, as `AuthService` keeps them. */
 class FakeAuth implements HomeAppBarAuth {
