@@ -1,0 +1,138 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LockIcon from '@mui/icons-material/Lock';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SmsIcon from '@mui/icons-material/Sms';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useRoute } from '../../core/navigation/navigator_host';
+import { AuthService } from '../../core/services/auth_service';
+import { AppColors } from '../../core/theme/app_theme';
+import type { Timers } from '../../core/utils/timers';
+import { useListenable } from '../../core/widgets/use_listenable';
+import type { AuthActions } from './auth_form_controller';
+import { AuthLink } from './auth_link';
+import { FormHeaderIcon, LIGHT_GREY_GRADIENT } from './auth_page';
+import { AuthSubmitButton } from './auth_submit_button';
+import { AuthTextField } from './auth_text_field';
+import { ForgotPasswordController } from './forgot_password_controller';
+
+export interface ForgotPasswordScreenProps {
+  /** Default: the app's `AuthService`. */
+  readonly auth?: AuthActions;
+  /** Default: the platform's timers. */
+  readonly timers?: Timers;
+}
+
+/**
+ * A new password set with a code sent by SMS: first the phone number, then the code and the new
+ * password. It never signs anybody in; it closes 2 s after a successful reset.
+ */
+export function ForgotPasswordScreen({ auth, timers }: ForgotPasswordScreenProps) {
+  const route = useRoute<never>();
+  const [form] = useState(
+    () => new ForgotPasswordController({ auth: auth ?? AuthService.instance, route, timers }),
+  );
+  useListenable(form);
+  const codeStep = form.codeSent;
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: LIGHT_GREY_GRADIENT,
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: 'transparent' }}>
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+          <IconButton edge="start" aria-label="Quay lại" onClick={() => route.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+            Quên mật khẩu
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            maxWidth: 480,
+            mx: 'auto',
+            px: 3,
+            pt: 3,
+            pb: 'calc(32px + env(safe-area-inset-bottom, 0px))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2.5,
+          }}
+        >
+          <FormHeaderIcon icon={LockResetIcon} boxColor={AppColors.white} />
+          <Box sx={{ textAlign: 'center', mb: 1 }}>
+            <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+              Khôi phục mật khẩu
+            </Typography>
+            <Typography variant="body1" sx={{ color: 'text.secondary', mt: 1 }}>
+              {codeStep ? 'Nhập mã OTP và mật khẩu mới' : 'Nhập số điện thoại để nhận mã OTP'}
+            </Typography>
+          </Box>
+          <AuthTextField
+            form={form}
+            field="phone"
+            label="Số điện thoại"
+            placeholder="0123456789"
+            icon={PhoneIcon}
+            inputMode="tel"
+            readOnly={codeStep}
+          />
+          {codeStep ? (
+            <>
+              <AuthTextField
+                form={form}
+                field="code"
+                label="Mã OTP"
+                placeholder="123456"
+                icon={SmsIcon}
+                inputMode="numeric"
+                maxLength={6}
+              />
+              <AuthTextField
+                form={form}
+                field="newPassword"
+                label="Mật khẩu mới"
+                placeholder="Nhập mật khẩu mới"
+                icon={LockIcon}
+                password
+              />
+              <AuthTextField
+                form={form}
+                field="rePassword"
+                label="Xác nhận mật khẩu"
+                placeholder="Nhập lại mật khẩu"
+                icon={LockIcon}
+                password
+              />
+              <Typography variant="body2" sx={{ textAlign: 'center' }}>
+                Chưa nhận được mã?{' '}
+                {form.countdown === 0 ? (
+                  <AuthLink label="Gửi lại mã" onClick={() => void form.resendCode()} />
+                ) : (
+                  <Box component="span" sx={{ color: 'text.secondary' }}>
+                    {`Gửi lại sau ${form.countdown} giây`}
+                  </Box>
+                )}
+              </Typography>
+            </>
+          ) : null}
+          <AuthSubmitButton
+            label={codeStep ? 'Đổi mật khẩu' : 'Gửi mã OTP'}
+            loading={form.loading}
+            onClick={() => void form.submit()}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
