@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService, type AuthResult } from '../../core/services/auth_service';
+import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import type { Timers } from '../../core/utils/timers';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
+import { AuthDouble } from '../../test/auth_double';
 import { formRoute, snackRecorder } from '../../test/form_route';
 import type { AuthActions } from './auth_form_controller';
 import { ForgotPasswordController, type ForgotPasswordField } from './forgot_password_controller';
@@ -123,25 +124,6 @@ describe('steps and timers', () => {
     vi.useRealTimers();
   });
 
-  const accepted: AuthResult = { success: true, message: '' };
-
-  function stubAuth(answers: Partial<Record<'code' | 'reset', AuthResult | Error>> = {}) {
-    const calls: string[] = [];
-    const reply = (answer: AuthResult | Error | undefined) =>
-      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? accepted);
-    const auth = {
-      forgotPasswordSMS: (phone: string) => {
-        calls.push(`code ${phone}`);
-        return reply(answers.code);
-      },
-      verifyOTPAndResetPassword: (args: { otp: string }) => {
-        calls.push(`reset ${args.otp}`);
-        return reply(answers.reset);
-      },
-    } as unknown as AuthActions;
-    return { auth, calls };
-  }
-
   async function codeStep(auth: AuthActions) {
     const set = setUp(auth);
     fill(set.form, { phone: '0912345678' });
@@ -150,7 +132,7 @@ describe('steps and timers', () => {
   }
 
   it('counts down from 60 one second at a time, then offers a new code', async () => {
-    const { form } = await codeStep(stubAuth().auth);
+    const { form } = await codeStep(new AuthDouble());
     expect(form.countdown).toBe(60);
     vi.advanceTimersByTime(999);
     expect(form.countdown).toBe(60);
@@ -164,7 +146,7 @@ describe('steps and timers', () => {
   });
 
   it('leaves no timer once closed during the countdown', async () => {
-    const { form, route } = await codeStep(stubAuth().auth);
+    const { form, route } = await codeStep(new AuthDouble());
     vi.advanceTimersByTime(10_000);
     route.close();
     expect(vi.getTimerCount()).toBe(0);
@@ -178,7 +160,7 @@ describe('steps and timers', () => {
   ])(
     'after a successful reset, a screen that %s is closed 2 s later with no result',
     async (_case, leaveEarly, pops) => {
-      const { form, route, snacks } = await codeStep(stubAuth().auth);
+      const { form, route, snacks } = await codeStep(new AuthDouble());
       fill(form, { code: '123456', newPassword: NEW_PASSWORD, rePassword: NEW_PASSWORD });
       await form.submit();
       expect(snacks.shown.map((snack) => snack.message)).toEqual([
@@ -195,16 +177,16 @@ describe('steps and timers', () => {
   );
 
   it('"Gửi lại mã" clears the code and asks again at once, checking the phone alone', async () => {
-    const { auth, calls } = stubAuth();
+    const auth = new AuthDouble();
     const { form } = await codeStep(auth);
     fill(form, { code: '12', newPassword: 'x' });
     await form.submit();
     expect(form.error('code')).toBe('Mã OTP phải là 6 chữ số');
     await form.resendCode();
-    expect(calls).toEqual(['code 0912345678']);
+    expect(auth.argsOf('forgotPasswordSMS')).toEqual(['0912345678']);
     vi.advanceTimersByTime(60_000);
     await form.resendCode();
-    expect(calls).toEqual(['code 0912345678', 'code 0912345678']);
+    expect(auth.argsOf('forgotPasswordSMS')).toEqual(['0912345678', '0912345678']);
     expect(form.value('code')).toBe('');
     expect(FIELDS.map((field) => form.error(field))).toEqual([null, null, null, null]);
     expect(form.codeSent).toBe(true);
@@ -212,14 +194,10 @@ describe('steps and timers', () => {
   });
 
   it('stays in the phone step when the new code is refused', async () => {
-    const refusal = { success: false, message: 'Gửi quá nhiều lần' };
-    let answer: AuthResult = accepted;
-    const auth = {
-      forgotPasswordSMS: () => Promise.resolve(answer),
-    } as unknown as AuthActions;
+    const auth = new AuthDouble();
     const { form, snacks } = await codeStep(auth);
     vi.advanceTimersByTime(60_000);
-    answer = refusal;
+    auth.answer('forgotPasswordSMS', { success: false, message: 'Gửi quá nhiều lần' });
     await form.resendCode();
     expect(form.codeSent).toBe(false);
     expect(snacks.seen()[1]).toEqual({
@@ -233,21 +211,20 @@ describe('steps and timers', () => {
   });
 
   it('keeps the phone number fixed in the code step', async () => {
-    const { form } = await codeStep(stubAuth().auth);
+    const { form } = await codeStep(new AuthDouble());
     form.setValue('phone', '0987654321');
     expect(form.value('phone')).toBe('0912345678');
   });
 
   it.each([
-    ['a code request', 'code' as const],
-    ['a reset', 'reset' as const],
+    ['a code request', 'forgotPasswordSMS' as const],
+    ['a reset', 'verifyOTPAndResetPassword' as const],
   ])('shows an unexpected error in %s', async (_case, which) => {
-    const { auth } = stubAuth({ [which]: new Error('hỏng') });
-    const set = setUp(auth);
+    const set = setUp(new AuthDouble().answer(which, new Error('hỏng')));
     fill(set.form, { phone: '0912345678', code: '123456' });
     fill(set.form, { newPassword: NEW_PASSWORD, rePassword: NEW_PASSWORD });
     await set.form.submit();
-    if (which === 'reset') await set.form.submit();
+    if (which === 'verifyOTPAndResetPassword') await set.form.submit();
     expect(set.snacks.seen().at(-1)).toEqual({
       message: 'Lỗi: hỏng',
       color: AppColors.red,
@@ -257,15 +234,12 @@ describe('steps and timers', () => {
   });
 
   it('drops an answer that comes after the screen closed', async () => {
-    let answer: (result: AuthResult) => void = () => undefined;
-    const auth = {
-      forgotPasswordSMS: () => new Promise<AuthResult>((resolve) => (answer = resolve)),
-    } as unknown as AuthActions;
+    const auth = new AuthDouble().hold();
     const { form, route, snacks } = setUp(auth);
     fill(form, { phone: '0912345678' });
     const submitted = form.submit();
     route.close();
-    answer(accepted);
+    auth.release();
     await submitted;
     expect(snacks.shown).toEqual([]);
     expect(form.codeSent).toBe(false);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AuthService, type AuthResult } from '../../core/services/auth_service';
+import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
+import { AuthDouble } from '../../test/auth_double';
 import { formRoute, snackRecorder } from '../../test/form_route';
 import type { AuthActions } from './auth_form_controller';
 import { LoginController } from './login_controller';
@@ -107,18 +108,12 @@ describe('LoginController', () => {
   ])(
     'writes the one console line for an unexpected error, the screen %s',
     async (_case, closeFirst, expected) => {
-      let fail: (error: Error) => void = () => undefined;
-      const auth = {
-        login: () =>
-          new Promise<AuthResult>((_resolve, reject) => {
-            fail = reject;
-          }),
-      } as unknown as AuthActions;
+      const auth = new AuthDouble().hold();
       const { form, snacks, route } = setUp(auth);
       fill(form, demo().demoUsername, demo().demoPassword);
       const submitted = form.submit();
       if (closeFirst) route.close();
-      fail(new Error('hỏng'));
+      auth.release(new Error('hỏng'));
       await submitted;
       expect(stand.logs.lines).toEqual(['❌ Login screen error: hỏng']);
       expect(snacks.seen()).toEqual(expected);

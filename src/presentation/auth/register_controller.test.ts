@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AuthService, type AuthResult } from '../../core/services/auth_service';
+import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
+import { AuthDouble } from '../../test/auth_double';
 import { formRoute, snackRecorder } from '../../test/form_route';
 import type { AuthActions } from './auth_form_controller';
 import { RegisterController, type RegisterField } from './register_controller';
@@ -124,8 +125,7 @@ describe('RegisterController', () => {
   });
 
   it('shows an unexpected error without a console line, and drops answers after closing', async () => {
-    const failing = { register: () => Promise.reject(new Error('hỏng')) } as unknown as AuthActions;
-    const shown = setUp(failing);
+    const shown = setUp(new AuthDouble().answer('register', new Error('hỏng')));
     fill(shown.form, NEW_ACCOUNT);
     await shown.form.submit();
     expect(shown.snacks.seen()).toEqual([
@@ -133,15 +133,12 @@ describe('RegisterController', () => {
     ]);
     expect(stand.logs.lines).toEqual([]);
 
-    let answer: (result: AuthResult) => void = () => undefined;
-    const pending = {
-      register: () => new Promise<AuthResult>((resolve) => (answer = resolve)),
-    } as unknown as AuthActions;
+    const pending = new AuthDouble().hold();
     const closed = setUp(pending);
     fill(closed.form, NEW_ACCOUNT);
     const submitted = closed.form.submit();
     closed.route.close();
-    answer({ success: true, message: 'Đăng ký thành công' });
+    pending.release();
     await submitted;
     expect(closed.snacks.shown).toEqual([]);
     expect(closed.route.pops).toEqual([]);
