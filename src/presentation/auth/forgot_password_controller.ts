@@ -1,5 +1,7 @@
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText } from '../../core/utils/log';
+import type { Clock } from '../../core/utils/clock';
+import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { AuthFormController, messageOr, type AuthFormDeps } from './auth_form_controller';
 import {
@@ -21,6 +23,8 @@ const SNACK_MS = 3000;
 export interface ForgotPasswordDeps extends AuthFormDeps<never> {
   /** Default: the platform's timers. */
   readonly timers?: Timers;
+  /** Default: the device's clock (it keeps the countdown's seconds in step). */
+  readonly clock?: Clock;
 }
 
 /**
@@ -31,14 +35,16 @@ export interface ForgotPasswordDeps extends AuthFormDeps<never> {
  */
 export class ForgotPasswordController extends AuthFormController<ForgotPasswordField> {
   private readonly timers: Timers;
+  private readonly second: PeriodicTick;
   private _codeSent = false;
   private _countdown = 0;
-  private countdownTimer: unknown = null;
   private closeTimer: unknown = null;
 
   constructor(deps: ForgotPasswordDeps) {
     super(deps, ['phone', 'code', 'newPassword', 'rePassword'], ['newPassword', 'rePassword']);
     this.timers = deps.timers ?? systemTimers;
+    this.second = new PeriodicTick(this.timers, deps.clock);
+    this.second.addListener(() => this.countDown());
     deps.route.signal.addEventListener('abort', () => this.stopTimers(), { once: true });
   }
 
@@ -144,16 +150,15 @@ export class ForgotPasswordController extends AuthFormController<ForgotPasswordF
 
   /** From 60 down to 0, one step a second; a new code request starts it again from 60. */
   private startCountdown(): void {
-    this.stopCountdown();
+    this.second.stop();
     this._countdown = RESEND_WAIT_SECONDS;
-    const tick = (): void => {
-      this.countdownTimer = null;
-      if (!this.isShown) return;
-      this._countdown -= 1;
-      this.notifyListeners();
-      if (this._countdown > 0) this.countdownTimer = this.timers.setTimeout(tick, 1000);
-    };
-    this.countdownTimer = this.timers.setTimeout(tick, 1000);
+    this.second.start();
+  }
+
+  private countDown(): void {
+    this._countdown -= 1;
+    if (this._countdown <= 0) this.second.stop();
+    this.notifyListeners();
   }
 
   private closeLater(): void {
@@ -164,13 +169,8 @@ export class ForgotPasswordController extends AuthFormController<ForgotPasswordF
     }, CLOSE_AFTER_RESET_MS);
   }
 
-  private stopCountdown(): void {
-    if (this.countdownTimer !== null) this.timers.clearTimeout(this.countdownTimer);
-    this.countdownTimer = null;
-  }
-
   private stopTimers(): void {
-    this.stopCountdown();
+    this.second.stop();
     if (this.closeTimer !== null) this.timers.clearTimeout(this.closeTimer);
     this.closeTimer = null;
   }

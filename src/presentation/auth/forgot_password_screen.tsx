@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
+import type { Clock } from '../../core/utils/clock';
 import type { Timers } from '../../core/utils/timers';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { AuthActions } from './auth_form_controller';
@@ -20,18 +21,20 @@ import { ForgotPasswordController } from './forgot_password_controller';
 export interface ForgotPasswordScreenProps {
   /** Default: the app's `AuthService`. */
   readonly auth?: AuthActions;
-  /** Default: the platform's timers. */
+  /** Default: the platform's timers and the device's clock (the countdown, the close). */
   readonly timers?: Timers;
+  readonly clock?: Clock;
 }
 
 /**
  * A new password set with a code sent by SMS: first the phone number, then the code and the new
  * password. It never signs anybody in; it closes 2 s after a successful reset.
  */
-export function ForgotPasswordScreen({ auth, timers }: ForgotPasswordScreenProps) {
+export function ForgotPasswordScreen({ auth, timers, clock }: ForgotPasswordScreenProps) {
   const route = useRoute<never>();
   const [form] = useState(
-    () => new ForgotPasswordController({ auth: auth ?? AuthService.instance, route, timers }),
+    () =>
+      new ForgotPasswordController({ auth: auth ?? AuthService.instance, route, timers, clock }),
   );
   useListenable(form);
   const codeStep = form.codeSent;
