@@ -1,9 +1,11 @@
-import type {
-  AuthResult,
+import {
   AuthService,
-  RegisterArgs,
-  ResetPasswordArgs,
+  type AuthResult,
+  type RegisterArgs,
+  type ResetPasswordArgs,
 } from '../core/services/auth_service';
+import { MemoryPreferencesStore } from '../platform/preferences';
+import type { ApiStandIn } from './api_stand_in';
 
 type AuthActions = Pick<
   AuthService,
@@ -86,4 +88,13 @@ export class AuthDouble implements AuthActions {
   private setAnswer(method: AuthMethod): AuthResult | Error {
     return this.answers[method] ?? { success: true, message: '' };
   }
+}
+
+/** A new AuthService over the stand-in's ApiService of the running test, on an empty store. */
+export function standInAuthService(stand: ApiStandIn): AuthService {
+  return AuthService.create({
+    api: stand.api,
+    preferences: new MemoryPreferencesStore(),
+    settings: stand.stand.settings,
+  });
 }

@@ -82,6 +82,36 @@ export function FormCard({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** The scrolling column of a form screen, its content centred up to a phone's width. */
+export function FormColumn({
+  gap,
+  top,
+  children,
+}: {
+  readonly gap: number;
+  readonly top: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        sx={{
+          maxWidth: 480,
+          mx: 'auto',
+          px: 3,
+          pt: top,
+          pb: 'calc(32px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
 export interface AuthPageProps {
   readonly title: string;
   /** The back button: closes the screen with no result. */
@@ -116,22 +146,9 @@ export function AuthPage({ title, onBack, children }: AuthPageProps) {
             {title}
           </Typography>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box
-            sx={{
-              maxWidth: 480,
-              mx: 'auto',
-              px: 3,
-              pt: 2,
-              pb: 'calc(32px + env(safe-area-inset-bottom, 0px))',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-            }}
-          >
-            {children}
-          </Box>
-        </Box>
+        <FormColumn gap={2} top={2}>
+          {children}
+        </FormColumn>
       </Box>
     </Box>
   );

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import type { Timers } from '../../core/utils/timers';
-import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
-import { AuthDouble } from '../../test/auth_double';
+import { AuthDouble, standInAuthService } from '../../test/auth_double';
 import { formRoute, snackRecorder } from '../../test/form_route';
 import type { AuthActions } from './auth_form_controller';
 import { ForgotPasswordController, type ForgotPasswordField } from './forgot_password_controller';
@@ -35,13 +33,7 @@ describe('against the stand-in', () => {
   /** Timers that never fire: these tests look at requests, not at the countdown. */
   const stillTimers: Timers = { setTimeout: () => 0, clearTimeout: () => undefined };
 
-  function service(): AuthService {
-    return AuthService.create({
-      api: stand.api,
-      preferences: new MemoryPreferencesStore(),
-      settings: stand.stand.settings,
-    });
-  }
+  const service = () => standInAuthService(stand);
 
   it('resets with the phone and code trimmed and the passwords as typed', async () => {
     const auth = service();

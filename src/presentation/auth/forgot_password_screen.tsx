@@ -13,7 +13,7 @@ import type { Timers } from '../../core/utils/timers';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { AuthActions } from './auth_form_controller';
 import { AuthLink } from './auth_link';
-import { FormHeaderIcon, LIGHT_GREY_GRADIENT } from './auth_page';
+import { FormColumn, FormHeaderIcon, LIGHT_GREY_GRADIENT } from './auth_page';
 import { AuthSubmitButton } from './auth_submit_button';
 import { AuthTextField } from './auth_text_field';
 import { ForgotPasswordController } from './forgot_password_controller';
@@ -59,83 +59,70 @@ export function ForgotPasswordScreen({ auth, timers, clock }: ForgotPasswordScre
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            maxWidth: 480,
-            mx: 'auto',
-            px: 3,
-            pt: 3,
-            pb: 'calc(32px + env(safe-area-inset-bottom, 0px))',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2.5,
-          }}
-        >
-          <FormHeaderIcon icon={LockResetIcon} boxColor={AppColors.white} />
-          <Box sx={{ textAlign: 'center', mb: 1 }}>
-            <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-              Khôi phục mật khẩu
-            </Typography>
-            <Typography variant="body1" sx={{ color: 'text.secondary', mt: 1 }}>
-              {codeStep ? 'Nhập mã OTP và mật khẩu mới' : 'Nhập số điện thoại để nhận mã OTP'}
-            </Typography>
-          </Box>
-          <AuthTextField
-            form={form}
-            field="phone"
-            label="Số điện thoại"
-            placeholder="0123456789"
-            icon={PhoneIcon}
-            inputMode="tel"
-            readOnly={codeStep}
-          />
-          {codeStep ? (
-            <>
-              <AuthTextField
-                form={form}
-                field="code"
-                label="Mã OTP"
-                placeholder="123456"
-                icon={SmsIcon}
-                inputMode="numeric"
-                maxLength={6}
-              />
-              <AuthTextField
-                form={form}
-                field="newPassword"
-                label="Mật khẩu mới"
-                placeholder="Nhập mật khẩu mới"
-                icon={LockIcon}
-                password
-              />
-              <AuthTextField
-                form={form}
-                field="rePassword"
-                label="Xác nhận mật khẩu"
-                placeholder="Nhập lại mật khẩu"
-                icon={LockIcon}
-                password
-              />
-              <Typography variant="body2" sx={{ textAlign: 'center' }}>
-                Chưa nhận được mã?{' '}
-                {form.countdown === 0 ? (
-                  <AuthLink label="Gửi lại mã" onClick={() => void form.resendCode()} />
-                ) : (
-                  <Box component="span" sx={{ color: 'text.secondary' }}>
-                    {`Gửi lại sau ${form.countdown} giây`}
-                  </Box>
-                )}
-              </Typography>
-            </>
-          ) : null}
-          <AuthSubmitButton
-            label={codeStep ? 'Đổi mật khẩu' : 'Gửi mã OTP'}
-            loading={form.loading}
-            onClick={() => void form.submit()}
-          />
+      <FormColumn gap={2.5} top={3}>
+        <FormHeaderIcon icon={LockResetIcon} boxColor={AppColors.white} />
+        <Box sx={{ textAlign: 'center', mb: 1 }}>
+          <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+            Khôi phục mật khẩu
+          </Typography>
+          <Typography variant="body1" sx={{ color: 'text.secondary', mt: 1 }}>
+            {codeStep ? 'Nhập mã OTP và mật khẩu mới' : 'Nhập số điện thoại để nhận mã OTP'}
+          </Typography>
         </Box>
-      </Box>
+        <AuthTextField
+          form={form}
+          field="phone"
+          label="Số điện thoại"
+          placeholder="0123456789"
+          icon={PhoneIcon}
+          inputMode="tel"
+          readOnly={codeStep}
+        />
+        {codeStep ? (
+          <>
+            <AuthTextField
+              form={form}
+              field="code"
+              label="Mã OTP"
+              placeholder="123456"
+              icon={SmsIcon}
+              inputMode="numeric"
+              maxLength={6}
+            />
+            <AuthTextField
+              form={form}
+              field="newPassword"
+              label="Mật khẩu mới"
+              placeholder="Nhập mật khẩu mới"
+              icon={LockIcon}
+              password
+            />
+            <AuthTextField
+              form={form}
+              field="rePassword"
+              label="Xác nhận mật khẩu"
+              placeholder="Nhập lại mật khẩu"
+              icon={LockIcon}
+              password
+            />
+            <Typography variant="body2" sx={{ textAlign: 'center' }}>
+              Chưa nhận được mã?{' '}
+              {form.countdown === 0 ? (
+                <AuthLink label="Gửi lại mã" onClick={() => void form.resendCode()} />
+              ) : (
+                <Box component="span" sx={{ color: 'text.secondary' }}>
+                  {`Gửi lại sau ${form.countdown} giây`}
+                </Box>
+              )}
+            </Typography>
+          </>
+        ) : null}
+        <AuthSubmitButton
+          label={codeStep ? 'Đổi mật khẩu' : 'Gửi mã OTP'}
+          loading={form.loading}
+          onClick={() => void form.submit()}
+        />
+      </FormColumn>
     </Box>
   );
 }

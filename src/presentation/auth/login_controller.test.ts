@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
-import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
-import { AuthDouble } from '../../test/auth_double';
+import { AuthDouble, standInAuthService } from '../../test/auth_double';
 import { formRoute, snackRecorder } from '../../test/form_route';
 import type { AuthActions } from './auth_form_controller';
 import { LoginController } from './login_controller';
@@ -11,11 +9,7 @@ import { LoginController } from './login_controller';
 const stand = withApiStandIn();
 
 function setUp(auth?: AuthActions) {
-  const service = AuthService.create({
-    api: stand.api,
-    preferences: new MemoryPreferencesStore(),
-    settings: stand.stand.settings,
-  });
+  const service = standInAuthService(stand);
   const route = formRoute<boolean>();
   const snacks = snackRecorder();
   const form = new LoginController({ auth: auth ?? service, route, showSnackBar: snacks.show });

@@ -2,7 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { pageRoute } from '../../core/navigation/route';
 import { AuthService } from '../../core/services/auth_service';
@@ -31,28 +31,22 @@ export function LoginScreen({ auth }: LoginScreenProps) {
   const [form] = useState(() => new LoginController({ auth: auth ?? AuthService.instance, route }));
   useListenable(form);
 
-  const openRegister = (): void => {
-    void navigator.push(
-      pageRoute(() => (
-        <LazyScreen
-          name="RegisterScreen"
-          load={() => import('./register_screen')}
-          render={(module) => <module.RegisterScreen auth={auth} />}
-        />
-      )),
-    );
+  // The registration and the reset load on demand, like every screen.
+  const open = <M,>(name: string, load: () => Promise<M>, render: (module: M) => ReactNode) => {
+    void navigator.push(pageRoute(() => <LazyScreen name={name} load={load} render={render} />));
   };
-  const openReset = (): void => {
-    void navigator.push(
-      pageRoute(() => (
-        <LazyScreen
-          name="ForgotPasswordScreen"
-          load={() => import('./forgot_password_screen')}
-          render={(module) => <module.ForgotPasswordScreen auth={auth} />}
-        />
-      )),
+  const openRegister = (): void =>
+    open(
+      'RegisterScreen',
+      () => import('./register_screen'),
+      (module) => <module.RegisterScreen auth={auth} />,
     );
-  };
+  const openReset = (): void =>
+    open(
+      'ForgotPasswordScreen',
+      () => import('./forgot_password_screen'),
+      (module) => <module.ForgotPasswordScreen auth={auth} />,
+    );
 
   return (
     <AuthPage title="Đăng nhập" onBack={() => route.pop()}>
