@@ -6,6 +6,7 @@ import {
 } from '../core/services/auth_service';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiStandIn } from './api_stand_in';
+import { deferred, type Deferred } from './deferred';
 
 type AuthActions = Pick<
   AuthService,
@@ -30,7 +31,7 @@ export class AuthDouble implements AuthActions {
   private holding = false;
   private readonly waiting: Array<{
     readonly method: AuthMethod;
-    readonly resolve: (answer: AuthResult | Error) => void;
+    readonly answer: Deferred<AuthResult | Error>;
   }> = [];
 
   /** What a method answers from now on. */
@@ -49,7 +50,7 @@ export class AuthDouble implements AuthActions {
   release(answer?: AuthResult | Error): void {
     const next = this.waiting.shift();
     if (next === undefined) throw new Error('no call is waiting');
-    next.resolve(answer ?? this.setAnswer(next.method));
+    next.answer.resolve(answer ?? this.setAnswer(next.method));
   }
 
   /** The arguments of the calls of one method, oldest first. */
@@ -78,9 +79,9 @@ export class AuthDouble implements AuthActions {
     const settle = (answer: AuthResult | Error) =>
       answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     if (this.holding) {
-      return new Promise<AuthResult | Error>((resolve) =>
-        this.waiting.push({ method, resolve }),
-      ).then(settle);
+      const answer = deferred<AuthResult | Error>();
+      this.waiting.push({ method, answer });
+      return answer.promise.then(settle);
     }
     return settle(this.setAnswer(method));
   }

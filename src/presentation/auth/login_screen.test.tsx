@@ -59,7 +59,7 @@ describe('LoginScreen', () => {
     await act(async () => auth.release({ success: true, message: 'Đăng nhập thành công' }));
     await waitFor(() => expect(closed()).toBe(true));
     expect(results).toEqual([true]);
-    expect(screen.getByText('Đăng nhập thành công')).toBeInTheDocument();
+    expect(await screen.findByText('Đăng nhập thành công')).toBeInTheDocument();
   });
 
   it('shows a refusal in the red snack bar with "Đóng", and stays', async () => {

@@ -47,7 +47,7 @@ describe('RegisterScreen', () => {
     await act(async () => auth.release({ success: true, message: 'Đăng ký thành công' }));
     await waitFor(() => expect(closed()).toBe(true));
     expect(results).toEqual([undefined]);
-    expect(screen.getByText('Đăng ký thành công')).toBeInTheDocument();
+    expect(await screen.findByText('Đăng ký thành công')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Đóng' })).toBeInTheDocument();
   });
 
