@@ -12,6 +12,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface AffiliateDashboardFields {
   /** Clicks on all of the user's links. */
@@ -35,31 +36,7 @@ export interface AffiliateDashboardFields {
   readonly claimableAmount: number;
 }
 
-export class AffiliateDashboard implements AffiliateDashboardFields {
-  readonly totalClicks: number;
-  readonly totalOrders: number;
-  readonly totalCommission: number;
-  readonly monthlyRevenue: number;
-  readonly conversionRate: number;
-  readonly conversionText: string;
-  readonly totalMembers: number;
-  readonly pendingCommission: number;
-  readonly withdrawableBalance: number;
-  readonly claimableAmount: number;
-
-  constructor(fields: AffiliateDashboardFields) {
-    this.totalClicks = fields.totalClicks;
-    this.totalOrders = fields.totalOrders;
-    this.totalCommission = fields.totalCommission;
-    this.monthlyRevenue = fields.monthlyRevenue;
-    this.conversionRate = fields.conversionRate;
-    this.conversionText = fields.conversionText;
-    this.totalMembers = fields.totalMembers;
-    this.pendingCommission = fields.pendingCommission;
-    this.withdrawableBalance = fields.withdrawableBalance;
-    this.claimableAmount = fields.claimableAmount;
-  }
-
+export class AffiliateDashboard extends recordClass<AffiliateDashboardFields>() {
   /**
    * Fails when a count is no integer (a numeric text or a real number), an amount no number or
    * "conversion_text" no text. "total_members" alone is lenient: an integer or an integer text,

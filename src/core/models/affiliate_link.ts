@@ -6,6 +6,7 @@ import { appSettings } from '../settings';
 import { CommissionInfo, foldApiHost, readCommissionInfo } from './affiliate_product';
 import type { JsonValue } from './json';
 import { numToDouble, requireMap, strictRead, valueAt, type Field } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface AffiliateLinkFields {
   /** The product's id. */
@@ -42,39 +43,7 @@ function linkImage(text: string): string {
   return `${appSettings().webRoot}${text.startsWith('/') ? '' : '/'}${text}`;
 }
 
-export class AffiliateLink implements AffiliateLinkFields {
-  readonly spId: number;
-  readonly productTitle: string;
-  readonly productImage: string;
-  readonly productPrice: number;
-  readonly oldPrice: number;
-  readonly discountPercent: number;
-  readonly shopId: number;
-  readonly shortLink: string;
-  readonly fullLink: string;
-  readonly clicks: number;
-  readonly orders: number;
-  readonly commission: number;
-  readonly createdAt: string;
-  readonly commissionInfo: readonly CommissionInfo[];
-
-  constructor(fields: AffiliateLinkFields) {
-    this.spId = fields.spId;
-    this.productTitle = fields.productTitle;
-    this.productImage = fields.productImage;
-    this.productPrice = fields.productPrice;
-    this.oldPrice = fields.oldPrice;
-    this.discountPercent = fields.discountPercent;
-    this.shopId = fields.shopId;
-    this.shortLink = fields.shortLink;
-    this.fullLink = fields.fullLink;
-    this.clicks = fields.clicks;
-    this.orders = fields.orders;
-    this.commission = fields.commission;
-    this.createdAt = fields.createdAt;
-    this.commissionInfo = fields.commissionInfo;
-  }
-
+export class AffiliateLink extends recordClass<AffiliateLinkFields>() {
   /**
    * Fails when a field holds another JSON kind (a numeric text under "sp_id" or "clicks", a real
    * number under "discount_percent", a text under a price), when "id" is present and no integer,

@@ -18,6 +18,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 /** The display text of an amount the server did not format: "0", a blank and "₫". */
 const ZERO_FORMATTED = '0 ₫';
@@ -45,23 +46,7 @@ export interface BalanceInfoFields {
 }
 
 /** The user's balances: the "balances" object of "/affiliate_balance_info". */
-export class BalanceInfo implements BalanceInfoFields {
-  readonly totalBalance: number;
-  readonly totalBalanceFormatted: string;
-  readonly pendingBalance: number;
-  readonly pendingBalanceFormatted: string;
-  readonly withdrawableBalance: number;
-  readonly withdrawableBalanceFormatted: string;
-
-  constructor(fields: BalanceInfoFields) {
-    this.totalBalance = fields.totalBalance;
-    this.totalBalanceFormatted = fields.totalBalanceFormatted;
-    this.pendingBalance = fields.pendingBalance;
-    this.pendingBalanceFormatted = fields.pendingBalanceFormatted;
-    this.withdrawableBalance = fields.withdrawableBalance;
-    this.withdrawableBalanceFormatted = fields.withdrawableBalanceFormatted;
-  }
-
+export class BalanceInfo extends recordClass<BalanceInfoFields>() {
   static fromJson(json: JsonValue): BalanceInfo {
     const f = fieldsOf(requireMap(json, 'BalanceInfo'));
     return new BalanceInfo({
@@ -95,19 +80,7 @@ export interface ClaimInfoFields {
 }
 
 /** The claim summary: the "claim_info" object of "/affiliate_balance_info". */
-export class ClaimInfo implements ClaimInfoFields {
-  readonly canClaim: boolean;
-  readonly claimableAmount: number;
-  readonly claimableAmountFormatted: string;
-  readonly claimableTransactionsCount: number;
-
-  constructor(fields: ClaimInfoFields) {
-    this.canClaim = fields.canClaim;
-    this.claimableAmount = fields.claimableAmount;
-    this.claimableAmountFormatted = fields.claimableAmountFormatted;
-    this.claimableTransactionsCount = fields.claimableTransactionsCount;
-  }
-
+export class ClaimInfo extends recordClass<ClaimInfoFields>() {
   static fromJson(json: JsonValue): ClaimInfo {
     const f = fieldsOf(requireMap(json, 'ClaimInfo'));
     return new ClaimInfo({
@@ -137,19 +110,7 @@ export interface BankFields {
 }
 
 /** A bank the user can choose for a payout account. */
-export class Bank implements BankFields {
-  readonly id: number;
-  readonly name: string;
-  readonly code: string;
-  readonly logo: string;
-
-  constructor(fields: BankFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.code = fields.code;
-    this.logo = fields.logo;
-  }
-
+export class Bank extends recordClass<BankFields>() {
   static fromJson(json: JsonValue): Bank {
     const f = fieldsOf(requireMap(json, 'Bank'));
     return new Bank({
@@ -178,29 +139,7 @@ export interface BankAccountFields {
 }
 
 /** One of the user's payout accounts. */
-export class BankAccount implements BankAccountFields {
-  readonly id: number;
-  readonly accountHolder: string;
-  readonly accountNumber: string;
-  readonly bankId: number;
-  readonly bankName: string;
-  readonly bankCode: string;
-  readonly bankLogo: string;
-  readonly isDefault: boolean;
-  readonly createdAt: string;
-
-  constructor(fields: BankAccountFields) {
-    this.id = fields.id;
-    this.accountHolder = fields.accountHolder;
-    this.accountNumber = fields.accountNumber;
-    this.bankId = fields.bankId;
-    this.bankName = fields.bankName;
-    this.bankCode = fields.bankCode;
-    this.bankLogo = fields.bankLogo;
-    this.isDefault = fields.isDefault;
-    this.createdAt = fields.createdAt;
-  }
-
+export class BankAccount extends recordClass<BankAccountFields>() {
   static fromJson(json: JsonValue): BankAccount {
     const f = fieldsOf(requireMap(json, 'BankAccount'));
     return new BankAccount({
@@ -247,33 +186,7 @@ export interface CommissionHistoryFields {
 }
 
 /** One entry of the commission ledger. */
-export class CommissionHistory implements CommissionHistoryFields {
-  readonly id: number;
-  readonly description: string;
-  readonly amount: number;
-  readonly amountFormatted: string;
-  readonly balanceBefore: number;
-  readonly balanceBeforeFormatted: string;
-  readonly balanceAfter: number;
-  readonly balanceAfterFormatted: string;
-  readonly createdAt: string;
-  readonly createdTimestamp: number;
-  readonly transferredToWithdrawable: number;
-
-  constructor(fields: CommissionHistoryFields) {
-    this.id = fields.id;
-    this.description = fields.description;
-    this.amount = fields.amount;
-    this.amountFormatted = fields.amountFormatted;
-    this.balanceBefore = fields.balanceBefore;
-    this.balanceBeforeFormatted = fields.balanceBeforeFormatted;
-    this.balanceAfter = fields.balanceAfter;
-    this.balanceAfterFormatted = fields.balanceAfterFormatted;
-    this.createdAt = fields.createdAt;
-    this.createdTimestamp = fields.createdTimestamp;
-    this.transferredToWithdrawable = fields.transferredToWithdrawable;
-  }
-
+export class CommissionHistory extends recordClass<CommissionHistoryFields>() {
   static fromJson(json: JsonValue): CommissionHistory {
     const f = fieldsOf(requireMap(json, 'CommissionHistory'));
     return new CommissionHistory({
@@ -327,35 +240,7 @@ export interface WithdrawalHistoryFields {
 }
 
 /** One withdrawal request. */
-export class WithdrawalHistory implements WithdrawalHistoryFields {
-  readonly id: number;
-  readonly amount: number;
-  readonly amountFormatted: string;
-  readonly bankAccount: string;
-  readonly bankName: string;
-  readonly accountHolder: string;
-  readonly status: string;
-  readonly statusText: string;
-  readonly createdAt: string;
-  readonly createdTimestamp: number;
-  readonly processedAt: string | null;
-  readonly notes: string | null;
-
-  constructor(fields: WithdrawalHistoryFields) {
-    this.id = fields.id;
-    this.amount = fields.amount;
-    this.amountFormatted = fields.amountFormatted;
-    this.bankAccount = fields.bankAccount;
-    this.bankName = fields.bankName;
-    this.accountHolder = fields.accountHolder;
-    this.status = fields.status;
-    this.statusText = fields.statusText;
-    this.createdAt = fields.createdAt;
-    this.createdTimestamp = fields.createdTimestamp;
-    this.processedAt = fields.processedAt;
-    this.notes = fields.notes;
-  }
-
+export class WithdrawalHistory extends recordClass<WithdrawalHistoryFields>() {
   /**
    * "status" is either an object holding the code ("code", any JSON kind, as text) and its
    * wording ("text"), in which case a top-level "status_text" is ignored, or the code itself

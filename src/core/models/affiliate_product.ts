@@ -18,6 +18,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 /**
  * Moves an address from the REST endpoint's host to the web site's: every occurrence of the API
@@ -43,15 +44,7 @@ export interface CommissionInfoFields {
 }
 
 /** One commission rule of a product or link. */
-export class CommissionInfo implements CommissionInfoFields {
-  readonly type: string;
-  readonly value: number;
-
-  constructor(fields: CommissionInfoFields) {
-    this.type = fields.type;
-    this.value = fields.value;
-  }
-
+export class CommissionInfo extends recordClass<CommissionInfoFields>() {
   /** Fails when "type" is no text or "value" no number; "variant_id" is not kept. */
   static fromJson(json: JsonValue): CommissionInfo {
     const map = requireMap(json, 'CommissionInfo');
@@ -108,56 +101,7 @@ export interface AffiliateProductFields {
   readonly isFollowing: boolean;
 }
 
-export class AffiliateProduct implements AffiliateProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string;
-  readonly image: string;
-  readonly price: number;
-  readonly oldPrice: number;
-  readonly discountPercent: number;
-  readonly shopId: number;
-  readonly categoryIds: readonly number[];
-  readonly brandId: number;
-  readonly brandName: string;
-  readonly productUrl: string;
-  readonly commissionInfo: readonly CommissionInfo[];
-  readonly shortLink: string | null;
-  readonly campaignName: string;
-  readonly priceFormatted: string;
-  readonly oldPriceFormatted: string;
-  readonly isFeatured: number;
-  readonly isFlashSale: number;
-  readonly createdAt: number;
-  readonly updatedAt: number;
-  readonly isFollowing: boolean;
-
-  /** Every field; the affiliate tab builds copies with a new short link or follow state. */
-  constructor(fields: AffiliateProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.image = fields.image;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.discountPercent = fields.discountPercent;
-    this.shopId = fields.shopId;
-    this.categoryIds = fields.categoryIds;
-    this.brandId = fields.brandId;
-    this.brandName = fields.brandName;
-    this.productUrl = fields.productUrl;
-    this.commissionInfo = fields.commissionInfo;
-    this.shortLink = fields.shortLink;
-    this.campaignName = fields.campaignName;
-    this.priceFormatted = fields.priceFormatted;
-    this.oldPriceFormatted = fields.oldPriceFormatted;
-    this.isFeatured = fields.isFeatured;
-    this.isFlashSale = fields.isFlashSale;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isFollowing = fields.isFollowing;
-  }
-
+export class AffiliateProduct extends recordClass<AffiliateProductFields>() {
   /**
    * Fails when a field holds another JSON kind (a numeric text under an id, a real number under
    * a count, 1 under "is_following", a text under a price), or when "commission_info" or

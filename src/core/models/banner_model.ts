@@ -17,6 +17,7 @@ import {
   type Field,
 } from './parse_rules';
 import { ProductSuggest } from './product_suggest';
+import { recordClass } from './record_class';
 
 export interface BannerModelFields {
   readonly id: number;
@@ -33,31 +34,7 @@ export interface BannerModelFields {
   readonly productId: number | null;
 }
 
-export class BannerModel implements BannerModelFields {
-  readonly id: number;
-  readonly title: string;
-  readonly image: string;
-  readonly link: string;
-  readonly position: string;
-  readonly order: number;
-  readonly shopId: number;
-  readonly type: string;
-  readonly isActive: boolean;
-  readonly productId: number | null;
-
-  constructor(fields: BannerModelFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.image = fields.image;
-    this.link = fields.link;
-    this.position = fields.position;
-    this.order = fields.order;
-    this.shopId = fields.shopId;
-    this.type = fields.type;
-    this.isActive = fields.isActive;
-    this.productId = fields.productId;
-  }
-
+export class BannerModel extends recordClass<BannerModelFields>() {
   /** Fails when a key other than "product_id" holds a value of another kind. */
   static fromJson(json: JsonValue): BannerModel {
     const map = requireMap(json, 'BannerModel');
@@ -115,41 +92,7 @@ export interface BannerProductsFields {
   readonly productCount: number;
 }
 
-export class BannerProducts implements BannerProductsFields {
-  readonly id: number;
-  readonly shopId: number;
-  readonly shopName: string;
-  readonly position: string;
-  readonly positionName: string;
-  readonly bannerUrl: string;
-  readonly bannerLink: string | null;
-  readonly bannerType: string;
-  readonly bannerWidth: number;
-  readonly bannerHeight: number;
-  readonly displayStart: number;
-  readonly displayEnd: number;
-  readonly displayDays: number;
-  readonly products: readonly ProductSuggest[];
-  readonly productCount: number;
-
-  constructor(fields: BannerProductsFields) {
-    this.id = fields.id;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.position = fields.position;
-    this.positionName = fields.positionName;
-    this.bannerUrl = fields.bannerUrl;
-    this.bannerLink = fields.bannerLink;
-    this.bannerType = fields.bannerType;
-    this.bannerWidth = fields.bannerWidth;
-    this.bannerHeight = fields.bannerHeight;
-    this.displayStart = fields.displayStart;
-    this.displayEnd = fields.displayEnd;
-    this.displayDays = fields.displayDays;
-    this.products = fields.products;
-    this.productCount = fields.productCount;
-  }
-
+export class BannerProducts extends recordClass<BannerProductsFields>() {
   /**
    * The numbers never fail (a text that is no decimal integer gives 0); a text key holding another
    * kind, "products" that is not a list or an element of it that is no map fail the reading.

@@ -5,6 +5,7 @@
  */
 import type { JsonObject, JsonValue } from './json';
 import { requireMap, safeParseMap, strictRead, valueAt, type Field } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface BrandFields {
   readonly id: number;
@@ -23,37 +24,7 @@ export interface BrandFields {
   readonly shopInfo: Readonly<JsonObject> | null;
 }
 
-export class Brand implements BrandFields {
-  readonly id: number;
-  readonly shopId: number;
-  readonly name: string;
-  readonly order: number;
-  readonly platformBrandId: number;
-  readonly logo: string;
-  readonly logoOriginal: string;
-  readonly link: string;
-  readonly url: string;
-  readonly productCount: number;
-  readonly status: number;
-  readonly approvalStatus: number;
-  readonly shopInfo: Readonly<JsonObject> | null;
-
-  constructor(fields: BrandFields) {
-    this.id = fields.id;
-    this.shopId = fields.shopId;
-    this.name = fields.name;
-    this.order = fields.order;
-    this.platformBrandId = fields.platformBrandId;
-    this.logo = fields.logo;
-    this.logoOriginal = fields.logoOriginal;
-    this.link = fields.link;
-    this.url = fields.url;
-    this.productCount = fields.productCount;
-    this.status = fields.status;
-    this.approvalStatus = fields.approvalStatus;
-    this.shopInfo = fields.shopInfo;
-  }
-
+export class Brand extends recordClass<BrandFields>() {
   /** Fails when any key holds a value of another kind ("shop_info" must be a map). */
   static fromJson(json: JsonValue): Brand {
     const map = requireMap(json, 'Brand');

@@ -14,6 +14,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 /** The avatar path of a session or sender that has none. */
 const DEFAULT_AVATAR = '/images/user.png';
@@ -35,29 +36,7 @@ export interface ChatSessionFields {
   readonly unreadCount: number;
 }
 
-export class ChatSession implements ChatSessionFields {
-  readonly sessionId: number;
-  readonly phien: string;
-  readonly shopId: number;
-  readonly shopName: string;
-  readonly shopAvatar: string;
-  readonly lastMessage: string | null;
-  readonly lastMessageTime: number;
-  readonly lastMessageFormatted: string;
-  readonly unreadCount: number;
-
-  constructor(fields: ChatSessionFields) {
-    this.sessionId = fields.sessionId;
-    this.phien = fields.phien;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.shopAvatar = fields.shopAvatar;
-    this.lastMessage = fields.lastMessage;
-    this.lastMessageTime = fields.lastMessageTime;
-    this.lastMessageFormatted = fields.lastMessageFormatted;
-    this.unreadCount = fields.unreadCount;
-  }
-
+export class ChatSession extends recordClass<ChatSessionFields>() {
   /** Fails when a text key holds another kind; the numeric keys never fail. */
   static fromJson(json: JsonValue): ChatSession {
     const map = requireMap(json, 'ChatSession');
@@ -125,31 +104,7 @@ function readFlag(value: Field): boolean {
   );
 }
 
-export class ChatMessage implements ChatMessageFields {
-  readonly id: number;
-  readonly senderId: number;
-  readonly senderType: string;
-  readonly senderName: string;
-  readonly senderAvatar: string;
-  readonly content: string;
-  readonly datePost: number;
-  readonly dateFormatted: string;
-  readonly isRead: boolean;
-  readonly isOwn: boolean;
-
-  constructor(fields: ChatMessageFields) {
-    this.id = fields.id;
-    this.senderId = fields.senderId;
-    this.senderType = fields.senderType;
-    this.senderName = fields.senderName;
-    this.senderAvatar = fields.senderAvatar;
-    this.content = fields.content;
-    this.datePost = fields.datePost;
-    this.dateFormatted = fields.dateFormatted;
-    this.isRead = fields.isRead;
-    this.isOwn = fields.isOwn;
-  }
-
+export class ChatMessage extends recordClass<ChatMessageFields>() {
   /** Fails when a text key holds another kind; numbers and flags never fail. */
   static fromJson(json: JsonValue): ChatMessage {
     const map = requireMap(json, 'ChatMessage');

@@ -19,6 +19,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 /** Alias keys under `parseDateTime`: a key that gives no date passes on to the next. */
 function dateFirst(map: JsonObject, keys: readonly string[]): DateTime | null {
@@ -60,47 +61,7 @@ export interface FlashSaleProductFields {
   readonly sold: number | null;
 }
 
-export class FlashSaleProduct implements FlashSaleProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly image: string | null;
-  readonly thumbnail: string | null;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly discount: number | null;
-  readonly stock: number | null;
-  readonly description: string | null;
-  readonly brand: string | null;
-  readonly category: string | null;
-  readonly startTime: DateTime | null;
-  readonly endTime: DateTime | null;
-  readonly isActive: boolean;
-  readonly timeSlot: string | null;
-  readonly status: string | null;
-  readonly rating: number | null;
-  readonly sold: number | null;
-
-  constructor(fields: FlashSaleProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.image = fields.image;
-    this.thumbnail = fields.thumbnail;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.discount = fields.discount;
-    this.stock = fields.stock;
-    this.description = fields.description;
-    this.brand = fields.brand;
-    this.category = fields.category;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.isActive = fields.isActive;
-    this.timeSlot = fields.timeSlot;
-    this.status = fields.status;
-    this.rating = fields.rating;
-    this.sold = fields.sold;
-  }
-
+export class FlashSaleProduct extends recordClass<FlashSaleProductFields>() {
   /**
    * Number and date keys never fail: a value they cannot read passes on to the next key. Text and
    * flag keys fail on a value of another kind. Without a discount key the discount is worked out
@@ -204,7 +165,7 @@ export class FlashSaleProduct implements FlashSaleProductFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `FlashSaleProduct(id: ${this.id}, name: ${this.name}, price: ${this.price}, ` +
       `status: ${this.status ?? 'null'}, timeSlot: ${this.timeSlot ?? 'null'})`
@@ -257,55 +218,7 @@ function productList(map: JsonObject, key: string): FlashSaleProduct[] {
     : [];
 }
 
-export class FlashSaleDeal implements FlashSaleDealFields {
-  readonly id: number;
-  readonly shop: number;
-  readonly title: string;
-  readonly mainProduct: string;
-  readonly subProduct: string;
-  readonly subId: string;
-  readonly dateStart: number;
-  readonly dateEnd: number;
-  readonly loai: string;
-  readonly datePost: number;
-  readonly status: number;
-  readonly timeline: string | null;
-  readonly dateStartFormatted: string | null;
-  readonly dateEndFormatted: string | null;
-  readonly datePostFormatted: string | null;
-  readonly mainProducts: readonly FlashSaleProduct[];
-  readonly subProducts: readonly FlashSaleProduct[];
-  readonly dealStatus: string;
-  readonly isTimelineActive: boolean;
-  readonly timeRemaining: number;
-  readonly timeRemainingFormatted: string;
-  readonly timelineInfo: Readonly<JsonObject> | null;
-
-  constructor(fields: FlashSaleDealFields) {
-    this.id = fields.id;
-    this.shop = fields.shop;
-    this.title = fields.title;
-    this.mainProduct = fields.mainProduct;
-    this.subProduct = fields.subProduct;
-    this.subId = fields.subId;
-    this.dateStart = fields.dateStart;
-    this.dateEnd = fields.dateEnd;
-    this.loai = fields.loai;
-    this.datePost = fields.datePost;
-    this.status = fields.status;
-    this.timeline = fields.timeline;
-    this.dateStartFormatted = fields.dateStartFormatted;
-    this.dateEndFormatted = fields.dateEndFormatted;
-    this.datePostFormatted = fields.datePostFormatted;
-    this.mainProducts = fields.mainProducts;
-    this.subProducts = fields.subProducts;
-    this.dealStatus = fields.dealStatus;
-    this.isTimelineActive = fields.isTimelineActive;
-    this.timeRemaining = fields.timeRemaining;
-    this.timeRemainingFormatted = fields.timeRemainingFormatted;
-    this.timelineInfo = fields.timelineInfo;
-  }
-
+export class FlashSaleDeal extends recordClass<FlashSaleDealFields>() {
   /**
    * Number keys never fail; text and flag keys fail on a value of another kind, as does a product
    * that is no map. Product lists and "timeline_info" of another kind read as empty and null.
@@ -397,7 +310,7 @@ export class FlashSaleDeal implements FlashSaleDealFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `FlashSaleDeal(id: ${this.id}, title: ${this.title}, status: ${this.dealStatus}, ` +
       `timeline: ${this.timeline ?? 'null'})`

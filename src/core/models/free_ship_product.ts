@@ -14,6 +14,7 @@ import {
   stringIntOrNull,
   valueAt,
 } from './parse_rules';
+import { recordClass, withDefaults } from './record_class';
 
 export interface FreeShipProductFields {
   readonly id: number;
@@ -52,60 +53,35 @@ export interface FreeShipProductFields {
   readonly provinceName?: string | null;
 }
 
-export class FreeShipProduct {
-  readonly id: number;
-  readonly name: string;
-  readonly image: string | null;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly rating: number | null;
-  readonly sold: number | null;
-  readonly description: string | null;
-  readonly brand: string | null;
-  readonly isFreeship: boolean;
-  readonly category: string | null;
-  readonly shopId: number | null;
-  readonly shopName: string | null;
-  readonly freeShipMode: number;
-  readonly freeShipType: string;
-  readonly freeShipLabel: string;
-  readonly freeShipDetails: string;
-  readonly freeShipBadgeColor: string;
-  readonly minOrderValue: number | null;
-  readonly freeShipDiscountValue: number | null;
-  readonly voucherIcon: string | null;
-  readonly freeshipIcon: string | null;
-  readonly chinhhangIcon: string | null;
-  readonly warehouseName: string | null;
-  readonly provinceName: string | null;
-
+export class FreeShipProduct extends recordClass<Required<FreeShipProductFields>>() {
   /** Fields left out take the reader's defaults: null, free shipping, and the plain offer block. */
   constructor(fields: FreeShipProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.image = fields.image ?? null;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice ?? null;
-    this.rating = fields.rating ?? null;
-    this.sold = fields.sold ?? null;
-    this.description = fields.description ?? null;
-    this.brand = fields.brand ?? null;
-    this.isFreeship = fields.isFreeship ?? true;
-    this.category = fields.category ?? null;
-    this.shopId = fields.shopId ?? null;
-    this.shopName = fields.shopName ?? null;
-    this.freeShipMode = fields.freeShipMode ?? 0;
-    this.freeShipType = fields.freeShipType ?? 'unknown';
-    this.freeShipLabel = fields.freeShipLabel ?? '';
-    this.freeShipDetails = fields.freeShipDetails ?? '';
-    this.freeShipBadgeColor = fields.freeShipBadgeColor ?? '#4CAF50';
-    this.minOrderValue = fields.minOrderValue ?? null;
-    this.freeShipDiscountValue = fields.freeShipDiscountValue ?? null;
-    this.voucherIcon = fields.voucherIcon ?? null;
-    this.freeshipIcon = fields.freeshipIcon ?? null;
-    this.chinhhangIcon = fields.chinhhangIcon ?? null;
-    this.warehouseName = fields.warehouseName ?? null;
-    this.provinceName = fields.provinceName ?? null;
+    super(
+      withDefaults(fields, {
+        image: null,
+        oldPrice: null,
+        rating: null,
+        sold: null,
+        description: null,
+        brand: null,
+        isFreeship: true,
+        category: null,
+        shopId: null,
+        shopName: null,
+        freeShipMode: 0,
+        freeShipType: 'unknown',
+        freeShipLabel: '',
+        freeShipDetails: '',
+        freeShipBadgeColor: '#4CAF50',
+        minOrderValue: null,
+        freeShipDiscountValue: null,
+        voucherIcon: null,
+        freeshipIcon: null,
+        chinhhangIcon: null,
+        warehouseName: null,
+        provinceName: null,
+      }),
+    );
   }
 
   /**
@@ -206,7 +182,7 @@ export class FreeShipProduct {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `FreeShipProduct(id: ${this.id}, name: ${this.name}, price: ${this.price}, ` +
       `isFreeship: ${this.isFreeship})`

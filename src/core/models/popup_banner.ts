@@ -13,6 +13,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface PopupBannerFields {
   readonly id: number;
@@ -35,35 +36,7 @@ function dateText(value: Field, field: string): DateTime | null {
   return text === null ? null : parseDateTime(text, field);
 }
 
-export class PopupBanner implements PopupBannerFields {
-  readonly id: number;
-  readonly title: string;
-  readonly imageUrl: string;
-  readonly targetUrl: string | null;
-  readonly productId: number | null;
-  readonly startAt: DateTime | null;
-  readonly endAt: DateTime | null;
-  readonly priority: number;
-  readonly displayLimitPerUser: number;
-  readonly clickCount: number;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-
-  constructor(fields: PopupBannerFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.imageUrl = fields.imageUrl;
-    this.targetUrl = fields.targetUrl;
-    this.productId = fields.productId;
-    this.startAt = fields.startAt;
-    this.endAt = fields.endAt;
-    this.priority = fields.priority;
-    this.displayLimitPerUser = fields.displayLimitPerUser;
-    this.clickCount = fields.clickCount;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class PopupBanner extends recordClass<PopupBannerFields>() {
   /**
    * Fails when a strictly read key or a date key holds a value of another kind. A creation or
    * update date that is absent or no date is the moment of reading.

@@ -25,6 +25,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface ProductVariantFields {
   readonly id: string;
@@ -40,25 +41,9 @@ export interface ProductVariantFields {
 }
 
 /** One choice (colour, size, ...) of a product. */
-export class ProductVariant implements ProductVariantFields {
-  readonly id: string;
-  readonly name: string;
-  readonly attributes: Readonly<Record<string, string>>;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly stock: number | null;
-  readonly imageUrl: string | null;
-  readonly isDefault: boolean;
-
+export class ProductVariant extends recordClass<ProductVariantFields>() {
   constructor(fields: ProductVariantFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.attributes = { ...fields.attributes };
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.stock = fields.stock;
-    this.imageUrl = fields.imageUrl;
-    this.isDefault = fields.isDefault;
+    super({ ...fields, attributes: { ...fields.attributes } });
   }
 
   /** Fails only on a name or image key holding a value that is not a text. */
@@ -153,69 +138,14 @@ export interface ProductDetailFields {
 
 const DEFAULT_NAME = 'Sản phẩm';
 
-export class ProductDetail implements ProductDetailFields {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly shortDescription: string | null;
-  readonly highlights: string | null;
-  readonly images: readonly string[];
-  readonly thumbnail: string | null;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly discount: number | null;
-  readonly stock: number | null;
-  readonly brand: string | null;
-  readonly category: string | null;
-  readonly rating: number | null;
-  readonly sold: number | null;
-  readonly reviews: number | null;
-  readonly shopId: string | null;
-  readonly shopName: string | null;
-  readonly shopLogo: string | null;
-  readonly isFreeship: boolean;
-  readonly isRecommended: boolean;
-  readonly variants: readonly ProductVariant[];
-  readonly tags: readonly string[];
-  readonly specifications: string | null;
-  readonly warranty: string | null;
-  readonly returnPolicy: string | null;
-  readonly couponInfo: Readonly<JsonObject> | null;
-  readonly shopInfo: Readonly<JsonObject> | null;
-  readonly isFavorited: boolean;
-  readonly flashSaleInfo: Readonly<JsonObject> | null;
-
+export class ProductDetail extends recordClass<ProductDetailFields>() {
   constructor(fields: ProductDetailFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.shortDescription = fields.shortDescription;
-    this.highlights = fields.highlights;
-    this.images = [...fields.images];
-    this.thumbnail = fields.thumbnail;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.discount = fields.discount;
-    this.stock = fields.stock;
-    this.brand = fields.brand;
-    this.category = fields.category;
-    this.rating = fields.rating;
-    this.sold = fields.sold;
-    this.reviews = fields.reviews;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.shopLogo = fields.shopLogo;
-    this.isFreeship = fields.isFreeship;
-    this.isRecommended = fields.isRecommended;
-    this.variants = [...fields.variants];
-    this.tags = [...fields.tags];
-    this.specifications = fields.specifications;
-    this.warranty = fields.warranty;
-    this.returnPolicy = fields.returnPolicy;
-    this.couponInfo = fields.couponInfo;
-    this.shopInfo = fields.shopInfo;
-    this.isFavorited = fields.isFavorited;
-    this.flashSaleInfo = fields.flashSaleInfo;
+    super({
+      ...fields,
+      images: [...fields.images],
+      variants: [...fields.variants],
+      tags: [...fields.tags],
+    });
   }
 
   /**
@@ -391,7 +321,7 @@ export class ProductDetail implements ProductDetailFields {
     return this.flashSaleInfo !== null && valueAt(this.flashSaleInfo, 'is_flash_sale') === true;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `ProductDetail(id: ${this.id}, name: ${this.name}, price: ${this.price}, ` +
       `shopName: ${this.shopName ?? 'null'})`

@@ -17,6 +17,7 @@ import {
   textFormOrNull,
   valueAt,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface ProductSuggestFields {
   readonly id: number;
@@ -56,67 +57,9 @@ export interface ProductSuggestFields {
   readonly priceThanhvien: string | null;
 }
 
-export class ProductSuggest implements ProductSuggestFields {
-  readonly id: number;
-  readonly name: string;
-  readonly image: string | null;
-  readonly thumbnail: string | null;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly discount: number | null;
-  readonly stock: number | null;
-  readonly description: string | null;
-  readonly brand: string | null;
-  readonly category: string | null;
-  readonly rating: number | null;
-  readonly sold: number | null;
-  readonly totalReviews: number | null;
-  readonly shopId: string | null;
-  readonly shopName: string | null;
-  readonly isFreeship: boolean;
-  readonly isRecommended: boolean;
-  readonly weight: number | null;
-  readonly unit: string | null;
-  readonly badges: readonly string[] | null;
-  readonly locationText: string | null;
-  readonly warehouseName: string | null;
-  readonly provinceName: string | null;
-  readonly voucherIcon: string | null;
-  readonly freeshipIcon: string | null;
-  readonly chinhhangIcon: string | null;
-  readonly starHtml: string | null;
-  readonly priceThanhvien: string | null;
-
+export class ProductSuggest extends recordClass<ProductSuggestFields>() {
   constructor(fields: ProductSuggestFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.image = fields.image;
-    this.thumbnail = fields.thumbnail;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.discount = fields.discount;
-    this.stock = fields.stock;
-    this.description = fields.description;
-    this.brand = fields.brand;
-    this.category = fields.category;
-    this.rating = fields.rating;
-    this.sold = fields.sold;
-    this.totalReviews = fields.totalReviews;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.isFreeship = fields.isFreeship;
-    this.isRecommended = fields.isRecommended;
-    this.weight = fields.weight;
-    this.unit = fields.unit;
-    this.badges = fields.badges === null ? null : [...fields.badges];
-    this.locationText = fields.locationText;
-    this.warehouseName = fields.warehouseName;
-    this.provinceName = fields.provinceName;
-    this.voucherIcon = fields.voucherIcon;
-    this.freeshipIcon = fields.freeshipIcon;
-    this.chinhhangIcon = fields.chinhhangIcon;
-    this.starHtml = fields.starHtml;
-    this.priceThanhvien = fields.priceThanhvien;
+    super({ ...fields, badges: fields.badges === null ? null : [...fields.badges] });
   }
 
   /**
@@ -208,7 +151,7 @@ export class ProductSuggest implements ProductSuggestFields {
     return fixBannerImageUrl(this.image ?? this.thumbnail);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `ProductSuggest(id: ${this.id}, name: ${this.name}, price: ${this.price}, ` +
       `shopName: ${this.shopName ?? 'null'})`

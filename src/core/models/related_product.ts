@@ -5,6 +5,7 @@
  */
 import { real, type JsonObject, type JsonValue } from './json';
 import { numToDouble, requireMap, strictRead, strictReadList, valueAt } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface RelatedProductFields {
   readonly id: number;
@@ -38,63 +39,9 @@ export interface RelatedProductFields {
   readonly provinceName: string | null;
 }
 
-export class RelatedProduct implements RelatedProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string;
-  readonly price: number;
-  readonly oldPrice: number;
-  readonly discountPercent: number;
-  readonly image: string;
-  readonly shopId: number;
-  readonly shopName: string;
-  readonly brandId: number;
-  readonly brandName: string;
-  readonly categoryIds: readonly number[];
-  readonly totalReviews: number;
-  readonly avgRating: number;
-  readonly totalSold: number;
-  readonly totalViews: number;
-  readonly isFlashSale: boolean;
-  readonly hasFreeShipping: boolean;
-  readonly badges: readonly string[];
-  readonly productUrl: string;
-  readonly priceFormatted: string;
-  readonly oldPriceFormatted: string;
-  readonly voucherIcon: string | null;
-  readonly freeshipIcon: string | null;
-  readonly chinhhangIcon: string | null;
-  readonly warehouseName: string | null;
-  readonly provinceName: string | null;
-
+export class RelatedProduct extends recordClass<RelatedProductFields>() {
   constructor(fields: RelatedProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.discountPercent = fields.discountPercent;
-    this.image = fields.image;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.brandId = fields.brandId;
-    this.brandName = fields.brandName;
-    this.categoryIds = [...fields.categoryIds];
-    this.totalReviews = fields.totalReviews;
-    this.avgRating = fields.avgRating;
-    this.totalSold = fields.totalSold;
-    this.totalViews = fields.totalViews;
-    this.isFlashSale = fields.isFlashSale;
-    this.hasFreeShipping = fields.hasFreeShipping;
-    this.badges = [...fields.badges];
-    this.productUrl = fields.productUrl;
-    this.priceFormatted = fields.priceFormatted;
-    this.oldPriceFormatted = fields.oldPriceFormatted;
-    this.voucherIcon = fields.voucherIcon;
-    this.freeshipIcon = fields.freeshipIcon;
-    this.chinhhangIcon = fields.chinhhangIcon;
-    this.warehouseName = fields.warehouseName;
-    this.provinceName = fields.provinceName;
+    super({ ...fields, categoryIds: [...fields.categoryIds], badges: [...fields.badges] });
   }
 
   /** Fails on any value of the wrong kind, naming its key. */

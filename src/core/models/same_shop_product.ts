@@ -13,6 +13,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface SameShopProductFields {
   readonly id: number;
@@ -58,69 +59,15 @@ function mapOrEmpty(value: Field): JsonObject {
   return isJsonObject(value) ? { ...value } : {};
 }
 
-export class SameShopProduct implements SameShopProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string;
-  readonly price: number;
-  readonly oldPrice: number;
-  readonly discountPercent: number;
-  readonly shopId: number;
-  readonly categoryIds: readonly number[];
-  readonly brandId: number;
-  readonly brandName: string;
-  readonly brandLogo: string;
-  readonly image: string;
-  readonly thumb: string;
-  readonly productUrl: string;
-  readonly voucherInfo: Readonly<JsonObject>;
-  readonly shippingInfo: Readonly<JsonObject>;
-  readonly badges: readonly string[];
-  readonly isAuthentic: number;
-  readonly isFeatured: number;
-  readonly isTrending: number;
-  readonly isFlashSale: number;
-  readonly createdAt: number;
-  readonly updatedAt: number;
-  readonly priceFormatted: string;
-  readonly oldPriceFormatted: string;
-  readonly voucherIcon: string | null;
-  readonly freeshipIcon: string | null;
-  readonly chinhhangIcon: string | null;
-  readonly warehouseName: string | null;
-  readonly provinceName: string | null;
-
+export class SameShopProduct extends recordClass<SameShopProductFields>() {
   constructor(fields: SameShopProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.discountPercent = fields.discountPercent;
-    this.shopId = fields.shopId;
-    this.categoryIds = [...fields.categoryIds];
-    this.brandId = fields.brandId;
-    this.brandName = fields.brandName;
-    this.brandLogo = fields.brandLogo;
-    this.image = fields.image;
-    this.thumb = fields.thumb;
-    this.productUrl = fields.productUrl;
-    this.voucherInfo = { ...fields.voucherInfo };
-    this.shippingInfo = { ...fields.shippingInfo };
-    this.badges = [...fields.badges];
-    this.isAuthentic = fields.isAuthentic;
-    this.isFeatured = fields.isFeatured;
-    this.isTrending = fields.isTrending;
-    this.isFlashSale = fields.isFlashSale;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.priceFormatted = fields.priceFormatted;
-    this.oldPriceFormatted = fields.oldPriceFormatted;
-    this.voucherIcon = fields.voucherIcon;
-    this.freeshipIcon = fields.freeshipIcon;
-    this.chinhhangIcon = fields.chinhhangIcon;
-    this.warehouseName = fields.warehouseName;
-    this.provinceName = fields.provinceName;
+    super({
+      ...fields,
+      categoryIds: [...fields.categoryIds],
+      voucherInfo: { ...fields.voucherInfo },
+      shippingInfo: { ...fields.shippingInfo },
+      badges: [...fields.badges],
+    });
   }
 
   /** Fails only on a text field holding a non-text. */
@@ -200,7 +147,7 @@ export class SameShopProduct implements SameShopProductFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `SameShopProduct(id: ${this.id}, name: ${this.name}, price: ${this.price}, ` +
       `shopId: ${this.shopId})`

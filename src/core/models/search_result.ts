@@ -23,6 +23,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 /** The text form of the first present key, or null. Text form never falls through. */
 function firstText(json: JsonObject, keys: readonly string[]): string | null {
@@ -39,23 +40,7 @@ export interface SearchPaginationFields {
   readonly hasPrev: boolean;
 }
 
-export class SearchPagination implements SearchPaginationFields {
-  readonly currentPage: number;
-  readonly perPage: number;
-  readonly total: number;
-  readonly totalPages: number;
-  readonly hasNext: boolean;
-  readonly hasPrev: boolean;
-
-  constructor(fields: SearchPaginationFields) {
-    this.currentPage = fields.currentPage;
-    this.perPage = fields.perPage;
-    this.total = fields.total;
-    this.totalPages = fields.totalPages;
-    this.hasNext = fields.hasNext;
-    this.hasPrev = fields.hasPrev;
-  }
-
+export class SearchPagination extends recordClass<SearchPaginationFields>() {
   static fromJson(json: JsonValue): SearchPagination {
     const map = requireMap(json, 'SearchPagination');
     const int = (keys: readonly string[]): number | null =>
@@ -109,49 +94,7 @@ export interface SearchProductFields {
   readonly provinceName: string | null;
 }
 
-export class SearchProduct implements SearchProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly image: string;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly discount: number | null;
-  readonly rating: number;
-  readonly sold: number;
-  readonly shopId: string;
-  readonly shopName: string;
-  readonly isFreeship: boolean;
-  readonly category: string;
-  readonly inStock: boolean;
-  readonly hasVoucher: boolean;
-  readonly voucherIcon: string | null;
-  readonly freeshipIcon: string | null;
-  readonly chinhhangIcon: string | null;
-  readonly warehouseName: string | null;
-  readonly provinceName: string | null;
-
-  constructor(fields: SearchProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.image = fields.image;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.discount = fields.discount;
-    this.rating = fields.rating;
-    this.sold = fields.sold;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.isFreeship = fields.isFreeship;
-    this.category = fields.category;
-    this.inStock = fields.inStock;
-    this.hasVoucher = fields.hasVoucher;
-    this.voucherIcon = fields.voucherIcon;
-    this.freeshipIcon = fields.freeshipIcon;
-    this.chinhhangIcon = fields.chinhhangIcon;
-    this.warehouseName = fields.warehouseName;
-    this.provinceName = fields.provinceName;
-  }
-
+export class SearchProduct extends recordClass<SearchProductFields>() {
   private static safeParseInt(value: Field): number | null {
     return lenientIntTruncating(value);
   }
@@ -254,23 +197,7 @@ export interface ShopSuggestionFields {
   readonly avatar: string;
 }
 
-export class ShopSuggestion implements ShopSuggestionFields {
-  readonly shopId: number;
-  readonly userId: number;
-  readonly name: string;
-  readonly username: string;
-  readonly handle: string;
-  readonly avatar: string;
-
-  constructor(fields: ShopSuggestionFields) {
-    this.shopId = fields.shopId;
-    this.userId = fields.userId;
-    this.name = fields.name;
-    this.username = fields.username;
-    this.handle = fields.handle;
-    this.avatar = fields.avatar;
-  }
-
+export class ShopSuggestion extends recordClass<ShopSuggestionFields>() {
   /** Never fails on a map: every value is read in text form or leniently. */
   static fromJson(json: JsonValue): ShopSuggestion {
     const map = requireMap(json, 'ShopSuggestion');
@@ -310,21 +237,9 @@ export interface SearchResultFields {
   readonly searchTime: string;
 }
 
-export class SearchResult implements SearchResultFields {
-  readonly success: boolean;
-  readonly products: readonly SearchProduct[];
-  readonly shops: readonly ShopSuggestion[];
-  readonly pagination: SearchPagination;
-  readonly keyword: string;
-  readonly searchTime: string;
-
+export class SearchResult extends recordClass<SearchResultFields>() {
   constructor(fields: SearchResultFields) {
-    this.success = fields.success;
-    this.products = [...fields.products];
-    this.shops = [...fields.shops];
-    this.pagination = fields.pagination;
-    this.keyword = fields.keyword;
-    this.searchTime = fields.searchTime;
+    super({ ...fields, products: [...fields.products], shops: [...fields.shops] });
   }
 
   /**

@@ -18,6 +18,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 type ElementKind = 'int' | 'string';
 type Element<K extends ElementKind> = K extends 'int' ? number : string;
@@ -131,49 +132,7 @@ export interface ShopInfoFields {
 }
 
 /** The shop page's header. */
-export class ShopInfo implements ShopInfoFields {
-  readonly shopId: number;
-  readonly parentShopId: number | null;
-  readonly username: string | null;
-  readonly name: string;
-  readonly email: string | null;
-  readonly mobile: string | null;
-  readonly address: string;
-  readonly about: string | null;
-  readonly avatarUrl: string;
-  readonly shopUrl: string | null;
-  readonly isCtv: number | null;
-  readonly isDropship: number | null;
-  readonly isLeader: number | null;
-  readonly createdAt: number | null;
-  readonly createdAtFormatted: string | null;
-  readonly updatedAt: number | null;
-  readonly lastLogin: number | null;
-  readonly lastOnline: number | null;
-  readonly totalProducts: number;
-
-  constructor(fields: ShopInfoFields) {
-    this.shopId = fields.shopId;
-    this.parentShopId = fields.parentShopId;
-    this.username = fields.username;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.mobile = fields.mobile;
-    this.address = fields.address;
-    this.about = fields.about;
-    this.avatarUrl = fields.avatarUrl;
-    this.shopUrl = fields.shopUrl;
-    this.isCtv = fields.isCtv;
-    this.isDropship = fields.isDropship;
-    this.isLeader = fields.isLeader;
-    this.createdAt = fields.createdAt;
-    this.createdAtFormatted = fields.createdAtFormatted;
-    this.updatedAt = fields.updatedAt;
-    this.lastLogin = fields.lastLogin;
-    this.lastOnline = fields.lastOnline;
-    this.totalProducts = fields.totalProducts;
-  }
-
+export class ShopInfo extends recordClass<ShopInfoFields>() {
   /** Fails on the first key that holds a value of another kind. */
   static fromJson(json: JsonValue): ShopInfo {
     const read = new StrictReader(requireMap(json, 'ShopInfo'));
@@ -223,45 +182,7 @@ export interface ShopCategoryFields {
 }
 
 /** A category of the shop's own catalogue. */
-export class ShopCategory implements ShopCategoryFields {
-  readonly id: number;
-  readonly icon: string;
-  readonly title: string;
-  readonly description: string;
-  readonly parentId: number;
-  readonly isIndex: number;
-  readonly link: string;
-  readonly image: string;
-  readonly bannerImage: string;
-  readonly leftImage: string;
-  readonly seoTitle: string;
-  readonly seoDescription: string;
-  readonly order: number;
-  readonly mirakCategoryIds: readonly number[];
-  readonly mirakCategoryName: string;
-  readonly categoryUrl: string;
-  readonly productCount: number;
-
-  constructor(fields: ShopCategoryFields) {
-    this.id = fields.id;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.parentId = fields.parentId;
-    this.isIndex = fields.isIndex;
-    this.link = fields.link;
-    this.image = fields.image;
-    this.bannerImage = fields.bannerImage;
-    this.leftImage = fields.leftImage;
-    this.seoTitle = fields.seoTitle;
-    this.seoDescription = fields.seoDescription;
-    this.order = fields.order;
-    this.mirakCategoryIds = fields.mirakCategoryIds;
-    this.mirakCategoryName = fields.mirakCategoryName;
-    this.categoryUrl = fields.categoryUrl;
-    this.productCount = fields.productCount;
-  }
-
+export class ShopCategory extends recordClass<ShopCategoryFields>() {
   /** Fails on the first key that holds a value of another kind. */
   static fromJson(json: JsonValue): ShopCategory {
     const read = new StrictReader(requireMap(json, 'ShopCategory'));
@@ -314,55 +235,7 @@ export interface ShopWarehouseFields {
 }
 
 /** A warehouse of the shop, with its free-shipping terms. */
-export class ShopWarehouse implements ShopWarehouseFields {
-  readonly id: number;
-  readonly warehouseCode: string | null;
-  readonly warehouseName: string | null;
-  readonly contactName: string;
-  readonly contactPhone: string;
-  readonly isDefault: number;
-  readonly isPickup: number;
-  readonly isReturn: number;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly addressDetail: string;
-  readonly provinceId: number;
-  readonly districtId: number;
-  readonly wardId: number;
-  readonly provinceName: string;
-  readonly districtName: string;
-  readonly wardName: string;
-  readonly fullAddress: string;
-  readonly freeShipMode: number;
-  readonly freeShipMinOrder: number;
-  readonly freeShipDiscount: number;
-  readonly freeshipDescription: string;
-
-  constructor(fields: ShopWarehouseFields) {
-    this.id = fields.id;
-    this.warehouseCode = fields.warehouseCode;
-    this.warehouseName = fields.warehouseName;
-    this.contactName = fields.contactName;
-    this.contactPhone = fields.contactPhone;
-    this.isDefault = fields.isDefault;
-    this.isPickup = fields.isPickup;
-    this.isReturn = fields.isReturn;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.addressDetail = fields.addressDetail;
-    this.provinceId = fields.provinceId;
-    this.districtId = fields.districtId;
-    this.wardId = fields.wardId;
-    this.provinceName = fields.provinceName;
-    this.districtName = fields.districtName;
-    this.wardName = fields.wardName;
-    this.fullAddress = fields.fullAddress;
-    this.freeShipMode = fields.freeShipMode;
-    this.freeShipMinOrder = fields.freeShipMinOrder;
-    this.freeShipDiscount = fields.freeShipDiscount;
-    this.freeshipDescription = fields.freeshipDescription;
-  }
-
+export class ShopWarehouse extends recordClass<ShopWarehouseFields>() {
   /** Fails on the first key that holds a value of another kind. The coordinates take any number. */
   static fromJson(json: JsonValue): ShopWarehouse {
     const read = new StrictReader(requireMap(json, 'ShopWarehouse'));
@@ -425,55 +298,7 @@ export interface ShopVoucherFields {
 }
 
 /** A voucher of the shop. */
-export class ShopVoucher implements ShopVoucherFields {
-  readonly id: number;
-  readonly code: string;
-  readonly discountValue: number;
-  readonly maxDiscount: number;
-  readonly discountType: string;
-  readonly applyType: string;
-  readonly productIds: readonly number[];
-  readonly minOrderValue: number;
-  readonly startTime: number;
-  readonly endTime: number;
-  readonly description: string;
-  readonly imageUrl: string;
-  readonly minPrice: number;
-  readonly maxPrice: number;
-  readonly allowCombination: number;
-  readonly maxUsesPerUser: number;
-  readonly maxGlobalUses: number;
-  readonly currentUses: number;
-  readonly createdAt: number;
-  readonly timeLeft: number | null;
-  readonly isActive: boolean | null;
-  readonly discountDescription: string | null;
-
-  constructor(fields: ShopVoucherFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.discountValue = fields.discountValue;
-    this.maxDiscount = fields.maxDiscount;
-    this.discountType = fields.discountType;
-    this.applyType = fields.applyType;
-    this.productIds = fields.productIds;
-    this.minOrderValue = fields.minOrderValue;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.description = fields.description;
-    this.imageUrl = fields.imageUrl;
-    this.minPrice = fields.minPrice;
-    this.maxPrice = fields.maxPrice;
-    this.allowCombination = fields.allowCombination;
-    this.maxUsesPerUser = fields.maxUsesPerUser;
-    this.maxGlobalUses = fields.maxGlobalUses;
-    this.currentUses = fields.currentUses;
-    this.createdAt = fields.createdAt;
-    this.timeLeft = fields.timeLeft;
-    this.isActive = fields.isActive;
-    this.discountDescription = fields.discountDescription;
-  }
-
+export class ShopVoucher extends recordClass<ShopVoucherFields>() {
   /** Fails on the first key that holds a value of another kind. */
   static fromJson(json: JsonValue): ShopVoucher {
     const read = new StrictReader(requireMap(json, 'ShopVoucher'));
@@ -538,67 +363,7 @@ export interface ShopProductFields {
 }
 
 /** A product of the shop page and of the in-shop search results. */
-export class ShopProduct implements ShopProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string | null;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly ctvPrice: number | null;
-  readonly discountPercent: number;
-  readonly categoryIds: readonly number[];
-  readonly brandId: number | null;
-  readonly stock: number | null;
-  readonly sold: number | null;
-  readonly views: number | null;
-  readonly image: string;
-  readonly thumb: string | null;
-  readonly productUrl: string | null;
-  readonly badges: readonly string[];
-  readonly isBestseller: number | null;
-  readonly isFeatured: number | null;
-  readonly isFlashSale: number | null;
-  readonly createdAt: number | null;
-  readonly priceFormatted: string | null;
-  readonly oldPriceFormatted: string | null;
-  readonly ctvPriceFormatted: string | null;
-  readonly voucherIcon: string;
-  readonly freeshipIcon: string;
-  readonly chinhhangIcon: string;
-  readonly warehouseName: string | null;
-  readonly provinceName: string;
-
-  constructor(fields: ShopProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.ctvPrice = fields.ctvPrice;
-    this.discountPercent = fields.discountPercent;
-    this.categoryIds = fields.categoryIds;
-    this.brandId = fields.brandId;
-    this.stock = fields.stock;
-    this.sold = fields.sold;
-    this.views = fields.views;
-    this.image = fields.image;
-    this.thumb = fields.thumb;
-    this.productUrl = fields.productUrl;
-    this.badges = fields.badges;
-    this.isBestseller = fields.isBestseller;
-    this.isFeatured = fields.isFeatured;
-    this.isFlashSale = fields.isFlashSale;
-    this.createdAt = fields.createdAt;
-    this.priceFormatted = fields.priceFormatted;
-    this.oldPriceFormatted = fields.oldPriceFormatted;
-    this.ctvPriceFormatted = fields.ctvPriceFormatted;
-    this.voucherIcon = fields.voucherIcon;
-    this.freeshipIcon = fields.freeshipIcon;
-    this.chinhhangIcon = fields.chinhhangIcon;
-    this.warehouseName = fields.warehouseName;
-    this.provinceName = fields.provinceName;
-  }
-
+export class ShopProduct extends recordClass<ShopProductFields>() {
   /** Fails on the first key that holds a value of another kind. */
   static fromJson(json: JsonValue): ShopProduct {
     const read = new StrictReader(requireMap(json, 'ShopProduct'));
@@ -656,31 +421,7 @@ export interface ShopFlashSaleFields {
 }
 
 /** A flash sale of the shop. */
-export class ShopFlashSale implements ShopFlashSaleFields {
-  readonly id: number;
-  readonly title: string;
-  readonly mainProducts: readonly number[];
-  readonly subProducts: Readonly<JsonObject>;
-  readonly startTime: number;
-  readonly endTime: number;
-  readonly timeline: string;
-  readonly createdAt: number;
-  readonly timeLeft: number | null;
-  readonly isActive: boolean | null;
-
-  constructor(fields: ShopFlashSaleFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.mainProducts = fields.mainProducts;
-    this.subProducts = fields.subProducts;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.timeline = fields.timeline;
-    this.createdAt = fields.createdAt;
-    this.timeLeft = fields.timeLeft;
-    this.isActive = fields.isActive;
-  }
-
+export class ShopFlashSale extends recordClass<ShopFlashSaleFields>() {
   /**
    * The product lists never fail: "sub_products" that is no map gives an empty map, and each id of
    * "main_products" is its text read as a whole number (0 when it is none). The other keys fail on
@@ -734,23 +475,7 @@ function optionalParts<T>(map: JsonObject, key: string, read: (json: JsonObject)
 }
 
 /** The shop page's record, read from the shop detail response's `data` map. */
-export class ShopDetail implements ShopDetailFields {
-  readonly shopInfo: ShopInfo;
-  readonly products: readonly ShopProduct[];
-  readonly flashSales: readonly ShopFlashSale[];
-  readonly vouchers: readonly ShopVoucher[];
-  readonly warehouses: readonly ShopWarehouse[];
-  readonly categories: readonly ShopCategory[];
-
-  constructor(fields: ShopDetailFields) {
-    this.shopInfo = fields.shopInfo;
-    this.products = fields.products;
-    this.flashSales = fields.flashSales;
-    this.vouchers = fields.vouchers;
-    this.warehouses = fields.warehouses;
-    this.categories = fields.categories;
-  }
-
+export class ShopDetail extends recordClass<ShopDetailFields>() {
   /**
    * Fails without "shop_info", when "products" is present but no list, and on any malformed part
    * anywhere inside; "flash_sales", "vouchers", "warehouses" and "categories" that are no lists

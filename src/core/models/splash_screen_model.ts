@@ -4,6 +4,7 @@
  */
 import type { JsonObject, JsonValue } from './json';
 import { requireMap, strictRead, stringInt, stringIntOrNull, valueAt } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface SplashScreenModelFields {
   readonly id: number;
@@ -16,27 +17,7 @@ export interface SplashScreenModelFields {
   readonly updatedAt: number;
 }
 
-export class SplashScreenModel implements SplashScreenModelFields {
-  readonly id: number;
-  readonly title: string;
-  readonly imageUrl: string;
-  readonly priority: number;
-  readonly startAt: number | null;
-  readonly endAt: number | null;
-  readonly createdAt: number;
-  readonly updatedAt: number;
-
-  constructor(fields: SplashScreenModelFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.imageUrl = fields.imageUrl;
-    this.priority = fields.priority;
-    this.startAt = fields.startAt;
-    this.endAt = fields.endAt;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class SplashScreenModel extends recordClass<SplashScreenModelFields>() {
   /** Fails when "id", "title", "image_url" or "priority" holds a value of another kind. */
   static fromJson(json: JsonValue): SplashScreenModel {
     const map = requireMap(json, 'SplashScreenModel');

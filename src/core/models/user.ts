@@ -8,6 +8,7 @@
  */
 import type { JsonObject, JsonValue } from './json';
 import { ParseError, requireMap, strictRead, valueAt, type Field } from './parse_rules';
+import { recordClass } from './record_class';
 
 export interface UserFields {
   /** The user's id on the platform, sent as `user_id` with every per-user call. */
@@ -43,27 +44,7 @@ function required<K extends 'int' | 'string'>(value: Field, kind: K, key: string
   return result;
 }
 
-export class User implements UserFields {
-  readonly userId: number;
-  readonly name: string;
-  readonly username: string;
-  readonly email: string;
-  readonly mobile: string;
-  readonly avatar: string | null;
-  readonly userMoney: number;
-  readonly userMoney2: number;
-
-  constructor(fields: UserFields) {
-    this.userId = fields.userId;
-    this.name = fields.name;
-    this.username = fields.username;
-    this.email = fields.email;
-    this.mobile = fields.mobile;
-    this.avatar = fields.avatar;
-    this.userMoney = fields.userMoney;
-    this.userMoney2 = fields.userMoney2;
-  }
-
+export class User extends recordClass<UserFields>() {
   /**
    * Fails when a field is missing or null (`avatar` excepted), when an id or balance is not a
    * whole number (12.0 and "12" fail) or a text field is not a text.

@@ -25,6 +25,7 @@ import {
   valueAt,
   type Field,
 } from './parse_rules';
+import { recordClass } from './record_class';
 
 /** One product of a voucher's scope, for display. */
 export interface VoucherProductDetail {
@@ -179,63 +180,7 @@ function decimalId(id: string): number {
   return /^\s*[+-]?\d+\s*$/.test(id) ? Number(id) : 0;
 }
 
-export class Voucher implements VoucherFields {
-  readonly id: number;
-  readonly code: string;
-  readonly title: string;
-  readonly description: string;
-  readonly type: string;
-  readonly shopId: string | null;
-  readonly shopName: string | null;
-  readonly shopLogo: string | null;
-  readonly userId: string | null;
-  readonly image: string | null;
-  readonly thumbnail: string | null;
-  readonly discountValue: number | null;
-  readonly minOrderValue: number | null;
-  readonly maxDiscountValue: number | null;
-  readonly discountType: DiscountType;
-  readonly startDate: DateTime | null;
-  readonly endDate: DateTime | null;
-  readonly isActive: boolean;
-  readonly usageLimit: number | null;
-  readonly usedCount: number | null;
-  readonly terms: string | null;
-  readonly applicableProducts: readonly string[] | null;
-  readonly applicableCategories: readonly string[] | null;
-  readonly applicableProductsDetail: readonly VoucherProductDetail[] | null;
-  readonly voucherType: string | null;
-  readonly isAllProducts: boolean;
-
-  constructor(fields: VoucherFields) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.type = fields.type;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.shopLogo = fields.shopLogo;
-    this.userId = fields.userId;
-    this.image = fields.image;
-    this.thumbnail = fields.thumbnail;
-    this.discountValue = fields.discountValue;
-    this.minOrderValue = fields.minOrderValue;
-    this.maxDiscountValue = fields.maxDiscountValue;
-    this.discountType = fields.discountType;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.isActive = fields.isActive;
-    this.usageLimit = fields.usageLimit;
-    this.usedCount = fields.usedCount;
-    this.terms = fields.terms;
-    this.applicableProducts = fields.applicableProducts;
-    this.applicableCategories = fields.applicableCategories;
-    this.applicableProductsDetail = fields.applicableProductsDetail;
-    this.voucherType = fields.voucherType;
-    this.isAllProducts = fields.isAllProducts;
-  }
-
+export class Voucher extends recordClass<VoucherFields>() {
   /**
    * Fails when a tried text alias holds a non-text, "shop_info" (when reached) is no map or its
    * "name"/"avatar" no text, a flag key holds anything but true or false, "kieu" (when consulted)
@@ -369,7 +314,7 @@ export class Voucher implements VoucherFields {
     return `${groupedWhole(value)}₫`;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Voucher(id: ${this.id}, code: ${this.code}, title: ${this.title}, type: ${this.type}, ` +
       `shopName: ${this.shopName ?? 'null'})`

@@ -15,6 +15,7 @@
 import { DateTime, parseDateText } from '../models/date_time';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { ParseError, requireMap, strictRead, valueAt, type Field } from '../models/parse_rules';
+import { recordClass, withDefaults } from '../models/record_class';
 import { Listenable } from '../utils/listenable';
 import { errorText, log } from '../utils/log';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
@@ -71,31 +72,9 @@ function required<K extends 'int' | 'string'>(value: Field, kind: K, key: string
 }
 
 /** One cart line; two lines are the same line when `id` and `variant` are equal. */
-export class CartItem implements CartItemFields {
-  readonly id: number;
-  readonly name: string;
-  readonly image: string;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly quantity: number;
-  readonly variant: string | null;
-  readonly shopId: number;
-  readonly shopName: string;
-  readonly addedAt: DateTime;
-  readonly isSelected: boolean;
-
+export class CartItem extends recordClass<CartItemFields>() {
   constructor(fields: CartItemInit) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.image = fields.image;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice ?? null;
-    this.quantity = fields.quantity;
-    this.variant = fields.variant ?? null;
-    this.shopId = fields.shopId;
-    this.shopName = fields.shopName;
-    this.addedAt = fields.addedAt;
-    this.isSelected = fields.isSelected ?? true;
+    super(withDefaults(fields, { oldPrice: null, variant: null, isSelected: true }));
   }
 
   /**

@@ -16,6 +16,7 @@ import {
   valueAt,
   type Field,
 } from '../../../core/models/parse_rules';
+import { recordClass } from '../../../core/models/record_class';
 
 export interface FavoriteProductFields {
   /** The product's id. */
@@ -52,53 +53,9 @@ function textParse(value: Field): number | null {
   return isMissing(value) ? 0 : stringIntOrNull(value);
 }
 
-export class FavoriteProduct implements FavoriteProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly brand: string | null;
-  readonly shopName: string | null;
-  readonly image: string;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly averageRating: number;
-  readonly totalReviews: number;
-  readonly isInStock: boolean;
-  readonly productCode: string | null;
-  readonly shopId: number | null;
-  readonly favoriteId: number;
-  readonly badges: readonly string[];
-  readonly voucherIcon: string | null;
-  readonly freeshipIcon: string | null;
-  readonly chinhhangIcon: string | null;
-  readonly warehouseName: string | null;
-  readonly provinceName: string | null;
-  readonly productUrl: string;
-  readonly discountPercent: number;
-  readonly soldCount: number;
-
+export class FavoriteProduct extends recordClass<FavoriteProductFields>() {
   constructor(fields: FavoriteProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.brand = fields.brand;
-    this.shopName = fields.shopName;
-    this.image = fields.image;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.averageRating = fields.averageRating;
-    this.totalReviews = fields.totalReviews;
-    this.isInStock = fields.isInStock;
-    this.productCode = fields.productCode;
-    this.shopId = fields.shopId;
-    this.favoriteId = fields.favoriteId;
-    this.badges = [...fields.badges];
-    this.voucherIcon = fields.voucherIcon;
-    this.freeshipIcon = fields.freeshipIcon;
-    this.chinhhangIcon = fields.chinhhangIcon;
-    this.warehouseName = fields.warehouseName;
-    this.provinceName = fields.provinceName;
-    this.productUrl = fields.productUrl;
-    this.discountPercent = fields.discountPercent;
-    this.soldCount = fields.soldCount;
+    super({ ...fields, badges: [...fields.badges] });
   }
 
   /**

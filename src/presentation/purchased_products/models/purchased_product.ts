@@ -12,6 +12,7 @@ import {
   stringIntOrNull,
   valueAt,
 } from '../../../core/models/parse_rules';
+import { recordClass } from '../../../core/models/record_class';
 
 export interface PurchasedProductFields {
   /** The product's id. */
@@ -51,51 +52,9 @@ function mod(value: number, divisor: number): number {
   return ((value % divisor) + divisor) % divisor;
 }
 
-export class PurchasedProduct implements PurchasedProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly brand: string | null;
-  readonly shopName: string | null;
-  readonly image: string;
-  readonly price: number;
-  readonly oldPrice: number | null;
-  readonly rating: number;
-  readonly reviewCount: number;
-  readonly isInStock: boolean;
-  readonly shopId: number | null;
-  readonly badges: readonly string[];
-  readonly productUrl: string;
-  readonly discountPercent: number;
-  readonly soldCount: number;
-  readonly quantity: number;
-  readonly size: string | null;
-  readonly color: string | null;
-  readonly variantId: number;
-  readonly orderCode: string;
-  readonly orderDate: number;
-
+export class PurchasedProduct extends recordClass<PurchasedProductFields>() {
   constructor(fields: PurchasedProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.brand = fields.brand;
-    this.shopName = fields.shopName;
-    this.image = fields.image;
-    this.price = fields.price;
-    this.oldPrice = fields.oldPrice;
-    this.rating = fields.rating;
-    this.reviewCount = fields.reviewCount;
-    this.isInStock = fields.isInStock;
-    this.shopId = fields.shopId;
-    this.badges = [...fields.badges];
-    this.productUrl = fields.productUrl;
-    this.discountPercent = fields.discountPercent;
-    this.soldCount = fields.soldCount;
-    this.quantity = fields.quantity;
-    this.size = fields.size;
-    this.color = fields.color;
-    this.variantId = fields.variantId;
-    this.orderCode = fields.orderCode;
-    this.orderDate = fields.orderDate;
+    super({ ...fields, badges: [...fields.badges] });
   }
 
   /** Fails on a wrongly typed value: a text price or quantity, a numeric order code. */
