@@ -35,13 +35,16 @@ function LogoBackground() {
   );
 }
 
-/** The icon at the head of a form, red in a light box. */
+/** The light red box of the sign-in and registration icons. */
+const LIGHT_RED = 'rgba(244, 67, 54, 0.1)';
+
+/** The icon at the head of a form, red in a light box (light red unless given). */
 export function FormHeaderIcon({
   icon: Icon,
-  boxColor,
+  boxColor = LIGHT_RED,
 }: {
   readonly icon: SvgIconComponent;
-  readonly boxColor: string;
+  readonly boxColor?: string;
 }) {
   return (
     <Box

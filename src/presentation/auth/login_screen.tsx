@@ -50,7 +50,7 @@ export function LoginScreen({ auth }: LoginScreenProps) {
 
   return (
     <AuthPage title="Đăng nhập" onBack={() => route.pop()}>
-      <FormHeaderIcon icon={PersonIcon} boxColor="rgba(244, 67, 54, 0.1)" />
+      <FormHeaderIcon icon={PersonIcon} />
       <Box sx={{ textAlign: 'center', mb: 1 }}>
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           Chào mừng bạn quay lại!

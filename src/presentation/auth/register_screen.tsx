@@ -36,7 +36,7 @@ export function RegisterScreen({ auth }: RegisterScreenProps) {
 
   return (
     <AuthPage title="Đăng ký" onBack={() => route.pop()}>
-      <FormHeaderIcon icon={PersonAddIcon} boxColor="rgba(244, 67, 54, 0.1)" />
+      <FormHeaderIcon icon={PersonAddIcon} />
       <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: 'center', mb: 1 }}>
         Tạo tài khoản mới
       </Typography>
