@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { affiliateRoutes } from './affiliate_routes';
 import { authRoutes } from './auth_routes';
 import { categoryRoutes } from './category_routes';
 import { chatRoutes } from './chat_routes';
@@ -30,4 +31,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   userListRoutes,
   chatRoutes,
   pushRoutes,
+  affiliateRoutes,
 ];
