@@ -57,7 +57,7 @@ describe('the app shell', () => {
     await page.getByRole('tab', { name: 'Danh mục' }).click();
     expect(await shownTab(page).getAttribute('data-tab')).toBe('category');
     await page.getByRole('tab', { name: 'Affiliate' }).click();
-    expect(await shownTab(page).innerText()).toBe('Affiliate');
+    expect(await shownTab(page).getAttribute('data-tab')).toBe('affiliate');
     await page.getByRole('tab', { name: 'Trang chủ' }).click();
     expect(await shownTab(page).getAttribute('data-tab')).toBe('home');
 

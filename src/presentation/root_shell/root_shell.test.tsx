@@ -44,6 +44,7 @@ afterEach(() => setWidth(1024));
 
 // The home tab's header is a screen of its own, with its own tests and services.
 vi.mock('../home/home_app_bar', () => ({ HomeAppBar: () => <header>Đầu trang</header> }));
+vi.mock('../affiliate/affiliate_screen', () => ({ AffiliateScreen: () => <p>Affiliate</p> }));
 
 /**
  * Renders a navigator whose only page is the one built, and waits for what the tabs load on

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LazyScreen } from '../../core/widgets/lazy_screen';
+import { ScrollPreservationWrapper } from '../../core/widgets/scroll_preservation_wrapper';
 
 /** Stands in a tab whose screen has not been built yet: the tab's name, nothing else. */
 function TabPlaceholder({ label }: { label: string }) {
@@ -38,5 +39,16 @@ export interface RootShellTab {
 export const ROOT_SHELL_TABS: readonly RootShellTab[] = [
   { storageKey: 'home', build: () => <HomeTab /> },
   { storageKey: 'category', build: () => <TabPlaceholder label="Danh mục" /> },
-  { storageKey: 'affiliate', build: () => <TabPlaceholder label="Affiliate" /> },
+  {
+    storageKey: 'affiliate',
+    build: () => (
+      <ScrollPreservationWrapper tabIndex={2}>
+        <LazyScreen
+          name="AffiliateScreen"
+          load={() => import('../affiliate/affiliate_screen')}
+          render={(module) => <module.AffiliateScreen />}
+        />
+      </ScrollPreservationWrapper>
+    ),
+  },
 ];

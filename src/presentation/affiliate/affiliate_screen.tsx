@@ -1,0 +1,158 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import FilterListOffIcon from '@mui/icons-material/FilterListOff';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import { RouteNames } from '../../core/navigation/route_names';
+import { appSettings } from '../../core/settings';
+import { AppColors } from '../../core/theme/app_theme';
+import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { AffiliateDashboardView } from './affiliate_dashboard';
+import { AffiliateLoginPrompt } from './affiliate_login_prompt';
+import { AffiliateRegistrationPage } from './affiliate_registration_page';
+import { AffiliateTabController } from './affiliate_tab_controller';
+import { marketplaceDomain } from './affiliate_terms';
+import { showAffiliateTermsSheet } from './affiliate_terms_sheet';
+
+/** The filter toggle's colour while a catalogue filter is set. */
+const ACTIVE_FILTER = '#FF6B35';
+
+export interface AffiliateScreenProps {
+  /** Opened as a page of its own (a notification tap): the app bar leads back. */
+  readonly asPage?: boolean;
+  /** Default: a controller over the app's services. */
+  readonly controller?: AffiliateTabController;
+  /** Default: the domain of the web-site setting. */
+  readonly webDomain?: string;
+}
+
+/**
+ * The affiliate programme's home, the shell's third tab: the sign-in prompt, the registration
+ * page, or the dashboard of a registered user, under the "TIẾP THỊ LIÊN KẾT" bar.
+ */
+export function AffiliateScreen({
+  asPage = false,
+  controller: given,
+  webDomain,
+}: AffiliateScreenProps) {
+  const navigator = useNavigator();
+  const [controller] = useState(() => given ?? AffiliateTabController.create());
+  const [domain] = useState(() => webDomain ?? marketplaceDomain(appSettings().webRoot));
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  // After every build: while nobody is known, the controller may read the user again.
+  useEffect(() => {
+    controller.afterBuild();
+  });
+
+  const signIn = async (): Promise<void> => {
+    const result = await navigator.pushNamed<boolean>(RouteNames.login);
+    controller.onSignInClosed(result);
+  };
+
+  const filterTooltip = controller.showFilters ? 'Ẩn bộ lọc' : 'Hiện bộ lọc';
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
+          {asPage ? (
+            <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+          <Typography
+            component="h1"
+            sx={{
+              position: 'absolute',
+              left: 96,
+              right: 96,
+              textAlign: 'center',
+              fontSize: 18,
+              fontWeight: 600,
+              pointerEvents: 'none',
+            }}
+          >
+            TIẾP THỊ LIÊN KẾT
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          {controller.showsFilterToggle ? (
+            <Tooltip title={filterTooltip}>
+              <IconButton
+                aria-label={filterTooltip}
+                onClick={() => controller.toggleFilters()}
+                sx={{
+                  color: controller.catalogue.hasActiveFilters ? ACTIVE_FILTER : AppColors.black,
+                }}
+              >
+                {controller.showFilters ? <FilterListOffIcon /> : <FilterListIcon />}
+              </IconButton>
+            </Tooltip>
+          ) : null}
+          {controller.showsRefresh ? (
+            <IconButton aria-label="Làm mới" onClick={() => controller.refresh()}>
+              <RefreshIcon />
+            </IconButton>
+          ) : null}
+        </Toolbar>
+      </AppBar>
+      <Body controller={controller} domain={domain} onSignIn={() => void signIn()} />
+    </Box>
+  );
+}
+
+function Body({
+  controller,
+  domain,
+  onSignIn,
+}: {
+  controller: AffiliateTabController;
+  domain: string;
+  onSignIn: () => void;
+}) {
+  const navigator = useNavigator();
+  switch (controller.face) {
+    case 'signIn':
+      return <AffiliateLoginPrompt onSignIn={onSignIn} />;
+    case 'registration':
+      return (
+        <AffiliateRegistrationPage
+          acceptedTerms={controller.acceptedTerms}
+          isLoading={controller.isLoading}
+          webDomain={domain}
+          onAcceptedChange={(accepted) => controller.setAcceptedTerms(accepted)}
+          onOpenTerms={() => showAffiliateTermsSheet(navigator, domain)}
+          onRegister={() => void controller.registerAffiliate()}
+        />
+      );
+    case 'loading':
+      return <LoadingView />;
+    case 'error':
+      return <ErrorView message={controller.error ?? ''} onRetry={() => controller.refresh()} />;
+    case 'empty':
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: AppColors.grey }}>Không có dữ liệu</Typography>
+        </Box>
+      );
+    case 'dashboard':
+      return controller.dashboard === null ? null : (
+        <AffiliateDashboardView controller={controller} dashboard={controller.dashboard} />
+      );
+  }
+}
