@@ -105,7 +105,11 @@ export function AffiliateScreen({
             </Tooltip>
           ) : null}
           {controller.showsRefresh ? (
-            <IconButton aria-label="Làm mới" onClick={() => controller.refresh()}>
+            <IconButton
+              aria-label="Làm mới"
+              onClick={() => controller.refresh()}
+              sx={{ color: AppColors.black }}
+            >
               <RefreshIcon />
             </IconButton>
           ) : null}
