@@ -7,6 +7,17 @@ import { NetImage } from '../../core/widgets/net_image';
 /** The accent of the affiliate prompt pages. */
 export const AFFILIATE_ACCENT = '#667EEA';
 
+/** The prompt pages' full-width buttons, filled with the accent. */
+export const ACCENT_BUTTON_SX = {
+  py: 1.5,
+  borderRadius: '12px',
+  fontSize: 16,
+  fontWeight: 600,
+  color: 'white',
+  backgroundColor: AFFILIATE_ACCENT,
+  '&:hover': { backgroundColor: '#5A6FD6' },
+} as const;
+
 export interface AffiliateBannerProps {
   readonly height: number;
   /** Drawn when the picture cannot be shown: a gradient with a white icon on it. */

@@ -5,7 +5,7 @@ import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
-import { AFFILIATE_ACCENT, AffiliateBanner } from './affiliate_banner';
+import { ACCENT_BUTTON_SX, AFFILIATE_ACCENT, AffiliateBanner } from './affiliate_banner';
 
 /** The sign-in prompt's background: pale blue, lavender, cream. */
 const PROMPT_BACKGROUND = 'linear-gradient(to bottom, #E3F2FD 0%, #EDE7F6 50%, #FFF8E1 100%)';
@@ -74,62 +74,69 @@ function FeatureItem({
   );
 }
 
+/** A scrolling prompt page on its background: the banner, then the page's cards. */
+export function AffiliatePromptPage({
+  background,
+  children,
+}: {
+  readonly background: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <AffiliatePromptBanner />
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
 /** What the tab shows while nobody is signed in: the banner and a card that leads to sign-in. */
 export function AffiliateLoginPrompt({ onSignIn }: { readonly onSignIn: () => void }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background: PROMPT_BACKGROUND }}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AffiliatePromptBanner />
-        <Box
-          sx={{
-            backgroundColor: 'white',
-            borderRadius: '16px',
-            p: 3,
-            boxShadow: '0 4px 14px rgba(0, 0, 0, 0.08)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-          }}
+    <AffiliatePromptPage background={PROMPT_BACKGROUND}>
+      <Box
+        sx={{
+          backgroundColor: 'white',
+          borderRadius: '16px',
+          p: 3,
+          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.08)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <LoginIcon sx={{ fontSize: 64, color: AFFILIATE_ACCENT }} />
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mt: 1.5 }}>
+          Đăng nhập để bắt đầu
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: AppColors.grey, mt: 1, lineHeight: 1.5 }}>
+          Truy cập vào chương trình affiliate và kiếm tiền từ việc chia sẻ sản phẩm
+        </Typography>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<LoginIcon />}
+          onClick={onSignIn}
+          sx={{ ...ACCENT_BUTTON_SX, mt: 3 }}
         >
-          <LoginIcon sx={{ fontSize: 64, color: AFFILIATE_ACCENT }} />
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mt: 1.5 }}>
-            Đăng nhập để bắt đầu
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: AppColors.grey, mt: 1, lineHeight: 1.5 }}>
-            Truy cập vào chương trình affiliate và kiếm tiền từ việc chia sẻ sản phẩm
-          </Typography>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<LoginIcon />}
-            onClick={onSignIn}
-            sx={{
-              mt: 3,
-              py: 1.5,
-              borderRadius: '12px',
-              fontSize: 16,
-              fontWeight: 600,
-              backgroundColor: AFFILIATE_ACCENT,
-              '&:hover': { backgroundColor: '#5A6FD6' },
-            }}
-          >
-            Đăng nhập ngay
-          </Button>
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 3, width: '100%' }}>
-            <FeatureItem
-              icon={<ShareOutlinedIcon />}
-              title="Chia sẻ dễ dàng"
-              subtitle="Tạo link affiliate"
-            />
-            <FeatureItem
-              icon={<AccountBalanceWalletOutlinedIcon />}
-              title="Rút tiền nhanh"
-              subtitle="Hoa hồng cao"
-            />
-          </Box>
+          Đăng nhập ngay
+        </Button>
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 3, width: '100%' }}>
+          <FeatureItem
+            icon={<ShareOutlinedIcon />}
+            title="Chia sẻ dễ dàng"
+            subtitle="Tạo link affiliate"
+          />
+          <FeatureItem
+            icon={<AccountBalanceWalletOutlinedIcon />}
+            title="Rút tiền nhanh"
+            subtitle="Hoa hồng cao"
+          />
         </Box>
       </Box>
-    </Box>
+    </AffiliatePromptPage>
   );
 }

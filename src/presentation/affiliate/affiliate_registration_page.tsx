@@ -6,8 +6,8 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
-import { AFFILIATE_ACCENT } from './affiliate_banner';
-import { AffiliatePromptBanner } from './affiliate_login_prompt';
+import { ACCENT_BUTTON_SX, AFFILIATE_ACCENT } from './affiliate_banner';
+import { AffiliatePromptPage } from './affiliate_login_prompt';
 
 /** The registration page's background: violet to pink. */
 const REGISTRATION_BACKGROUND = 'linear-gradient(135deg, #667EEA 0%, #764BA2 55%, #F093FB 100%)';
@@ -83,83 +83,74 @@ export function AffiliateRegistrationPage({
 }: AffiliateRegistrationPageProps) {
   const sentenceId = useId();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background: REGISTRATION_BACKGROUND }}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AffiliatePromptBanner />
-        <Box
-          sx={{
-            backgroundColor: 'white',
-            borderRadius: '16px',
-            p: 2.5,
-            boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          {BENEFITS.map((benefit) => (
-            <BenefitItem key={benefit.title} {...benefit} />
-          ))}
-        </Box>
-        <Box
-          sx={{
-            backgroundColor: 'white',
-            borderRadius: '12px',
-            p: 1.5,
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 0.5,
-          }}
-        >
-          <Checkbox
-            checked={acceptedTerms}
-            onChange={(event) => onAcceptedChange(event.target.checked)}
-            slotProps={{ input: { 'aria-labelledby': sentenceId } }}
-            sx={{ p: 0.5, color: AFFILIATE_ACCENT, '&.Mui-checked': { color: AFFILIATE_ACCENT } }}
-          />
-          <Typography id={sentenceId} sx={{ fontSize: 14, lineHeight: 1.5, pt: 0.5 }}>
-            Tôi đồng ý với{' '}
-            <ButtonBase
-              onClick={onOpenTerms}
-              sx={{
-                font: 'inherit',
-                verticalAlign: 'baseline',
-                fontWeight: 700,
-                textDecoration: 'underline',
-                color: AFFILIATE_ACCENT,
-              }}
-            >
-              điều khoản chương trình Affiliate
-            </ButtonBase>{' '}
-            của {webDomain}
-          </Typography>
-        </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={isLoading}
-          onClick={onRegister}
-          startIcon={isLoading ? undefined : <PersonAddAlt1Icon />}
-          aria-label={isLoading ? 'Đang xử lý' : undefined}
-          sx={{
-            py: 1.5,
-            borderRadius: '12px',
-            fontSize: 16,
-            fontWeight: 600,
-            backgroundColor: AFFILIATE_ACCENT,
-            color: 'white',
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
-            '&:hover': { backgroundColor: '#5A6FD6' },
-            '&.Mui-disabled': { backgroundColor: 'rgba(102, 126, 234, 0.75)', color: 'white' },
-          }}
-        >
-          {isLoading ? (
-            <CircularProgress size={22} thickness={5} sx={{ color: 'white' }} />
-          ) : (
-            'Đăng ký Affiliate ngay'
-          )}
-        </Button>
+    <AffiliatePromptPage background={REGISTRATION_BACKGROUND}>
+      <Box
+        sx={{
+          backgroundColor: 'white',
+          borderRadius: '16px',
+          p: 2.5,
+          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        {BENEFITS.map((benefit) => (
+          <BenefitItem key={benefit.title} {...benefit} />
+        ))}
       </Box>
-    </Box>
+      <Box
+        sx={{
+          backgroundColor: 'white',
+          borderRadius: '12px',
+          p: 1.5,
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 0.5,
+        }}
+      >
+        <Checkbox
+          checked={acceptedTerms}
+          onChange={(event) => onAcceptedChange(event.target.checked)}
+          slotProps={{ input: { 'aria-labelledby': sentenceId } }}
+          sx={{ p: 0.5, color: AFFILIATE_ACCENT, '&.Mui-checked': { color: AFFILIATE_ACCENT } }}
+        />
+        <Typography id={sentenceId} sx={{ fontSize: 14, lineHeight: 1.5, pt: 0.5 }}>
+          Tôi đồng ý với{' '}
+          <ButtonBase
+            onClick={onOpenTerms}
+            sx={{
+              font: 'inherit',
+              verticalAlign: 'baseline',
+              fontWeight: 700,
+              textDecoration: 'underline',
+              color: AFFILIATE_ACCENT,
+            }}
+          >
+            điều khoản chương trình Affiliate
+          </ButtonBase>{' '}
+          của {webDomain}
+        </Typography>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={isLoading}
+        onClick={onRegister}
+        startIcon={isLoading ? undefined : <PersonAddAlt1Icon />}
+        aria-label={isLoading ? 'Đang xử lý' : undefined}
+        sx={{
+          ...ACCENT_BUTTON_SX,
+          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+          '&.Mui-disabled': { backgroundColor: 'rgba(102, 126, 234, 0.75)', color: 'white' },
+        }}
+      >
+        {isLoading ? (
+          <CircularProgress size={22} thickness={5} sx={{ color: 'white' }} />
+        ) : (
+          'Đăng ký Affiliate ngay'
+        )}
+      </Button>
+    </AffiliatePromptPage>
   );
 }
