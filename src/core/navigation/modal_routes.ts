@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from './navigator_state';
-import { dialogRoute, sheetRoute, type ModalRouteOptions, type SheetOptions } from './route';
+import {
+  dialogRoute,
+  sheetRoute,
+  type DialogOptions,
+  type ModalRouteOptions,
+  type SheetOptions,
+} from './route';
 
 /** Closes the sheet or dialog with a value (the awaited result of `show…`). */
 export type CloseModal<T> = (value?: T) => void;
@@ -21,7 +27,7 @@ export function showModalBottomSheet<T>(
 export function showDialog<T>(
   navigator: NavigatorState,
   builder: (close: CloseModal<T>) => ReactNode,
-  options: ModalRouteOptions = {},
+  options: ModalRouteOptions & Partial<DialogOptions> = {},
 ): Promise<T | undefined> {
   return navigator.push(dialogRoute<T>((handle) => builder((value) => handle.pop(value)), options));
 }

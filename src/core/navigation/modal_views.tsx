@@ -48,11 +48,26 @@ export function SheetView({ entry, navigator, children }: ModalViewProps) {
 }
 
 export function DialogView({ entry, navigator, children }: ModalViewProps) {
+  const inset = entry.route.dialog?.insetPx ?? null;
   return (
     <Dialog
       open={entry.status === 'active'}
       onClose={closer(entry, navigator)}
       transitionDuration={entry.route.durationMs}
+      slotProps={
+        inset === null
+          ? undefined
+          : {
+              paper: {
+                sx: {
+                  m: `${inset}px`,
+                  width: `calc(100% - ${2 * inset}px)`,
+                  maxWidth: 'none',
+                  maxHeight: `calc(100% - ${2 * inset}px)`,
+                },
+              },
+            }
+      }
     >
       {children}
     </Dialog>

@@ -124,6 +124,15 @@ describe('NavigatorHost', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('a dialog with an inset keeps that space to the screen edges', async () => {
+    const { navigator } = setup();
+    act(() => {
+      void showDialog(navigator, () => <p>Ảnh</p>, { insetPx: 12 });
+    });
+    const paper = (await screen.findByText('Ảnh')).closest('.MuiDialog-paper');
+    expect(paper).toHaveStyle({ margin: '12px', maxWidth: 'none' });
+  });
+
   it('the device back button pops the top route, and leaves the app on the first one', async () => {
     const lifecycle = new MemoryAppLifecycle();
     const { navigator } = setup({ lifecycle });

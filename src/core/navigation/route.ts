@@ -28,6 +28,14 @@ export interface SheetOptions {
   readonly backgroundColor: string | null;
 }
 
+export interface DialogOptions {
+  /**
+   * Space in pixels between the dialog and every edge of the screen; the dialog may then grow
+   * to the rest of the screen. Null keeps the toolkit's own margins and width.
+   */
+  readonly insetPx: number | null;
+}
+
 export interface Route<T = unknown> {
   readonly kind: RouteKind;
   readonly name: string | null;
@@ -38,6 +46,7 @@ export interface Route<T = unknown> {
   /** A tap outside a sheet or dialog (or Escape) closes it without a result. */
   readonly dismissible: boolean;
   readonly sheet: SheetOptions | null;
+  readonly dialog: DialogOptions | null;
   readonly build: (handle: RouteHandle<T>) => ReactNode;
 }
 
@@ -65,6 +74,7 @@ export function pageRoute<T = unknown>(
     durationMs: transition === 'none' ? 0 : (options.durationMs ?? DEFAULT_PAGE_DURATION_MS),
     dismissible: false,
     sheet: null,
+    dialog: null,
     build,
   };
 }
@@ -99,13 +109,14 @@ export function sheetRoute<T>(
       scrollControlled: options.scrollControlled ?? false,
       backgroundColor: options.backgroundColor ?? null,
     },
+    dialog: null,
     build,
   };
 }
 
 export function dialogRoute<T>(
   build: (handle: RouteHandle<T>) => ReactNode,
-  options: ModalRouteOptions = {},
+  options: ModalRouteOptions & Partial<DialogOptions> = {},
 ): Route<T> {
   return {
     kind: 'dialog',
@@ -115,6 +126,7 @@ export function dialogRoute<T>(
     durationMs: options.durationMs ?? DEFAULT_MODAL_DURATION_MS,
     dismissible: options.dismissible ?? true,
     sheet: null,
+    dialog: { insetPx: options.insetPx ?? null },
     build,
   };
 }

@@ -4,6 +4,7 @@ import { startTestMarketplace, type TestMarketplace } from '../../test/marketpla
 import { DateTime } from '../models/date_time';
 import { parseJson, real, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { Voucher } from '../models/voucher';
+import { testUserJson } from '../../test/test_user';
 import { captureLogs } from '../utils/log';
 import { ApiService } from './api_service';
 import { AuthService, type AuthApi } from './auth_service';
@@ -37,24 +38,11 @@ function summary(lines: readonly CartItem[]): Array<[number, string | null, numb
   return lines.map((item) => [item.id, item.variant, item.quantity]);
 }
 
-function userJson(userId: number): JsonObject {
-  return {
-    user_id: userId,
-    name: `Người dùng ${userId}`,
-    username: `user${userId}`,
-    email: '',
-    mobile: '0900000000',
-    avatar: null,
-    user_money: 0,
-    user_money2: 0,
-  };
-}
-
 /** "/login" signs in the user whose id follows "user" in the user name. */
 const loginApi: AuthApi = {
   post: (_path, body) => {
     const username = String(body?.username ?? '');
-    const data = userJson(Number(username.replace('user', '')));
+    const data = testUserJson(Number(username.replace('user', '')));
     return Promise.resolve({ status: 200, body: stringifyJson({ success: true, data }) });
   },
   clearToken: () => Promise.resolve(),

@@ -38,3 +38,13 @@ describe('NetImage', () => {
     expect(screen.queryByRole('presentation')).toBeNull();
   });
 });
+
+describe('NetImage fading in', () => {
+  it('keeps the picture clear until it has loaded, then fades it in', () => {
+    render(<NetImage src="https://x/a.jpg" alt="Áo" width={64} height={64} fadeInMs={300} />);
+    const image = screen.getByRole('img', { name: 'Áo' });
+    expect(image).toHaveStyle({ opacity: '0', transition: 'opacity 300ms ease-in' });
+    fireEvent.load(image);
+    expect(image).toHaveStyle({ opacity: '1' });
+  });
+});

@@ -21,6 +21,11 @@ export interface NetImageProps {
   readonly fallback?: string | ReactNode;
   /** Loads at once instead of lazily (the first picture of a page, a banner on screen). */
   readonly eager?: boolean;
+  /**
+   * The picture fades in over this many milliseconds once it has loaded; until then the box's
+   * ground shows. Default 0: it shows as it loads.
+   */
+  readonly fadeInMs?: number;
   readonly sx?: SxProps<Theme>;
   readonly onClick?: () => void;
 }
@@ -39,10 +44,12 @@ export function NetImage({
   borderRadius,
   fallback,
   eager = false,
+  fadeInMs = 0,
   sx,
   onClick,
 }: NetImageProps) {
   const [failed, setFailed] = useState<readonly string[]>([]);
+  const [loaded, setLoaded] = useState<string | null>(null);
   const address = src !== null && src !== undefined && src.trim() !== '' ? src : null;
   const fallbackAddress = typeof fallback === 'string' ? fallback : null;
   // The address to draw: the picture, else the fallback picture once the first one failed.
@@ -79,7 +86,16 @@ export function NetImage({
           decoding="async"
           draggable={false}
           onError={() => setFailed((urls) => [...urls, shown])}
-          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          onLoad={fadeInMs > 0 ? () => setLoaded(shown) : undefined}
+          sx={{
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            display: 'block',
+            ...(fadeInMs > 0
+              ? { opacity: loaded === shown ? 1 : 0, transition: `opacity ${fadeInMs}ms ease-in` }
+              : {}),
+          }}
         />
       ) : typeof fallback === 'string' ? null : (
         fallback

@@ -8,6 +8,8 @@ export interface ProductBadgeWithIconProps {
   readonly iconSize?: number;
   /** CSS padding; 1 px down and 4 px across by default. */
   readonly padding?: string;
+  /** Corner radius in pixels; 4 by default. */
+  readonly borderRadius?: number;
   /** Names the badge's kind in the markup (`data-badge`), for styling and tests. */
   readonly kind?: string;
 }
@@ -19,6 +21,7 @@ export function ProductBadgeWithIcon({
   iconColor = 'white',
   iconSize = 9,
   padding = '1px 4px',
+  borderRadius = 4,
   kind,
 }: ProductBadgeWithIconProps) {
   return (
@@ -28,7 +31,7 @@ export function ProductBadgeWithIcon({
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        borderRadius: '4px',
+        borderRadius: `${borderRadius}px`,
         backgroundColor,
         padding,
         lineHeight: 0,

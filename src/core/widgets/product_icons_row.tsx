@@ -15,6 +15,8 @@ export interface ProductIconsRowProps {
   readonly iconSize?: number;
   /** CSS padding of each badge. */
   readonly badgePadding?: string;
+  /** Corner radius of each badge in pixels. */
+  readonly badgeRadius?: number;
 }
 
 interface BadgeKind {
@@ -60,6 +62,7 @@ export function ProductIconsRow({
   spacing = 4,
   iconSize = 9,
   badgePadding = '1px 4px',
+  badgeRadius = 4,
 }: ProductIconsRowProps) {
   const badges = productBadges(voucherText, freeshipText, chinhhangText);
   if (badges.length === 0) return null;
@@ -72,6 +75,7 @@ export function ProductIconsRow({
           backgroundColor={badge.background}
           iconSize={iconSize}
           padding={badgePadding}
+          borderRadius={badgeRadius}
           kind={badge.kind}
         />
       ))}
