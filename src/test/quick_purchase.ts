@@ -1,5 +1,5 @@
 import type { ProductDetail } from '../core/models/product_detail';
-import { User } from '../core/models/user';
+import type { User } from '../core/models/user';
 import { SnackBarController } from '../core/navigation/snack_bar_controller';
 import type { ApiService } from '../core/services/api_service';
 import { CachedApiService } from '../core/services/cached_api_service';
@@ -9,7 +9,6 @@ import { VoucherService } from '../core/services/voucher_service';
 import { systemClock, type Clock } from '../core/utils/clock';
 import { systemTimers, type Timers } from '../core/utils/timers';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import { testUserJson } from './test_user';
 import { openPurchaseSheet } from '../presentation/product_cards/open_purchase_sheet';
 import type {
   QuickPurchaseServices,
@@ -24,7 +23,7 @@ export interface QuickPurchaseDoublesOptions {
   readonly api?: ApiService;
   readonly details?: ReadonlyMap<number, ProductDetail>;
   /** Signs this user in for the cart, which then reports its lines to "/add_to_cart". */
-  readonly userId?: number;
+  readonly user?: User;
   /** Default: the cards' real sheets. */
   readonly openSheet?: SheetOpener;
   /** Default: a zero timer stands for the next frame. */
@@ -54,7 +53,7 @@ export interface QuickPurchaseDoubles {
 export async function quickPurchaseDoubles(
   options: QuickPurchaseDoublesOptions,
 ): Promise<QuickPurchaseDoubles> {
-  const user = options.userId === undefined ? null : User.fromJson(testUserJson(options.userId));
+  const user = options.user ?? null;
   const auth: CartAuth = {
     getCurrentUser: () => Promise.resolve(user),
     addAuthStateListener: () => undefined,

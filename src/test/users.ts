@@ -1,3 +1,4 @@
+import type { JsonObject } from '../core/models/json';
 import { User } from '../core/models/user';
 
 /**
@@ -15,4 +16,18 @@ export function demoCustomer(avatar: string | null = null): User {
     user_money: 0,
     user_money2: 0,
   });
+}
+
+/** The stored form of a plain signed-in user: "Người dùng <id>", user name "user<id>". */
+export function testUserJson(userId: number): JsonObject {
+  return {
+    user_id: userId,
+    name: `Người dùng ${userId}`,
+    username: `user${userId}`,
+    email: '',
+    mobile: '0900000000',
+    avatar: null,
+    user_money: 0,
+    user_money2: 0,
+  };
 }

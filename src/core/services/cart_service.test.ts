@@ -4,7 +4,7 @@ import { startTestMarketplace, type TestMarketplace } from '../../test/marketpla
 import { DateTime } from '../models/date_time';
 import { parseJson, real, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { Voucher } from '../models/voucher';
-import { testUserJson } from '../../test/test_user';
+import { testUserJson } from '../../test/users';
 import { captureLogs } from '../utils/log';
 import { ApiService } from './api_service';
 import { AuthService, type AuthApi } from './auth_service';

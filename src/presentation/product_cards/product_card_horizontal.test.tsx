@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { ProductSuggest } from '../../core/models/product_suggest';
+import type { User } from '../../core/models/user';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ANSWER_FAULTS, withApiStandIn } from '../../test/api_stand_in';
 import { renderCards, setScreenWidth } from '../../test/card_harness';
 import { quickPurchaseDoubles } from '../../test/quick_purchase';
+import { demoCustomer } from '../../test/users';
 import { CardStatsRule } from './card_stats_rule';
 import { PRODUCT_IMAGE_ASSET } from './product_card_frame';
 import { ProductCardHorizontal } from './product_card_horizontal';
@@ -29,9 +31,10 @@ function suggest(fields: JsonObject = {}): ProductSuggest {
 
 afterEach(() => setScreenWidth(1024));
 
-async function setup(cards: ProductSuggest[], frames?: Array<() => void>) {
+async function setup(cards: ProductSuggest[], frames?: Array<() => void>, user?: User) {
   const doubles = await quickPurchaseDoubles({
     api: stand.api,
+    user,
     afterNextFrame: frames === undefined ? undefined : (callback) => frames.push(callback),
   });
   const view = renderCards(
@@ -150,6 +153,25 @@ describe('ProductCardHorizontal', () => {
       [WITHOUT_VARIANTS, null, 1],
     ]);
     expect(await screen.findByText(/^Đã thêm Sữa tươi tiệt trùng .* vào giỏ hàng$/)).toBeVisible();
+  });
+
+  it("reports a signed-in buyer's new line to the marketplace", async () => {
+    const user = userEvent.setup();
+    await setup([suggest()], undefined, demoCustomer());
+    await user.click(addButton('Cà phê rang xay'));
+    const sheet = await screen.findByRole('dialog', { name: 'Chọn phân loại' });
+    await user.click(within(sheet).getByRole('button', { name: '500g' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Thêm vào giỏ' }));
+    await waitFor(async () =>
+      expect(await stand.stand.control.requests('/v1/add_to_cart')).toHaveLength(1),
+    );
+    const [request] = await stand.stand.control.requests('/v1/add_to_cart');
+    expect(request?.json).toMatchObject({
+      user_id: 1001,
+      product_id: WITH_VARIANTS,
+      quantity: 1,
+      variant: '500g',
+    });
   });
 
   it('drops the choice when the card is gone before the next frame', async () => {

@@ -36,7 +36,7 @@ type Handed = Array<[string, string, number, number]>;
  * Opens a sheet over a list page. Each callback records its action, the name of what it was
  * given (variant or product), the quantity and how many routes were on the stack then.
  */
-function openSheet(
+async function openSheet(
   kind: 'variant' | 'simple',
   fields: JsonObject,
   options: { mode?: string; selected?: (product: ProductDetail) => ProductVariant } = {},
@@ -66,7 +66,9 @@ function openSheet(
     }
   });
   const label = kind === 'variant' ? 'Chọn phân loại' : 'Chọn số lượng';
-  return { navigator, product, handed, sheet: screen.getByRole('dialog', { name: label }) };
+  // The sheet frames load when the first sheet is shown.
+  const sheet = await screen.findByRole('dialog', { name: label });
+  return { navigator, product, handed, sheet };
 }
 
 const openVariantSheet = (
@@ -84,7 +86,7 @@ const minus = () => screen.getByRole('button', { name: 'Giảm số lượng' })
 describe('VariantSelectionDialog', () => {
   it('opens on the first variant with quantity 1, its prices and stock, and climbs to the stock', async () => {
     const user = userEvent.setup();
-    const { sheet } = openVariantSheet();
+    const { sheet } = await openVariantSheet();
     expect(quantity()).toBe('1');
     expect(minus()).toBeDisabled();
     expect(within(sheet).getByRole('button', { name: 'Xanh' })).toHaveAttribute(
@@ -106,7 +108,7 @@ describe('VariantSelectionDialog', () => {
 
   it('a tap on another chip selects it, sets the quantity back to 1 and heads the sheet with it', async () => {
     const user = userEvent.setup();
-    const { sheet } = openVariantSheet();
+    const { sheet } = await openVariantSheet();
     await user.click(plus());
     await user.click(plus());
     await user.click(within(sheet).getByRole('button', { name: 'Đỏ' }));
@@ -146,7 +148,7 @@ describe('VariantSelectionDialog', () => {
     '"%s" closes the sheet first, then hands back the variant and quantity once',
     async (label, name) => {
       const user = userEvent.setup();
-      const { sheet, handed, navigator } = openVariantSheet(AO, {
+      const { sheet, handed, navigator } = await openVariantSheet(AO, {
         selected: (product) => product.variants[1] as ProductVariant,
       });
       const button = within(sheet).getByRole('button', { name: label });
@@ -174,8 +176,8 @@ describe('VariantSelectionDialog', () => {
         fireEvent.click(backdrop);
       },
     ],
-  ])('%s closes the sheet and hands back nothing', (_case, dismiss) => {
-    const { handed, navigator } = openVariantSheet();
+  ])('%s closes the sheet and hands back nothing', async (_case, dismiss) => {
+    const { handed, navigator } = await openVariantSheet();
     act(dismiss);
     expect(navigator.stack).toHaveLength(1);
     expect(handed).toEqual([]);
@@ -183,7 +185,7 @@ describe('VariantSelectionDialog', () => {
 
   it('without variants shows no chips and its buttons do nothing', async () => {
     const user = userEvent.setup();
-    const { sheet, handed, navigator } = openVariantSheet({ ...AO, variants: [] });
+    const { sheet, handed, navigator } = await openVariantSheet({ ...AO, variants: [] });
     expect(sheet).not.toHaveTextContent('Phân loại');
     expect(screen.getByTestId('sheet-price')).toHaveTextContent('120,000₫');
     expect(screen.queryByTestId('sheet-old-price')).toBeNull();
@@ -193,8 +195,8 @@ describe('VariantSelectionDialog', () => {
     expect(navigator.stack).toHaveLength(2);
   });
 
-  it('highlights two chips without ids together', () => {
-    const { sheet } = openVariantSheet({
+  it('highlights two chips without ids together', async () => {
+    const { sheet } = await openVariantSheet({
       ...AO,
       variants: [
         { variant_name: 'S', price: 1 },
@@ -208,7 +210,7 @@ describe('VariantSelectionDialog', () => {
 
   it('zooms the header picture over the sheet, and shows the grey box when it cannot be loaded', async () => {
     const user = userEvent.setup();
-    const { sheet, navigator } = openVariantSheet();
+    const { sheet, navigator } = await openVariantSheet();
     await user.click(within(sheet).getByRole('button', { name: 'Phóng to ảnh' }));
     expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page', 'sheet', 'dialog']);
     const zoomed = within(screen.getByTestId('zoom-area')).getByRole('img', { name: 'Áo' });
@@ -223,8 +225,8 @@ describe('VariantSelectionDialog', () => {
     expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page', 'sheet']);
   });
 
-  it('shows the grey box in the header for a picture that fails', () => {
-    const { sheet } = openVariantSheet();
+  it('shows the grey box in the header for a picture that fails', async () => {
+    const { sheet } = await openVariantSheet();
     fireEvent.error(within(sheet).getByRole('img', { name: 'Áo' }));
     expect(within(sheet).getByTestId('missing-picture')).toBeInTheDocument();
   });
@@ -233,7 +235,7 @@ describe('VariantSelectionDialog', () => {
 describe('SimplePurchaseDialog', () => {
   it('shows the stock and still climbs past it, then hands back the product and the quantity', async () => {
     const user = userEvent.setup();
-    const { sheet, handed } = openSimpleSheet();
+    const { sheet, handed } = await openSimpleSheet();
     expect(sheet).toHaveTextContent('Còn lại: 2 sản phẩm');
     expect(screen.getByTestId('sheet-price')).toHaveTextContent('120,000₫');
     expect(screen.getByTestId('sheet-old-price')).toHaveTextContent('150,000₫');
@@ -246,14 +248,19 @@ describe('SimplePurchaseDialog', () => {
     expect(handed).toEqual([['addToCart', 'Áo', 3, 1]]);
   });
 
-  it('hides the stock line and the old price when the product has neither', () => {
-    const { sheet } = openSimpleSheet({ id: 8, name: 'Mũ', price: 50_000, old_price: 50_000 });
+  it('hides the stock line and the old price when the product has neither', async () => {
+    const { sheet } = await openSimpleSheet({
+      id: 8,
+      name: 'Mũ',
+      price: 50_000,
+      old_price: 50_000,
+    });
     expect(sheet).not.toHaveTextContent('Còn lại');
     expect(screen.queryByTestId('sheet-old-price')).toBeNull();
   });
 
-  it('the close button hands back nothing', () => {
-    const { handed, navigator } = openSimpleSheet();
+  it('the close button hands back nothing', async () => {
+    const { handed, navigator } = await openSimpleSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Đóng' }));
     expect(navigator.stack).toHaveLength(1);
     expect(handed).toEqual([]);
@@ -270,8 +277,10 @@ describe('the button row of both sheets', () => {
     ['simple', 'buyNow', ['Mua ngay']],
     ['simple', 'addToCart', ['Thêm vào giỏ']],
     ['simple', 'x', []],
-  ])('%s sheet, mode %s: %j', (kind, mode, labels) => {
-    const { sheet } = openSheet(kind, kind === 'variant' ? AO : { ...AO, variants: [] }, { mode });
+  ])('%s sheet, mode %s: %j', async (kind, mode, labels) => {
+    const { sheet } = await openSheet(kind, kind === 'variant' ? AO : { ...AO, variants: [] }, {
+      mode,
+    });
     const shown = within(sheet)
       .queryAllByRole('button')
       .map((button) => button.textContent)
