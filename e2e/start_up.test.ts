@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp } from './harness';
+import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
 
 let browser: Browser;
 
@@ -17,6 +17,12 @@ describe('a cold start', () => {
     await control.clearRequests();
     // A new browser context: nothing stored, so no token either.
     const app = await openApp(browser);
+    // The splash shows the stand-in's picture (the logo on the brand's gradient) until the shell.
+    const picture = app.page.getByTestId('splash-image');
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBe(540);
+    await saveScreenshot(app.page, 'splash');
     await app.page.getByRole('tabpanel').waitFor({ timeout: 10_000 });
 
     const exchanges = await control.requests('/v1/get_token');
