@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   JsonReal,
   JsonSyntaxError,
+  MAX_JSON_DEPTH,
   isJsonObject,
   parseJson,
   parseJsonStrict,
@@ -94,6 +95,20 @@ describe.each([
 
   it('refuses text nested too deeply for it without running out of stack', () => {
     expect(() => read('['.repeat(100_000))).toThrow(JsonSyntaxError);
+  });
+
+  // A value nested 20,000 deep in a field would crash every reader that walks it.
+  const nested = (open: string, close: string, depth: number) =>
+    `{"id": ${open.repeat(depth)}1${close.repeat(depth)}, "price": 1.5}`;
+  it.each([
+    ['lists', nested('[', ']', 20_000)],
+    ['maps', nested('{"a":', '}', 20_000)],
+    ['lists and maps', nested('[{"a":', '}]', 10_000)],
+    ['one past the limit', nested('[', ']', MAX_JSON_DEPTH)],
+  ])('refuses a field nested too deeply (%s) with its ordinary error', (_kind, text) => {
+    expect(() => read(text)).toThrow(JsonSyntaxError);
+    expect(() => read(text)).toThrow(/^Nested too deeply at position \d+$/);
+    expect(tryParseJson(text)).toBeUndefined();
   });
 
   it('reads what JSON.parse reads, number kinds aside', () => {
@@ -223,11 +238,15 @@ describe('parseJson against the reference reader', () => {
     );
   });
 
-  it('reads nesting deeper than the reference reader can', () => {
-    const depth = 100_000;
-    let value = parseJson(`${'['.repeat(depth)}1.5${']'.repeat(depth)}`);
-    for (let i = 0; i < depth; i += 1) value = (value as JsonValue[])[0] ?? null;
+  it('reads nesting up to the limit and refuses it one deeper, as the reference reader does', () => {
+    let value = parseJson(`${'['.repeat(MAX_JSON_DEPTH)}1.5${']'.repeat(MAX_JSON_DEPTH)}`);
+    for (let i = 0; i < MAX_JSON_DEPTH; i += 1) value = (value as JsonValue[])[0] ?? null;
     expect(value).toStrictEqual(real(1.5));
+    const deeper = `${'['.repeat(MAX_JSON_DEPTH + 1)}1${']'.repeat(MAX_JSON_DEPTH + 1)}`;
+    expect(outcome(parseJson, deeper)).toStrictEqual(outcome(parseJsonStrict, deeper));
+    expect(outcome(parseJson, deeper)).toStrictEqual({
+      error: `Nested too deeply at position ${MAX_JSON_DEPTH}`,
+    });
   });
 });
 

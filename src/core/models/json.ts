@@ -80,8 +80,17 @@ function setKey(target: JsonObject, key: string, value: JsonValue): void {
 
 const WHITESPACE = new Set([0x20, 0x09, 0x0a, 0x0d]);
 
+/**
+ * The deepest nesting of lists and maps that the readers accept: `[[1]]` is two deep. Deeper
+ * text is refused as no JSON, so that no reader of the value (they recurse) can run out of stack.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+const TOO_DEEP = 'Nested too deeply';
+
 class Parser {
   private pos = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -92,7 +101,7 @@ class Parser {
       value = this.value();
     } catch (error) {
       // The call stack ran out: nesting too deep to read.
-      if (error instanceof RangeError) this.fail('Nested too deeply');
+      if (error instanceof RangeError) this.fail(TOO_DEEP);
       throw error;
     }
     this.skip();
@@ -136,12 +145,20 @@ class Parser {
     return value;
   }
 
+  /** Enters a list or map at the current position; refuses one nested past the limit. */
+  private enter(): void {
+    this.depth += 1;
+    if (this.depth > MAX_JSON_DEPTH) this.fail(TOO_DEEP);
+    this.pos += 1;
+  }
+
   private object(): JsonObject {
     const result: JsonObject = {};
-    this.pos += 1;
+    this.enter();
     this.skip();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
       this.pos += 1;
+      this.depth -= 1;
       return result;
     }
     for (;;) {
@@ -156,7 +173,10 @@ class Parser {
       this.skip();
       const c = this.text.charCodeAt(this.pos);
       this.pos += 1;
-      if (c === 0x7d) return result;
+      if (c === 0x7d) {
+        this.depth -= 1;
+        return result;
+      }
       if (c !== 0x2c) {
         this.pos -= 1;
         this.fail('Expected "," or "}"');
@@ -166,10 +186,11 @@ class Parser {
 
   private array(): JsonValue[] {
     const result: JsonValue[] = [];
-    this.pos += 1;
+    this.enter();
     this.skip();
     if (this.text.charCodeAt(this.pos) === 0x5d) {
       this.pos += 1;
+      this.depth -= 1;
       return result;
     }
     for (;;) {
@@ -178,7 +199,10 @@ class Parser {
       this.skip();
       const c = this.text.charCodeAt(this.pos);
       this.pos += 1;
-      if (c === 0x5d) return result;
+      if (c === 0x5d) {
+        this.depth -= 1;
+        return result;
+      }
       if (c !== 0x2c) {
         this.pos -= 1;
         this.fail('Expected "," or "]"');
@@ -361,17 +385,25 @@ function unmark(marker: string): number | bigint | JsonReal {
     : big;
 }
 
-/** Turns the markers under `root` back into numbers, in place (with a stack: depth is no limit). */
-function unmarkAll(root: object): void {
+/**
+ * Turns the markers under `root` back into numbers, in place, and measures the nesting on the
+ * way (with a stack, so that depth costs no call stack). False when the value is nested deeper
+ * than `MAX_JSON_DEPTH`; the walk then stops, leaving the value half turned.
+ */
+function unmarkAll(root: object): boolean {
   const pending: object[] = [root];
+  const depths: number[] = [1];
   for (let value = pending.pop(); value !== undefined; value = pending.pop()) {
+    const inner = (depths.pop() ?? 1) + 1;
     if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i += 1) {
         const item: unknown = value[i];
         if (typeof item === 'string') {
           if (item.charCodeAt(0) === MARK) value[i] = unmark(item);
         } else if (typeof item === 'object' && item !== null) {
+          if (inner > MAX_JSON_DEPTH) return false;
           pending.push(item);
+          depths.push(inner);
         }
       }
       continue;
@@ -383,10 +415,13 @@ function unmarkAll(root: object): void {
         // An own data property: assigning to "__proto__" sets it and leaves the prototype alone.
         if (item.charCodeAt(0) === MARK) record[key] = unmark(item);
       } else if (typeof item === 'object' && item !== null) {
+        if (inner > MAX_JSON_DEPTH) return false;
         pending.push(item);
+        depths.push(inner);
       }
     }
   }
+  return true;
 }
 
 /** The text with its reals and long whole numbers as markers, or undefined to read it strictly. */
@@ -424,7 +459,10 @@ function markNumbers(text: string): string | undefined {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
-/** Reads JSON text; throws `JsonSyntaxError` on text that is no JSON. */
+/**
+ * Reads JSON text; throws `JsonSyntaxError` on text that is no JSON or that nests lists and maps
+ * deeper than `MAX_JSON_DEPTH`.
+ */
 export function parseJson(text: string): JsonValue {
   let marked: string | undefined;
   let value: unknown;
@@ -436,11 +474,12 @@ export function parseJson(text: string): JsonValue {
     marked = undefined;
   }
   // The reference reader reads what this road cannot, and finds the error and its position in
-  // text that is no JSON.
+  // text that is no JSON or nested too deeply.
   if (marked === undefined) return parseJsonStrict(text);
-  if (marked === text) return value as JsonValue;
   if (typeof value === 'string') return value.charCodeAt(0) === MARK ? unmark(value) : value;
-  if (typeof value === 'object' && value !== null) unmarkAll(value);
+  if (typeof value === 'object' && value !== null && !unmarkAll(value)) {
+    return parseJsonStrict(text);
+  }
   return value as JsonValue;
 }
 

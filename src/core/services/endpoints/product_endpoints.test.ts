@@ -105,6 +105,16 @@ describe('ApiService.getProductDetail', () => {
     expect(product?.id ?? null).toBe(id);
     expect(standIn.logs.has(line)).toBe(true);
   });
+
+  it.each(['id', 'gia_moi'])(
+    'gives null for a %s nested 20,000 deep, without crashing',
+    async (key) => {
+      const deep = `${'['.repeat(20_000)}1${']'.repeat(20_000)}`;
+      await standIn.answer('/v1/product_detail', `{"success":true,"data":{"${key}":${deep}}}`);
+      expect(await standIn.api.getProductDetail(50001)).toBeNull();
+      expect(standIn.logs.has('❌ Lỗi khi lấy chi tiết sản phẩm: Nested too deeply')).toBe(true);
+    },
+  );
 });
 
 describe('ApiService.getRelatedProducts', () => {
