@@ -105,6 +105,39 @@ describe('ShopDetail.fromJson', () => {
     expect(logs.lines[3]).toContain('"code":"NUI10"');
   });
 
+  it("masks the shop's e-mail, phone numbers and addresses in the map it writes", () => {
+    failure(() =>
+      detail((m) => {
+        m['shop_info'] = {
+          ...(m['shop_info'] as JsonObject),
+          email: 'nuicafe@example.com',
+          mobile: '0912345678',
+          address: '12 Trần Phú, Đà Lạt',
+          about: 'Gọi 0987 654 321 hoặc viết cho chu.quan@example.com',
+        };
+        (m['warehouses'] as JsonObject[])[0]!['contact_phone'] = '+84 263 3822 111';
+        (m['warehouses'] as JsonObject[])[0]!['full_address'] = '5 Lê Đại Hành, Lâm Đồng';
+        m['products'] = 'hỏng';
+      }),
+    );
+    const line = logs.lines[3] ?? '';
+    expect(line).toMatch(/^❌ JSON data: \{"/);
+    for (const shown of [
+      '"email":"n***@example.com"',
+      '"mobile":"*******678"',
+      '"address":"*** (19 ký tự)"',
+      '"about":"Gọi *******321 hoặc viết cho c***@example.com"',
+      '"full_address":"*** (23 ký tự)"',
+      '"name":"Cà phê Núi"',
+      '"code":"NUI10"',
+    ]) {
+      expect(line).toContain(shown);
+    }
+    for (const hidden of ['nuicafe@', '0912345678', 'Trần Phú', '654 321', '3822 111', 'Lê Đại']) {
+      expect(line).not.toContain(hidden);
+    }
+  });
+
   it.each(['flash_sales', 'vouchers', 'warehouses', 'categories'])(
     'reads "%s" given as a map, null or a text as an empty list',
     (key) => {

@@ -6,6 +6,7 @@
  * shop products endpoint's items. Times are whole epoch seconds, as sent. None has a writer.
  */
 import { errorText, log } from '../utils/log';
+import { maskPersonalData } from '../utils/mask_personal_data';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json';
 import {
   isMissing,
@@ -479,7 +480,8 @@ export class ShopDetail extends recordClass<ShopDetailFields>() {
   /**
    * Fails without "shop_info", when "products" is present but no list, and on any malformed part
    * anywhere inside; "flash_sales", "vouchers", "warehouses" and "categories" that are no lists
-   * give empty lists. A failure is written to the console with the whole map, then passed on.
+   * give empty lists. A failure is written to the console with the whole map (its personal data
+   * masked), then passed on.
    */
   static fromJson(json: JsonValue): ShopDetail {
     const map = requireMap(json, 'ShopDetail');
@@ -501,7 +503,8 @@ export class ShopDetail extends recordClass<ShopDetailFields>() {
       return new ShopDetail({ shopInfo, products, flashSales, vouchers, warehouses, categories });
     } catch (error) {
       log(`❌ Lỗi ShopDetail.fromJson: ${errorText(error)}`);
-      log(`❌ JSON data: ${stringifyJson(map)}`);
+      // The shop's e-mail, phone numbers and addresses stay out of the console.
+      log(`❌ JSON data: ${stringifyJson(maskPersonalData(map))}`);
       throw error;
     }
   }

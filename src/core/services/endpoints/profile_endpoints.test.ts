@@ -166,8 +166,20 @@ describe('address book', () => {
         '"dien_thoai":"0977111222","dia_chi":"3 Phan Đình Phùng","ten_tinh":"Hà Nội",' +
         '"ten_huyen":"Quận Hoàn Kiếm","ten_xa":"Phường Hàng Bạc","tinh":1,"huyen":2,"xa":201}',
     );
-    expect(standIn.logs.lines).toContain(`🔧 updateAddress sending body: ${body}`);
-    expect(standIn.logs.has('🔧 updateAddress response: 200 - {"success":true')).toBe(true);
+    // Both lines are written, with the recipient's phone and street address masked.
+    const [sent, answered] = standIn.logs.lines.filter((l) => l.startsWith('🔧 updateAddress'));
+    expect(sent).toBe(
+      '🔧 updateAddress sending body: {"action":"address_update","user_id":1001,"address_id":2,' +
+        '"ho_ten":"Lê Minh Châu","dien_thoai":"*******222","dia_chi":"*** (17 ký tự)",' +
+        '"ten_tinh":"Hà Nội","ten_huyen":"Quận Hoàn Kiếm","ten_xa":"Phường Hàng Bạc",' +
+        '"tinh":1,"huyen":2,"xa":201}',
+    );
+    expect(answered).toMatch(/^🔧 updateAddress response: 200 - \{"success":true/);
+    expect(answered).toContain('"dien_thoai":"*******222"');
+    for (const line of [sent, answered]) {
+      expect(line).not.toContain('0977111222');
+      expect(line).not.toContain('Phan Đình Phùng');
+    }
     expect((await addresses()).find((address) => address.id === 2)).toMatchObject({
       ho_ten: 'Lê Minh Châu',
       xa: 201,

@@ -8,6 +8,7 @@
  */
 import { isJsonObject, stringifyJson, type JsonObject } from '../../models/json';
 import { errorText, log } from '../../utils/log';
+import { maskJsonText, maskPersonalData } from '../../utils/mask_personal_data';
 import {
   decodeObject,
   encoded,
@@ -191,8 +192,9 @@ export interface UpdateAddressArgs extends Omit<AddAddressArgs, 'isDefault'> {
   readonly addressId: number;
 }
 
+/** The answer's line; the recipient's phone and address in an echoed body are masked. */
 function responseLine(response: ApiResponse): string {
-  return `🔧 updateAddress response: ${response.status} - ${response.body}`;
+  return `🔧 updateAddress response: ${response.status} - ${maskJsonText(response.body)}`;
 }
 
 /** Changes an address (`action` "address_update"); true when the answer's `success` is true. */
@@ -213,7 +215,7 @@ export async function updateAddress(api: ApiTransport, args: UpdateAddressArgs):
       huyen: args.huyen,
       xa: args.xa,
     };
-    log(`🔧 updateAddress sending body: ${stringifyJson(body)}`);
+    log(`🔧 updateAddress sending body: ${stringifyJson(maskPersonalData(body))}`);
     const response = await api.post(PROFILE_PATH, body);
     if (response === null) return false;
     const envelope = decodeObject(response.body);
