@@ -42,11 +42,21 @@ function relayedMessage(state: ChatState, sent: Record<string, unknown>): Record
   };
 }
 
+/** The HTTP server's events that the socket server takes over when it is attached. */
+const SERVER_EVENTS = ['request', 'upgrade', 'close', 'listening'] as const;
+
 /** Attaches the chat endpoint to the stand-in's HTTP server (an `attach` hook of the stand-in). */
 export function attachChatSocket(server: HttpServer, ctx: MarketplaceContext): void {
   const state = chatStateOf(ctx);
+  const before = SERVER_EVENTS.map((event) => [event, server.listeners(event)] as const);
   const io = createSocketServer(server, { serveClient: false });
   state.io = io;
+  state.detachSocket = () => {
+    for (const [event, listeners] of before) {
+      server.removeAllListeners(event);
+      for (const listener of listeners) server.on(event, listener as (...args: unknown[]) => void);
+    }
+  };
   io.on('connection', (socket) => {
     socket.on(CLIENT_EVENT, (data: unknown) => {
       if (!isRecord(data)) return;
@@ -67,4 +77,20 @@ export function closeChatSocket(ctx: MarketplaceContext): void {
   for (const socket of Object.values(io.sockets.sockets)) socket.disconnect(true);
   // The engine's own close ends the transports; the server's close would also close HTTP.
   (io.engine as unknown as { close(): void }).close();
+  state.detachSocket?.();
+  state.detachSocket = null;
+}
+
+/**
+ * Stops the chat endpoint as a restart of the chat server would (every connection closed by the
+ * server), leaves it down for `downMs` and starts it again on the same HTTP server.
+ */
+export async function restartChatSocket(
+  server: HttpServer,
+  ctx: MarketplaceContext,
+  downMs: number,
+): Promise<void> {
+  closeChatSocket(ctx);
+  await new Promise((resolve) => setTimeout(resolve, downMs));
+  attachChatSocket(server, ctx);
 }

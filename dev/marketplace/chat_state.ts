@@ -67,6 +67,8 @@ export class ChatState {
   messages: ChatMessageRecord[] = [];
   /** The Socket.IO server of the chat endpoint, once attached to the HTTP server. */
   io: SocketServer | null = null;
+  /** Gives the HTTP server back the listeners it had before the chat endpoint was attached. */
+  detachSocket: (() => void) | null = null;
 
   private nextSessionId = 0;
   private nextMessageId = 0;

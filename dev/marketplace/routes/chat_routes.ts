@@ -8,7 +8,7 @@ import {
   type ChatSessionRecord,
   type ChatState,
 } from '../chat_state';
-import { closeChatSocket, SERVER_EVENT } from '../chat_socket';
+import { closeChatSocket, restartChatSocket, SERVER_EVENT } from '../chat_socket';
 import type { RouteModule } from '../context';
 import { fail, sendEnvelope, sendJson } from '../envelope';
 import { idOf, intOf, jsonBody, queryOf, requiredText, textOf, type Fields } from '../fields';
@@ -167,6 +167,14 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     const message = messageJson(state, state.addMessage(session, 'shop', content));
     state.io?.emit(SERVER_EVENT, message);
     return sendJson(reply, { ok: true, message });
+  });
+
+  // A restart of the chat server: every connection closed by the server, then, after `down_ms`
+  // (default 200), the endpoint listens again. Answers once it is up.
+  app.post('/__control/chat/restart', async (request, reply) => {
+    const downMs = intOf(jsonBody(request).down_ms) ?? 200;
+    await restartChatSocket(app.server, ctx, Math.max(0, downMs));
+    return sendJson(reply, { ok: true });
   });
 
   // Open chat connections would keep the HTTP server from closing.

@@ -175,6 +175,68 @@ describe('SocketIOService against the stand-in chat endpoint', () => {
     });
   });
 
+  it('reconnects after the chat server restarts and gets the next message', async () => {
+    const { service, calls, messages } = tracked();
+    await service.connect('phien_1001_31503');
+    expect(calls).toEqual(['connected']);
+
+    const restarted = await fetch(`${stand.url}/__control/chat/restart`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ down_ms: 300 }),
+    });
+    expect(restarted.status).toBe(200);
+    expect(logs.has('🔌 [SocketIO] Disconnected: io server disconnect')).toBe(true);
+    // The client's own retries keep their real timers (1 s to 5 s apart).
+    await until(() => service.isConnected && calls.at(-1) === 'connected', 15_000);
+    expect(calls[0]).toBe('connected');
+    expect(calls[1]).toBe('disconnected');
+
+    await fetch(`${stand.url}/__control/chat/shop_message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phien: 'phien_1001_31503', content: 'Shop đã mở lại' }),
+    });
+    await until(() => messages.length === 1);
+    expect(messages[0]).toMatchObject({ content: 'Shop đã mở lại', sender_type: 'shop' });
+  }, 20_000);
+
+  it('stays closed when its owner disconnects, whatever the server does after', async () => {
+    const { service, calls } = tracked();
+    await service.connect('global');
+    service.disconnect();
+    await fetch(`${stand.url}/__control/chat/restart`, { method: 'POST' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(calls).toEqual(['connected', 'disconnected']);
+    expect(service.isConnected).toBe(false);
+  });
+
+  it('logs each payload with its message texts, phone numbers and e-mail addresses masked', async () => {
+    const { service, messages } = tracked();
+    await service.connect('global');
+    const io = socketServer();
+    io.emit('server_send_message', {
+      phien: 'phien_1001_31503',
+      sender_id: 31503,
+      message: 'Số của shop là 0912345678',
+      content: 'Số của shop là 0912345678',
+      shop_email: 'shop@mirak.vn',
+    });
+    io.emit('server_send_message', 'Địa chỉ: 3 Phan Đình Phùng');
+    await until(() => messages.length === 2);
+    const lines = logs.lines.filter((line) =>
+      line.startsWith('📨 [SocketIO] server_send_message: '),
+    );
+    expect(lines).toEqual([
+      '📨 [SocketIO] server_send_message: {"phien":"phien_1001_31503","sender_id":31503,' +
+        '"message":"*** (25 ký tự)","content":"*** (25 ký tự)","shop_email":"s***@mirak.vn"}',
+      '📨 [SocketIO] server_send_message: *** (26 ký tự)',
+    ]);
+    // The owner still gets the payloads whole.
+    expect(messages[0]?.message).toBe('Số của shop là 0912345678');
+    expect(messages[1]).toEqual({ message: 'Địa chỉ: 3 Phan Đình Phùng' });
+  });
+
   it('connect on a connected instance closes the old connection first', async () => {
     const { service, calls } = tracked();
     await service.connect('global');

@@ -8,6 +8,7 @@ import io from 'socket.io-client';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { appSettings, type Settings } from '../settings';
 import { errorText, log } from '../utils/log';
+import { maskMessageText, maskPersonalData } from '../utils/mask_personal_data';
 import { AuthService } from './auth_service';
 import { socketJsonParser } from './socket_json_parser';
 
@@ -54,11 +55,16 @@ function typeOf(error: unknown): string {
   return typeof error;
 }
 
-function jsonText(value: unknown): string {
+/**
+ * A payload as its console line shows it: message texts, phone numbers, e-mail addresses and
+ * street addresses masked. A payload that is a text is a message text itself.
+ */
+function payloadText(value: unknown): string {
+  if (typeof value === 'string') return maskMessageText(value);
   try {
-    return typeof value === 'string' ? value : stringifyJson(value as JsonValue);
+    return stringifyJson(maskPersonalData(value as JsonValue));
   } catch {
-    return String(value);
+    return typeof value;
   }
 }
 
@@ -207,6 +213,12 @@ export class SocketIOService {
       this._isConnected = false;
       log(`🔌 [SocketIO] Disconnected: ${String(reason)}`);
       this.onDisconnected?.();
+      // The client reconnects by itself after a lost connection, but not after the server closed
+      // it (as on a restart). Unless the owner released this socket, connect it again.
+      if (reason === 'io server disconnect' && this.socket === socket) {
+        log('🔄 [SocketIO] Server closed the connection, reconnecting');
+        socket.connect();
+      }
     });
     socket.on('connect_error', (error: unknown) => {
       this._isConnected = false;
@@ -233,7 +245,7 @@ export class SocketIOService {
   }
 
   private handleServerMessage(data: unknown): void {
-    log(`📨 [SocketIO] server_send_message: ${jsonText(data)}`);
+    log(`📨 [SocketIO] server_send_message: ${payloadText(data)}`);
     const onMessage = this.onMessage;
     if (onMessage === null) return;
     let message: ChatSocketMessage;
