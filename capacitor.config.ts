@@ -15,7 +15,10 @@ const config: CapacitorConfig = {
       iconColor: '#DC143C',
     },
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // Nothing presented by the plugin itself: a push received in front is shown once, as the
+      // app's own local notification (its channel, logo and payload). With "alert" the plugin
+      // would post a second one beside it.
+      presentationOptions: [],
     },
   },
 };

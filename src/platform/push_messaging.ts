@@ -365,8 +365,28 @@ export class WebPushMessaging implements PushMessaging {
 // ---------------------------------------------------------------------------------------------
 // The test double
 
+/**
+ * The push plugin's presentation options, as the app's Capacitor configuration gives them. On
+ * Android, "alert" makes the plugin post its own notification for every message with a
+ * notification part that arrives while the app is in front (the others act on iOS only).
+ */
+export type PushPresentationOption = 'badge' | 'sound' | 'alert';
+
+export interface MemoryPushMessagingOptions {
+  /** The plugin's presentation options (default: none). */
+  readonly presentationOptions?: readonly PushPresentationOption[];
+}
+
 /** Push messaging for tests: the test grants permission, sets tokens and delivers messages. */
 export class MemoryPushMessaging implements PushMessaging {
+  /** The notifications the plugin itself posted for messages received in front, as on Android. */
+  readonly postedByPlugin: PushMessage[] = [];
+  private readonly presentationOptions: readonly PushPresentationOption[];
+
+  constructor(options: MemoryPushMessagingOptions = {}) {
+    this.presentationOptions = options.presentationOptions ?? [];
+  }
+
   permission: PushPermission = 'granted';
   token: string | null = 'memory-device-token';
   initialMessage: PushMessage | null = null;
@@ -423,6 +443,9 @@ export class MemoryPushMessaging implements PushMessaging {
   }
 
   receiveInForeground(message: PushMessage): void {
+    if (message.notification !== null && this.presentationOptions.includes('alert')) {
+      this.postedByPlugin.push(message);
+    }
     for (const listener of [...this.foreground]) listener(message);
   }
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
 import { MemoryDeviceInfo } from '../../platform/device_info';
 import { MemoryLocalNotifications } from '../../platform/local_notifications';
 import { MemoryPreferencesStore } from '../../platform/preferences';
@@ -6,6 +7,7 @@ import {
   MemoryPushMessaging,
   type PushMessage,
   type PushPermission,
+  type PushPresentationOption,
 } from '../../platform/push_messaging';
 import { MemoryTempFiles } from '../../platform/temp_files';
 import { startTestMarketplace, type TestMarketplace } from '../../test/marketplace';
@@ -37,13 +39,19 @@ interface Setup {
   readonly waits: number[];
 }
 
-function setUp(options: { permission?: PushPermission; device?: MemoryDeviceInfo } = {}): Setup {
+function setUp(
+  options: {
+    permission?: PushPermission;
+    device?: MemoryDeviceInfo;
+    presentationOptions?: readonly PushPresentationOption[];
+  } = {},
+): Setup {
   const preferences = new MemoryPreferencesStore();
   const api = ApiService.create({
     settings: stand.settings,
     tokenManager: TokenManager.create({ preferences }),
   });
-  const messaging = new MemoryPushMessaging();
+  const messaging = new MemoryPushMessaging({ presentationOptions: options.presentationOptions });
   messaging.permission = options.permission ?? 'granted';
   messaging.token = DEVICE_TOKEN;
   const routed: NotificationData[] = [];
@@ -254,6 +262,25 @@ describe('push messages', () => {
       payload: '{"type":"voucher_new"}',
     });
     expect(logs.has('📱 Foreground message received: msg-1')).toBe(true);
+  });
+
+  it("a push received in front is shown once, as the app's own notification", async () => {
+    // The push plugin as the Android build configures it.
+    const presentationOptions = capacitorConfig.plugins?.PushNotifications?.presentationOptions as
+      PushPresentationOption[] | undefined;
+    const { push, messaging, platform } = setUp({ presentationOptions });
+    await push.initialize();
+    messaging.receiveInForeground(
+      message({ title: 'Đơn hàng', body: 'Đã giao' }, { type: 'order' }),
+    );
+    await settle();
+    expect(messaging.postedByPlugin.length + platform.shown.length).toBe(1);
+    expect(platform.shown[0]).toMatchObject({
+      title: 'Đơn hàng',
+      channelId: 'mirak_channel',
+      smallIcon: '@drawable/ic_notification',
+      payload: '{"type":"order"}',
+    });
   });
 
   it('a foreground message with data only shows nothing', async () => {
