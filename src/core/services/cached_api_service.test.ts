@@ -363,8 +363,67 @@ describe('the fallback', () => {
   });
 });
 
-describe('stored absent answers', () => {
-  it('a read stored always keeps an absent answer, finds it held and fetches again', async () => {
+describe('absent and failed answers', () => {
+  it.each(READS)(
+    '$name keeps no failure: after an HTTP 500 the next read asks the marketplace',
+    async ({ path, read, rebuilt }) => {
+      await stand.control.setFault({ path, fault: { kind: 'status', status: 500 } });
+      const failed = await read();
+      await stand.control.clearFaults();
+      const asked = await sent(path);
+
+      const good = await read();
+      const answered = await sent(path);
+      expect(answered).toBeGreaterThan(asked);
+      expect(good).not.toEqual(failed);
+      const again = await read();
+      expect(await sent(path)).toBe(answered);
+      if (rebuilt === true) expect(again).toEqual(good);
+      else expect(again).toBe(good);
+    },
+  );
+
+  it.each<[string, string, () => Promise<unknown[] | null>]>([
+    ['getHomePartnerBanners', '/v1/banners', () => service.getHomePartnerBanners()],
+    ['getHomeFeaturedBrands', '/v1/featured_brands', () => service.getHomeFeaturedBrands()],
+    ['getVoucherShopsCached', '/v1/voucher_list', () => service.getVoucherShopsCached()],
+    [
+      'getPlatformVouchersCached',
+      '/v1/voucher_list',
+      () => service.getPlatformVouchersCached(false, 1),
+    ],
+  ])('%s gives its empty failure value, then the answer of the peer', async (_name, path, read) => {
+    await stand.control.setFault({ path, fault: { kind: 'status', status: 500 } });
+    expect(await read()).toEqual([]);
+    await stand.control.clearFaults();
+    const good = await read();
+    expect(good?.length).toBeGreaterThan(0);
+    const asked = await sent(path);
+    expect(await read()).toBe(good);
+    expect(await sent(path)).toBe(asked);
+  });
+
+  it('keeps a real empty answer, told apart from a failure', async () => {
+    await stand.control.setFault({
+      path: '/v1/voucher_list',
+      fault: { kind: 'body', text: '{"success":true,"data":{"vouchers":[]}}' },
+      times: 1,
+    });
+    expect(await service.getPlatformVouchersCached(false, 1)).toEqual([]);
+    expect(await service.getPlatformVouchersCached(false, 1)).toEqual([]);
+    expect(await sent('/v1/voucher_list')).toBe(1);
+  });
+
+  it('a forced refresh that fails leaves the live entry for the next read', async () => {
+    const stored = await service.getHomePartnerBanners();
+    await stand.control.setFault({ path: '/v1/banners', fault: { kind: 'status', status: 500 } });
+    expect(await service.getHomePartnerBanners({ forceRefresh: true })).toEqual([]);
+    await stand.control.clearFaults();
+    expect(await service.getHomePartnerBanners()).toBe(stored);
+    expect(await sent('/v1/banners')).toBe(2);
+  });
+
+  it('an absent answer is kept by no entry: the next read fetches again', async () => {
     await stand.control.setFault({ path: '/v1/flash_sale', fault: { kind: 'successFalse' } });
     expect(await service.getFlashSaleDealsCached('09:00')).toBeNull();
     expect(
@@ -375,7 +434,7 @@ describe('stored absent answers', () => {
           limit: 100,
         }),
       ),
-    ).toBe(true);
+    ).toBe(false);
     expect(await service.getFlashSaleDealsCached('09:00')).toBeNull();
     expect(await sent('/v1/flash_sale')).toBe(2);
     expect(logs.has('⚡ Using cached flash sale deals')).toBe(false);
@@ -405,13 +464,15 @@ describe('stored absent answers', () => {
     ['getHomeBanners', () => service.getHomeBanners(), []],
     ['getHomeFeaturedBrands', () => service.getHomeFeaturedBrands(), []],
     ['getHomeFlashSale', () => service.getHomeFlashSale(), []],
-  ])('%s keeps an absent answer as an empty list', async (_name, read, empty) => {
-    vi.spyOn(api, 'getBanners').mockResolvedValue(null);
-    vi.spyOn(api, 'getFeaturedBrands').mockResolvedValue(null);
-    vi.spyOn(api, 'getFlashSaleDeals').mockResolvedValue(null);
-    const first = await read();
-    expect(first).toEqual(empty);
-    expect(await read()).toBe(first);
+  ])('%s gives an absent answer as an empty list, kept by no entry', async (_name, read, empty) => {
+    const calls = [
+      vi.spyOn(api, 'getBanners').mockResolvedValue(null),
+      vi.spyOn(api, 'getFeaturedBrands').mockResolvedValue(null),
+      vi.spyOn(api, 'getFlashSaleDeals').mockResolvedValue(null),
+    ];
+    expect(await read()).toEqual(empty);
+    expect(await read()).toEqual(empty);
+    expect(calls.map((call) => call.mock.calls.length).reduce((a, b) => a + b)).toBe(2);
   });
 });
 
@@ -611,19 +672,19 @@ describe('clearing', () => {
   });
 
   it('clearCategoryCache removes one category for every page and sort, no other', async () => {
-    await service.getCategoryProductsWithPagination(5, 1, 'newest');
-    await service.getCategoryProductsWithPagination(5, 2, 'price_asc');
-    await service.getCategoryProductsWithPagination(55, 1, 'newest');
+    await service.getCategoryProductsWithPagination(101, 1, 'newest');
+    await service.getCategoryProductsWithPagination(101, 2, 'price_asc');
+    await service.getCategoryProductsWithPagination(1011, 1, 'newest');
     logs.clear();
 
-    service.clearCategoryCache(5);
+    service.clearCategoryCache(101);
 
     expect(logs.lines).toHaveLength(3);
-    expect(logs.lines.at(-1)).toBe('🧹 Cleared cache for category 5');
-    await service.getCategoryProductsWithPagination(55, 1, 'newest');
+    expect(logs.lines.at(-1)).toBe('🧹 Cleared cache for category 101');
+    await service.getCategoryProductsWithPagination(1011, 1, 'newest');
     expect(await sent('/v1/products_by_category')).toBe(3);
-    await service.getCategoryProductsWithPagination(5, 1, 'newest');
-    await service.getCategoryProductsWithPagination(5, 2, 'price_asc');
+    await service.getCategoryProductsWithPagination(101, 1, 'newest');
+    await service.getCategoryProductsWithPagination(101, 2, 'price_asc');
     expect(await sent('/v1/products_by_category')).toBe(5);
   });
 

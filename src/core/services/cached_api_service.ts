@@ -4,13 +4,17 @@
  * the affiliate dashboard, its own `AffiliateService`), keeps the answer for a lifetime chosen
  * per read and returns it.
  *
- * Every read follows one frame (`read`): key, lookup (skipped on a forced refresh), fetch, store
- * (always, or only a present answer), and on an exception a fallback to the live entry of the
- * key, if there is one, before the exception is passed on. What an entry holds depends on the
+ * Every read follows one frame (`read`): key, lookup (skipped on a forced refresh), fetch, store,
+ * and on an exception a fallback to the live entry of the key, if there is one, before the
+ * exception is passed on. Only a real answer is stored: an absent one (null) or the failure value
+ * of a call that failed (an empty list or sample data, see `failure_answer.ts`) is returned to
+ * the caller, converted as usual, but kept by no entry, so the next read asks the marketplace
+ * again and a live entry is not replaced by a failure. What an entry holds depends on the
  * read: a record object handed to every caller as it is, the `toJson` maps of the answer's
  * records (callers rebuild them with `fromJson`), or the raw answer. Entries are shared by all
  * callers, so callers treat them as read-only.
  */
+import type { AffiliateDashboard } from '../models/affiliate_dashboard';
 import { BannerProducts } from '../models/banner_model';
 import { real, type JsonObject } from '../models/json';
 import { parseIntegerText } from '../models/parse_rules';
@@ -34,6 +38,7 @@ import {
   type BannerProductsByPosition,
 } from './endpoints/home_endpoints';
 import type { ShopDetailArgs, VoucherShop } from './endpoints/shop_endpoints';
+import { isFailureAnswer } from './failure_answer';
 import { MemoryCacheService, type CacheKeyValue } from './memory_cache_service';
 
 /** The console lines of one cached read. */
@@ -46,16 +51,21 @@ interface ReadLines {
   readonly stale: string;
 }
 
-interface CachedRead<T> {
+interface CachedRead<T, A> {
   readonly key: string;
   /** Seconds; the cache's default lifetime when not given. */
   readonly lifeSeconds?: number;
   readonly forceRefresh?: boolean;
-  /** `always`: an absent answer is stored too; `whenPresent`: it is returned unstored. */
-  readonly store: 'always' | 'whenPresent';
   readonly lines: ReadLines;
-  /** The underlying call with its conversion; runs after the fetch line. */
-  readonly fetch: () => Promise<T>;
+  /** The underlying call; runs after the fetch line. */
+  readonly fetch: () => Promise<A>;
+  /** The result made of the call's answer, stored and returned (default: the answer itself). */
+  readonly convert?: (answer: A) => T;
+}
+
+/** Whether an answer may be kept: neither absent nor the failure value of a failed call. */
+function isKeptAnswer(answer: unknown): boolean {
+  return answer !== null && answer !== undefined && !isFailureAnswer(answer);
 }
 
 /** Named options of the reads that can skip their lookup. */
@@ -348,7 +358,7 @@ export class CachedApiService {
   }
 
   /** The frame of every cached read; see the top of this file. */
-  private async read<T>(request: CachedRead<T>): Promise<T> {
+  private async read<T, A = T>(request: CachedRead<T, A>): Promise<T> {
     const { key, lines } = request;
     if (request.forceRefresh !== true) {
       const cached = this.lookup<T>(key);
@@ -359,8 +369,10 @@ export class CachedApiService {
     }
     try {
       log(lines.fetch);
-      const result = await request.fetch();
-      if (request.store === 'always' || result !== null) {
+      const answer = await request.fetch();
+      const result =
+        request.convert === undefined ? (answer as unknown as T) : request.convert(answer);
+      if (isKeptAnswer(answer) && result !== null) {
         this.cache.set(
           key,
           result,
@@ -418,7 +430,6 @@ export class CachedApiService {
     return this.read({
       key: CachedApiService.key('search_suggestions', { keyword, limit: 5 }),
       lifeSeconds: 120,
-      store: 'always',
       lines: {
         hit: `💡 Using cached search suggestions for keyword: ${k}`,
         fetch: `🌐 Fetching search suggestions from API for keyword: ${k}...`,
@@ -439,7 +450,6 @@ export class CachedApiService {
     return this.read({
       key: CachedApiService.key('search_products', { keyword, page, limit: 500 }),
       lifeSeconds: 120,
-      store: 'always',
       lines: {
         hit: `🔍 Using cached search results for keyword: ${at}`,
         fetch: `🌐 Fetching search results from API for keyword: ${at}...`,
@@ -469,7 +479,6 @@ export class CachedApiService {
     return this.read({
       key,
       lifeSeconds: 300,
-      store: 'always',
       lines: {
         hit: `📦 Using cached category products (page ${page})`,
         fetch: `🌐 Fetching category products from API (page ${page})...`,
@@ -502,7 +511,6 @@ export class CachedApiService {
         includeProductsCount: true,
       }),
       lifeSeconds: 1800,
-      store: 'always',
       lines: {
         hit: '📂 Using cached categories list',
         fetch: '🌐 Fetching categories list from API...',
@@ -510,10 +518,11 @@ export class CachedApiService {
         error: '❌ Error fetching categories list: ',
         stale: '🔄 Using stale cache for categories list',
       },
-      fetch: async () =>
-        (await this.apiService.getCategoriesList(includeChildren, true, type, {
+      fetch: () =>
+        this.apiService.getCategoriesList(includeChildren, true, type, {
           parentId: parentId ?? 0,
-        })) ?? [],
+        }),
+      convert: (categories) => categories ?? [],
     });
   }
 
@@ -533,7 +542,6 @@ export class CachedApiService {
         userId: userId ?? 'anonymous',
       }),
       lifeSeconds: 1800,
-      store: 'whenPresent',
       lines: {
         hit: `📦 Using cached product detail for ${at}`,
         fetch: `🌐 Fetching product detail from API for ${at}...`,
@@ -550,7 +558,6 @@ export class CachedApiService {
     return this.read({
       key: CachedApiService.key('related_products', { productId, limit: 8, type: 'auto' }),
       lifeSeconds: 300,
-      store: 'always',
       lines: {
         hit: `🔗 Using cached related products for product ID: ${productId}`,
         fetch: `🌐 Fetching related products from API for product ID: ${productId}...`,
@@ -558,10 +565,9 @@ export class CachedApiService {
         error: '❌ Error fetching related products: ',
         stale: `🔄 Using stale cache for related products ID: ${productId}`,
       },
-      fetch: async () => {
-        const products = await this.apiService.getRelatedProducts(productId);
-        return products === null ? null : products.map((product) => product.toJson());
-      },
+      fetch: () => this.apiService.getRelatedProducts(productId),
+      convert: (products) =>
+        products === null ? null : products.map((product) => product.toJson()),
     });
   }
 
@@ -570,7 +576,6 @@ export class CachedApiService {
     return this.read({
       key: CachedApiService.key('same_shop_products', { productId, limit: 10 }),
       lifeSeconds: 300,
-      store: 'always',
       lines: {
         hit: `🏪 Using cached same shop products for product ID: ${productId}`,
         fetch: `🌐 Fetching same shop products from API for product ID: ${productId}...`,
@@ -599,7 +604,6 @@ export class CachedApiService {
       key: CachedApiService.key('home_suggestions', withUser ? { limit, userId } : { limit }),
       lifeSeconds: 300,
       forceRefresh: options.forceRefresh,
-      store: 'always',
       lines: {
         hit: `💡 Using cached home suggestions${withUser ? ` for user ${userId}` : ''}`,
         fetch:
@@ -620,8 +624,9 @@ export class CachedApiService {
           products = await this.apiService.getProductSuggests(limit);
           log(`📦 API trả về ${products?.length ?? 0} sản phẩm gợi ý chung`);
         }
-        return (products ?? []).map((product) => product.toJson());
+        return products;
       },
+      convert: (products) => (products ?? []).map((product) => product.toJson()),
     });
   }
 
@@ -631,7 +636,6 @@ export class CachedApiService {
       key: 'home_banners',
       lifeSeconds: 300,
       forceRefresh: options.forceRefresh,
-      store: 'always',
       lines: {
         hit: '📱 Using cached home banners',
         fetch: '🌐 Fetching home banners from API...',
@@ -639,10 +643,8 @@ export class CachedApiService {
         error: '❌ Error fetching home banners: ',
         stale: '🔄 Using stale cache for home banners',
       },
-      fetch: async () =>
-        ((await this.apiService.getBanners('banner_index_mobile')) ?? []).map((banner) =>
-          banner.toJson(),
-        ),
+      fetch: () => this.apiService.getBanners('banner_index_mobile'),
+      convert: (banners) => (banners ?? []).map((banner) => banner.toJson()),
     });
   }
 
@@ -652,7 +654,6 @@ export class CachedApiService {
       key: 'home_partner_banners',
       lifeSeconds: 1800,
       forceRefresh: options.forceRefresh,
-      store: 'always',
       lines: {
         hit: '🤝 Using cached partner banners',
         fetch: '🌐 Fetching partner banners from API...',
@@ -660,10 +661,8 @@ export class CachedApiService {
         error: '❌ Error fetching partner banners: ',
         stale: '🔄 Using stale cache for partner banners',
       },
-      fetch: async () =>
-        ((await this.apiService.getBanners('banner_doitac')) ?? []).map((banner) =>
-          banner.toJson(),
-        ),
+      fetch: () => this.apiService.getBanners('banner_doitac'),
+      convert: (banners) => (banners ?? []).map((banner) => banner.toJson()),
     });
   }
 
@@ -673,7 +672,6 @@ export class CachedApiService {
       key: 'home_featured_brands',
       lifeSeconds: 1800,
       forceRefresh: options.forceRefresh,
-      store: 'always',
       lines: {
         hit: '🏷️ Using cached featured brands',
         fetch: '🌐 Fetching featured brands from API...',
@@ -681,8 +679,8 @@ export class CachedApiService {
         error: '❌ Error fetching featured brands: ',
         stale: '🔄 Using stale cache for featured brands',
       },
-      fetch: async () =>
-        ((await this.apiService.getFeaturedBrands()) ?? []).map((brand) => brand.toJson()),
+      fetch: () => this.apiService.getFeaturedBrands(),
+      convert: (brands) => (brands ?? []).map((brand) => brand.toJson()),
     });
   }
 
@@ -736,7 +734,6 @@ export class CachedApiService {
     return this.read({
       key: CachedApiService.key('flash_sale_deals', { timeSlot, status: 'active', limit: 100 }),
       lifeSeconds: 120,
-      store: 'always',
       lines: {
         hit: `⚡ Using cached flash sale deals for timeSlot: ${timeSlot}`,
         fetch: `🌐 Fetching flash sale deals from API for timeSlot: ${timeSlot}...`,
@@ -744,10 +741,8 @@ export class CachedApiService {
         error: '❌ Error fetching flash sale deals: ',
         stale: `🔄 Using stale cache for flash sale deals timeSlot: ${timeSlot}`,
       },
-      fetch: async () => {
-        const deals = await this.apiService.getFlashSaleDeals(timeSlot);
-        return deals === null ? null : deals.map((deal) => deal.toJson());
-      },
+      fetch: () => this.apiService.getFlashSaleDeals(timeSlot),
+      convert: (deals) => (deals === null ? null : deals.map((deal) => deal.toJson())),
     });
   }
 
@@ -761,7 +756,6 @@ export class CachedApiService {
       key: CachedApiService.key('home_flash_sale', { slot }),
       lifeSeconds: 120,
       forceRefresh: options.forceRefresh,
-      store: 'always',
       lines: {
         hit: '⚡ Using cached home flash sale',
         fetch: `🌐 Fetching home flash sale from API for slot: ${slot}...`,
@@ -769,8 +763,8 @@ export class CachedApiService {
         error: '❌ Error fetching home flash sale: ',
         stale: '🔄 Using stale cache for home flash sale',
       },
-      fetch: async () =>
-        ((await this.apiService.getFlashSaleDeals(slot)) ?? []).map((deal) => deal.toJson()),
+      fetch: () => this.apiService.getFlashSaleDeals(slot),
+      convert: (deals) => (deals ?? []).map((deal) => deal.toJson()),
     });
   }
 
@@ -785,7 +779,6 @@ export class CachedApiService {
       key: 'freeship_products',
       lifeSeconds: 1800,
       forceRefresh: forceFlag(forceRefresh),
-      store: 'always',
       lines: {
         hit: '🚚 Using cached freeship products',
         fetch: '🌐 Fetching freeship products from API...',
@@ -793,10 +786,9 @@ export class CachedApiService {
         error: '❌ Error fetching freeship products: ',
         stale: '🔄 Using stale cache for freeship products',
       },
-      fetch: async () => {
-        const products = await this.apiService.getFreeShipProducts();
-        return products === null ? null : products.map((product) => product.toJson());
-      },
+      fetch: () => this.apiService.getFreeShipProducts(),
+      convert: (products) =>
+        products === null ? null : products.map((product) => product.toJson()),
     });
   }
 
@@ -828,7 +820,6 @@ export class CachedApiService {
         limit: 50,
       }),
       lifeSeconds: 300,
-      store: 'whenPresent',
       lines: {
         hit: `🏪 Using cached shop detail for ${at}`,
         fetch: `🌐 Fetching shop detail from API for ${at}...`,
@@ -956,7 +947,6 @@ export class CachedApiService {
       key: CachedApiService.key('platform_vouchers', { page, limit: 20 }),
       lifeSeconds: 120,
       forceRefresh,
-      store: 'whenPresent',
       lines: {
         hit: `🎫 Using cached platform vouchers for page: ${page}`,
         fetch: `🌐 Fetching platform vouchers from API for page: ${page}...`,
@@ -984,7 +974,6 @@ export class CachedApiService {
       key: CachedApiService.key('shop_vouchers', { shopId: shopId ?? null, page, limit }),
       lifeSeconds: 120,
       forceRefresh,
-      store: 'whenPresent',
       lines: {
         hit: `🏪 Using cached shop vouchers for shopId: ${s}, page: ${page}`,
         fetch: `🌐 Fetching shop vouchers from API for shopId: ${s}, page: ${page}...`,
@@ -1001,7 +990,6 @@ export class CachedApiService {
     return this.read<VoucherShop[] | null>({
       key: 'voucher_shops',
       lifeSeconds: 1800,
-      store: 'whenPresent',
       lines: {
         hit: '🏪 Using cached voucher shops',
         fetch: '🌐 Fetching voucher shops from API...',
@@ -1024,11 +1012,10 @@ export class CachedApiService {
     const named = typeof user === 'object' && user !== null;
     const userId = named ? user.userId : user;
     const force = named ? user.forceRefresh === true : forceRefresh;
-    return this.read<JsonObject | null>({
+    return this.read<JsonObject | null, AffiliateDashboard | null>({
       key: CachedApiService.key('affiliate_dashboard', { userId: userId ?? null }),
       lifeSeconds: 120,
       forceRefresh: force,
-      store: 'whenPresent',
       lines: {
         hit: '💰 Using cached affiliate dashboard',
         fetch: '🌐 Fetching affiliate dashboard from API...',
@@ -1036,10 +1023,9 @@ export class CachedApiService {
         error: '❌ Error fetching affiliate dashboard: ',
         stale: '🔄 Using stale cache for affiliate dashboard',
       },
-      fetch: async () => {
-        const dashboard = await this.affiliateService.getDashboard(userId);
-        return dashboard === null ? null : { success: true, data: dashboard.toJson() };
-      },
+      fetch: () => this.affiliateService.getDashboard(userId),
+      convert: (dashboard) =>
+        dashboard === null ? null : { success: true, data: dashboard.toJson() },
     });
   }
 }

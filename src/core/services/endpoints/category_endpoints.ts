@@ -16,6 +16,7 @@ import {
   statusText,
   type ApiTransport,
 } from '../api_request';
+import { failureAnswer } from '../failure_answer';
 import { getMockCategoriesList, getMockProductsByCategory } from '../sample_data/category_samples';
 
 export interface CategoriesListOptions {
@@ -39,7 +40,7 @@ export async function getCategoriesList(
 ): Promise<JsonObject[]> {
   const parentId = options.parentId ?? 0;
   const limit = options.limit ?? 50;
-  const sample = (): JsonObject[] => getMockCategoriesList(type, parentId);
+  const sample = (): JsonObject[] => failureAnswer(getMockCategoriesList(type, parentId));
   try {
     const path = queryPath('/categories_list', {
       type,
@@ -85,7 +86,8 @@ export async function getProductsByCategory(
   sort: string,
   webRoot: string,
 ): Promise<JsonObject> {
-  const sample = (): JsonObject => getMockProductsByCategory(categoryId, page, limit, webRoot);
+  const sample = (): JsonObject =>
+    failureAnswer(getMockProductsByCategory(categoryId, page, limit, webRoot));
   try {
     const path = queryPath('/products_by_category', {
       category_id: categoryId,

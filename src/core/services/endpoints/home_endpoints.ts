@@ -4,8 +4,8 @@
  * banners, featured brands, and the popup banner with its click counter.
  *
  * Flash-sale deals and free-shipping products answer with built-in sample data when the
- * marketplace fails (see `sample_data/deal_samples.ts`); every other read answers null (the
- * click counter false). None throws.
+ * marketplace fails (see `sample_data/deal_samples.ts`), marked as a failure answer so that no
+ * cache keeps it; every other read answers null (the click counter false). None throws.
  */
 import { BannerModel, BannerProducts } from '../../models/banner_model';
 import { Brand } from '../../models/brand';
@@ -29,6 +29,7 @@ import {
   statusText,
   type ApiTransport,
 } from '../api_request';
+import { failureAnswer } from '../failure_answer';
 import { getMockFlashSaleDeals, getMockFreeShipProducts } from '../sample_data/deal_samples';
 
 /** The banner-product positions of the home page, in page order. */
@@ -125,7 +126,7 @@ export async function getFlashSaleDeals(
       queryPath('/flash_sale', { page: 1, limit: 100, status: 'active', timeline: slot }),
     );
     if (response === null || response.status !== 200) {
-      return getMockFlashSaleDeals(slot, api.clock());
+      return failureAnswer(getMockFlashSaleDeals(slot, api.clock()));
     }
     const deals = _parseFlashSaleDealsResponse(
       decodeObject(response.body),
@@ -134,7 +135,7 @@ export async function getFlashSaleDeals(
     if (deals === null) return null;
     return deals.filter((deal) => deal.timeline === slot);
   } catch {
-    return getMockFlashSaleDeals(slot, api.clock());
+    return failureAnswer(getMockFlashSaleDeals(slot, api.clock()));
   }
 }
 
@@ -162,7 +163,7 @@ export async function getFreeShipProducts(api: ApiTransport): Promise<FreeShipPr
     const response = await api.get('/products_freeship');
     if (response === null || response.status !== 200) {
       log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return getMockFreeShipProducts();
+      return failureAnswer(getMockFreeShipProducts());
     }
     const decoded = parseJson(response.body);
     log(`🔍 API Response: ${stringifyJson(decoded)}`);
@@ -177,13 +178,13 @@ export async function getFreeShipProducts(api: ApiTransport): Promise<FreeShipPr
     }
     if (decoded.success === false) {
       log('⚠️ API trả về success=false, thử dùng dữ liệu mẫu');
-      return getMockFreeShipProducts();
+      return failureAnswer(getMockFreeShipProducts());
     }
     log(`❌ API trả về lỗi: ${messageText(decoded, 'Unknown error')}`);
     return null;
   } catch (error) {
     log(`❌ Lỗi khi lấy sản phẩm miễn phí ship: ${errorText(error)}, thử dùng dữ liệu mẫu`);
-    return getMockFreeShipProducts();
+    return failureAnswer(getMockFreeShipProducts());
   }
 }
 

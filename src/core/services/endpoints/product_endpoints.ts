@@ -26,6 +26,7 @@ import {
   type ApiTransport,
 } from '../api_request';
 import { dataKeyOrder, valuesInWrittenOrder } from '../json_key_order';
+import { failureAnswer } from '../failure_answer';
 import { getMockProductSuggests } from '../sample_data/product_samples';
 
 function isPresent(value: JsonValue | undefined): value is JsonValue & {} {
@@ -251,12 +252,12 @@ export async function getProductSuggests(
     const response = await api.get(queryPath('/product_suggest', { type: 'home_suggest', limit }));
     if (response === null || response.status !== 200) {
       log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return getMockProductSuggests();
+      return failureAnswer(getMockProductSuggests());
     }
     return parseProductSuggestResponse(decodeObject(response.body), dataKeyOrder(response.body));
   } catch (error) {
     log(`❌ Lỗi khi lấy product suggest: ${errorText(error)}, thử dùng dữ liệu mẫu`);
-    return getMockProductSuggests();
+    return failureAnswer(getMockProductSuggests());
   }
 }
 
@@ -269,7 +270,8 @@ export interface ProductSuggestionsOptions {
 
 /**
  * Typed suggestions ("user_based", "bestseller", "related", ...): the server's `products`, or
- * an empty list on every failure and when there are none. Never throws, never gives null.
+ * an empty list on every failure (marked as a failure answer) and when there are none. Never
+ * throws, never gives null.
  */
 export async function getProductSuggestions(
   api: ApiTransport,
@@ -293,12 +295,12 @@ export async function getProductSuggestions(
     const response = await api.get(path);
     if (response === null || response.status !== 200) {
       log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return [];
+      return failureAnswer([]);
     }
     const envelope = decodeObject(response.body);
     if (envelope.success !== true || !isPresent(envelope.data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return [];
+      return failureAnswer([]);
     }
     const products = dataObject(envelope).products;
     if (!isPresent(products)) return [];
@@ -309,6 +311,6 @@ export async function getProductSuggestions(
     return list;
   } catch (error) {
     log(`❌ Lỗi khi lấy gợi ý sản phẩm: ${errorText(error)}`);
-    return [];
+    return failureAnswer([]);
   }
 }

@@ -20,6 +20,7 @@ import {
   statusText,
   type ApiTransport,
 } from '../api_request';
+import { failureAnswer } from '../failure_answer';
 import { getMockSearchResult, getMockSuggestions } from '../sample_data/search_samples';
 
 /** A value of `data` that must be a list when present (absent and null give null). */
@@ -44,7 +45,9 @@ export async function searchProducts(
   page: number,
   userId?: number | null,
 ): Promise<JsonObject> {
-  const sample = (): JsonObject => getMockSearchResult(keyword, page, limit, api.clock);
+  // Sample data stands in for an answer the marketplace did not give: never to be cached.
+  const sample = (): JsonObject =>
+    failureAnswer(getMockSearchResult(keyword, page, limit, api.clock));
   try {
     log(`🔍 Original keyword: "${keyword}"`);
     log(`🔍 Encoded keyword: "${encodeQueryValue(keyword)}"`);
@@ -111,25 +114,26 @@ export async function searchProducts(
  */
 export async function getSearchSuggestions(api: ApiTransport, keyword: string): Promise<string[]> {
   if (keyword.trim() === '' || keyword.length < 2) return [];
+  const sample = (): string[] => failureAnswer(getMockSuggestions(keyword));
   try {
     const path = queryPath('/search_suggestions', { keyword: encoded(keyword), limit: 5 });
     const response = await api.get(path);
-    if (response === null || response.status !== 200) return getMockSuggestions(keyword);
+    if (response === null || response.status !== 200) return sample();
     const decoded = parseJson(response.body);
     if (!isJsonObject(decoded)) throw new TypeError('Response body is not a JSON object');
     const data = decoded.data;
     if (decoded.success !== true || data === undefined || data === null) {
-      return getMockSuggestions(keyword);
+      return sample();
     }
     if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
     const suggestions = data.suggestions;
-    if (!Array.isArray(suggestions)) return getMockSuggestions(keyword);
+    if (!Array.isArray(suggestions)) return sample();
     return suggestions.map((item, index) => {
       if (typeof item !== 'string') throw new TypeError(`suggestions[${index}] is not a text`);
       return item;
     });
   } catch (error) {
     log(`❌ Lỗi khi lấy gợi ý từ khóa: ${errorText(error)}`);
-    return getMockSuggestions(keyword);
+    return sample();
   }
 }

@@ -8,6 +8,7 @@ import { parseIntegerText, textForm } from '../../models/parse_rules';
 import { ShopDetail } from '../../models/shop_detail';
 import { Voucher } from '../../models/voucher';
 import { errorText, log } from '../../utils/log';
+import { failureAnswer } from '../failure_answer';
 import {
   decodeObject,
   encoded,
@@ -218,7 +219,7 @@ function logVoucher(voucher: Voucher): void {
 
 /**
  * One page of platform ("platform") or shop ("shop") vouchers, in server order, optionally of
- * one shop. An empty list on every failure, never null.
+ * one shop. An empty list on every failure (marked as a failure answer), never null.
  */
 export async function getVouchers(
   api: ApiTransport,
@@ -236,13 +237,13 @@ export async function getVouchers(
     const response = await api.get(path);
     if (response === null || response.status !== 200) {
       log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return [];
+      return failureAnswer([]);
     }
     const envelope = decodeObject(response.body);
     const data = envelope.data;
     if (envelope.success !== true || isMissing(data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return [];
+      return failureAnswer([]);
     }
     if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
     const items = optionalList(data.vouchers, 'vouchers') ?? [];
@@ -257,7 +258,7 @@ export async function getVouchers(
     return vouchers;
   } catch (error) {
     log(`❌ Lỗi khi lấy danh sách voucher: ${errorText(error)}`);
-    return [];
+    return failureAnswer([]);
   }
 }
 
@@ -292,19 +293,23 @@ function shopFace(
   };
 }
 
+/** The vouchers of an answer; "none" when it holds none, "failed" when nothing usable came. */
+type VoucherItems = JsonValue[] | 'none' | 'failed';
+
 /**
- * The vouchers of an accepted answer: null when the answer holds none to read (no response,
- * another status, a refusal, `data` null, `vouchers` absent or empty). Throws on an answer that
+ * The vouchers of an accepted answer: "none" when `data` is null or its `vouchers` absent or
+ * empty; "failed" without a response, for another status or a refusal. Throws on an answer that
  * cannot be read.
  */
-async function voucherItems(send: () => Promise<ApiResponse | null>): Promise<JsonValue[] | null> {
+async function voucherItems(send: () => Promise<ApiResponse | null>): Promise<VoucherItems> {
   const response = await send();
-  if (response === null || response.status !== 200) return null;
+  if (response === null || response.status !== 200) return 'failed';
   const envelope = decodeObject(response.body);
-  if (envelope.success !== true || isMissing(envelope.data)) return null;
+  if (envelope.success !== true) return 'failed';
+  if (isMissing(envelope.data)) return 'none';
   const data = optionalMap(envelope.data, 'data');
   const vouchers = optionalList(data?.vouchers, 'vouchers');
-  return vouchers === null || vouchers.length === 0 ? null : vouchers;
+  return vouchers === null || vouchers.length === 0 ? 'none' : vouchers;
 }
 
 function groupByShop(vouchers: readonly JsonValue[]): VoucherShop[] {
@@ -327,25 +332,31 @@ function groupByShop(vouchers: readonly JsonValue[]): VoucherShop[] {
   }));
 }
 
-/** Probes the fixed shop ids one after another; a failing probe is skipped. */
-async function probeShops(api: ApiTransport): Promise<VoucherShop[]> {
+/**
+ * Probes the fixed shop ids one after another; a failing probe is skipped. Finding nothing after
+ * a failed request (`failed`: the voucher list's own, or a probe's) is a failure answer.
+ */
+async function probeShops(api: ApiTransport, failed: boolean): Promise<VoucherShop[]> {
   const found: VoucherShop[] = [];
+  let anyFailed = failed;
   for (const id of VOUCHER_SHOP_PROBE_IDS) {
     try {
       const path = queryPath('/voucher_list', { type: 'shop', shop_id: id, limit: 1 });
       const vouchers = await voucherItems(() => api.apiCall(path, 'GET'));
-      if (vouchers === null) continue;
+      if (vouchers === 'failed') anyFailed = true;
+      if (!Array.isArray(vouchers)) continue;
       const face = shopFace(vouchers[0], id);
       const shop: VoucherShop = { id, ...face, voucher_count: vouchers.length };
       found.push(shop);
       log(`✅ Shop ${id} (${shop.name}) có ${shop.voucher_count} voucher`);
     } catch (error) {
+      anyFailed = true;
       log(`⚠️ Không thể kiểm tra shop ${id}: ${errorText(error)}`);
     }
   }
   if (found.length === 0) {
     log('❌ Không tìm thấy shop nào có voucher');
-    return [];
+    return anyFailed ? failureAnswer([]) : [];
   }
   log(`✅ Tìm thấy ${found.length} shop có voucher từ fallback method`);
   return found;
@@ -354,14 +365,16 @@ async function probeShops(api: ApiTransport): Promise<VoucherShop[]> {
 /**
  * The shops that have shop vouchers, with their voucher counts, in the order their shops first
  * appear in the voucher list. When that list gives nothing, the fixed shop ids are probed one by
- * one. An empty list on failure, never null.
+ * one. An empty list on failure (marked as a failure answer), never null.
  */
 export async function getShopsWithVouchers(api: ApiTransport): Promise<VoucherShop[]> {
+  let listFailed = false;
   try {
     log('🔄 Đang lấy danh sách shop có voucher từ API...');
     const path = queryPath('/voucher_list', { type: 'shop', page: 1, limit: 100 });
     const vouchers = await voucherItems(() => api.get(path));
-    if (vouchers !== null) {
+    listFailed = vouchers === 'failed';
+    if (Array.isArray(vouchers)) {
       const shops = groupByShop(vouchers);
       log(`✅ Tìm thấy ${shops.length} shop có voucher từ API voucher_list`);
       for (const shop of shops) {
@@ -371,8 +384,8 @@ export async function getShopsWithVouchers(api: ApiTransport): Promise<VoucherSh
     }
   } catch (error) {
     log(`❌ Lỗi khi lấy danh sách shop: ${errorText(error)}`);
-    return [];
+    return failureAnswer([]);
   }
   log('⚠️ API voucher_list không trả về dữ liệu, thử phương pháp khác...');
-  return probeShops(api);
+  return probeShops(api, listFailed);
 }
