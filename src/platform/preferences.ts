@@ -148,6 +148,8 @@ export interface MemoryPreferencesOptions {
 export class MemoryPreferencesStore extends TypedStore {
   private readonly latencyMs: number;
   private writeFailure: ((key: string) => boolean) | null = null;
+  private readFailure: ((key: string) => boolean) | null = null;
+  private ignoredRemoval: ((key: string) => boolean) | null = null;
 
   constructor(
     private readonly entries: Map<string, string> = new Map(),
@@ -167,6 +169,19 @@ export class MemoryPreferencesStore extends TypedStore {
     this.writeFailure = predicate;
   }
 
+  /**
+   * Makes reads of matching keys fail until called with null. The predicate is asked at every
+   * read, so it can count them (`(key) => key === 'cart_items_12' && reads++ === 0`).
+   */
+  failReads(predicate: ((key: string) => boolean) | null): void {
+    this.readFailure = predicate;
+  }
+
+  /** Makes removals of matching keys (one by one, or by `clear`) silently do nothing. */
+  ignoreRemovals(predicate: ((key: string) => boolean) | null): void {
+    this.ignoredRemoval = predicate;
+  }
+
   /** The raw entries, for tests that look at what was stored. */
   snapshot(): ReadonlyMap<string, string> {
     return new Map(this.entries);
@@ -183,6 +198,7 @@ export class MemoryPreferencesStore extends TypedStore {
 
   protected async readRaw(key: string): Promise<string | null> {
     await this.wait();
+    if (this.readFailure?.(key)) throw new Error(`Không thể đọc "${key}"`);
     return this.entries.get(key) ?? null;
   }
   protected async writeRaw(key: string, value: string): Promise<void> {
@@ -197,11 +213,13 @@ export class MemoryPreferencesStore extends TypedStore {
   async remove(key: string): Promise<void> {
     await this.wait();
     this.checkWrite(key);
-    this.entries.delete(key);
+    if (!this.ignoredRemoval?.(key)) this.entries.delete(key);
   }
   async clear(): Promise<void> {
     await this.wait();
     for (const key of this.entries.keys()) this.checkWrite(key);
-    this.entries.clear();
+    for (const key of [...this.entries.keys()]) {
+      if (!this.ignoredRemoval?.(key)) this.entries.delete(key);
+    }
   }
 }

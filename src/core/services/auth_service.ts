@@ -124,6 +124,14 @@ export class AuthService {
 
   private currentUser: User | null = null;
   private isLoggingOut = false;
+  /** Sign-outs begun: a write of the user that began before one of them must not win. */
+  private signOuts = 0;
+  /** Changes of the user in memory (sign-ins, updates, sign-outs): a read older than one is stale. */
+  private userChanges = 0;
+  /** The stored user outlived a sign-out (its removal failed): it is not read back. */
+  private storedUserRevoked = false;
+  /** The writes and removals of "user_data", one after another in the order they were asked. */
+  private userWrites: Promise<void> = Promise.resolve();
   private readonly authStateListeners: ListenerEntry[] = [];
   private readonly signOutListeners: AuthStateListener[] = [];
 
@@ -169,7 +177,8 @@ export class AuthService {
   /**
    * The signed-in user: from memory, else read back from "user_data" (and kept in memory).
    * Null when nobody is signed in, while a sign-out runs, or when the stored user cannot be
-   * read (the stored text is left as it is).
+   * read (the stored text is left as it is). A read overtaken by a sign-in or a sign-out gives
+   * what memory holds once it completes; a user whose removal failed at sign-out is not read.
    */
   async getCurrentUser(): Promise<User | null> {
     if (this.isLoggingOut) {
@@ -180,9 +189,18 @@ export class AuthService {
       log(`   - ✅ Trả về _currentUser từ memory (userId: ${this.currentUser.userId})`);
       return this.currentUser;
     }
+    if (this.storedUserRevoked) {
+      log('   - ⚠️ User đã đăng xuất (chưa xóa được khỏi bộ nhớ thiết bị), return NULL');
+      return null;
+    }
+    const changes = this.userChanges;
     try {
       log(`   - Đọc "${USER_KEY}" từ bộ nhớ thiết bị...`);
       const text = await this.preferences.getString(USER_KEY);
+      if (this.userChanges !== changes) {
+        log('   - ⚠️ User đã thay đổi trong lúc đọc, dùng user trong memory');
+        return this.isLoggingOut ? null : this.currentUser;
+      }
       if (text === null) {
         log(`   - "${USER_KEY}": không có dữ liệu`);
         log('   - ℹ️ Chưa có user nào được lưu, return NULL');
@@ -228,17 +246,48 @@ export class AuthService {
 
   /**
    * Writes the user under "user_data", then keeps it in memory and calls the listeners. A
-   * failure leaves memory and store as they were, writes its line and is thrown on.
+   * failure leaves memory and store as they were, writes its line and is thrown on. So does a
+   * sign-out that begins while the user is written: its removal follows the write, and it wins.
    */
   private async saveUser(user: User): Promise<void> {
+    const signOuts = this.signOuts;
+    const text = stringifyJson(user.toJson());
     try {
-      await this.preferences.setString(USER_KEY, stringifyJson(user.toJson()));
+      await this.queueUserWrite(() => this.preferences.setString(USER_KEY, text));
+      if (this.signOuts !== signOuts) throw new Error('Đã đăng xuất trong lúc lưu user');
     } catch (error) {
       log(`❌ Lỗi khi lưu user: ${errorText(error)}`);
       throw error;
     }
     this.currentUser = user;
+    this.userChanges += 1;
+    this.storedUserRevoked = false;
     this.notifyAuthStateChanged();
+  }
+
+  /** Runs a write or removal of the stored user after those asked before it. */
+  private queueUserWrite(write: () => Promise<void>): Promise<void> {
+    const run = this.userWrites.then(write);
+    this.userWrites = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Removes the session's own keys, "user_data" and "login_time", and nothing else: the store
+   * also holds every cart on the device and the other users' data. When the user can still be
+   * read afterwards it is kept out of memory (`storedUserRevoked`) and the failure is thrown.
+   */
+  private async removeStoredUser(): Promise<void> {
+    try {
+      await this.preferences.remove(USER_KEY);
+      await this.preferences.remove(LOGIN_TIME_KEY);
+      if ((await this.preferences.getString(USER_KEY)) !== null) {
+        throw new Error(`"${USER_KEY}" can still be read after its removal`);
+      }
+    } catch (error) {
+      this.storedUserRevoked = true;
+      throw error;
+    }
   }
 
   // -------------------------------------------------------------------------------------------
@@ -442,21 +491,21 @@ export class AuthService {
 
   /**
    * Signs out: forgets the user, drops the listeners of screens (calling none), removes
-   * "user_data" and "login_time" and then the app token. `getCurrentUser` gives null while it
-   * runs. Listeners added with `keepOnSignOut` stay. Completes after the sign-out listeners
-   * have run.
+   * "user_data" and "login_time" (after any write of the user still running) and then the app
+   * token. `getCurrentUser` gives null while it runs, and a read or write of the user that began
+   * before it cannot bring the user back. Listeners added with `keepOnSignOut` stay. Completes
+   * after the sign-out listeners have run.
    */
   async logoutCompletely(): Promise<void> {
     this.isLoggingOut = true;
+    this.signOuts += 1;
+    this.userChanges += 1;
     try {
       this.currentUser = null;
       const kept = this.authStateListeners.filter((entry) => entry.keepOnSignOut);
       this.authStateListeners.splice(0, this.authStateListeners.length, ...kept);
       try {
-        await this.preferences.remove(USER_KEY);
-        await this.preferences.remove(LOGIN_TIME_KEY);
-        // A user that can still be read after its removal must not outlive the sign-out.
-        if ((await this.preferences.getString(USER_KEY)) !== null) await this.preferences.clear();
+        await this.queueUserWrite(() => this.removeStoredUser());
       } catch (error) {
         log(`❌ Lỗi khi xóa dữ liệu đăng nhập: ${errorText(error)}`);
       }

@@ -172,18 +172,22 @@ describe('TokenManager.clearToken', () => {
     expect(logs.lines).toEqual(['✅ Token đã được xóa']);
   });
 
-  it('clears the whole store when the token can still be read after its removal', async () => {
-    class StickyToken extends MemoryPreferencesStore {
-      override async remove(key: string): Promise<void> {
-        if (key !== 'api_token') await super.remove(key);
-      }
-    }
-    const sticky = new StickyToken();
+  it('reports a removal that silently did nothing and leaves every other key in place', async () => {
+    const sticky = new MemoryPreferencesStore();
+    sticky.ignoreRemovals((key) => key === 'api_token');
     const tokens = TokenManager.create({ preferences: sticky, clock: clock.now });
     await seed(sticky, tokens);
+    await sticky.setString('cart_items_guest', '[]');
     await tokens.clearToken();
-    expect(sticky.snapshot().size).toBe(0);
-    expect(logs.lines).toEqual(['✅ Token đã được xóa']);
+    expect([...sticky.snapshot().keys()].sort()).toEqual([
+      'api_token',
+      'cart_items_guest',
+      'theme',
+      'user_data',
+    ]);
+    expect(logs.lines).toEqual([
+      '❌ Lỗi khi xóa token: the token can still be read after its removal',
+    ]);
   });
 
   it('reports a failed removal, without throwing', async () => {

@@ -153,14 +153,17 @@ export class TokenManager {
   }
 
   /**
-   * Removes the token and its expiry. Should the token still be readable afterwards, the whole
-   * store is cleared, so that a signed-out device never keeps it.
+   * Removes the token and its expiry, and nothing else: the store also holds every cart on the
+   * device and the other users' data. A token that can still be read afterwards is reported as
+   * a failed removal.
    */
   async clearToken(): Promise<void> {
     try {
       await this.preferences.remove(TOKEN_KEY);
       await this.preferences.remove(EXPIRY_KEY);
-      if ((await this.getToken()) !== null) await this.preferences.clear();
+      if ((await this.getToken()) !== null) {
+        throw new Error('the token can still be read after its removal');
+      }
       log('✅ Token đã được xóa');
     } catch (error) {
       log(`❌ Lỗi khi xóa token: ${errorText(error)}`);
