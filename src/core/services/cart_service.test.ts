@@ -360,10 +360,8 @@ describe('CartService carts per user', () => {
     ]);
     expect([cart.items[0]?.price, cart.items[0]?.name]).toEqual([90_000, 'Của user']);
     expect(await stored(preferences, 'cart_items_12')).toEqual(summary(cart.items));
-    expect(await stored(preferences, 'cart_items_guest')).toEqual([
-      [1, 'Đỏ', 1],
-      [2, null, 2],
-    ]);
+    // Carried once: the guest cart is left empty.
+    expect(await stored(preferences, 'cart_items_guest')).toEqual([]);
     expect(logs.lines).toContain('🛒 [CartService] Đang đăng nhập, giữ lại 2 items từ cart guest');
     expect(logs.lines).toContain('🛒 [CartService] User đã có cart, merge 2 items từ cart guest');
   });
@@ -422,8 +420,9 @@ describe('CartService carts per user', () => {
     expect(restarted.cart.items[0]?.isSelected).toBe(false);
     expect(restarted.notifications()).toBe(1);
 
+    // The guest's line went into the user's cart at sign-in; the guest cart is empty.
     await restarted.auth.logoutCompletely();
-    expect(summary(restarted.cart.items)).toEqual([[1, 'S', 1]]);
+    expect(summary(restarted.cart.items)).toEqual([]);
   });
 
   it('skips and logs a stored line that cannot be read and keeps the others', async () => {
@@ -460,6 +459,170 @@ describe('CartService carts per user', () => {
     cart.addItem(line(1, 1));
     await settle();
     expect(await stored(preferences, 'cart_items_guest')).toEqual([[1, null, 1]]);
+  });
+});
+
+/** A store whose first read of the key fails, as a store that is briefly unavailable. */
+function failFirstRead(preferences: MemoryPreferencesStore, failing: string): void {
+  let reads = 0;
+  preferences.failReads((key) => key === failing && reads++ === 0);
+}
+
+describe('CartService never writes over a stored cart it could not read', () => {
+  it.each<[string, (p: MemoryPreferencesStore) => Promise<CartService>, string]>([
+    [
+      'the guest cart at start-up',
+      async (preferences) => {
+        failFirstRead(preferences, 'cart_items_guest');
+        return (await setup({ preferences })).cart;
+      },
+      'cart_items_guest',
+    ],
+    [
+      "a signed-in user's cart at start-up",
+      async (preferences) => {
+        const earlier = await setup({ preferences: preferences.sharing() });
+        await earlier.auth.login('user12', 'x');
+        await settle();
+        const restarted = preferences.sharing();
+        failFirstRead(restarted, 'cart_items_12');
+        return (await setup({ preferences: restarted })).cart;
+      },
+      'cart_items_12',
+    ],
+  ])('%s: the next add keeps the stored lines', async (_case, start, key) => {
+    const preferences = new MemoryPreferencesStore();
+    await storeLines(preferences, key, [line(1, 2), line(2, 1)]);
+    const cart = await start(preferences);
+    expect(cart.items).toEqual([]);
+
+    cart.addItem(line(1, 1));
+    cart.addItem(line(5, 1));
+    await settle();
+
+    const expected: Array<[number, string | null, number]> = [
+      [1, null, 3],
+      [2, null, 1],
+      [5, null, 1],
+    ];
+    expect(summary(cart.items)).toEqual(expected);
+    expect(await stored(preferences, key)).toEqual(expected);
+  });
+
+  it("at sign-in, a failed read of the user's cart is read again before the guest lines are added", async () => {
+    const { cart, auth, preferences } = await setup();
+    await storeLines(preferences, 'cart_items_12', [line(1, 4), line(3, 1)]);
+    cart.addItem(line(1, 1));
+    cart.addItem(line(2, 2));
+    await settle();
+    failFirstRead(preferences, 'cart_items_12');
+
+    await auth.login('user12', 'x');
+    await settle();
+
+    const expected: Array<[number, string | null, number]> = [
+      [1, null, 5],
+      [3, null, 1],
+      [2, null, 2],
+    ];
+    expect(summary(cart.items)).toEqual(expected);
+    expect(await stored(preferences, 'cart_items_12')).toEqual(expected);
+    expect(await stored(preferences, 'cart_items_guest')).toEqual([]);
+  });
+
+  it("while the user's cart cannot be read, the guest lines stay in the guest cart and changes wait", async () => {
+    const logs = captureLogs();
+    const { cart, auth, preferences } = await setup();
+    await storeLines(preferences, 'cart_items_12', [line(1, 4)]);
+    cart.addItem(line(2, 2));
+    await settle();
+    preferences.failReads((key) => key === 'cart_items_12');
+
+    await auth.login('user12', 'x');
+    await settle();
+    cart.addItem(line(7, 1)); // its save cannot read the stored cart: nothing is written
+    await settle();
+    expect(await stored(preferences.sharing(), 'cart_items_12')).toEqual([[1, null, 4]]);
+    expect(await stored(preferences.sharing(), 'cart_items_guest')).toEqual([[2, null, 2]]);
+    expect(logs.lines).toContain(
+      '⚠️ [CartService] Không đọc được giỏ hàng của user, giữ nguyên cart guest',
+    );
+
+    preferences.failReads(null);
+    cart.addItem(line(8, 1));
+    await settle();
+    logs.stop();
+    const expected: Array<[number, string | null, number]> = [
+      [1, null, 4],
+      [7, null, 1],
+      [8, null, 1],
+    ];
+    expect(summary(cart.items)).toEqual(expected);
+    expect(await stored(preferences.sharing(), 'cart_items_12')).toEqual(expected);
+
+    await auth.logoutCompletely();
+    expect(summary(cart.items)).toEqual([[2, null, 2]]);
+  });
+
+  it('changes of a cart left unread are applied to it once it can be read', async () => {
+    const { cart, auth, preferences } = await setup();
+    await auth.login('user12', 'x');
+    await settle();
+    await storeLines(preferences, 'cart_items_12', [line(1, 4)]);
+    preferences.failReads((key) => key === 'cart_items_12');
+    await cart.loadCartForUser();
+    cart.addItem(line(2, 1));
+    await auth.logoutCompletely(); // the unread cart cannot be stored on the way out
+    expect(await stored(preferences.sharing(), 'cart_items_12')).toEqual([[1, null, 4]]);
+
+    preferences.failReads(null);
+    await auth.login('user12', 'x');
+    await settle();
+    expect(summary(cart.items)).toEqual([
+      [1, null, 4],
+      [2, null, 1],
+    ]);
+    expect(await stored(preferences.sharing(), 'cart_items_12')).toEqual(summary(cart.items));
+  });
+});
+
+describe('CartService carries guest lines once', () => {
+  it('sign-in, sign-out and sign-in again as the same user gives the guest lines once', async () => {
+    const { cart, auth, preferences } = await setup();
+    cart.addItem(line(1, 2, { variant: 'Đỏ' }));
+    await settle();
+
+    await auth.login('user12', 'x');
+    await settle();
+    await auth.logoutCompletely();
+    expect(cart.items).toEqual([]);
+    await auth.login('user12', 'x');
+    await settle();
+
+    expect(summary(cart.items)).toEqual([[1, 'Đỏ', 2]]);
+    expect(await stored(preferences, 'cart_items_12')).toEqual([[1, 'Đỏ', 2]]);
+    expect(await stored(preferences, 'cart_items_guest')).toEqual([]);
+  });
+
+  it('a sign-out whose removal does nothing keeps every cart and no user', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const earlier = await setup({ preferences: preferences.sharing() });
+    await earlier.auth.login('user12', 'x');
+    earlier.cart.addItem(line(1, 3));
+    await settle();
+    await storeLines(preferences, 'cart_items_guest', [line(8, 1)]);
+    await storeLines(preferences, 'cart_items_99', [line(9, 2)]);
+
+    // After a restart, user 12 still signed in.
+    const { cart, auth } = await setup({ preferences: preferences.sharing() });
+    preferences.ignoreRemovals(() => true);
+    await auth.logoutCompletely();
+
+    expect(await auth.getCurrentUser()).toBeNull();
+    expect(summary(cart.items)).toEqual([[8, null, 1]]);
+    expect(await stored(preferences, 'cart_items_guest')).toEqual([[8, null, 1]]);
+    expect(await stored(preferences, 'cart_items_99')).toEqual([[9, null, 2]]);
+    expect(await stored(preferences, 'cart_items_12')).toEqual([[1, null, 3]]);
   });
 });
 

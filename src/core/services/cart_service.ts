@@ -2,8 +2,8 @@
  * The shopper's cart: an ordered list of `CartItem` lines in memory, stored on the device per
  * user ("cart_items_" + the user id) and for the guest ("cart_items_guest"), switched when the
  * signed-in user changes (the guest's lines are carried into the user's cart at sign-in, and a
- * sign-out shows the guest cart as it was stored), and reported line by line to the server when
- * a signed-in user adds to it. Listeners are told after every change.
+ * sign-out shows the guest cart as stored), and reported line by line to the server when a
+ * signed-in user adds to it. Listeners are told after every change.
  *
  * Lines always belong to one cart, the remembered owner (a user id, or null for the guest), and
  * are saved under that owner's key only: a save never follows the session by itself, so the
@@ -11,6 +11,11 @@
  *
  * Loading a stored cart or switching carts runs one at a time. A change made meanwhile shows at
  * once and is applied again to the cart that the load brings, then stored, so it is not lost.
+ *
+ * A stored cart that could not be read (the store failed) is never written over: the changes
+ * made to it are kept, and before its next save it is read again and they are applied to what
+ * it holds. Guest lines carried into a user's cart at sign-in leave the guest cart empty, so
+ * that no later sign-in carries them again.
  */
 import { DateTime, parseDateText } from '../models/date_time';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
@@ -208,14 +213,32 @@ async function refreshHomeSuggestions(userId: number): Promise<unknown> {
   return CachedApiService.instance.getHomeSuggestions(userId, { forceRefresh: true });
 }
 
-/** What a load or a switch brings: the new lines (null keeps those shown) and a notification. */
+/**
+ * What a load or a switch brings: the new lines (null keeps those shown), a notification, and
+ * whether the lines must be stored.
+ */
 interface LoadResult {
   readonly lines: CartItem[] | null;
   readonly notify: boolean;
+  readonly save?: boolean;
 }
 
-/** The stored lines of a cart, or null when they could not be read. */
-type StoredCart = { readonly found: boolean; readonly lines: CartItem[] } | null;
+const KEEP: LoadResult = { lines: null, notify: false };
+
+/**
+ * A stored cart as read: its lines (none when nothing is stored); "garbled" for a text that is
+ * no cart (nothing of it can be kept, so it may be replaced); "failed" when the store could not
+ * be read (what it holds is unknown and must not be written over).
+ */
+type StoredCart = { readonly found: boolean; readonly lines: CartItem[] } | 'garbled' | 'failed';
+
+function storedLines(stored: Exclude<StoredCart, 'failed'>): CartItem[] {
+  return stored === 'garbled' ? [] : stored.lines;
+}
+
+function replay(changes: readonly CartChange[], lines: Lines): CartItem[] {
+  return changes.reduce<CartItem[]>((result, change) => change(result), [...lines]);
+}
 
 export class CartService extends Listenable {
   private static current: CartService | null = null;
@@ -226,6 +249,13 @@ export class CartService extends Listenable {
   private _isInitialized = false;
   /** Changes made while a load or switch runs; null when none runs. */
   private pendingChanges: CartChange[] | null = null;
+  /**
+   * Null while the lines are the owner's stored cart with its saved changes. Otherwise the store
+   * could not be read: the changes made since, to apply to the stored lines once they are read.
+   */
+  private unread: CartChange[] | null = null;
+  /** The same, for carts no longer shown whose stored lines could not be read either. */
+  private readonly parked = new Map<number | null, CartChange[]>();
   private runningTasks = 0;
   private taskQueue: Promise<void> = Promise.resolve();
   private readonly ready: Promise<void>;
@@ -470,10 +500,14 @@ export class CartService extends Listenable {
   // -------------------------------------------------------------------------------------------
   // Applying changes
 
-  /** Applies a change to the lines; while a load runs it is also kept to apply again after. */
+  /**
+   * Applies a change to the lines; while a load runs it is also kept to apply again after, and
+   * while the stored cart is unread, to apply to it once read.
+   */
   private apply(change: CartChange): void {
     this.lines = change(this.lines);
-    this.pendingChanges?.push(change);
+    if (this.pendingChanges !== null) this.pendingChanges.push(change);
+    else this.unread?.push(change);
   }
 
   private changed(): void {
@@ -494,31 +528,44 @@ export class CartService extends Listenable {
   // -------------------------------------------------------------------------------------------
   // Storing
 
-  /** Writes the lines under their owner's key, unless a load runs. Errors are logged. */
+  /**
+   * Writes the lines under their owner's key, unless a load runs. A cart whose stored lines
+   * could not be read is read again first, and its changes applied to them. Errors are logged.
+   */
   private async saveCart(): Promise<void> {
     if (this.isLoading) return;
+    if (this.unread !== null) {
+      await this.runExclusive(() => this.rereadCart());
+      return;
+    }
     await this.writeCart(this.userId, this.lines);
   }
 
-  private async writeCart(userId: number | null, lines: Lines): Promise<void> {
+  /** Writes a cart; false (after the line) when the store refused it. */
+  private async writeCart(userId: number | null, lines: Lines): Promise<boolean> {
     try {
       await this.preferences.setString(
         keyOf(userId),
         stringifyJson(lines.map((line) => line.toJson())),
       );
+      return true;
     } catch (error) {
       log(`❌ Lỗi khi lưu giỏ hàng: ${errorText(error)}`);
+      return false;
     }
   }
 
-  /**
-   * The stored lines of a cart. A line that cannot be read is skipped (and logged), the others
-   * kept; null when the store fails or the text is no JSON array.
-   */
+  /** The stored lines of a cart. A line that cannot be read is skipped (and logged). */
   private async readCart(userId: number | null): Promise<StoredCart> {
+    let text: string | null;
     try {
-      const text = await this.preferences.getString(keyOf(userId));
-      if (text === null || text === '') return { found: false, lines: [] };
+      text = await this.preferences.getString(keyOf(userId));
+    } catch (error) {
+      log(`❌ Lỗi khi load giỏ hàng: ${errorText(error)}`);
+      return 'failed';
+    }
+    if (text === null || text === '') return { found: false, lines: [] };
+    try {
       const json = parseJson(text);
       if (!Array.isArray(json)) throw new TypeError('Stored cart is not a JSON array');
       const lines: CartItem[] = [];
@@ -532,19 +579,56 @@ export class CartService extends Listenable {
       return { found: true, lines };
     } catch (error) {
       log(`❌ Lỗi khi load giỏ hàng: ${errorText(error)}`);
-      return null;
+      return 'garbled';
     }
   }
 
+  /** Keeps the changes of an unread cart that is no longer shown, for when it can be read. */
+  private park(owner: number | null, changes: readonly CartChange[]): void {
+    if (changes.length === 0) return;
+    this.parked.set(owner, [...(this.parked.get(owner) ?? []), ...changes]);
+  }
+
+  private takeParked(owner: number | null): CartChange[] {
+    const changes = this.parked.get(owner) ?? [];
+    this.parked.delete(owner);
+    return changes;
+  }
+
   /**
-   * The stored cart of the owner becomes the cart. When it cannot be read the lines stay as
-   * they are, still owned by that user, so that later saves go to the right cart.
+   * The stored cart of the owner becomes the cart, with the changes kept for it applied (and
+   * then stored). When the store cannot be read, the lines of the same owner stay as they are
+   * and another owner's cart shows only those changes; either way it counts as unread.
    */
-  private async loadCart(userId: number | null): Promise<LoadResult> {
-    const stored = await this.readCart(userId);
-    this.userId = userId;
-    if (stored === null) return { lines: null, notify: false };
-    return { lines: stored.lines, notify: stored.found };
+  private async loadCart(owner: number | null): Promise<LoadResult> {
+    const sameOwner = owner === this.userId;
+    if (this.unread !== null) this.park(this.userId, this.unread);
+    this.unread = null;
+    const stored = await this.readCart(owner);
+    const kept = this.takeParked(owner);
+    this.userId = owner;
+    if (stored === 'failed') {
+      this.unread = kept;
+      if (sameOwner) return KEEP;
+      return { lines: replay(kept, []), notify: kept.length > 0 };
+    }
+    const found = stored !== 'garbled' && stored.found;
+    if (stored === 'garbled' && sameOwner && kept.length === 0) return KEEP;
+    return {
+      lines: replay(kept, storedLines(stored)),
+      notify: found || kept.length > 0,
+      save: kept.length > 0,
+    };
+  }
+
+  /** Reads an unread cart again; its changes are applied to what it holds, then stored. */
+  private async rereadCart(): Promise<LoadResult> {
+    const unread = this.unread;
+    if (unread === null) return { lines: null, notify: false, save: true };
+    const stored = await this.readCart(this.userId);
+    if (stored === 'failed') return KEEP;
+    this.unread = null;
+    return { lines: replay(unread, storedLines(stored)), notify: true, save: true };
   }
 
   private async currentUserId(): Promise<number | null> {
@@ -553,14 +637,14 @@ export class CartService extends Listenable {
 
   /**
    * Runs a load or switch after those already running. Changes made meanwhile are applied
-   * again to the lines it brings; then the listeners are told and, when there were changes,
-   * the cart is stored.
+   * again to the lines it brings; then the listeners are told and, when there were changes
+   * or the task asks for it, the cart is stored.
    */
   private runExclusive(task: () => Promise<LoadResult>): Promise<void> {
     const start = async (): Promise<void> => {
       const pending: CartChange[] = [];
       this.pendingChanges = pending;
-      let result: LoadResult = { lines: null, notify: false };
+      let result: LoadResult = KEEP;
       try {
         result = await task();
       } finally {
@@ -568,8 +652,10 @@ export class CartService extends Listenable {
         if (result.lines !== null) {
           this.lines = pending.reduce<CartItem[]>((lines, change) => change(lines), result.lines);
         }
+        // Still unread: what was changed meanwhile waits for the stored lines too.
+        this.unread?.push(...pending);
         if (result.notify || pending.length > 0) this.notifyListeners();
-        if (pending.length > 0) void this.saveCart();
+        if (pending.length > 0 || result.save === true) void this.saveCart();
       }
     };
     this.runningTasks += 1;
@@ -599,36 +685,74 @@ export class CartService extends Listenable {
     this.runExclusive(() => this.switchCart());
 
   /**
-   * Switches to the current user's cart. The previous user's lines are stored under their own
-   * key; a guest's lines are carried into the user's cart at sign-in (quantities of the same
-   * line added, the user's lines kept) while the stored guest cart stays as it was, which a
-   * later sign-out brings back.
+   * The cart shown, as it must be stored before the carts switch: written under its owner's
+   * key; an unread one read again first and its changes applied. When it still cannot be read,
+   * its changes are given back unresolved.
+   */
+  private async settleCart(
+    lines: Lines,
+    unread: readonly CartChange[] | null,
+  ): Promise<{ readonly lines: CartItem[]; readonly unresolved: readonly CartChange[] | null }> {
+    if (unread === null) {
+      if (lines.length > 0) await this.writeCart(this.userId, lines);
+      return { lines: [...lines], unresolved: null };
+    }
+    const stored = await this.readCart(this.userId);
+    if (stored === 'failed') return { lines: [...lines], unresolved: unread };
+    const settled = replay(unread, storedLines(stored));
+    await this.writeCart(this.userId, settled);
+    return { lines: settled, unresolved: null };
+  }
+
+  /**
+   * Switches to the current user's cart. The previous cart is stored under its own key; a
+   * guest's lines are carried into the user's cart at sign-in (quantities of the same line
+   * added, the user's lines kept), and the stored guest cart is then emptied. When the user's
+   * cart cannot be read even on a second try, nothing is carried: the guest's lines stay in the
+   * guest cart rather than be written over the user's stored lines.
    */
   private async switchCart(): Promise<LoadResult> {
     const previousLines = this.lines;
+    const previousUnread = this.unread === null ? null : [...this.unread];
     const previousId = this.userId;
     const newId = await this.currentUserId();
-    if (newId === previousId) return { lines: null, notify: false };
-    if (previousId !== null && previousLines.length > 0) {
-      await this.writeCart(previousId, previousLines);
-    }
-    let carried: CartItem[] | null = null;
-    if (previousId === null && newId !== null && previousLines.length > 0) {
-      carried = [...previousLines];
-      log(`🛒 [CartService] Đang đăng nhập, giữ lại ${carried.length} items từ cart guest`);
+    if (newId === previousId) return KEEP;
+    const previous = await this.settleCart(previousLines, previousUnread);
+    const carrying = previousId === null && newId !== null && previous.lines.length > 0;
+    if (carrying) {
+      log(`🛒 [CartService] Đang đăng nhập, giữ lại ${previous.lines.length} items từ cart guest`);
     }
     log(`🛒 [CartService] Chuyển giỏ hàng: ${ownerText(previousId)} → ${ownerText(newId)}`);
-    const loaded = await this.loadCart(newId);
-    let lines = loaded.lines ?? [];
-    if (newId !== null && carried !== null) {
-      if (lines.length === 0) {
-        log(`🛒 [CartService] User mới chưa có cart, merge ${carried.length} items từ cart guest`);
-        lines = carried;
-      } else {
-        log(`🛒 [CartService] User đã có cart, merge ${carried.length} items từ cart guest`);
-        lines = carried.reduce<CartItem[]>((merged, line) => mergeLine(merged, line), lines);
-      }
-      await this.writeCart(newId, lines);
+    let stored = await this.readCart(newId);
+    // The carried lines are stored at once: a cart whose read failed is read again before that.
+    if (stored === 'failed' && carrying) stored = await this.readCart(newId);
+    const kept = this.takeParked(newId);
+    this.userId = newId;
+    if (stored === 'failed') {
+      this.unread = kept;
+      if (previous.unresolved !== null) this.park(previousId, previous.unresolved);
+      if (carrying) log('⚠️ [CartService] Không đọc được giỏ hàng của user, giữ nguyên cart guest');
+      return { lines: replay(kept, []), notify: true };
+    }
+    this.unread = null;
+    let lines = replay(kept, storedLines(stored));
+    if (!carrying) {
+      if (previous.unresolved !== null) this.park(previousId, previous.unresolved);
+      return { lines, notify: true, save: kept.length > 0 };
+    }
+    const carried = previous.lines;
+    if (lines.length === 0) {
+      log(`🛒 [CartService] User mới chưa có cart, merge ${carried.length} items từ cart guest`);
+      lines = carried;
+    } else {
+      log(`🛒 [CartService] User đã có cart, merge ${carried.length} items từ cart guest`);
+      lines = carried.reduce<CartItem[]>((merged, line) => mergeLine(merged, line), lines);
+    }
+    // Carried once: an empty guest cart cannot be carried again at a later sign-in. (The
+    // changes of a guest cart that could not be read went with the carried lines; its stored
+    // lines stay where they are.)
+    if ((await this.writeCart(newId, lines)) && previous.unresolved === null) {
+      await this.writeCart(null, []);
     }
     return { lines, notify: true };
   }
