@@ -264,13 +264,44 @@ export function freeShipItem(cat: Catalogue, product: CatalogueProduct, origin: 
 // ---------------------------------------------------------------------------------------------
 // Banners, brands, banner blocks, popups
 
+/**
+ * A link on the web site as the marketplace writes banner, brand and block links: always with
+ * "https://", on the host the request came to. The app matches these against its site host; no
+ * test ever fetches them.
+ */
+export function secureSiteLink(origin: string, path: string): string {
+  return siteAddress(origin.replace(/^http:/, 'https:'), path);
+}
+
+/** A featured brand's outside web site (a reserved name that never resolves). */
+export function brandWebsite(slug: string): string {
+  return `https://${slug}.thuong-hieu.example/`;
+}
+
+/**
+ * The links of the featured brand at a place of the list (from 1): the brand's shop, given as
+ * `url` alone for the second brand; the third brand leads to its own web site.
+ */
+function brandLinks(
+  order: number,
+  slug: string,
+  shopUrl: string | null,
+  origin: string,
+): { link: string; url: string } {
+  if (order === 3 || shopUrl === null) {
+    return { link: brandWebsite(slug), url: brandWebsite(slug) };
+  }
+  const shopLink = secureSiteLink(origin, shopUrl);
+  return order === 2 ? { link: '', url: shopLink } : { link: shopLink, url: shopLink };
+}
+
 /** One banner of "/banners" (the app's `BannerModel`). */
 export function bannerItem(banner: PromoBanner, origin: string): Json {
   return {
     id: banner.id,
     title: banner.title,
     image: siteAddress(origin, banner.image),
-    link: siteAddress(origin, banner.link),
+    link: secureSiteLink(origin, banner.link),
     position: banner.position,
     order: banner.order,
     shop_id: banner.shopId,
@@ -293,8 +324,7 @@ export function brandItem(cat: Catalogue, brandId: number, order: number, origin
     id_thuonghieu_mirak: brand.brand_id,
     logo: siteAddress(origin, brand.logo),
     logo_original: siteAddress(origin, brand.logo),
-    link: siteAddress(origin, `/thuong-hieu/${brand.slug}`),
-    url: siteAddress(origin, `/thuong-hieu/${brand.slug}`),
+    ...brandLinks(order, brand.slug, shop?.shop_url ?? null, origin),
     product_count: brand.products_count,
     status: 1,
     approval_status: 1,
@@ -330,7 +360,7 @@ export function bannerBlockItem(
     position: block.position,
     position_name: BLOCK_POSITION_NAMES[block.position],
     banner_url: block.image,
-    banner_link: shop === undefined ? null : siteAddress(origin, shop.shop_url),
+    banner_link: shop === undefined ? null : secureSiteLink(origin, shop.shop_url),
     banner_type: block.bannerType,
     banner_width: block.width,
     banner_height: block.height,

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue';
 import { toJsonText } from './json_text';
-import { flashDealItem, slotWindow, voucherItem } from './promotion_views';
+import {
+  bannerBlockItem,
+  bannerItem,
+  brandItem,
+  flashDealItem,
+  slotWindow,
+  voucherItem,
+} from './promotion_views';
 import { buildPromotions, promotions } from './promotions';
 import { startMarketplace, type StartedMarketplace } from './testing';
 import { userListStateOf } from './user_list_state';
@@ -40,6 +47,27 @@ describe('the seeded promotions', () => {
     );
     expect(voucher).toContain('"discount_value":50000.0');
     expect(voucher).toContain('"min_order_value":500000.0');
+  });
+});
+
+describe('the seeded links', () => {
+  it('are written with https on the request host; brands 2 and 3 by url alone and outside', () => {
+    const cat = catalogue();
+    const promo = promotions();
+    const origin = 'http://127.0.0.1:18787';
+    const site = 'https://127.0.0.1:18787/';
+    for (const banner of promo.banners) {
+      expect(bannerItem(banner, origin).link).toMatch(new RegExp(`^${site}(shop|product)/`));
+    }
+    for (const block of promo.bannerBlocks) {
+      expect(bannerBlockItem(cat, block, Date.now(), origin).banner_link).toMatch(
+        new RegExp(`^${site}shop/[^/]+$`),
+      );
+    }
+    const brands = promo.featuredBrandIds.map((id, index) => brandItem(cat, id, index + 1, origin));
+    expect(brands[0]).toMatchObject({ link: expect.stringMatching(`^${site}shop/`) });
+    expect(brands[1]).toMatchObject({ link: '', url: expect.stringMatching(`^${site}shop/`) });
+    expect(brands[2]?.link).toMatch(/^https:\/\/[a-z0-9-]+\.thuong-hieu\.example\/$/);
   });
 });
 

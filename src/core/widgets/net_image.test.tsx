@@ -37,6 +37,33 @@ describe('NetImage', () => {
     fireEvent.error(placeholder);
     expect(screen.queryByRole('presentation')).toBeNull();
   });
+
+  it('shows the loading indicator until the picture has loaded or failed', () => {
+    const { rerender } = render(
+      <NetImage
+        src="https://x/a.jpg"
+        width={64}
+        height={64}
+        whileLoading={<span>đang tải</span>}
+      />,
+    );
+    expect(screen.getByText('đang tải')).toBeInTheDocument();
+    fireEvent.load(screen.getByRole('presentation'));
+    expect(screen.queryByText('đang tải')).toBeNull();
+    rerender(
+      <NetImage
+        src="https://x/b.jpg"
+        width={64}
+        height={64}
+        fallback={<span>no picture</span>}
+        whileLoading={<span>đang tải</span>}
+      />,
+    );
+    expect(screen.getByText('đang tải')).toBeInTheDocument();
+    fireEvent.error(screen.getByRole('presentation'));
+    expect(screen.queryByText('đang tải')).toBeNull();
+    expect(screen.getByText('no picture')).toBeInTheDocument();
+  });
 });
 
 describe('NetImage fading in', () => {

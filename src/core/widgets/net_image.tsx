@@ -19,6 +19,8 @@ export interface NetImageProps {
    * address (the site's placeholder picture) or any element (an icon). Default: a grey box.
    */
   readonly fallback?: string | ReactNode;
+  /** Drawn over the box while the picture loads (a spinner); gone once it has loaded or failed. */
+  readonly whileLoading?: ReactNode;
   /** Loads at once instead of lazily (the first picture of a page, a banner on screen). */
   readonly eager?: boolean;
   /**
@@ -43,6 +45,7 @@ export function NetImage({
   fit = 'cover',
   borderRadius,
   fallback,
+  whileLoading,
   eager = false,
   fadeInMs = 0,
   sx,
@@ -85,6 +88,7 @@ export function NetImage({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
+          onLoad={() => setLoaded(shown)}
           onError={() => setFailed((urls) => [...urls, shown])}
           onLoad={fadeInMs > 0 ? () => setLoaded(shown) : undefined}
           sx={{
@@ -100,6 +104,20 @@ export function NetImage({
       ) : typeof fallback === 'string' ? null : (
         fallback
       )}
+      {shown !== null && loaded !== shown && whileLoading !== undefined ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {whileLoading}
+        </Box>
+      ) : null}
     </Box>
   );
 }

@@ -13,6 +13,16 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import { RootShell, type RootShellServices } from './root_shell';
 import { RootShellBottomBar } from './root_shell_bottom_bar';
 
+// The shell is tested with stand-in tabs that show their names: the real tabs load their screens
+// on demand and read the marketplace, which is each tab's own test.
+vi.mock('./root_shell_tabs', () => ({
+  ROOT_SHELL_TABS: [
+    ['home', 'Trang chủ'],
+    ['category', 'Danh mục'],
+    ['affiliate', 'Affiliate'],
+  ].map(([storageKey, label]) => ({ storageKey, build: () => <div>{label}</div> })),
+}));
+
 class FakeCart extends Listenable {
   itemCount = 0;
   selectedItemCount = 0;

@@ -12,18 +12,13 @@ function TabPlaceholder({ label }: { label: string }) {
   );
 }
 
-/** The home tab: its header above the tab's content, loaded with the tab. */
+/** The home tab: its header above the feed, loaded on demand. */
 function HomeTab() {
   return (
     <LazyScreen
-      name="HomeAppBar"
-      load={() => import('../home/home_app_bar')}
-      render={(module) => (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <module.HomeAppBar />
-          <TabPlaceholder label="Trang chủ" />
-        </Box>
-      )}
+      name="HomeFeedTab"
+      load={() => import('../home/home_feed_tab')}
+      render={(module) => <module.HomeFeedTab />}
     />
   );
 }

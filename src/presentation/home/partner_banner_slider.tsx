@@ -1,0 +1,160 @@
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useMemo, useState } from 'react';
+import { BannerModel } from '../../core/models/banner_model';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import { AppColors } from '../../core/theme/app_theme';
+import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { PARTNER_BANNER_LINK, followBannerTarget, resolveBannerLink } from './banner_link_rule';
+import { BannerPicture } from './banner_picture';
+import { useHomeFeedServices } from './home_feed_services';
+import { useHomeList } from './use_home_list';
+
+/** Turns every 4 s while there are at least two banners. */
+export const PARTNER_AUTOPLAY_MS = 4000;
+
+/**
+ * Embla's scroll duration (its own unit, not milliseconds) that gives a page change of about
+ * 800 ms.
+ */
+const PAGE_CHANGE_DURATION = 45;
+
+/** A third of the screen width, kept between 100 and 150 px. */
+export function partnerSliderHeight(screenWidth: number): number {
+  return Math.min(150, Math.max(100, screenWidth / 3));
+}
+
+/**
+ * The partner banners at the top of the home feed: a full-width carousel that wraps around and
+ * turns by itself every 4 s when there are two banners or more, with page dots. A tap on a
+ * banner follows its link. While loading it shows a grey box of its height; without banners it
+ * takes no space.
+ */
+export function PartnerBannerSlider() {
+  const services = useHomeFeedServices();
+  const { loading, items: banners } = useHomeList(
+    'partner banners',
+    () => services.cache.getHomePartnerBanners(),
+    (json) => BannerModel.fromJson(json),
+  );
+  const height = partnerSliderHeight(useScreenWidth());
+
+  if (loading) {
+    return (
+      <Box
+        sx={{
+          width: '100%',
+          height,
+          bgcolor: AppColors.lightGrey,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress size={28} aria-label="Đang tải banner" />
+      </Box>
+    );
+  }
+  if (banners.length === 0) return null;
+  return <PartnerCarousel banners={banners} height={height} />;
+}
+
+function PartnerCarousel({
+  banners,
+  height,
+}: {
+  readonly banners: readonly BannerModel[];
+  readonly height: number;
+}) {
+  const services = useHomeFeedServices();
+  const navigator = useNavigator();
+  const several = banners.length >= 2;
+  const plugins = useMemo(
+    () => (several ? [Autoplay({ delay: PARTNER_AUTOPLAY_MS, stopOnInteraction: false })] : []),
+    [several],
+  );
+  const [viewport, carousel] = useEmblaCarousel(
+    { loop: several, watchDrag: several, duration: PAGE_CHANGE_DURATION },
+    plugins,
+  );
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    if (carousel === undefined) return undefined;
+    const onSelect = (): void => setPage(carousel.selectedScrollSnap());
+    carousel.on('select', onSelect);
+    return () => {
+      carousel.off('select', onSelect);
+    };
+  }, [carousel]);
+
+  const onTap = (banner: BannerModel): void => {
+    const target = resolveBannerLink(
+      { link: banner.link, productId: banner.productId },
+      PARTNER_BANNER_LINK,
+      services.site,
+    );
+    // A link that leads nowhere, or a launcher that fails, does nothing.
+    followBannerTarget(target, { navigator, launcher: services.launcher }).catch(() => {});
+  };
+
+  return (
+    <Box
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Banner đối tác"
+      sx={{ position: 'relative', width: '100%', height }}
+    >
+      <Box ref={viewport} sx={{ overflow: 'hidden', width: '100%', height }}>
+        <Box sx={{ display: 'flex', height, touchAction: 'pan-y pinch-zoom' }}>
+          {banners.map((banner, index) => (
+            <ButtonBase
+              key={`${banner.id}-${index}`}
+              aria-label={banner.title === '' ? `Banner ${index + 1}` : banner.title}
+              onClick={() => onTap(banner)}
+              sx={{ flex: '0 0 100%', minWidth: 0, height, display: 'block' }}
+            >
+              <BannerPicture
+                src={banner.image}
+                alt=""
+                width="100%"
+                height={height}
+                eager={index === 0}
+              />
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
+      {several ? (
+        <Box
+          aria-hidden
+          data-testid="partner-dots"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 12,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {banners.map((banner, index) => (
+            <Box
+              key={`${banner.id}-${index}`}
+              data-current={index === page}
+              sx={{
+                width: 6,
+                height: 6,
+                mx: '3px',
+                borderRadius: '50%',
+                bgcolor: index === page ? AppColors.white : 'rgba(255, 255, 255, 0.5)',
+              }}
+            />
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
