@@ -1,0 +1,74 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { withApiStandIn } from '../../test/api_stand_in';
+import { homeServicesOver, installCarouselDomStubs, renderHome } from '../../test/home_feed_kit';
+import { DISPLAYED_POPUP_IDS_KEY } from './popup_banner_choice';
+import { HomeFeedTab } from './home_feed_tab';
+
+beforeAll(installCarouselDomStubs);
+
+/** The stand-in answers within a second or so when every test file runs at once. */
+const SLOW = { timeout: 5000 };
+
+describe('HomeFeedTab against the stand-in', () => {
+  const standIn = withApiStandIn();
+
+  function renderTab() {
+    const services = homeServicesOver(standIn.api, { site: standIn.stand.settings });
+    return { ...renderHome(<HomeFeedTab />, services), services };
+  }
+
+  it('shows its sections in order, with the popup over them', async () => {
+    renderTab();
+    const feed = screen.getByTestId('home-feed');
+    await screen.findByRole('region', { name: 'Banner đối tác' }, SLOW);
+    await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
+    const text = feed.textContent ?? '';
+    const order = ['Trả hàng 15 ngày', 'FLASH SALE', 'ĐƠN HÀNG', 'THƯƠNG HIỆU ƯA CHUỘNG'];
+    expect(order.map((part) => text.indexOf(part))).toEqual(
+      [...order.map((part) => text.indexOf(part))].sort((a, b) => a - b),
+    );
+    expect(within(feed).getAllByRole('button', { name: /^Thương hiệu / })).toHaveLength(36);
+    expect(await screen.findByRole('button', { name: 'Xem khuyến mãi' }, SLOW)).toBeInTheDocument();
+  });
+
+  it('shows the popup once; a tap counts its click and opens its link outside', async () => {
+    const user = userEvent.setup();
+    const { services, unmount } = renderTab();
+    await user.click(await screen.findByRole('button', { name: 'Xem khuyến mãi' }, SLOW));
+    await waitFor(() => expect(screen.queryByTestId('popup-banner')).toBeNull(), SLOW);
+    const clicks = await standIn.stand.control.requests('/v1/popup_banners');
+    expect(clicks.filter((request) => request.method === 'POST').map((r) => r.json)).toEqual([
+      { popup_id: 11 },
+    ]);
+    expect(services.launcher.opened).toEqual([`${standIn.stand.url}/voucher`]);
+    expect(await services.preferences.getString(DISPLAYED_POPUP_IDS_KEY)).toBe('11');
+    unmount();
+  });
+
+  it('with the partner banners failing the carousel takes no space and the rest shows', async () => {
+    await standIn.stand.control.setFault({
+      path: '/v1/banners',
+      fault: { kind: 'status', status: 500 },
+    });
+    renderTab();
+    await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
+    await waitFor(() => expect(screen.queryByLabelText('Đang tải banner')).toBeNull());
+    expect(screen.queryByRole('region', { name: 'Banner đối tác' })).toBeNull();
+    expect(screen.getByText('Trả hàng 15 ngày')).toBeInTheDocument();
+  });
+
+  it('a brand tap opens its shop, or its web site outside', async () => {
+    const user = userEvent.setup();
+    const { services, opened } = renderTab();
+    await user.click(await screen.findByRole('button', { name: 'Đóng' }, SLOW));
+    const brands = await screen.findAllByRole('button', { name: /^Thương hiệu / }, SLOW);
+    await user.click(brands[2]!);
+    await user.click(brands[1]!);
+    expect(opened).toEqual([['/shop', expect.objectContaining({ username: expect.any(String) })]]);
+    expect(services.launcher.opened).toEqual([
+      expect.stringMatching(/^https:\/\/[a-z0-9-]+\.thuong-hieu\.example\/$/),
+    ]);
+  });
+});
