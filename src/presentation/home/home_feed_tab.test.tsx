@@ -1,10 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { homeServicesOver, installCarouselDomStubs, renderHome } from '../../test/home_feed_kit';
 import { DISPLAYED_POPUP_IDS_KEY } from './popup_banner_choice';
 import { HomeFeedTab } from './home_feed_tab';
+
+// The header has its own tests; here it only has to stand at the top.
+vi.mock('./home_app_bar', () => ({ HomeAppBar: () => <header>Thanh đầu trang</header> }));
 
 beforeAll(installCarouselDomStubs);
 
@@ -22,6 +25,8 @@ describe('HomeFeedTab against the stand-in', () => {
   it('shows its sections in order, with the popup over them', async () => {
     renderTab();
     const feed = screen.getByTestId('home-feed');
+    // The header stands above the scroller.
+    expect(feed.previousElementSibling).toBe(screen.getByRole('banner'));
     await screen.findByRole('region', { name: 'Banner đối tác' }, SLOW);
     await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
     const text = feed.textContent ?? '';

@@ -53,6 +53,7 @@ export function HomeFeedTab() {
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
+      <HomeAppBar />
       <Box
         data-testid="home-feed"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.background }}

@@ -13,16 +13,6 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import { RootShell, type RootShellServices } from './root_shell';
 import { RootShellBottomBar } from './root_shell_bottom_bar';
 
-// The shell is tested with stand-in tabs that show their names: the real tabs load their screens
-// on demand and read the marketplace, which is each tab's own test.
-vi.mock('./root_shell_tabs', () => ({
-  ROOT_SHELL_TABS: [
-    ['home', 'Trang chủ'],
-    ['category', 'Danh mục'],
-    ['affiliate', 'Affiliate'],
-  ].map(([storageKey, label]) => ({ storageKey, build: () => <div>{label}</div> })),
-}));
-
 class FakeCart extends Listenable {
   itemCount = 0;
   selectedItemCount = 0;
@@ -52,9 +42,21 @@ function setWidth(width: number): void {
 
 afterEach(() => setWidth(1024));
 
-// The home tab's header is a screen of its own, with its own tests and services.
+// The tabs' screens are screens of their own, with their own tests and services: here the home
+// feed is its header over the tab's name.
 vi.mock('../home/home_app_bar', () => ({ HomeAppBar: () => <header>Đầu trang</header> }));
 vi.mock('../affiliate/affiliate_screen', () => ({ AffiliateScreen: () => <p>Affiliate</p> }));
+vi.mock('../home/home_feed_tab', async () => {
+  const { HomeAppBar } = await import('../home/home_app_bar');
+  return {
+    HomeFeedTab: () => (
+      <>
+        <HomeAppBar />
+        <div>Trang chủ</div>
+      </>
+    ),
+  };
+});
 
 /**
  * Renders a navigator whose only page is the one built, and waits for what the tabs load on
