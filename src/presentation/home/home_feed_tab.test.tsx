@@ -11,10 +11,10 @@ vi.mock('./home_app_bar', () => ({ HomeAppBar: () => <header>Thanh đầu trang<
 
 beforeAll(installCarouselDomStubs);
 
-/** The stand-in answers within a second or so when every test file runs at once. */
-const SLOW = { timeout: 5000 };
+/** The stand-in can take seconds to answer while every test file runs at once. */
+const SLOW = { timeout: 10_000 };
 
-describe('HomeFeedTab against the stand-in', () => {
+describe('HomeFeedTab against the stand-in', { timeout: 30_000 }, () => {
   const standIn = withApiStandIn();
 
   function renderTab() {
