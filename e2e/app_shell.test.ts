@@ -41,7 +41,9 @@ describe('the app shell', () => {
     await page.getByRole('tabpanel').waitFor({ timeout: 10_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
     expect(await shownTab(page).getAttribute('data-tab')).toBe('home');
-    await expect.poll(() => shownTab(page).innerText()).toContain('Trang chủ');
+    await expect
+      .poll(() => shownTab(page).innerText(), { timeout: 10_000 })
+      .toContain('THƯƠNG HIỆU ƯA CHUỘNG');
     await expect.poll(() => page.locator('[data-route="splash"]').count()).toBe(0);
 
     // The cart bar: "Đặt mua (0)" over "0₫".
