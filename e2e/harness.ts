@@ -58,6 +58,23 @@ export interface AppPage {
 export interface OpenAppOptions {
   /** Runs on the new context before the app is loaded (a fake clock, init scripts). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /**
+   * Lets the home popup banner show. Off by default: the popup covers the home tab, and a test
+   * of another feature walks the app as a shopper who has no popup to close.
+   */
+  popups?: boolean;
+}
+
+/** The marketplace's answer when it has no popup to offer. */
+const NO_POPUP = JSON.stringify({ success: true, data: null, message: 'Không có popup banner' });
+
+/** Answers the app's popup requests with "none"; the stand-in still sees and records them. */
+async function hidePopups(context: BrowserContext): Promise<void> {
+  await context.route(/\/v1\/popup_banners(\?|$)/, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    return route.fulfill({ response, body: NO_POPUP });
+  });
 }
 
 /** Opens the built app in a phone-sized, touch-enabled page and watches it for errors. */
@@ -74,6 +91,7 @@ export async function openApp(
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
+  if (options.popups !== true) await hidePopups(context);
   await options.beforeLoad?.(context);
   const errors: string[] = [];
   const failedRequests: string[] = [];
