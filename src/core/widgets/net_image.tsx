@@ -90,7 +90,6 @@ export function NetImage({
           draggable={false}
           onLoad={() => setLoaded(shown)}
           onError={() => setFailed((urls) => [...urls, shown])}
-          onLoad={fadeInMs > 0 ? () => setLoaded(shown) : undefined}
           sx={{
             width: '100%',
             height: '100%',
