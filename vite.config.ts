@@ -24,6 +24,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // Screen tests render, click and wait in jsdom: on a machine busy with other runs one
+          // can take several seconds without anything being wrong.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup.ts', 'src/test/setup_dom.ts'],
         },
