@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// findBy and waitFor wait up to 5 s: screens that load their code or data on demand take more
+// than the default second on a machine busy with other runs.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
