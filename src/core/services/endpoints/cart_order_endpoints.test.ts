@@ -166,6 +166,21 @@ describe('getShippingQuote', () => {
       expect(standIn.logs.lines).toContain('❌ shipping_quote error: Không có tuyến');
     }
   });
+  it('masks the delivery address an answer echoes, in the console lines of success and failure', async () => {
+    const input = '{"dia_chi":"12 Lý Thường Kiệt","dien_thoai":"0912345678"}';
+    for (const status of [200, 500]) {
+      await standIn.stand.control.setFault({
+        path: '/v1/shipping_quote',
+        fault: { kind: 'body', status, text: `{"success":true,"data":{"input":${input}}}` },
+      });
+      await standIn.api.getShippingQuote({ items, userId: DEMO });
+    }
+    const lines = standIn.logs.lines.join('\n');
+    expect(lines).toContain('shipping_quote raw:');
+    expect(lines).toContain('❌ HTTP 500 /shipping_quote body:');
+    expect(lines).not.toContain('Lý Thường Kiệt');
+    expect(lines).not.toContain('0912345678');
+  });
 });
 
 describe('createOrder', () => {

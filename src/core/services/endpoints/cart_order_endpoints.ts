@@ -9,6 +9,7 @@
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../models/json';
 import { textForm } from '../../models/parse_rules';
 import { errorText, log } from '../../utils/log';
+import { maskJsonText, maskPersonalData } from '../../utils/mask_personal_data';
 import {
   decodeObject,
   messageText,
@@ -125,12 +126,13 @@ export async function getShippingQuote(
     const response = await api.post('/shipping_quote', body);
     if (response === null || response.status !== 200) {
       log(
-        `❌ HTTP ${statusText(response?.status)} /shipping_quote body: ${response?.body ?? 'null'}`,
+        `❌ HTTP ${statusText(response?.status)} /shipping_quote body: ${response === null ? 'null' : maskJsonText(response.body)}`,
       );
       return null;
     }
     const envelope = decodeObject(response.body);
-    log(`🚚 shipping_quote raw: ${stringifyJson(envelope)}`);
+    // The answer echoes the delivery address it quoted for.
+    log(`🚚 shipping_quote raw: ${stringifyJson(maskPersonalData(envelope))}`);
     const data = envelope.data;
     if (envelope.success === true && data !== undefined && data !== null) {
       if (!isJsonObject(data)) throw new TypeError('shipping_quote data is not a JSON object');
