@@ -29,13 +29,13 @@ async function setup(purchase: CardPurchase) {
   const view = renderCards(
     doubles,
     <ProductCardFrame
-      page={{ productId: PRODUCT, name: 'Cà phê', image: '', price: 195_000 }}
+      product={{ id: PRODUCT, name: 'Cà phê', price: 195_000 }}
+      pageImage=""
       image={null}
       imageView="plain"
       marks={{ fire: false, chip: null }}
       priceText="195.000₫"
       badges={{}}
-      figures={{ kind: 'stats', productId: PRODUCT, price: 195_000 }}
       location={null}
       purchase={purchase}
     />,

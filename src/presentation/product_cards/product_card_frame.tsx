@@ -57,11 +57,14 @@ export type CardFigures =
   | { readonly kind: 'stats'; readonly productId: number; readonly price: number }
   | { readonly kind: 'progress'; readonly stock: number; readonly sold: number };
 
-/** The texts whose presence shows the voucher, free-shipping and genuine badges. */
+/**
+ * The texts whose presence shows the voucher, free-shipping and genuine badges, named as the
+ * records name them, so a card passes its record itself.
+ */
 export interface CardIconTexts {
-  readonly voucher?: string | null;
-  readonly freeship?: string | null;
-  readonly chinhhang?: string | null;
+  readonly voucherIcon?: string | null;
+  readonly freeshipIcon?: string | null;
+  readonly chinhhangIcon?: string | null;
 }
 
 /**
@@ -84,9 +87,17 @@ export interface CardPurchase {
   readonly feedback?: PurchaseFeedback;
 }
 
+/** The product a card shows: its id (product page, quick purchase, figures), name and price. */
+export interface CardProduct {
+  readonly id: number;
+  readonly name: string;
+  readonly price: number;
+}
+
 export interface ProductCardFrameProps {
-  /** The product page's arguments; `productId` is also the quick purchase's product. */
-  readonly page: ProductPageArguments;
+  readonly product: CardProduct;
+  /** The picture the product page shows until it has loaded (an address, an asset path or ''). */
+  readonly pageImage: string;
   /** The picture's address; null or empty shows the site's placeholder picture. */
   readonly image: string | null;
   readonly imageView: CardImageView;
@@ -98,7 +109,8 @@ export interface ProductCardFrameProps {
   readonly badges: CardIconTexts | 'genuine';
   /** "Giá thành viên: " and this text, when it is not empty. */
   readonly memberPrice?: string | null;
-  readonly figures: CardFigures;
+  /** Default: the generated figures of the product's id and price. */
+  readonly figures?: CardFigures;
   /** Space above the figures line (3 px on the common card). */
   readonly figuresGap?: number;
   /** Null: no location row and no space for it. */
@@ -283,7 +295,8 @@ function LocationRow({
  * The card holds no state, timer or listener: everything is worked out at each render.
  */
 export function ProductCardFrame({
-  page,
+  product,
+  pageImage,
   image,
   imageView,
   marks,
@@ -303,12 +316,18 @@ export function ProductCardFrame({
   const card = useRef<HTMLDivElement>(null);
 
   const openPage = (): void => {
-    void navigator.pushNamed(RouteNames.product, { ...page });
+    const page: ProductPageArguments = {
+      productId: product.id,
+      name: product.name,
+      image: pageImage,
+      price: product.price,
+    };
+    void navigator.pushNamed(RouteNames.product, page);
   };
   const buy = (event: MouseEvent): void => {
     event.stopPropagation();
     void QuickPurchaseFlow.create(services).start({
-      productId: page.productId,
+      productId: product.id,
       source: purchase.source,
       style: purchase.style,
       feedback: purchase.feedback,
@@ -330,7 +349,7 @@ export function ProductCardFrame({
       ref={card}
       role="link"
       tabIndex={0}
-      aria-label={page.name}
+      aria-label={product.name}
       onClick={openPage}
       onKeyDown={onKeyDown}
       sx={{
@@ -357,7 +376,7 @@ export function ProductCardFrame({
       >
         <NetImage
           src={image}
-          alt={page.name}
+          alt={product.name}
           width="100%"
           aspectRatio={1}
           fit="cover"
@@ -400,7 +419,7 @@ export function ProductCardFrame({
             wordBreak: 'break-word',
           }}
         >
-          {page.name}
+          {product.name}
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <Typography
@@ -421,9 +440,9 @@ export function ProductCardFrame({
             />
           ) : (
             <ProductIconsRow
-              voucherText={badges.voucher}
-              freeshipText={badges.freeship}
-              chinhhangText={badges.chinhhang}
+              voucherText={badges.voucherIcon}
+              freeshipText={badges.freeshipIcon}
+              chinhhangText={badges.chinhhangIcon}
               spacing={4}
               iconSize={iconSize}
               badgePadding="3px"
@@ -445,7 +464,10 @@ export function ProductCardFrame({
           </Typography>
         )}
         <Box sx={{ mt: `${figuresGap}px` }}>
-          <FiguresLine figures={figures} narrow={narrow} />
+          <FiguresLine
+            figures={figures ?? { kind: 'stats', productId: product.id, price: product.price }}
+            narrow={narrow}
+          />
         </Box>
         {location !== null && (
           <Box sx={{ mt: `${locationGap}px`, minWidth: 0 }}>

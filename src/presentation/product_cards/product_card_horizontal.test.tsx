@@ -174,6 +174,18 @@ describe('ProductCardHorizontal', () => {
     });
   });
 
+  it('adds nothing when the sheet is closed without a choice', async () => {
+    const user = userEvent.setup();
+    const t = await setup([suggest()]);
+    await user.click(addButton('Cà phê rang xay'));
+    const sheet = await screen.findByRole('dialog', { name: 'Chọn phân loại' });
+    await user.click(within(sheet).getByRole('button', { name: 'Đóng' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(t.cart.items).toHaveLength(0);
+    expect(t.snackBar.current).toBeNull();
+    expect(t.stackNames()).toEqual(['/list']);
+  });
+
   it('drops the choice when the card is gone before the next frame', async () => {
     const user = userEvent.setup();
     const frames: Array<() => void> = [];

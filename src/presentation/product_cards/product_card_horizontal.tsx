@@ -19,23 +19,14 @@ export function ProductCardHorizontal({ product }: ProductCardHorizontalProps) {
   const image = product.imageUrl;
   return (
     <ProductCardFrame
-      page={{
-        productId: product.id,
-        name: product.name,
-        image: image ?? PRODUCT_IMAGE_ASSET,
-        price: product.price,
-      }}
+      product={product}
+      pageImage={image ?? PRODUCT_IMAGE_ASSET}
       image={image}
       imageView="fading"
       marks={CardBadgeRules.suggestMarks(product.badges, product.discount)}
       priceText={FormatUtils.formatCurrency(product.price)}
-      badges={{
-        voucher: product.voucherIcon,
-        freeship: product.freeshipIcon,
-        chinhhang: product.chinhhangIcon,
-      }}
+      badges={product}
       memberPrice={product.priceThanhvien}
-      figures={{ kind: 'stats', productId: product.id, price: product.price }}
       location={{
         kind: 'badge',
         locationText: product.locationText,

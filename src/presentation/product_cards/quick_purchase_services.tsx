@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { SnackBarController } from '../../core/navigation/snack_bar_controller';
 import { ApiService } from '../../core/services/api_service';
-import { CachedApiService } from '../../core/services/cached_api_service';
 import { CartService } from '../../core/services/cart_service';
 import { systemClock } from '../../core/utils/clock';
 import { systemTimers } from '../../core/utils/timers';
@@ -25,7 +24,11 @@ export const appQuickPurchaseServices: QuickPurchaseServices = {
     return CartService.instance;
   },
   loadDetail: (productId) => ApiService.instance.getProductDetail(productId),
-  loadDetailCached: (productId) => CachedApiService.instance.getProductDetailCached(productId),
+  // The cache's module loads with the first cached read, as the cart's own use of it does.
+  loadDetailCached: async (productId) => {
+    const { CachedApiService } = await import('../../core/services/cached_api_service');
+    return CachedApiService.instance.getProductDetailCached(productId);
+  },
   snackBar: {
     show: (options) => SnackBarController.instance.show(options),
   },
