@@ -16,10 +16,10 @@ import {
 } from '../presentation/home/home_feed_services';
 
 /**
- * The browser facilities that carousels ask for and jsdom lacks; installed once, they observe
- * nothing.
+ * The browser facilities that carousels and virtual lists ask for and jsdom lacks; installed
+ * once, they observe nothing.
  */
-export function installCarouselDomStubs(): void {
+export function installObserverStubs(): void {
   class Inert {
     observe(): void {}
     unobserve(): void {}

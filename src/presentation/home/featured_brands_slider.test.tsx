@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
-import { homeServicesOver, installCarouselDomStubs, renderHome } from '../../test/home_feed_kit';
+import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
 import { FeaturedBrandsSlider } from './featured_brands_slider';
 import type { HomeFeedServices } from './home_feed_services';
 
-beforeAll(installCarouselDomStubs);
+beforeAll(installObserverStubs);
 afterEach(() => vi.useRealTimers());
 
 const BRANDS: JsonObject[] = [

@@ -2,14 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { withApiStandIn } from '../../test/api_stand_in';
-import { homeServicesOver, installCarouselDomStubs, renderHome } from '../../test/home_feed_kit';
+import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
 import { DISPLAYED_POPUP_IDS_KEY } from './popup_banner_choice';
 import { HomeFeedTab } from './home_feed_tab';
 
 // The header has its own tests; here it only has to stand at the top.
 vi.mock('./home_app_bar', () => ({ HomeAppBar: () => <header>Thanh đầu trang</header> }));
 
-beforeAll(installCarouselDomStubs);
+beforeAll(installObserverStubs);
 
 /** The stand-in can take seconds to answer while every test file runs at once. */
 const SLOW = { timeout: 10_000 };

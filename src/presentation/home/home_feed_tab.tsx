@@ -8,8 +8,12 @@ import { useHomeFeedServices } from './home_feed_services';
 import { PartnerBannerSlider } from './partner_banner_slider';
 import { choosePopupBanner } from './popup_banner_choice';
 import { PopupBannerWidget } from './popup_banner_widget';
+import { ProductGrid } from './product_grid';
 import { QuickActions } from './quick_actions';
 import { ServiceGuarantees } from './service_guarantees';
+
+/** The heading of the suggestion grid, with its trailing blank. */
+export const SUGGESTIONS_TITLE = 'GỢI Ý TỚI BẠN ';
 
 /** A lower section of the feed: on white between two thin light-grey rules. */
 function Framed({ children }: { readonly children: ReactNode }) {
@@ -34,6 +38,8 @@ function Framed({ children }: { readonly children: ReactNode }) {
 export function HomeFeedTab() {
   const services = useHomeFeedServices();
   const [popup, setPopup] = useState<PopupBanner | null>(null);
+  // The scroller, once mounted: the suggestion grid draws only its rows near the visible part.
+  const [feed, setFeed] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     const closed = new AbortController();
@@ -55,6 +61,7 @@ export function HomeFeedTab() {
     >
       <HomeAppBar />
       <Box
+        ref={setFeed}
         data-testid="home-feed"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.background }}
       >
@@ -68,6 +75,9 @@ export function HomeFeedTab() {
         <Box sx={{ height: 4 }} />
         <Framed>
           <FeaturedBrandsSlider />
+        </Framed>
+        <Framed>
+          <ProductGrid title={SUGGESTIONS_TITLE} scrollParent={feed} />
         </Framed>
       </Box>
       {popup === null ? null : <PopupBannerWidget popup={popup} onClose={() => setPopup(null)} />}

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
-import { homeServicesOver, installCarouselDomStubs, renderHome } from '../../test/home_feed_kit';
+import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
 import type { HomeFeedServices } from './home_feed_services';
 import { PartnerBannerSlider, partnerSliderHeight } from './partner_banner_slider';
 
-beforeAll(installCarouselDomStubs);
+beforeAll(installObserverStubs);
 
 function banner(id: number, fields: JsonObject = {}): JsonObject {
   return {

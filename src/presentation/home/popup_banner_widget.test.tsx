@@ -4,11 +4,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PopupBanner } from '../../core/models/popup_banner';
 import { captureLogs } from '../../core/utils/log';
 import { MemoryUrlLauncher } from '../../platform/url_launcher';
-import { homeServicesOver, installCarouselDomStubs, renderHome } from '../../test/home_feed_kit';
+import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
 import type { ApiService } from '../../core/services/api_service';
 import { followPopupLink, PopupBannerWidget } from './popup_banner_widget';
 
-beforeAll(installCarouselDomStubs);
+beforeAll(installObserverStubs);
 
 const SITE = { webRoot: 'https://mirak.test' };
 
