@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorHost } from '../core/navigation/navigator_host';
-import { NavigatorState } from '../core/navigation/navigator_state';
+import { NavigatorState, type RouteTable } from '../core/navigation/navigator_state';
 import { pageRoute } from '../core/navigation/route';
 import { SnackBarController } from '../core/navigation/snack_bar_controller';
 import { SnackBarHost } from '../core/navigation/snack_bar_host';
@@ -16,12 +16,13 @@ export interface PushedScreen {
 
 /**
  * Shows a screen pushed over a plain first page, without motion, as a caller would push it,
- * with the app's snack bar host drawn beside the navigator.
+ * with the app's snack bar host drawn beside the navigator and the given named routes.
  */
-export function pushScreen(build: () => ReactNode): PushedScreen {
+export function pushScreen(build: () => ReactNode, routes: RouteTable = {}): PushedScreen {
   SnackBarController.instance.hide();
   const navigator = NavigatorState.create({
     initialRoute: pageRoute(() => <p>Trang trước</p>, { name: 'caller', transition: 'none' }),
+    routes,
   });
   render(
     <>

@@ -95,27 +95,24 @@ describe('AddressBookController: changes', () => {
   it.each([
     ['success', null, 'Đã đặt địa chỉ mặc định', AppColors.green, [0, 1], 1],
     ['failure', 'successFalse', 'Cập nhật thất bại', AppColors.red, [1, 0], 0],
-  ] as const)(
-    'sets a default: %s',
-    async (_case, fault, message, color, actives, refreshCount) => {
-      const { book, snacks, loadingSeen, refreshes } = await openBook();
-      await book.start();
-      if (fault !== null) {
-        await stand.stand.control.setFault({ path: '/v1/user_profile', fault: { kind: fault } });
-      }
-      loadingSeen.length = 0;
-      await book.setDefault(2);
-      if (fault !== null) await stand.stand.control.clearFaults();
-      expect(snacks.seen()).toEqual([{ message, color }]);
-      expect((await profileBodies())[1]).toBe(
-        '{"action":"address_set_default","user_id":1001,"address_id":2}',
-      );
-      // A success reloads the list in place: no loading state on the way.
-      expect(book.addresses.map((address) => address.active)).toEqual(actives);
-      expect(loadingSeen.every((loading) => !loading)).toBe(true);
-      expect(refreshes()).toBe(refreshCount);
-    },
-  );
+  ] as const)('sets a default: %s', async (_case, fault, message, color, actives, refreshCount) => {
+    const { book, snacks, loadingSeen, refreshes } = await openBook();
+    await book.start();
+    if (fault !== null) {
+      await stand.stand.control.setFault({ path: '/v1/user_profile', fault: { kind: fault } });
+    }
+    loadingSeen.length = 0;
+    await book.setDefault(2);
+    if (fault !== null) await stand.stand.control.clearFaults();
+    expect(snacks.seen()).toEqual([{ message, color }]);
+    expect((await profileBodies())[1]).toBe(
+      '{"action":"address_set_default","user_id":1001,"address_id":2}',
+    );
+    // A success reloads the list in place: no loading state on the way.
+    expect(book.addresses.map((address) => address.active)).toEqual(actives);
+    expect(loadingSeen.every((loading) => !loading)).toBe(true);
+    expect(refreshes()).toBe(refreshCount);
+  });
 
   it('sets nothing for an id that is not positive', async () => {
     const { book, snacks } = await openBook();
@@ -195,9 +192,7 @@ describe('AddressBookController: changes', () => {
     });
     await book.start();
     await expect(book.setDefault(2)).resolves.toBeUndefined();
-    expect(snacks.seen()).toEqual([
-      { message: 'Đã đặt địa chỉ mặc định', color: AppColors.green },
-    ]);
+    expect(snacks.seen()).toEqual([{ message: 'Đã đặt địa chỉ mặc định', color: AppColors.green }]);
   });
 });
 

@@ -234,7 +234,9 @@ describe('AddressFormController: saving', () => {
     form.setText('hoTen', '   ');
     form.setText('dienThoai', '');
     await form.save();
-    expect((await addressBodies())[0]).toContain('"ho_ten":"","dien_thoai":"","dia_chi":"3 Lê Lợi"');
+    expect((await addressBodies())[0]).toContain(
+      '"ho_ten":"","dien_thoai":"","dia_chi":"3 Lê Lợi"',
+    );
     expect(snacks.seen()).toEqual([{ message: 'Đã thêm địa chỉ', color: AppColors.green }]);
   });
 
