@@ -10,7 +10,7 @@ import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { LoadingView } from '../../core/widgets/load_state_view';
-import { ScreenAppBar } from '../../core/widgets/screen_app_bar';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { AddressBookController, type AddressBookDeps } from './address_book_controller';
 import { AddressCard } from './address_card';
@@ -110,16 +110,7 @@ export function AddressBookScreen({ onAddressSelected, services }: AddressBookSc
   }, [book]);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-      }}
-    >
-      <ScreenAppBar title="Địa chỉ của Tôi" onBack={() => route.pop()} />
+    <ScreenPage title="Địa chỉ của Tôi" onBack={() => route.pop()}>
       {book.loading ? (
         <LoadingView />
       ) : (
@@ -158,6 +149,6 @@ export function AddressBookScreen({ onAddressSelected, services }: AddressBookSc
           </Box>
         </>
       )}
-    </Box>
+    </ScreenPage>
   );
 }

@@ -15,10 +15,9 @@ import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
-import { AppColors } from '../../core/theme/app_theme';
 import { LoadingView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
-import { ScreenAppBar } from '../../core/widgets/screen_app_bar';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { deviceImagePicker, type ImagePicker } from '../../platform/image_picker';
 import {
@@ -134,24 +133,15 @@ export function ProfileEditScreen({ services }: ProfileEditScreenProps) {
   const save = () => void form.save();
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-      }}
+    <ScreenPage
+      title="Thông tin cá nhân"
+      onBack={() => route.pop()}
+      actions={
+        <IconButton aria-label="Lưu" edge="end" disabled={form.saving} onClick={save}>
+          <SaveIcon />
+        </IconButton>
+      }
     >
-      <ScreenAppBar
-        title="Thông tin cá nhân"
-        onBack={() => route.pop()}
-        actions={
-          <IconButton aria-label="Lưu" edge="end" disabled={form.saving} onClick={save}>
-            <SaveIcon />
-          </IconButton>
-        }
-      />
       {form.loading ? (
         <LoadingView />
       ) : (
@@ -221,6 +211,6 @@ export function ProfileEditScreen({ services }: ProfileEditScreenProps) {
           </Box>
         </Box>
       )}
-    </Box>
+    </ScreenPage>
   );
 }

@@ -1,0 +1,45 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppColors } from '../theme/app_theme';
+
+export interface ScreenPageProps {
+  readonly title: string;
+  /** The back arrow ("Quay lại"); usually the route's `pop`. */
+  readonly onBack: () => void;
+  /** Buttons at the right end of the app bar, such as a save icon. */
+  readonly actions?: ReactNode;
+  /** What fills the page under the app bar; it sets its own scrolling. */
+  readonly children: ReactNode;
+}
+
+/**
+ * A pushed screen's frame: the white app bar (the back arrow, the title as the page's heading,
+ * actions) over a column that fills the rest of the page on the app's background.
+ */
+export function ScreenPage({ title, onBack, actions, children }: ScreenPageProps) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <AppBar position="static" sx={{ borderBottom: '1px solid rgba(0, 0, 0, 0.08)' }}>
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)', gap: 1 }}>
+          <IconButton edge="start" aria-label="Quay lại" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
