@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { MarketplaceSettings } from './config';
-import type { Faults, Recorder } from './control';
+import type { Faults, PageLimits, Recorder } from './control';
 import type { TokenIssuer } from './token';
 
 /** What every route module of the stand-in gets. */
@@ -9,6 +9,7 @@ export interface MarketplaceContext {
   readonly tokens: TokenIssuer;
   readonly recorder: Recorder;
   readonly faults: Faults;
+  readonly pageLimits: PageLimits;
   /** Registers a function that reseeds the module's state on a control reset. */
   onReset(reseed: () => void): void;
 }

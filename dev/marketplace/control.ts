@@ -94,3 +94,30 @@ export class Recorder {
     this.entries = [];
   }
 }
+
+/**
+ * Page-size caps per path, so that a test can page through a list the app asks for in one big
+ * page. A capped path answers at most the cap's items a page: the `limit` of the query becomes
+ * the smaller of the two (the cap itself when the request asks none).
+ */
+export class PageLimits {
+  private readonly caps = new Map<string, number>();
+
+  set(path: string, limit: number): void {
+    this.caps.set(path, limit);
+  }
+
+  clear(): void {
+    this.caps.clear();
+  }
+
+  /** The `limit` text the path's handler should see, or null to leave the query as it is. */
+  limitFor(path: string, asked: string | undefined): string | null {
+    const cap = this.caps.get(path);
+    if (cap === undefined) return null;
+    const text = asked?.trim() ?? '';
+    // A limit that is no whole number is left for the route to refuse.
+    if (text !== '' && !/^[+-]?\d+$/.test(text)) return null;
+    return String(text === '' ? cap : Math.min(Number(text), cap));
+  }
+}

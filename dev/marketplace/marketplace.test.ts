@@ -110,3 +110,57 @@ describe('fault switches and the recorder', () => {
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
   });
 });
+
+describe('page-size caps', () => {
+  async function searchPage(query: string): Promise<Record<string, unknown>> {
+    const { body } = await getToken(stand.apiSecret);
+    const response = await fetch(`${stand.url}/v1/search_products?keyword=ao&${query}`, {
+      headers: { Authorization: `Bearer ${body.token as string}` },
+    });
+    return ((await response.json()) as { data: Record<string, unknown> }).data;
+  }
+  const shape = (data: Record<string, unknown>) => ({
+    count: (data.products as unknown[]).length,
+    perPage: (data.pagination as Record<string, unknown>).per_page,
+  });
+
+  it.each([
+    ['a larger page asked', 'page=1&limit=500', { count: 3, perPage: 3 }],
+    ['a smaller page asked', 'page=1&limit=2', { count: 2, perPage: 2 }],
+    ['no page size asked', 'page=1', { count: 3, perPage: 3 }],
+  ])('answers %s with at most the cap, and records what was asked', async (_, query, want) => {
+    await stand.control.setPageLimit('/v1/search_products', 3);
+    expect(shape(await searchPage(query))).toEqual(want);
+    const [recorded] = await stand.control.requests('/v1/search_products');
+    expect(recorded?.rawQuery).toBe(`keyword=ao&${query}`);
+  });
+
+  it('pages through the capped list, leaves other paths alone and ends at reset', async () => {
+    const whole = (await searchPage('page=1&limit=500')).products as Array<{ id: unknown }>;
+    expect(whole.length).toBeGreaterThan(6);
+    await stand.control.setPageLimit('/v1/search_products', 3);
+    await stand.control.setPageLimit('/v1/other', 1);
+    const second = await searchPage('page=2&limit=500');
+    expect((second.products as Array<{ id: unknown }>).map((p) => p.id)).toEqual(
+      whole.slice(3, 6).map((p) => p.id),
+    );
+    expect((second.pagination as Record<string, unknown>).has_next).toBe(true);
+
+    await stand.control.reset();
+    expect(shape(await searchPage('page=1&limit=500')).count).toBe(whole.length);
+  });
+
+  it.each([
+    [{ path: 'v1/search_products', limit: 3 }],
+    [{ path: '/v1/search_products', limit: 0 }],
+    [{ path: '/v1/search_products', limit: 2.5 }],
+    [{ limit: 3 }],
+  ])('refuses the cap %j', async (body) => {
+    const response = await fetch(`${stand.url}/__control/page_limit`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+});

@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { attachChatSocket } from './chat_socket';
 import { marketplaceSettings, type MarketplaceSettings } from './config';
 import type { AuthPolicy, MarketplaceContext } from './context';
-import { Faults, Recorder, type FaultRule, type MultipartField } from './control';
+import { Faults, PageLimits, Recorder, type FaultRule, type MultipartField } from './control';
 import { fail, sendJson, setEnvelopeFault } from './envelope';
 import { PictureStore } from './images';
 import { ROUTE_MODULES } from './routes/index';
@@ -47,6 +47,7 @@ export function createMarketplace(options: MarketplaceOptions = {}): Marketplace
     tokens: new TokenIssuer(settings.tokenLifetimeSeconds),
     recorder: new Recorder(),
     faults: new Faults(),
+    pageLimits: new PageLimits(),
     onReset: (reseed) => resets.push(reseed),
   };
   const pictures = new PictureStore();
@@ -159,11 +160,22 @@ export function createMarketplace(options: MarketplaceOptions = {}): Marketplace
     }
   }
 
+  /** Lowers the query's `limit` to the path's page-size cap (after recording what was asked). */
+  function capPageSize(request: FastifyRequest): void {
+    const path = request.url.split('?')[0] ?? '';
+    const query = request.query as Record<string, string | string[] | undefined> | undefined;
+    const asked = query?.limit;
+    const limit = ctx.pageLimits.limitFor(path, Array.isArray(asked) ? asked[0] : asked);
+    if (limit === null) return;
+    request.query = { ...(query ?? {}), limit };
+  }
+
   app.addHook('preHandler', async (request, reply) => {
     if (request.url.startsWith(CONTROL) || request.method === 'OPTIONS') return;
     if (options.logRequests) console.log(`${request.method} ${request.url}`);
     await record(request);
     if (await applyFault(request, reply)) return reply;
+    capPageSize(request);
     if (!request.url.startsWith('/v1/')) return;
     const policy: AuthPolicy = request.routeOptions.config.auth ?? 'required';
     if (policy === 'none') return;
@@ -214,8 +226,20 @@ export function createMarketplace(options: MarketplaceOptions = {}): Marketplace
     ctx.tokens.lifetimeSeconds = seconds;
     return sendJson(reply, { ok: true });
   });
+  app.put(`${CONTROL}/page_limit`, async (request, reply) => {
+    const { path, limit } = (request.body ?? {}) as { path?: unknown; limit?: unknown };
+    if (typeof path !== 'string' || !path.startsWith('/')) {
+      return fail(reply, 'path must be a path such as "/v1/search_products"', 400);
+    }
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) {
+      return fail(reply, 'limit must be a whole number of 1 or more', 400);
+    }
+    ctx.pageLimits.set(path, limit);
+    return sendJson(reply, { ok: true });
+  });
   app.post(`${CONTROL}/reset`, async (_request, reply) => {
     ctx.faults.clear();
+    ctx.pageLimits.clear();
     ctx.recorder.clear();
     ctx.tokens.lifetimeSeconds = settings.tokenLifetimeSeconds;
     for (const reseed of resets) reseed();

@@ -37,7 +37,12 @@ export class MarketplaceControl {
     await this.call('PUT', '/token_lifetime', { seconds });
   }
 
-  /** Clears faults and the recorder and reseeds every route's state. */
+  /** Caps the page size the path answers (its query's `limit`) until the next reset. */
+  async setPageLimit(path: string, limit: number): Promise<void> {
+    await this.call('PUT', '/page_limit', { path, limit });
+  }
+
+  /** Clears faults, page-size caps and the recorder and reseeds every route's state. */
   async reset(): Promise<void> {
     await this.call('POST', '/reset');
   }
