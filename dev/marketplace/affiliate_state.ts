@@ -64,6 +64,7 @@ export function conversionText(rate: number): string {
 
 export class AffiliateState {
   private readonly members = new Map<number, AffiliateMember>();
+  private readonly money = new Map<number, MemberMoney>();
 
   constructor(private readonly session: SessionState) {
     this.reseed();
@@ -71,6 +72,7 @@ export class AffiliateState {
 
   reseed(): void {
     this.members.clear();
+    this.money.clear();
     this.members.set(1002, { userId: 1002, figures: { ...SEEDED_MEMBER } });
   }
 
@@ -88,6 +90,17 @@ export class AffiliateState {
     }
     return member;
   }
+
+  /** The member's payout accounts and ledgers, seeded the first time they are asked for. */
+  moneyOf(member: AffiliateMember): MemberMoney {
+    let money = this.money.get(member.userId);
+    if (money === undefined) {
+      const name = this.session.userById(member.userId)?.name ?? '';
+      money = new MemberMoney(member, holderName(name), Date.now());
+      this.money.set(member.userId, money);
+    }
+    return money;
+  }
 }
 
 const states = new WeakMap<MarketplaceContext, AffiliateState>();
@@ -102,4 +115,260 @@ export function affiliateStateOf(ctx: MarketplaceContext): AffiliateState {
     state = created;
   }
   return state;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Money: payout accounts, the commission ledger and withdrawal requests
+
+export interface StandInBank {
+  readonly id: number;
+  readonly name: string;
+  readonly code: string;
+}
+
+/** The banks a payout account can be held at, in the list's order. */
+export const BANKS: readonly StandInBank[] = [
+  { id: 1, name: 'Vietcombank', code: 'VCB' },
+  { id: 2, name: 'VietinBank', code: 'CTG' },
+  { id: 3, name: 'BIDV', code: 'BIDV' },
+  { id: 4, name: 'Agribank', code: 'VBA' },
+  { id: 5, name: 'Techcombank', code: 'TCB' },
+  { id: 6, name: 'MB Bank', code: 'MB' },
+  { id: 7, name: 'ACB', code: 'ACB' },
+  { id: 8, name: 'VPBank', code: 'VPB' },
+  { id: 9, name: 'Sacombank', code: 'STB' },
+  { id: 10, name: 'TPBank', code: 'TPB' },
+  { id: 11, name: 'VIB', code: 'VIB' },
+  { id: 12, name: 'HDBank', code: 'HDB' },
+];
+
+export function bankById(id: number): StandInBank | undefined {
+  return BANKS.find((bank) => bank.id === id);
+}
+
+export interface PayoutAccount {
+  readonly id: number;
+  readonly bank: StandInBank;
+  readonly accountHolder: string;
+  readonly accountNumber: string;
+  isDefault: boolean;
+  readonly createdAt: number;
+}
+
+export interface CommissionEntry {
+  readonly id: number;
+  readonly description: string;
+  /** Đồng; negative for a reversal. */
+  readonly amount: number;
+  readonly balanceBefore: number;
+  readonly balanceAfter: number;
+  readonly createdAt: number;
+  /** 1 when the entry moved money into the withdrawable balance. */
+  readonly transferredToWithdrawable: number;
+}
+
+export type WithdrawalStatus = 'pending' | 'approved' | 'rejected' | 'processing';
+
+export const WITHDRAWAL_STATUS_TEXT: Readonly<Record<WithdrawalStatus, string>> = {
+  pending: 'Chờ duyệt',
+  approved: 'Đã duyệt',
+  rejected: 'Từ chối',
+  processing: 'Đang xử lý',
+};
+
+export interface WithdrawalEntry {
+  readonly id: number;
+  readonly amount: number;
+  readonly bankName: string;
+  readonly bankAccount: string;
+  readonly accountHolder: string;
+  readonly status: WithdrawalStatus;
+  readonly createdAt: number;
+  readonly processedAt: number | null;
+  readonly notes: string | null;
+}
+
+/** The holder name as banks print it: capitals without accents ("NGUYEN VAN AN"). */
+export function holderName(name: string): string {
+  const plain = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[đĐ]/g, 'D')
+    .toUpperCase()
+    .trim();
+  return plain === '' ? 'CHU TAI KHOAN' : plain;
+}
+
+const HOUR_MS = 3600 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** Seeded commission entries: more than one page of 20. */
+const SEEDED_COMMISSIONS = 27;
+/** Seeded withdrawal requests: more than one page of 20. */
+const SEEDED_WITHDRAWALS = 23;
+/** The claimable commission is made of this many order commissions. */
+const CLAIMABLE_TRANSACTIONS = 3;
+
+/** The statuses of the seeded withdrawals, newest first, repeating. */
+const SEEDED_STATUSES: readonly WithdrawalStatus[] = [
+  'pending',
+  'processing',
+  'approved',
+  'rejected',
+  'approved',
+  'approved',
+];
+
+/**
+ * One member's money besides the figures: the payout accounts (oldest first, one default), the
+ * commission ledger and the withdrawal requests (both newest first). The balances themselves
+ * are the member's figures, which the dashboard shows too.
+ */
+export class MemberMoney {
+  readonly accounts: PayoutAccount[] = [];
+  readonly commissions: CommissionEntry[] = [];
+  readonly withdrawals: WithdrawalEntry[] = [];
+  claimableTransactions = CLAIMABLE_TRANSACTIONS;
+  private nextId: number;
+
+  constructor(
+    private readonly member: AffiliateMember,
+    holder: string,
+    now: number,
+  ) {
+    this.nextId = member.userId * 1000;
+    this.accounts.push({
+      id: this.takeId(),
+      bank: BANKS[0] as StandInBank,
+      accountHolder: holder,
+      accountNumber: `00710001${String(member.userId).padStart(5, '0')}`,
+      isDefault: true,
+      createdAt: now - 60 * DAY_MS,
+    });
+    this.seedCommissions(now);
+    this.seedWithdrawals(now, holder);
+  }
+
+  get figures(): AffiliateFigures {
+    return this.member.figures;
+  }
+
+  private takeId(): number {
+    this.nextId += 1;
+    return this.nextId;
+  }
+
+  private seedCommissions(now: number): void {
+    let balance = 0;
+    const oldestFirst: CommissionEntry[] = [];
+    for (let i = SEEDED_COMMISSIONS - 1; i >= 0; i -= 1) {
+      const createdAt = now - (i + 1) * 2 * DAY_MS - 5 * HOUR_MS;
+      let description: string;
+      let amount: number;
+      let transferred = 0;
+      if (i % 9 === 4) {
+        description = 'Hoàn hoa hồng do đơn hàng bị hủy';
+        amount = -15000 - (i % 3) * 5000;
+      } else if (i % 7 === 3) {
+        description = 'Chuyển hoa hồng vào số dư có thể rút';
+        amount = 120000 + i * 1000;
+        transferred = 1;
+      } else {
+        description = `Hoa hồng đơn hàng MK${String(2405000 + i * 37).padStart(10, '0')}`;
+        amount = 18500 + ((i * 7919) % 23) * 4500;
+      }
+      oldestFirst.push({
+        id: this.takeId(),
+        description,
+        amount,
+        balanceBefore: balance,
+        balanceAfter: balance + amount,
+        createdAt,
+        transferredToWithdrawable: transferred,
+      });
+      balance += amount;
+    }
+    this.commissions.push(...oldestFirst.reverse());
+  }
+
+  private seedWithdrawals(now: number, holder: string): void {
+    const account = this.accounts[0] as PayoutAccount;
+    for (let i = 0; i < SEEDED_WITHDRAWALS; i += 1) {
+      const status = SEEDED_STATUSES[i % SEEDED_STATUSES.length] as WithdrawalStatus;
+      const createdAt = now - (i + 1) * 3 * DAY_MS - 2 * HOUR_MS;
+      const done = status === 'approved' || status === 'rejected';
+      this.withdrawals.push({
+        id: this.takeId(),
+        amount: 100000 + ((i * 4099) % 19) * 50000,
+        bankName: account.bank.name,
+        bankAccount: account.accountNumber,
+        accountHolder: holder,
+        status,
+        createdAt,
+        processedAt: done ? createdAt + DAY_MS : null,
+        notes:
+          status === 'rejected' ? 'Thông tin tài khoản không khớp, vui lòng kiểm tra lại' : null,
+      });
+    }
+  }
+
+  /** Saves a payout account; a default one takes the default from the others. */
+  addAccount(
+    bank: StandInBank,
+    accountHolder: string,
+    accountNumber: string,
+    isDefault: boolean,
+  ): PayoutAccount {
+    const makeDefault = isDefault || this.accounts.length === 0;
+    if (makeDefault) for (const account of this.accounts) account.isDefault = false;
+    const account: PayoutAccount = {
+      id: this.takeId(),
+      bank,
+      accountHolder,
+      accountNumber,
+      isDefault: makeDefault,
+      createdAt: Date.now(),
+    };
+    this.accounts.push(account);
+    return account;
+  }
+
+  /** Moves the claimable commission into the withdrawable balance; the amount moved. */
+  claim(): number {
+    const { figures } = this;
+    const amount = figures.claimableAmount;
+    if (amount <= 0) return 0;
+    const before = figures.withdrawableBalance;
+    figures.withdrawableBalance = before + amount;
+    figures.claimableAmount = 0;
+    this.claimableTransactions = 0;
+    this.commissions.unshift({
+      id: this.takeId(),
+      description: 'Chuyển hoa hồng vào số dư có thể rút',
+      amount,
+      balanceBefore: before,
+      balanceAfter: before + amount,
+      createdAt: Date.now(),
+      transferredToWithdrawable: 1,
+    });
+    return amount;
+  }
+
+  /** Holds the amount from the withdrawable balance in a new pending request. */
+  requestWithdrawal(account: PayoutAccount, amount: number): WithdrawalEntry {
+    this.figures.withdrawableBalance -= amount;
+    const entry: WithdrawalEntry = {
+      id: this.takeId(),
+      amount,
+      bankName: account.bank.name,
+      bankAccount: account.accountNumber,
+      accountHolder: account.accountHolder,
+      status: 'pending',
+      createdAt: Date.now(),
+      processedAt: null,
+      notes: null,
+    };
+    this.withdrawals.unshift(entry);
+    return entry;
+  }
 }
