@@ -52,13 +52,6 @@ export class AddBankAccountController extends Listenable {
     return new AddBankAccountController(deps);
   }
 
-  /** The sheet's wiring: its own affiliate client and the app's snack bar. */
-  static forSheet(
-    deps: Omit<AddBankAccountDeps, 'affiliateService' | 'showSnackBar'>,
-  ): AddBankAccountController {
-    return new AddBankAccountController({ ...deps, affiliateService: AffiliateService.create() });
-  }
-
   get selectedBank(): Bank | null {
     return this._selectedBank;
   }

@@ -21,6 +21,20 @@ export type WithdrawService = Pick<
   'getBalanceInfo' | 'getBankAccounts' | 'getBanksList' | 'claimCommission' | 'requestWithdraw'
 >;
 
+/** Everything the money operations of the screen and its sheets need of the affiliate client. */
+export type MoneyService = WithdrawService & Pick<AffiliateService, 'addBankAccount'>;
+
+/** What the withdrawal screen is built over: the screen and the add sheet each make a client. */
+export interface WithdrawScreenDeps {
+  readonly createService: () => MoneyService;
+  readonly authService: Pick<AuthService, 'getCurrentUser'>;
+}
+
+/** The production wiring: a new affiliate client for each user of it, and the app's session. */
+export function appWithdrawDeps(): WithdrawScreenDeps {
+  return { createService: () => AffiliateService.create(), authService: AuthService.instance };
+}
+
 export interface WithdrawDeps {
   readonly affiliateService: WithdrawService;
   readonly authService: Pick<AuthService, 'getCurrentUser'>;
@@ -91,15 +105,6 @@ export class WithdrawController extends Listenable {
 
   static create(deps: WithdrawDeps): WithdrawController {
     return new WithdrawController(deps);
-  }
-
-  /** The production wiring: the screen's own affiliate client and the app's session. */
-  static forScreen(signal: AbortSignal): WithdrawController {
-    return new WithdrawController({
-      affiliateService: AffiliateService.create(),
-      authService: AuthService.instance,
-      signal,
-    });
   }
 
   get currentUserId(): number | null {

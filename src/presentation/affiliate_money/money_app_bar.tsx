@@ -1,0 +1,43 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../core/navigation/navigator_host';
+
+/** The money screens' bar: back, the title in the middle, the screen's actions at the right. */
+export function MoneyAppBar({
+  title,
+  actions,
+}: {
+  readonly title: string;
+  readonly actions?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
+        <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{
+            position: 'absolute',
+            left: 64,
+            right: 64,
+            textAlign: 'center',
+            fontSize: 18,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            pointerEvents: 'none',
+          }}
+        >
+          {title}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
