@@ -259,10 +259,8 @@ export class MemberMoney {
   }
 
   private seedCommissions(now: number): void {
-    let balance = 0;
-    const oldestFirst: CommissionEntry[] = [];
-    for (let i = SEEDED_COMMISSIONS - 1; i >= 0; i -= 1) {
-      const createdAt = now - (i + 1) * 2 * DAY_MS - 5 * HOUR_MS;
+    const seeded: Array<Omit<CommissionEntry, 'balanceBefore' | 'balanceAfter'>> = [];
+    for (let i = 0; i < SEEDED_COMMISSIONS; i += 1) {
       let description: string;
       let amount: number;
       let transferred = 0;
@@ -277,18 +275,20 @@ export class MemberMoney {
         description = `Hoa hồng đơn hàng MK${String(2405000 + i * 37).padStart(10, '0')}`;
         amount = 18500 + ((i * 7919) % 23) * 4500;
       }
-      oldestFirst.push({
+      seeded.push({
         id: this.takeId(),
         description,
         amount,
-        balanceBefore: balance,
-        balanceAfter: balance + amount,
-        createdAt,
+        createdAt: now - (i + 1) * 2 * DAY_MS - 5 * HOUR_MS,
         transferredToWithdrawable: transferred,
       });
-      balance += amount;
     }
-    this.commissions.push(...oldestFirst.reverse());
+    // Newest first, the running balance ending at the member's withdrawable balance.
+    let after = this.figures.withdrawableBalance;
+    for (const entry of seeded) {
+      this.commissions.push({ ...entry, balanceBefore: after - entry.amount, balanceAfter: after });
+      after -= entry.amount;
+    }
   }
 
   private seedWithdrawals(now: number, holder: string): void {

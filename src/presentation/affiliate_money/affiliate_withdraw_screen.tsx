@@ -49,11 +49,13 @@ function BalanceCard({ label, value, color }: { label: string; value: string; co
       aria-label={`${label}: ${value}`}
       role="group"
     >
-      <AccountBalanceWalletOutlinedIcon sx={{ color, fontSize: 22 }} />
-      <Typography sx={{ fontSize: 12, color: AppColors.grey, mt: 0.5 }} noWrap>
-        {label}
-      </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color }} noWrap>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <AccountBalanceWalletOutlinedIcon sx={{ color, fontSize: 20 }} />
+        <Typography sx={{ fontSize: 12, color: AppColors.grey }} noWrap>
+          {label}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color, mt: 0.75 }} noWrap>
         {value}
       </Typography>
     </Box>
@@ -205,7 +207,7 @@ function AmountField({ controller }: { controller: WithdrawController }) {
           ),
         },
       }}
-      sx={{ backgroundColor: 'white' }}
+      sx={{ '& .MuiOutlinedInput-root': { backgroundColor: 'white' } }}
     />
   );
 }

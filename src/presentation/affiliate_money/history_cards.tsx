@@ -3,8 +3,8 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HelpIcon from '@mui/icons-material/Help';
-import PendingIcon from '@mui/icons-material/Pending';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import SouthWestIcon from '@mui/icons-material/SouthWest';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
@@ -141,7 +141,7 @@ export function CommissionCard({ entry }: { entry: CommissionHistory }) {
 }
 
 const STATUS_ICONS: Readonly<Record<WithdrawalTone, SvgIconComponent>> = {
-  pending: PendingIcon,
+  pending: ScheduleIcon,
   approved: CheckCircleIcon,
   rejected: CancelIcon,
   unknown: HelpIcon,
