@@ -1,38 +1,27 @@
 import type { Bank } from '../../core/models/affiliate_money';
 import {
-  showSnackBar as showAppSnackBar,
-  type SnackBarOptions,
-} from '../../core/navigation/snack_bar_controller';
-import {
   AffiliateService,
   type AffiliateActionResult,
 } from '../../core/services/affiliate_service';
 import { AppColors } from '../../core/theme/app_theme';
-import { Listenable } from '../../core/utils/listenable';
 import { errorText } from '../../core/utils/log';
-import { messageOr, MONEY_SNACK_MS } from './withdraw_controller';
+import { messageOr, MoneyController, type MoneyControllerDeps } from './money_controller';
 
-export interface AddBankAccountDeps {
+export interface AddBankAccountDeps extends MoneyControllerDeps {
   readonly affiliateService: Pick<AffiliateService, 'addBankAccount'>;
   /** The account's owner; 0 when the screen knows no user. */
   readonly userId: number;
   /** Called once the account is saved. */
   readonly onAccountAdded: () => void;
-  /** Aborted when the sheet closes: a later answer changes nothing and shows nothing. */
-  readonly signal: AbortSignal;
-  /** Default: the app's snack bar. */
-  readonly showSnackBar?: (options: SnackBarOptions) => void;
 }
 
 export type AccountField = 'holder' | 'number';
 
 /** The add-account sheet's form: bank, holder, number and the default choice, and its request. */
-export class AddBankAccountController extends Listenable {
+export class AddBankAccountController extends MoneyController {
   private readonly service: AddBankAccountDeps['affiliateService'];
   private readonly userId: number;
   private readonly onAccountAdded: () => void;
-  private readonly signal: AbortSignal;
-  private readonly snackBar: (options: SnackBarOptions) => void;
 
   private readonly values: Record<AccountField, string> = { holder: '', number: '' };
   private _selectedBank: Bank | null = null;
@@ -40,12 +29,10 @@ export class AddBankAccountController extends Listenable {
   private _isLoading = false;
 
   private constructor(deps: AddBankAccountDeps) {
-    super();
+    super(deps);
     this.service = deps.affiliateService;
     this.userId = deps.userId;
     this.onAccountAdded = deps.onAccountAdded;
-    this.signal = deps.signal;
-    this.snackBar = deps.showSnackBar ?? showAppSnackBar;
   }
 
   static create(deps: AddBankAccountDeps): AddBankAccountController {
@@ -83,14 +70,6 @@ export class AddBankAccountController extends Listenable {
     this.notifyListeners();
   }
 
-  private get isShown(): boolean {
-    return !this.signal.aborted;
-  }
-
-  private snack(message: string, color: string): void {
-    if (this.isShown) this.snackBar({ message, color, durationMs: MONEY_SNACK_MS });
-  }
-
   /** "Thêm tài khoản": every field is needed (the texts as typed); then the request. */
   async addAccount(): Promise<void> {
     if (this._isLoading) return;
@@ -101,7 +80,7 @@ export class AddBankAccountController extends Listenable {
       return;
     }
     this._isLoading = true;
-    this.notifyListeners();
+    this.changed();
     let result: AffiliateActionResult | null;
     try {
       result = await this.service.addBankAccount(
@@ -113,13 +92,13 @@ export class AddBankAccountController extends Listenable {
       );
     } catch (error) {
       this._isLoading = false;
-      if (this.isShown) this.notifyListeners();
+      this.changed();
       this.snack(`Lỗi khi thêm tài khoản: ${errorText(error)}`, AppColors.red);
       return;
     }
     if (!this.isShown) return;
     this._isLoading = false;
-    this.notifyListeners();
+    this.changed();
     if (result?.success === true) {
       this.snack(messageOr(result, 'Thêm tài khoản thành công'), AppColors.green);
       this.onAccountAdded();

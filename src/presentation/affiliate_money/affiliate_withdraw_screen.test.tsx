@@ -46,6 +46,14 @@ async function openSheet(name: string): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name });
 }
 
+/** The add sheet, opened from the account chooser. */
+async function openAddSheet(): Promise<HTMLElement> {
+  await user.click(accountBox());
+  const chooser = await openSheet('Chọn tài khoản ngân hàng');
+  await user.click(within(chooser).getByRole('button', { name: 'Thêm tài khoản mới' }));
+  return openSheet('Thêm tài khoản ngân hàng');
+}
+
 describe('AffiliateWithdrawScreen', () => {
   it('shows the balances, the claim box, the chosen account and the most that can go', async () => {
     service.accounts = [
@@ -153,13 +161,7 @@ describe('AffiliateWithdrawScreen', () => {
   it('adds an account: the bank from its own sheet, "Có" for default, then a reload', async () => {
     service.accounts = [];
     await renderScreen();
-    await user.click(accountBox());
-    await user.click(
-      within(await openSheet('Chọn tài khoản ngân hàng')).getByRole('button', {
-        name: 'Thêm tài khoản mới',
-      }),
-    );
-    const form = await openSheet('Thêm tài khoản ngân hàng');
+    const form = await openAddSheet();
     await user.click(within(form).getByRole('button', { name: 'Chọn ngân hàng' }));
     const banks = await openSheet('Chọn ngân hàng');
     expect(within(banks).getByText('TCB')).toBeInTheDocument();
@@ -197,13 +199,7 @@ describe('AffiliateWithdrawScreen', () => {
   it('keeps the add sheet open with its input when the form or the server refuses it', async () => {
     service.addResult = { success: false, message: 'Tài khoản này đã được lưu', data: null };
     await renderScreen();
-    await user.click(accountBox());
-    await user.click(
-      within(await openSheet('Chọn tài khoản ngân hàng')).getByRole('button', {
-        name: 'Thêm tài khoản mới',
-      }),
-    );
-    const form = await openSheet('Thêm tài khoản ngân hàng');
+    const form = await openAddSheet();
     const holder = within(form).getByRole('textbox', { name: 'Chủ tài khoản *' });
     await user.type(holder, 'AN');
     await user.click(within(form).getByRole('button', { name: 'Thêm tài khoản' }));

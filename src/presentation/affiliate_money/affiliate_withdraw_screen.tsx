@@ -27,7 +27,7 @@ import { ACCENT_BUTTON_SX } from '../affiliate/affiliate_banner';
 import { FigureColors } from '../affiliate/affiliate_figures';
 import { AddBankAccountDialog } from './add_bank_account_dialog';
 import { BankAccountDialog } from './bank_account_dialog';
-import { MoneyAppBar } from './money_app_bar';
+import { MoneyPage } from './money_app_bar';
 import { applyFormatters, collapsed } from './thousands_formatter';
 import {
   appWithdrawDeps,
@@ -336,29 +336,20 @@ export function AffiliateWithdrawScreen({ deps: given }: AffiliateWithdrawScreen
   }
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
+    <MoneyPage
+      title="Rút tiền về tài khoản"
+      actions={
+        <Tooltip title="Lịch sử rút tiền">
+          <IconButton
+            aria-label="Lịch sử rút tiền"
+            onClick={() => void navigator.pushNamed(RouteNames.withdrawalHistory)}
+          >
+            <HistoryIcon />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <MoneyAppBar
-        title="Rút tiền về tài khoản"
-        actions={
-          <Tooltip title="Lịch sử rút tiền">
-            <IconButton
-              aria-label="Lịch sử rút tiền"
-              onClick={() => void navigator.pushNamed(RouteNames.withdrawalHistory)}
-            >
-              <HistoryIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
       {body}
-    </Box>
+    </MoneyPage>
   );
 }

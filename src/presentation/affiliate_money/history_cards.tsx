@@ -42,6 +42,25 @@ function Card({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** The light grey box of a card's details. */
+function GreyBox({ gap, children }: { gap: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        backgroundColor: AppColors.lightGrey,
+        borderRadius: '8px',
+        px: 1.5,
+        py: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function TitleAndDate({ title, date, lines = 1 }: { title: string; date: string; lines?: number }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -102,20 +121,10 @@ export function CommissionCard({ entry }: { entry: CommissionHistory }) {
           {chip.text}
         </Box>
       </Box>
-      <Box
-        sx={{
-          backgroundColor: AppColors.lightGrey,
-          borderRadius: '8px',
-          px: 1.5,
-          py: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 0.5,
-        }}
-      >
+      <GreyBox gap={0.5}>
         <Line label="Số dư trước:" value={entry.balanceBeforeFormatted} />
         <Line label="Số dư sau:" value={entry.balanceAfterFormatted} strong />
-      </Box>
+      </GreyBox>
       {entry.transferredToWithdrawable === 1 ? (
         <Box
           sx={{
@@ -190,17 +199,7 @@ export function WithdrawalCard({ entry }: { entry: WithdrawalHistory }) {
         </Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{entry.createdAt}</Typography>
       </Box>
-      <Box
-        sx={{
-          backgroundColor: AppColors.lightGrey,
-          borderRadius: '8px',
-          px: 1.5,
-          py: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
+      <GreyBox gap={1}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <AccountBalanceIcon sx={{ fontSize: 18, color: AppColors.grey, mt: 0.25 }} />
           <Box sx={{ minWidth: 0 }}>
@@ -213,7 +212,7 @@ export function WithdrawalCard({ entry }: { entry: WithdrawalHistory }) {
           <PersonOutlineIcon sx={{ fontSize: 18, color: AppColors.grey }} />
           <Typography sx={{ fontSize: 13 }}>{entry.accountHolder}</Typography>
         </Box>
-      </Box>
+      </GreyBox>
       {entry.processedAt === null ? null : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.grey }}>
           <AccessTimeIcon sx={{ fontSize: 16 }} />

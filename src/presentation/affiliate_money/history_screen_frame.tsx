@@ -8,7 +8,7 @@ import { EmptyView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { HistoryPager } from './history_pager';
-import { MoneyAppBar } from './money_app_bar';
+import { MoneyPage } from './money_app_bar';
 
 export interface HistoryScreenFrameProps<T> {
   readonly title: string;
@@ -135,26 +135,16 @@ export function HistoryScreenFrame<T>({
   }
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
+    <MoneyPage
+      title={title}
+      actions={
+        <IconButton aria-label="Làm mới" onClick={() => void pager.refresh()}>
+          <RefreshIcon />
+        </IconButton>
+      }
+      overlay={overlay}
     >
-      <MoneyAppBar
-        title={title}
-        actions={
-          <IconButton aria-label="Làm mới" onClick={() => void pager.refresh()}>
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
       {body}
-      {overlay}
-    </Box>
+    </MoneyPage>
   );
 }

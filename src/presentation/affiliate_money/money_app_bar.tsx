@@ -3,6 +3,36 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 
+/** A money screen: its bar over its body, on the screen background; `overlay` floats above. */
+export function MoneyPage({
+  title,
+  actions,
+  overlay,
+  children,
+}: {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly overlay?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <MoneyAppBar title={title} actions={actions} />
+      {children}
+      {overlay}
+    </Box>
+  );
+}
+
 /** The money screens' bar: back, the title in the middle, the screen's actions at the right. */
 export function MoneyAppBar({
   title,

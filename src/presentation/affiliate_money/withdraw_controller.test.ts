@@ -4,12 +4,8 @@ import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { FakeAuth, settle } from '../../test/affiliate_doubles';
 import { accountOf, balanceOf, MoneyServiceDouble } from '../../test/affiliate_money_doubles';
 import { snackRecorder, type SnackRecorder } from '../../test/form_route';
-import {
-  BALANCE_UNREADABLE,
-  chooseAccount,
-  MONEY_SNACK_MS,
-  WithdrawController,
-} from './withdraw_controller';
+import { MONEY_SNACK_MS } from './money_controller';
+import { BALANCE_UNREADABLE, chooseAccount, WithdrawController } from './withdraw_controller';
 
 let service: MoneyServiceDouble;
 let auth: FakeAuth;

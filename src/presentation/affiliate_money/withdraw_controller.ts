@@ -1,20 +1,13 @@
 import type { BalanceInfo, Bank, BankAccount, ClaimInfo } from '../../core/models/affiliate_money';
 import {
-  showSnackBar as showAppSnackBar,
-  type SnackBarOptions,
-} from '../../core/navigation/snack_bar_controller';
-import {
   AffiliateService,
   type AffiliateActionResult,
 } from '../../core/services/affiliate_service';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
-import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { messageOr, MoneyController, type MoneyControllerDeps } from './money_controller';
 import { amountDigits, amountOfText } from './thousands_formatter';
-
-/** Every snack bar of the money screens stays 4 s. */
-export const MONEY_SNACK_MS = 4000;
 
 export type WithdrawService = Pick<
   AffiliateService,
@@ -35,19 +28,9 @@ export function appWithdrawDeps(): WithdrawScreenDeps {
   return { createService: () => AffiliateService.create(), authService: AuthService.instance };
 }
 
-export interface WithdrawDeps {
+export interface WithdrawDeps extends MoneyControllerDeps {
   readonly affiliateService: WithdrawService;
   readonly authService: Pick<AuthService, 'getCurrentUser'>;
-  /** Aborted when the screen closes: answers that come later change nothing and show nothing. */
-  readonly signal: AbortSignal;
-  /** Default: the app's snack bar. */
-  readonly showSnackBar?: (options: SnackBarOptions) => void;
-}
-
-/** The text of a result's message, or the fallback when it has none (or an empty one). */
-export function messageOr(result: AffiliateActionResult | null, fallback: string): string {
-  const message = result?.message;
-  return message === null || message === undefined || message === '' ? fallback : message;
 }
 
 /**
@@ -73,11 +56,9 @@ export const BALANCE_UNREADABLE = 'Lỗi khi tải dữ liệu: không đọc đ
  * payout accounts and the banks, the amount typed, and the withdrawal and the claim while they
  * run. The user is read once, when the screen opens.
  */
-export class WithdrawController extends Listenable {
+export class WithdrawController extends MoneyController {
   private readonly service: WithdrawService;
   private readonly auth: WithdrawDeps['authService'];
-  private readonly signal: AbortSignal;
-  private readonly snackBar: (options: SnackBarOptions) => void;
 
   private _currentUserId: number | null = null;
   private _balanceInfo: BalanceInfo | null = null;
@@ -96,11 +77,9 @@ export class WithdrawController extends Listenable {
   private loadGeneration = 0;
 
   private constructor(deps: WithdrawDeps) {
-    super();
+    super(deps);
     this.service = deps.affiliateService;
     this.auth = deps.authService;
-    this.signal = deps.signal;
-    this.snackBar = deps.showSnackBar ?? showAppSnackBar;
   }
 
   static create(deps: WithdrawDeps): WithdrawController {
@@ -148,18 +127,6 @@ export class WithdrawController extends Listenable {
   /** The user id of request bodies: 0 when nobody is signed in. */
   get bodyUserId(): number {
     return this._currentUserId ?? 0;
-  }
-
-  private get isShown(): boolean {
-    return !this.signal.aborted;
-  }
-
-  private snack(message: string, color: string): void {
-    if (this.isShown) this.snackBar({ message, color, durationMs: MONEY_SNACK_MS });
-  }
-
-  private changed(): void {
-    if (this.isShown) this.notifyListeners();
   }
 
   /** Reads the user once, then loads the screen. */
