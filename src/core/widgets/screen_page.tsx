@@ -9,6 +9,11 @@ export interface ScreenPageProps {
   readonly onBack: () => void;
   /** Buttons at the right end of the app bar, such as a save icon. */
   readonly actions?: ReactNode;
+  /**
+   * The title in the middle of the bar rather than after the back arrow (for a bar whose
+   * actions take as much room as the arrow).
+   */
+  readonly centerTitle?: boolean;
   /** What fills the page under the app bar; it sets its own scrolling. */
   readonly children: ReactNode;
 }
@@ -17,7 +22,13 @@ export interface ScreenPageProps {
  * A pushed screen's frame: the white app bar (the back arrow, the title as the page's heading,
  * actions) over a column that fills the rest of the page on the app's background.
  */
-export function ScreenPage({ title, onBack, actions, children }: ScreenPageProps) {
+export function ScreenPage({
+  title,
+  onBack,
+  actions,
+  centerTitle = false,
+  children,
+}: ScreenPageProps) {
   return (
     <Box
       sx={{
@@ -33,7 +44,12 @@ export function ScreenPage({ title, onBack, actions, children }: ScreenPageProps
           <IconButton edge="start" aria-label="Quay lại" onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : undefined }}
+          >
             {title}
           </Typography>
           {actions}

@@ -22,12 +22,12 @@ import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { ACCENT_BUTTON_SX } from '../affiliate/affiliate_banner';
 import { FigureColors } from '../affiliate/affiliate_figures';
 import { AddBankAccountDialog } from './add_bank_account_dialog';
 import { BankAccountDialog } from './bank_account_dialog';
-import { MoneyPage } from './money_app_bar';
 import { applyFormatters, collapsed } from './thousands_formatter';
 import {
   appWithdrawDeps,
@@ -336,8 +336,10 @@ export function AffiliateWithdrawScreen({ deps: given }: AffiliateWithdrawScreen
   }
 
   return (
-    <MoneyPage
+    <ScreenPage
       title="Rút tiền về tài khoản"
+      centerTitle
+      onBack={() => route.pop()}
       actions={
         <Tooltip title="Lịch sử rút tiền">
           <IconButton
@@ -350,6 +352,6 @@ export function AffiliateWithdrawScreen({ deps: given }: AffiliateWithdrawScreen
       }
     >
       {body}
-    </MoneyPage>
+    </ScreenPage>
   );
 }

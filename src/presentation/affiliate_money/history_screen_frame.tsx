@@ -3,12 +3,13 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { EmptyView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { HistoryPager } from './history_pager';
-import { MoneyPage } from './money_app_bar';
 
 export interface HistoryScreenFrameProps<T> {
   readonly title: string;
@@ -76,6 +77,7 @@ export function HistoryScreenFrame<T>({
   renderItem,
   overlay,
 }: HistoryScreenFrameProps<T>) {
+  const route = useRoute();
   const [pager] = useState(createPager);
   const paging = useListenable(pager.paging);
 
@@ -135,16 +137,18 @@ export function HistoryScreenFrame<T>({
   }
 
   return (
-    <MoneyPage
+    <ScreenPage
       title={title}
+      centerTitle
+      onBack={() => route.pop()}
       actions={
         <IconButton aria-label="Làm mới" onClick={() => void pager.refresh()}>
           <RefreshIcon />
         </IconButton>
       }
-      overlay={overlay}
     >
       {body}
-    </MoneyPage>
+      {overlay}
+    </ScreenPage>
   );
 }
