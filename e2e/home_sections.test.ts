@@ -90,10 +90,15 @@ describe('the home feed', () => {
     const partner = page.getByRole('region', { name: 'Banner đối tác' });
     await partner.waitFor();
     await gridHeading(page).waitFor();
+    const blocks = page.getByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' });
+    await expect.poll(() => blocks.count(), { timeout: 10_000 }).toBe(3);
+    // Each seller block shows its row of products, as high as its first card.
+    await expect.poll(() => page.getByTestId('banner-product-row').count()).toBe(3);
     const order = await feedOrder(page, [
       'Trả hàng 15 ngày',
       'FLASH SALE',
       'ĐƠN HÀNG',
+      'NHÀ BÁN TIỀM NĂNG',
       'THƯƠNG HIỆU ƯA CHUỘNG',
       'GỢI Ý TỚI BẠN',
     ]);
@@ -117,6 +122,25 @@ describe('the home feed', () => {
         timeout: 6_000,
       })
       .toBe(1);
+
+    // The first block's banner is full width and 105 px high; the middle one stands beside
+    // its products, as high as them.
+    await blocks.first().scrollIntoViewIfNeeded();
+    const [topBanner, middleBanner] = await Promise.all(
+      [0, 1].map((nth) =>
+        blocks
+          .nth(nth)
+          .getByRole('button', { name: /^Xem nhà bán/ })
+          .boundingBox(),
+      ),
+    );
+    expect(topBanner!.height).toBeCloseTo(105, 0);
+    const middleRow = await blocks.nth(1).getByTestId('banner-product-row').boundingBox();
+    expect(middleBanner!.height).toBeCloseTo(middleRow!.height, 0);
+    expect(middleBanner!.width).toBeCloseTo((390 - 16) / 2, 0);
+    await saveScreenshot(page, 'home_blocks');
+    await blocks.nth(1).evaluate((element) => element.scrollIntoView());
+    await saveScreenshot(page, 'home_block_vertical');
 
     // The strip moves by itself.
     await brandsHeading(page).scrollIntoViewIfNeeded();

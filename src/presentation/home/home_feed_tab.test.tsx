@@ -29,11 +29,27 @@ describe('HomeFeedTab against the stand-in', { timeout: 30_000 }, () => {
     expect(feed.previousElementSibling).toBe(screen.getByRole('banner'));
     await screen.findByRole('region', { name: 'Banner đối tác' }, SLOW);
     await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
-    const text = feed.textContent ?? '';
-    const order = ['Trả hàng 15 ngày', 'FLASH SALE', 'ĐƠN HÀNG', 'THƯƠNG HIỆU ƯA CHUỘNG'];
-    expect(order.map((part) => text.indexOf(part))).toEqual(
-      [...order.map((part) => text.indexOf(part))].sort((a, b) => a - b),
+    await waitFor(
+      () =>
+        expect(within(feed).getAllByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' })).toHaveLength(3),
+      SLOW,
     );
+    await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW);
+    // Top to bottom: promises, shortcuts, a seller block, another, the brands, the third
+    // block, the suggestions.
+    const text = feed.textContent ?? '';
+    const block = (nth: number) =>
+      text.split('NHÀ BÁN TIỀM NĂNG', nth).join('NHÀ BÁN TIỀM NĂNG').length;
+    const order = [
+      text.indexOf('Trả hàng 15 ngày'),
+      text.indexOf('ĐƠN HÀNG'),
+      block(1),
+      block(2),
+      text.indexOf('THƯƠNG HIỆU ƯA CHUỘNG'),
+      block(3),
+      text.indexOf('GỢI Ý TỚI BẠN'),
+    ];
+    expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(within(feed).getAllByRole('button', { name: /^Thương hiệu / })).toHaveLength(36);
     expect(await screen.findByRole('button', { name: 'Xem khuyến mãi' }, SLOW)).toBeInTheDocument();
   });

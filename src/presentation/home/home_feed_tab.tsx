@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PopupBanner } from '../../core/models/popup_banner';
 import { AppColors } from '../../core/theme/app_theme';
+import { BannerProductsWidget } from './banner_products_widget';
 import { FeaturedBrandsSlider } from './featured_brands_slider';
 import { HomeAppBar } from './home_app_bar';
 import { useHomeFeedServices } from './home_feed_services';
@@ -71,10 +72,15 @@ export function HomeFeedTab() {
         <Box sx={{ bgcolor: AppColors.white }}>
           <QuickActions />
         </Box>
+        <BannerProductsWidget position="dau_trang" />
         {/* The home flash-sale strip goes here, after the first seller block. */}
         <Box sx={{ height: 4 }} />
+        <BannerProductsWidget position="giua_trang" />
         <Framed>
           <FeaturedBrandsSlider />
+        </Framed>
+        <Framed>
+          <BannerProductsWidget position="cuoi_trang" />
         </Framed>
         <Framed>
           <ProductGrid title={SUGGESTIONS_TITLE} scrollParent={feed} />

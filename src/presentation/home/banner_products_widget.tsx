@@ -1,0 +1,256 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { BannerProducts } from '../../core/models/banner_model';
+import type { ProductSuggest } from '../../core/models/product_suggest';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import type { BannerProductsByPosition } from '../../core/services/endpoints/home_endpoints';
+import { errorText, log } from '../../core/utils/log';
+import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { BannerProductCard } from '../product_cards/banner_product_card';
+import { BLOCK_LINK, followBannerTarget, resolveBannerLink } from './banner_link_rule';
+import { BannerPicture } from './banner_picture';
+import { useHomeFeedServices } from './home_feed_services';
+import { productGridCellWidth } from './product_grid';
+
+export const BLOCK_TITLE = 'NHÀ BÁN TIỀM NĂNG';
+
+/** The frame of vertical banners: a sweep of colours round the picture. */
+const SWEEP_FRAME =
+  'conic-gradient(from 0deg, #FF5252, #FFB300, #FFEB3B, #4CAF50, #2196F3, #9C27B0, #FF5252)';
+
+/**
+ * The block to show for a position, with the console line of the choice: the answer's entry
+ * for the position while it is before its display end, else none.
+ */
+export function visibleBlock(
+  answer: BannerProductsByPosition | null,
+  position: string,
+): { readonly block: BannerProducts | null; readonly line: string } {
+  if (answer === null || !answer.has(position)) {
+    return { block: null, line: `⚠️ No cached banner products for ${position}` };
+  }
+  const block = answer.get(position) ?? null;
+  if (block === null || !block.isValid) {
+    return { block: null, line: `⚠️ No valid cached banner products for ${position}` };
+  }
+  return { block, line: `✅ Banner products loaded from cache (${position})` };
+}
+
+/**
+ * The height of an element once it has been laid out, and again whenever it changes (another
+ * screen width, fonts that arrived). Until it has one it is asked again at every frame: a
+ * section laid out while hidden, or early, may measure nothing at first.
+ */
+function useMeasuredHeight(
+  active: boolean,
+): [(element: HTMLElement | null) => void, number | null] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    if (!active || element === null) return undefined;
+    let frame: number | null = null;
+    const measure = (): boolean => {
+      const measured = element.offsetHeight;
+      if (measured > 0) setHeight(measured);
+      return measured > 0;
+    };
+    const untilMeasured = (): void => {
+      frame = measure() ? null : requestAnimationFrame(untilMeasured);
+    };
+    frame = requestAnimationFrame(untilMeasured);
+    const observer =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
+    observer?.observe(element);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [active, element]);
+  return [setElement, height];
+}
+
+/**
+ * A row of banner product cards, as high as its first card. That card is also laid out unseen
+ * and untouchable beside the row, and measured; until it has a height the row draws nothing,
+ * and without products there is no row at all.
+ */
+function ProductRow({
+  products,
+  cardWidth,
+  before,
+}: {
+  readonly products: readonly ProductSuggest[];
+  readonly cardWidth: number;
+  /** Drawn at the row's start, as high as the row (the vertical banner). */
+  readonly before?: (height: number) => ReactNode;
+}) {
+  const first = products[0];
+  const [measureRef, height] = useMeasuredHeight(first !== undefined);
+  if (first === undefined) return null;
+  return (
+    <>
+      <Box
+        aria-hidden
+        inert
+        sx={{ height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}
+      >
+        <Box ref={measureRef} data-measure="banner-card" sx={{ width: cardWidth }}>
+          <BannerProductCard product={first} />
+        </Box>
+      </Box>
+      {height === null ? null : (
+        <Box sx={{ display: 'flex', height }}>
+          {before === undefined ? null : (
+            <>
+              {before(height)}
+              <Box sx={{ width: 8, flexShrink: 0 }} />
+            </>
+          )}
+          <Box
+            data-testid="banner-product-row"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              height,
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              px: 0.5,
+              scrollbarWidth: 'none',
+              '&::-webkit-scrollbar': { display: 'none' },
+            }}
+          >
+            {products.map((product, index) => (
+              <Box
+                key={`${product.id}-${index}`}
+                sx={{ width: cardWidth, flexShrink: 0, mr: 1, height }}
+              >
+                <BannerProductCard product={product} />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      )}
+    </>
+  );
+}
+
+export interface BannerProductsWidgetProps {
+  /** The page position: "dau_trang", "giua_trang" or "cuoi_trang". */
+  readonly position: string;
+}
+
+/**
+ * A seller's banner with a row of its products at a position of the home feed, shown only while
+ * the block is before its display end. It loads once and keeps what it loaded; without a block,
+ * or after a failure, it takes no space.
+ */
+export function BannerProductsWidget({ position }: BannerProductsWidgetProps) {
+  const services = useHomeFeedServices();
+  const navigator = useNavigator();
+  const cardWidth = productGridCellWidth(useScreenWidth());
+  const [block, setBlock] = useState<BannerProducts | null>(null);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) {
+      log('🎯 Banner products already loaded, skipping reload');
+      return undefined;
+    }
+    let live = true;
+    void (async () => {
+      try {
+        const answer = await services.cache.getBannerProductsCached(position);
+        if (!live) return;
+        const choice = visibleBlock(answer, position);
+        loaded.current = choice.block !== null;
+        setBlock(choice.block);
+        log(choice.line);
+      } catch (error) {
+        log(`❌ Error loading banner products from cache: ${errorText(error)}`);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [services, position]);
+
+  if (block === null || !(block.isVerticalBanner || block.isHorizontalBanner)) return null;
+
+  const onTap = (): void => {
+    const target = resolveBannerLink({ link: block.bannerLink }, BLOCK_LINK, services.site);
+    followBannerTarget(target, { navigator, launcher: services.launcher }).catch((error) =>
+      log(`❌ Lỗi khi mở link banner: ${errorText(error)}`),
+    );
+  };
+  const bannerLabel = block.shopName === '' ? 'Xem nhà bán' : `Xem nhà bán ${block.shopName}`;
+
+  return (
+    <Box component="section" aria-label={BLOCK_TITLE} sx={{ bgcolor: 'common.white', py: 1.5 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, color: '#424242', px: 1.5 }}
+      >
+        {BLOCK_TITLE}
+      </Typography>
+      <Box sx={{ height: 8 }} />
+      <Box sx={{ px: 1 }}>
+        {block.isVerticalBanner ? (
+          <ProductRow
+            products={block.products}
+            cardWidth={cardWidth}
+            before={(height) => (
+              <ButtonBase
+                aria-label={bannerLabel}
+                onClick={onTap}
+                sx={{
+                  width: cardWidth,
+                  height,
+                  flexShrink: 0,
+                  p: '2px',
+                  borderRadius: '8px',
+                  background: SWEEP_FRAME,
+                }}
+              >
+                <BannerPicture
+                  src={block.bannerUrl}
+                  alt=""
+                  width="100%"
+                  height="100%"
+                  fit="fill"
+                  borderRadius="6px"
+                />
+              </ButtonBase>
+            )}
+          />
+        ) : (
+          <>
+            <ButtonBase
+              aria-label={bannerLabel}
+              onClick={onTap}
+              sx={{
+                display: 'block',
+                width: '100%',
+                height: 105,
+                p: '2px',
+                borderRadius: '8px',
+                bgcolor: 'common.white',
+                boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+              }}
+            >
+              <BannerPicture
+                src={block.bannerUrl}
+                alt=""
+                width="100%"
+                height="100%"
+                borderRadius="6px"
+              />
+            </ButtonBase>
+            <Box sx={{ height: 8 }} />
+            <ProductRow products={block.products} cardWidth={cardWidth} />
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
