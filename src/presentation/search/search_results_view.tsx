@@ -1,0 +1,338 @@
+import ArrowDownwardRoundedIcon from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import LocalFireDepartmentRoundedIcon from '@mui/icons-material/LocalFireDepartmentRounded';
+import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
+import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
+import PriceCheckRoundedIcon from '@mui/icons-material/PriceCheckRounded';
+import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
+import StarRoundedIcon from '@mui/icons-material/StarRounded';
+import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
+import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { SearchProduct } from '../../core/models/search_result';
+import { AppColors } from '../../core/theme/app_theme';
+import { EmptyView } from '../../core/widgets/load_state_view';
+import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { productGridCellWidth, productRows } from '../home/product_grid';
+import { SearchProductCardHorizontal } from '../product_cards/search_product_card_horizontal';
+import type { SearchController } from './search_controller';
+import {
+  QUICK_FILTER_OPTIONS,
+  resultCount,
+  showsNoResults,
+  SORT_OPTIONS,
+  type QuickFilter,
+  type SortKey,
+} from './search_rules';
+
+const SORT_ICONS: Readonly<Record<SortKey, SvgIconComponent>> = {
+  relevance: TrendingUpRoundedIcon,
+  'price-asc': ArrowUpwardRoundedIcon,
+  'price-desc': ArrowDownwardRoundedIcon,
+  'rating-desc': StarRoundedIcon,
+  'sold-desc': LocalFireDepartmentRoundedIcon,
+};
+
+const FILTER_ICONS: Readonly<Record<QuickFilter, SvgIconComponent>> = {
+  freeship: LocalShippingRoundedIcon,
+  inStock: CheckCircleRoundedIcon,
+  hasVoucher: LocalOfferRoundedIcon,
+};
+
+const CHIP_GREY = '#616161';
+
+export interface SearchResultsViewProps {
+  readonly controller: SearchController;
+  /** "Khoảng giá": opens the price sheet. */
+  readonly onPriceRange: () => void;
+  /** "Tìm kiếm lại" of the no-results view. */
+  readonly onSearchAgain: () => void;
+}
+
+/**
+ * The results of a search: the count with the filter button, the filter panel when open, and
+ * the products that pass the filters as a grid of two columns that pages on as it scrolls. A
+ * search that found nothing shows the no-results view instead.
+ */
+export function SearchResultsView({
+  controller,
+  onPriceRange,
+  onSearchAgain,
+}: SearchResultsViewProps) {
+  const result = controller.searchResult;
+  if (result === null) return null;
+  if (showsNoResults(result)) return <NoResults onSearchAgain={onSearchAgain} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          bgcolor: AppColors.white,
+          px: 2,
+          py: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          borderBottom: '1px solid #EEEEEE',
+        }}
+      >
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: '#424242' }}>
+          {`Tìm thấy ${resultCount(result)} kết quả cho "${controller.currentKeyword}"`}
+        </Typography>
+        <FilterButton
+          open={controller.showFilters}
+          onClick={() => controller.toggleFilterPanel()}
+        />
+      </Box>
+      {controller.showFilters ? (
+        <FilterPanel controller={controller} onPriceRange={onPriceRange} />
+      ) : null}
+      <ProductsGrid controller={controller} />
+    </Box>
+  );
+}
+
+function FilterButton({ open, onClick }: { readonly open: boolean; readonly onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={open}
+      sx={{
+        flexShrink: 0,
+        height: 32,
+        px: 1.5,
+        gap: 0.5,
+        borderRadius: '16px',
+        bgcolor: open ? 'primary.main' : '#F5F5F5',
+        color: open ? AppColors.white : CHIP_GREY,
+      }}
+    >
+      <TuneRoundedIcon sx={{ fontSize: 18 }} />
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 500 }}>
+        Lọc
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function FilterPanel({
+  controller,
+  onPriceRange,
+}: {
+  readonly controller: SearchController;
+  readonly onPriceRange: () => void;
+}) {
+  return (
+    <Box
+      role="region"
+      aria-label="Bộ lọc"
+      sx={{
+        flexShrink: 0,
+        bgcolor: AppColors.white,
+        pt: 1.5,
+        pb: 1.5,
+        borderBottom: '1px solid #EEEEEE',
+      }}
+    >
+      <PanelTitle>Sắp xếp</PanelTitle>
+      <ChipRow>
+        {SORT_OPTIONS.map(({ key, label }) => (
+          <FilterChip
+            key={key}
+            icon={SORT_ICONS[key]}
+            label={label}
+            selected={controller.sortBy === key}
+            onClick={() => controller.setSortBy(key)}
+          />
+        ))}
+      </ChipRow>
+      <PanelTitle>Lọc nhanh</PanelTitle>
+      <ChipRow>
+        {QUICK_FILTER_OPTIONS.map(({ filter, label }) => (
+          <FilterChip
+            key={filter}
+            icon={FILTER_ICONS[filter]}
+            label={label}
+            selected={controller.filters[filter]}
+            onClick={() => controller.toggleQuickFilter(filter)}
+          />
+        ))}
+        <FilterChip
+          icon={PriceCheckRoundedIcon}
+          label="Khoảng giá"
+          selected={false}
+          pressable={false}
+          onClick={onPriceRange}
+        />
+      </ChipRow>
+    </Box>
+  );
+}
+
+function PanelTitle({ children }: { readonly children: ReactNode }) {
+  return (
+    <Typography sx={{ px: 2, mb: 1, fontSize: 14, fontWeight: 600, color: '#424242' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function ChipRow({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 1,
+        px: 2,
+        pb: 0.5,
+        mb: 1,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function FilterChip({
+  icon: Icon,
+  label,
+  selected,
+  pressable = true,
+  onClick,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly label: string;
+  readonly selected: boolean;
+  /** A toggle (sort, quick filter) says whether it is on; the price chip only opens its sheet. */
+  readonly pressable?: boolean;
+  readonly onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={pressable ? selected : undefined}
+      sx={{
+        flexShrink: 0,
+        height: 32,
+        px: 1.5,
+        gap: 0.5,
+        borderRadius: '16px',
+        boxSizing: 'border-box',
+        border: '1px solid',
+        borderColor: selected ? 'primary.main' : '#E0E0E0',
+        bgcolor: selected ? 'primary.main' : '#F5F5F5',
+        color: selected ? AppColors.white : CHIP_GREY,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <Icon sx={{ fontSize: 16 }} />
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 500 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function NoResults({ onSearchAgain }: { readonly onSearchAgain: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', bgcolor: AppColors.white }}>
+      <EmptyView
+        icon={
+          <Box
+            sx={{
+              width: 80,
+              height: 80,
+              borderRadius: '50%',
+              bgcolor: '#EEEEEE',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              mb: 1,
+            }}
+          >
+            <SearchOffRoundedIcon sx={{ fontSize: 40, color: AppColors.grey }} />
+          </Box>
+        }
+        title="Không tìm thấy kết quả"
+        message="Hãy thử tìm kiếm với từ khóa khác"
+        action={{ label: 'Tìm kiếm lại', onClick: onSearchAgain }}
+      />
+    </Box>
+  );
+}
+
+interface GridContext {
+  readonly loading: boolean;
+}
+
+const gridComponents = {
+  Header: () => <Box sx={{ height: 4 }} />,
+  Footer: ({ context }: { readonly context?: GridContext }) =>
+    context?.loading === true ? (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={28} aria-label="Đang tải thêm" />
+      </Box>
+    ) : (
+      <Box sx={{ height: 4 }} />
+    ),
+};
+
+/**
+ * The shown products two to a row, each card (screen width − 16) / 2 wide, 8 px apart; only the
+ * rows near the visible part are drawn. It tells the controller where it is scrolled to, which
+ * asks for the next page near the end.
+ */
+function ProductsGrid({ controller }: { readonly controller: SearchController }) {
+  const cellWidth = productGridCellWidth(useScreenWidth());
+  const products = controller.displayedProducts;
+  const rows = useMemo(() => productRows(products), [products]);
+  const scroller = useRef<HTMLElement | null>(null);
+  const { attach } = controller.scroll;
+
+  useEffect(() => {
+    const scroll = controller.scroll;
+    const onScroll = (): void => {
+      const element = scroller.current;
+      if (element === null) return;
+      controller.onScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);
+    };
+    scroll.addListener(onScroll);
+    return () => {
+      scroll.removeListener(onScroll);
+      scroll.attach(null);
+    };
+  }, [controller]);
+
+  return (
+    <Virtuoso<SearchProduct[], GridContext>
+      data-testid="search-results-grid"
+      style={{ flex: 1, minHeight: 0 }}
+      data={rows}
+      context={{ loading: controller.isLoading }}
+      components={gridComponents}
+      increaseViewportBy={{ top: 600, bottom: 900 }}
+      scrollerRef={(element) => {
+        const next = element instanceof HTMLElement ? element : null;
+        scroller.current = next;
+        attach(next);
+      }}
+      computeItemKey={(index, row) => `${index}-${row.map((product) => product.id).join('-')}`}
+      itemContent={(_, row) => (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 0.5, pb: 1 }}>
+          {row.map((product, index) => (
+            <Box key={`${product.id}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
+              <SearchProductCardHorizontal product={product} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    />
+  );
+}

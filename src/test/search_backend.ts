@@ -1,0 +1,110 @@
+import type { JsonObject } from '../core/models/json';
+import type { User } from '../core/models/user';
+import type { SnackBarOptions } from '../core/navigation/snack_bar_controller';
+import { MemoryPreferencesStore } from '../platform/preferences';
+import { SearchController, type SearchServices } from '../presentation/search/search_controller';
+import { deferred, type Deferred } from './deferred';
+
+/** Lets every answer that is due arrive. */
+export const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+export interface PageCall {
+  readonly keyword: string;
+  readonly page: number;
+  readonly userId: number | null | undefined;
+}
+
+/** A product of a results page; `price` in đồng. */
+export function item(id: number, price = 100_000): JsonObject {
+  return { id, tieu_de: `Sản phẩm ${id}`, gia_moi: price };
+}
+
+export function pageAnswer(products: JsonObject[], hasNext: boolean, total = 0): JsonObject {
+  return {
+    success: true,
+    data: { products, shops: [], pagination: { total, has_next: hasNext } },
+  };
+}
+
+/**
+ * The marketplace as the search screen sees it. Every read answers at once unless the test
+ * holds its label ("suggest:<text>", "shops:<text>", "page:<keyword>:<page>") first; a held read
+ * waits until the test opens the gate.
+ */
+export class SearchBackend {
+  readonly suggestionCalls: string[] = [];
+  readonly shopSearches: string[] = [];
+  readonly pageCalls: PageCall[] = [];
+  readonly directPageCalls: PageCall[] = [];
+  readonly cleared: string[] = [];
+  readonly snacks: string[] = [];
+  readonly preferences = new MemoryPreferencesStore();
+  user: User | null = null;
+  now = new Date(2025, 2, 9, 10, 0).getTime();
+  categories: JsonObject[] = [];
+  suggestionsFor: (keyword: string) => string[] = (keyword) => [`${keyword} 1`, `${keyword} 2`];
+  shopsFor: (keyword: string) => JsonObject = () => ({ success: true, data: { shops: [] } });
+  pageFor: (keyword: string, page: number) => JsonObject | Error = (keyword, page) =>
+    pageAnswer([item(page * 100 + keyword.length)], false);
+  directPageFor: (keyword: string, page: number) => JsonObject = () => pageAnswer([], false);
+  private readonly gates = new Map<string, Deferred<void>>();
+
+  hold(label: string): Deferred<void> {
+    const gate = deferred<void>();
+    this.gates.set(label, gate);
+    return gate;
+  }
+
+  private async pass(label: string): Promise<void> {
+    const gate = this.gates.get(label);
+    if (gate !== undefined) await gate.promise;
+  }
+
+  readonly services: SearchServices = {
+    cachedApi: {
+      getSearchSuggestionsCached: async (keyword) => {
+        this.suggestionCalls.push(keyword);
+        await this.pass(`suggest:${keyword}`);
+        return this.suggestionsFor(keyword);
+      },
+      searchProductsCached: async (keyword, page, userId) => {
+        this.pageCalls.push({ keyword, page, userId });
+        await this.pass(`page:${keyword}:${page}`);
+        const answer = this.pageFor(keyword, page);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+      clearCachePattern: (pattern) => {
+        this.cleared.push(pattern);
+      },
+    },
+    api: {
+      getSearchSuggestions: () => Promise.resolve([]),
+      searchProducts: async (keyword, limit, page, userId) => {
+        if (limit === 10) {
+          this.shopSearches.push(keyword);
+          await this.pass(`shops:${keyword}`);
+          return this.shopsFor(keyword);
+        }
+        this.directPageCalls.push({ keyword, page, userId });
+        return this.directPageFor(keyword, page);
+      },
+      getCategoriesList: () => Promise.resolve(this.categories),
+    },
+    auth: { getCurrentUser: () => Promise.resolve(this.user) },
+    preferences: this.preferences,
+    webRoot: 'https://mirak.example',
+    clock: () => this.now,
+    showSnackBar: (options: SnackBarOptions) => {
+      this.snacks.push(options.message);
+    },
+  };
+
+  controller(): SearchController {
+    const controller = new SearchController(this.services);
+    controller.start();
+    return controller;
+  }
+}
