@@ -32,16 +32,17 @@ export function PriceRangeSheet({ range, onClose }: PriceRangeSheetProps) {
   const [working, setWorking] = useState<PriceRange>(range);
   return (
     <Box sx={{ px: 2.5, pt: 2.5, pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 5 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 4 }}>
         Khoảng giá
       </Typography>
-      <Box sx={{ px: 1.5 }}>
+      {/* Room at both sides for the value labels, which are centred on their thumbs. */}
+      <Box sx={{ px: 4 }}>
         <Slider
           value={[working.start, working.end]}
           min={0}
           max={PRICE_SCALE_MAX}
           step={STEP}
-          valueLabelDisplay="on"
+          valueLabelDisplay="auto"
           valueLabelFormat={amountText}
           getAriaLabel={(index) => (index === 0 ? 'Giá thấp nhất' : 'Giá cao nhất')}
           getAriaValueText={amountText}

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/models/json';
 import { User } from '../../core/models/user';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { item, pageAnswer, SearchBackend, settle } from '../../test/search_backend';
