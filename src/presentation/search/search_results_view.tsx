@@ -11,10 +11,11 @@ import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { SearchProduct } from '../../core/models/search_result';
 import { AppColors } from '../../core/theme/app_theme';
+import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView } from '../../core/widgets/load_state_view';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { productGridCellWidth, productRows } from '../home/product_grid';
@@ -83,8 +84,10 @@ export function SearchResultsView({
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: '#424242' }}>
           {`Tìm thấy ${resultCount(result)} kết quả cho "${controller.currentKeyword}"`}
         </Typography>
-        <FilterButton
-          open={controller.showFilters}
+        <FilterChip
+          icon={TuneRoundedIcon}
+          label="Lọc"
+          selected={controller.showFilters}
           onClick={() => controller.toggleFilterPanel()}
         />
       </Box>
@@ -93,29 +96,6 @@ export function SearchResultsView({
       ) : null}
       <ProductsGrid controller={controller} />
     </Box>
-  );
-}
-
-function FilterButton({ open, onClick }: { readonly open: boolean; readonly onClick: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={open}
-      sx={{
-        flexShrink: 0,
-        height: 32,
-        px: 1.5,
-        gap: 0.5,
-        borderRadius: '16px',
-        bgcolor: open ? 'primary.main' : '#F5F5F5',
-        color: open ? AppColors.white : CHIP_GREY,
-      }}
-    >
-      <TuneRoundedIcon sx={{ fontSize: 18 }} />
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 500 }}>
-        Lọc
-      </Typography>
-    </ButtonBase>
   );
 }
 
@@ -293,46 +273,47 @@ function ProductsGrid({ controller }: { readonly controller: SearchController })
   const cellWidth = productGridCellWidth(useScreenWidth());
   const products = controller.displayedProducts;
   const rows = useMemo(() => productRows(products), [products]);
-  const scroller = useRef<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { attach } = controller.scroll;
 
   useEffect(() => {
+    if (scroller === null) return;
     const scroll = controller.scroll;
-    const onScroll = (): void => {
-      const element = scroller.current;
-      if (element === null) return;
-      controller.onScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);
-    };
+    const onScroll = (): void =>
+      controller.onScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
     scroll.addListener(onScroll);
-    return () => {
-      scroll.removeListener(onScroll);
-      scroll.attach(null);
-    };
-  }, [controller]);
+    return () => scroll.removeListener(onScroll);
+  }, [controller, scroller]);
+
+  useEffect(() => () => controller.scroll.attach(null), [controller]);
 
   return (
-    <Virtuoso<SearchProduct[], GridContext>
-      data-testid="search-results-grid"
-      style={{ flex: 1, minHeight: 0 }}
-      data={rows}
-      context={{ loading: controller.isLoading }}
-      components={gridComponents}
-      increaseViewportBy={{ top: 600, bottom: 900 }}
-      scrollerRef={(element) => {
-        const next = element instanceof HTMLElement ? element : null;
-        scroller.current = next;
-        attach(next);
-      }}
-      computeItemKey={(index, row) => `${index}-${row.map((product) => product.id).join('-')}`}
-      itemContent={(_, row) => (
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 0.5, pb: 1 }}>
-          {row.map((product, index) => (
-            <Box key={`${product.id}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
-              <SearchProductCardHorizontal product={product} />
-            </Box>
-          ))}
-        </Box>
-      )}
-    />
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
+      <Virtuoso<SearchProduct[], GridContext>
+        data-testid="search-results-grid"
+        style={{ flex: 1 }}
+        data={rows}
+        context={{ loading: controller.isLoading }}
+        components={gridComponents}
+        increaseViewportBy={{ top: 600, bottom: 900 }}
+        scrollerRef={(element) => {
+          const next = element instanceof HTMLElement ? element : null;
+          attach(next);
+          setScroller(next);
+        }}
+        computeItemKey={(index, row) => `${index}-${row.map((product) => product.id).join('-')}`}
+        itemContent={(_, row) => (
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 0.5, pb: 1 }}>
+            {row.map((product, index) => (
+              <Box key={`${product.id}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
+                <SearchProductCardHorizontal product={product} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      />
+      {/* Shown once the grid's scroller is attached, so it never reads an earlier grid's place. */}
+      {scroller === null ? null : <GoTopButton controller={controller.scroll} threshold={1000} />}
+    </Box>
   );
 }

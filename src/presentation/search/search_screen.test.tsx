@@ -233,14 +233,28 @@ describe('the results', () => {
   });
 
   it('shows the no-results view, and "Tìm kiếm lại" goes back to the suggestions', async () => {
-    backend.pageFor = () => pageAnswer([{ ...item(9), tieu_de: '' }], false);
+    const found = backend.pageFor;
+    backend.pageFor = (keyword, page) =>
+      keyword === 'zzz' ? pageAnswer([{ ...item(9), tieu_de: '' }], false) : found(keyword, page);
     open();
+    // A grid scrolled far down first: its go-to-top button goes with it.
+    await userEvent.type(field(), 'kem{Enter}');
+    const grid = await screen.findByTestId('search-results-grid');
+    act(() => {
+      grid.scrollTop = 1500;
+      grid.dispatchEvent(new Event('scroll'));
+    });
+    expect(await screen.findByRole('button', { name: 'Lên đầu trang' })).toBeInTheDocument();
+
+    await userEvent.clear(field());
     await userEvent.type(field(), 'zzz{Enter}');
     expect(await screen.findByText('Không tìm thấy kết quả')).toBeInTheDocument();
     expect(screen.getByText('Hãy thử tìm kiếm với từ khóa khác')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Lên đầu trang' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Tìm kiếm lại' }));
     expect(await screen.findByRole('region', { name: 'Từ khóa phổ biến' })).toBeInTheDocument();
     expect(field()).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Lên đầu trang' })).toBeNull();
   });
 
   it('the clear icon empties the field and goes back to the suggestions', async () => {

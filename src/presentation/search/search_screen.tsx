@@ -13,7 +13,6 @@ import { CachedApiService } from '../../core/services/cached_api_service';
 import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemClock } from '../../core/utils/clock';
-import { GoTopButton } from '../../core/widgets/go_top_button';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { CapacitorPreferencesStore } from '../../platform/preferences';
 import { showPriceRangeSheet } from './price_range_sheet';
@@ -169,7 +168,6 @@ export function SearchScreen({ services }: SearchScreenProps) {
             onSearchAgain={() => controller.reset()}
           />
         )}
-        <GoTopButton controller={controller.scroll} threshold={1000} />
       </Box>
     </Box>
   );

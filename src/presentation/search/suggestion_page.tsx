@@ -51,15 +51,12 @@ export function SuggestionPage({ controller, webRoot, onKeyword, onShop }: Sugge
           {controller.isLoadingSuggestions ? (
             <Spinner label="Đang tải gợi ý" />
           ) : (
-            controller.keywordSuggestions.map((keyword, index) => (
-              <SuggestionTile
-                key={`${index}-${keyword}`}
-                icon={LightbulbOutlinedIcon}
-                text={keyword}
-                weight={500}
-                onClick={() => onKeyword(keyword)}
-              />
-            ))
+            <KeywordTiles
+              icon={LightbulbOutlinedIcon}
+              keywords={controller.keywordSuggestions}
+              weight={500}
+              onKeyword={onKeyword}
+            />
           )}
         </Section>
       ) : null}
@@ -78,15 +75,12 @@ export function SuggestionPage({ controller, webRoot, onKeyword, onShop }: Sugge
             />
           }
         >
-          {controller.searchHistory.slice(0, HISTORY_TILES).map((entry, index) => (
-            <SuggestionTile
-              key={`${index}-${entry}`}
-              icon={HistoryRoundedIcon}
-              text={entry}
-              weight={400}
-              onClick={() => onKeyword(entry)}
-            />
-          ))}
+          <KeywordTiles
+            icon={HistoryRoundedIcon}
+            keywords={controller.searchHistory.slice(0, HISTORY_TILES)}
+            weight={400}
+            onKeyword={onKeyword}
+          />
         </Section>
       ) : null}
       {controller.randomCategories.length > 0 ? (
@@ -251,29 +245,30 @@ const TILE_SX = {
   textAlign: 'left',
 } as const;
 
-function SuggestionTile({
+/** One tile per keyword: the badge, the keyword, a forward arrow; a tap searches it. */
+function KeywordTiles({
   icon,
-  text,
+  keywords,
   weight,
-  onClick,
+  onKeyword,
 }: {
   readonly icon: SvgIconComponent;
-  readonly text: string;
+  readonly keywords: readonly string[];
   readonly weight: 400 | 500;
-  readonly onClick: () => void;
+  readonly onKeyword: (keyword: string) => void;
 }) {
-  return (
-    <ButtonBase onClick={onClick} sx={TILE_SX}>
+  return keywords.map((keyword, index) => (
+    <ButtonBase key={`${index}-${keyword}`} onClick={() => onKeyword(keyword)} sx={TILE_SX}>
       <Badge icon={icon} />
       <Typography
         noWrap
         sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: weight, color: TEXT_COLOR }}
       >
-        {text}
+        {keyword}
       </Typography>
       <Arrow />
     </ButtonBase>
-  );
+  ));
 }
 
 function GreyDisc({ children }: { readonly children: ReactNode }) {
