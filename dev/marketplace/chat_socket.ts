@@ -49,7 +49,12 @@ const SERVER_EVENTS = ['request', 'upgrade', 'close', 'listening'] as const;
 export function attachChatSocket(server: HttpServer, ctx: MarketplaceContext): void {
   const state = chatStateOf(ctx);
   const before = SERVER_EVENTS.map((event) => [event, server.listeners(event)] as const);
-  const io = createSocketServer(server, { serveClient: false });
+  const io = createSocketServer(server, {
+    serveClient: false,
+    // Refused while the tests have switched the endpoint off: the handshake is answered 400 and
+    // the client keeps trying on its own schedule.
+    allowRequest: (_request, answer) => answer(null, state.socketAccepting),
+  });
   state.io = io;
   state.detachSocket = () => {
     for (const [event, listeners] of before) {
@@ -63,6 +68,18 @@ export function attachChatSocket(server: HttpServer, ctx: MarketplaceContext): v
       socket.broadcast.emit(SERVER_EVENT, relayedMessage(state, data));
     });
   });
+}
+
+/**
+ * Switches the chat endpoint on or off. Off drops every open connection the way a lost network
+ * does (the transport closes, so the clients try to reconnect) and refuses new ones until it is
+ * switched on again.
+ */
+export function setChatSocketAccepting(ctx: MarketplaceContext, accepting: boolean): void {
+  const state = chatStateOf(ctx);
+  state.socketAccepting = accepting;
+  if (accepting || state.io === null) return;
+  for (const socket of Object.values(state.io.sockets.sockets)) socket.conn.close();
 }
 
 /**

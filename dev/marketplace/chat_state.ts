@@ -69,6 +69,8 @@ export class ChatState {
   io: SocketServer | null = null;
   /** Gives the HTTP server back the listeners it had before the chat endpoint was attached. */
   detachSocket: (() => void) | null = null;
+  /** False while the chat endpoint refuses every connection (a control switch of the tests). */
+  socketAccepting = true;
 
   private nextSessionId = 0;
   private nextMessageId = 0;
@@ -78,6 +80,7 @@ export class ChatState {
   }
 
   reseed(): void {
+    this.socketAccepting = true;
     this.sessions = [];
     this.messages = [];
     this.nextSessionId = 500;

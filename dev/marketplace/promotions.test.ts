@@ -92,7 +92,7 @@ describe('the stand-in user lists', () => {
     lists.popupClicks.set(11, 0);
     await stand.control.reset();
     expect(lists.favoritesOf(1001).map((f) => f.productId)).toEqual(seeded);
-    expect(lists.notificationsOf(1001)).toHaveLength(8);
+    expect(lists.notificationsOf(1001)).toHaveLength(11);
     expect(lists.popupClicks.get(11)).toBeGreaterThan(0);
   });
 

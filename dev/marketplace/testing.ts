@@ -42,6 +42,19 @@ export class MarketplaceControl {
     await this.call('PUT', '/page_limit', { path, limit });
   }
 
+  /**
+   * Switches the chat endpoint off (every connection dropped, new ones refused) or on again; a
+   * reset switches it on.
+   */
+  async setChatSocketAccepting(accepting: boolean): Promise<void> {
+    await this.call('PUT', '/chat/socket', { accepting });
+  }
+
+  /** A message from the shop of a session, stored and sent to every chat connection. */
+  async shopMessage(phien: string, content: string): Promise<void> {
+    await this.call('POST', '/chat/shop_message', { phien, content });
+  }
+
   /** Clears faults, page-size caps and the recorder and reseeds every route's state. */
   async reset(): Promise<void> {
     await this.call('POST', '/reset');

@@ -95,6 +95,19 @@ const SEED_NOTIFICATIONS: ReadonlyArray<SeedNotification & { product?: number }>
     priority: 'medium',
   },
   {
+    type: 'order',
+    title: 'Đơn hàng đã giao thành công',
+    // Longer than the two lines a collapsed notification shows.
+    content:
+      'Đơn hàng MK2404220005 đã được giao thành công. Cảm ơn bạn đã mua sắm tại Mirak! ' +
+      'Hãy dành chút thời gian đánh giá sản phẩm để nhận thêm ưu đãi cho lần mua sau nhé.',
+    ago: 300,
+    isRead: true,
+    priority: 'medium',
+    relatedId: 5005,
+    data: { order_code: 'MK2404220005' },
+  },
+  {
     type: 'voucher_expiring',
     title: 'Voucher sắp hết hạn',
     content: 'Mã CUOITUAN8 sẽ hết hạn sau 2 ngày, dùng ngay kẻo lỡ!',
@@ -103,12 +116,29 @@ const SEED_NOTIFICATIONS: ReadonlyArray<SeedNotification & { product?: number }>
     priority: 'medium',
   },
   {
+    type: 'affiliate_daily',
+    title: 'Gợi ý sản phẩm hôm nay',
+    content: 'Chia sẻ sản phẩm bán chạy này để nhận hoa hồng hấp dẫn trong hôm nay.',
+    ago: 900,
+    isRead: true,
+    priority: 'low',
+    product: 2,
+  },
+  {
     type: 'deposit',
     title: 'Nạp tiền thành công',
     content: 'Tài khoản của bạn vừa được cộng 200.000₫.',
     ago: 1440,
     isRead: true,
     priority: 'low',
+  },
+  {
+    type: 'voucher_expiring',
+    title: 'Voucher miễn phí vận chuyển hết hạn hôm nay',
+    content: 'Mã FREESHIP20 sẽ hết hạn lúc 23:59 hôm nay.',
+    ago: 1500,
+    isRead: true,
+    priority: 'high',
   },
   {
     type: 'affiliate_order',

@@ -8,7 +8,12 @@ import {
   type ChatSessionRecord,
   type ChatState,
 } from '../chat_state';
-import { closeChatSocket, restartChatSocket, SERVER_EVENT } from '../chat_socket';
+import {
+  closeChatSocket,
+  restartChatSocket,
+  SERVER_EVENT,
+  setChatSocketAccepting,
+} from '../chat_socket';
 import type { RouteModule } from '../context';
 import { fail, sendEnvelope, sendJson } from '../envelope';
 import { idOf, intOf, jsonBody, queryOf, requiredText, textOf, type Fields } from '../fields';
@@ -175,6 +180,16 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     const downMs = intOf(jsonBody(request).down_ms) ?? 200;
     await restartChatSocket(app.server, ctx, Math.max(0, downMs));
     return sendJson(reply, { ok: true });
+  });
+
+  // The chat endpoint switched off (every connection dropped, new ones refused) or on again.
+  app.put('/__control/chat/socket', async (request, reply) => {
+    const accepting = jsonBody(request).accepting;
+    if (typeof accepting !== 'boolean') {
+      return sendJson(reply, { ok: false, error: 'accepting must be true or false' }, 400);
+    }
+    setChatSocketAccepting(ctx, accepting);
+    return sendJson(reply, { ok: true, accepting });
   });
 
   // Open chat connections would keep the HTTP server from closing.

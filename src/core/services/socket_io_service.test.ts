@@ -237,6 +237,27 @@ describe('SocketIOService against the stand-in chat endpoint', () => {
     expect(messages[1]).toEqual({ message: 'Địa chỉ: 3 Phan Đình Phùng' });
   });
 
+  it("the stand-in's switch drops every connection and refuses new ones until switched on", async () => {
+    const first = tracked();
+    await first.service.connect('phien_1001_31503');
+    expect(first.service.isConnected).toBe(true);
+    await stand.control.setChatSocketAccepting(false);
+    await until(() => first.calls.includes('disconnected'));
+    const late = tracked();
+    await late.service.connect('global');
+    expect(late.service.isConnected).toBe(false);
+    expect(late.calls).toContain('error: Connection timeout');
+    await stand.control.shopMessage('phien_1001_31503', 'Không ai nhận được');
+    expect(first.messages).toEqual([]);
+
+    await stand.control.setChatSocketAccepting(true);
+    // The client's own reconnection, a second or two later.
+    await until(() => first.service.isConnected && late.service.isConnected, 10_000);
+    expect(first.calls.at(-1)).toBe('connected');
+    await stand.control.shopMessage('phien_1001_31503', 'Đã kết nối lại');
+    await until(() => first.messages.length === 1);
+  });
+
   it('connect on a connected instance closes the old connection first', async () => {
     const { service, calls } = tracked();
     await service.connect('global');
