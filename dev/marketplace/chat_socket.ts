@@ -79,7 +79,10 @@ export function setChatSocketAccepting(ctx: MarketplaceContext, accepting: boole
   const state = chatStateOf(ctx);
   state.socketAccepting = accepting;
   if (accepting || state.io === null) return;
-  for (const socket of Object.values(state.io.sockets.sockets)) socket.conn.close();
+  for (const socket of Object.values(state.io.sockets.sockets)) {
+    // The engine's own connection (its typings leave `close` out).
+    (socket.conn as unknown as { close(): void }).close();
+  }
 }
 
 /**

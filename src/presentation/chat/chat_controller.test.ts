@@ -1,0 +1,706 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ChatMessage,
+  ChatMessagesResponse,
+  ChatSendResponse,
+  ChatSessionResponse,
+} from '../../core/models/chat_models';
+import type { JsonObject } from '../../core/models/json';
+import type { User } from '../../core/models/user';
+import { RouteNames } from '../../core/navigation/route_names';
+import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
+import { ChatService } from '../../core/services/chat_service';
+import { captureLogs, type LogCapture } from '../../core/utils/log';
+import { formatLocalDateTime } from '../../core/utils/local_time';
+import type { Timers } from '../../core/utils/timers';
+import { withApiStandIn } from '../../test/api_stand_in';
+import { deferred } from '../../test/deferred';
+import { demoCustomer } from '../../test/users';
+import type { ChatScreenArguments } from './chat_arguments';
+import {
+  ChatController,
+  NOT_LOGGED_IN,
+  SOCKET_CHECK_MS,
+  readIncomingMessage,
+  shopAvatarAddress,
+  type ChatScreenApi,
+  type ChatScreenAuth,
+  type ChatScreenSocket,
+  type IncomingContext,
+} from './chat_controller';
+
+const customer = demoCustomer('/uploads/avatars/1001.png');
+const PHIEN = 'phien_1001_31503';
+const NOW_MS = Date.UTC(2024, 4, 1, 7, 0, 0);
+const NOW_S = NOW_MS / 1000;
+
+function message(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
+  return new ChatMessage({
+    id: 0,
+    senderId: 31503,
+    senderType: 'shop',
+    senderName: 'Shop',
+    senderAvatar: '',
+    content: '',
+    datePost: 0,
+    dateFormatted: '',
+    isRead: true,
+    isOwn: false,
+    ...fields,
+  });
+}
+
+/** Messages with the ids given, oldest first, as a page of the history. */
+function page(...ids: number[]): ChatMessagesResponse {
+  return new ChatMessagesResponse(
+    true,
+    ids.map((id) => message({ id, content: `tin ${id}`, senderId: id % 2 === 0 ? 1001 : 31503 })),
+  );
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, index) => from + index);
+}
+
+// -----------------------------------------------------------------------------------------------
+
+describe('an incoming event', () => {
+  const listed = [
+    message({ id: 7, content: 'Dạ còn ạ', datePost: NOW_S - 600 }),
+    message({ id: 0, content: 'Chào shop', datePost: NOW_S - 4 }),
+    message({ id: 0, content: 'Cảm ơn', datePost: NOW_S - 5 }),
+    message({ id: 0, content: 'Hẹn gặp lại', datePost: NOW_S + 4 }),
+  ];
+  const context: IncomingContext = {
+    phien: PHIEN,
+    user: customer,
+    messages: listed,
+    nowMs: NOW_MS,
+  };
+
+  it.each<[string, JsonObject, Partial<Record<keyof ChatMessage, unknown>>]>([
+    [
+      'a `message` map stands for the whole event',
+      { message: { id: 9, content: 'Bên trong', sender_id: 31503 }, content: 'Bên ngoài', id: 1 },
+      { id: 9, content: 'Bên trong', senderId: 31503, isOwn: false },
+    ],
+    [
+      'a text `message` beats `content`',
+      { message: 'Văn bản', content: 'Nội dung', id: 10 },
+      { content: 'Văn bản', id: 10 },
+    ],
+    ['`content` without `message`', { content: 'Nội dung' }, { content: 'Nội dung' }],
+    ['id 0 is never a duplicate by id', { id: 0, content: 'Mới' }, { id: 0 }],
+    ['a message id as text', { message_id: '12', content: 'Mới' }, { id: 12 }],
+    ['the same text posted 5 s ago is kept', { content: 'Cảm ơn' }, { content: 'Cảm ơn' }],
+    ['no `date_post` is stored as 0', { content: 'Mới' }, { datePost: 0 }],
+    [
+      'a `date_post` that is no number is now',
+      { content: 'Mới', date_post: 'x' },
+      { datePost: NOW_S },
+    ],
+    [
+      'a `date_post` as text',
+      { content: 'Mới', date_post: '1714540000' },
+      { datePost: 1714540000 },
+    ],
+    [
+      'the own flag comes from the sender id, also given as text or as customer_id',
+      { content: 'Mới', customer_id: '1001' },
+      { senderId: 1001, isOwn: true },
+    ],
+    [
+      'a sender id that does not parse is 0',
+      { content: 'Mới', sender_id: 'shop' },
+      { senderId: 0 },
+    ],
+    [
+      'defaults of the sender',
+      { content: 'Mới' },
+      { senderType: 'customer', senderName: 'Unknown', senderAvatar: '', isRead: false },
+    ],
+    [
+      'the time label: `time`, then `date_formatted`',
+      { content: 'Mới', time: '14:05', date_formatted: '01/05/2024 14:05' },
+      { dateFormatted: '14:05' },
+    ],
+    [
+      'the time label without either is now',
+      { content: 'Mới' },
+      { dateFormatted: formatLocalDateTime(NOW_MS) },
+    ],
+    ['read as "1"', { content: 'Mới', is_read: '1' }, { isRead: true }],
+    ['an event naming this session', { content: 'Mới', phien: PHIEN }, { content: 'Mới' }],
+    [
+      'a `message` map naming no session, inside an event naming this one',
+      { phien: PHIEN, message: { content: 'Mới' } },
+      { content: 'Mới' },
+    ],
+  ])('%s', (_case, event, expected) => {
+    const result = readIncomingMessage(event, context);
+    expect(result.kind).toBe('message');
+    if (result.kind === 'message') expect(result.message).toMatchObject(expected);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['a listed id', { id: 7, content: 'Khác' }, 'duplicate'],
+    ['a listed id as text', { id: '7', content: 'Khác' }, 'duplicate'],
+    ['the same text posted 4 s ago', { content: 'Chào shop' }, 'duplicate'],
+    ['the same text posted 4 s from now', { content: 'Hẹn gặp lại' }, 'duplicate'],
+    ['an empty event', {}, 'empty'],
+    ['an empty `message` map', { message: {}, content: 'Bên ngoài' }, 'empty'],
+    ['another session', { content: 'Mới', phien: 'phien_1001_31504' }, 'otherSession'],
+    [
+      'another session inside the `message` map',
+      { message: { content: 'Mới', phien: 'phien_1001_31504' } },
+      'otherSession',
+    ],
+    ['a content that is no text', { content: 5 }, 'notText'],
+  ])('%s is skipped', (_case, event, kind) => {
+    expect(readIncomingMessage(event, context).kind).toBe(kind);
+  });
+
+  it('counts as own only with a signed-in user', () => {
+    const result = readIncomingMessage(
+      { content: 'Mới', sender_id: 1001 },
+      { ...context, user: null },
+    );
+    expect(result.kind === 'message' && result.message.isOwn).toBe(false);
+  });
+});
+
+describe("the shop's picture", () => {
+  it.each([
+    ['', null],
+    ['https://cdn.mirak.test/a.png', 'https://cdn.mirak.test/a.png'],
+    ['/uploads/shops/a.png', 'https://mirak.test/uploads/shops/a.png'],
+  ])('%j gives %j', (avatar, address) => {
+    expect(shopAvatarAddress(avatar, 'https://mirak.test')).toBe(address);
+  });
+});
+
+// -----------------------------------------------------------------------------------------------
+
+/** A chat connection driven by the test: it opens, drops and fails when told. */
+class ScriptedSocket implements ChatScreenSocket {
+  onMessage: ChatScreenSocket['onMessage'] = null;
+  onConnected: ChatScreenSocket['onConnected'] = null;
+  onDisconnected: ChatScreenSocket['onDisconnected'] = null;
+  onError: ChatScreenSocket['onError'] = null;
+  isConnected = false;
+  readonly calls: string[] = [];
+  readonly sent: string[] = [];
+
+  async connect(sessionId: string): Promise<void> {
+    this.calls.push(`connect ${sessionId}`);
+  }
+  disconnect(): void {
+    this.calls.push('disconnect');
+    if (this.isConnected) this.drop();
+  }
+  async sendMessage(text: string): Promise<void> {
+    this.sent.push(text);
+  }
+  open(): void {
+    this.isConnected = true;
+    this.onConnected?.();
+  }
+  drop(): void {
+    this.isConnected = false;
+    this.onDisconnected?.();
+  }
+  fail(error = 'Connection timeout'): void {
+    this.isConnected = false;
+    this.onError?.(error);
+  }
+  deliver(event: JsonObject): void {
+    this.onMessage?.(event);
+  }
+}
+
+class FakeChat implements ChatScreenApi {
+  pages: Array<ChatMessagesResponse | Promise<ChatMessagesResponse>> = [];
+  /** Answers once the queue is used up. */
+  fallback: ChatMessagesResponse = page(1, 2, 3);
+  session: () => Promise<ChatSessionResponse> = async () => new ChatSessionResponse(true, PHIEN);
+  resetFails = false;
+  readonly calls: string[] = [];
+
+  createSession(shopId: number): Promise<ChatSessionResponse> {
+    this.calls.push(`createSession ${shopId}`);
+    return this.session();
+  }
+  async resetUnreadCount(phien: string): Promise<boolean> {
+    this.calls.push(`resetUnread ${phien}`);
+    if (this.resetFails) throw new Error('Lỗi reset unread count: HTTP 500: boom');
+    return true;
+  }
+  getMessages(phien: string): Promise<ChatMessagesResponse> {
+    this.calls.push(`getMessages ${phien}`);
+    return Promise.resolve(this.pages.shift() ?? this.fallback);
+  }
+  async sendMessage(content: string, phien: string): Promise<ChatSendResponse> {
+    this.calls.push(`send ${phien}`);
+    return new ChatSendResponse(true, message({ id: 99, content, senderId: 1001 }));
+  }
+  get polls(): number {
+    return this.calls.filter((call) => call.startsWith('getMessages')).length;
+  }
+}
+
+class FakeAuth implements ChatScreenAuth {
+  constructor(public user: User | null) {}
+  async isLoggedIn(): Promise<boolean> {
+    return this.user !== null;
+  }
+  async getCurrentUser(): Promise<User | null> {
+    return this.user;
+  }
+  getAvatarUrl(avatar: string | null | undefined): string {
+    return avatar === null || avatar === undefined
+      ? 'assets/user_default.svg'
+      : `https://mirak.test${avatar}`;
+  }
+}
+
+interface Setup {
+  readonly controller: ChatController;
+  readonly socket: ScriptedSocket;
+  readonly chat: FakeChat;
+  readonly auth: FakeAuth;
+  readonly snacks: SnackBarOptions[];
+  readonly scrolls: string[];
+}
+
+const fakeTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function setup(args: Partial<ChatScreenArguments> = {}, user: User | null = customer): Setup {
+  const socket = new ScriptedSocket();
+  const chat = new FakeChat();
+  const auth = new FakeAuth(user);
+  const snacks: SnackBarOptions[] = [];
+  const scrolls: string[] = [];
+  const controller = ChatController.create(
+    { shopId: 31503, shopName: 'Thời Trang Hà Nội', shopAvatar: '', phien: PHIEN, ...args },
+    {
+      auth,
+      chat,
+      socket,
+      timers: fakeTimers,
+      clock: () => Date.now(),
+      settings: { webRoot: 'https://mirak.test' },
+      showSnackBar: (options) => snacks.push(options),
+    },
+  );
+  controller.setScroller({
+    scrollToEnd: () => scrolls.push('end'),
+    scrollToOffset: (offset) => scrolls.push(String(offset)),
+  });
+  return { controller, socket, chat, auth, snacks, scrolls };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const ids = (controller: ChatController) => controller.messages.map((m) => m.id);
+
+describe('the conversation', () => {
+  let logs: LogCapture;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW_MS });
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.stop();
+    vi.useRealTimers();
+  });
+
+  it('marks the session read, loads its page with own flags of its own, then connects', async () => {
+    const s = setup();
+    s.chat.fallback = new ChatMessagesResponse(true, [
+      message({ id: 1, senderId: 1001, isOwn: false }),
+      message({ id: 2, senderId: 31503, isOwn: true }),
+    ]);
+    s.controller.open();
+    expect(s.controller.loading).toBe(true);
+    await settle();
+    expect(s.chat.calls).toEqual([`resetUnread ${PHIEN}`, `getMessages ${PHIEN}`]);
+    expect(s.socket.calls).toEqual([`connect ${PHIEN}`]);
+    expect(s.controller.loading).toBe(false);
+    expect(s.controller.messages.map((m) => m.isOwn)).toEqual([true, false]);
+    expect(s.scrolls).toEqual(['end']);
+    expect(s.controller.ownAvatarUrl).toBe('https://mirak.test/uploads/avatars/1001.png');
+    expect(logs.has(`🔌 [Socket.io] Connecting to phien: ${PHIEN}`)).toBe(true);
+  });
+
+  it('loads the page even when marking it read fails', async () => {
+    const s = setup();
+    s.chat.resetFails = true;
+    s.controller.open();
+    await settle();
+    expect(ids(s.controller)).toEqual([1, 2, 3]);
+  });
+
+  it('creates the session when opened without one', async () => {
+    const s = setup({ phien: null });
+    s.controller.open();
+    await settle();
+    expect(s.chat.calls.slice(0, 2)).toEqual(['createSession 31503', `resetUnread ${PHIEN}`]);
+    expect(s.controller.phien).toBe(PHIEN);
+  });
+
+  it.each<[string, () => Promise<ChatSessionResponse>, string]>([
+    ['a refusal', async () => new ChatSessionResponse(false, ''), 'Failed to create session'],
+    [
+      'a session without a key',
+      async () => new ChatSessionResponse(true, ''),
+      'Failed to create session',
+    ],
+    [
+      'a failure',
+      async () => {
+        throw new Error('Lỗi tạo phiên chat: User not logged in');
+      },
+      'Không thể khởi tạo chat: Lỗi tạo phiên chat: User not logged in',
+    ],
+  ])(
+    'shows %s of the session as the error, and "Thử lại" starts again',
+    async (_case, answer, text) => {
+      const s = setup({ phien: undefined });
+      s.chat.session = answer;
+      s.controller.open();
+      await settle();
+      expect(s.controller.error).toBe(text);
+      expect(s.socket.calls).toEqual([]);
+      s.chat.session = async () => new ChatSessionResponse(true, PHIEN);
+      s.controller.retry();
+      expect(s.controller).toMatchObject({ loading: true, error: null });
+      await settle();
+      expect(s.controller).toMatchObject({ loading: false, error: null, phien: PHIEN });
+    },
+  );
+
+  it('signed out shows the sign-in view; the sign-in screen starts it again only on true', async () => {
+    const s = setup({}, null);
+    s.controller.open();
+    await settle();
+    expect(s.controller.error).toBe(NOT_LOGGED_IN);
+    const pushed: string[] = [];
+    let result: unknown = false;
+    const navigator = {
+      pushNamed: async (name: string) => {
+        pushed.push(name);
+        return result;
+      },
+    };
+    await s.controller.navigateToLogin(navigator);
+    expect(s.controller.error).toBe(NOT_LOGGED_IN);
+    s.auth.user = customer;
+    result = true;
+    await s.controller.navigateToLogin(navigator);
+    expect(s.controller.loading).toBe(true);
+    await settle();
+    expect(pushed).toEqual([RouteNames.login, RouteNames.login]);
+    expect(s.controller).toMatchObject({ loading: false, error: null });
+    expect(ids(s.controller)).toEqual([1, 2, 3]);
+  });
+
+  it('polls from 2 s after connecting, then every 3 s; a connect stops it, a disconnect restarts it', async () => {
+    const s = setup();
+    s.controller.open();
+    await settle();
+    expect(s.chat.polls).toBe(1);
+    await wait(SOCKET_CHECK_MS + 2999);
+    expect(s.chat.polls).toBe(1);
+    await wait(1);
+    expect(s.chat.polls).toBe(2);
+    await wait(3000);
+    expect(s.chat.polls).toBe(3);
+    expect(logs.has('🔄 [ChatScreen] Started polling - Socket.IO not connected yet')).toBe(true);
+
+    s.socket.open();
+    expect(s.controller.connected).toBe(true);
+    await wait(30_000);
+    expect(s.chat.polls).toBe(3);
+
+    s.socket.drop();
+    expect(s.controller.connected).toBe(false);
+    await wait(2999);
+    expect(s.chat.polls).toBe(3);
+    await wait(1);
+    expect(s.chat.polls).toBe(4);
+
+    // A connection error while the socket is down restarts the 3 s phase.
+    await wait(1500);
+    s.socket.fail();
+    await wait(2999);
+    expect(s.chat.polls).toBe(4);
+    await wait(1);
+    expect(s.chat.polls).toBe(5);
+  });
+
+  it('does not poll when the socket connected within 2 s', async () => {
+    const s = setup();
+    s.controller.open();
+    await settle();
+    s.socket.open();
+    await wait(20_000);
+    expect(s.chat.polls).toBe(1);
+  });
+
+  it('a poll replaces the list when the newest message changed, also at 50 messages a page', async () => {
+    const s = setup();
+    s.chat.pages = [page(...range(1, 50))];
+    s.controller.open();
+    await settle();
+    const loaded = s.controller.messages;
+    s.chat.pages = [page(...range(1, 50)), page(...range(2, 51)), page(...range(2, 51))];
+    await wait(5000);
+    expect(s.controller.messages).toBe(loaded);
+    await wait(3000);
+    expect(ids(s.controller)).toEqual(range(2, 51));
+    expect(logs.has('📨 [ChatScreen] Polling found 1 new messages')).toBe(true);
+    const replaced = s.controller.messages;
+    await wait(3000);
+    expect(s.controller.messages).toBe(replaced);
+    // The poll neither scrolls nor searches.
+    expect(s.scrolls).toEqual(['end']);
+  });
+
+  it('a poll with more messages replaces the list, own local messages included', async () => {
+    const s = setup();
+    s.chat.pages = [page(1, 2, 3)];
+    s.controller.open();
+    await settle();
+    s.socket.deliver({ id: 4, content: 'Qua socket', sender_id: 31503 });
+    await settle();
+    expect(ids(s.controller)).toEqual([1, 2, 3, 4]);
+    s.chat.pages = [page(1, 2, 3), page(1, 2, 3, 5, 6)];
+    await wait(5000);
+    expect(ids(s.controller)).toEqual([1, 2, 3, 4]);
+    await wait(3000);
+    expect(ids(s.controller)).toEqual([1, 2, 3, 5, 6]);
+  });
+
+  it('drops a poll answer older than one already applied', async () => {
+    const s = setup();
+    s.chat.pages = [page(1)];
+    s.controller.open();
+    await settle();
+    const slow = deferred<ChatMessagesResponse>();
+    s.chat.pages = [slow.promise, page(1, 2, 3)];
+    await wait(5000);
+    await wait(3000);
+    expect(ids(s.controller)).toEqual([1, 2, 3]);
+    slow.resolve(page(1, 2));
+    await settle();
+    expect(ids(s.controller)).toEqual([1, 2, 3]);
+  });
+
+  it('appends a live message of this conversation and scrolls to the end', async () => {
+    const s = setup();
+    s.controller.open();
+    await settle();
+    s.socket.deliver({ id: 8, content: 'Shop đã gửi hàng', sender_id: 31503, phien: PHIEN });
+    s.socket.deliver({ id: 9, content: 'Tin của phiên khác', phien: 'phien_1001_31504' });
+    s.socket.deliver({ id: 8, content: 'Shop đã gửi hàng', sender_id: 31503 });
+    await settle();
+    expect(ids(s.controller)).toEqual([1, 2, 3, 8]);
+    expect(s.scrolls).toEqual(['end', 'end']);
+    expect(logs.lines.join('\n')).not.toContain('Shop đã gửi hàng');
+  });
+
+  it('closing disconnects before polling stops: no timer stays and late answers change nothing', async () => {
+    const s = setup();
+    s.controller.open();
+    await settle();
+    await wait(2000);
+    s.socket.open();
+    s.socket.drop();
+    const late = deferred<ChatMessagesResponse>();
+    s.chat.pages = [late.promise];
+    await wait(3000);
+    s.socket.isConnected = true;
+    s.controller.close();
+    expect(s.socket.calls.at(-1)).toBe('disconnect');
+    expect(vi.getTimerCount()).toBe(0);
+    late.resolve(page(1, 2, 3, 4));
+    s.socket.deliver({ id: 5, content: 'Muộn' });
+    await wait(10_000);
+    expect(ids(s.controller)).toEqual([1, 2, 3]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('closing during the first load connects nothing', async () => {
+    const s = setup();
+    const first = deferred<ChatMessagesResponse>();
+    s.chat.pages = [first.promise];
+    s.controller.open();
+    await settle();
+    s.controller.close();
+    first.resolve(page(1));
+    await wait(5000);
+    expect(s.socket.calls).toEqual(['disconnect']);
+    expect(s.controller.messages).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a quick reply sends its text; during a send the text only lands in the input', async () => {
+    const s = setup();
+    s.controller.open();
+    await settle();
+    s.socket.open();
+    const sending = s.controller.quickReply('Xin chào');
+    expect(s.controller.sending).toBe(true);
+    void s.controller.quickReply('Giá bao nhiêu?');
+    expect(s.controller.input).toBe('Giá bao nhiêu?');
+    await sending;
+    // What landed in the input during the send stays there.
+    expect(s.controller.input).toBe('Giá bao nhiêu?');
+    expect(s.chat.calls.filter((call) => call.startsWith('send'))).toHaveLength(1);
+    expect(s.socket.sent).toEqual(['Xin chào']);
+    expect(s.controller.messages.at(-1)).toMatchObject({
+      id: 99,
+      senderId: 0,
+      senderName: 'Bạn',
+      content: 'Xin chào',
+      datePost: NOW_S,
+      isOwn: true,
+      isRead: false,
+    });
+    expect(s.controller.sending).toBe(false);
+    // The socket's echo of it is the same message.
+    s.socket.deliver({ id: 99, content: 'Xin chào', sender_id: 1001 });
+    s.socket.deliver({ content: 'Xin chào', sender_id: 1001 });
+    await settle();
+    expect(ids(s.controller)).toEqual([1, 2, 3, 99]);
+  });
+
+  it('searches ignoring case, scrolls to the first hit and re-runs the search for a new message', async () => {
+    const s = setup();
+    s.chat.fallback = new ChatMessagesResponse(
+      true,
+      ['Áo thun', 'Giao hàng', 'áo KHOÁC', 'Cảm ơn'].map((content, index) =>
+        message({ id: index + 1, content }),
+      ),
+    );
+    s.controller.open();
+    await settle();
+    s.controller.openSearch();
+    s.controller.setSearchText('ÁO');
+    expect(s.controller.hits.map((m) => m.content)).toEqual(['Áo thun', 'áo KHOÁC']);
+    expect(s.controller.shownMessages).toBe(s.controller.hits);
+    s.controller.setSearchText('hàng');
+    expect(s.scrolls).toEqual(['end', '0', '80']);
+    s.socket.deliver({ id: 9, content: 'Hàng về rồi' });
+    await settle();
+    expect(s.controller.hits.map((m) => m.id)).toEqual([2, 9]);
+    expect(s.scrolls.slice(-2)).toEqual(['80', 'end']);
+
+    s.controller.clearQuery();
+    expect(s.controller).toMatchObject({ searchMode: true, searchText: 'hàng', query: null });
+    expect(s.controller.shownMessages).toBe(s.controller.messages);
+    s.controller.setSearchText('');
+    expect(s.controller.query).toBeNull();
+    s.controller.setSearchText('không có');
+    expect(s.controller.hits).toEqual([]);
+    s.controller.closeSearch();
+    expect(s.controller).toMatchObject({ searchMode: false, searchText: '', query: null });
+  });
+});
+
+// -----------------------------------------------------------------------------------------------
+
+describe('sending to the stand-in', () => {
+  const standIn = withApiStandIn();
+
+  const idleTimers: Timers = { setTimeout: () => 0, clearTimeout: () => undefined };
+
+  function connected(): { controller: ChatController; snacks: SnackBarOptions[] } {
+    const snacks: SnackBarOptions[] = [];
+    const socket = new ScriptedSocket();
+    const controller = ChatController.create(
+      { shopId: 31503, shopName: 'Shop', shopAvatar: '', phien: PHIEN },
+      {
+        auth: new FakeAuth(customer),
+        chat: ChatService.create({
+          api: standIn.api,
+          auth: { getCurrentUser: async () => customer },
+        }),
+        socket,
+        timers: idleTimers,
+        settings: { webRoot: standIn.stand.url },
+        showSnackBar: (options) => snacks.push(options),
+      },
+    );
+    return { controller, snacks };
+  }
+
+  async function opened(): Promise<{ controller: ChatController; snacks: SnackBarOptions[] }> {
+    const opening = connected();
+    opening.controller.open();
+    await vi.waitUntil(() => !opening.controller.loading);
+    await standIn.stand.control.clearRequests();
+    return opening;
+  }
+
+  async function sentBodies(): Promise<unknown[]> {
+    return (await standIn.stand.control.requests('/v1/chat_api_correct')).map((r) => r.json);
+  }
+
+  it('sends the trimmed text as the customer, then shows it as the own message', async () => {
+    const { controller } = await opened();
+    controller.setInput('  Xin chào ');
+    await controller.send();
+    expect(await sentBodies()).toEqual([
+      {
+        action: 'send_message',
+        phien: PHIEN,
+        content: 'Xin chào',
+        sender_type: 'customer',
+        product_id: 0,
+        variant_id: 0,
+      },
+    ]);
+    expect(controller.input).toBe('');
+    expect(controller.messages.at(-1)).toMatchObject({ content: 'Xin chào', isOwn: true });
+    expect(controller.messages.at(-1)?.id).toBeGreaterThan(0);
+    controller.close();
+  });
+
+  it.each(['', '   ', '\n\t '])('sends nothing for %j and keeps the input', async (blank) => {
+    const { controller } = await opened();
+    controller.setInput(blank);
+    await controller.send();
+    expect(await sentBodies()).toEqual([]);
+    expect(controller.input).toBe(blank);
+    controller.close();
+  });
+
+  it('keeps the text and shows the failure when the send fails', async () => {
+    const { controller, snacks } = await opened();
+    await standIn.stand.control.setFault({
+      path: '/v1/chat_api_correct',
+      fault: { kind: 'status', status: 500 },
+    });
+    const before = controller.messages.length;
+    controller.setInput('Còn hàng không?');
+    await controller.send();
+    expect(controller).toMatchObject({ input: 'Còn hàng không?', sending: false });
+    expect(controller.messages).toHaveLength(before);
+    expect(snacks).toHaveLength(1);
+    expect(snacks[0]?.message).toMatch(/^Không thể gửi tin nhắn: Lỗi gửi tin nhắn: HTTP 500: /);
+    expect(standIn.logs.lines.join('\n')).not.toContain('Còn hàng không?');
+
+    await standIn.stand.control.setFault({
+      path: '/v1/chat_api_correct',
+      fault: { kind: 'successFalse' },
+    });
+    await controller.send();
+    expect(snacks[1]?.message).toBe('Không thể gửi tin nhắn: Failed to send message');
+    expect(controller.input).toBe('Còn hàng không?');
+    controller.close();
+  });
+});

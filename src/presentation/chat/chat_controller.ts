@@ -1,0 +1,713 @@
+import { ChatMessage } from '../../core/models/chat_models';
+import { isJsonObject, type JsonObject } from '../../core/models/json';
+import {
+  firstPresent,
+  parseIntegerText,
+  textFormOrNull,
+  valueAt,
+  type Field,
+} from '../../core/models/parse_rules';
+import type { User } from '../../core/models/user';
+import { RouteNames } from '../../core/navigation/route_names';
+import { showSnackBar, type SnackBarOptions } from '../../core/navigation/snack_bar_controller';
+import { AuthService } from '../../core/services/auth_service';
+import { ChatService } from '../../core/services/chat_service';
+import { SocketIOService } from '../../core/services/socket_io_service';
+import { appSettings, type Settings } from '../../core/settings';
+import { AppColors } from '../../core/theme/app_theme';
+import { systemClock, type Clock } from '../../core/utils/clock';
+import { Listenable } from '../../core/utils/listenable';
+import { formatLocalDateTime } from '../../core/utils/local_time';
+import { errorText, log } from '../../core/utils/log';
+import { PeriodicTick } from '../../core/utils/periodic_tick';
+import { systemTimers, type Timers } from '../../core/utils/timers';
+import type { ChatScreenArguments } from './chat_arguments';
+import { containsQuery } from './message_highlight';
+
+/** The error slot's value that selects the sign-in view. */
+export const NOT_LOGGED_IN = 'not_logged_in';
+
+/** The replies offered under the conversation, in this order. */
+export const QUICK_REPLIES: readonly string[] = [
+  'Xin chào',
+  'Cảm ơn bạn',
+  'Sản phẩm còn hàng không?',
+  'Giá bao nhiêu?',
+  'Có ship không?',
+  'Tôi muốn đặt hàng',
+  'Có thể tư vấn thêm không?',
+  'Sản phẩm có bảo hành không?',
+];
+
+/** How long after connecting the screen falls back to polling when the socket is still down. */
+export const SOCKET_CHECK_MS = 2000;
+/** The period of the history reloads while the socket is down. */
+export const POLL_INTERVAL_MS = 3000;
+/** The height the search counts per message when it scrolls to the first hit. */
+export const SEARCH_ROW_PX = 80;
+/** Two messages of the same text less than this apart (in seconds) are one message. */
+const DUPLICATE_WINDOW_S = 5;
+
+export type ChatScreenAuth = Pick<AuthService, 'isLoggedIn' | 'getCurrentUser' | 'getAvatarUrl'>;
+
+export type ChatScreenApi = Pick<
+  ChatService,
+  'createSession' | 'resetUnreadCount' | 'getMessages' | 'sendMessage'
+>;
+
+export type ChatScreenSocket = Pick<
+  SocketIOService,
+  | 'onMessage'
+  | 'onConnected'
+  | 'onDisconnected'
+  | 'onError'
+  | 'isConnected'
+  | 'connect'
+  | 'disconnect'
+  | 'sendMessage'
+>;
+
+/** What the conversation needs of the navigator: named routes and their pop result. */
+export interface ChatNavigator {
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+}
+
+/** The message list as the controller moves it; the screen waits for the next frame itself. */
+export interface ChatScroller {
+  /** Scrolls to the end of the list (300 ms, ease-out), taking over from a running scroll. */
+  scrollToEnd(): void;
+  /** Scrolls to the offset, or to the end when that is nearer (300 ms, ease-out). */
+  scrollToOffset(offset: number): void;
+}
+
+export interface ChatControllerDeps {
+  readonly auth?: ChatScreenAuth;
+  /** Default: a chat service of the screen's own. */
+  readonly chat?: ChatScreenApi;
+  /** Default: a connection of the screen's own. */
+  readonly socket?: ChatScreenSocket;
+  readonly timers?: Timers;
+  readonly clock?: Clock;
+  readonly settings?: Pick<Settings, 'webRoot'>;
+  readonly showSnackBar?: (options: SnackBarOptions) => void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Incoming messages
+
+export interface IncomingContext {
+  /** The conversation's session. */
+  readonly phien: string | null;
+  /** The signed-in user, whose messages are the own ones. */
+  readonly user: User | null;
+  /** The messages shown, against which duplicates are found. */
+  readonly messages: readonly ChatMessage[];
+  /** Now, in milliseconds since the epoch. */
+  readonly nowMs: number;
+}
+
+export type IncomingResult =
+  | { readonly kind: 'message'; readonly message: ChatMessage }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'otherSession' }
+  | { readonly kind: 'notText' }
+  | {
+      readonly kind: 'duplicate';
+      readonly id: number;
+      readonly isOwn: boolean;
+      readonly senderId: number;
+    };
+
+/** The value's text form read as an integer; 0 when it is missing or does not parse. */
+function integerOf(value: Field): number {
+  return parseIntegerText(textFormOrNull(value) ?? '0') ?? 0;
+}
+
+function readFlag(value: Field): boolean {
+  return value === true || value === 1 || value === '1' || value === 1n;
+}
+
+/**
+ * A "server_send_message" event as a message of this conversation, or why it is not one. A
+ * `message` that is a map stands for the whole event. An event naming another session belongs
+ * to another conversation (the endpoint may send every conversation's messages to every
+ * connection); one naming none is taken as this one's. Duplicates of a listed message are
+ * skipped: the same id (from 1), or the same text posted less than 5 s from now.
+ */
+export function readIncomingMessage(event: JsonObject, context: IncomingContext): IncomingResult {
+  const inner = event.message;
+  const data: JsonObject = isJsonObject(inner) ? { ...inner } : event;
+  if (Object.keys(data).length === 0) return { kind: 'empty' };
+
+  const phien = textFormOrNull(valueAt(data, 'phien')) ?? textFormOrNull(valueAt(event, 'phien'));
+  if (phien !== null && phien !== '' && phien !== context.phien) return { kind: 'otherSession' };
+
+  const senderId = integerOf(firstPresent(data, ['sender_id', 'customer_id']));
+  const isOwn = context.user !== null && senderId === context.user.userId;
+  const message = valueAt(data, 'message');
+  const content =
+    typeof message === 'string' ? message : (firstPresent(data, ['content', 'message']) ?? '');
+  if (typeof content !== 'string') return { kind: 'notText' };
+  const timeLabel =
+    textFormOrNull(firstPresent(data, ['time', 'date_formatted'])) ??
+    formatLocalDateTime(context.nowMs);
+  const id = integerOf(firstPresent(data, ['id', 'message_id']));
+  const nowS = Math.floor(context.nowMs / 1000);
+
+  const sameId = id >= 1 && context.messages.some((listed) => listed.id === id);
+  const sameText = context.messages.some(
+    (listed) => listed.content === content && Math.abs(listed.datePost - nowS) < DUPLICATE_WINDOW_S,
+  );
+  if (sameId || sameText) return { kind: 'duplicate', id, isOwn, senderId };
+
+  const datePost = textFormOrNull(valueAt(data, 'date_post')) ?? '0';
+  return {
+    kind: 'message',
+    message: new ChatMessage({
+      id,
+      senderId,
+      senderType: textFormOrNull(valueAt(data, 'sender_type')) ?? 'customer',
+      senderName: textFormOrNull(valueAt(data, 'sender_name')) ?? 'Unknown',
+      senderAvatar: textFormOrNull(valueAt(data, 'sender_avatar')) ?? '',
+      content,
+      datePost: parseIntegerText(datePost) ?? nowS,
+      dateFormatted: timeLabel,
+      isRead: readFlag(valueAt(data, 'is_read')),
+      isOwn,
+    }),
+  };
+}
+
+/** The messages with their own flag worked out here: the sender is the signed-in user. */
+export function withOwnFlags(messages: readonly ChatMessage[], user: User | null): ChatMessage[] {
+  return messages.map(
+    (message) =>
+      new ChatMessage({ ...message, isOwn: user !== null && message.senderId === user.userId }),
+  );
+}
+
+/**
+ * The shop's picture as an address: none for an empty value, an address as it is, and a path
+ * under the web site's root (a path is expected to begin with "/").
+ */
+export function shopAvatarAddress(avatar: string, webRoot: string): string | null {
+  if (avatar === '') return null;
+  if (avatar.startsWith('http')) return avatar;
+  const address = `${webRoot}${avatar}`;
+  log(`🔗 [ChatScreen] Fixed avatar URL: ${address}`);
+  return address;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The conversation
+
+/**
+ * One conversation with a shop: the session, its messages (the server's first page, then what
+ * arrives), the screen's own chat connection with polling every 3 s while it is down, sending,
+ * the quick replies and the search within the conversation.
+ *
+ * `open` starts it and `close` ends it: the connection is closed before polling stops, so no
+ * timer outlives the screen, and whatever was still under way when it closed changes nothing.
+ */
+export class ChatController extends Listenable {
+  private _loading = true;
+  private _error: string | null = null;
+  private _phien: string | null = null;
+  private _user: User | null = null;
+  private _messages: ChatMessage[] = [];
+  private _connected = false;
+  private _sending = false;
+  private _input = '';
+  private _searchMode = false;
+  private _searchText = '';
+  private _query: string | null = null;
+  private _hits: ChatMessage[] = [];
+
+  /** What the last load or applied poll saw: the page's size and its newest message's id. */
+  private lastKnownCount = 0;
+  private lastNewestId: number | null = null;
+  /** Polls are numbered; an answer older than one already applied is dropped. */
+  private pollSeq = 0;
+  private appliedPollSeq = 0;
+
+  private shown = false;
+  /** Bumped when the screen opens, closes or starts again: older work sees it and stops. */
+  private run = 0;
+  private readonly poll: PeriodicTick;
+  private socketCheckTimer: unknown = null;
+  private scroller: ChatScroller | null = null;
+  readonly shopAvatarUrl: string | null;
+
+  private constructor(
+    readonly args: ChatScreenArguments,
+    private readonly auth: ChatScreenAuth,
+    private readonly chat: ChatScreenApi,
+    private readonly socket: ChatScreenSocket,
+    private readonly timers: Timers,
+    private readonly clock: Clock,
+    settings: Pick<Settings, 'webRoot'>,
+    private readonly snackBar: (options: SnackBarOptions) => void,
+  ) {
+    super();
+    this.poll = new PeriodicTick(timers, clock, POLL_INTERVAL_MS);
+    this.poll.addListener(this.onPollTick);
+    this.shopAvatarUrl = shopAvatarAddress(args.shopAvatar, settings.webRoot);
+  }
+
+  static create(args: ChatScreenArguments, deps: ChatControllerDeps = {}): ChatController {
+    return new ChatController(
+      args,
+      deps.auth ?? AuthService.instance,
+      deps.chat ?? ChatService.create(),
+      deps.socket ?? SocketIOService.create(),
+      deps.timers ?? systemTimers,
+      deps.clock ?? systemClock,
+      deps.settings ?? appSettings(),
+      deps.showSnackBar ?? showSnackBar,
+    );
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** The error text; `NOT_LOGGED_IN` for the sign-in view. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  get phien(): string | null {
+    return this._phien;
+  }
+
+  /** The signed-in user as the last load read it. */
+  get user(): User | null {
+    return this._user;
+  }
+
+  /** Every message of the conversation, in the order received. */
+  get messages(): readonly ChatMessage[] {
+    return this._messages;
+  }
+
+  /** What the list shows: the hits while a query is set, else every message. */
+  get shownMessages(): readonly ChatMessage[] {
+    return this._query === null ? this._messages : this._hits;
+  }
+
+  /** The header's dot: green while the connection is up. */
+  get connected(): boolean {
+    return this._connected;
+  }
+
+  get sending(): boolean {
+    return this._sending;
+  }
+
+  get input(): string {
+    return this._input;
+  }
+
+  get searchMode(): boolean {
+    return this._searchMode;
+  }
+
+  get searchText(): string {
+    return this._searchText;
+  }
+
+  get query(): string | null {
+    return this._query;
+  }
+
+  get hits(): readonly ChatMessage[] {
+    return this._hits;
+  }
+
+  /** The own picture's address; none shows the person icon. */
+  get ownAvatarUrl(): string | null {
+    const user = this._user;
+    if (user === null) return null;
+    const address = this.auth.getAvatarUrl(user.avatar);
+    return address.startsWith('http') ? address : null;
+  }
+
+  /** The message list on screen, or null when it is gone. */
+  setScroller(scroller: ChatScroller | null): void {
+    this.scroller = scroller;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Life of the screen
+
+  open(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.run += 1;
+    void this.initialize();
+  }
+
+  close(): void {
+    if (!this.shown) return;
+    // First, so that the disconnection reported below starts no polling.
+    this.shown = false;
+    this.run += 1;
+    this.cancelSocketCheck();
+    this.socket.disconnect();
+    this.stopPolling();
+    this.scroller = null;
+  }
+
+  private isLive(run: number): boolean {
+    return this.shown && run === this.run;
+  }
+
+  /** "Thử lại" of the error view: the loading indicator, then the whole start again. */
+  retry(): void {
+    if (!this.shown) return;
+    this._error = null;
+    this._loading = true;
+    this.notifyListeners();
+    void this.initialize();
+  }
+
+  /** The sign-in view's button: the sign-in screen, and the start again when it signed in. */
+  async navigateToLogin(navigator: ChatNavigator): Promise<void> {
+    let result: unknown;
+    try {
+      result = await navigator.pushNamed(RouteNames.login);
+    } catch (error) {
+      log(`❌ [ChatScreen] Could not open the sign-in screen: ${errorText(error)}`);
+      return;
+    }
+    if (result === true) this.retry();
+  }
+
+  /** The shop's page, from the header menu. */
+  openShop(navigator: ChatNavigator): void {
+    navigator
+      .pushNamed(RouteNames.shop, {
+        shopId: this.args.shopId,
+        shopName: this.args.shopName,
+        shopAvatar: this.args.shopAvatar,
+      })
+      .catch((error: unknown) =>
+        log(`❌ [ChatScreen] Could not open the shop: ${errorText(error)}`),
+      );
+  }
+
+  /** Sign-in check, the session, the first page of messages and the connection. */
+  private async initialize(): Promise<void> {
+    this.run += 1;
+    const run = this.run;
+    try {
+      if (!(await this.auth.isLoggedIn())) {
+        if (!this.isLive(run)) return;
+        this._loading = false;
+        this._error = NOT_LOGGED_IN;
+        this.notifyListeners();
+        return;
+      }
+      let phien = this.args.phien ?? null;
+      if (phien === null || phien === '') {
+        const session = await this.chat.createSession(this.args.shopId);
+        if (!this.isLive(run)) return;
+        // A session without a key could not be talked to: it fails like a refusal.
+        if (!session.success || session.phien === '') {
+          this._loading = false;
+          this._error = 'Failed to create session';
+          this.notifyListeners();
+          return;
+        }
+        phien = session.phien;
+      }
+      this._phien = phien;
+      await this.loadMessages(run, phien);
+      if (!this.isLive(run)) return;
+      this.connectSocket(run, phien);
+      this._loading = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (!this.isLive(run)) return;
+      this._loading = false;
+      this._error = `Không thể khởi tạo chat: ${errorText(error)}`;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Marks the session read, then loads its first page. A failure of either shows nothing: the
+   * list stays as it was. The page loads also when marking read failed.
+   */
+  private async loadMessages(run: number, phien: string): Promise<void> {
+    try {
+      await this.chat.resetUnreadCount(phien);
+    } catch (error) {
+      log(`⚠️ [ChatScreen] Could not mark the conversation read: ${errorText(error)}`);
+    }
+    if (!this.isLive(run)) return;
+    try {
+      const response = await this.chat.getMessages(phien);
+      if (!this.isLive(run) || !response.success) return;
+      const user = await this.auth.getCurrentUser();
+      if (!this.isLive(run)) return;
+      this._user = user;
+      this._messages = withOwnFlags(response.messages, user);
+      this.lastKnownCount = response.messages.length;
+      this.lastNewestId = response.messages.at(-1)?.id ?? null;
+      this.notifyListeners();
+      this.scroller?.scrollToEnd();
+    } catch (error) {
+      log(`⚠️ [ChatScreen] Could not load the messages: ${errorText(error)}`);
+    }
+  }
+
+  private connectSocket(run: number, phien: string): void {
+    const socket = this.socket;
+    socket.onConnected = () => {
+      if (!this.isLive(run)) return;
+      log('🔌 [Socket.io] Connected successfully');
+      this._connected = true;
+      this.stopPolling();
+      log('✅ [ChatScreen] Stopped polling - using Socket.IO realtime');
+      this.notifyListeners();
+    };
+    socket.onDisconnected = () => {
+      if (!this.isLive(run)) return;
+      log('🔌 [Socket.io] Disconnected');
+      this._connected = false;
+      this.startPolling();
+      log('🔄 [ChatScreen] Started polling - Socket.IO disconnected');
+      this.notifyListeners();
+    };
+    socket.onError = (error) => {
+      if (!this.isLive(run)) return;
+      log(`❌ [Socket.io] Error: ${error}`);
+      this._connected = false;
+      if (!socket.isConnected) {
+        this.startPolling();
+        log('🔄 [ChatScreen] Started polling - Socket.IO error');
+      }
+      this.notifyListeners();
+    };
+    socket.onMessage = (event) => void this.handleNewMessage(run, event);
+    log(`🔌 [Socket.io] Connecting to phien: ${phien}`);
+    void socket.connect(phien);
+    this.cancelSocketCheck();
+    this.socketCheckTimer = this.timers.setTimeout(() => {
+      this.socketCheckTimer = null;
+      if (!this.isLive(run) || socket.isConnected) return;
+      this.startPolling();
+      log('🔄 [ChatScreen] Started polling - Socket.IO not connected yet');
+    }, SOCKET_CHECK_MS);
+  }
+
+  private cancelSocketCheck(): void {
+    if (this.socketCheckTimer === null) return;
+    this.timers.clearTimeout(this.socketCheckTimer);
+    this.socketCheckTimer = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Polling
+
+  /** (Re)starts the 3 s poll, so each start moves the next tick a whole period on. */
+  private startPolling(): void {
+    if (!this.shown) return;
+    this.stopPolling();
+    log('🔄 [ChatScreen] Starting polling for new messages...');
+    this.poll.start();
+  }
+
+  private stopPolling(): void {
+    if (!this.poll.isRunning) return;
+    this.poll.stop();
+    log('⏹️ [ChatScreen] Stopped polling');
+  }
+
+  private readonly onPollTick = (): void => {
+    void this.pollForNewMessages(this.run);
+  };
+
+  /**
+   * Reloads the first page and replaces the list when the server has something new: a newest
+   * message other than the last one seen, or more messages. A page holds at most 50, so its size
+   * alone stops growing in a long conversation.
+   */
+  private async pollForNewMessages(run: number): Promise<void> {
+    const phien = this._phien;
+    if (phien === null || !this.isLive(run)) return;
+    this.pollSeq += 1;
+    const seq = this.pollSeq;
+    try {
+      const response = await this.chat.getMessages(phien);
+      if (!this.isLive(run) || seq < this.appliedPollSeq || !response.success) return;
+      const page = response.messages;
+      const newestId = page.at(-1)?.id ?? null;
+      if (newestId === this.lastNewestId && page.length <= this.lastKnownCount) return;
+      const seenAt = page.findIndex((message) => message.id === this.lastNewestId);
+      const found = seenAt >= 0 ? page.length - 1 - seenAt : page.length - this.lastKnownCount;
+      log(`📨 [ChatScreen] Polling found ${Math.max(found, 1)} new messages`);
+      this.appliedPollSeq = seq;
+      this.lastKnownCount = page.length;
+      this.lastNewestId = newestId;
+      const user = await this.auth.getCurrentUser();
+      if (!this.isLive(run)) return;
+      this._user = user;
+      this._messages = withOwnFlags(page, user);
+      this.notifyListeners();
+    } catch (error) {
+      log(`❌ [ChatScreen] Polling error: ${errorText(error)}`);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Incoming messages
+
+  private async handleNewMessage(run: number, event: JsonObject): Promise<void> {
+    if (!this.isLive(run)) return;
+    // The keys only: the event carries the message's text.
+    log(`📨 [Socket.io] Received message (keys: ${Object.keys(event).join(', ')})`);
+    const user = await this.auth.getCurrentUser();
+    if (!this.isLive(run)) return;
+    const result = readIncomingMessage(event, {
+      phien: this._phien,
+      user,
+      messages: this._messages,
+      nowMs: this.clock(),
+    });
+    switch (result.kind) {
+      case 'empty':
+        log('❌ [ChatScreen] messageData is empty');
+        return;
+      case 'otherSession':
+        log('⚠️ [ChatScreen] Message of another conversation, skipping');
+        return;
+      case 'notText':
+        log('⚠️ [ChatScreen] Message content is not a text, skipping');
+        return;
+      case 'duplicate':
+        log(
+          `⚠️ [ChatScreen] Duplicate message detected, skipping (id: ${result.id}, ` +
+            `isOwn: ${result.isOwn}, senderId: ${result.senderId})`,
+        );
+        return;
+      case 'message':
+        this._messages = [...this._messages, result.message];
+        if (this._query !== null) this.runSearch(this._query);
+        this.notifyListeners();
+        this.scroller?.scrollToEnd();
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sending
+
+  setInput(text: string): void {
+    this._input = text;
+    this.notifyListeners();
+  }
+
+  /** A quick reply: its text goes into the input, then it is sent like a typed one. */
+  quickReply(text: string): Promise<void> {
+    this.setInput(text);
+    return this.send();
+  }
+
+  /**
+   * Sends the input's text (white space around it removed) over REST, then on the connection,
+   * and shows it as the own message. Nothing is sent for a blank input, during another send or
+   * before the session is known. A failure keeps the typed text.
+   */
+  async send(): Promise<void> {
+    const text = this._input.trim();
+    const phien = this._phien;
+    if (text === '' || this._sending || phien === null) return;
+    const run = this.run;
+    this._sending = true;
+    this.notifyListeners();
+    // Its length only: the text is the customer's.
+    log(`📤 [ChatScreen] Sending message (${text.length} characters)`);
+    try {
+      const response = await this.chat.sendMessage(text, phien);
+      if (!response.success) throw new Error('Failed to send message');
+      log('✅ [ChatScreen] API send successful');
+      if (!this.isLive(run)) return;
+      // Cleared only when it still holds what was sent: a text typed during the send stays.
+      if (this._input.trim() === text) this._input = '';
+      void this.socket.sendMessage(text);
+      const nowMs = this.clock();
+      const own = new ChatMessage({
+        id: response.message?.id ?? 0,
+        senderId: 0,
+        senderType: 'customer',
+        senderName: 'Bạn',
+        senderAvatar: '',
+        content: text,
+        datePost: Math.floor(nowMs / 1000),
+        dateFormatted: formatLocalDateTime(nowMs),
+        isRead: false,
+        isOwn: true,
+      });
+      this._messages = [...this._messages, own];
+      this._sending = false;
+      this.notifyListeners();
+      this.scroller?.scrollToEnd();
+    } catch (error) {
+      log(`❌ [ChatScreen] Send message error: ${errorText(error)}`);
+      if (!this.isLive(run)) return;
+      this._sending = false;
+      this.notifyListeners();
+      this.snackBar({
+        message: `Không thể gửi tin nhắn: ${errorText(error)}`,
+        color: AppColors.red,
+      });
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Search
+
+  /** The menu's "Tìm kiếm tin nhắn": the header becomes the search field. */
+  openSearch(): void {
+    this._searchMode = true;
+    this.notifyListeners();
+  }
+
+  /** Each change of the search field: a text searches, an empty field clears the query. */
+  setSearchText(text: string): void {
+    this._searchText = text;
+    if (text === '') {
+      this._query = null;
+      this._hits = [];
+    } else {
+      this.runSearch(text);
+    }
+    this.notifyListeners();
+  }
+
+  /** The banner's close icon: no query, but the field stays open with its text. */
+  clearQuery(): void {
+    this._query = null;
+    this._hits = [];
+    this.notifyListeners();
+  }
+
+  /** The field's close icon: out of search mode, field emptied. */
+  closeSearch(): void {
+    this._searchMode = false;
+    this._searchText = '';
+    this._query = null;
+    this._hits = [];
+    this.notifyListeners();
+  }
+
+  /** Hits in list order; the list scrolls to the first hit's place in the whole list. */
+  private runSearch(query: string): void {
+    this._query = query;
+    this._hits = this._messages.filter((message) => containsQuery(message.content, query));
+    const first = this._hits[0];
+    if (first === undefined) return;
+    this.scroller?.scrollToOffset(this._messages.indexOf(first) * SEARCH_ROW_PX);
+  }
+}
