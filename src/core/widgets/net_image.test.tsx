@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetImage } from './net_image';
 
 describe('NetImage', () => {
@@ -63,6 +63,22 @@ describe('NetImage', () => {
     fireEvent.error(screen.getByRole('presentation'));
     expect(screen.queryByText('đang tải')).toBeNull();
     expect(screen.getByText('no picture')).toBeInTheDocument();
+  });
+
+  it('tells of each address that failed to load', () => {
+    const onError = vi.fn();
+    render(
+      <NetImage
+        src="https://x/broken.jpg"
+        width={64}
+        height={64}
+        fallback="https://x/none.jpg"
+        onError={onError}
+      />,
+    );
+    fireEvent.error(screen.getByRole('presentation'));
+    fireEvent.error(screen.getByRole('presentation'));
+    expect(onError.mock.calls).toEqual([['https://x/broken.jpg'], ['https://x/none.jpg']]);
   });
 });
 

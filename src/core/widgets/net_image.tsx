@@ -30,6 +30,8 @@ export interface NetImageProps {
   readonly fadeInMs?: number;
   readonly sx?: SxProps<Theme>;
   readonly onClick?: () => void;
+  /** Told each time an address fails to load (the picture's, then the fallback picture's). */
+  readonly onError?: (address: string) => void;
 }
 
 /**
@@ -50,6 +52,7 @@ export function NetImage({
   fadeInMs = 0,
   sx,
   onClick,
+  onError,
 }: NetImageProps) {
   const [failed, setFailed] = useState<readonly string[]>([]);
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -89,7 +92,10 @@ export function NetImage({
           decoding="async"
           draggable={false}
           onLoad={() => setLoaded(shown)}
-          onError={() => setFailed((urls) => [...urls, shown])}
+          onError={() => {
+            setFailed((urls) => [...urls, shown]);
+            onError?.(shown);
+          }}
           sx={{
             width: '100%',
             height: '100%',

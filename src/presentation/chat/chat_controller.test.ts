@@ -15,6 +15,7 @@ import { formatLocalDateTime } from '../../core/utils/local_time';
 import type { Timers } from '../../core/utils/timers';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { deferred } from '../../test/deferred';
+import { ScriptedChatSocket } from '../../test/chat_doubles';
 import { demoCustomer } from '../../test/users';
 import type { ChatScreenArguments } from './chat_arguments';
 import {
@@ -25,7 +26,6 @@ import {
   shopAvatarAddress,
   type ChatScreenApi,
   type ChatScreenAuth,
-  type ChatScreenSocket,
   type IncomingContext,
 } from './chat_controller';
 
@@ -181,43 +181,6 @@ describe("the shop's picture", () => {
 
 // -----------------------------------------------------------------------------------------------
 
-/** A chat connection driven by the test: it opens, drops and fails when told. */
-class ScriptedSocket implements ChatScreenSocket {
-  onMessage: ChatScreenSocket['onMessage'] = null;
-  onConnected: ChatScreenSocket['onConnected'] = null;
-  onDisconnected: ChatScreenSocket['onDisconnected'] = null;
-  onError: ChatScreenSocket['onError'] = null;
-  isConnected = false;
-  readonly calls: string[] = [];
-  readonly sent: string[] = [];
-
-  async connect(sessionId: string): Promise<void> {
-    this.calls.push(`connect ${sessionId}`);
-  }
-  disconnect(): void {
-    this.calls.push('disconnect');
-    if (this.isConnected) this.drop();
-  }
-  async sendMessage(text: string): Promise<void> {
-    this.sent.push(text);
-  }
-  open(): void {
-    this.isConnected = true;
-    this.onConnected?.();
-  }
-  drop(): void {
-    this.isConnected = false;
-    this.onDisconnected?.();
-  }
-  fail(error = 'Connection timeout'): void {
-    this.isConnected = false;
-    this.onError?.(error);
-  }
-  deliver(event: JsonObject): void {
-    this.onMessage?.(event);
-  }
-}
-
 class FakeChat implements ChatScreenApi {
   pages: Array<ChatMessagesResponse | Promise<ChatMessagesResponse>> = [];
   /** Answers once the queue is used up. */
@@ -265,7 +228,7 @@ class FakeAuth implements ChatScreenAuth {
 
 interface Setup {
   readonly controller: ChatController;
-  readonly socket: ScriptedSocket;
+  readonly socket: ScriptedChatSocket;
   readonly chat: FakeChat;
   readonly auth: FakeAuth;
   readonly snacks: SnackBarOptions[];
@@ -278,7 +241,7 @@ const fakeTimers: Timers = {
 };
 
 function setup(args: Partial<ChatScreenArguments> = {}, user: User | null = customer): Setup {
-  const socket = new ScriptedSocket();
+  const socket = new ScriptedChatSocket();
   const chat = new FakeChat();
   const auth = new FakeAuth(user);
   const snacks: SnackBarOptions[] = [];
@@ -620,7 +583,7 @@ describe('sending to the stand-in', () => {
 
   function connected(): { controller: ChatController; snacks: SnackBarOptions[] } {
     const snacks: SnackBarOptions[] = [];
-    const socket = new ScriptedSocket();
+    const socket = new ScriptedChatSocket();
     const controller = ChatController.create(
       { shopId: 31503, shopName: 'Shop', shopAvatar: '', phien: PHIEN },
       {

@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import type { Timers } from '../../core/utils/timers';
 import { deferred, type Deferred } from '../../test/deferred';
+import { ScriptedChatSocket } from '../../test/chat_doubles';
 import { demoCustomer } from '../../test/users';
 import {
   ChatListController,
@@ -14,7 +15,6 @@ import {
   LIST_SOCKET_CHECK_MS,
   type ChatListApi,
   type ChatListAuth,
-  type ChatListSocket,
 } from './chat_list_controller';
 
 const customer = demoCustomer();
@@ -72,35 +72,6 @@ describe('groupSessionsByShop', () => {
 
 // -----------------------------------------------------------------------------------------------
 
-class ScriptedSocket implements ChatListSocket {
-  onMessage: ChatListSocket['onMessage'] = null;
-  onConnected: ChatListSocket['onConnected'] = null;
-  onDisconnected: ChatListSocket['onDisconnected'] = null;
-  onError: ChatListSocket['onError'] = null;
-  isConnected = false;
-  readonly calls: string[] = [];
-
-  async connect(sessionId: string): Promise<void> {
-    this.calls.push(`connect ${sessionId}`);
-  }
-  disconnect(): void {
-    this.calls.push('disconnect');
-    if (this.isConnected) this.drop();
-  }
-  open(): void {
-    this.isConnected = true;
-    this.onConnected?.();
-  }
-  drop(): void {
-    this.isConnected = false;
-    this.onDisconnected?.();
-  }
-  fail(): void {
-    this.isConnected = false;
-    this.onError?.('Connection timeout');
-  }
-}
-
 class FakeChat implements ChatListApi {
   /** Answers in order; once used up, `fallback`. */
   queue: Array<Deferred<ChatListResponse>> = [];
@@ -139,7 +110,7 @@ const timers: Timers = {
 };
 
 function setup(user: User | null = customer) {
-  const socket = new ScriptedSocket();
+  const socket = new ScriptedChatSocket();
   const chat = new FakeChat();
   const auth = new FakeAuth(user);
   const snacks: SnackBarOptions[] = [];

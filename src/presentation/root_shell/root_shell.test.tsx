@@ -5,33 +5,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
-import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
-import { Listenable } from '../../core/utils/listenable';
 import { captureLogs } from '../../core/utils/log';
-import { MemoryAppLifecycle } from '../../platform/lifecycle';
-import { MemoryPreferencesStore } from '../../platform/preferences';
-import { RootShell, type RootShellServices } from './root_shell';
+import { testShellServices } from '../../test/shell_services';
+import { RootShell } from './root_shell';
 import { RootShellBottomBar } from './root_shell_bottom_bar';
 
-class FakeCart extends Listenable {
-  itemCount = 0;
-  selectedItemCount = 0;
-  selectedTotalPrice = 0;
-
-  set(itemCount: number, selectedItemCount: number, selectedTotalPrice: number): void {
-    Object.assign(this, { itemCount, selectedItemCount, selectedTotalPrice });
-    this.notifyListeners();
-  }
-}
-
-function services() {
-  const preferences = new MemoryPreferencesStore();
-  const lifecycle = new MemoryAppLifecycle();
-  const store = AppLifecycleManager.create({ preferences, lifecycle, now: () => Date.now() });
-  const cart = new FakeCart();
-  const shellServices: RootShellServices = { cart, store, lifecycle };
-  return { preferences, lifecycle, store, cart, shellServices };
-}
+const services = testShellServices;
 
 function setWidth(width: number): void {
   act(() => {

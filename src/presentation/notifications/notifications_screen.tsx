@@ -1,0 +1,596 @@
+import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
+import AccountBalanceWalletRoundedIcon from '@mui/icons-material/AccountBalanceWalletRounded';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
+import CardGiftcardRoundedIcon from '@mui/icons-material/CardGiftcardRounded';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
+import DoneAllRoundedIcon from '@mui/icons-material/DoneAllRounded';
+import HandshakeRoundedIcon from '@mui/icons-material/HandshakeRounded';
+import ImageNotSupportedRoundedIcon from '@mui/icons-material/ImageNotSupportedRounded';
+import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
+import MoreVertRoundedIcon from '@mui/icons-material/MoreVertRounded';
+import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
+import NotificationsRoundedIcon from '@mui/icons-material/NotificationsRounded';
+import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
+import ShoppingBagRoundedIcon from '@mui/icons-material/ShoppingBagRounded';
+import ShoppingCartRoundedIcon from '@mui/icons-material/ShoppingCartRounded';
+import TimerRoundedIcon from '@mui/icons-material/TimerRounded';
+import TrendingDownRoundedIcon from '@mui/icons-material/TrendingDownRounded';
+import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
+import UndoRoundedIcon from '@mui/icons-material/UndoRounded';
+import {
+  AppBar,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  ListItemIcon,
+  Menu,
+  MenuItem,
+  Tab,
+  Tabs,
+  Toolbar,
+  Typography,
+  type SvgIconProps,
+} from '@mui/material';
+import { memo, useEffect, useState, type ComponentType } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import logoUrl from '../../core/assets/images/logo_mirak.svg';
+import type { JsonObject } from '../../core/models/json';
+import { showDialog } from '../../core/navigation/modal_routes';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
+import { appSettings } from '../../core/settings';
+import { AppColors } from '../../core/theme/app_theme';
+import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { NetImage } from '../../core/widgets/net_image';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import type { RootShellServices } from '../root_shell/root_shell';
+import {
+  isLongContent,
+  NOTIFICATION_TABS,
+  notificationIcon,
+  notificationImageUrl,
+  readNotification,
+  tabNotifications,
+  type NotificationIconKind,
+  type NotificationTabIcon,
+} from './notification_rules';
+import {
+  NotificationsController,
+  type NotificationsControllerDeps,
+} from './notifications_controller';
+
+const COLORS = {
+  high: '#EF4444',
+  unread: '#F59E0B',
+  signInRed: '#DC3545',
+  chip: '#EEEEEE',
+  body: '#616161',
+  faint: '#9E9E9E',
+} as const;
+
+const ICONS: Readonly<Record<NotificationIconKind, ComponentType<SvgIconProps>>> = {
+  checkCircle: CheckCircleRoundedIcon,
+  truck: LocalShippingRoundedIcon,
+  doneAll: DoneAllRoundedIcon,
+  cancel: CancelRoundedIcon,
+  undo: UndoRoundedIcon,
+  bag: ShoppingBagRoundedIcon,
+  handshake: HandshakeRoundedIcon,
+  trendUp: TrendingUpRoundedIcon,
+  trendDown: TrendingDownRoundedIcon,
+  gift: CardGiftcardRoundedIcon,
+  timer: TimerRoundedIcon,
+  bell: NotificationsRoundedIcon,
+};
+
+const TAB_ICONS: Readonly<Record<NotificationTabIcon, ComponentType<SvgIconProps>>> = {
+  bell: NotificationsRoundedIcon,
+  bag: ShoppingBagRoundedIcon,
+  gift: CardGiftcardRoundedIcon,
+  wallet: AccountBalanceWalletRoundedIcon,
+  handshake: HandshakeRoundedIcon,
+};
+
+export interface NotificationsScreenProps {
+  /** The centre's collaborators; default: the app's services and settings. */
+  readonly services?: NotificationsControllerDeps & {
+    readonly webRoot?: string;
+    readonly shell?: RootShellServices;
+  };
+}
+
+/** "Thông báo": the signed-in user's notifications in five tabs. */
+export function NotificationsScreen({ services }: NotificationsScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller] = useState(() => NotificationsController.create(services));
+  const [webRoot] = useState(() => services?.webRoot ?? appSettings().webRoot);
+  const [tab, setTab] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  const signedIn = controller.userId !== null;
+  const list = controller.notifications;
+  const groups = controller.groups;
+  const selected = NOTIFICATION_TABS[tab] ?? NOTIFICATION_TABS[0]!;
+
+  const confirmDeleteAll = async (): Promise<void> => {
+    const confirmed = await showDialog<boolean>(navigator, (close) => (
+      <>
+        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <DeleteOutlineRoundedIcon sx={{ color: AppColors.red }} />
+          Xóa tất cả thông báo
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Bạn có chắc chắn muốn xóa tất cả thông báo? Hành động này không thể hoàn tác.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)} sx={{ color: AppColors.grey }}>
+            Hủy
+          </Button>
+          <Button onClick={() => close(true)} sx={{ color: AppColors.red }}>
+            Xóa
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (confirmed === true && !route.signal.aborted) await controller.deleteAll();
+  };
+
+  let body;
+  if (controller.loading && !signedIn) {
+    body = <LoadingView />;
+  } else if (!signedIn) {
+    body = <LoggedOutView onSignIn={() => void controller.signIn(navigator)} />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={() => controller.load()}>
+        {controller.loading ? (
+          <LoadingView />
+        ) : controller.failed ? (
+          <ErrorView
+            title="Không thể tải thông báo"
+            message="Vui lòng kiểm tra kết nối mạng và thử lại."
+            onRetry={() => void controller.load()}
+          />
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <SummaryCard unread={controller.unreadCount} />
+            <TabPage
+              notifications={tabNotifications(selected, list, groups)}
+              webRoot={webRoot}
+              onOpen={(notification) => controller.openNotification(navigator, notification)}
+            />
+          </Box>
+        )}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar disableGutters sx={{ px: 0.5, gap: 0.5 }}>
+          <IconButton aria-label="Quay lại" onClick={() => route.pop()}>
+            <ArrowBackRoundedIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+            Thông báo
+          </Typography>
+          {list.length === 0 ? null : (
+            <IconButton
+              aria-label="Tùy chọn"
+              aria-haspopup="menu"
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <MoreVertRoundedIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_event, index: number) => setTab(index)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Loại thông báo"
+          sx={{ minHeight: 44, borderBottom: '1px solid #EEEEEE' }}
+        >
+          {NOTIFICATION_TABS.map((entry) => {
+            const Icon = TAB_ICONS[entry.icon];
+            const count = signedIn ? tabNotifications(entry, list, groups).length : 0;
+            return (
+              <Tab
+                key={entry.label}
+                icon={<Icon sx={{ fontSize: 18 }} />}
+                iconPosition="start"
+                label={
+                  <Box
+                    component="span"
+                    sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}
+                  >
+                    {entry.label}
+                    {count > 0 ? (
+                      <Box
+                        component="span"
+                        sx={{
+                          minWidth: 18,
+                          px: 0.75,
+                          borderRadius: 9,
+                          bgcolor: COLORS.chip,
+                          color: '#424242',
+                          fontSize: 11,
+                          fontWeight: 600,
+                          lineHeight: '18px',
+                        }}
+                      >
+                        {count}
+                      </Box>
+                    ) : null}
+                  </Box>
+                }
+                sx={{ minHeight: 44, py: 0, px: 1.5, textTransform: 'none', fontSize: 14 }}
+              />
+            );
+          })}
+        </Tabs>
+      </AppBar>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {controller.unreadCount > 0 ? (
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              void controller.markAllRead();
+            }}
+          >
+            <ListItemIcon>
+              <CheckRoundedIcon fontSize="small" />
+            </ListItemIcon>
+            Đánh dấu tất cả đã đọc
+          </MenuItem>
+        ) : null}
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            void confirmDeleteAll();
+          }}
+        >
+          <ListItemIcon>
+            <DeleteOutlineRoundedIcon fontSize="small" />
+          </ListItemIcon>
+          Xóa tất cả thông báo
+        </MenuItem>
+      </Menu>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <RootShellBottomBar services={services?.shell} />
+    </Box>
+  );
+}
+
+function SummaryCard({ unread }: { readonly unread: number }) {
+  return (
+    <Box
+      sx={{
+        m: 1.5,
+        p: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        borderRadius: 3,
+        bgcolor: 'white',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: 2.5,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background:
+            unread > 0
+              ? 'linear-gradient(135deg, #4CAF50, #2E7D32)'
+              : 'linear-gradient(135deg, #BDBDBD, #9E9E9E)',
+        }}
+      >
+        <NotificationsRoundedIcon sx={{ color: 'white' }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>
+          {unread > 0 ? `Bạn có ${unread} thông báo mới` : 'Không có thông báo mới'}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: COLORS.faint }}>
+          Cập nhật lần cuối: Hôm nay
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+interface TabPageProps {
+  readonly notifications: readonly JsonObject[];
+  readonly webRoot: string;
+  readonly onOpen: (notification: JsonObject) => void;
+}
+
+function TabPage({ notifications, webRoot, onOpen }: TabPageProps) {
+  if (notifications.length === 0) {
+    return (
+      <EmptyView
+        icon={<NotificationsNoneRoundedIcon sx={{ fontSize: 80, color: '#BDBDBD' }} />}
+        title="Chưa có thông báo"
+        message="Khi có thông báo mới, chúng sẽ xuất hiện ở đây"
+      />
+    );
+  }
+  return (
+    <Virtuoso
+      style={{ flex: 1, minHeight: 0 }}
+      data={notifications}
+      itemContent={(_index, notification) => (
+        <NotificationRow notification={notification} webRoot={webRoot} onOpen={onOpen} />
+      )}
+      components={{ Footer: () => <Box sx={{ height: 12 }} /> }}
+    />
+  );
+}
+
+interface NotificationRowProps {
+  readonly notification: JsonObject;
+  readonly webRoot: string;
+  readonly onOpen: (notification: JsonObject) => void;
+}
+
+const NotificationRow = memo(function NotificationRow({
+  notification,
+  webRoot,
+  onOpen,
+}: NotificationRowProps) {
+  const [expanded, setExpanded] = useState(false);
+  const view = readNotification(notification);
+  const image = notificationImageUrl(notification, webRoot);
+  const flagged = view.highPriority && !view.isRead;
+  const long = isLongContent(view.content);
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      onClick={() => onOpen(notification)}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onOpen(notification);
+        }
+      }}
+      data-unread={!view.isRead}
+      sx={{
+        mx: 1.5,
+        my: 0.75,
+        p: 1.5,
+        display: 'flex',
+        gap: 1.5,
+        borderRadius: 3,
+        bgcolor: 'white',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        borderLeft: flagged ? `3px solid ${COLORS.high}` : undefined,
+        cursor: 'pointer',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: `0 0 0 2px ${AppColors.blue}` },
+      }}
+    >
+      {image === null ? (
+        <TypeIcon type={view.type} title={view.title} />
+      ) : (
+        <NetImage
+          src={image}
+          width={50}
+          height={50}
+          borderRadius={2}
+          fallback={<ImageNotSupportedRoundedIcon sx={{ color: COLORS.faint }} />}
+        />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: 15, fontWeight: view.isRead ? 500 : 600, minWidth: 0 }}
+          >
+            {view.title ?? 'Thông báo'}
+          </Typography>
+          {flagged ? (
+            <Box
+              role="img"
+              aria-label="Quan trọng"
+              sx={{
+                flexShrink: 0,
+                height: 18,
+                px: 0.5,
+                borderRadius: 9,
+                bgcolor: COLORS.high,
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <PriorityHighRoundedIcon sx={{ fontSize: 14, color: 'white' }} />
+            </Box>
+          ) : null}
+        </Box>
+        <Typography
+          sx={{
+            mt: 0.5,
+            fontSize: 13,
+            color: COLORS.body,
+            whiteSpace: 'pre-line',
+            wordBreak: 'break-word',
+            ...(expanded
+              ? {}
+              : {
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }),
+          }}
+        >
+          {view.content}
+        </Typography>
+        {long ? (
+          <Button
+            size="small"
+            onClick={(event) => {
+              event.stopPropagation();
+              setExpanded((open) => !open);
+            }}
+            sx={{ p: 0, minWidth: 0, mt: 0.25, fontSize: 13, color: AppColors.blue }}
+          >
+            {expanded ? 'Thu gọn' : 'Xem thêm'}
+          </Button>
+        ) : null}
+        {view.productTitle === null ? null : (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
+            <ShoppingCartRoundedIcon sx={{ fontSize: 14, color: COLORS.faint }} />
+            <Typography noWrap sx={{ fontSize: 12, color: COLORS.body, minWidth: 0 }}>
+              {view.productTitle}
+            </Typography>
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.75 }}>
+          <AccessTimeRoundedIcon sx={{ fontSize: 14, color: COLORS.faint }} />
+          <Typography sx={{ flex: 1, fontSize: 12, color: COLORS.faint }}>
+            {view.timeAgo}
+          </Typography>
+          {view.isRead ? null : (
+            <Box
+              role="img"
+              aria-label="Chưa đọc"
+              sx={{
+                width: 6,
+                height: 6,
+                borderRadius: '50%',
+                bgcolor: view.highPriority ? COLORS.high : COLORS.unread,
+              }}
+            />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+function TypeIcon({ type, title }: { readonly type: string; readonly title: string | null }) {
+  const icon = notificationIcon(type, title);
+  const Icon = ICONS[icon.kind];
+  const [from, to] = icon.colors;
+  return (
+    <Box
+      data-icon={icon.kind}
+      sx={{
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        borderRadius: 2,
+        background: `linear-gradient(90deg, ${from}, ${to})`,
+        border: `1px solid ${from}33`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon sx={{ color: 'white', fontSize: 26 }} />
+    </Box>
+  );
+}
+
+function LoggedOutView({ onSignIn }: { readonly onSignIn: () => void }) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, display: 'flex', overflow: 'hidden' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: `url(${logoUrl})`,
+          backgroundRepeat: 'no-repeat',
+          backgroundPosition: 'center',
+          backgroundSize: '70%',
+          opacity: 0.15,
+        }}
+      />
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.6)' }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          gap: 1.5,
+          px: 4,
+        }}
+      >
+        <Box
+          sx={{
+            width: 88,
+            height: 88,
+            borderRadius: '50%',
+            bgcolor: 'white',
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.1)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <NotificationsRoundedIcon sx={{ fontSize: 44, color: COLORS.signInRed }} />
+        </Box>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>Bạn chưa đăng nhập</Typography>
+        <Typography sx={{ fontSize: 14, color: COLORS.body }}>
+          Đăng nhập để xem thông báo của bạn
+        </Typography>
+        <Button
+          fullWidth
+          size="large"
+          onClick={onSignIn}
+          sx={{
+            mt: 2,
+            color: 'white',
+            fontWeight: 600,
+            borderRadius: 3,
+            background: `linear-gradient(90deg, ${COLORS.signInRed}, #C82333)`,
+          }}
+        >
+          Đăng nhập
+        </Button>
+      </Box>
+    </Box>
+  );
+}
