@@ -1,5 +1,5 @@
 import { ChatMessage } from '../../core/models/chat_models';
-import { isJsonObject, type JsonObject } from '../../core/models/json';
+import { isJsonObject, stringifyJson, type JsonObject } from '../../core/models/json';
 import {
   firstPresent,
   parseIntegerText,
@@ -19,6 +19,11 @@ import { systemClock, type Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { formatLocalDateTime } from '../../core/utils/local_time';
 import { errorText, log } from '../../core/utils/log';
+import {
+  maskMessageText,
+  maskPersonalData,
+  maskPersonalText,
+} from '../../core/utils/mask_personal_data';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import type { ChatScreenArguments } from './chat_arguments';
@@ -38,6 +43,11 @@ export const QUICK_REPLIES: readonly string[] = [
   'Có thể tư vấn thêm không?',
   'Sản phẩm có bảo hành không?',
 ];
+
+/** A failure as a console line prints it: answers may carry phone numbers or e-mail addresses. */
+export function failureText(error: unknown): string {
+  return maskPersonalText(errorText(error));
+}
 
 /** How long after connecting the screen falls back to polling when the socket is still down. */
 export const SOCKET_CHECK_MS = 2000;
@@ -113,6 +123,7 @@ export type IncomingResult =
   | { readonly kind: 'notText' }
   | {
       readonly kind: 'duplicate';
+      readonly content: string;
       readonly id: number;
       readonly isOwn: boolean;
       readonly senderId: number;
@@ -158,7 +169,7 @@ export function readIncomingMessage(event: JsonObject, context: IncomingContext)
   const sameText = context.messages.some(
     (listed) => listed.content === content && Math.abs(listed.datePost - nowS) < DUPLICATE_WINDOW_S,
   );
-  if (sameId || sameText) return { kind: 'duplicate', id, isOwn, senderId };
+  if (sameId || sameText) return { kind: 'duplicate', content, id, isOwn, senderId };
 
   const datePost = textFormOrNull(valueAt(data, 'date_post')) ?? '0';
   return {
@@ -377,7 +388,7 @@ export class ChatController extends Listenable {
     try {
       result = await navigator.pushNamed(RouteNames.login);
     } catch (error) {
-      log(`❌ [ChatScreen] Could not open the sign-in screen: ${errorText(error)}`);
+      log(`❌ [ChatScreen] Could not open the sign-in screen: ${failureText(error)}`);
       return;
     }
     if (result === true) this.retry();
@@ -392,7 +403,7 @@ export class ChatController extends Listenable {
         shopAvatar: this.args.shopAvatar,
       })
       .catch((error: unknown) =>
-        log(`❌ [ChatScreen] Could not open the shop: ${errorText(error)}`),
+        log(`❌ [ChatScreen] Could not open the shop: ${failureText(error)}`),
       );
   }
 
@@ -443,7 +454,7 @@ export class ChatController extends Listenable {
     try {
       await this.chat.resetUnreadCount(phien);
     } catch (error) {
-      log(`⚠️ [ChatScreen] Could not mark the conversation read: ${errorText(error)}`);
+      log(`⚠️ [ChatScreen] Could not mark the conversation read: ${failureText(error)}`);
     }
     if (!this.isLive(run)) return;
     try {
@@ -458,7 +469,7 @@ export class ChatController extends Listenable {
       this.notifyListeners();
       this.scroller?.scrollToEnd();
     } catch (error) {
-      log(`⚠️ [ChatScreen] Could not load the messages: ${errorText(error)}`);
+      log(`⚠️ [ChatScreen] Could not load the messages: ${failureText(error)}`);
     }
   }
 
@@ -557,7 +568,7 @@ export class ChatController extends Listenable {
       this._messages = withOwnFlags(page, user);
       this.notifyListeners();
     } catch (error) {
-      log(`❌ [ChatScreen] Polling error: ${errorText(error)}`);
+      log(`❌ [ChatScreen] Polling error: ${failureText(error)}`);
     }
   }
 
@@ -566,8 +577,7 @@ export class ChatController extends Listenable {
 
   private async handleNewMessage(run: number, event: JsonObject): Promise<void> {
     if (!this.isLive(run)) return;
-    // The keys only: the event carries the message's text.
-    log(`📨 [Socket.io] Received message (keys: ${Object.keys(event).join(', ')})`);
+    log(`📨 [Socket.io] Received message: ${stringifyJson(maskPersonalData(event))}`);
     const user = await this.auth.getCurrentUser();
     if (!this.isLive(run)) return;
     const result = readIncomingMessage(event, {
@@ -588,8 +598,8 @@ export class ChatController extends Listenable {
         return;
       case 'duplicate':
         log(
-          `⚠️ [ChatScreen] Duplicate message detected, skipping (id: ${result.id}, ` +
-            `isOwn: ${result.isOwn}, senderId: ${result.senderId})`,
+          `⚠️ [ChatScreen] Duplicate message detected, skipping: ${maskMessageText(result.content)} ` +
+            `(id: ${result.id}, isOwn: ${result.isOwn}, senderId: ${result.senderId})`,
         );
         return;
       case 'message':
@@ -626,8 +636,7 @@ export class ChatController extends Listenable {
     const run = this.run;
     this._sending = true;
     this.notifyListeners();
-    // Its length only: the text is the customer's.
-    log(`📤 [ChatScreen] Sending message (${text.length} characters)`);
+    log(`📤 [ChatScreen] Sending message: ${maskMessageText(text)}`);
     try {
       const response = await this.chat.sendMessage(text, phien);
       if (!response.success) throw new Error('Failed to send message');
@@ -654,7 +663,7 @@ export class ChatController extends Listenable {
       this.notifyListeners();
       this.scroller?.scrollToEnd();
     } catch (error) {
-      log(`❌ [ChatScreen] Send message error: ${errorText(error)}`);
+      log(`❌ [ChatScreen] Send message error: ${failureText(error)}`);
       if (!this.isLive(run)) return;
       this._sending = false;
       this.notifyListeners();

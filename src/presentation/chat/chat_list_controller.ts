@@ -1,4 +1,5 @@
 import type { ChatSession } from '../../core/models/chat_models';
+import { stringifyJson } from '../../core/models/json';
 import type { User } from '../../core/models/user';
 import { RouteNames } from '../../core/navigation/route_names';
 import { showSnackBar, type SnackBarOptions } from '../../core/navigation/snack_bar_controller';
@@ -9,10 +10,11 @@ import { AppColors } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { maskPersonalData } from '../../core/utils/mask_personal_data';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import type { ChatScreenArguments } from './chat_arguments';
-import type { ChatNavigator } from './chat_controller';
+import { failureText, type ChatNavigator } from './chat_controller';
 
 /** How long after connecting the list falls back to polling when the socket is still down. */
 export const LIST_SOCKET_CHECK_MS = 2000;
@@ -159,7 +161,7 @@ export class ChatListController extends Listenable {
     try {
       user = (await this.auth.isLoggedIn()) ? await this.auth.getCurrentUser() : null;
     } catch (error) {
-      log(`❌ [ChatListScreen] Sign-in check failed: ${errorText(error)}`);
+      log(`❌ [ChatListScreen] Sign-in check failed: ${failureText(error)}`);
     }
     if (!this.isLive(run)) return;
     this._checked = true;
@@ -189,7 +191,7 @@ export class ChatListController extends Listenable {
     try {
       await navigator.pushNamed(RouteNames.login);
     } catch (error) {
-      log(`❌ [ChatListScreen] Could not open the sign-in screen: ${errorText(error)}`);
+      log(`❌ [ChatListScreen] Could not open the sign-in screen: ${failureText(error)}`);
     }
     await this.checkLoginStatus();
   }
@@ -224,7 +226,7 @@ export class ChatListController extends Listenable {
       this._loading = false;
       this.notifyListeners();
     } catch (error) {
-      if (silent) log(`❌ [ChatListScreen] Silent polling error: ${errorText(error)}`);
+      if (silent) log(`❌ [ChatListScreen] Silent polling error: ${failureText(error)}`);
       if (!latest()) return;
       // The latest load has ended: no indicator stays, whichever load started it.
       const wasLoading = this._loading;
@@ -261,9 +263,9 @@ export class ChatListController extends Listenable {
       log('🔄 [ChatListScreen] Started polling - Socket.IO error');
     };
     // The event is not read: any message may change the rows.
-    socket.onMessage = () => {
+    socket.onMessage = (event) => {
       if (!this.isLive(run)) return;
-      log('📨 [ChatListScreen] Received message');
+      log(`📨 [ChatListScreen] Received message: ${stringifyJson(maskPersonalData(event))}`);
       void this.loadChatSessions();
     };
     void socket.connect(GLOBAL_SESSION);
@@ -303,7 +305,7 @@ export class ChatListController extends Listenable {
     try {
       await navigator.pushNamed(RouteNames.chat, args);
     } catch (error) {
-      log(`❌ [ChatListScreen] Could not open the conversation: ${errorText(error)}`);
+      log(`❌ [ChatListScreen] Could not open the conversation: ${failureText(error)}`);
     }
     await this.loadChatSessions();
   }
