@@ -241,7 +241,8 @@ export function AffiliateDashboardView({
     <Box
       aria-hidden={selected !== index}
       inert={selected !== index}
-      style={{ visibility: selected === index ? 'visible' : 'hidden' }}
+      // The shown page inherits, so that a page pushed over the shell hides it too.
+      style={{ visibility: selected === index ? 'inherit' : 'hidden' }}
       sx={{ position: 'absolute', inset: 0, overflowY: scrolls ? 'auto' : 'hidden' }}
     >
       {content}

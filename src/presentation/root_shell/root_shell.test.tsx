@@ -105,6 +105,24 @@ describe('RootShell', () => {
   });
 });
 
+describe('RootShell under a pushed page', () => {
+  it('hides its shown tab with the rest of the covered page', async () => {
+    const deps = services();
+    const navigator = NavigatorState.create({
+      initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
+    });
+    await act(async () => {
+      render(<NavigatorHost navigator={navigator} />);
+    });
+    const panel = screen.getByRole('tabpanel');
+    expect(getComputedStyle(panel).visibility).toBe('visible');
+    act(() => {
+      void navigator.push(pageRoute(() => <p>Trang trên</p>, { transition: 'none' }));
+    });
+    expect(getComputedStyle(panel).visibility).toBe('hidden');
+  });
+});
+
 describe('RootShellBottomBar', () => {
   it('marks no tab, and a tab tap replaces the stack with a shell on that tab', async () => {
     const user = userEvent.setup();

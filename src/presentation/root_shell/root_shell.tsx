@@ -81,7 +81,8 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
               data-tab={ROOT_SHELL_TABS[index]?.storageKey}
               aria-hidden={!shown}
               inert={!shown}
-              style={{ visibility: shown ? 'visible' : 'hidden' }}
+              // The shown tab inherits, so that a page pushed over the shell hides it too.
+              style={{ visibility: shown ? 'inherit' : 'hidden' }}
               sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
             >
               {screen}
