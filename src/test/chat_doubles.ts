@@ -1,17 +1,7 @@
 import type { JsonObject } from '../core/models/json';
-import type { SocketIOService } from '../core/services/socket_io_service';
+import type { SocketIOConnection } from '../core/services/socket_io_service';
 
-type ScriptedMembers = Pick<
-  SocketIOService,
-  | 'onMessage'
-  | 'onConnected'
-  | 'onDisconnected'
-  | 'onError'
-  | 'isConnected'
-  | 'connect'
-  | 'disconnect'
-  | 'sendMessage'
->;
+type ScriptedMembers = SocketIOConnection;
 
 /**
  * A chat connection driven by the test: it opens, drops, fails and delivers events when told,

@@ -68,6 +68,19 @@ function payloadText(value: unknown): string {
   }
 }
 
+/** What an owner (a screen's controller) uses of its connection; tests give a scripted one. */
+export type SocketIOConnection = Pick<
+  SocketIOService,
+  | 'onMessage'
+  | 'onConnected'
+  | 'onDisconnected'
+  | 'onError'
+  | 'isConnected'
+  | 'connect'
+  | 'disconnect'
+  | 'sendMessage'
+>;
+
 export class SocketIOService {
   /** Given each "server_send_message" that is a map, or a text wrapped as `{message: text}`. */
   onMessage: ((message: ChatSocketMessage) => void) | null = null;

@@ -12,7 +12,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { showSnackBar, type SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import { AuthService } from '../../core/services/auth_service';
 import { ChatService } from '../../core/services/chat_service';
-import { SocketIOService } from '../../core/services/socket_io_service';
+import { SocketIOService, type SocketIOConnection } from '../../core/services/socket_io_service';
 import { appSettings, type Settings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
@@ -24,9 +24,9 @@ import {
   maskPersonalData,
   maskPersonalText,
 } from '../../core/utils/mask_personal_data';
-import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import type { ChatScreenArguments } from './chat_arguments';
+import { FallbackPoll } from './fallback_poll';
 import { containsQuery } from './message_highlight';
 
 /** The error slot's value that selects the sign-in view. */
@@ -65,17 +65,7 @@ export type ChatScreenApi = Pick<
   'createSession' | 'resetUnreadCount' | 'getMessages' | 'sendMessage'
 >;
 
-export type ChatScreenSocket = Pick<
-  SocketIOService,
-  | 'onMessage'
-  | 'onConnected'
-  | 'onDisconnected'
-  | 'onError'
-  | 'isConnected'
-  | 'connect'
-  | 'disconnect'
-  | 'sendMessage'
->;
+export type ChatScreenSocket = SocketIOConnection;
 
 /** What the conversation needs of the navigator: named routes and their pop result. */
 export interface ChatNavigator {
@@ -244,8 +234,7 @@ export class ChatController extends Listenable {
   private shown = false;
   /** Bumped when the screen opens, closes or starts again: older work sees it and stops. */
   private run = 0;
-  private readonly poll: PeriodicTick;
-  private socketCheckTimer: unknown = null;
+  private readonly poll: FallbackPoll;
   private scroller: ChatScroller | null = null;
   readonly shopAvatarUrl: string | null;
 
@@ -254,14 +243,21 @@ export class ChatController extends Listenable {
     private readonly auth: ChatScreenAuth,
     private readonly chat: ChatScreenApi,
     private readonly socket: ChatScreenSocket,
-    private readonly timers: Timers,
+    timers: Timers,
     private readonly clock: Clock,
     settings: Pick<Settings, 'webRoot'>,
     private readonly snackBar: (options: SnackBarOptions) => void,
   ) {
     super();
-    this.poll = new PeriodicTick(timers, clock, POLL_INTERVAL_MS);
-    this.poll.addListener(this.onPollTick);
+    this.poll = new FallbackPoll({
+      timers,
+      clock,
+      periodMs: POLL_INTERVAL_MS,
+      checkMs: SOCKET_CHECK_MS,
+      owner: 'ChatScreen',
+      startLine: '🔄 [ChatScreen] Starting polling for new messages...',
+      onTick: () => void this.pollForNewMessages(this.run),
+    });
     this.shopAvatarUrl = shopAvatarAddress(args.shopAvatar, settings.webRoot);
   }
 
@@ -363,9 +359,9 @@ export class ChatController extends Listenable {
     // First, so that the disconnection reported below starts no polling.
     this.shown = false;
     this.run += 1;
-    this.cancelSocketCheck();
+    this.poll.cancelCheck();
     this.socket.disconnect();
-    this.stopPolling();
+    this.poll.stop();
     this.scroller = null;
   }
 
@@ -479,7 +475,7 @@ export class ChatController extends Listenable {
       if (!this.isLive(run)) return;
       log('🔌 [Socket.io] Connected successfully');
       this._connected = true;
-      this.stopPolling();
+      this.poll.stop();
       log('✅ [ChatScreen] Stopped polling - using Socket.IO realtime');
       this.notifyListeners();
     };
@@ -504,41 +500,20 @@ export class ChatController extends Listenable {
     socket.onMessage = (event) => void this.handleNewMessage(run, event);
     log(`🔌 [Socket.io] Connecting to phien: ${phien}`);
     void socket.connect(phien);
-    this.cancelSocketCheck();
-    this.socketCheckTimer = this.timers.setTimeout(() => {
-      this.socketCheckTimer = null;
+    this.poll.armCheck(() => {
       if (!this.isLive(run) || socket.isConnected) return;
       this.startPolling();
       log('🔄 [ChatScreen] Started polling - Socket.IO not connected yet');
-    }, SOCKET_CHECK_MS);
-  }
-
-  private cancelSocketCheck(): void {
-    if (this.socketCheckTimer === null) return;
-    this.timers.clearTimeout(this.socketCheckTimer);
-    this.socketCheckTimer = null;
+    });
   }
 
   // -------------------------------------------------------------------------------------------
   // Polling
 
-  /** (Re)starts the 3 s poll, so each start moves the next tick a whole period on. */
+  /** (Re)starts the 3 s poll while the screen is shown. */
   private startPolling(): void {
-    if (!this.shown) return;
-    this.stopPolling();
-    log('🔄 [ChatScreen] Starting polling for new messages...');
-    this.poll.start();
+    if (this.shown) this.poll.start();
   }
-
-  private stopPolling(): void {
-    if (!this.poll.isRunning) return;
-    this.poll.stop();
-    log('⏹️ [ChatScreen] Stopped polling');
-  }
-
-  private readonly onPollTick = (): void => {
-    void this.pollForNewMessages(this.run);
-  };
 
   /**
    * Reloads the first page and replaces the list when the server has something new: a newest

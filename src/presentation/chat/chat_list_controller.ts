@@ -5,16 +5,16 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { showSnackBar, type SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import { AuthService } from '../../core/services/auth_service';
 import { ChatService } from '../../core/services/chat_service';
-import { SocketIOService } from '../../core/services/socket_io_service';
+import { SocketIOService, type SocketIOConnection } from '../../core/services/socket_io_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { maskPersonalData } from '../../core/utils/mask_personal_data';
-import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import type { ChatScreenArguments } from './chat_arguments';
 import { failureText, type ChatNavigator } from './chat_controller';
+import { FallbackPoll } from './fallback_poll';
 
 /** How long after connecting the list falls back to polling when the socket is still down. */
 export const LIST_SOCKET_CHECK_MS = 2000;
@@ -30,16 +30,7 @@ export type ChatListAuth = Pick<AuthService, 'isLoggedIn' | 'getCurrentUser'>;
 
 export type ChatListApi = Pick<ChatService, 'getSessions' | 'deleteSession'>;
 
-export type ChatListSocket = Pick<
-  SocketIOService,
-  | 'onMessage'
-  | 'onConnected'
-  | 'onDisconnected'
-  | 'onError'
-  | 'isConnected'
-  | 'connect'
-  | 'disconnect'
->;
+export type ChatListSocket = Omit<SocketIOConnection, 'sendMessage'>;
 
 export interface ChatListControllerDeps {
   readonly auth?: ChatListAuth;
@@ -87,20 +78,26 @@ export class ChatListController extends Listenable {
   private run = 0;
   /** The number of the latest load; older answers are dropped. */
   private loadSeq = 0;
-  private readonly poll: PeriodicTick;
-  private socketCheckTimer: unknown = null;
+  private readonly poll: FallbackPoll;
 
   private constructor(
     private readonly auth: ChatListAuth,
     private readonly chat: ChatListApi,
     private readonly socket: ChatListSocket,
-    private readonly timers: Timers,
+    timers: Timers,
     clock: Clock,
     private readonly snackBar: (options: SnackBarOptions) => void,
   ) {
     super();
-    this.poll = new PeriodicTick(timers, clock, LIST_POLL_INTERVAL_MS);
-    this.poll.addListener(this.onPollTick);
+    this.poll = new FallbackPoll({
+      timers,
+      clock,
+      periodMs: LIST_POLL_INTERVAL_MS,
+      checkMs: LIST_SOCKET_CHECK_MS,
+      owner: 'ChatListScreen',
+      startLine: '🔄 [ChatListScreen] Starting polling for chat sessions...',
+      onTick: () => void this.load(true),
+    });
   }
 
   static create(deps: ChatListControllerDeps = {}): ChatListController {
@@ -144,9 +141,9 @@ export class ChatListController extends Listenable {
     // First, so that the disconnection reported below starts no polling.
     this.shown = false;
     this.run += 1;
-    this.cancelSocketCheck();
+    this.poll.cancelCheck();
     this.socket.disconnect();
-    this.stopPolling();
+    this.poll.stop();
   }
 
   private isLive(run: number): boolean {
@@ -168,8 +165,8 @@ export class ChatListController extends Listenable {
     this._user = user;
     if (user === null) {
       this._loading = false;
-      this.cancelSocketCheck();
-      this.stopPolling();
+      this.poll.cancelCheck();
+      this.poll.stop();
       this.socket.disconnect();
       this.notifyListeners();
       return;
@@ -177,13 +174,11 @@ export class ChatListController extends Listenable {
     this.notifyListeners();
     void this.loadChatSessions();
     this.setupSocketIO(run);
-    this.cancelSocketCheck();
-    this.socketCheckTimer = this.timers.setTimeout(() => {
-      this.socketCheckTimer = null;
+    this.poll.armCheck(() => {
       if (!this.isLive(run) || this.socket.isConnected) return;
       this.startPolling();
       log('🔄 [ChatListScreen] Started polling - Socket.IO not connected yet');
-    }, LIST_SOCKET_CHECK_MS);
+    });
   }
 
   /** The signed-out view's button: the sign-in screen, then the check again however it closed. */
@@ -246,7 +241,7 @@ export class ChatListController extends Listenable {
     socket.onConnected = () => {
       if (!this.isLive(run)) return;
       log('🔌 [ChatListScreen] Socket.io connected');
-      this.stopPolling();
+      this.poll.stop();
       log('✅ [ChatListScreen] Stopped polling - using Socket.IO realtime');
     };
     socket.onDisconnected = () => {
@@ -271,28 +266,10 @@ export class ChatListController extends Listenable {
     void socket.connect(GLOBAL_SESSION);
   }
 
-  private cancelSocketCheck(): void {
-    if (this.socketCheckTimer === null) return;
-    this.timers.clearTimeout(this.socketCheckTimer);
-    this.socketCheckTimer = null;
-  }
-
+  /** (Re)starts the 6 s poll while the screen is shown. */
   private startPolling(): void {
-    if (!this.shown) return;
-    this.stopPolling();
-    log('🔄 [ChatListScreen] Starting polling for chat sessions...');
-    this.poll.start();
+    if (this.shown) this.poll.start();
   }
-
-  private stopPolling(): void {
-    if (!this.poll.isRunning) return;
-    this.poll.stop();
-    log('⏹️ [ChatListScreen] Stopped polling');
-  }
-
-  private readonly onPollTick = (): void => {
-    void this.load(true);
-  };
 
   /** A row's tap: its conversation, and the rows reloaded when it closes. */
   async openChat(navigator: ChatNavigator, session: ChatSession): Promise<void> {

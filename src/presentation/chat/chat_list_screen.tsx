@@ -8,10 +8,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   Toolbar,
   Typography,
@@ -20,10 +16,10 @@ import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import logoUrl from '../../core/assets/images/logo_mirak.svg';
 import type { ChatSession } from '../../core/models/chat_models';
-import { showDialog } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
+import { showConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { EmptyView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
@@ -59,25 +55,13 @@ export function ChatListScreen({ services }: ChatListScreenProps) {
   const avatarUrl = services?.avatarUrl ?? ((avatar) => AuthService.instance.getAvatarUrl(avatar));
 
   const confirmDelete = async (session: ChatSession): Promise<boolean> => {
-    const confirmed = await showDialog<boolean>(navigator, (close) => (
-      <>
-        <DialogTitle>Xóa cuộc trò chuyện</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {`Bạn có chắc chắn muốn xóa cuộc trò chuyện với ${session.shopName}?`}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)} sx={{ color: AppColors.grey }}>
-            Hủy
-          </Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.red }}>
-            Xóa
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (confirmed !== true || route.signal.aborted) return false;
+    const confirmed = await showConfirmDialog(navigator, {
+      title: 'Xóa cuộc trò chuyện',
+      message: `Bạn có chắc chắn muốn xóa cuộc trò chuyện với ${session.shopName}?`,
+      confirmLabel: 'Xóa',
+      destructive: true,
+    });
+    if (!confirmed || route.signal.aborted) return false;
     void controller.deleteSession(session);
     return true;
   };

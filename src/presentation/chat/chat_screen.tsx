@@ -512,60 +512,34 @@ const MessageRow = memo(function MessageRow({
   );
 });
 
+/** The shop's picture; without one a store icon, and an empty circle when it fails to load. */
 function ShopAvatar({ address }: { readonly address: string | null }) {
-  if (address === null) {
-    return (
-      <Box
-        sx={{
-          width: AVATAR_PX,
-          height: AVATAR_PX,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: COLORS.shopAvatarGround,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <StorefrontRoundedIcon sx={{ fontSize: 18, color: COLORS.shopAvatarIcon }} />
-      </Box>
-    );
-  }
   return (
     <NetImage
       src={address}
       width={AVATAR_PX}
       height={AVATAR_PX}
       borderRadius="50%"
-      fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: COLORS.shopAvatarGround }} />}
+      fallback={
+        address === null ? (
+          <StorefrontRoundedIcon sx={{ fontSize: 18, color: COLORS.shopAvatarIcon }} />
+        ) : null
+      }
       onError={(failed) => log(`❌ Error loading shop avatar: ${failed}`)}
       sx={{ bgcolor: COLORS.shopAvatarGround }}
     />
   );
 }
 
+/** The customer's picture, or a person icon. */
 function OwnAvatar({ address }: { readonly address: string | null }) {
-  const icon = (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: COLORS.ownAvatarGround,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <PersonRoundedIcon sx={{ fontSize: 18, color: COLORS.ownAvatarIcon }} />
-    </Box>
-  );
   return (
     <NetImage
       src={address}
       width={AVATAR_PX}
       height={AVATAR_PX}
       borderRadius="50%"
-      fallback={icon}
+      fallback={<PersonRoundedIcon sx={{ fontSize: 18, color: COLORS.ownAvatarIcon }} />}
       sx={{ bgcolor: COLORS.ownAvatarGround }}
     />
   );

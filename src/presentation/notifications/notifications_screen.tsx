@@ -24,10 +24,6 @@ import {
   AppBar,
   Box,
   Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   ListItemIcon,
   Menu,
@@ -42,10 +38,10 @@ import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import logoUrl from '../../core/assets/images/logo_mirak.svg';
 import type { JsonObject } from '../../core/models/json';
-import { showDialog } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
+import { showConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
@@ -128,28 +124,14 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
   const selected = NOTIFICATION_TABS[tab] ?? NOTIFICATION_TABS[0]!;
 
   const confirmDeleteAll = async (): Promise<void> => {
-    const confirmed = await showDialog<boolean>(navigator, (close) => (
-      <>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <DeleteOutlineRoundedIcon sx={{ color: AppColors.red }} />
-          Xóa tất cả thông báo
-        </DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Bạn có chắc chắn muốn xóa tất cả thông báo? Hành động này không thể hoàn tác.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)} sx={{ color: AppColors.grey }}>
-            Hủy
-          </Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.red }}>
-            Xóa
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (confirmed === true && !route.signal.aborted) await controller.deleteAll();
+    const confirmed = await showConfirmDialog(navigator, {
+      title: 'Xóa tất cả thông báo',
+      titleIcon: <DeleteOutlineRoundedIcon sx={{ color: AppColors.red }} />,
+      message: 'Bạn có chắc chắn muốn xóa tất cả thông báo? Hành động này không thể hoàn tác.',
+      confirmLabel: 'Xóa',
+      destructive: true,
+    });
+    if (confirmed && !route.signal.aborted) await controller.deleteAll();
   };
 
   let body;
