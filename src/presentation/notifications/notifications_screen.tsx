@@ -24,6 +24,7 @@ import {
   AppBar,
   Box,
   Button,
+  CircularProgress,
   IconButton,
   ListItemIcon,
   Menu,
@@ -393,6 +394,7 @@ const NotificationRow = memo(function NotificationRow({
           height={50}
           borderRadius={2}
           fallback={<ImageNotSupportedRoundedIcon sx={{ color: COLORS.faint }} />}
+          whileLoading={<CircularProgress size={18} thickness={4} aria-label="Đang tải ảnh" />}
         />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
