@@ -1,17 +1,7 @@
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ChatBubbleOutlineRoundedIcon from '@mui/icons-material/ChatBubbleOutlineRounded';
 import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import logoUrl from '../../core/assets/images/logo_mirak.svg';
@@ -23,6 +13,7 @@ import { showConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { EmptyView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { badgeText } from '../home/unread_counts';
 import { ChatListController, type ChatListControllerDeps } from './chat_list_controller';
@@ -102,19 +93,13 @@ export function ChatListScreen({ services }: ChatListScreenProps) {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
-      <AppBar position="static" sx={{ borderBottom: '1px solid #EEEEEE' }}>
-        <Toolbar disableGutters sx={{ px: 0.5, gap: 0.5 }}>
-          <IconButton aria-label="Quay lại" onClick={() => route.pop()}>
-            <ArrowBackRoundedIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Tin nhắn
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
+    <ScreenPage title="Tin nhắn" onBack={() => route.pop()}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}
+      >
+        {body}
+      </Box>
+    </ScreenPage>
   );
 }
 

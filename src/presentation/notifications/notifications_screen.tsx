@@ -1,6 +1,5 @@
 import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
 import AccountBalanceWalletRoundedIcon from '@mui/icons-material/AccountBalanceWalletRounded';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
 import CardGiftcardRoundedIcon from '@mui/icons-material/CardGiftcardRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
@@ -21,7 +20,6 @@ import TrendingDownRoundedIcon from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
 import UndoRoundedIcon from '@mui/icons-material/UndoRounded';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
@@ -31,7 +29,6 @@ import {
   MenuItem,
   Tab,
   Tabs,
-  Toolbar,
   Typography,
   type SvgIconProps,
 } from '@mui/material';
@@ -46,6 +43,7 @@ import { showConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
 import type { RootShellServices } from '../root_shell/root_shell';
@@ -166,25 +164,23 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar disableGutters sx={{ px: 0.5, gap: 0.5 }}>
-          <IconButton aria-label="Quay lại" onClick={() => route.pop()}>
-            <ArrowBackRoundedIcon />
+    <ScreenPage
+      title="Thông báo"
+      onBack={() => route.pop()}
+      actions={
+        list.length === 0 ? null : (
+          <IconButton
+            edge="end"
+            aria-label="Tùy chọn"
+            aria-haspopup="menu"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
+            <MoreVertRoundedIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            Thông báo
-          </Typography>
-          {list.length === 0 ? null : (
-            <IconButton
-              aria-label="Tùy chọn"
-              aria-haspopup="menu"
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
-            >
-              <MoreVertRoundedIcon />
-            </IconButton>
-          )}
-        </Toolbar>
+        )
+      }
+    >
+      <Box sx={{ bgcolor: 'white', flexShrink: 0 }}>
         <Tabs
           value={tab}
           onChange={(_event, index: number) => setTab(index)}
@@ -231,7 +227,7 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
             );
           })}
         </Tabs>
-      </AppBar>
+      </Box>
       <Menu
         anchorEl={menuAnchor}
         open={menuAnchor !== null}
@@ -266,7 +262,7 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
       </Menu>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <RootShellBottomBar services={services?.shell} />
-    </Box>
+    </ScreenPage>
   );
 }
 
