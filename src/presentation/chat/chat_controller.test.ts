@@ -370,7 +370,7 @@ describe('the conversation', () => {
     expect(ids(s.controller)).toEqual([1, 2, 3]);
   });
 
-  it('polls from 2 s after connecting, then every 3 s; a connect stops it, a disconnect restarts it', async () => {
+  it('polls from 2 s after connecting, then every 3 s; a connect stops it, a disconnect starts it again', async () => {
     const s = setup();
     s.controller.open();
     await settle();
@@ -395,12 +395,13 @@ describe('the conversation', () => {
     await wait(1);
     expect(s.chat.polls).toBe(4);
 
-    // A connection error while the socket is down restarts the 3 s phase.
-    await wait(1500);
-    s.socket.fail();
-    await wait(2999);
+    // The client's reconnection attempts fail more often than every 3 s: they put no poll off.
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await wait(1000);
+      s.socket.fail();
+    }
     expect(s.chat.polls).toBe(4);
-    await wait(1);
+    await wait(1000);
     expect(s.chat.polls).toBe(5);
   });
 

@@ -510,7 +510,7 @@ export class ChatController extends Listenable {
   // -------------------------------------------------------------------------------------------
   // Polling
 
-  /** (Re)starts the 3 s poll while the screen is shown. */
+  /** Starts the 3 s poll while the screen is shown (a running one keeps its phase). */
   private startPolling(): void {
     if (this.shown) this.poll.start();
   }

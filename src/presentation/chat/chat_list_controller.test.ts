@@ -206,10 +206,13 @@ describe('the chat list', () => {
     expect(s.chat.loads).toBe(2);
     await wait(1);
     expect(s.chat.loads).toBe(3);
-    s.socket.isConnected = true;
-    s.socket.onError?.('transport error');
-    await wait(6000);
-    // Still polling: the error came while the service said it was connected.
+    // Failures of the reconnection attempts, more often than every 6 s, put no poll off.
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await wait(1000);
+      s.socket.fail();
+    }
+    expect(s.chat.loads).toBe(3);
+    await wait(1000);
     expect(s.chat.loads).toBe(4);
   });
 

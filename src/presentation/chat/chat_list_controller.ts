@@ -266,7 +266,7 @@ export class ChatListController extends Listenable {
     void socket.connect(GLOBAL_SESSION);
   }
 
-  /** (Re)starts the 6 s poll while the screen is shown. */
+  /** Starts the 6 s poll while the screen is shown (a running one keeps its phase). */
   private startPolling(): void {
     if (this.shown) this.poll.start();
   }

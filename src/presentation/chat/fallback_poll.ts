@@ -19,9 +19,10 @@ export interface FallbackPollOptions {
 }
 
 /**
- * The reloads a chat screen falls back to while its connection is down: a periodic tick that
- * every start restarts (so each report of the connection moves the next reload a whole period
- * on), and the one check, a while after connecting, for a connection that has not opened.
+ * The reloads a chat screen falls back to while its connection is down: a periodic tick, and the
+ * one check, a while after connecting, for a connection that has not opened. A start while the
+ * tick runs keeps its phase: the client reports a failure at each of its reconnection attempts
+ * (1 to 5 s apart), and restarting on each would put every reload off while they go on.
  */
 export class FallbackPoll {
   private readonly tick: PeriodicTick;
@@ -36,9 +37,9 @@ export class FallbackPoll {
     return this.tick.isRunning;
   }
 
-  /** Starts the reloads afresh: a running tick is stopped first. */
+  /** Starts the reloads, a period from now; nothing when they are running already. */
   start(): void {
-    this.stop();
+    if (this.tick.isRunning) return;
     log(this.options.startLine);
     this.tick.start();
   }
