@@ -1,0 +1,312 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { FlashSaleDeal, FlashSaleProduct } from '../../core/models/flash_sale';
+import type { ProductDetail } from '../../core/models/product_detail';
+import { showModalBottomSheet } from '../../core/navigation/modal_routes';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
+import { RouteNames } from '../../core/navigation/route_names';
+import { SnackBarController } from '../../core/navigation/snack_bar_controller';
+import { ApiService } from '../../core/services/api_service';
+import { CachedApiService } from '../../core/services/cached_api_service';
+import { CartService } from '../../core/services/cart_service';
+import { AppColors } from '../../core/theme/app_theme';
+import { systemClock, type Clock } from '../../core/utils/clock';
+import { errorText } from '../../core/utils/log';
+import { systemTimers, type Timers } from '../../core/utils/timers';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { openCartScreen } from '../root_shell/open_cart_screen';
+import type { RootShellServices } from '../root_shell/root_shell';
+import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import { CountdownBanner } from './countdown_banner';
+import { FlashSaleColors } from './flash_sale_colors';
+import { dealRows, FLASH_SALE_TABS, FlashSaleController } from './flash_sale_controller';
+import { FlashSaleProductCard } from './flash_sale_product_card';
+import { addFlashSaleProduct, type FlashSalePurchaseServices } from './flash_sale_purchase';
+import { FlashSaleQuantitySheet } from './flash_sale_quantity_sheet';
+import { flashSaleShopName } from './flash_sale_sellers';
+import { TimeSlotsTabBar } from './time_slots_tab_bar';
+
+export interface FlashSaleScreenServices {
+  readonly cachedApi: Pick<CachedApiService, 'getFlashSaleDealsCached' | 'getProductDetailCached'>;
+  readonly api: Pick<ApiService, 'getFlashSaleDeals'>;
+  readonly purchase: FlashSalePurchaseServices;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  /** The bottom bar's; the app's own unless given. */
+  readonly shell?: RootShellServices;
+}
+
+export function appFlashSaleServices(): FlashSaleScreenServices {
+  return {
+    cachedApi: CachedApiService.instance,
+    api: ApiService.instance,
+    purchase: {
+      cart: CartService.instance,
+      snackBar: SnackBarController.instance,
+      openCart: openCartScreen,
+      clock: systemClock,
+    },
+    clock: systemClock,
+    timers: systemTimers,
+  };
+}
+
+const TAB_SLOTS = FLASH_SALE_TABS.map((tab) => tab.slot);
+const TAB_CAPTIONS = FLASH_SALE_TABS.map((tab) => tab.caption);
+
+export interface FlashSaleScreenProps {
+  readonly services?: FlashSaleScreenServices;
+}
+
+/** The deals of the three daily slots under their tabs, with the selected slot's countdown. */
+export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [services] = useState(() => given ?? appFlashSaleServices());
+  const [controller] = useState(
+    () =>
+      new FlashSaleController({
+        cachedApi: services.cachedApi,
+        api: services.api,
+        clock: services.clock,
+        timers: services.timers,
+      }),
+  );
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const showQuantitySheet = (product: FlashSaleProduct, shopId: number): void => {
+    void showModalBottomSheet<void>(
+      navigator,
+      (close) => (
+        <FlashSaleQuantitySheet
+          product={product}
+          onClose={() => close()}
+          onChoice={(choice, quantity) =>
+            addFlashSaleProduct(services.purchase, navigator, product, shopId, choice, quantity)
+          }
+        />
+      ),
+      { scrollControlled: true, backgroundColor: 'transparent' },
+    );
+  };
+
+  const showVariantSheet = (detail: ProductDetail): void => {
+    void detail;
+  };
+
+  const addToCart = async (product: FlashSaleProduct, shopId: number): Promise<void> => {
+    try {
+      const detail = await services.cachedApi.getProductDetailCached(product.id);
+      if (route.signal.aborted) return;
+      if (detail !== null && detail.variants.length > 0) showVariantSheet(detail);
+      else showQuantitySheet(product, shopId);
+    } catch (error) {
+      if (route.signal.aborted) return;
+      services.purchase.snackBar.show({
+        message: `Lỗi: ${errorText(error)}`,
+        color: AppColors.red,
+      });
+    }
+  };
+
+  const openProduct = (productId: number): void => {
+    void navigator.pushNamed(RouteNames.product, { productId });
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ px: 0.5 }}>
+          <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+            Flash Sale
+          </Typography>
+          <IconButton aria-label="Giỏ hàng" onClick={() => services.purchase.openCart(navigator)}>
+            <ShoppingCartOutlinedIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <TimeSlotsTabBar
+        selectedIndex={controller.selectedIndex}
+        slots={TAB_SLOTS}
+        captions={TAB_CAPTIONS}
+        onSelect={(index) => controller.selectTab(index)}
+      />
+      <CountdownBanner remainingSeconds={controller.remainingSeconds} />
+      <Box
+        role="tabpanel"
+        aria-label={TAB_SLOTS[controller.selectedIndex]}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <DealList
+          controller={controller}
+          onOpenProduct={openProduct}
+          onAddToCart={(product, shopId) => void addToCart(product, shopId)}
+        />
+      </Box>
+      <RootShellBottomBar services={services.shell} />
+    </Box>
+  );
+}
+
+interface DealListProps {
+  readonly controller: FlashSaleController;
+  readonly onOpenProduct: (productId: number) => void;
+  readonly onAddToCart: (product: FlashSaleProduct, shopId: number) => void;
+}
+
+function DealList({ controller, onOpenProduct, onAddToCart }: DealListProps) {
+  const slot = controller.selectedSlot;
+  if (slot.loading) {
+    return (
+      <Box
+        role="status"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+        }}
+      >
+        <CircularProgress sx={{ color: FlashSaleColors.pink }} aria-label="Đang tải" />
+        <Typography sx={{ color: AppColors.grey }}>Đang tải flash sale...</Typography>
+      </Box>
+    );
+  }
+  if (slot.error !== null) {
+    return (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.grey }} />
+        <Typography sx={{ color: AppColors.grey, wordBreak: 'break-word' }}>
+          {slot.error}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => void controller.retry()}
+          sx={{ bgcolor: FlashSaleColors.pink }}
+        >
+          Thử lại
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Virtuoso
+      style={{ flex: 1 }}
+      data={slot.deals}
+      computeItemKey={(_index, deal) => deal.id}
+      itemContent={(_index, deal) => (
+        <DealCard
+          deal={deal}
+          expanded={controller.isExpanded(deal.id)}
+          onToggle={() => controller.toggleExpanded(deal.id)}
+          onOpenProduct={onOpenProduct}
+          onAddToCart={onAddToCart}
+        />
+      )}
+    />
+  );
+}
+
+interface DealCardProps {
+  readonly deal: FlashSaleDeal;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
+  readonly onOpenProduct: (productId: number) => void;
+  readonly onAddToCart: (product: FlashSaleProduct, shopId: number) => void;
+}
+
+function DealCard({ deal, expanded, onToggle, onOpenProduct, onAddToCart }: DealCardProps) {
+  const products = deal.allProducts;
+  const { rows, more } = dealRows(products, expanded);
+  return (
+    <Box sx={{ px: 1, pt: 1 }}>
+      <Box
+        component="article"
+        aria-label={deal.title}
+        sx={{
+          bgcolor: AppColors.white,
+          borderRadius: '8px',
+          overflow: 'hidden',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        <Box sx={{ px: 1.5, py: 1.25, bgcolor: FlashSaleColors.paleRed }}>
+          <Typography sx={{ fontWeight: 700, color: FlashSaleColors.pink, fontSize: 15 }}>
+            {deal.title}
+          </Typography>
+        </Box>
+        {products.length > 0 ? (
+          <>
+            <Typography sx={{ px: 1.5, pt: 1, fontSize: 13, fontWeight: 500 }}>
+              Sản phẩm ({products.length})
+            </Typography>
+            {rows.map((product) => (
+              <FlashSaleProductCard
+                key={product.id}
+                product={product}
+                onTap={() => onOpenProduct(product.id)}
+                onAddToCart={() => onAddToCart(product, deal.shop)}
+              />
+            ))}
+            {more !== null ? (
+              <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5 }}>
+                <Typography
+                  sx={{ flex: 1, fontSize: 13, color: AppColors.grey, fontStyle: 'italic' }}
+                >
+                  {more}
+                </Typography>
+                <Button
+                  variant="text"
+                  onClick={onToggle}
+                  aria-expanded={expanded}
+                  sx={{ color: FlashSaleColors.pink }}
+                >
+                  {expanded ? 'Ẩn bớt' : 'Xem thêm'}
+                </Button>
+              </Box>
+            ) : null}
+          </>
+        ) : null}
+        <Typography
+          sx={{ px: 1.5, py: 1, textAlign: 'right', fontSize: 12, color: AppColors.grey }}
+        >
+          Shop: {flashSaleShopName(deal.shop)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
