@@ -9,4 +9,9 @@ export const routes: RouteTable = {
     () => import('../../presentation/flash_sale/flash_sale_screen'),
     (module) => <module.FlashSaleScreen />,
   ),
+  [RouteNames.freeShip]: lazyRoute(
+    'FreeShipProductsScreen',
+    () => import('../../presentation/free_ship/free_ship_products_screen'),
+    (module) => <module.FreeShipProductsScreen />,
+  ),
 };

@@ -1,0 +1,326 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SortIcon from '@mui/icons-material/Sort';
+import StarIcon from '@mui/icons-material/Star';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import TuneIcon from '@mui/icons-material/Tune';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { forwardRef, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
+import type { FreeShipProduct } from '../../core/models/free_ship_product';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import { ApiService } from '../../core/services/api_service';
+import { CachedApiService } from '../../core/services/cached_api_service';
+import { AppColors } from '../../core/theme/app_theme';
+import { systemTimers, type Timers } from '../../core/utils/timers';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { FreeShipProductCardHorizontal } from './card_stub';
+import type { RootShellServices } from '../root_shell/root_shell';
+import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import { FreeShipController } from './free_ship_controller';
+import { FREE_SHIP_SORTS, type FreeShipSortKey } from './free_ship_list';
+
+export interface FreeShipScreenServices {
+  readonly cachedApi: Pick<CachedApiService, 'getFreeShipProductsCached' | 'clearFreeshipCache'>;
+  readonly api: Pick<ApiService, 'getFreeShipProducts'>;
+  readonly timers: Timers;
+  /** The bottom bar's; the app's own unless given. */
+  readonly shell?: RootShellServices;
+}
+
+export function appFreeShipServices(): FreeShipScreenServices {
+  return {
+    cachedApi: CachedApiService.instance,
+    api: ApiService.instance,
+    timers: systemTimers,
+  };
+}
+
+const SORT_ICONS: Readonly<Record<FreeShipSortKey, ReactNode>> = {
+  relevance: <SortIcon />,
+  'price-asc': <ArrowUpwardIcon />,
+  'price-desc': <ArrowDownwardIcon />,
+  'rating-desc': <StarIcon />,
+  'sold-desc': <TrendingUpIcon />,
+};
+
+/** The space around the grid and between its cards. */
+const GRID_PADDING_PX = 4;
+const GRID_GAP_PX = 8;
+
+export interface FreeShipProductsScreenProps {
+  readonly services?: FreeShipScreenServices;
+}
+
+/**
+ * The products with a free-shipping offer: read once, then sorted, filtered and shown 20 more at
+ * a time as the end of the grid comes near.
+ */
+export function FreeShipProductsScreen({ services: given }: FreeShipProductsScreenProps) {
+  const navigator = useNavigator();
+  const [services] = useState(() => given ?? appFreeShipServices());
+  const [controller] = useState(
+    () =>
+      new FreeShipController({
+        cachedApi: services.cachedApi,
+        api: services.api,
+        timers: services.timers,
+      }),
+  );
+  useListenable(controller);
+
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ px: 0.5 }}>
+          <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
+            Miễn phí ship
+          </Typography>
+          <IconButton aria-label="Làm mới" onClick={() => void controller.load({ refresh: true })}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Body controller={controller} />
+      <RootShellBottomBar services={services.shell} />
+    </Box>
+  );
+}
+
+function Body({ controller }: { readonly controller: FreeShipController }) {
+  if (controller.loading) {
+    return (
+      <Box
+        role="status"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+        }}
+      >
+        <CircularProgress sx={{ color: AppColors.green }} aria-label="Đang tải" />
+        <Typography sx={{ color: AppColors.grey }}>Đang tải sản phẩm miễn phí ship...</Typography>
+      </Box>
+    );
+  }
+  if (controller.error !== null) {
+    return (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.grey }} />
+        <Typography sx={{ color: AppColors.grey, wordBreak: 'break-word' }}>
+          {controller.error}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => void controller.load()}
+          sx={{ bgcolor: AppColors.green }}
+        >
+          Thử lại
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          bgcolor: AppColors.white,
+          borderBottom: '1px solid #EEEEEE',
+        }}
+      >
+        <Typography sx={{ flex: 1, fontSize: 14 }}>
+          Tìm thấy {controller.matchCount} sản phẩm
+        </Typography>
+        <Chip
+          label="Lọc"
+          icon={<TuneIcon />}
+          selected={controller.panelOpen}
+          bordered={false}
+          onClick={() => controller.togglePanel()}
+        />
+      </Box>
+      {controller.panelOpen ? (
+        <Box
+          role="group"
+          aria-label="Sắp xếp và lọc"
+          sx={{
+            display: 'flex',
+            gap: 1,
+            px: 1.5,
+            py: 1,
+            overflowX: 'auto',
+            bgcolor: AppColors.white,
+            flexShrink: 0,
+          }}
+        >
+          {FREE_SHIP_SORTS.map((sort) => (
+            <Chip
+              key={sort.key}
+              label={sort.label}
+              icon={SORT_ICONS[sort.key]}
+              selected={controller.sortKey === sort.key}
+              onClick={() => controller.setSort(sort.key)}
+            />
+          ))}
+          <Chip
+            label="Có voucher"
+            icon={<LocalOfferOutlinedIcon />}
+            selected={controller.voucherOnly}
+            onClick={() => controller.toggleVoucher()}
+          />
+        </Box>
+      ) : null}
+      <PullToRefresh onRefresh={() => controller.load({ refresh: true })}>
+        <ProductGrid controller={controller} />
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+interface ChipProps {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selected: boolean;
+  readonly onClick: () => void;
+  /** Default true: the sort and filter chips have a border, the panel's switch has none. */
+  readonly bordered?: boolean;
+}
+
+/** A choice chip: green with white icon and text when on, light grey with grey ones when off. */
+function Chip({ label, icon, selected, onClick, bordered = true }: ChipProps) {
+  const color = selected ? AppColors.white : AppColors.grey;
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: '16px',
+        bgcolor: selected ? AppColors.green : AppColors.lightGrey,
+        border: bordered ? `1px solid ${selected ? AppColors.green : '#E0E0E0'}` : 'none',
+        color,
+        fontSize: 13,
+        '& svg': { fontSize: 16, color },
+      }}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+interface GridContext {
+  readonly controller: FreeShipController;
+  readonly cardWidth: number;
+}
+
+const GridList = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(
+  function GridList({ style, children }, ref) {
+    return (
+      <div
+        ref={ref}
+        style={{
+          ...style,
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: GRID_GAP_PX,
+          padding: GRID_PADDING_PX,
+        }}
+      >
+        {children}
+      </div>
+    );
+  },
+);
+
+const gridComponents: GridComponents<GridContext> = {
+  List: GridList,
+  Item: ({ children, context, ...props }) => (
+    <div {...props} style={{ width: context.cardWidth, display: 'flex' }}>
+      {children}
+    </div>
+  ),
+  Footer: ({ context }) => <GridFooter controller={context.controller} />,
+};
+
+function GridFooter({ controller }: { readonly controller: FreeShipController }) {
+  if (controller.loadingMore) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={28} sx={{ color: AppColors.green }} aria-label="Đang tải thêm" />
+      </Box>
+    );
+  }
+  if (!controller.allShown) return <Box sx={{ height: 16 }} />;
+  return (
+    <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.grey, py: 2 }}>
+      Đã hiển thị tất cả sản phẩm
+    </Typography>
+  );
+}
+
+function ProductGrid({ controller }: { readonly controller: FreeShipController }) {
+  const width = useScreenWidth();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useDistanceToEnd(scroller, (distance) => controller.onScroll(distance));
+  const cardWidth = (width - 16) / 2;
+  return (
+    <VirtuosoGrid<FreeShipProduct, GridContext>
+      style={{ flex: 1 }}
+      data={controller.shown}
+      context={{ controller, cardWidth }}
+      components={gridComponents}
+      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      itemContent={(_index, product) => <FreeShipProductCardHorizontal product={product} />}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../core/models/json';
+import { NavigatorHost } from '../../core/navigation/navigator_host';
+import { NavigatorState } from '../../core/navigation/navigator_state';
+import { pageRoute } from '../../core/navigation/route';
+import { RouteNames } from '../../core/navigation/route_names';
+import { systemClock } from '../../core/utils/clock';
+import { systemTimers } from '../../core/utils/timers';
+import { FlashSaleSection } from './flash_sale_section';
+
+const at = (h: number, m: number) => new Date(2024, 4, 1, h, m, 0);
+
+function dealMap(id: number, timeline: string, productIds: number[]): JsonObject {
+  return {
+    id,
+    timeline,
+    main_products: productIds.map((pid) => ({ id: pid, name: `Sản phẩm ${pid}`, price: 1000 })),
+  };
+}
+
+async function openStrip(reads: Array<() => Promise<JsonObject[]>>) {
+  const getHomeFlashSale = vi.fn(() => reads.shift()!());
+  const navigator = NavigatorState.create({
+    initialRoute: pageRoute(() => (
+      <FlashSaleSection
+        services={{ cachedApi: { getHomeFlashSale }, clock: systemClock, timers: systemTimers }}
+      />
+    )),
+    routes: { [RouteNames.flashSale]: () => <p>Màn hình flash sale</p> },
+  });
+  render(<NavigatorHost navigator={navigator} />);
+  return { getHomeFlashSale };
+}
+
+const strip = () => screen.getByRole('region', { name: 'Flash sale' });
+const chip = () => within(strip()).getByRole('button', { name: 'Xem flash sale' });
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+describe('FlashSaleSection', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(at(10, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts from 02 : 06 : 49 while loading, then from the slot end; the chip opens the screen', async () => {
+    await openStrip([async () => [dealMap(1, '09:00', [5])]]);
+    expect(chip()).toHaveTextContent('02 : 06 : 49');
+    expect(within(strip()).getByRole('status')).toBeInTheDocument();
+    await settle();
+    expect(chip()).toHaveTextContent('06 : 00 : 00');
+    // The row measures its first card before it draws the row.
+    expect(within(strip()).getByText('Sản phẩm 5')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(chip()).toHaveTextContent('05 : 59 : 59');
+    fireEvent.click(chip());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getByText('Màn hình flash sale')).toBeInTheDocument();
+  });
+
+  it('nothing in the cache: the error with "Thử lại", which loads again', async () => {
+    const { getHomeFlashSale } = await openStrip([
+      async () => [],
+      async () => [dealMap(1, '09:00', [5])],
+    ]);
+    await settle();
+    expect(strip()).toHaveTextContent('Không có flash sale trong cache');
+    expect(chip()).toHaveTextContent('02 : 06 : 49');
+    fireEvent.click(within(strip()).getByRole('button', { name: 'Thử lại' }));
+    await settle();
+    expect(getHomeFlashSale).toHaveBeenCalledTimes(2);
+    expect(strip()).not.toHaveTextContent('Không có flash sale');
+    expect(within(strip()).getByText('Sản phẩm 5')).toBeInTheDocument();
+  });
+
+  it('deals of 08:59 drawn at 09:00 leave the current slot empty: "Tải lại"', async () => {
+    vi.setSystemTime(at(8, 59));
+    await openStrip([async () => [dealMap(1, '00:00', [5])], async () => []]);
+    await settle();
+    expect(within(strip()).getByText('Sản phẩm 5')).toBeInTheDocument();
+    vi.setSystemTime(at(9, 0));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(strip()).toHaveTextContent('Không có sản phẩm flash sale cho khung giờ hiện tại');
+    fireEvent.click(within(strip()).getByRole('button', { name: 'Tải lại' }));
+    await settle();
+    expect(strip()).toHaveTextContent('Không có flash sale cho khung giờ 09:00');
+  });
+});

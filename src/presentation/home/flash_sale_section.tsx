@@ -1,0 +1,230 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import FlashOffIcon from '@mui/icons-material/FlashOff';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { FlashSaleProduct } from '../../core/models/flash_sale';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import { RouteNames } from '../../core/navigation/route_names';
+import { CachedApiService } from '../../core/services/cached_api_service';
+import { AppColors } from '../../core/theme/app_theme';
+import { systemClock, type Clock } from '../../core/utils/clock';
+import { systemTimers, type Timers } from '../../core/utils/timers';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { FlashSaleProductCardHorizontal } from './card_stub';
+import { FlashSaleStripController } from './flash_sale_strip_controller';
+
+const PINK = '#E91E63';
+const PALE_PINK = '#FFF0F5';
+
+export interface FlashSaleSectionServices {
+  readonly cachedApi: Pick<CachedApiService, 'getHomeFlashSale'>;
+  readonly clock: Clock;
+  readonly timers: Timers;
+}
+
+function appServices(): FlashSaleSectionServices {
+  return { cachedApi: CachedApiService.instance, clock: systemClock, timers: systemTimers };
+}
+
+export interface FlashSaleSectionProps {
+  readonly services?: FlashSaleSectionServices;
+}
+
+/**
+ * The home feed's flash-sale strip: a live countdown to the end of the slot running now, whose
+ * chip opens the flash-sale screen, over one row of the slot's products. It keeps its deals and
+ * countdown while it is mounted; the home screen gives it a new key to start it again.
+ */
+export function FlashSaleSection({ services: given }: FlashSaleSectionProps) {
+  const navigator = useNavigator();
+  const [controller] = useState(() => {
+    const services = given ?? appServices();
+    return new FlashSaleStripController({
+      cachedApi: services.cachedApi,
+      clock: services.clock,
+      timers: services.timers,
+    });
+  });
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return (
+    <Box component="section" aria-label="Flash sale" sx={{ bgcolor: PALE_PINK, mt: 1, pb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1 }}>
+        <FlashOnIcon sx={{ color: PINK, fontSize: 24 }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
+          <Box component="span" sx={{ color: PINK }}>
+            FLASH
+          </Box>{' '}
+          <Box component="span" sx={{ color: AppColors.orange }}>
+            SALE
+          </Box>
+        </Typography>
+        <ButtonBase
+          aria-label="Xem flash sale"
+          onClick={() => void navigator.pushNamed(RouteNames.flashSale)}
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: '16px',
+            bgcolor: AppColors.white,
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+          }}
+        >
+          <Box
+            component="span"
+            role="timer"
+            sx={{
+              color: AppColors.red,
+              fontWeight: 700,
+              fontSize: 13,
+              fontVariantNumeric: 'tabular-nums',
+            }}
+          >
+            {controller.countdownText}
+          </Box>
+          <ArrowForwardIosIcon sx={{ fontSize: 11, color: AppColors.red }} />
+        </ButtonBase>
+      </Box>
+      <StripBody controller={controller} />
+    </Box>
+  );
+}
+
+function StripBody({ controller }: { readonly controller: FlashSaleStripController }) {
+  if (controller.loading) {
+    return (
+      <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress sx={{ color: PINK }} aria-label="Đang tải flash sale" />
+      </Box>
+    );
+  }
+  if (controller.error !== null) {
+    return (
+      <Notice
+        icon={<ErrorOutlineIcon sx={{ fontSize: 40, color: AppColors.grey }} />}
+        text={controller.error}
+        action="Thử lại"
+        onAction={() => void controller.reload()}
+      />
+    );
+  }
+  const products = controller.currentProducts();
+  if (products.length === 0) {
+    return (
+      <Notice
+        icon={<FlashOffIcon sx={{ fontSize: 40, color: AppColors.grey }} />}
+        text="Không có sản phẩm flash sale cho khung giờ hiện tại"
+        action="Tải lại"
+        onAction={() => void controller.reload()}
+      />
+    );
+  }
+  return <FlashSaleHorizontalList products={products} />;
+}
+
+interface NoticeProps {
+  readonly icon: ReactNode;
+  readonly text: string;
+  readonly action: string;
+  readonly onAction: () => void;
+}
+
+function Notice({ icon, text, action, onAction }: NoticeProps) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 3,
+        py: 2,
+        textAlign: 'center',
+      }}
+    >
+      {icon}
+      <Typography sx={{ color: AppColors.grey, fontSize: 14, wordBreak: 'break-word' }}>
+        {text}
+      </Typography>
+      <Button variant="text" onClick={onAction} sx={{ color: PINK }}>
+        {action}
+      </Button>
+    </Box>
+  );
+}
+
+/** Space before the first card and after the last. */
+const ROW_EDGE_PX = 4;
+/** Space after each card. */
+const CARD_GAP_PX = 8;
+
+/**
+ * The strip's row of cards. The row takes the height of its first card, measured once from an
+ * unseen copy laid out at card width; until then only that copy is drawn.
+ */
+function FlashSaleHorizontalList({ products }: { readonly products: readonly FlashSaleProduct[] }) {
+  const width = useScreenWidth();
+  const cardWidth = (width - 16) / 2;
+  const [height, setHeight] = useState<number | null>(null);
+  const probe = useRef<HTMLDivElement | null>(null);
+
+  useLayoutEffect(() => {
+    if (height !== null) return undefined;
+    const element = probe.current;
+    if (element === null) return undefined;
+    const measure = (): boolean => {
+      const measured = element.getBoundingClientRect().height;
+      if (measured <= 0) return false;
+      setHeight(measured);
+      return true;
+    };
+    if (measure() || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      if (measure()) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [height]);
+
+  const first = products[0];
+  if (height === null) {
+    return first === undefined ? null : (
+      <Box
+        ref={probe}
+        aria-hidden
+        sx={{ width: cardWidth, visibility: 'hidden', pointerEvents: 'none', ml: '4px' }}
+      >
+        <FlashSaleProductCardHorizontal product={first} />
+      </Box>
+    );
+  }
+  return (
+    <Virtuoso
+      horizontalDirection
+      style={{ height }}
+      data={products}
+      aria-label="Sản phẩm flash sale"
+      components={{
+        Header: () => <div style={{ width: ROW_EDGE_PX, height: '100%' }} />,
+        Footer: () => <div style={{ width: ROW_EDGE_PX, height: '100%' }} />,
+      }}
+      itemContent={(_index, product) => (
+        <Box sx={{ width: cardWidth + CARD_GAP_PX, height, pr: `${CARD_GAP_PX}px` }}>
+          <FlashSaleProductCardHorizontal product={product} />
+        </Box>
+      )}
+    />
+  );
+}
