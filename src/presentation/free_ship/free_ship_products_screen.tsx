@@ -112,6 +112,13 @@ export function FreeShipProductsScreen({ services: given }: FreeShipProductsScre
 }
 
 function Body({ controller }: { readonly controller: FreeShipController }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useDistanceToEnd(scroller, (distance) => controller.onScroll(distance));
+  /** A choice starts again at the first page: the grid goes back to its top to show it. */
+  const choose = (change: () => void): void => {
+    change();
+    scroller?.scrollTo({ top: 0 });
+  };
   if (controller.loading) {
     return (
       <Box
@@ -180,7 +187,7 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
           icon={<TuneIcon />}
           selected={controller.panelOpen}
           bordered={false}
-          onClick={() => controller.togglePanel()}
+          onClick={() => choose(() => controller.togglePanel())}
         />
       </Box>
       {controller.panelOpen ? (
@@ -203,19 +210,19 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
               label={sort.label}
               icon={SORT_ICONS[sort.key]}
               selected={controller.sortKey === sort.key}
-              onClick={() => controller.setSort(sort.key)}
+              onClick={() => choose(() => controller.setSort(sort.key))}
             />
           ))}
           <Chip
             label="Có voucher"
             icon={<LocalOfferOutlinedIcon />}
             selected={controller.voucherOnly}
-            onClick={() => controller.toggleVoucher()}
+            onClick={() => choose(() => controller.toggleVoucher())}
           />
         </Box>
       ) : null}
       <PullToRefresh onRefresh={() => controller.load({ refresh: true })}>
-        <ProductGrid controller={controller} />
+        <ProductGrid controller={controller} onScroller={setScroller} />
       </PullToRefresh>
     </Box>
   );
@@ -308,10 +315,13 @@ function GridFooter({ controller }: { readonly controller: FreeShipController })
   );
 }
 
-function ProductGrid({ controller }: { readonly controller: FreeShipController }) {
+interface ProductGridProps {
+  readonly controller: FreeShipController;
+  readonly onScroller: (scroller: HTMLElement | null) => void;
+}
+
+function ProductGrid({ controller, onScroller }: ProductGridProps) {
   const width = useScreenWidth();
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useDistanceToEnd(scroller, (distance) => controller.onScroll(distance));
   const cardWidth = (width - 16) / 2;
   return (
     <VirtuosoGrid<FreeShipProduct, GridContext>
@@ -319,7 +329,7 @@ function ProductGrid({ controller }: { readonly controller: FreeShipController }
       data={controller.shown}
       context={{ controller, cardWidth }}
       components={gridComponents}
-      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      scrollerRef={(element) => onScroller(element instanceof HTMLElement ? element : null)}
       itemContent={(_index, product) => <FreeShipProductCardHorizontal product={product} />}
     />
   );
