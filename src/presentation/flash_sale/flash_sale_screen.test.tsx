@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import type { ProductDetail } from '../../core/models/product_detail';
 import { NavigatorHost } from '../../core/navigation/navigator_host';
@@ -95,6 +95,10 @@ const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
 const settle = () => act(() => vi.advanceTimersByTimeAsync(600));
 
 describe('FlashSaleScreen', () => {
+  beforeAll(async () => {
+    // The sheet frames load when the first sheet opens; have them at hand under fake timers.
+    await import('../../core/navigation/modal_views');
+  });
   beforeEach(() => {
     vi.useFakeTimers();
   });
