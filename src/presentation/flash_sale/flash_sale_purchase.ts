@@ -1,28 +1,20 @@
 import { DateTime } from '../../core/models/date_time';
 import type { FlashSaleProduct } from '../../core/models/flash_sale';
+import type { ProductDetail } from '../../core/models/product_detail';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { RouteNames } from '../../core/navigation/route_names';
-import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import { CartItem } from '../../core/services/cart_service';
 import { AppColors } from '../../core/theme/app_theme';
-import type { Clock } from '../../core/utils/clock';
-import { flashSaleShopName } from './flash_sale_sellers';
+import { log } from '../../core/utils/log';
+import {
+  QuickPurchaseFlow,
+  scheduleDelayedSheetPop,
+  tickBoughtLine,
+  type OpenedSheet,
+  type QuickPurchaseServices,
+} from '../product_cards/quick_purchase_flow';
 import type { QuantityChoice } from './flash_sale_quantity_sheet';
-
-/** What the quantity sheet's purchase needs of the cart. */
-export interface FlashSaleCart {
-  readonly items: readonly CartItem[];
-  addItem(item: CartItem): void;
-  toggleItemSelection(productId: number, variant: string | null): void;
-}
-
-export interface FlashSalePurchaseServices {
-  readonly cart: FlashSaleCart;
-  readonly snackBar: { show(options: SnackBarOptions): void };
-  /** Opens the cart screen ("Xem giỏ hàng"). */
-  readonly openCart: (navigator: NavigatorState) => void;
-  readonly clock: Clock;
-}
+import { flashSaleShopName } from './flash_sale_sellers';
 
 /**
  * The cart line of a flash-sale product bought through the quantity sheet: the flash price, the
@@ -49,6 +41,11 @@ export function flashSaleCartLine(
   });
 }
 
+export type FlashSalePurchaseServices = Pick<
+  QuickPurchaseServices,
+  'cart' | 'snackBar' | 'openCart' | 'clock'
+>;
+
 /**
  * Adds the quantity sheet's choice to the cart. "THÊM VÀO GIỎ" confirms with "Xem giỏ hàng";
  * "MUA NGAY" ticks the product's line (also a line it merged into that was not ticked, which
@@ -74,8 +71,42 @@ export function addFlashSaleProduct(
     });
     return;
   }
-  const merged = cart.items.find((entry) => entry.id === line.id && entry.variant === null);
-  if (merged !== undefined && !merged.isSelected) cart.toggleItemSelection(line.id, null);
+  tickBoughtLine(cart, line);
   snackBar.show({ message, color: AppColors.green, durationMs: 1000 });
   void navigator.pushNamed(RouteNames.checkout);
+}
+
+/**
+ * The variant sheet of a flash-sale product whose detail has variants, in the cards' navigator
+ * style: each choice is handled at once on the screen's navigator, as the cards handle theirs,
+ * and the sheet is closed 500 ms later should it still be open.
+ */
+export function openFlashSaleVariantSheet(
+  services: QuickPurchaseServices,
+  navigator: NavigatorState,
+  detail: ProductDetail,
+): void {
+  const flow = QuickPurchaseFlow.create(services);
+  let sheet: OpenedSheet | null = null;
+  sheet = services.openSheet(navigator, detail, (choice) => {
+    const variant = choice.variant?.name ?? '';
+    log(
+      choice.action === 'addToCart'
+        ? `🛒 FLASH SALE THÊM VÀO GIỎ - Variant: ${variant}, Quantity: ${choice.quantity}`
+        : `🛒 FLASH SALE MUA NGAY - Variant: ${variant}, Quantity: ${choice.quantity}`,
+    );
+    log(`🛒 Adding to cart: ${detail.name} - ${variant}`);
+    flow.handle(
+      {
+        productId: detail.id,
+        source: 'cached',
+        style: 'navigator',
+        navigator,
+        isMounted: () => true,
+      },
+      detail,
+      choice,
+    );
+    scheduleDelayedSheetPop(services.timers, sheet);
+  });
 }

@@ -3,19 +3,20 @@ import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
-import type { ProductDetail } from '../../core/models/product_detail';
+import { ProductDetail } from '../../core/models/product_detail';
 import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
 import { RouteNames } from '../../core/navigation/route_names';
-import { SnackBarController } from '../../core/navigation/snack_bar_controller';
-import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
+import type { SnackBarController } from '../../core/navigation/snack_bar_controller';
 import type { CartService } from '../../core/services/cart_service';
+import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { systemTimers } from '../../core/utils/timers';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { FakeClock } from '../../test/fake_clock';
-import { guestCart } from '../../test/guest_cart';
+import { quickPurchaseDoubles } from '../../test/quick_purchase';
+import { QuickPurchaseProvider } from '../product_cards/quick_purchase_services';
 import { FlashSaleScreen, type FlashSaleScreenServices } from './flash_sale_screen';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 1, h, m, s).getTime();
@@ -37,7 +38,6 @@ function dealMap(id: number, timeline: string, products: JsonObject[], shop = 5)
 interface Setup {
   readonly cart: CartService;
   readonly snackBar: SnackBarController;
-  readonly openCart: ReturnType<typeof vi.fn>;
   readonly navigator: NavigatorState;
   /** The screen's clock, counting its readings. */
   readonly readClock: ReturnType<typeof vi.fn<() => number>>;
@@ -51,20 +51,19 @@ interface Options {
 }
 
 async function openScreen(options: Options = {}): Promise<Setup> {
-  const cart = await guestCart();
-  const snackBar = SnackBarController.create();
-  const openCart = vi.fn();
+  const doubles = await quickPurchaseDoubles({ timers: systemTimers });
+  const purchase = {
+    ...doubles.services,
+    ...(options.detail === undefined ? {} : { loadDetailCached: options.detail }),
+  };
+  const { cart, snackBar } = doubles;
   const clock = new FakeClock(options.nowMs ?? at(10, 0));
   const readClock = vi.fn(() => clock.now());
   const preferences = new MemoryPreferencesStore();
   const lifecycle = new MemoryAppLifecycle();
   const services: FlashSaleScreenServices = {
-    cachedApi: {
-      getFlashSaleDealsCached: options.deals ?? (async () => null),
-      getProductDetailCached: options.detail ?? (async () => null),
-    },
+    cachedApi: { getFlashSaleDealsCached: options.deals ?? (async () => null) },
     api: { getFlashSaleDeals: async () => null },
-    purchase: { cart, snackBar, openCart, clock: clock.now },
     clock: readClock,
     timers: systemTimers,
     shell: {
@@ -81,13 +80,15 @@ async function openScreen(options: Options = {}): Promise<Setup> {
     },
   });
   const wrap = ({ children }: { children: ReactNode }) => (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 400 }}>
-      {children}
-    </VirtuosoMockContext.Provider>
+    <QuickPurchaseProvider services={purchase}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 400 }}>
+        {children}
+      </VirtuosoMockContext.Provider>
+    </QuickPurchaseProvider>
   );
   const { unmount } = render(<NavigatorHost navigator={navigator} />, { wrapper: wrap });
   await act(() => vi.advanceTimersByTimeAsync(0));
-  return { cart, snackBar, openCart, navigator, readClock, unmount };
+  return { cart, snackBar, navigator, readClock, unmount };
 }
 
 const timer = () => screen.getByRole('timer', { name: 'Thời gian còn lại' });
@@ -244,6 +245,36 @@ describe('FlashSaleScreen', () => {
       expect(snackBar.current?.message).toBe('Lỗi: hỏng');
       expect(screen.queryByRole('dialog')).toBeNull();
     });
+  });
+
+  it('a detail with variants opens the variant sheet on its first variant; buy now names it alone', async () => {
+    const detail = ProductDetail.fromJson({
+      id: 21,
+      name: 'Áo thun',
+      price: 120_000,
+      shop_id: '31503',
+      shop_info: { shop_name: 'Shop Áo' },
+      variants: [
+        { id: 1, variant_name: 'Xanh', price: 130_000 },
+        { id: 2, variant_name: 'Đỏ', price: 125_000 },
+      ],
+    });
+    const { cart, snackBar } = await openScreen({
+      deals: async (slot) => [dealMap(1, slot, [productMap(21)], 23933)],
+      detail: async () => detail,
+    });
+    const row = screen.getByRole('button', { name: 'Sản phẩm 21' }).parentElement!;
+    fireEvent.click(within(row).getByRole('button', { name: 'Thêm vào giỏ hàng' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'Chọn số lượng' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Mua ngay' }));
+    await settle();
+    // The variant's line carries the detail's shop, not the deal's seller.
+    expect(cart.items.map((line) => [line.name, line.variant, line.shopId])).toEqual([
+      ['Áo thun - Xanh', 'Xanh', 31503],
+    ]);
+    expect(snackBar.current?.message).toBe('Đã thêm Xanh vào giỏ hàng');
+    expect(screen.getByText('Trang thanh toán')).toBeInTheDocument();
   });
 
   it('closed, its countdown stops reading the clock', async () => {

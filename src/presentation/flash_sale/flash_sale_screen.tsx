@@ -13,35 +13,32 @@ import {
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleDeal, FlashSaleProduct } from '../../core/models/flash_sale';
-import type { ProductDetail } from '../../core/models/product_detail';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { SnackBarController } from '../../core/navigation/snack_bar_controller';
 import { ApiService } from '../../core/services/api_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
-import { CartService } from '../../core/services/cart_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { errorText } from '../../core/utils/log';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { openCartScreen } from '../root_shell/open_cart_screen';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
 import { CountdownBanner } from './countdown_banner';
 import { FlashSaleColors } from './flash_sale_colors';
 import { dealRows, FLASH_SALE_TABS, FlashSaleController } from './flash_sale_controller';
 import { FlashSaleProductCard } from './flash_sale_product_card';
-import { addFlashSaleProduct, type FlashSalePurchaseServices } from './flash_sale_purchase';
+import { useQuickPurchaseServices } from '../product_cards/quick_purchase_services';
+import { addFlashSaleProduct, openFlashSaleVariantSheet } from './flash_sale_purchase';
 import { FlashSaleQuantitySheet } from './flash_sale_quantity_sheet';
 import { flashSaleShopName } from './flash_sale_sellers';
 import { TimeSlotsTabBar } from './time_slots_tab_bar';
 
+/** The deal reads and the countdown's clock; purchases go through the cards' services. */
 export interface FlashSaleScreenServices {
-  readonly cachedApi: Pick<CachedApiService, 'getFlashSaleDealsCached' | 'getProductDetailCached'>;
+  readonly cachedApi: Pick<CachedApiService, 'getFlashSaleDealsCached'>;
   readonly api: Pick<ApiService, 'getFlashSaleDeals'>;
-  readonly purchase: FlashSalePurchaseServices;
   readonly clock: Clock;
   readonly timers: Timers;
   /** The bottom bar's; the app's own unless given. */
@@ -52,12 +49,6 @@ export function appFlashSaleServices(): FlashSaleScreenServices {
   return {
     cachedApi: CachedApiService.instance,
     api: ApiService.instance,
-    purchase: {
-      cart: CartService.instance,
-      snackBar: SnackBarController.instance,
-      openCart: openCartScreen,
-      clock: systemClock,
-    },
     clock: systemClock,
     timers: systemTimers,
   };
@@ -75,6 +66,7 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [services] = useState(() => given ?? appFlashSaleServices());
+  const purchase = useQuickPurchaseServices();
   const [controller] = useState(
     () =>
       new FlashSaleController({
@@ -99,7 +91,7 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
           product={product}
           onClose={() => close()}
           onChoice={(choice, quantity) =>
-            addFlashSaleProduct(services.purchase, navigator, product, shopId, choice, quantity)
+            addFlashSaleProduct(purchase, navigator, product, shopId, choice, quantity)
           }
         />
       ),
@@ -107,19 +99,18 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
     );
   };
 
-  const showVariantSheet = (detail: ProductDetail): void => {
-    void detail;
-  };
-
   const addToCart = async (product: FlashSaleProduct, shopId: number): Promise<void> => {
     try {
-      const detail = await services.cachedApi.getProductDetailCached(product.id);
+      const detail = await purchase.loadDetailCached(product.id);
       if (route.signal.aborted) return;
-      if (detail !== null && detail.variants.length > 0) showVariantSheet(detail);
-      else showQuantitySheet(product, shopId);
+      if (detail !== null && detail.variants.length > 0) {
+        openFlashSaleVariantSheet(purchase, navigator, detail);
+      } else {
+        showQuantitySheet(product, shopId);
+      }
     } catch (error) {
       if (route.signal.aborted) return;
-      services.purchase.snackBar.show({
+      purchase.snackBar.show({
         message: `Lỗi: ${errorText(error)}`,
         color: AppColors.red,
       });
@@ -140,7 +131,7 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
             Flash Sale
           </Typography>
-          <IconButton aria-label="Giỏ hàng" onClick={() => services.purchase.openCart(navigator)}>
+          <IconButton aria-label="Giỏ hàng" onClick={() => purchase.openCart(navigator)}>
             <ShoppingCartOutlinedIcon />
           </IconButton>
         </Toolbar>

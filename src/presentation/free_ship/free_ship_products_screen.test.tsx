@@ -10,7 +10,7 @@ import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { systemTimers } from '../../core/utils/timers';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferencesStore } from '../../platform/preferences';
-import { guestCart } from '../../test/guest_cart';
+import { quickPurchaseDoubles } from '../../test/quick_purchase';
 import { FreeShipProductsScreen, type FreeShipScreenServices } from './free_ship_products_screen';
 
 function maps(count: number, voucher = false): JsonObject[] {
@@ -41,7 +41,7 @@ async function openScreen(read: CachedRead) {
     api: { getFreeShipProducts: async () => null },
     timers: systemTimers,
     shell: {
-      cart: await guestCart(),
+      cart: (await quickPurchaseDoubles({})).cart,
       lifecycle,
       store: AppLifecycleManager.create({ preferences, lifecycle, now: () => Date.now() }),
     },

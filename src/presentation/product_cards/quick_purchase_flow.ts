@@ -146,6 +146,24 @@ export function boughtMessage(detail: ProductDetail, variant: ProductVariant | n
   return `Đã thêm ${variant === null ? detail.name : variant.name} vào giỏ hàng`;
 }
 
+/**
+ * The delayed sheet pop of the navigator style: the sheet closed itself before calling back;
+ * should it still be open 500 ms later, close that sheet alone, never the page the handler may
+ * just have opened above it.
+ */
+export function scheduleDelayedSheetPop(timers: Timers, sheet: OpenedSheet | null): void {
+  timers.setTimeout(() => sheet?.close(), DELAYED_SHEET_POP_MS);
+}
+
+/**
+ * Ticks the line a buy now added to, when it merged into a line that was not ticked, so that
+ * the checkout it opens holds the product.
+ */
+export function tickBoughtLine(cart: PurchaseCart, item: CartItem): void {
+  const line = cart.items.find((entry) => entry.id === item.id && entry.variant === item.variant);
+  if (line !== undefined && !line.isSelected) cart.toggleItemSelection(item.id, item.variant);
+}
+
 export class QuickPurchaseFlow {
   private constructor(private readonly services: QuickPurchaseServices) {}
 
@@ -169,10 +187,7 @@ export class QuickPurchaseFlow {
           return;
         }
         this.handle(request, detail, choice);
-        const opened = sheet;
-        // The sheet closed itself before calling back; should it still be open, close that
-        // sheet alone, never the page the handler may just have opened above it.
-        services.timers.setTimeout(() => opened?.close(), DELAYED_SHEET_POP_MS);
+        scheduleDelayedSheetPop(services.timers, sheet);
       });
     } catch (error) {
       if (request.isMounted()) {
@@ -207,8 +222,7 @@ export class QuickPurchaseFlow {
       });
       return;
     }
-    const line = cart.items.find((entry) => entry.id === item.id && entry.variant === item.variant);
-    if (line !== undefined && !line.isSelected) cart.toggleItemSelection(item.id, item.variant);
+    tickBoughtLine(cart, item);
     if (feedback === 'standard') {
       snackBar.show({
         message: boughtMessage(detail, choice.variant),
