@@ -86,8 +86,12 @@ describe('FreeShipProductsScreen', () => {
         .map((button) => button.textContent),
     ).toEqual(['Phù hợp', 'Giá tăng', 'Giá giảm', 'Đánh giá', 'Bán chạy', 'Có voucher']);
     expect(chip('Phù hợp')).toHaveAttribute('aria-pressed', 'true');
+    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    scroller.scrollTop = 900;
     fireEvent.click(chip('Giá giảm'));
     expect(chip('Giá giảm')).toHaveAttribute('aria-pressed', 'true');
+    // The new order's first page is at the top, where the grid goes back to.
+    expect(scroller.scrollTop).toBe(0);
     expect(chip('Phù hợp')).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByText('Sản phẩm 45')).toBeInTheDocument();
   });

@@ -117,7 +117,7 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
   /** A choice starts again at the first page: the grid goes back to its top to show it. */
   const choose = (change: () => void): void => {
     change();
-    scroller?.scrollTo({ top: 0 });
+    if (scroller !== null) scroller.scrollTop = 0;
   };
   if (controller.loading) {
     return (
