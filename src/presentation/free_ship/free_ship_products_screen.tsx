@@ -18,7 +18,15 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { forwardRef, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
 import type { FreeShipProduct } from '../../core/models/free_ship_product';
 import { useNavigator } from '../../core/navigation/navigator_host';
@@ -30,7 +38,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { FreeShipProductCardHorizontal } from './card_stub';
+import { FreeShipProductCardHorizontal } from '../product_cards/free_ship_product_card_horizontal';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
 import { FreeShipController } from './free_ship_controller';
@@ -113,11 +121,16 @@ export function FreeShipProductsScreen({ services: given }: FreeShipProductsScre
 
 function Body({ controller }: { readonly controller: FreeShipController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const grid = useRef<HTMLElement | null>(null);
   useDistanceToEnd(scroller, (distance) => controller.onScroll(distance));
+  const onScroller = useCallback((element: HTMLElement | null) => {
+    grid.current = element;
+    setScroller(element);
+  }, []);
   /** A choice starts again at the first page: the grid goes back to its top to show it. */
   const choose = (change: () => void): void => {
     change();
-    if (scroller !== null) scroller.scrollTop = 0;
+    if (grid.current !== null) grid.current.scrollTop = 0;
   };
   if (controller.loading) {
     return (
@@ -222,7 +235,7 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
         </Box>
       ) : null}
       <PullToRefresh onRefresh={() => controller.load({ refresh: true })}>
-        <ProductGrid controller={controller} onScroller={setScroller} />
+        <ProductGrid controller={controller} onScroller={onScroller} />
       </PullToRefresh>
     </Box>
   );

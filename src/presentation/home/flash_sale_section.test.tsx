@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
-import { NavigatorHost } from '../../core/navigation/navigator_host';
-import { NavigatorState } from '../../core/navigation/navigator_state';
-import { pageRoute } from '../../core/navigation/route';
 import { RouteNames } from '../../core/navigation/route_names';
-import { systemClock } from '../../core/utils/clock';
-import { systemTimers } from '../../core/utils/timers';
+import type { ApiService } from '../../core/services/api_service';
+import { homeServicesOver, renderHome } from '../../test/home_feed_kit';
 import { FlashSaleSection } from './flash_sale_section';
+import type { HomeFeedServices } from './home_feed_services';
 
 const at = (h: number, m: number) => new Date(2024, 4, 1, h, m, 0);
 
@@ -21,16 +19,11 @@ function dealMap(id: number, timeline: string, productIds: number[]): JsonObject
 
 async function openStrip(reads: Array<() => Promise<JsonObject[]>>) {
   const getHomeFlashSale = vi.fn(() => reads.shift()!());
-  const navigator = NavigatorState.create({
-    initialRoute: pageRoute(() => (
-      <FlashSaleSection
-        services={{ cachedApi: { getHomeFlashSale }, clock: systemClock, timers: systemTimers }}
-      />
-    )),
-    routes: { [RouteNames.flashSale]: () => <p>Màn hình flash sale</p> },
+  const services = homeServicesOver({} as ApiService, {
+    cache: { getHomeFlashSale } as unknown as HomeFeedServices['cache'],
   });
-  render(<NavigatorHost navigator={navigator} />);
-  return { getHomeFlashSale };
+  const shown = renderHome(<FlashSaleSection />, services);
+  return { getHomeFlashSale, ...shown };
 }
 
 const strip = () => screen.getByRole('region', { name: 'Flash sale' });
@@ -47,7 +40,7 @@ describe('FlashSaleSection', () => {
   });
 
   it('counts from 02 : 06 : 49 while loading, then from the slot end; the chip opens the screen', async () => {
-    await openStrip([async () => [dealMap(1, '09:00', [5])]]);
+    const { opened } = await openStrip([async () => [dealMap(1, '09:00', [5])]]);
     expect(chip()).toHaveTextContent('02 : 06 : 49');
     expect(within(strip()).getByRole('status')).toBeInTheDocument();
     await settle();
@@ -58,7 +51,7 @@ describe('FlashSaleSection', () => {
     expect(chip()).toHaveTextContent('05 : 59 : 59');
     fireEvent.click(chip());
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(screen.getByText('Màn hình flash sale')).toBeInTheDocument();
+    expect(opened).toEqual([[RouteNames.flashSale, undefined]]);
   });
 
   it('nothing in the cache: the error with "Thử lại", which loads again', async () => {

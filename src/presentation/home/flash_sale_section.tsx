@@ -8,30 +8,23 @@ import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleProduct } from '../../core/models/flash_sale';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { CachedApiService } from '../../core/services/cached_api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { FlashSaleProductCardHorizontal } from './card_stub';
+import { FlashSaleProductCardHorizontal } from '../product_cards/flash_sale_product_card_horizontal';
 import { FlashSaleStripController } from './flash_sale_strip_controller';
+import { useHomeFeedServices } from './home_feed_services';
 
 const PINK = '#E91E63';
 const PALE_PINK = '#FFF0F5';
 
-export interface FlashSaleSectionServices {
-  readonly cachedApi: Pick<CachedApiService, 'getHomeFlashSale'>;
-  readonly clock: Clock;
-  readonly timers: Timers;
-}
-
-function appServices(): FlashSaleSectionServices {
-  return { cachedApi: CachedApiService.instance, clock: systemClock, timers: systemTimers };
-}
-
 export interface FlashSaleSectionProps {
-  readonly services?: FlashSaleSectionServices;
+  /** Default: the device's clock. */
+  readonly clock?: Clock;
+  /** Default: the platform's timers. */
+  readonly timers?: Timers;
 }
 
 /**
@@ -39,16 +32,17 @@ export interface FlashSaleSectionProps {
  * chip opens the flash-sale screen, over one row of the slot's products. It keeps its deals and
  * countdown while it is mounted; the home screen gives it a new key to start it again.
  */
-export function FlashSaleSection({ services: given }: FlashSaleSectionProps) {
+export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
   const navigator = useNavigator();
-  const [controller] = useState(() => {
-    const services = given ?? appServices();
-    return new FlashSaleStripController({
-      cachedApi: services.cachedApi,
-      clock: services.clock,
-      timers: services.timers,
-    });
-  });
+  const { cache } = useHomeFeedServices();
+  const [controller] = useState(
+    () =>
+      new FlashSaleStripController({
+        cachedApi: cache,
+        clock: clock ?? systemClock,
+        timers: timers ?? systemTimers,
+      }),
+  );
   useListenable(controller);
 
   useEffect(() => {

@@ -14,6 +14,7 @@ export interface HomeFeedServices {
     CachedApiService,
     | 'getHomePartnerBanners'
     | 'getHomeFeaturedBrands'
+    | 'getHomeFlashSale'
     | 'getBannerProductsCached'
     | 'getHomeSuggestions'
   >;

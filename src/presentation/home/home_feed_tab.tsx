@@ -4,6 +4,7 @@ import type { PopupBanner } from '../../core/models/popup_banner';
 import { AppColors } from '../../core/theme/app_theme';
 import { BannerProductsWidget } from './banner_products_widget';
 import { FeaturedBrandsSlider } from './featured_brands_slider';
+import { FlashSaleSection } from './flash_sale_section';
 import { HomeAppBar } from './home_app_bar';
 import { useHomeFeedServices } from './home_feed_services';
 import { PartnerBannerSlider } from './partner_banner_slider';
@@ -73,7 +74,7 @@ export function HomeFeedTab() {
           <QuickActions />
         </Box>
         <BannerProductsWidget position="dau_trang" />
-        {/* The home flash-sale strip goes here, after the first seller block. */}
+        <FlashSaleSection />
         <Box sx={{ height: 4 }} />
         <BannerProductsWidget position="giua_trang" />
         <Framed>
