@@ -49,7 +49,7 @@ describe('flash sales and free shipping', () => {
   it('the flash-sale shortcut: slots, a deal expanded, an add through a sheet', async () => {
     const app = await openHome();
     const { page } = app;
-    await homeTab(page).getByRole('button', { name: 'FLASH SALE' }).click();
+    await homeTab(page).getByRole('button', { name: 'FLASH SALE', exact: true }).click();
     const screen = flashSale(page);
     await screen.getByRole('heading', { name: 'Flash Sale' }).waitFor();
     const tab = (name: string) => screen.getByRole('tab', { name });
@@ -87,7 +87,7 @@ describe('flash sales and free shipping', () => {
     const app = await openHome();
     const { page } = app;
     await control.setFault({ path: '/v1/flash_sale', fault: { kind: 'successFalse' } });
-    await homeTab(page).getByRole('button', { name: 'FLASH SALE' }).click();
+    await homeTab(page).getByRole('button', { name: 'FLASH SALE', exact: true }).click();
     const screen = flashSale(page);
     const failed = screen.getByRole('alert');
     await failed.getByText('Không có deal flash sale').waitFor();
@@ -101,21 +101,20 @@ describe('flash sales and free shipping', () => {
   it('the free-shipping shortcut pages by 20 on scroll, sorts by price and reloads on a pull', async () => {
     const app = await openHome();
     const { page } = app;
-    await homeTab(page).getByRole('button', { name: 'FREESHIP' }).click();
+    await homeTab(page).getByRole('button', { name: 'FREESHIP', exact: true }).click();
     const screen = freeShip(page);
     await screen.getByText(/^Tìm thấy \d+ sản phẩm$/).waitFor();
-    const cards = screen.locator('[data-index]');
-    const shown = () =>
-      cards.evaluateAll((items) =>
-        Math.max(...items.map((item) => Number(item.getAttribute('data-index')))),
-      );
+    const cards = screen.getByRole('listitem');
+    // The cards shown so far, as each drawn card tells it.
+    const shown = async () => Number(await cards.first().getAttribute('aria-setsize'));
     const scroller = screen.locator('[data-virtuoso-scroller]');
     const toEnd = () => scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(shown).toBe(20);
     await saveScreenshot(page, 'free_ship_screen');
     await toEnd();
-    await expect.poll(shown).toBe(39);
+    await expect.poll(shown).toBe(40);
     await toEnd();
-    await expect.poll(shown).toBe(49);
+    await expect.poll(shown).toBe(50);
     await toEnd();
     await screen.getByText('Đã hiển thị tất cả sản phẩm').waitFor();
 
@@ -124,7 +123,7 @@ describe('flash sales and free shipping', () => {
     expect(
       await screen.getByRole('button', { name: 'Giá tăng' }).getAttribute('aria-pressed'),
     ).toBe('true');
-    await expect.poll(shown).toBe(19);
+    await expect.poll(shown).toBe(20);
     // The first cards, top to bottom and left to right, in ascending price.
     const prices = await cards.evaluateAll((items) =>
       items.slice(0, 6).map((item) => {
@@ -140,7 +139,7 @@ describe('flash sales and free shipping', () => {
     const box = await scroller.boundingBox();
     await pullDown(page, box!.x + box!.width / 2, box!.y + 40, 300);
     await expect.poll(async () => (await control.requests('/v1/products_freeship')).length).toBe(1);
-    await expect.poll(shown).toBe(19);
+    await expect.poll(shown).toBe(20);
     expect(
       await screen.getByRole('button', { name: 'Giá tăng' }).getAttribute('aria-pressed'),
     ).toBe('true');

@@ -122,7 +122,15 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static">
         <Toolbar sx={{ px: 0.5 }}>
           <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>

@@ -99,7 +99,15 @@ export function FreeShipProductsScreen({ services: given }: FreeShipProductsScre
   }, [controller]);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static">
         <Toolbar sx={{ px: 0.5 }}>
           <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
@@ -123,9 +131,10 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const grid = useRef<HTMLElement | null>(null);
   useDistanceToEnd(scroller, (distance) => controller.onScroll(distance));
-  const onScroller = useCallback((element: HTMLElement | null) => {
+  // Distances count once the grid has measured its cards: before that its content is a stub.
+  const onScroller = useCallback((element: HTMLElement | null, measured: boolean) => {
     grid.current = element;
-    setScroller(element);
+    setScroller(measured ? element : null);
   }, []);
   /** A choice starts again at the first page: the grid goes back to its top to show it. */
   const choose = (change: () => void): void => {
@@ -288,6 +297,8 @@ const GridList = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: 
     return (
       <div
         ref={ref}
+        role="list"
+        aria-label="Sản phẩm miễn phí ship"
         style={{
           ...style,
           display: 'flex',
@@ -304,8 +315,15 @@ const GridList = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: 
 
 const gridComponents: GridComponents<GridContext> = {
   List: GridList,
+  // Only the cards near the visible part are drawn: each tells its place among those shown.
   Item: ({ children, context, ...props }) => (
-    <div {...props} style={{ width: context.cardWidth, display: 'flex' }}>
+    <div
+      {...props}
+      role="listitem"
+      aria-posinset={props['data-index'] + 1}
+      aria-setsize={context.controller.shown.length}
+      style={{ width: context.cardWidth, display: 'flex' }}
+    >
       {children}
     </div>
   ),
@@ -330,11 +348,17 @@ function GridFooter({ controller }: { readonly controller: FreeShipController })
 
 interface ProductGridProps {
   readonly controller: FreeShipController;
-  readonly onScroller: (scroller: HTMLElement | null) => void;
+  /** The grid's scroller, and whether the grid has measured its cards yet. */
+  readonly onScroller: (scroller: HTMLElement | null, measured: boolean) => void;
 }
 
 function ProductGrid({ controller, onScroller }: ProductGridProps) {
   const width = useScreenWidth();
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [measured, setMeasured] = useState(false);
+  useEffect(() => {
+    onScroller(element, measured);
+  }, [element, measured, onScroller]);
   const cardWidth = (width - 16) / 2;
   return (
     <VirtuosoGrid<FreeShipProduct, GridContext>
@@ -342,7 +366,8 @@ function ProductGrid({ controller, onScroller }: ProductGridProps) {
       data={controller.shown}
       context={{ controller, cardWidth }}
       components={gridComponents}
-      scrollerRef={(element) => onScroller(element instanceof HTMLElement ? element : null)}
+      scrollerRef={(scroller) => setElement(scroller instanceof HTMLElement ? scroller : null)}
+      readyStateChanged={setMeasured}
       itemContent={(_index, product) => <FreeShipProductCardHorizontal product={product} />}
     />
   );

@@ -210,13 +210,17 @@ function FlashSaleHorizontalList({ products }: { readonly products: readonly Fla
       style={{ height }}
       data={products}
       aria-label="Sản phẩm flash sale"
-      components={{
-        Header: () => <div style={{ width: ROW_EDGE_PX, height: '100%' }} />,
-        Footer: () => <div style={{ width: ROW_EDGE_PX, height: '100%' }} />,
-      }}
-      itemContent={(_index, product) => (
-        <Box sx={{ width: cardWidth + CARD_GAP_PX, height, pr: `${CARD_GAP_PX}px` }}>
-          <FlashSaleProductCardHorizontal product={product} />
+      itemContent={(index, product) => (
+        <Box
+          sx={{
+            height,
+            pl: index === 0 ? `${ROW_EDGE_PX}px` : 0,
+            pr: `${CARD_GAP_PX + (index === products.length - 1 ? ROW_EDGE_PX : 0)}px`,
+          }}
+        >
+          <Box sx={{ width: cardWidth, height: '100%' }}>
+            <FlashSaleProductCardHorizontal product={product} />
+          </Box>
         </Box>
       )}
     />
