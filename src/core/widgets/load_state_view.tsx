@@ -2,8 +2,14 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../theme/app_theme';
 
+export interface LoadingViewProps {
+  readonly text?: string;
+  /** The spinner's colour; the theme's primary colour unless the screen has its own. */
+  readonly color?: string;
+}
+
 /** The plain loading view: a spinner in the middle of the space it is given, and an optional text. */
-export function LoadingView({ text }: { readonly text?: string }) {
+export function LoadingView({ text, color }: LoadingViewProps) {
   return (
     <Box
       role="status"
@@ -18,7 +24,11 @@ export function LoadingView({ text }: { readonly text?: string }) {
         gap: 1.5,
       }}
     >
-      <CircularProgress color="primary" aria-label={text ?? 'Đang tải'} />
+      <CircularProgress
+        color="primary"
+        aria-label={text ?? 'Đang tải'}
+        sx={color === undefined ? undefined : { color }}
+      />
       {text === undefined ? null : (
         <Typography variant="body2" sx={{ color: AppColors.grey }}>
           {text}
@@ -38,6 +48,8 @@ export interface ErrorViewProps {
   readonly onRetry?: () => void;
   /** The button's text; "Thử lại" unless the screen gives its own. */
   readonly retryLabel?: string;
+  /** The button's colour; the theme's primary colour unless the screen has its own. */
+  readonly color?: string;
 }
 
 /** The error view: a text and a "Thử lại" button that repeats the load. */
@@ -47,6 +59,7 @@ export function ErrorView({
   icon,
   onRetry,
   retryLabel = 'Thử lại',
+  color,
 }: ErrorViewProps) {
   return (
     <Box
@@ -71,7 +84,11 @@ export function ErrorView({
         </Typography>
       )}
       {onRetry === undefined ? null : (
-        <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
+        <Button
+          variant="contained"
+          onClick={onRetry}
+          sx={{ mt: 1, ...(color === undefined ? {} : { bgcolor: color }) }}
+        >
           {retryLabel}
         </Button>
       )}

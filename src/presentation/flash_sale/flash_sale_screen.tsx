@@ -1,15 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleDeal, FlashSaleProduct } from '../../core/models/flash_sale';
@@ -22,6 +14,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { errorText } from '../../core/utils/log';
 import { systemTimers, type Timers } from '../../core/utils/timers';
+import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
@@ -176,50 +169,16 @@ interface DealListProps {
 function DealList({ controller, onOpenProduct, onAddToCart }: DealListProps) {
   const slot = controller.selectedSlot;
   if (slot.loading) {
-    return (
-      <Box
-        role="status"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-        }}
-      >
-        <CircularProgress sx={{ color: FlashSaleColors.pink }} aria-label="Đang tải" />
-        <Typography sx={{ color: AppColors.grey }}>Đang tải flash sale...</Typography>
-      </Box>
-    );
+    return <LoadingView text="Đang tải flash sale..." color={FlashSaleColors.pink} />;
   }
   if (slot.error !== null) {
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.grey }} />
-        <Typography sx={{ color: AppColors.grey, wordBreak: 'break-word' }}>
-          {slot.error}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void controller.retry()}
-          sx={{ bgcolor: FlashSaleColors.pink }}
-        >
-          Thử lại
-        </Button>
-      </Box>
+      <ErrorView
+        icon={<ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.grey }} />}
+        message={slot.error}
+        onRetry={() => void controller.retry()}
+        color={FlashSaleColors.pink}
+      />
     );
   }
   return (

@@ -11,7 +11,6 @@ import TuneIcon from '@mui/icons-material/Tune';
 import {
   AppBar,
   Box,
-  Button,
   ButtonBase,
   CircularProgress,
   IconButton,
@@ -34,6 +33,7 @@ import { ApiService } from '../../core/services/api_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers, type Timers } from '../../core/utils/timers';
+import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -142,50 +142,16 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
     if (grid.current !== null) grid.current.scrollTop = 0;
   };
   if (controller.loading) {
-    return (
-      <Box
-        role="status"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-        }}
-      >
-        <CircularProgress sx={{ color: AppColors.green }} aria-label="Đang tải" />
-        <Typography sx={{ color: AppColors.grey }}>Đang tải sản phẩm miễn phí ship...</Typography>
-      </Box>
-    );
+    return <LoadingView text="Đang tải sản phẩm miễn phí ship..." color={AppColors.green} />;
   }
   if (controller.error !== null) {
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.grey }} />
-        <Typography sx={{ color: AppColors.grey, wordBreak: 'break-word' }}>
-          {controller.error}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void controller.load()}
-          sx={{ bgcolor: AppColors.green }}
-        >
-          Thử lại
-        </Button>
-      </Box>
+      <ErrorView
+        icon={<ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.grey }} />}
+        message={controller.error}
+        onRetry={() => void controller.load()}
+        color={AppColors.green}
+      />
     );
   }
   return (
