@@ -1,7 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleDeal, FlashSaleProduct } from '../../core/models/flash_sale';
@@ -15,6 +14,7 @@ import { systemClock, type Clock } from '../../core/utils/clock';
 import { errorText } from '../../core/utils/log';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
@@ -115,28 +115,16 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
   };
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <ScreenPage
+      title="Flash Sale"
+      centerTitle
+      onBack={() => void navigator.maybePop()}
+      actions={
+        <IconButton aria-label="Giỏ hàng" onClick={() => purchase.openCart(navigator)}>
+          <ShoppingCartOutlinedIcon />
+        </IconButton>
+      }
     >
-      <AppBar position="static">
-        <Toolbar sx={{ px: 0.5 }}>
-          <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
-            Flash Sale
-          </Typography>
-          <IconButton aria-label="Giỏ hàng" onClick={() => purchase.openCart(navigator)}>
-            <ShoppingCartOutlinedIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
       <TimeSlotsTabBar
         selectedIndex={controller.selectedIndex}
         slots={TAB_SLOTS}
@@ -156,7 +144,7 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
         />
       </Box>
       <RootShellBottomBar services={services.shell} />
-    </Box>
+    </ScreenPage>
   );
 }
 

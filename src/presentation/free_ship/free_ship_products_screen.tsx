@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -8,15 +7,7 @@ import SortIcon from '@mui/icons-material/Sort';
 import StarIcon from '@mui/icons-material/Star';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import TuneIcon from '@mui/icons-material/Tune';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import {
   forwardRef,
   useCallback,
@@ -35,6 +26,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
@@ -99,31 +91,18 @@ export function FreeShipProductsScreen({ services: given }: FreeShipProductsScre
   }, [controller]);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <ScreenPage
+      title="Miễn phí ship"
+      onBack={() => void navigator.maybePop()}
+      actions={
+        <IconButton aria-label="Làm mới" onClick={() => void controller.load({ refresh: true })}>
+          <RefreshIcon />
+        </IconButton>
+      }
     >
-      <AppBar position="static">
-        <Toolbar sx={{ px: 0.5 }}>
-          <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            Miễn phí ship
-          </Typography>
-          <IconButton aria-label="Làm mới" onClick={() => void controller.load({ refresh: true })}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
       <Body controller={controller} />
       <RootShellBottomBar services={services.shell} />
-    </Box>
+    </ScreenPage>
   );
 }
 
