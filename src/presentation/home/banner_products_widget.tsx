@@ -5,6 +5,7 @@ import type { ProductSuggest } from '../../core/models/product_suggest';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import type { BannerProductsByPosition } from '../../core/services/endpoints/home_endpoints';
 import { errorText, log } from '../../core/utils/log';
+import { useMeasuredHeight } from '../../core/widgets/use_measured_height';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { BannerProductCard } from '../product_cards/banner_product_card';
 import { BLOCK_LINK, followBannerTarget, resolveBannerLink } from './banner_link_rule';
@@ -34,39 +35,6 @@ export function visibleBlock(
     return { block: null, line: `⚠️ No valid cached banner products for ${position}` };
   }
   return { block, line: `✅ Banner products loaded from cache (${position})` };
-}
-
-/**
- * The height of an element once it has been laid out, and again whenever it changes (another
- * screen width, fonts that arrived). Until it has one it is asked again at every frame: a
- * section laid out while hidden, or early, may measure nothing at first.
- */
-function useMeasuredHeight(
-  active: boolean,
-): [(element: HTMLElement | null) => void, number | null] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useEffect(() => {
-    if (!active || element === null) return undefined;
-    let frame: number | null = null;
-    const measure = (): boolean => {
-      const measured = element.offsetHeight;
-      if (measured > 0) setHeight(measured);
-      return measured > 0;
-    };
-    const untilMeasured = (): void => {
-      frame = measure() ? null : requestAnimationFrame(untilMeasured);
-    };
-    frame = requestAnimationFrame(untilMeasured);
-    const observer =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
-    observer?.observe(element);
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      observer?.disconnect();
-    };
-  }, [active, element]);
-  return [setElement, height];
 }
 
 /**

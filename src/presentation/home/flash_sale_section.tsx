@@ -3,7 +3,7 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleProduct } from '../../core/models/flash_sale';
 import { useNavigator } from '../../core/navigation/navigator_host';
@@ -12,10 +12,12 @@ import { AppColors } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useMeasuredHeight } from '../../core/widgets/use_measured_height';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { FlashSaleProductCardHorizontal } from '../product_cards/flash_sale_product_card_horizontal';
 import { FlashSaleStripController } from './flash_sale_strip_controller';
 import { useHomeFeedServices } from './home_feed_services';
+import { productGridCellWidth } from './product_grid';
 
 const PINK = '#E91E63';
 const PALE_PINK = '#FFF0F5';
@@ -165,64 +167,48 @@ const ROW_EDGE_PX = 4;
 const CARD_GAP_PX = 8;
 
 /**
- * The strip's row of cards. The row takes the height of its first card, measured once from an
- * unseen copy laid out at card width; until then only that copy is drawn.
+ * The strip's row of cards, as high as its first card. That card is also laid out unseen beside
+ * the row and measured; until it has a height only that unseen copy is drawn.
  */
 function FlashSaleHorizontalList({ products }: { readonly products: readonly FlashSaleProduct[] }) {
-  const width = useScreenWidth();
-  const cardWidth = (width - 16) / 2;
-  const [height, setHeight] = useState<number | null>(null);
-  const probe = useRef<HTMLDivElement | null>(null);
-
-  useLayoutEffect(() => {
-    if (height !== null) return undefined;
-    const element = probe.current;
-    if (element === null) return undefined;
-    const measure = (): boolean => {
-      const measured = element.getBoundingClientRect().height;
-      if (measured <= 0) return false;
-      setHeight(measured);
-      return true;
-    };
-    if (measure() || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => {
-      if (measure()) observer.disconnect();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [height]);
-
+  const cardWidth = productGridCellWidth(useScreenWidth());
   const first = products[0];
-  if (height === null) {
-    return first === undefined ? null : (
-      <Box
-        ref={probe}
-        aria-hidden
-        sx={{ width: cardWidth, visibility: 'hidden', pointerEvents: 'none', ml: '4px' }}
-      >
+  const [measureRef, height] = useMeasuredHeight(first !== undefined);
+  if (first === undefined) return null;
+  const probe = (
+    <Box
+      aria-hidden
+      inert
+      sx={{ height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      <Box ref={measureRef} sx={{ width: cardWidth }}>
         <FlashSaleProductCardHorizontal product={first} />
       </Box>
-    );
-  }
+    </Box>
+  );
+  if (height === null) return probe;
   return (
-    <Virtuoso
-      horizontalDirection
-      style={{ height }}
-      data={products}
-      aria-label="Sản phẩm flash sale"
-      itemContent={(index, product) => (
-        <Box
-          sx={{
-            height,
-            pl: index === 0 ? `${ROW_EDGE_PX}px` : 0,
-            pr: `${CARD_GAP_PX + (index === products.length - 1 ? ROW_EDGE_PX : 0)}px`,
-          }}
-        >
-          <Box sx={{ width: cardWidth, height: '100%' }}>
-            <FlashSaleProductCardHorizontal product={product} />
+    <>
+      {probe}
+      <Virtuoso
+        horizontalDirection
+        style={{ height }}
+        data={products}
+        aria-label="Sản phẩm flash sale"
+        itemContent={(index, product) => (
+          <Box
+            sx={{
+              height,
+              pl: index === 0 ? `${ROW_EDGE_PX}px` : 0,
+              pr: `${CARD_GAP_PX + (index === products.length - 1 ? ROW_EDGE_PX : 0)}px`,
+            }}
+          >
+            <Box sx={{ width: cardWidth, height: '100%' }}>
+              <FlashSaleProductCardHorizontal product={product} />
+            </Box>
           </Box>
-        </Box>
-      )}
-    />
+        )}
+      />
+    </>
   );
 }
