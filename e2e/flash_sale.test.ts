@@ -153,7 +153,8 @@ describe('flash sales and free shipping', () => {
     await strip.scrollIntoViewIfNeeded();
     const chip = strip.getByRole('button', { name: 'Xem flash sale' });
     await expect.poll(() => chip.innerText()).toMatch(/^05 : 5\d : \d\d$/);
-    await strip.getByText(/₫/).first().waitFor();
+    // The row's cards (the unseen copy it measures is left out of the roles).
+    await strip.getByRole('button', { name: 'Thêm vào giỏ hàng' }).first().waitFor();
     await saveScreenshot(page, 'home_flash_sale_strip');
     await chip.click();
     await flashSale(page).getByRole('heading', { name: 'Flash Sale' }).waitFor();

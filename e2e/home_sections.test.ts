@@ -229,7 +229,7 @@ describe('the home feed', () => {
       page.getByRole('list', { name: 'Cam kết dịch vụ' }).boundingBox(),
     ]);
     expect(Math.abs(promises!.y - feedBox!.y)).toBeLessThan(1);
-    await page.getByRole('button', { name: 'FLASH SALE' }).waitFor();
+    await page.getByRole('button', { name: 'FLASH SALE', exact: true }).waitFor();
 
     await gridHeading(page).scrollIntoViewIfNeeded();
     const failed = page.waitForResponse((response) =>
