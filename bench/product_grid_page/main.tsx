@@ -40,6 +40,7 @@ const services = {
     getHomeSuggestions: async () => products,
     getHomePartnerBanners: async () => [],
     getHomeFeaturedBrands: async () => [],
+    getHomeFlashSale: async () => [],
     getBannerProductsCached: async () => null,
   },
   auth: { getCurrentUser: async () => null },
