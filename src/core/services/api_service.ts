@@ -54,6 +54,7 @@ import type * as userList from './endpoints/user_list_endpoints';
 const loadCartOrder = () => import('./endpoints/cart_order_endpoints');
 const loadCategory = () => import('./endpoints/category_endpoints');
 const loadHome = () => import('./endpoints/home_endpoints');
+const loadParentCategory = () => import('./parent_category_loader');
 const loadProduct = () => import('./endpoints/product_endpoints');
 const loadProfile = () => import('./endpoints/profile_endpoints');
 const loadSearch = () => import('./endpoints/search_endpoints');
@@ -418,6 +419,30 @@ export class ApiService implements ApiTransport {
       page,
       sort,
       this.settings.webRoot,
+    );
+  }
+
+  // A parent category's products, assembled from its children (parent_category_loader.ts)
+  async getProductsByParentCategory(parentCategoryId: number, sort: string) {
+    return (await loadParentCategory()).getProductsByParentCategory(
+      this,
+      parentCategoryId,
+      sort,
+      this.settings.webRoot,
+    );
+  }
+  async loadMoreProductsFromParentCategory(
+    includedCategories: readonly number[],
+    page: number,
+    parentCategoryId: number,
+    sort: string,
+  ) {
+    return (await loadParentCategory()).loadMoreProductsFromParentCategory(
+      this,
+      includedCategories,
+      page,
+      parentCategoryId,
+      sort,
     );
   }
 

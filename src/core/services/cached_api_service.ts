@@ -78,7 +78,7 @@ export interface HomeSuggestionsOptions extends RefreshOptions {
   readonly limit?: number;
 }
 
-export interface CategoriesListReadOptions {
+export interface CategoriesListReadOptions extends RefreshOptions {
   /** None by default. */
   readonly parentId?: number | null;
   /** Default false. */
@@ -499,11 +499,15 @@ export class CachedApiService {
     });
   }
 
-  /** Categories of a type ("parents", "children", "all") with product counts, 1800 s. */
+  /**
+   * Categories of a type ("parents", "children", "all") with product counts, 1800 s;
+   * `forceRefresh` asks the marketplace past a held answer (an empty list kept from before).
+   */
   getCategoriesList(type: string, options: CategoriesListReadOptions = {}): Promise<JsonObject[]> {
     const parentId = options.parentId ?? null;
     const includeChildren = options.includeChildren ?? false;
     return this.read({
+      forceRefresh: options.forceRefresh,
       key: CachedApiService.key('categories', {
         type,
         parentId,
