@@ -12,7 +12,7 @@ import {
   textForm,
   type Field,
 } from '../../core/models/parse_rules';
-import { log } from '../../core/utils/log';
+import { errorText, log } from '../../core/utils/log';
 
 /** Any value as a whole number: texts that are whole numbers, reals truncated; else 0. */
 export function safeParseInt(value: Field): number {
@@ -76,29 +76,19 @@ export function mapCategoryProduct(raw: JsonValue): JsonObject {
   };
 }
 
-/** Logs the console line of a product that could not be mapped. */
-export type MappingFailureLog = (error: unknown, raw: JsonValue) => void;
-
-/** The console lines of a product of a first page (or of the child list) that was skipped. */
-export const logMappingFailure: MappingFailureLog = (error, raw) => {
-  log(`❌ Error mapping product: ${error instanceof Error ? error.message : String(error)}`);
-  log(`❌ Product data: ${textForm(raw)}`);
-};
-
 /**
  * The card maps of a page's raw products, in order. A product that cannot be mapped is skipped
- * and logged, so one bad entry does not cost the page.
+ * and logged ("❌ Error mapping product" followed by `where`, then the raw product), so one bad
+ * entry does not cost the page.
  */
-export function mapCategoryProducts(
-  raw: readonly JsonValue[],
-  onFailure: MappingFailureLog = logMappingFailure,
-): JsonObject[] {
+export function mapCategoryProducts(raw: readonly JsonValue[], where = ''): JsonObject[] {
   const cards: JsonObject[] = [];
   for (const item of raw) {
     try {
       cards.push(mapCategoryProduct(item));
     } catch (error) {
-      onFailure(error, item);
+      log(`❌ Error mapping product${where}: ${errorText(error)}`);
+      log(`❌ Product data: ${textForm(item)}`);
     }
   }
   return cards;
@@ -115,7 +105,9 @@ function presentText(value: Field): boolean {
 /** Ships free: `is_freeship` or `free_shipping` is true, or a free-shipping icon is given. */
 export function isFreeShipProduct(product: JsonObject): boolean {
   return (
-    isTrue(product.is_freeship) || isTrue(product.free_shipping) || presentText(product.freeship_icon)
+    isTrue(product.is_freeship) ||
+    isTrue(product.free_shipping) ||
+    presentText(product.freeship_icon)
   );
 }
 
