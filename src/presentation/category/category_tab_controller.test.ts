@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../core/models/json';
+import type { CategoriesListReadOptions } from '../../core/services/cached_api_service';
+import { captureLogs, type LogCapture } from '../../core/utils/log';
+import { deferred, type Deferred } from '../../test/deferred';
+import {
+  categoryIdOf,
+  categoryImageOf,
+  categoryNameOf,
+  CategoryTabController,
+} from './category_tab_controller';
+
+interface ListRequest {
+  readonly type: string;
+  readonly options: CategoriesListReadOptions;
+  readonly answer: Deferred<JsonObject[]>;
+}
+
+function heldCategories() {
+  const requests: ListRequest[] = [];
+  const categories = {
+    getCategoriesList: (type: string, options: CategoriesListReadOptions = {}) => {
+      const answer = deferred<JsonObject[]>();
+      requests.push({ type, options, answer });
+      return answer.promise;
+    },
+  };
+  return {
+    categories,
+    requests,
+    childRequests: () =>
+      requests.filter((r) => r.type === 'children').map((r) => r.options.parentId),
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+function chip(id: number, extra: JsonObject = { image: `/uploads/c/${id}.png` }): JsonObject {
+  return { id, name: `Con ${id}`, ...extra };
+}
+
+const names = (list: readonly JsonObject[]) => list.map(categoryNameOf);
+
+let logs: LogCapture;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+async function withParents(parents: JsonObject[]) {
+  const held = heldCategories();
+  const controller = new CategoryTabController({ categories: held.categories });
+  expect(controller.parentsLoading).toBe(true);
+  controller.start();
+  controller.start();
+  expect(held.requests.map((r) => [r.type, r.options])).toEqual([
+    ['parents', { includeChildren: true, forceRefresh: false }],
+  ]);
+  held.requests[0]!.answer.resolve(parents);
+  await settle();
+  return { ...held, controller };
+}
+
+describe('CategoryTabController', () => {
+  it('selects the first parent and shows its embedded children without a tap', async () => {
+    const { controller, childRequests } = await withParents([
+      { id: 1, name: 'Thời trang', children: [chip(11), chip(12)] },
+      { id: 2, name: 'Điện tử' },
+    ]);
+    expect(controller.parentsLoading).toBe(false);
+    expect(controller.selectedIndex).toBe(0);
+    expect(controller.title).toBe('Thời trang');
+    expect(controller.parentId).toBe(1);
+    expect(names(controller.children)).toEqual(['Con 11', 'Con 12']);
+    expect(childRequests()).toEqual([]);
+    expect(logs.lines).toContain('🔍 Loaded 2 child categories from parent: Thời trang');
+  });
+
+  it('asks nothing when the selected parent is tapped again', async () => {
+    const { controller, requests } = await withParents([{ id: 1, children: [chip(11)] }]);
+    controller.selectParent(0);
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['image', { image: 'a.png' }, false],
+    ['image null', { image: null }, false],
+    ['cat_minhhoa', { cat_minhhoa: 'a.png' }, false],
+    ['cat_img', { cat_img: '' }, false],
+    ['no picture key', { slug: 'x' }, true],
+  ])('embedded children whose first has %s: asked for by id %s', async (_, extra, asked) => {
+    const { controller, childRequests, requests } = await withParents([
+      { id: 5 },
+      { id: 6, name: 'Nhà cửa', children: [chip(61, extra), chip(62)] },
+    ]);
+    requests.find((r) => r.type === 'children')?.answer.resolve([]);
+    await settle();
+    controller.selectParent(1);
+    expect(childRequests()).toEqual(asked ? [5, 6] : [5]);
+    if (!asked) expect(names(controller.children)).toEqual(['Con 61', 'Con 62']);
+    else expect(logs.lines).toContain('⚠️ Children không có đủ thông tin, gọi API riêng');
+  });
+
+  it('clears the children on a new selection and shows none for an empty answer', async () => {
+    const { controller, requests } = await withParents([
+      { id: 1, children: [chip(11)] },
+      { id: 2, name: 'Trống', children: [] },
+    ]);
+    controller.selectParent(1);
+    expect(controller.title).toBe('Trống');
+    expect(controller.children).toEqual([]);
+    expect(controller.childrenLoading).toBe(true);
+    requests[1]!.answer.resolve([]);
+    await settle();
+    expect(controller.children).toEqual([]);
+    expect(controller.childrenLoading).toBe(false);
+  });
+
+  it('drops the children of a parent that is no longer selected', async () => {
+    const { controller, requests } = await withParents([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    controller.selectParent(1);
+    controller.selectParent(2);
+    // The answers come back out of order: only the selected parent's are shown.
+    requests[3]!.answer.resolve([chip(31)]);
+    await settle();
+    requests[2]!.answer.resolve([chip(21)]);
+    requests[1]!.answer.resolve([chip(11)]);
+    await settle();
+    expect(controller.parentId).toBe(3);
+    expect(names(controller.children)).toEqual(['Con 31']);
+  });
+
+  it('asks for children when the embedded ones cannot be read', async () => {
+    const { controller, childRequests } = await withParents([{ id: 1, children: [3, 4] }]);
+    expect(childRequests()).toEqual([1]);
+    expect(controller.childrenLoading).toBe(true);
+    expect(logs.has('❌ Lỗi khi load children from parent: ')).toBe(true);
+  });
+
+  it('shows no children when their request fails', async () => {
+    const { controller, requests } = await withParents([{ id: 1 }]);
+    requests[1]!.answer.reject(new Error('mất mạng'));
+    await settle();
+    expect(controller.children).toEqual([]);
+    expect(controller.childrenLoading).toBe(false);
+    expect(logs.lines).toContain('❌ Lỗi khi tải danh mục con: mất mạng');
+  });
+
+  it('offers to try again after an empty parent list, past the cached answer', async () => {
+    const { controller, requests } = await withParents([]);
+    expect(controller.noParents).toBe(true);
+    expect(controller.title).toBe('Danh mục');
+    expect(controller.parentId).toBe(0);
+    void controller.retryParents();
+    expect(controller.parentsLoading).toBe(true);
+    expect(requests[1]!.options).toEqual({ includeChildren: true, forceRefresh: true });
+    requests[1]!.answer.resolve([{ cat_id: 9, cat_tieude: 'Sách', children: [chip(91)] }]);
+    await settle();
+    expect(controller.noParents).toBe(false);
+    expect(controller.title).toBe('Sách');
+    expect(names(controller.children)).toEqual(['Con 91']);
+  });
+
+  it('logs a failed parent list and offers to try again', async () => {
+    const held = heldCategories();
+    const controller = new CategoryTabController({ categories: held.categories });
+    controller.start();
+    held.requests[0]!.answer.reject(new Error('hết giờ'));
+    await settle();
+    expect(logs.lines).toContain('❌ Lỗi khi tải danh mục cha: hết giờ');
+    expect(controller.noParents).toBe(true);
+  });
+
+  it('drops answers that arrive after the tab closed', async () => {
+    const held = heldCategories();
+    const closed = new AbortController();
+    const controller = new CategoryTabController({
+      categories: held.categories,
+      signal: closed.signal,
+    });
+    controller.start();
+    closed.abort();
+    held.requests[0]!.answer.resolve([{ id: 1 }]);
+    await settle();
+    expect(controller.parents).toEqual([]);
+  });
+});
+
+describe('the category fields', () => {
+  it.each<[JsonObject, number, string, string | null]>([
+    [{ id: 3, cat_id: 4, name: 'A', cat_tieude: 'B', image: 'i', cat_minhhoa: 'm' }, 3, 'A', 'i'],
+    [{ cat_id: 4, cat_tieude: 'B', cat_minhhoa: 'm', cat_img: 'g' }, 4, 'B', 'm'],
+    [{ cat_img: 'g' }, 0, 'Danh mục', 'g'],
+    [{ id: null, name: null, image: null }, 0, 'Danh mục', null],
+  ])('%j: id %i, name %s, image %s', (category, id, name, image) => {
+    expect(categoryIdOf(category)).toBe(id);
+    expect(categoryNameOf(category)).toBe(name);
+    expect(categoryImageOf(category)).toBe(image);
+  });
+});

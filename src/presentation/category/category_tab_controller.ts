@@ -1,0 +1,212 @@
+/**
+ * The category tab's state: the parent categories (asked for once while the tab lives, again
+ * only by "Thử lại" after an empty answer), the selected parent, and its children, taken from
+ * the parent when it carries them complete, else asked for by the parent's id.
+ *
+ * The children belong to the selected parent only: a new selection clears them at once, and an
+ * answer for a parent that is no longer selected is dropped, so a chip never opens a category of
+ * another parent.
+ */
+import type { JsonObject } from '../../core/models/json';
+import { firstPresent, lenientInt, requireMap, textForm } from '../../core/models/parse_rules';
+import type { CachedApiService } from '../../core/services/cached_api_service';
+import { Listenable } from '../../core/utils/listenable';
+import { errorText, log } from '../../core/utils/log';
+
+/** The name of a category that has none. */
+export const DEFAULT_CATEGORY_NAME = 'Danh mục';
+
+/** A category's id: `id`, else `cat_id`; 0 when it has neither. */
+export function categoryIdOf(category: JsonObject): number {
+  return lenientInt(firstPresent(category, ['id', 'cat_id'])) ?? 0;
+}
+
+/** A category's name: `name`, else `cat_tieude`; "Danh mục" when it has neither. */
+export function categoryNameOf(category: JsonObject): string {
+  const name = firstPresent(category, ['name', 'cat_tieude']);
+  return name === undefined || name === null ? DEFAULT_CATEGORY_NAME : textForm(name);
+}
+
+/** A category's picture: `image`, else `cat_minhhoa`, else `cat_img`; null when none. */
+export function categoryImageOf(category: JsonObject): string | null {
+  const image = firstPresent(category, ['image', 'cat_minhhoa', 'cat_img']);
+  return image === undefined || image === null ? null : textForm(image);
+}
+
+const IMAGE_KEYS = ['image', 'cat_minhhoa', 'cat_img'];
+
+/**
+ * Whether a parent's embedded children are complete enough to show: their first one carries a
+ * picture key (present, whatever its value). Without one they are asked for by id.
+ */
+export function hasCompleteChildren(children: readonly JsonObject[]): boolean {
+  const first = children[0];
+  return first !== undefined && IMAGE_KEYS.some((key) => Object.hasOwn(first, key));
+}
+
+export interface CategoryTabDeps {
+  readonly categories: Pick<CachedApiService, 'getCategoriesList'>;
+  /** Aborted when the tab closes: answers that arrive later are dropped. */
+  readonly signal?: AbortSignal;
+}
+
+export class CategoryTabController extends Listenable {
+  private readonly categories: CategoryTabDeps['categories'];
+  private _parents: readonly JsonObject[] = [];
+  private _children: readonly JsonObject[] = [];
+  private _parentsLoading = true;
+  private _parentsLoaded = false;
+  private _childrenLoading = false;
+  private _selectedIndex = 0;
+  /** Counts the selections: a children answer applies only to the selection it was asked for. */
+  private _selection = 0;
+  private _parentsRunning = false;
+  private _started = false;
+  private _closed = false;
+
+  constructor(deps: CategoryTabDeps) {
+    super();
+    this.categories = deps.categories;
+    const { signal } = deps;
+    if (signal?.aborted === true) this._closed = true;
+    else signal?.addEventListener('abort', () => (this._closed = true), { once: true });
+  }
+
+  get parents(): readonly JsonObject[] {
+    return this._parents;
+  }
+
+  /** The selected parent's children (empty while they load and when it has none). */
+  get children(): readonly JsonObject[] {
+    return this._children;
+  }
+
+  get parentsLoading(): boolean {
+    return this._parentsLoading;
+  }
+
+  /** The selected parent's children are being asked for. */
+  get childrenLoading(): boolean {
+    return this._childrenLoading;
+  }
+
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
+
+  private get selectedParent(): JsonObject | undefined {
+    return this._parents[this._selectedIndex];
+  }
+
+  /** The right pane's title: the selected parent's name ("Danh mục" without parents). */
+  get title(): string {
+    const parent = this.selectedParent;
+    return parent === undefined ? DEFAULT_CATEGORY_NAME : categoryNameOf(parent);
+  }
+
+  /** The selected parent's id (0 without parents). */
+  get parentId(): number {
+    const parent = this.selectedParent;
+    return parent === undefined ? 0 : categoryIdOf(parent);
+  }
+
+  /** The parents came back empty (or could not be read): the tab offers "Thử lại". */
+  get noParents(): boolean {
+    return !this._parentsLoading && this._parents.length === 0;
+  }
+
+  /** The tab is shown: the parents load, once. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    void this.loadParentCategories();
+  }
+
+  /** "Thử lại" after an empty answer: asks the marketplace again, past the cached answer. */
+  retryParents(): Promise<void> {
+    return this.loadParentCategories({ forceRefresh: true });
+  }
+
+  private async loadParentCategories({ forceRefresh = false } = {}): Promise<void> {
+    if ((this._parentsLoaded && this._parents.length > 0) || this._parentsRunning) return;
+    this._parentsRunning = true;
+    this._parentsLoading = true;
+    this.notifyListeners();
+    try {
+      const parents = await this.categories.getCategoriesList('parents', {
+        includeChildren: true,
+        forceRefresh,
+      });
+      if (this._closed) return;
+      this._parentsLoading = false;
+      if (parents.length > 0) {
+        this._parents = parents;
+        this._parentsLoaded = true;
+        this._selectedIndex = 0;
+        this.notifyListeners();
+        this.loadChildrenFromParent(parents[0]!);
+      } else {
+        this.notifyListeners();
+      }
+    } catch (error) {
+      log(`❌ Lỗi khi tải danh mục cha: ${errorText(error)}`);
+      if (this._closed) return;
+      this._parentsLoading = false;
+      this.notifyListeners();
+    } finally {
+      this._parentsRunning = false;
+    }
+  }
+
+  /** A tap on a parent: it becomes the selected one and its children replace the shown ones. */
+  selectParent(index: number): void {
+    if (index === this._selectedIndex) return;
+    this._selectedIndex = index;
+    const parent = this._parents[index];
+    if (parent === undefined) {
+      this.notifyListeners();
+      return;
+    }
+    this.loadChildrenFromParent(parent);
+  }
+
+  private loadChildrenFromParent(parent: JsonObject): void {
+    this._selection += 1;
+    const selection = this._selection;
+    this._children = [];
+    this._childrenLoading = false;
+    try {
+      const embedded = parent.children;
+      if (Array.isArray(embedded) && embedded.length > 0) {
+        const children = embedded.map((child, index) => requireMap(child, `children[${index}]`));
+        log(`🔍 Loaded ${children.length} child categories from parent: ${categoryNameOf(parent)}`);
+        if (hasCompleteChildren(children)) {
+          this._children = children;
+          this.notifyListeners();
+          return;
+        }
+        log('⚠️ Children không có đủ thông tin, gọi API riêng');
+      } else if (embedded !== undefined && embedded !== null && !Array.isArray(embedded)) {
+        throw new TypeError('"children" is not a list');
+      }
+    } catch (error) {
+      log(`❌ Lỗi khi load children from parent: ${errorText(error)}`);
+    }
+    void this.loadChildCategories(categoryIdOf(parent), selection);
+  }
+
+  private async loadChildCategories(parentId: number, selection: number): Promise<void> {
+    this._childrenLoading = true;
+    this.notifyListeners();
+    let children: JsonObject[] = [];
+    try {
+      children = await this.categories.getCategoriesList('children', { parentId });
+    } catch (error) {
+      log(`❌ Lỗi khi tải danh mục con: ${errorText(error)}`);
+    }
+    if (this._closed || selection !== this._selection) return;
+    this._children = children;
+    this._childrenLoading = false;
+    this.notifyListeners();
+  }
+}
