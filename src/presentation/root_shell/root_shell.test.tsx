@@ -22,9 +22,10 @@ function setWidth(width: number): void {
 afterEach(() => setWidth(1024));
 
 // The tabs' screens are screens of their own, with their own tests and services: here the home
-// feed is its header over the tab's name.
+// feed is its header over the tab's name, the others their name.
 vi.mock('../home/home_app_bar', () => ({ HomeAppBar: () => <header>Đầu trang</header> }));
 vi.mock('../affiliate/affiliate_screen', () => ({ AffiliateScreen: () => <p>Affiliate</p> }));
+vi.mock('../category/category_screen', () => ({ CategoryScreen: () => <p>Danh mục</p> }));
 vi.mock('../home/home_feed_tab', async () => {
   const { HomeAppBar } = await import('../home/home_app_bar');
   return {

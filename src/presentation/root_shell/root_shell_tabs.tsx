@@ -1,16 +1,6 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LazyScreen } from '../../core/widgets/lazy_screen';
 import { ScrollPreservationWrapper } from '../../core/widgets/scroll_preservation_wrapper';
-
-/** Stands in a tab whose screen has not been built yet: the tab's name, nothing else. */
-function TabPlaceholder({ label }: { label: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {label}
-    </Box>
-  );
-}
 
 /** The home tab: its header above the feed, loaded on demand. */
 function HomeTab() {
@@ -33,7 +23,18 @@ export interface RootShellTab {
 /** The screens of the shell's tabs, by index: 0 home, 1 categories, 2 affiliate. */
 export const ROOT_SHELL_TABS: readonly RootShellTab[] = [
   { storageKey: 'home', build: () => <HomeTab /> },
-  { storageKey: 'category', build: () => <TabPlaceholder label="Danh mục" /> },
+  {
+    storageKey: 'category',
+    build: () => (
+      <ScrollPreservationWrapper tabIndex={1}>
+        <LazyScreen
+          name="CategoryScreen"
+          load={() => import('../category/category_screen')}
+          render={(module) => <module.CategoryScreen />}
+        />
+      </ScrollPreservationWrapper>
+    ),
+  },
   {
     storageKey: 'affiliate',
     build: () => (

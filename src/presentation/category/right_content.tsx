@@ -1,0 +1,75 @@
+import CategoryIcon from '@mui/icons-material/Category';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import type { JsonObject } from '../../core/models/json';
+import { AppColors } from '../../core/theme/app_theme';
+import { GroupCard } from './group_card';
+
+export interface RightContentProps {
+  /** The selected parent's name ("Danh mục" when there are no parents). */
+  readonly title: string;
+  readonly parentId: number;
+  readonly categories: readonly JsonObject[];
+  /** The children are being asked for. */
+  readonly loading?: boolean;
+  /** Given when there are no parents at all: "Thử lại" asks for them again. */
+  readonly onRetry?: () => void;
+  readonly webRoot?: string;
+}
+
+/** The right pane: the selected parent's card, or the note that it has no children. */
+export function RightContent({
+  title,
+  parentId,
+  categories,
+  loading = false,
+  onRetry,
+  webRoot,
+}: RightContentProps) {
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress size={28} aria-label="Đang tải danh mục con" />
+      </Box>
+    );
+  }
+  if (categories.length === 0) {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          height: '100%',
+          minHeight: 240,
+          p: 2,
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            p: 2,
+            borderRadius: '16px',
+            bgcolor: AppColors.white,
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+            display: 'flex',
+          }}
+        >
+          <CategoryIcon sx={{ fontSize: 64, color: AppColors.grey }} />
+        </Box>
+        <Typography sx={{ color: AppColors.grey, fontSize: 14 }}>Không có danh mục con</Typography>
+        {onRetry === undefined ? null : (
+          <Button variant="contained" onClick={onRetry}>
+            Thử lại
+          </Button>
+        )}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <GroupCard title={title} parentId={parentId} categories={categories} webRoot={webRoot} />
+    </Box>
+  );
+}
