@@ -1,0 +1,391 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import NewReleasesIcon from '@mui/icons-material/NewReleases';
+import StarIcon from '@mui/icons-material/Star';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import TuneIcon from '@mui/icons-material/Tune';
+import {
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Virtuoso, type Components } from 'react-virtuoso';
+import type { JsonObject } from '../../core/models/json';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import { AppColors } from '../../core/theme/app_theme';
+import { rowsOfTwo, twoColumnCellWidth } from '../../core/utils/two_column_grid';
+import { GoTopButton } from '../../core/widgets/go_top_button';
+import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScrollController } from '../../core/widgets/scroll_controller';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { CategoryProductCardHorizontal } from '../product_cards/category_product_card_horizontal';
+import type { QuickFilters } from './category_card_mapping';
+import type { CategoryListController } from './category_list_controller';
+import type { SortIcon } from './category_list_sorts';
+
+/** The go-to-top button shows past this offset. */
+const GO_TOP_THRESHOLD_PX = 1000;
+
+const SORT_ICONS: Record<SortIcon, ReactElement> = {
+  trendingUp: <TrendingUpIcon />,
+  arrowUp: <ArrowUpwardIcon />,
+  arrowDown: <ArrowDownwardIcon />,
+  star: <StarIcon />,
+  fire: <LocalFireDepartmentIcon />,
+  newReleases: <NewReleasesIcon />,
+};
+
+const QUICK_FILTERS: ReadonlyArray<{ key: keyof QuickFilters; label: string; icon: ReactElement }> =
+  [
+    { key: 'freeShip', label: 'Freeship', icon: <LocalShippingIcon /> },
+    { key: 'inStock', label: 'Còn hàng', icon: <CheckCircleIcon /> },
+    { key: 'voucher', label: 'Có voucher', icon: <LocalOfferIcon /> },
+  ];
+
+export interface CategoryProductListProps {
+  /** The category's name, the app bar's title. */
+  readonly title: string;
+  readonly controller: CategoryListController;
+  /** The large grey icon over "Không có sản phẩm nào". */
+  readonly emptyIcon: ReactNode;
+  /** The error view's icon colour ("grey" for the parent list). */
+  readonly errorIconColor?: string;
+  /** The grid sits in a pull-to-refresh area that runs this. */
+  readonly onRefresh?: () => Promise<unknown>;
+}
+
+/**
+ * The layout of the category product lists: the app bar with the filter toggle, then loading,
+ * the error with "Thử lại", the empty note, or the header count, the sort and filter panel and
+ * the two-column grid of category cards (virtualised, the only part that scrolls, with the
+ * loading-more spinner or a failed page's "Thử lại" under it), and the go-to-top button.
+ */
+export function CategoryProductList({
+  title,
+  controller,
+  emptyIcon,
+  errorIconColor = AppColors.red,
+  onRefresh,
+}: CategoryProductListProps) {
+  const navigator = useNavigator();
+  const [scroll] = useState(() => new ScrollController());
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <AppBar position="static" sx={{ borderBottom: '1px solid rgba(0, 0, 0, 0.08)' }}>
+        <Toolbar sx={{ minHeight: '60px !important', pt: 'env(safe-area-inset-top, 0px)', gap: 1 }}>
+          <IconButton edge="start" aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {title}
+          </Typography>
+          <IconButton
+            aria-label="Bộ lọc"
+            aria-pressed={controller.panelOpen}
+            onClick={() => controller.togglePanel()}
+            sx={(theme) =>
+              controller.panelOpen
+                ? {
+                    bgcolor: theme.palette.primary.main,
+                    color: AppColors.white,
+                    '&:hover': { bgcolor: theme.palette.primary.dark },
+                  }
+                : {}
+            }
+          >
+            <TuneIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <ListBody
+          controller={controller}
+          scroll={scroll}
+          emptyIcon={emptyIcon}
+          errorIconColor={errorIconColor}
+          onRefresh={onRefresh}
+        />
+        <GoTopButton controller={scroll} threshold={GO_TOP_THRESHOLD_PX} />
+      </Box>
+    </Box>
+  );
+}
+
+interface ListBodyProps {
+  readonly controller: CategoryListController;
+  readonly scroll: ScrollController;
+  readonly emptyIcon: ReactNode;
+  readonly errorIconColor: string;
+  readonly onRefresh?: () => Promise<unknown>;
+}
+
+function ListBody({ controller, scroll, emptyIcon, errorIconColor, onRefresh }: ListBodyProps) {
+  if (controller.isLoading) return <LoadingView />;
+  const error = controller.error;
+  if (error !== null) {
+    return (
+      <ErrorView
+        icon={<ErrorOutlineIcon sx={{ fontSize: 64, color: errorIconColor }} />}
+        message={error}
+        onRetry={() => void controller.retry()}
+      />
+    );
+  }
+  if (controller.isEmpty) {
+    return <EmptyView icon={emptyIcon} title="Không có sản phẩm nào" />;
+  }
+  const grid = <ProductGrid controller={controller} scroll={scroll} />;
+  return (
+    <>
+      <ListHeader controller={controller} />
+      {controller.panelOpen ? <FilterPanel controller={controller} /> : null}
+      {onRefresh === undefined ? grid : <PullToRefresh onRefresh={onRefresh}>{grid}</PullToRefresh>}
+    </>
+  );
+}
+
+function ListHeader({ controller }: { readonly controller: CategoryListController }) {
+  const open = controller.panelOpen;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        bgcolor: AppColors.white,
+        borderBottom: '1px solid #EEEEEE',
+      }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 14, color: '#616161' }}>
+        {`Tìm thấy ${controller.headerCount} sản phẩm`}
+      </Typography>
+      <Chip
+        label="Lọc"
+        icon={<TuneIcon />}
+        aria-pressed={open}
+        onClick={() => controller.togglePanel()}
+        size="small"
+        sx={chipLook(open)}
+      />
+    </Box>
+  );
+}
+
+/** A chip filled with the primary colour (icon and text white) when chosen, else light grey. */
+function chipLook(chosen: boolean) {
+  return chosen
+    ? {
+        bgcolor: 'primary.main',
+        color: AppColors.white,
+        border: '1px solid transparent',
+        '& .MuiChip-icon': { color: AppColors.white },
+        '&:hover': { bgcolor: 'primary.dark' },
+      }
+    : {
+        bgcolor: AppColors.lightGrey,
+        color: '#616161',
+        border: '1px solid #E0E0E0',
+        '& .MuiChip-icon': { color: AppColors.grey },
+      };
+}
+
+function ChipRow({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <Box>
+      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, mb: 0.75 }}>
+        {label}
+      </Typography>
+      <Box
+        role="group"
+        aria-label={label}
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function FilterPanel({ controller }: { readonly controller: CategoryListController }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        px: 1.5,
+        py: 1.5,
+        bgcolor: AppColors.white,
+        borderBottom: '1px solid #EEEEEE',
+      }}
+    >
+      <ChipRow label="Sắp xếp">
+        {controller.sorts.map((sort) => {
+          const chosen = sort.key === controller.sortKey;
+          return (
+            <Chip
+              key={sort.key}
+              label={sort.label}
+              icon={SORT_ICONS[sort.icon]}
+              aria-pressed={chosen}
+              onClick={() => controller.changeSort(sort.key)}
+              sx={{ flexShrink: 0, ...chipLook(chosen) }}
+            />
+          );
+        })}
+      </ChipRow>
+      <ChipRow label="Lọc nhanh">
+        {QUICK_FILTERS.map((filter) => {
+          const on = controller.filters[filter.key];
+          return (
+            <Chip
+              key={filter.key}
+              label={filter.label}
+              icon={filter.icon}
+              aria-pressed={on}
+              onClick={() => controller.toggleFilter(filter.key)}
+              sx={{ flexShrink: 0, ...chipLook(on) }}
+            />
+          );
+        })}
+      </ChipRow>
+    </Box>
+  );
+}
+
+interface GridContext {
+  readonly loadingMore: boolean;
+  readonly moreError: string | null;
+  readonly onRetry: () => void;
+}
+
+/** Under the last row: the loading-more spinner, or a failed page's text and "Thử lại". */
+function GridFooter({ context }: { readonly context?: GridContext }) {
+  if (context?.moreError != null) {
+    return (
+      <Box
+        role="alert"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}
+      >
+        <Typography sx={{ fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
+          {context.moreError}
+        </Typography>
+        <Button variant="outlined" size="small" onClick={context.onRetry}>
+          Thử lại
+        </Button>
+      </Box>
+    );
+  }
+  if (context?.loadingMore === true) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={28} aria-label="Đang tải thêm" />
+      </Box>
+    );
+  }
+  return <Box sx={{ height: 8 }} />;
+}
+
+const GRID_COMPONENTS: Components<JsonObject[], GridContext> = { Footer: GridFooter };
+
+function ProductGrid({
+  controller,
+  scroll,
+}: {
+  readonly controller: CategoryListController;
+  readonly scroll: ScrollController;
+}) {
+  const cellWidth = twoColumnCellWidth(useScreenWidth());
+  const shown = controller.shown;
+  const rows = useMemo(() => rowsOfTwo(shown), [shown]);
+  const scroller = useRef<HTMLElement | null>(null);
+  const { attach } = scroll;
+
+  // Every scroll, and every change of the list's height (a list shorter than its view cannot be
+  // scrolled), tells the controller how near the end the view is.
+  const check = (): void => {
+    const element = scroller.current;
+    if (element === null) return;
+    controller.onScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);
+  };
+  const checkRef = useRef(check);
+  useEffect(() => {
+    checkRef.current = check;
+  });
+  useEffect(() => {
+    const listener = (): void => checkRef.current();
+    scroll.addListener(listener);
+    return () => scroll.removeListener(listener);
+  }, [scroll]);
+
+  const context: GridContext = {
+    loadingMore: controller.isLoadingMore,
+    moreError: controller.moreError,
+    onRetry: () => void controller.retry(),
+  };
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Virtuoso<JsonObject[], GridContext>
+        data-testid="category-product-grid"
+        style={{ height: '100%' }}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+          attach(element);
+        }}
+        data={rows}
+        context={context}
+        components={GRID_COMPONENTS}
+        increaseViewportBy={{ top: 600, bottom: 900 }}
+        totalListHeightChanged={() => checkRef.current()}
+        computeItemKey={(index, row) => `${index}-${row.map((card) => String(card.id)).join('-')}`}
+        itemContent={(_, row) => (
+          <Box data-testid="product-row" sx={{ display: 'flex', gap: 1, px: 0.5, pt: 1 }}>
+            {row.map((card, index) => (
+              <Box key={`${String(card.id)}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
+                <CategoryProductCardHorizontal product={card} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import InboxIcon from '@mui/icons-material/Inbox';
+import { useState } from 'react';
+import { useRoute } from '../../core/navigation/navigator_host';
+import { CachedApiService } from '../../core/services/cached_api_service';
+import { AppColors } from '../../core/theme/app_theme';
+import { CategoryProductList } from './category_product_list';
+import {
+  CategoryProductsController,
+  type CategoryProductsDeps,
+} from './category_products_controller';
+
+export { categoryProductsArgs } from './category_route_args';
+
+export interface CategoryProductsScreenProps {
+  readonly categoryId: number;
+  /** The app bar's title. */
+  readonly categoryName: string;
+  /** Default: the app's catalogue cache. */
+  readonly cache?: CategoryProductsDeps['cache'];
+}
+
+/** A child category's products, in pages of 50, sorted and filtered. */
+export function CategoryProductsScreen({
+  categoryId,
+  categoryName,
+  cache,
+}: CategoryProductsScreenProps) {
+  const route = useRoute();
+  const [controller] = useState(
+    () =>
+      new CategoryProductsController(categoryId, {
+        cache: cache ?? CachedApiService.instance,
+        signal: route.signal,
+      }),
+  );
+  return (
+    <CategoryProductList
+      title={categoryName}
+      controller={controller}
+      emptyIcon={<InboxIcon sx={{ fontSize: 64, color: AppColors.grey }} />}
+    />
+  );
+}
