@@ -339,22 +339,16 @@ function ProductGrid({
   const scroller = useRef<HTMLElement | null>(null);
   const { attach } = scroll;
 
-  // Every scroll, and every change of the list's height (a list shorter than its view cannot be
-  // scrolled), tells the controller how near the end the view is.
-  const check = (): void => {
-    const element = scroller.current;
-    if (element === null) return;
-    controller.onScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);
-  };
-  const checkRef = useRef(check);
+  // Every scroll tells the controller how near the end the view is.
   useEffect(() => {
-    checkRef.current = check;
-  });
-  useEffect(() => {
-    const listener = (): void => checkRef.current();
+    const listener = (): void => {
+      const element = scroller.current;
+      if (element === null) return;
+      controller.onScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);
+    };
     scroll.addListener(listener);
     return () => scroll.removeListener(listener);
-  }, [scroll]);
+  }, [scroll, controller]);
 
   const context: GridContext = {
     loadingMore: controller.isLoadingMore,
@@ -374,7 +368,6 @@ function ProductGrid({
         context={context}
         components={GRID_COMPONENTS}
         increaseViewportBy={{ top: 600, bottom: 900 }}
-        totalListHeightChanged={() => checkRef.current()}
         computeItemKey={(index, row) => `${index}-${row.map((card) => String(card.id)).join('-')}`}
         itemContent={(_, row) => (
           <Box data-testid="product-row" sx={{ display: 'flex', gap: 1, px: 0.5, pt: 1 }}>
