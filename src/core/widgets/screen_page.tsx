@@ -5,8 +5,8 @@ import { AppColors } from '../theme/app_theme';
 
 export interface ScreenPageProps {
   readonly title: string;
-  /** The back arrow ("Quay lại"); usually the route's `pop`. */
-  readonly onBack: () => void;
+  /** The back arrow ("Quay lại"); usually the route's `pop`. A tab's bar has none. */
+  readonly onBack?: () => void;
   /** Buttons at the right end of the app bar, such as a save icon. */
   readonly actions?: ReactNode;
   /**
@@ -14,19 +14,22 @@ export interface ScreenPageProps {
    * actions take as much room as the arrow).
    */
   readonly centerTitle?: boolean;
+  /** The bar's height in px; the toolkit's own (56 on phones) unless given. */
+  readonly barHeight?: number;
   /** What fills the page under the app bar; it sets its own scrolling. */
   readonly children: ReactNode;
 }
 
 /**
- * A pushed screen's frame: the white app bar (the back arrow, the title as the page's heading,
- * actions) over a column that fills the rest of the page on the app's background.
+ * A pushed screen's frame (or a tab's): the white app bar (the back arrow, the title as the
+ * page's heading, actions) over a column that fills the rest of the page on the app's background.
  */
 export function ScreenPage({
   title,
   onBack,
   actions,
   centerTitle = false,
+  barHeight,
   children,
 }: ScreenPageProps) {
   return (
@@ -40,10 +43,18 @@ export function ScreenPage({
       }}
     >
       <AppBar position="static" sx={{ borderBottom: '1px solid rgba(0, 0, 0, 0.08)' }}>
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)', gap: 1 }}>
-          <IconButton edge="start" aria-label="Quay lại" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
+        <Toolbar
+          sx={{
+            pt: 'env(safe-area-inset-top, 0px)',
+            gap: 1,
+            ...(barHeight === undefined ? {} : { minHeight: `${barHeight}px !important` }),
+          }}
+        >
+          {onBack === undefined ? null : (
+            <IconButton edge="start" aria-label="Quay lại" onClick={onBack}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
           <Typography
             component="h1"
             variant="h6"

@@ -3,6 +3,17 @@ import { Box } from '@mui/material';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 
+/** A name under a category picture: centred, at most two lines, cut with an ellipsis. */
+export const TWO_LINE_NAME = {
+  lineHeight: 1.3,
+  textAlign: 'center',
+  wordBreak: 'break-word',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
 /** What shows where a category has no picture, or its picture fails to load. */
 function PicturePlaceholder({ iconSize }: { readonly iconSize: number }) {
   return (

@@ -1,10 +1,11 @@
-import { AppBar, Box, Divider, Toolbar, Typography } from '@mui/material';
+import { Box, Divider } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { LoadingView } from '../../core/widgets/load_state_view';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { usePreservedScroll } from '../../core/widgets/scroll_preservation_wrapper';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -53,22 +54,7 @@ export function CategoryScreen({ categories, webRoot }: CategoryScreenProps) {
   }, [controller]);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-      }}
-    >
-      <AppBar position="static" sx={{ borderBottom: '1px solid rgba(0, 0, 0, 0.08)' }}>
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, color: AppColors.black }}>
-            Danh mục sản phẩm
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenPage title="Danh mục sản phẩm">
       {controller.parentsLoading ? (
         <LoadingView />
       ) : (
@@ -112,6 +98,6 @@ export function CategoryScreen({ categories, webRoot }: CategoryScreenProps) {
           </Box>
         </Box>
       )}
-    </Box>
+    </ScreenPage>
   );
 }

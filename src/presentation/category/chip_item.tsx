@@ -1,5 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
-import { CategoryPicture } from './category_picture';
+import { CategoryPicture, TWO_LINE_NAME } from './category_picture';
 
 export interface ChipItemProps {
   readonly name: string;
@@ -38,17 +38,7 @@ export function ChipItem({ name, image, onTap }: ChipItemProps) {
       <CategoryPicture src={image} width="100%" height={60} borderRadius={8} iconSize={32} />
       <Typography
         className="chip-name"
-        sx={{
-          fontSize: 11,
-          lineHeight: 1.3,
-          textAlign: 'center',
-          wordBreak: 'break-word',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          transition: 'color 200ms ease-in-out',
-        }}
+        sx={{ ...TWO_LINE_NAME, fontSize: 11, transition: 'color 200ms ease-in-out' }}
       >
         {name}
       </Typography>

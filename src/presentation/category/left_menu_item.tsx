@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_theme';
-import { CategoryPicture } from './category_picture';
+import { CategoryPicture, TWO_LINE_NAME } from './category_picture';
 
 export interface LeftMenuItemProps {
   readonly name: string;
@@ -63,14 +63,8 @@ export function LeftMenuItem({ name, image, selected, onTap }: LeftMenuItemProps
       </Box>
       <Typography
         sx={(theme) => ({
+          ...TWO_LINE_NAME,
           fontSize: 12,
-          lineHeight: 1.3,
-          textAlign: 'center',
-          wordBreak: 'break-word',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
           color: selected ? theme.palette.primary.main : '#757575',
           fontWeight: selected ? 600 : 400,
         })}

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -10,25 +9,17 @@ import NewReleasesIcon from '@mui/icons-material/NewReleases';
 import StarIcon from '@mui/icons-material/Star';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import TuneIcon from '@mui/icons-material/Tune';
-import {
-  AppBar,
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { JsonObject } from '../../core/models/json';
-import { useNavigator } from '../../core/navigation/navigator_host';
+import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { rowsOfTwo, twoColumnCellWidth } from '../../core/utils/two_column_grid';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
@@ -81,7 +72,7 @@ export function CategoryProductList({
   errorIconColor = AppColors.red,
   onRefresh,
 }: CategoryProductListProps) {
-  const navigator = useNavigator();
+  const route = useRoute();
   const [scroll] = useState(() => new ScrollController());
   useListenable(controller);
 
@@ -90,41 +81,29 @@ export function CategoryProductList({
   }, [controller]);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-      }}
+    <ScreenPage
+      title={title}
+      onBack={() => route.pop()}
+      barHeight={60}
+      actions={
+        <IconButton
+          aria-label="Bộ lọc"
+          aria-pressed={controller.panelOpen}
+          onClick={() => controller.togglePanel()}
+          sx={(theme) =>
+            controller.panelOpen
+              ? {
+                  bgcolor: theme.palette.primary.main,
+                  color: AppColors.white,
+                  '&:hover': { bgcolor: theme.palette.primary.dark },
+                }
+              : {}
+          }
+        >
+          <TuneIcon />
+        </IconButton>
+      }
     >
-      <AppBar position="static" sx={{ borderBottom: '1px solid rgba(0, 0, 0, 0.08)' }}>
-        <Toolbar sx={{ minHeight: '60px !important', pt: 'env(safe-area-inset-top, 0px)', gap: 1 }}>
-          <IconButton edge="start" aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {title}
-          </Typography>
-          <IconButton
-            aria-label="Bộ lọc"
-            aria-pressed={controller.panelOpen}
-            onClick={() => controller.togglePanel()}
-            sx={(theme) =>
-              controller.panelOpen
-                ? {
-                    bgcolor: theme.palette.primary.main,
-                    color: AppColors.white,
-                    '&:hover': { bgcolor: theme.palette.primary.dark },
-                  }
-                : {}
-            }
-          >
-            <TuneIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
       <Box
         sx={{
           position: 'relative',
@@ -143,7 +122,7 @@ export function CategoryProductList({
         />
         <GoTopButton controller={scroll} threshold={GO_TOP_THRESHOLD_PX} />
       </Box>
-    </Box>
+    </ScreenPage>
   );
 }
 
