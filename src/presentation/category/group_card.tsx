@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/models/json';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { appSettings } from '../../core/settings';
-import { rowsOfTwo } from '../../core/utils/two_column_grid';
+import { productRows } from '../home/product_grid';
 import { categoryImageUrl } from './category_image_url';
 import { categoryIdOf, categoryImageOf, categoryNameOf } from './category_tab_controller';
 import { ChipItem } from './chip_item';
@@ -89,7 +89,7 @@ export function GroupCard({ title, parentId, categories, webRoot }: GroupCardPro
         </Button>
       </Box>
       <Box sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {rowsOfTwo(categories).map((row, rowIndex) => (
+        {productRows(categories).map((row, rowIndex) => (
           <Box key={rowIndex} data-testid="chip-row" sx={{ display: 'flex', gap: '12px' }}>
             {row.map((child, index) => (
               <Box key={index} sx={{ flex: 1, minWidth: 0 }}>

@@ -15,7 +15,7 @@ import { Virtuoso, type Components } from 'react-virtuoso';
 import type { JsonObject } from '../../core/models/json';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
-import { rowsOfTwo, twoColumnCellWidth } from '../../core/utils/two_column_grid';
+import { productGridCellWidth, productRows } from '../home/product_grid';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
@@ -312,9 +312,9 @@ function ProductGrid({
   readonly controller: CategoryListController;
   readonly scroll: ScrollController;
 }) {
-  const cellWidth = twoColumnCellWidth(useScreenWidth());
+  const cellWidth = productGridCellWidth(useScreenWidth());
   const shown = controller.shown;
-  const rows = useMemo(() => rowsOfTwo(shown), [shown]);
+  const rows = useMemo(() => productRows(shown), [shown]);
   const scroller = useRef<HTMLElement | null>(null);
   const { attach } = scroll;
 

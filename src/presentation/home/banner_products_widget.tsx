@@ -11,7 +11,7 @@ import { BannerProductCard } from '../product_cards/banner_product_card';
 import { BLOCK_LINK, followBannerTarget, resolveBannerLink } from './banner_link_rule';
 import { BannerPicture } from './banner_picture';
 import { useHomeFeedServices } from './home_feed_services';
-import { twoColumnCellWidth } from '../../core/utils/two_column_grid';
+import { productGridCellWidth } from './product_grid';
 
 export const BLOCK_TITLE = 'NHÀ BÁN TIỀM NĂNG';
 
@@ -116,7 +116,7 @@ export interface BannerProductsWidgetProps {
 export function BannerProductsWidget({ position }: BannerProductsWidgetProps) {
   const services = useHomeFeedServices();
   const navigator = useNavigator();
-  const cardWidth = twoColumnCellWidth(useScreenWidth());
+  const cardWidth = productGridCellWidth(useScreenWidth());
   const [block, setBlock] = useState<BannerProducts | null>(null);
   const loaded = useRef(false);
 

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
 import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
-import { ProductGrid } from './product_grid';
+import { ProductGrid, productGridCellWidth, productRows } from './product_grid';
 
 function setWidth(width: number): void {
   act(() => {
@@ -43,6 +43,18 @@ function renderGrid(answers: Array<JsonObject[] | Error>, title = 'GỢI Ý TỚ
 }
 
 describe('ProductGrid', () => {
+  it.each([
+    [376, 180],
+    [412, 198],
+    [320, 152],
+  ])('a screen %i px wide gives cells %i px wide', (width, cell) => {
+    expect(productGridCellWidth(width)).toBe(cell);
+  });
+
+  it('pairs the products in list order', () => {
+    expect(productRows([1, 2, 3, 4, 5])).toEqual([[1, 2], [3, 4], [5]]);
+  });
+
   it('shows the suggestions two to a row under its title, in cells of (width − 16) / 2', async () => {
     setWidth(376);
     renderGrid([[product(1), product(2), product(3)]]);

@@ -4,12 +4,23 @@ import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { AppColors } from '../../core/theme/app_theme';
-import { rowsOfTwo, twoColumnCellWidth } from '../../core/utils/two_column_grid';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
 import { useHomeFeedServices } from './home_feed_services';
 import { ProductGridController, type ProductGridDeps } from './product_grid_controller';
+
+/** The grid's cells: two to a row, 8 px apart and 4 px from each side. */
+export function productGridCellWidth(screenWidth: number): number {
+  return (screenWidth - 16) / 2;
+}
+
+/** The products two by two, in list order. */
+export function productRows<T>(products: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return rows;
+}
 
 export interface ProductGridProps {
   /** The heading above the grid; an empty text shows none (screens with their own heading). */
@@ -101,8 +112,8 @@ function GridRows({
   readonly products: readonly ProductSuggest[];
   readonly scrollParent: HTMLElement;
 }) {
-  const cellWidth = twoColumnCellWidth(useScreenWidth());
-  const rows = useMemo(() => rowsOfTwo(products), [products]);
+  const cellWidth = productGridCellWidth(useScreenWidth());
+  const rows = useMemo(() => productRows(products), [products]);
   return (
     <Virtuoso
       customScrollParent={scrollParent}
