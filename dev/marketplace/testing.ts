@@ -55,6 +55,21 @@ export class MarketplaceControl {
     await this.call('POST', '/chat/shop_message', { phien, content });
   }
 
+  /**
+   * Adds `count` orders to the user, the i-th in `statuses[i % statuses.length]`, as the user's
+   * newest orders in the order added; gives their ids, codes and statuses.
+   */
+  async addOrders(
+    userId: number,
+    count: number,
+    statuses: readonly number[],
+  ): Promise<Array<{ id: number; ma_don: string; status: number }>> {
+    const answer = (await this.call('POST', '/orders', { user_id: userId, count, statuses })) as {
+      orders: Array<{ id: number; ma_don: string; status: number }>;
+    };
+    return answer.orders;
+  }
+
   /** Clears faults, page-size caps and the recorder and reseeds every route's state. */
   async reset(): Promise<void> {
     await this.call('POST', '/reset');

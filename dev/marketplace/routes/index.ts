@@ -5,6 +5,7 @@ import { categoryRoutes } from './category_routes';
 import { chatRoutes } from './chat_routes';
 import { echoRoutes } from './echo_routes';
 import { homeRoutes } from './home_routes';
+import { orderControlRoutes } from './order_control_routes';
 import { orderRoutes } from './order_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
@@ -22,6 +23,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   splashRoutes,
   authRoutes,
   orderRoutes,
+  orderControlRoutes,
   profileRoutes,
   searchRoutes,
   productRoutes,
