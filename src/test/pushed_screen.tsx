@@ -16,9 +16,14 @@ export interface PushedScreen {
 
 /**
  * Shows a screen pushed over a plain first page, without motion, as a caller would push it,
- * with the app's snack bar host drawn beside the navigator and the given named routes.
+ * with the app's snack bar host drawn beside the navigator and the given named routes; `wrap`
+ * puts providers around the whole navigator (so that pages the screen pushes have them too).
  */
-export function pushScreen(build: () => ReactNode, routes: RouteTable = {}): PushedScreen {
+export function pushScreen(
+  build: () => ReactNode,
+  routes: RouteTable = {},
+  wrap: (host: ReactNode) => ReactNode = (host) => host,
+): PushedScreen {
   SnackBarController.instance.hide();
   const navigator = NavigatorState.create({
     initialRoute: pageRoute(() => <p>Trang trước</p>, { name: 'caller', transition: 'none' }),
@@ -26,7 +31,7 @@ export function pushScreen(build: () => ReactNode, routes: RouteTable = {}): Pus
   });
   render(
     <>
-      <NavigatorHost navigator={navigator} />
+      {wrap(<NavigatorHost navigator={navigator} />)}
       <SnackBarHost controller={SnackBarController.instance} />
     </>,
   );

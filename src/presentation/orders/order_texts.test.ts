@@ -235,9 +235,9 @@ describe('the order card', () => {
         date_update_formatted: '01/05/2024 09:30',
       },
       {
-        total: 'Tổng số tiền: 1.250.000đ',
-        shippingFee: 'Phí vận chuyển: 30.000đ',
-        voucher: 'Đã áp voucher: -20.000đ',
+        total: '1.250.000đ',
+        shippingFee: '30.000đ',
+        voucher: '20.000đ',
         delivery: 'Thời gian giao dự kiến: 02/05 - 04/05',
       },
     ],
@@ -251,13 +251,13 @@ describe('the order card', () => {
         date_update_formatted: '01/05/2024 09:30',
       },
       {
-        total: 'Tổng số tiền: ',
+        total: '',
         shippingFee: null,
         voucher: null,
         delivery: 'Cập nhật: 01/05/2024 09:30',
       },
     ],
-    ['nothing', {}, { total: 'Tổng số tiền: ', shippingFee: null, voucher: null, delivery: null }],
+    ['nothing', {}, { total: '', shippingFee: null, voucher: null, delivery: null }],
   ])('writes the figures of an order with %s', (_case, order, figures) => {
     expect(cardFigures(order)).toEqual(figures);
   });

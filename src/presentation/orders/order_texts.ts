@@ -224,12 +224,13 @@ export function productSummary(order: JsonObject, webRoot: string): ProductSumma
   };
 }
 
-/** The card's lines under the product block. */
+/** The card's lines under the product block: amounts as the server wrote them. */
 export interface CardFigures {
+  /** After "Tổng số tiền: ". */
   readonly total: string;
-  /** "Phí vận chuyển: …", only for a fee above 0. */
+  /** After "Phí vận chuyển: ", only for a fee above 0. */
   readonly shippingFee: string | null;
-  /** "Đã áp voucher: -…", only for a platform voucher above 0. */
+  /** After "Đã áp voucher: -", only for a platform voucher above 0. */
   readonly voucher: string | null;
   /** The expected delivery, else the last update, else nothing. */
   readonly delivery: string | null;
@@ -242,12 +243,12 @@ export function cardFigures(order: JsonObject): CardFigures {
   if (eta !== '') delivery = `Thời gian giao dự kiến: ${eta}`;
   else if (updated !== '') delivery = `Cập nhật: ${updated}`;
   return {
-    total: `Tổng số tiền: ${formatPrice(textOf(order.tongtien_formatted))}`,
+    total: formatPrice(textOf(order.tongtien_formatted)),
     shippingFee: isPositiveNumber(order.phi_ship)
-      ? `Phí vận chuyển: ${formatPrice(textOf(order.phi_ship_formatted))}`
+      ? formatPrice(textOf(order.phi_ship_formatted))
       : null,
     voucher: isPositiveNumber(order.voucher_tmdt)
-      ? `Đã áp voucher: -${formatPrice(textOf(order.voucher_tmdt_formatted))}`
+      ? formatPrice(textOf(order.voucher_tmdt_formatted))
       : null,
     delivery,
   };

@@ -188,6 +188,41 @@ describe('OrdersListController', () => {
     expect(tab.view).toBe('list');
   });
 
+  it('asks no page while hidden and goes on when shown again', async () => {
+    const second = deferred<JsonObject | null>();
+    const stub = stubApi({ 1: pageOf(orders(50, 5)), 2: second, 3: pageOf(orders(1, 0, 300)) });
+    const tab = list(stub, 0);
+    tab.start();
+    await settle();
+    tab.stop();
+    second.resolve(pageOf(orders(50, 5, 51)));
+    await settle();
+    expect(stub.pagesAsked()).toEqual([1, 2]);
+    await tab.nearEnd(0);
+    expect(stub.pagesAsked()).toEqual([1, 2]);
+    tab.start();
+    await settle();
+    expect(stub.pagesAsked()).toEqual([1, 2, 3]);
+    expect(tab.view).toBe('list');
+  });
+
+  it('drops answers that come after the screen closed', async () => {
+    const first = deferred<JsonObject | null>();
+    const stub = stubApi({ 1: first });
+    const closing = new AbortController();
+    const tab = new OrdersListController({
+      api: stub.api,
+      userId: 1001,
+      tab: 0,
+      signal: closing.signal,
+    });
+    tab.start();
+    closing.abort();
+    first.resolve(pageOf(orders(3, 0)));
+    await settle();
+    expect([tab.view, tab.paging.items]).toEqual(['loading', []]);
+  });
+
   it('drops answers that come after the page closed', async () => {
     const first = deferred<JsonObject | null>();
     const stub = stubApi({ 1: first });

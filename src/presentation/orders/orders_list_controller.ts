@@ -16,6 +16,8 @@ export interface OrdersListDeps {
   readonly userId: number;
   /** The tab's index in `ORDER_TABS`: which statuses the list keeps. */
   readonly tab: number;
+  /** Aborted when the screen closes: answers still to come are dropped. */
+  readonly signal?: AbortSignal;
 }
 
 /** What a tab page shows. */
@@ -32,8 +34,11 @@ export type OrdersListView = 'loading' | 'error' | 'empty' | 'list';
 export class OrdersListController {
   readonly paging: PagingController<JsonObject>;
   private disposed = false;
+  private started = false;
+  private shown = true;
 
   constructor(deps: OrdersListDeps) {
+    deps.signal?.addEventListener('abort', () => this.dispose());
     this.paging = new PagingController<JsonObject>({
       load: async (page) => {
         const answer = await deps.api.getOrdersList({
@@ -66,6 +71,22 @@ export class OrdersListController {
     return this.paging.error ?? this.paging.moreError ?? '';
   }
 
+  /** The page is shown: the first time, page 1 loads; after a `stop`, the paging goes on. */
+  start(): void {
+    this.shown = true;
+    if (this.started) {
+      void this.fill();
+      return;
+    }
+    this.started = true;
+    void this.refresh();
+  }
+
+  /** The page is hidden or gone: no further page is asked for until it shows again. */
+  stop(): void {
+    this.shown = false;
+  }
+
   /** The first load (when the page is created) and every pull to refresh: page 1 again. */
   async refresh(): Promise<void> {
     await this.paging.reload({ clear: true });
@@ -79,7 +100,8 @@ export class OrdersListController {
    */
   async nearEnd(distancePx: number): Promise<void> {
     const paging = this.paging;
-    if (distancePx > LOAD_AHEAD_PX || paging.moreError !== null || paging.error !== null) return;
+    if (!this.shown || distancePx > LOAD_AHEAD_PX) return;
+    if (paging.moreError !== null || paging.error !== null) return;
     if (!paging.hasMore || paging.isLoading || paging.isLoadingMore) return;
     await paging.loadMore();
     await this.fill();
@@ -101,6 +123,7 @@ export class OrdersListController {
     const paging = this.paging;
     while (
       !this.disposed &&
+      this.shown &&
       paging.isLoaded &&
       paging.items.length === 0 &&
       paging.hasMore &&

@@ -1,0 +1,425 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import { Box, Button, ButtonBase, Divider, Typography, type SvgIconProps } from '@mui/material';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { JsonObject } from '../../core/models/json';
+import { showModalBottomSheet } from '../../core/navigation/modal_routes';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
+import { pageRoute } from '../../core/navigation/route';
+import { RouteNames } from '../../core/navigation/route_names';
+import { ApiService } from '../../core/services/api_service';
+import { AuthService } from '../../core/services/auth_service';
+import { appSettings } from '../../core/settings';
+import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { LazyScreen } from '../../core/widgets/lazy_screen';
+import { NetImage } from '../../core/widgets/net_image';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScreenPage } from '../../core/widgets/screen_page';
+import { useListenable } from '../../core/widgets/use_listenable';
+import type { AddressBookScreenProps } from '../address_book/address_book_screen';
+import { ORDER_ORANGE } from './order_card';
+import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
+import {
+  deliveryAddress,
+  paymentRows,
+  productTiles,
+  shippingProvider,
+  statusLook,
+  type PaymentRow,
+  type StatusIcon,
+} from './order_detail_rules';
+import { textOf, type OrderDetailArguments } from './order_texts';
+
+export { readOrderDetailArguments } from './order_texts';
+
+const BLUE = '#007AFF';
+const GREEN = '#34C759';
+const PURPLE = '#722ED1';
+const CANCEL_RED = '#FF3B30';
+
+const STATUS_ICONS: Record<StatusIcon, ComponentType<SvgIconProps>> = {
+  clock: AccessTimeIcon,
+  checkOutline: CheckCircleOutlineIcon,
+  truck: LocalShippingIcon,
+  cancelOutline: CancelOutlinedIcon,
+  cancel: CancelIcon,
+  check: CheckCircleIcon,
+  info: InfoOutlinedIcon,
+};
+
+/** What the detail reads and calls; tests give their own. */
+export interface OrderDetailServices {
+  readonly api: OrderDetailDeps['api'];
+  readonly auth: OrderDetailDeps['auth'];
+  /** The web site's root, before relative product pictures. */
+  readonly webRoot: string;
+  /** The services of the address book it opens; default: the app's. */
+  readonly addressBook?: AddressBookScreenProps['services'];
+}
+
+export interface OrderDetailScreenProps extends OrderDetailArguments {
+  /** Default: the app's services. */
+  readonly services?: OrderDetailServices;
+}
+
+function appDetailServices(): OrderDetailServices {
+  return { api: ApiService.instance, auth: AuthService.instance, webRoot: appSettings().webRoot };
+}
+
+function DetailCard({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ bgcolor: 'white', borderRadius: '12px', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A card's heading: its coloured icon and title, with an optional action at the right. */
+function CardHeading({
+  icon: Icon,
+  color,
+  title,
+  action,
+}: {
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly color: string;
+  readonly title: string;
+  readonly action?: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Icon sx={{ fontSize: 22, color }} />
+      <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>
+        {title}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+function StatusCard({
+  order,
+  status,
+}: {
+  readonly order: JsonObject;
+  readonly status: number | null;
+}) {
+  const look = statusLook(status);
+  const Icon = STATUS_ICONS[look.icon];
+  return (
+    <DetailCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          data-testid="status-icon"
+          data-icon={look.icon}
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '10px',
+            bgcolor: `${look.color}1F`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ color: look.color }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 13, color: '#8C8C8C' }}>Trạng thái đơn hàng</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+            {textOf(order.status_text)}
+          </Typography>
+        </Box>
+        <Typography sx={{ fontSize: 12, color: '#8C8C8C', flexShrink: 0 }}>
+          {textOf(order.date_post_formatted)}
+        </Typography>
+      </Box>
+    </DetailCard>
+  );
+}
+
+function PaymentLine({ row }: { readonly row: PaymentRow }) {
+  if (row.kind === 'voucher') {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 1.25,
+          borderRadius: '8px',
+          bgcolor: `${PURPLE}14`,
+        }}
+      >
+        <LocalOfferOutlinedIcon sx={{ fontSize: 20, color: PURPLE }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, color: PURPLE, fontWeight: 600 }}>
+            Voucher giảm giá
+          </Typography>
+          {row.code === null ? null : (
+            <Typography sx={{ fontSize: 12, color: PURPLE }}>{`Mã: ${row.code}`}</Typography>
+          )}
+        </Box>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: PURPLE }}>{row.amount}</Typography>
+      </Box>
+    );
+  }
+  const total = row.kind === 'total';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography
+        sx={{
+          flex: 1,
+          fontSize: total ? 16 : 14,
+          fontWeight: total ? 700 : 400,
+          color: total ? '#262626' : '#8C8C8C',
+        }}
+      >
+        {row.label}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: total ? 18 : 14,
+          fontWeight: total ? 700 : 500,
+          color: total ? ORDER_ORANGE : '#262626',
+        }}
+      >
+        {row.amount}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * "Chi tiết đơn hàng": one order's status, carrier, delivery address, products and money, with
+ * "Thay đổi" for the address while it waits for confirmation and "Yêu cầu hủy đơn" up to its
+ * confirmation. A request that fails shows "Thử lại"; an answer without the order says it was
+ * not found.
+ */
+export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDetailScreenProps) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [own] = useState(() => services ?? appDetailServices());
+  const [controller] = useState(
+    () =>
+      new OrderDetailController({
+        api: own.api,
+        auth: own.auth,
+        args: { userId, maDon, orderId },
+        signal: route.signal,
+        chooseCancelReason: async () => {
+          const { CancelReasonSheet } = await import('./cancel_reason_sheet');
+          return showModalBottomSheet<string>(
+            navigator,
+            (close) => <CancelReasonSheet onClose={close} />,
+            { scrollControlled: true, backgroundColor: 'transparent' },
+          );
+        },
+        chooseAddress: () =>
+          navigator.push(
+            pageRoute<JsonObject>(() => (
+              <LazyScreen
+                name="AddressBookScreen"
+                load={() => import('../address_book/address_book_screen')}
+                render={(module) => (
+                  <module.AddressBookScreen
+                    onAddressSelected={() => {}}
+                    services={own.addressBook}
+                  />
+                )}
+              />
+            )),
+          ),
+      }),
+  );
+  useListenable(controller);
+
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  const order = controller.order;
+  let body: ReactNode;
+  if (controller.view === 'loading') body = <LoadingView />;
+  else if (controller.view === 'failed') {
+    body = (
+      <ErrorView
+        title="Không tải được đơn hàng"
+        message="Vui lòng kiểm tra kết nối mạng và thử lại."
+        onRetry={() => void controller.load()}
+      />
+    );
+  } else if (order === null) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: '#8C8C8C' }}>Không tìm thấy đơn hàng</Typography>
+      </Box>
+    );
+  } else {
+    const tiles = productTiles(order, own.webRoot);
+    body = (
+      <PullToRefresh onRefresh={() => controller.load()}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            bgcolor: '#F5F5F5',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+          }}
+        >
+          <StatusCard order={order} status={controller.status} />
+          <DetailCard>
+            <CardHeading icon={LocalShippingOutlinedIcon} color={BLUE} title="Đơn vị vận chuyển" />
+            <Typography sx={{ fontSize: 14, mt: 1, pl: 3.75 }}>
+              {shippingProvider(order)}
+            </Typography>
+          </DetailCard>
+          <DetailCard>
+            <CardHeading
+              icon={LocationOnOutlinedIcon}
+              color={GREEN}
+              title="Địa chỉ giao hàng"
+              action={
+                controller.canChangeAddress ? (
+                  <Button
+                    size="small"
+                    startIcon={<EditOutlinedIcon sx={{ fontSize: 16 }} />}
+                    onClick={() => void controller.editAddress()}
+                    sx={{ color: BLUE, minWidth: 0, py: 0 }}
+                  >
+                    Thay đổi
+                  </Button>
+                ) : undefined
+              }
+            />
+            <Typography sx={{ fontSize: 14, mt: 1, pl: 3.75, color: '#434343' }}>
+              {deliveryAddress(order)}
+            </Typography>
+          </DetailCard>
+          <DetailCard>
+            <CardHeading icon={ShoppingBagOutlinedIcon} color="#FF9500" title="Sản phẩm đã đặt" />
+            {tiles.map((tile, index) => (
+              <ButtonBase
+                key={index}
+                onClick={() => void navigator.pushNamed(RouteNames.product, tile.route)}
+                sx={{
+                  width: '100%',
+                  display: 'flex',
+                  alignItems: 'flex-start',
+                  justifyContent: 'flex-start',
+                  gap: 1.5,
+                  mt: 1.5,
+                  textAlign: 'left',
+                  borderRadius: '8px',
+                }}
+              >
+                <NetImage
+                  src={tile.image}
+                  alt={tile.name}
+                  width={100}
+                  height={100}
+                  borderRadius="8px"
+                  fallback={<ImageNotSupportedOutlinedIcon sx={{ color: '#BDBDBD' }} />}
+                />
+                <Box
+                  sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}
+                >
+                  <Typography
+                    sx={{
+                      fontSize: 14,
+                      lineHeight: 1.35,
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                      wordBreak: 'break-word',
+                    }}
+                  >
+                    {tile.name}
+                  </Typography>
+                  {tile.variant === null ? null : (
+                    <Typography noWrap sx={{ fontSize: 12, color: '#8C8C8C' }}>
+                      {tile.variant}
+                    </Typography>
+                  )}
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                    <Typography sx={{ fontSize: 15, fontWeight: 700, color: ORDER_ORANGE }}>
+                      {tile.price}
+                    </Typography>
+                    <Box
+                      component="span"
+                      sx={{
+                        px: 1,
+                        py: 0.125,
+                        borderRadius: '10px',
+                        bgcolor: '#E6F4FF',
+                        color: '#1890FF',
+                        fontSize: 12,
+                        fontWeight: 600,
+                      }}
+                    >
+                      {tile.quantity}
+                    </Box>
+                  </Box>
+                </Box>
+              </ButtonBase>
+            ))}
+          </DetailCard>
+          <DetailCard>
+            <CardHeading icon={ReceiptLongOutlinedIcon} color={GREEN} title="Tổng kết đơn hàng" />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1.5 }}>
+              {paymentRows(order).map((row, index) => (
+                <Box key={index}>
+                  {row.kind === 'total' ? <Divider sx={{ mb: 1.25 }} /> : null}
+                  <PaymentLine row={row} />
+                </Box>
+              ))}
+            </Box>
+          </DetailCard>
+          {controller.canCancel ? (
+            <DetailCard>
+              <Button
+                variant="outlined"
+                fullWidth
+                size="large"
+                startIcon={<CancelOutlinedIcon />}
+                onClick={() => void controller.requestCancel()}
+                sx={{
+                  color: CANCEL_RED,
+                  borderColor: CANCEL_RED,
+                  borderRadius: '10px',
+                  '&:hover': { borderColor: CANCEL_RED, bgcolor: `${CANCEL_RED}0D` },
+                }}
+              >
+                Yêu cầu hủy đơn
+              </Button>
+            </DetailCard>
+          ) : null}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <ScreenPage title="Chi tiết đơn hàng" onBack={() => route.pop()}>
+      {body}
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,269 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import { Box, Button, Tab, Tabs, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import logoUrl from '../../core/assets/images/logo_mirak.svg';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
+import { RouteNames } from '../../core/navigation/route_names';
+import { ApiService } from '../../core/services/api_service';
+import { AuthService } from '../../core/services/auth_service';
+import { appSettings } from '../../core/settings';
+import { AppColors } from '../../core/theme/app_theme';
+import type { Clock } from '../../core/utils/clock';
+import type { Timers } from '../../core/utils/timers';
+import { LoadingView } from '../../core/widgets/load_state_view';
+import { ScreenPage } from '../../core/widgets/screen_page';
+import { useListenable } from '../../core/widgets/use_listenable';
+import type { RootShellServices } from '../root_shell/root_shell';
+import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import { badgeText, ORDER_TABS, type OrderTab } from './order_texts';
+import { OrdersList } from './orders_list';
+import { OrdersScreenController, type OrdersScreenDeps } from './orders_screen_controller';
+
+export { initialTabOf } from './order_texts';
+
+/** What the orders screen reads and calls; tests give their own. */
+export interface OrdersScreenServices {
+  readonly api: OrdersScreenDeps['api'];
+  readonly auth: OrdersScreenDeps['auth'];
+  /** The web site's root, before relative product pictures. */
+  readonly webRoot: string;
+  /** The bottom bar's services; default: the app's. */
+  readonly shell?: RootShellServices;
+  readonly timers?: Timers;
+  readonly clock?: Clock;
+}
+
+export interface OrdersScreenProps {
+  /** The tab shown first, 0 to 4. */
+  readonly initialTab?: number;
+  /** Default: the app's services. */
+  readonly services?: OrdersScreenServices;
+}
+
+function appOrdersServices(): OrdersScreenServices {
+  return { api: ApiService.instance, auth: AuthService.instance, webRoot: appSettings().webRoot };
+}
+
+/** A tab's 30 × 30 icon, or an error icon in its place when it cannot be loaded. */
+function TabIcon({ src }: { readonly src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ErrorOutlineIcon sx={{ fontSize: 30, color: AppColors.grey }} />;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+      sx={{ width: 30, height: 30, display: 'block', objectFit: 'contain' }}
+    />
+  );
+}
+
+function TabLabel({ tab, count }: { readonly tab: OrderTab; readonly count: number }) {
+  const badge = badgeText(count);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+      <Box sx={{ position: 'relative', width: 30, height: 30 }}>
+        <TabIcon src={tab.icon} />
+        {badge === null ? null : (
+          <Box
+            component="span"
+            data-testid="order-count"
+            sx={{
+              position: 'absolute',
+              top: -6,
+              right: -12,
+              minWidth: 18,
+              height: 18,
+              px: '5px',
+              boxSizing: 'border-box',
+              borderRadius: '9px',
+              bgcolor: AppColors.red,
+              color: 'white',
+              fontSize: 11,
+              fontWeight: 700,
+              lineHeight: '18px',
+              textAlign: 'center',
+            }}
+          >
+            {badge}
+          </Box>
+        )}
+      </Box>
+      <Box component="span" sx={{ fontSize: 13, whiteSpace: 'nowrap' }}>
+        {tab.label}
+      </Box>
+    </Box>
+  );
+}
+
+function OrderTabBar({
+  tab,
+  counts,
+  onChange,
+}: {
+  readonly tab: number;
+  readonly counts: readonly number[];
+  readonly onChange: (tab: number) => void;
+}) {
+  return (
+    <Box sx={{ position: 'relative', bgcolor: 'white', borderBottom: '1px solid #EEEEEE' }}>
+      <Tabs
+        value={tab}
+        onChange={(_event, value: number) => onChange(value)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Trạng thái đơn hàng"
+        sx={{ minHeight: 0, pr: 3 }}
+      >
+        {ORDER_TABS.map((item, index) => (
+          <Tab
+            key={item.label}
+            label={<TabLabel tab={item} count={counts[index] ?? 0} />}
+            sx={{ minHeight: 0, minWidth: 0, px: 1.75, pt: 1.5, pb: 1.25, color: '#595959' }}
+          />
+        ))}
+      </Tabs>
+      {/* A hint that more tabs lie to the right. */}
+      <Box
+        aria-hidden="true"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: 32,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          pointerEvents: 'none',
+          background: 'linear-gradient(to right, rgba(255,255,255,0), #FFFFFF 70%)',
+        }}
+      >
+        <ChevronRightIcon sx={{ fontSize: 20, color: AppColors.grey }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The sign-in prompt of a signed-out shopper, over the faint logo. */
+function LoggedOutView() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box
+        component="img"
+        src={logoUrl}
+        alt=""
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          opacity: 0.08,
+        }}
+      />
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.85)' }} />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+        }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: 360,
+            bgcolor: 'white',
+            borderRadius: '16px',
+            boxShadow: '0 4px 20px rgba(0, 0, 0, 0.08)',
+            p: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 1,
+          }}
+        >
+          <ShoppingBagOutlinedIcon sx={{ fontSize: 56, color: AppColors.red }} />
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
+            Bạn chưa đăng nhập
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: '#757575' }}>
+            Đăng nhập để xem đơn hàng của bạn
+          </Typography>
+          <Button
+            variant="contained"
+            fullWidth
+            size="large"
+            onClick={() => void navigator.pushNamed(RouteNames.login)}
+            sx={{ mt: 2, borderRadius: '10px' }}
+          >
+            Đăng nhập
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * "Tất cả đơn hàng": the signed-in shopper's orders in five status tabs with their counts
+ * (read again every 30 s), or a sign-in prompt. Whether someone is signed in is looked at once,
+ * when the screen opens.
+ */
+export function OrdersScreen({ initialTab = 0, services }: OrdersScreenProps) {
+  const route = useRoute();
+  const [own] = useState(() => services ?? appOrdersServices());
+  const [controller] = useState(
+    () =>
+      new OrdersScreenController({
+        api: own.api,
+        auth: own.auth,
+        signal: route.signal,
+        timers: own.timers,
+        clock: own.clock,
+      }),
+  );
+  useListenable(controller);
+  const [tab, setTab] = useState(initialTab);
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  const userId = controller.userId;
+  let body;
+  if (controller.checking) body = <LoadingView />;
+  else if (userId === null) body = <LoggedOutView />;
+  else {
+    body = (
+      <>
+        <OrderTabBar tab={tab} counts={controller.counts} onChange={setTab} />
+        <Box
+          role="tabpanel"
+          aria-label={ORDER_TABS[tab]?.label}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <OrdersList key={tab} userId={userId} tab={tab} api={own.api} webRoot={own.webRoot} />
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <ScreenPage title="Tất cả đơn hàng" onBack={() => route.pop()}>
+      {body}
+      <RootShellBottomBar services={own.shell} />
+    </ScreenPage>
+  );
+}
