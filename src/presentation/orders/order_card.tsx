@@ -37,35 +37,66 @@ function tint(color: string): string {
   return `${color}1A`;
 }
 
+/** A product picture of the order screens in a square box; the placeholder when it fails. */
+export function OrderProductImage({
+  src,
+  size,
+  alt,
+}: {
+  readonly src: string;
+  readonly size: number;
+  readonly alt?: string;
+}) {
+  return (
+    <NetImage
+      src={src}
+      alt={alt}
+      width={size}
+      height={size}
+      borderRadius={size > 64 ? '8px' : '6px'}
+      fallback={<ImageNotSupportedOutlinedIcon sx={{ color: '#BDBDBD' }} />}
+    />
+  );
+}
+
+/** A product's name on at most two lines, and its colour and size under it when it has any. */
+export function OrderProductLines({
+  name,
+  variant,
+}: {
+  readonly name: string;
+  readonly variant: string | null;
+}) {
+  return (
+    <>
+      <Typography
+        sx={{
+          fontSize: 14,
+          lineHeight: 1.35,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-word',
+        }}
+      >
+        {name}
+      </Typography>
+      {variant === null ? null : (
+        <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+          {variant}
+        </Typography>
+      )}
+    </>
+  );
+}
+
 function ProductBlock({ summary }: { readonly summary: ProductSummary }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.25, mt: 1.25 }}>
-      <NetImage
-        src={summary.image}
-        width={64}
-        height={64}
-        borderRadius="6px"
-        fallback={<ImageNotSupportedOutlinedIcon sx={{ color: '#BDBDBD' }} />}
-      />
+      <OrderProductImage src={summary.image} size={64} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography
-          sx={{
-            fontSize: 14,
-            lineHeight: 1.35,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-word',
-          }}
-        >
-          {summary.name}
-        </Typography>
-        {summary.variant === null ? null : (
-          <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
-            {summary.variant}
-          </Typography>
-        )}
+        <OrderProductLines name={summary.name} variant={summary.variant} />
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, flexWrap: 'wrap' }}>
           {summary.oldPrice === null ? null : (
             <Typography

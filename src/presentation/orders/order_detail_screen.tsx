@@ -4,7 +4,6 @@ import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupportedOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
@@ -24,12 +23,11 @@ import { AuthService } from '../../core/services/auth_service';
 import { appSettings } from '../../core/settings';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { LazyScreen } from '../../core/widgets/lazy_screen';
-import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { AddressBookScreenProps } from '../address_book/address_book_screen';
-import { ORDER_ORANGE } from './order_card';
+import { ORDER_ORANGE, OrderProductImage, OrderProductLines } from './order_card';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
 import {
   deliveryAddress,
@@ -330,35 +328,11 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
                   borderRadius: '8px',
                 }}
               >
-                <NetImage
-                  src={tile.image}
-                  alt={tile.name}
-                  width={100}
-                  height={100}
-                  borderRadius="8px"
-                  fallback={<ImageNotSupportedOutlinedIcon sx={{ color: '#BDBDBD' }} />}
-                />
+                <OrderProductImage src={tile.image} alt={tile.name} size={100} />
                 <Box
                   sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}
                 >
-                  <Typography
-                    sx={{
-                      fontSize: 14,
-                      lineHeight: 1.35,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                      wordBreak: 'break-word',
-                    }}
-                  >
-                    {tile.name}
-                  </Typography>
-                  {tile.variant === null ? null : (
-                    <Typography noWrap sx={{ fontSize: 12, color: '#8C8C8C' }}>
-                      {tile.variant}
-                    </Typography>
-                  )}
+                  <OrderProductLines name={tile.name} variant={tile.variant} />
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
                     <Typography sx={{ fontSize: 15, fontWeight: 700, color: ORDER_ORANGE }}>
                       {tile.price}
