@@ -19,6 +19,8 @@
  * existing draws, or from a PRNG of its own (`seededRandom(seed)`), so the current draws stay.
  */
 
+import { productPageSeeds } from './product_page_seeds';
+
 // ---------------------------------------------------------------------------------------------
 // Records
 
@@ -190,6 +192,7 @@ export interface Catalogue {
   readonly products: readonly CatalogueProduct[];
   shopById(id: number): CatalogueShop | undefined;
   shopByUsername(username: string): CatalogueShop | undefined;
+  /** A listed product, or one of the unlisted product-page seeds (`product_page_seeds.ts`). */
   productById(id: number): CatalogueProduct | undefined;
   categoryById(id: number): CatalogueCategory | undefined;
   brandById(id: number): CatalogueBrand | undefined;
@@ -1496,7 +1499,8 @@ export function buildCatalogue(seed: number = CATALOGUE_SEED): Catalogue {
     };
   });
 
-  return makeCatalogue(seed, shops, [...parents, ...children], brands, products);
+  const unlisted = productPageSeeds(shops, products);
+  return makeCatalogue(seed, shops, [...parents, ...children], brands, products, unlisted);
 }
 
 function makeCatalogue(
@@ -1505,10 +1509,13 @@ function makeCatalogue(
   categories: CatalogueCategory[],
   brands: CatalogueBrand[],
   products: CatalogueProduct[],
+  unlisted: readonly CatalogueProduct[],
 ): Catalogue {
   const shopIndex = new Map(shops.map((shop) => [shop.shop_id, shop]));
   const usernameIndex = new Map(shops.map((shop) => [shop.username, shop]));
-  const productIndex = new Map(products.map((product) => [product.id, product]));
+  const productIndex = new Map(
+    [...products, ...unlisted].map((product) => [product.id, product]),
+  );
   const categoryIndex = new Map(categories.map((category) => [category.cat_id, category]));
   const brandIndex = new Map(brands.map((brand) => [brand.brand_id, brand]));
   const haystacks = new Map(

@@ -291,7 +291,7 @@ export function productDetailItem(
   catalogue: Catalogue,
   product: CatalogueProduct,
   origin: string,
-  options: { favorited?: boolean } = {},
+  options: { favorited?: boolean; flashSale?: boolean } = {},
 ): Record<string, unknown> {
   const shop = catalogue.shopById(product.shop);
   return {
@@ -343,7 +343,7 @@ export function productDetailItem(
         }
       : { has_coupon: false },
     is_favorited: options.favorited ?? false,
-    flash_sale_info: { is_flash_sale: false },
+    flash_sale_info: { is_flash_sale: options.flashSale ?? false },
     weight: product.weight,
     unit: product.unit,
     warehouse_name: product.warehouse_name,

@@ -85,6 +85,19 @@ function slotState(slot: FlashSlot, nowMs: number): 'expired' | 'active' | 'upco
   return now < start ? 'upcoming' : now < end ? 'active' : 'expired';
 }
 
+/** True when the product is offered by a deal whose slot is running now. */
+export function isInRunningDeal(
+  deals: readonly PromoDeal[],
+  productId: number,
+  nowMs: number,
+): boolean {
+  return deals.some(
+    (deal) =>
+      slotState(deal.slot, nowMs) === 'active' &&
+      deal.items.some((item) => item.productId === productId),
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Small parts
 

@@ -13,6 +13,8 @@ import {
   sortProducts,
 } from '../catalogue_views';
 import type { RouteModule } from '../context';
+import { isInRunningDeal } from '../promotion_views';
+import { promotions } from '../promotions';
 import { fail, ok } from '../envelope';
 import { userListStateOf } from '../user_list_state';
 
@@ -59,7 +61,9 @@ function suggestionsFor(
 
 /**
  * Product pages and product lists of the seeded catalogue, all behind the bearer token:
- * "/v1/product_detail" (with `is_favorited` from the user's stored favourites), "/v1/related_products", "/v1/products_same_shop" and
+ * "/v1/product_detail" (with `is_favorited` from the user's stored favourites and
+ * `flash_sale_info.is_flash_sale` while a running deal offers the product; the unlisted
+ * product-page seeds open here too), "/v1/related_products", "/v1/products_same_shop" and
  * "/v1/product_suggest" (types "home_suggest", "user_based", "bestseller", "related"; the
  * comma-separated `exclude_ids` are left out of the answer).
  */
@@ -75,7 +79,10 @@ export const productRoutes: RouteModule = (app, ctx) => {
     if (product === undefined) return fail(reply, 'Không tìm thấy sản phẩm', 404);
     // The signed-in user's favourite mark, from the favourites of the user-list routes.
     const favorited = userId > 0 && userListStateOf(ctx).isFavorite(userId, id);
-    return ok(reply, productDetailItem(data, product, siteOrigin(request), { favorited }), {
+    // Marked as a flash sale while a deal of the running slot offers it.
+    const flashSale = isInRunningDeal(promotions().deals, id, Date.now());
+    const origin = siteOrigin(request);
+    return ok(reply, productDetailItem(data, product, origin, { favorited, flashSale }), {
       message: 'Lấy chi tiết sản phẩm thành công',
     });
   });
