@@ -1513,9 +1513,7 @@ function makeCatalogue(
 ): Catalogue {
   const shopIndex = new Map(shops.map((shop) => [shop.shop_id, shop]));
   const usernameIndex = new Map(shops.map((shop) => [shop.username, shop]));
-  const productIndex = new Map(
-    [...products, ...unlisted].map((product) => [product.id, product]),
-  );
+  const productIndex = new Map([...products, ...unlisted].map((product) => [product.id, product]));
   const categoryIndex = new Map(categories.map((category) => [category.cat_id, category]));
   const brandIndex = new Map(brands.map((brand) => [brand.brand_id, brand]));
   const haystacks = new Map(

@@ -48,7 +48,9 @@ describe('the product-page seeds', () => {
     expect(hostile.noi_dung).toMatch(/onerror=/);
     expect(hostile.noi_dung).toMatch(/<iframe /);
     expect(hostile.noi_bat).toMatch(/href="javascript:/);
-    expect(hostile.noi_dung).toContain(`src="/uploads/products/${HOSTILE_HTML_PRODUCT_ID}-html.jpg"`);
+    expect(hostile.noi_dung).toContain(
+      `src="/uploads/products/${HOSTILE_HTML_PRODUCT_ID}-html.jpg"`,
+    );
     expect((hostile.variants as unknown[]).length).toBe(3);
 
     const bare = await detail(NO_TEXT_PRODUCT_ID);

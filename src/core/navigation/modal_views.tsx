@@ -49,25 +49,33 @@ export function SheetView({ entry, navigator, children }: ModalViewProps) {
 
 export function DialogView({ entry, navigator, children }: ModalViewProps) {
   const inset = entry.route.dialog?.insetPx ?? null;
+  const background = entry.route.dialog?.backgroundColor ?? null;
+  const barrier = entry.route.dialog?.barrierColor ?? null;
   return (
     <Dialog
       open={entry.status === 'active'}
       onClose={closer(entry, navigator)}
       transitionDuration={entry.route.durationMs}
-      slotProps={
-        inset === null
-          ? undefined
-          : {
-              paper: {
-                sx: {
+      slotProps={{
+        paper: {
+          sx: {
+            ...(inset === null
+              ? {}
+              : {
                   m: `${inset}px`,
                   width: `calc(100% - ${2 * inset}px)`,
                   maxWidth: 'none',
                   maxHeight: `calc(100% - ${2 * inset}px)`,
-                },
-              },
-            }
-      }
+                  // With no inset the dialog is the whole screen, without rounded corners.
+                  ...(inset === 0 ? { height: '100%', borderRadius: 0 } : {}),
+                }),
+            ...(background === null
+              ? {}
+              : { backgroundColor: background, backgroundImage: 'none', boxShadow: 'none' }),
+          },
+        },
+        backdrop: barrier === null ? undefined : { sx: { backgroundColor: barrier } },
+      }}
     >
       {children}
     </Dialog>

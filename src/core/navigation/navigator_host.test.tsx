@@ -133,6 +133,22 @@ describe('NavigatorHost', () => {
     expect(paper).toHaveStyle({ margin: '12px', maxWidth: 'none' });
   });
 
+  it('a whole-screen dialog has the given background and barrier colours', async () => {
+    const { navigator } = setup();
+    act(() => {
+      void showDialog(navigator, () => <p>Thư viện ảnh</p>, {
+        insetPx: 0,
+        backgroundColor: 'transparent',
+        barrierColor: 'rgba(0, 0, 0, 0.87)',
+      });
+    });
+    const paper = (await screen.findByText('Thư viện ảnh')).closest('.MuiDialog-paper');
+    expect(paper).toHaveStyle({ margin: '0px', height: '100%' });
+    expect(getComputedStyle(paper!).backgroundColor).toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    expect(backdrop).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.87)' });
+  });
+
   it('the device back button pops the top route, and leaves the app on the first one', async () => {
     const lifecycle = new MemoryAppLifecycle();
     const { navigator } = setup({ lifecycle });

@@ -34,6 +34,10 @@ export interface DialogOptions {
    * to the rest of the screen. Null keeps the toolkit's own margins and width.
    */
   readonly insetPx: number | null;
+  /** The dialog's background; "transparent" lets the content draw its own. Null: white. */
+  readonly backgroundColor: string | null;
+  /** The colour of the barrier over the screen below. Null: the toolkit's own dim. */
+  readonly barrierColor: string | null;
 }
 
 export interface Route<T = unknown> {
@@ -126,7 +130,11 @@ export function dialogRoute<T>(
     durationMs: options.durationMs ?? DEFAULT_MODAL_DURATION_MS,
     dismissible: options.dismissible ?? true,
     sheet: null,
-    dialog: { insetPx: options.insetPx ?? null },
+    dialog: {
+      insetPx: options.insetPx ?? null,
+      backgroundColor: options.backgroundColor ?? null,
+      barrierColor: options.barrierColor ?? null,
+    },
     build,
   };
 }

@@ -700,6 +700,22 @@ describe('clearing', () => {
     ]);
   });
 
+  it('clearProductDetailCache drops one product of one user, no other entry', async () => {
+    const other = products[1]!;
+    await service.getProductDetailCached(PRODUCT.id, 1001);
+    await service.getProductDetailCached(PRODUCT.id);
+    await service.getProductDetailCached(other.id, 1001);
+    expect(await sent('/v1/product_detail')).toBe(3);
+
+    service.clearProductDetailCache(PRODUCT.id, 1001);
+
+    await service.getProductDetailCached(PRODUCT.id);
+    await service.getProductDetailCached(other.id, 1001);
+    expect(await sent('/v1/product_detail')).toBe(3);
+    await service.getProductDetailCached(PRODUCT.id, 1001);
+    expect(await sent('/v1/product_detail')).toBe(4);
+  });
+
   it('clearFreeshipCache writes both lines even when nothing is stored', () => {
     service.clearFreeshipCache();
     expect(logs.lines).toEqual([

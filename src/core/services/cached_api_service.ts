@@ -351,6 +351,13 @@ export class CachedApiService {
     return MemoryCacheService.createKey(prefix, params);
   }
 
+  private static productDetailKey(productId: number, userId: number | null | undefined): string {
+    return CachedApiService.key('product_detail', {
+      id: productId,
+      userId: userId ?? 'anonymous',
+    });
+  }
+
   /** The live value under the key, or null; a held null counts as nothing. */
   private lookup<T>(key: string): T | null {
     if (!this.cache.has(key)) return null;
@@ -419,6 +426,15 @@ export class CachedApiService {
   clearFreeshipCache(): void {
     this.cache.remove('freeship_products');
     log('🧹 Cleared freeship products cache');
+  }
+
+  /**
+   * Removes the held product detail of one product for one user (no user: "anonymous"), so
+   * that the next read asks the marketplace: after a change that the record shows, such as the
+   * user's favourite mark.
+   */
+  clearProductDetailCache(productId: number, userId?: number | null): void {
+    this.cache.remove(CachedApiService.productDetailKey(productId, userId));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -541,10 +557,7 @@ export class CachedApiService {
     const userId = typeof user === 'object' && user !== null ? user.userId : user;
     const at = `ID: ${productId}, userId: ${shown(userId)}`;
     return this.read({
-      key: CachedApiService.key('product_detail', {
-        id: productId,
-        userId: userId ?? 'anonymous',
-      }),
+      key: CachedApiService.productDetailKey(productId, userId),
       lifeSeconds: 1800,
       lines: {
         hit: `📦 Using cached product detail for ${at}`,

@@ -6,6 +6,7 @@
  */
 import { NavigatorKey } from '../navigation/navigator_key';
 import { UnknownRouteError } from '../navigation/navigator_state';
+import type { ProductRouteArguments } from '../navigation/product_route_arguments';
 import { RouteNames } from '../navigation/route_names';
 import { isWhole, parseJson, stringifyJson, type JsonValue } from '../models/json';
 import { parseIntegerText } from '../models/parse_rules';
@@ -19,10 +20,8 @@ export const NotificationRoutes = {
   affiliate: RouteNames.affiliate,
 } as const;
 
-/** The arguments a notification tap opens the product page with. */
-export interface ProductRouteArguments {
-  readonly productId: number;
-}
+/** The product page's arguments; a notification tap gives only `productId`. */
+export type { ProductRouteArguments };
 
 /** A notification's data: text keys; values are texts unless the tap path decoded them. */
 export type NotificationData = Readonly<Record<string, JsonValue>>;
