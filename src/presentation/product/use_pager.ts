@@ -19,7 +19,7 @@ export interface PagerOptions {
 
 export interface Pager {
   /** The ref of the element that clips the row of pages. */
-  readonly viewportRef: (element: HTMLElement | null) => void;
+  readonly viewport: (element: HTMLElement | null) => void;
   /** The page shown, as the pager last announced it. */
   readonly index: number;
   /** Moves to the next page, when there is one; the index follows the pager's notice. */
@@ -50,7 +50,7 @@ export function usePager({ startIndex = 0, pageCount, allowDrag }: PagerOptions)
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [pageCount],
   );
-  const [viewportRef, api] = useEmblaCarousel(options);
+  const [viewport, api] = useEmblaCarousel(options);
   const [index, setIndex] = useState(startIndex);
 
   useEffect(() => {
@@ -66,7 +66,7 @@ export function usePager({ startIndex = 0, pageCount, allowDrag }: PagerOptions)
   }, [api]);
 
   return {
-    viewportRef,
+    viewport,
     index,
     next: () => {
       if (api !== undefined && api.canScrollNext()) api.scrollNext();

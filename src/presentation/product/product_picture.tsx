@@ -1,0 +1,115 @@
+import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { appAssetUrl } from '../../core/assets/app_assets';
+import { AppColors } from '../../core/theme/app_theme';
+import { log } from '../../core/utils/log';
+
+const URL_SHOWN = 50;
+
+/** The address line of a picture that failed: "URL: " and at most 50 of its characters. */
+export function failedUrlLine(address: string): string {
+  const shown = address.length > URL_SHOWN ? `${address.slice(0, URL_SHOWN)}...` : address;
+  return `URL: ${shown}`;
+}
+
+/** True for an address loaded from the network; anything else names an app asset. */
+export function isNetworkAddress(address: string): boolean {
+  return address.startsWith('http');
+}
+
+function Missing({ address }: { readonly address: string | null }) {
+  return (
+    <Box
+      role="img"
+      aria-label="NO IMAGE AVAILABLE"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: AppColors.lightGrey,
+        color: AppColors.grey,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        px: 2,
+        textAlign: 'center',
+      }}
+    >
+      <ImageNotSupportedIcon sx={{ fontSize: 64 }} />
+      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>NO IMAGE AVAILABLE</Typography>
+      {address === null ? null : (
+        <Typography sx={{ fontSize: 11, wordBreak: 'break-all' }}>{failedUrlLine(address)}</Typography>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * One picture of the product's header, covering its box: from the network with a spinner on
+ * grey while it loads, or an app asset; one that fails says so, with its address when it came
+ * from the network.
+ */
+export function ProductPicture({
+  address,
+  alt,
+  eager = false,
+}: {
+  readonly address: string;
+  readonly alt: string;
+  readonly eager?: boolean;
+}) {
+  const network = isNetworkAddress(address);
+  const source = network ? address : appAssetUrl(address);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    source === null ? 'failed' : 'loading',
+  );
+  // An asset the app does not carry fails at once.
+  useEffect(() => {
+    if (source === null) log(`❌ Asset image error: Unable to load asset: "${address}"`);
+  }, [source, address]);
+
+  const onError = (): void => {
+    if (network) {
+      log('❌ Image load error: the picture could not be loaded');
+      log(`❌ Image URL that failed: ${address}`);
+    } else {
+      log(`❌ Asset image error: Unable to load asset: "${address}"`);
+    }
+    setState('failed');
+  };
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: AppColors.lightGrey }}>
+      {source !== null && state !== 'failed' ? (
+        <Box
+          component="img"
+          src={source}
+          alt={alt}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={onError}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : null}
+      {state === 'loading' && network ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress size={28} aria-label="Đang tải ảnh" />
+        </Box>
+      ) : null}
+      {state === 'failed' ? <Missing address={network ? address : null} /> : null}
+    </Box>
+  );
+}
