@@ -103,10 +103,7 @@ export function ProductCarousel({ title, items, height }: ProductCarouselProps) 
               }}
             >
               {carouselPage(items, page).map((item, slot) => (
-                <Box
-                  key={slot}
-                  sx={{ width: 'calc((100% - 8px) / 2)', flexShrink: 0 }}
-                >
+                <Box key={slot} sx={{ width: 'calc((100% - 8px) / 2)', flexShrink: 0 }}>
                   {item}
                 </Box>
               ))}

@@ -74,7 +74,11 @@ function ArticlePicture({ image, alt }: { readonly image: string; readonly alt: 
       }}
     >
       {failed || source === null ? (
-        <ImageNotSupportedIcon role="img" aria-label={alt} sx={{ fontSize: 48, color: AppColors.grey }} />
+        <ImageNotSupportedIcon
+          role="img"
+          aria-label={alt}
+          sx={{ fontSize: 48, color: AppColors.grey }}
+        />
       ) : (
         <Box
           component="img"
@@ -102,10 +106,22 @@ export interface ProductDescriptionScreenProps {
 export function ProductDescriptionScreen({ title, image }: ProductDescriptionScreenProps) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.red }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.red,
+      }}
+    >
       <AppBar position="static" sx={{ bgcolor: AppColors.red, color: AppColors.white }}>
         <Toolbar sx={{ minHeight: 56, px: 1, gap: 1 }}>
-          <IconButton aria-label="Đóng" onClick={() => void navigator.maybePop()} sx={{ color: AppColors.white }}>
+          <IconButton
+            aria-label="Đóng"
+            onClick={() => void navigator.maybePop()}
+            sx={{ color: AppColors.white }}
+          >
             <CloseIcon />
           </IconButton>
           <Typography

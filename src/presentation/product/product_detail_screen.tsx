@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
@@ -132,7 +132,13 @@ function StateFrame({ title, children }: { readonly title: string; readonly chil
 }
 
 /** The cart icon with the number of units in the cart, in full, while there are any. */
-function CartButton({ cart, onTap }: { readonly cart: ProductPageCart; readonly onTap: () => void }) {
+function CartButton({
+  cart,
+  onTap,
+}: {
+  readonly cart: ProductPageCart;
+  readonly onTap: () => void;
+}) {
   useListenable(cart);
   const count = cart.itemCount;
   return (
@@ -221,7 +227,15 @@ function SaleChip() {
 function FavoriteButton({ controller }: { readonly controller: ProductDetailController }) {
   if (controller.isFavoriteBusy) {
     return (
-      <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <CircularProgress size={20} aria-label="Đang cập nhật yêu thích" />
       </Box>
     );

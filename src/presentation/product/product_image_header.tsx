@@ -18,13 +18,7 @@ export interface ProductImageHeaderProps {
   readonly onOpenGallery: (images: readonly string[], index: number) => void;
 }
 
-function Arrow({
-  side,
-  onTap,
-}: {
-  readonly side: 'left' | 'right';
-  readonly onTap: () => void;
-}) {
+function Arrow({ side, onTap }: { readonly side: 'left' | 'right'; readonly onTap: () => void }) {
   return (
     <IconButton
       aria-label={side === 'left' ? 'Ảnh trước' : 'Ảnh tiếp theo'}
@@ -101,9 +95,7 @@ function ImagePager({
         {`${index + 1}/${images.length}`}
       </Box>
       {images.length >= 2 && index > 0 ? <Arrow side="left" onTap={previous} /> : null}
-      {images.length >= 2 && index < images.length - 1 ? (
-        <Arrow side="right" onTap={next} />
-      ) : null}
+      {images.length >= 2 && index < images.length - 1 ? <Arrow side="right" onTap={next} /> : null}
     </Box>
   );
 }

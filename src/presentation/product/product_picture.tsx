@@ -40,7 +40,9 @@ function Missing({ address }: { readonly address: string | null }) {
       <ImageNotSupportedIcon sx={{ fontSize: 64 }} />
       <Typography sx={{ fontSize: 14, fontWeight: 600 }}>NO IMAGE AVAILABLE</Typography>
       {address === null ? null : (
-        <Typography sx={{ fontSize: 11, wordBreak: 'break-all' }}>{failedUrlLine(address)}</Typography>
+        <Typography sx={{ fontSize: 11, wordBreak: 'break-all' }}>
+          {failedUrlLine(address)}
+        </Typography>
       )}
     </Box>
   );

@@ -51,7 +51,9 @@ export function RatingPreview({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <StarIcon sx={{ color: STAR_AMBER, fontSize: 20 }} />
         <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{averageRating.toFixed(1)}</Typography>
-        <Typography sx={{ fontSize: 15, flex: 1 }}>{`Đánh giá sản phẩm (${reviewCount})`}</Typography>
+        <Typography
+          sx={{ fontSize: 15, flex: 1 }}
+        >{`Đánh giá sản phẩm (${reviewCount})`}</Typography>
         <ChevronRightIcon sx={{ color: AppColors.grey }} />
       </Box>
       <Box sx={{ mt: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>

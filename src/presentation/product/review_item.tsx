@@ -43,11 +43,7 @@ export function ReviewItem({ name, initials, rating, time, reviewText }: ReviewI
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{name}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Box
-            role="img"
-            aria-label={`${stars} sao`}
-            sx={{ display: 'flex', color: STAR_AMBER }}
-          >
+          <Box role="img" aria-label={`${stars} sao`} sx={{ display: 'flex', color: STAR_AMBER }}>
             {Array.from({ length: stars }, (_, index) => (
               <StarIcon key={index} sx={{ fontSize: 14 }} />
             ))}

@@ -19,11 +19,7 @@ const BAND = '#FAFAFA';
 const AVATAR = 70;
 
 /** The shop's line under its name: its address, else its rating and review count. */
-export function shopBarLine(
-  address: string | null,
-  rating: number,
-  reviewCount: number,
-): string {
+export function shopBarLine(address: string | null, rating: number, reviewCount: number): string {
   if (address !== null && address !== '') return address;
   return `${String(rating)} | ${reviewCount} đánh giá`;
 }
