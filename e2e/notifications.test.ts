@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { launchBrowser, openApp } from './harness';
+import { control, deviceToken, recordNotifications, shownNotifications } from './push_harness';
 
 let browser: Browser;
 
@@ -11,72 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/**
- * The browser's notifications, recorded: headless Chromium shows none that a test could see or
- * click, so the page gets a stand-in that grants the permission and keeps every notification
- * the app creates, each an event target that a test can click.
- */
-function recordNotifications(): void {
-  const shown: unknown[] = [];
-  class RecordedNotification extends EventTarget {
-    static readonly permission = 'granted';
-    static requestPermission(): Promise<string> {
-      return Promise.resolve('granted');
-    }
-    readonly title: string;
-    readonly body: string;
-    readonly tag: string;
-    readonly data: unknown;
-    closed = false;
-    constructor(title: string, options: NotificationOptions = {}) {
-      super();
-      this.title = title;
-      this.body = options.body ?? '';
-      this.tag = options.tag ?? '';
-      this.data = options.data ?? null;
-      shown.push(this);
-    }
-    close(): void {
-      this.closed = true;
-    }
-  }
-  Object.defineProperty(window, 'Notification', {
-    value: RecordedNotification,
-    configurable: true,
-    writable: true,
-  });
-  Object.defineProperty(window, '__notifications', { value: shown });
-}
-
-interface Shown {
-  readonly title: string;
-  readonly body: string;
-  readonly data: unknown;
-}
-
-function shownNotifications(page: Page): Promise<Shown[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __notifications: Shown[] }).__notifications ?? []).map(
-      ({ title, body, data }) => ({ title, body, data }),
-    ),
-  );
-}
-
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${inject('marketplaceUrl')}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** The web channel's device token, as the preferences store keeps it ("s:" + the text). */
-async function deviceToken(page: Page): Promise<string | null> {
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.web_push_token'));
-  return stored === null ? null : stored.replace(/^s:/, '');
-}
 
 describe('push notifications in the browser', () => {
   it('shows a push sent while the app is open, and a tap opens the product route', async () => {

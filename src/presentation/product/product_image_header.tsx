@@ -79,6 +79,7 @@ function ImagePager({
       </ButtonBase>
       <Box
         aria-live="polite"
+        data-testid="image-counter"
         sx={{
           position: 'absolute',
           right: 12,
