@@ -76,9 +76,9 @@ async function tapProductPush(page: Page, lines: string[], productId: number): P
 /** The product page on top of the stack. */
 const productPage = (page: Page): Locator => page.locator('[data-route="/product"]').last();
 
-/** Scrolls the page's own scroller so that the element stands at its top. */
+/** Scrolls the page's own scroller so that the element stands in its middle. */
 async function scrollTo(page: Page, element: Locator): Promise<void> {
-  await element.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  await element.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(150);
 }
 

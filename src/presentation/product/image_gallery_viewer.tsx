@@ -136,8 +136,8 @@ function ZoomablePage({
           transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
         }}
         sx={{
-          maxWidth: '100%',
-          maxHeight: '100%',
+          width: '100%',
+          height: '100%',
           objectFit: 'contain',
           transformOrigin: 'center',
           userSelect: 'none',

@@ -116,7 +116,7 @@ export function ProductDescriptionScreen({ title, image }: ProductDescriptionScr
       }}
     >
       <AppBar position="static" sx={{ bgcolor: AppColors.red, color: AppColors.white }}>
-        <Toolbar sx={{ minHeight: 56, px: 1, gap: 1 }}>
+        <Toolbar sx={{ minHeight: 56, px: 1, py: 0.5, gap: 1 }}>
           <IconButton
             aria-label="Đóng"
             onClick={() => void navigator.maybePop()}
@@ -129,7 +129,8 @@ export function ProductDescriptionScreen({ title, image }: ProductDescriptionScr
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 18,
+              fontSize: 17,
+              lineHeight: 1.25,
               fontWeight: 600,
               color: AppColors.white,
               display: '-webkit-box',

@@ -35,6 +35,7 @@ import type { Listenable } from '../../core/utils/listenable';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { LazyScreen } from '../../core/widgets/lazy_screen';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { PurchaseSheetMode } from '../purchase_sheets/purchase_sheet_rules';
@@ -114,20 +115,13 @@ function BackButton({ color = AppColors.black }: { readonly color?: string }) {
   );
 }
 
-/** The plain app bar of the loading and error states. */
+/** The plain app bar of the loading and error states over the app's background. */
 function StateFrame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, px: 1, gap: 1 }}>
-          <BackButton />
-          <Typography component="h1" noWrap sx={{ fontSize: 18 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenPage title={title} onBack={() => void navigator.maybePop()}>
       {children}
-    </Box>
+    </ScreenPage>
   );
 }
 
@@ -396,7 +390,15 @@ function Content({
   const more = controller.descriptionTarget;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.white,
+      }}
+    >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box ref={attach} sx={{ height: '100%', overflowY: 'auto', bgcolor: AppColors.white }}>
           <CollapsingBar
