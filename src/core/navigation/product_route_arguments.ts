@@ -45,20 +45,15 @@ function textArgument(value: unknown): string | undefined {
  */
 export function readProductRouteArguments(args: unknown): ProductRouteArguments {
   if (!isRecord(args)) return {};
-  const read: {
-    -readonly [K in keyof ProductRouteArguments]: ProductRouteArguments[K];
-  } = {};
-  const productId = wholeArgument(args.productId);
-  if (productId !== undefined) read.productId = productId;
-  const name = textArgument(args.name);
-  if (name !== undefined) read.name = name;
-  const image = textArgument(args.image);
-  if (image !== undefined) read.image = image;
-  const price = wholeArgument(args.price);
-  if (price !== undefined) read.price = price;
-  const shopId = wholeArgument(args.shopId);
-  if (shopId !== undefined) read.shopId = shopId;
-  const shopName = textArgument(args.shopName);
-  if (shopName !== undefined) read.shopName = shopName;
-  return read;
+  const read: Record<keyof ProductRouteArguments, string | number | undefined> = {
+    productId: wholeArgument(args.productId),
+    name: textArgument(args.name),
+    image: textArgument(args.image),
+    price: wholeArgument(args.price),
+    shopId: wholeArgument(args.shopId),
+    shopName: textArgument(args.shopName),
+  };
+  return Object.fromEntries(
+    Object.entries(read).filter(([, value]) => value !== undefined),
+  ) as ProductRouteArguments;
 }

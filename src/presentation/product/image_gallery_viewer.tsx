@@ -1,21 +1,15 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appAssetUrl } from '../../core/assets/app_assets';
 import { showDialog } from '../../core/navigation/modal_routes';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { AppColors } from '../../core/theme/app_theme';
-import {
-  gestureStep,
-  IDENTITY,
-  keepInBoundary,
-  type Point,
-  type Size,
-  type Transform,
-  type ZoomLimits,
-} from '../purchase_sheets/zoom_gesture';
+import { usePinchZoom } from '../purchase_sheets/use_pinch_zoom';
+import { keepInBoundary, type Size, type ZoomLimits } from '../purchase_sheets/zoom_gesture';
 import { isNetworkAddress } from './product_picture';
+import { PagerTrack } from './pager_track';
 import { usePager } from './use_pager';
 
 /** How far the gallery's pictures zoom, and how far past its edges a zoomed one may move. */
@@ -47,43 +41,23 @@ function ZoomablePage({
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     source === null ? 'failed' : 'loading',
   );
-  const [transform, setTransform] = useState<Transform>(IDENTITY);
-  // The transform as the last event left it (the state may not have been drawn yet).
-  const shown = useRef<Transform>(IDENTITY);
-  const pointers = useRef(new Map<number, Point>());
   const view = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
-
-  const down = (event: PointerEvent<HTMLElement>): void => {
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-  };
-  const move = (event: PointerEvent<HTMLElement>): void => {
-    const map = pointers.current;
-    if (!map.has(event.pointerId)) return;
-    const before = [...map.values()];
-    map.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    const after = [...map.values()];
-    const box: Size = {
-      width: view.current?.clientWidth ?? 0,
-      height: view.current?.clientHeight ?? 0,
-    };
-    const natural: Size = {
-      width: picture.current?.naturalWidth ?? 0,
-      height: picture.current?.naturalHeight ?? 0,
-    };
-    const next = keepInBoundary(
-      gestureStep(shown.current, before, after, GALLERY_ZOOM),
-      box,
-      fittedSize(natural, box),
-      GALLERY_MARGIN,
-    );
-    shown.current = next;
-    setTransform(next);
-    onScale(next.scale);
-  };
-  const up = (event: PointerEvent<HTMLElement>): void => {
-    pointers.current.delete(event.pointerId);
-  };
+  const { transform, handlers } = usePinchZoom({
+    limits: GALLERY_ZOOM,
+    onScale,
+    settle: (next) => {
+      const box: Size = {
+        width: view.current?.clientWidth ?? 0,
+        height: view.current?.clientHeight ?? 0,
+      };
+      const natural: Size = {
+        width: picture.current?.naturalWidth ?? 0,
+        height: picture.current?.naturalHeight ?? 0,
+      };
+      return keepInBoundary(next, box, fittedSize(natural, box), GALLERY_MARGIN);
+    },
+  });
 
   if (state === 'failed' || source === null) {
     return (
@@ -109,10 +83,7 @@ function ZoomablePage({
       ref={view}
       data-testid="gallery-zoom"
       data-scale={transform.scale}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
+      {...handlers}
       sx={{
         position: 'relative',
         width: '100%',
@@ -183,22 +154,18 @@ export function ImageGalleryViewer({ images, initialIndex, onClose }: ImageGalle
       aria-label="Thư viện ảnh"
       sx={{ position: 'relative', width: '100vw', height: '100dvh', overflow: 'hidden' }}
     >
-      <Box ref={viewport} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
-        <Box sx={{ display: 'flex', height: '100%' }}>
-          {images.map((image, page) => (
-            <Box
-              key={`${page}-${image}`}
-              role="group"
-              aria-roledescription="slide"
-              aria-label={`Ảnh ${page + 1}`}
-              aria-current={page === index}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-            >
-              <ZoomablePage address={image} onScale={(scale) => scales.current.set(page, scale)} />
-            </Box>
-          ))}
-        </Box>
-      </Box>
+      <PagerTrack
+        viewport={viewport}
+        current={index}
+        label={(page) => `Ảnh ${page + 1}`}
+        pages={images.map((image, page) => (
+          <ZoomablePage
+            key={image}
+            address={image}
+            onScale={(scale) => scales.current.set(page, scale)}
+          />
+        ))}
+      />
       <IconButton
         aria-label="Đóng"
         onClick={onClose}

@@ -3,6 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
+import { PagerTrack } from './pager_track';
 import { usePager } from './use_pager';
 
 /** Cards on one page of the carousel. */
@@ -63,7 +64,6 @@ export function ProductCarousel({ title, items, height }: ProductCarouselProps) 
   const pageCount = carouselPageCount(items.length);
   const { viewport, index, next, previous } = usePager({ pageCount });
   if (items.length === 0) return null;
-  const pages = Array.from({ length: pageCount }, (_, page) => page);
   return (
     <Box component="section" aria-label={title}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -84,32 +84,27 @@ export function ProductCarousel({ title, items, height }: ProductCarouselProps) 
           </Box>
         ) : null}
       </Box>
-      <Box ref={viewport} sx={{ mt: '8px', overflow: 'hidden', height }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {pages.map((page) => (
-            <Box
-              key={page}
-              role="group"
-              aria-roledescription="slide"
-              aria-label={`Trang ${page + 1}`}
-              sx={{
-                flex: '0 0 100%',
-                minWidth: 0,
-                px: '4px',
-                boxSizing: 'border-box',
-                display: 'flex',
-                alignItems: 'flex-start',
-                gap: '8px',
-              }}
-            >
-              {carouselPage(items, page).map((item, slot) => (
-                <Box key={slot} sx={{ width: 'calc((100% - 8px) / 2)', flexShrink: 0 }}>
-                  {item}
-                </Box>
-              ))}
-            </Box>
-          ))}
-        </Box>
+      <Box sx={{ mt: '8px' }}>
+        <PagerTrack
+          viewport={viewport}
+          height={height}
+          label={(page) => `Trang ${page + 1}`}
+          pageSx={{
+            height: 'auto',
+            px: '4px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: '8px',
+          }}
+          pages={Array.from({ length: pageCount }, (_, page) =>
+            carouselPage(items, page).map((item, slot) => (
+              <Box key={slot} sx={{ width: 'calc((100% - 8px) / 2)', flexShrink: 0 }}>
+                {item}
+              </Box>
+            )),
+          )}
+        />
       </Box>
     </Box>
   );

@@ -94,6 +94,7 @@ export interface RatingSummary {
   readonly productId: number | null;
 }
 
+/** What the shop bar shows; each text may be absent. */
 export interface ShopBarFigures {
   readonly shopName: string | null;
   readonly shopAvatar: string | null;
@@ -106,6 +107,12 @@ export interface ShopBarFigures {
 /** A text that is there and not blank. */
 function given(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.trim() !== '';
+}
+
+/** The product's shop name, else the one the page was opened with, else none. */
+function shopNameOf(detail: ProductDetail, args: ProductRouteArguments): string | null {
+  if (given(detail.shopNameFromInfo)) return detail.shopNameFromInfo;
+  return given(args.shopName) ? args.shopName : null;
 }
 
 /** The detail's shop id text as an integer: blank or absent is none, text that is no number 0. */
@@ -127,15 +134,10 @@ export function productPageCartItem(
   args: ProductRouteArguments,
 ): CartItem {
   const line = quickPurchaseCartItem(detail, variant, quantity, addedAt);
-  const shopName = given(detail.shopNameFromInfo)
-    ? detail.shopNameFromInfo
-    : given(args.shopName)
-      ? args.shopName
-      : UNKNOWN_SHOP_NAME;
   return new CartItem({
     ...line,
     shopId: detailShopId(detail) ?? args.shopId ?? 0,
-    shopName,
+    shopName: shopNameOf(detail, args) ?? UNKNOWN_SHOP_NAME,
   });
 }
 
@@ -502,11 +504,7 @@ export class ProductDetailController extends Listenable {
       return null;
     }
     log('✅ [DEBUG] Valid shop ID, navigating to chat');
-    const shopName = given(detail.shopNameFromInfo)
-      ? detail.shopNameFromInfo
-      : given(this.args.shopName)
-        ? this.args.shopName
-        : 'Shop';
+    const shopName = shopNameOf(detail, this.args) ?? 'Shop';
     return { shopId, shopName, shopAvatar: detail.shopAvatar };
   }
 
@@ -515,10 +513,10 @@ export class ProductDetailController extends Listenable {
     const detail = this._detail;
     if (detail === null) return null;
     const shopId = parseIntegerText(detail.shopId ?? '0');
-    const shopName = given(detail.shopNameFromInfo) ? detail.shopNameFromInfo : this.args.shopName;
+    const shopName = shopNameOf(detail, this.args);
     return {
       ...(shopId === null ? {} : { shopId }),
-      ...(shopName === undefined ? {} : { shopName }),
+      ...(shopName === null ? {} : { shopName }),
       shopAvatar: detail.shopAvatar,
     };
   }

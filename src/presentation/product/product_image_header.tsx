@@ -4,6 +4,7 @@ import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { ProductDetail } from '../../core/models/product_detail';
 import { AppColors } from '../../core/theme/app_theme';
 import { ProductPicture } from './product_picture';
+import { PagerTrack } from './pager_track';
 import { usePager } from './use_pager';
 
 const SHADE = 'rgba(0, 0, 0, 0.54)';
@@ -61,21 +62,13 @@ function ImagePager({
         onClick={() => onOpenGallery(images, index)}
         sx={{ display: 'block', width: '100%', height: '100%' }}
       >
-        <Box ref={viewport} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
-          <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-            {images.map((image, page) => (
-              <Box
-                key={`${page}-${image}`}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={`Ảnh ${page + 1}`}
-                sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-              >
-                <ProductPicture address={image} alt={alt} eager={page === 0} />
-              </Box>
-            ))}
-          </Box>
-        </Box>
+        <PagerTrack
+          viewport={viewport}
+          label={(page) => `Ảnh ${page + 1}`}
+          pages={images.map((image, page) => (
+            <ProductPicture key={image} address={image} alt={alt} eager={page === 0} />
+          ))}
+        />
       </ButtonBase>
       <Box
         aria-live="polite"

@@ -5,8 +5,16 @@ import { AppColors } from '../../core/theme/app_theme';
 
 const LIGHT_BLUE = '#E3F2FD';
 
-/** An information row: a light-blue box with an icon, a title and a chevron; it does nothing. */
-export function RowTile({ icon, title }: { readonly icon: ReactNode; readonly title: string }) {
+/** A tinted row of the product page: an icon, its content and a chevron; it does nothing. */
+export function InfoRow({
+  icon,
+  background,
+  children,
+}: {
+  readonly icon: ReactNode;
+  readonly background: string;
+  readonly children: ReactNode;
+}) {
   return (
     <Box
       sx={{
@@ -16,15 +24,22 @@ export function RowTile({ icon, title }: { readonly icon: ReactNode; readonly ti
         px: 1.5,
         py: 1.25,
         borderRadius: '8px',
-        bgcolor: LIGHT_BLUE,
+        bgcolor: background,
         color: 'primary.main',
       }}
     >
       {icon}
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: AppColors.black }}>
-        {title}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0, color: AppColors.black }}>{children}</Box>
       <ChevronRightIcon sx={{ color: AppColors.grey }} />
     </Box>
+  );
+}
+
+/** An information row: a light-blue box with an icon, a title and a chevron. */
+export function RowTile({ icon, title }: { readonly icon: ReactNode; readonly title: string }) {
+  return (
+    <InfoRow icon={icon} background={LIGHT_BLUE}>
+      <Typography sx={{ fontSize: 14 }}>{title}</Typography>
+    </InfoRow>
   );
 }

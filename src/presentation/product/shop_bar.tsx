@@ -4,14 +4,9 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { appAssetUrl, SHOP_AVATAR_ASSET } from '../../core/assets/app_assets';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
+import type { ShopBarFigures } from './product_detail_controller';
 
-export interface ShopBarProps {
-  readonly shopName: string | null;
-  readonly shopAvatar: string | null;
-  readonly shopAddress: string | null;
-  readonly rating: number;
-  readonly reviewCount: number;
-  readonly totalProducts: number | null;
+export interface ShopBarProps extends ShopBarFigures {
   readonly onTap: () => void;
 }
 

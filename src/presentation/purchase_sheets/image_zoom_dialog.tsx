@@ -1,32 +1,14 @@
 import { Box } from '@mui/material';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { showDialog } from '../../core/navigation/modal_routes';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { MissingPicture } from './purchase_sheet_parts';
-import { gestureStep, IDENTITY, type Point, type Transform } from './zoom_gesture';
+import { usePinchZoom } from './use_pinch_zoom';
 
 /** A picture fitted whole in its box, that the fingers zoom (pinch) and move (drag). */
 function ZoomableImage({ src, alt }: { readonly src: string; readonly alt: string }) {
-  const [transform, setTransform] = useState<Transform>(IDENTITY);
+  const { transform, handlers } = usePinchZoom();
   const [failed, setFailed] = useState(src.trim() === '');
-  // Where each finger on the picture was at the last event.
-  const pointers = useRef(new Map<number, Point>());
-
-  const down = (event: PointerEvent<HTMLElement>): void => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-  };
-  const move = (event: PointerEvent<HTMLElement>): void => {
-    const map = pointers.current;
-    if (!map.has(event.pointerId)) return;
-    const before = [...map.values()];
-    map.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    const after = [...map.values()];
-    setTransform((current) => gestureStep(current, before, after));
-  };
-  const up = (event: PointerEvent<HTMLElement>): void => {
-    pointers.current.delete(event.pointerId);
-  };
 
   if (failed) {
     return (
@@ -38,10 +20,7 @@ function ZoomableImage({ src, alt }: { readonly src: string; readonly alt: strin
   return (
     <Box
       data-testid="zoom-area"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
+      {...handlers}
       sx={{ overflow: 'hidden', touchAction: 'none', display: 'flex', justifyContent: 'center' }}
     >
       <Box
