@@ -106,10 +106,14 @@ export function appProductPageServices(): ProductPageServices {
   };
 }
 
-function BackButton({ color = AppColors.black }: { readonly color?: string }) {
+function BackButton() {
   const navigator = useNavigator();
   return (
-    <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()} sx={{ color }}>
+    <IconButton
+      aria-label="Quay lại"
+      onClick={() => void navigator.maybePop()}
+      sx={{ color: AppColors.black }}
+    >
       <ArrowBackIcon />
     </IconButton>
   );
