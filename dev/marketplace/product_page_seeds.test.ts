@@ -12,20 +12,28 @@ import { startMarketplace, type StartedMarketplace } from './testing';
 let stand: StartedMarketplace;
 let token: string;
 
-beforeAll(async () => {
-  stand = await startMarketplace();
+/** A token valid at the stand-in's present time (a faked clock included). */
+async function freshToken(): Promise<string> {
   const response = await fetch(`${stand.url}/v1/get_token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ api_key: stand.apiKey, api_secret: stand.apiSecret }),
   });
-  token = ((await response.json()) as { token: string }).token;
+  return ((await response.json()) as { token: string }).token;
+}
+
+beforeAll(async () => {
+  stand = await startMarketplace();
+  token = await freshToken();
 });
 afterAll(async () => {
   await stand.stop();
 });
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  if (vi.isFakeTimers()) {
+    vi.useRealTimers();
+    token = await freshToken();
+  }
 });
 
 async function data(path: string): Promise<Record<string, unknown>> {
@@ -93,6 +101,7 @@ describe('the flash-sale mark of a product detail', () => {
     const noon = new Date();
     noon.setHours(12, 0, 0, 0);
     vi.useFakeTimers({ toFake: ['Date'], now: noon });
+    token = await freshToken();
     const answer = await detail(productId);
     expect(answer.flash_sale_info).toEqual({ is_flash_sale: expected });
   });
