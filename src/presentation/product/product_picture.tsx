@@ -1,9 +1,10 @@
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { appAssetUrl } from '../../core/assets/app_assets';
 import { AppColors } from '../../core/theme/app_theme';
 import { log } from '../../core/utils/log';
+import { NetImage } from '../../core/widgets/net_image';
 
 const URL_SHOWN = 50;
 
@@ -64,54 +65,29 @@ export function ProductPicture({
 }) {
   const network = isNetworkAddress(address);
   const source = network ? address : appAssetUrl(address);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
-    source === null ? 'failed' : 'loading',
-  );
+
   // An asset the app does not carry fails at once.
   useEffect(() => {
     if (source === null) log(`❌ Asset image error: Unable to load asset: "${address}"`);
   }, [source, address]);
 
-  const onError = (): void => {
-    if (network) {
-      log('❌ Image load error: the picture could not be loaded');
-      log(`❌ Image URL that failed: ${address}`);
-    } else {
-      log(`❌ Asset image error: Unable to load asset: "${address}"`);
-    }
-    setState('failed');
-  };
-
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: AppColors.lightGrey }}>
-      {source !== null && state !== 'failed' ? (
-        <Box
-          component="img"
-          src={source}
-          alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
-          draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={onError}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : null}
-      {state === 'loading' && network ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress size={28} aria-label="Đang tải ảnh" />
-        </Box>
-      ) : null}
-      {state === 'failed' ? <Missing address={network ? address : null} /> : null}
-    </Box>
+    <NetImage
+      src={source}
+      alt={alt}
+      width="100%"
+      height="100%"
+      eager={eager}
+      fallback={<Missing address={network ? address : null} />}
+      whileLoading={network ? <CircularProgress size={28} aria-label="Đang tải ảnh" /> : undefined}
+      onError={() => {
+        if (network) {
+          log('❌ Image load error: the picture could not be loaded');
+          log(`❌ Image URL that failed: ${address}`);
+        } else {
+          log(`❌ Asset image error: Unable to load asset: "${address}"`);
+        }
+      }}
+    />
   );
 }
