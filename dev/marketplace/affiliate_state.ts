@@ -5,6 +5,7 @@
  * first time an affiliate route asks for them. One state per running stand-in, reached through
  * `affiliateStateOf(ctx)`; later affiliate routes keep their own per-member data here too.
  */
+import { catalogue, type CatalogueProduct } from './catalogue';
 import type { MarketplaceContext } from './context';
 import { sessionStateOf, type SessionState } from './session_state';
 
@@ -65,6 +66,7 @@ export function conversionText(rate: number): string {
 export class AffiliateState {
   private readonly members = new Map<number, AffiliateMember>();
   private readonly money = new Map<number, MemberMoney>();
+  private readonly links = new Map<number, MemberLinks>();
 
   constructor(private readonly session: SessionState) {
     this.reseed();
@@ -73,6 +75,7 @@ export class AffiliateState {
   reseed(): void {
     this.members.clear();
     this.money.clear();
+    this.links.clear();
     this.members.set(1002, { userId: 1002, figures: { ...SEEDED_MEMBER } });
   }
 
@@ -100,6 +103,16 @@ export class AffiliateState {
       this.money.set(member.userId, money);
     }
     return money;
+  }
+
+  /** The member's followed products and short links, seeded the first time they are asked for. */
+  linksOf(member: AffiliateMember): MemberLinks {
+    let links = this.links.get(member.userId);
+    if (links === undefined) {
+      links = new MemberLinks(member.userId);
+      this.links.set(member.userId, links);
+    }
+    return links;
   }
 }
 
@@ -371,4 +384,289 @@ export class MemberMoney {
     this.withdrawals.unshift(entry);
     return entry;
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The programme's catalogue, each member's followed products and links, and their orders
+
+export interface CommissionRule {
+  /** "phantram": a percentage of the price; "tru": a fixed amount of đồng. */
+  readonly type: 'phantram' | 'tru';
+  readonly value: number;
+}
+
+/** A product of the catalogue offered for promotion, with its commission rules. */
+export interface AffiliateOffer {
+  readonly product: CatalogueProduct;
+  readonly rules: readonly CommissionRule[];
+  /** Its address on the web site: some carry a query, some a fragment. */
+  readonly path: string;
+  readonly campaign: string;
+  readonly featured: boolean;
+  readonly flashSale: boolean;
+}
+
+/** More than three pages of 20. */
+const OFFER_COUNT = 66;
+
+const CAMPAIGNS = ['Hè rực rỡ', 'Tựu trường', 'Siêu sale 9.9', 'Tri ân khách hàng'];
+
+function rulesOf(index: number): CommissionRule[] {
+  if (index % 13 === 6) return [];
+  switch (index % 4) {
+    case 0:
+      return [{ type: 'phantram', value: 10 }];
+    case 1:
+      return [{ type: 'tru', value: 5000 + (index % 5) * 1000 }];
+    case 2:
+      return [
+        { type: 'phantram', value: 5 + (index % 8) },
+        { type: 'tru', value: 15000 },
+      ];
+    default:
+      return [{ type: 'phantram', value: 15 }];
+  }
+}
+
+function pathOf(product: CatalogueProduct, index: number): string {
+  if (index % 5 === 1) return `${product.product_url}?ref=mirak`;
+  if (index % 7 === 3) return `${product.product_url}#mo-ta`;
+  return product.product_url;
+}
+
+let offers: readonly AffiliateOffer[] | null = null;
+
+/** The programme's products: the first of the catalogue, newest first by their post time. */
+export function affiliateOffers(): readonly AffiliateOffer[] {
+  offers ??= catalogue()
+    .products.slice(0, OFFER_COUNT)
+    .map((product, index) => ({
+      product,
+      rules: rulesOf(index),
+      path: pathOf(product, index),
+      campaign: CAMPAIGNS[index % CAMPAIGNS.length] ?? '',
+      featured: index % 6 === 0,
+      flashSale: index % 9 === 4,
+    }));
+  return offers;
+}
+
+export function offerById(productId: number): AffiliateOffer | undefined {
+  return affiliateOffers().find((offer) => offer.product.id === productId);
+}
+
+/** The largest commission the offer can pay (its sort key): the top of its range. */
+export function topCommission(offer: AffiliateOffer): number {
+  const price = offer.product.gia_moi;
+  const base =
+    offer.product.gia_cu !== null && offer.product.gia_cu > price
+      ? offer.product.gia_cu
+      : price * 1.2;
+  let top = 0;
+  for (const rule of offer.rules) {
+    top = Math.max(
+      top,
+      rule.type === 'phantram' ? Math.round((base * rule.value) / 100) : rule.value,
+    );
+  }
+  return top;
+}
+
+/** The offer's path with the member's credit in its query (before any fragment). */
+function affiliatePath(path: string, userId: number): string {
+  const [address = '', ...fragment] = path.split('#');
+  const joined = `${address}${address.includes('?') ? '&' : '?'}utm_source_shop=${userId}`;
+  return fragment.length === 0 ? joined : `${joined}#${fragment.join('#')}`;
+}
+
+/** A member's short link of a product and what it brought in. */
+export interface MemberLink {
+  readonly code: string;
+  /** The affiliate address the member asked for it with; may be empty. */
+  readonly fullLink: string;
+  /** Epoch seconds. */
+  readonly createdAt: number;
+  clicks: number;
+  orders: number;
+  /** Đồng. */
+  commission: number;
+}
+
+/** 20 August 2025, 09:00 in Vietnam: the seeded follows and links date from the days before. */
+const SEED_EPOCH = Date.UTC(2025, 7, 20, 2, 0, 0) / 1000;
+const DAY_S = 24 * 3600;
+
+/** The products a member follows and the short links they made, seeded on first use. */
+export class MemberLinks {
+  /** Product id to the time it was followed (epoch seconds), in the order followed. */
+  private readonly follows = new Map<number, number>();
+  private readonly links = new Map<number, MemberLink>();
+
+  constructor(readonly userId: number) {
+    const list = affiliateOffers();
+    // Six followed products; the three followed last have short links and figures, and the
+    // newest of them was made without a full link.
+    const followed = [1, 2, 5, 8, 11, 14];
+    followed.forEach((position, order) => {
+      const offer = list[position];
+      if (offer === undefined) return;
+      const id = offer.product.id;
+      const at = SEED_EPOCH - (followed.length - order) * DAY_S;
+      this.follows.set(id, at);
+      const rank = order - 3;
+      if (rank < 0) return;
+      const clicks = rank === 0 ? 40 : 120 + rank * 35;
+      const orders = rank === 0 ? 3 : rank * 4;
+      this.links.set(id, {
+        code: this.codeOf(id),
+        fullLink: rank === 2 ? '' : affiliatePath(offer.path, userId),
+        createdAt: at + 3600,
+        clicks,
+        orders,
+        commission: orders * topCommission(offer) * 0.8,
+      });
+    });
+  }
+
+  /** A short code of the member and the product ("K3F2A"). */
+  private codeOf(productId: number): string {
+    return (this.userId * 7919 + productId * 104729).toString(36).toUpperCase();
+  }
+
+  isFollowing(productId: number): boolean {
+    return this.follows.has(productId);
+  }
+
+  follow(productId: number, at: number): void {
+    if (!this.follows.has(productId)) this.follows.set(productId, at);
+  }
+
+  unfollow(productId: number): void {
+    this.follows.delete(productId);
+  }
+
+  /** The followed products, newest follow first, with when. */
+  followed(): Array<{ productId: number; followedAt: number }> {
+    return [...this.follows.entries()]
+      .map(([productId, followedAt]) => ({ productId, followedAt }))
+      .reverse();
+  }
+
+  linkOf(productId: number): MemberLink | undefined {
+    return this.links.get(productId);
+  }
+
+  /** The product's short link, made now when there is none yet. */
+  createLink(productId: number, fullLink: string, at: number): MemberLink {
+    let link = this.links.get(productId);
+    if (link === undefined) {
+      link = {
+        code: this.codeOf(productId),
+        fullLink,
+        createdAt: at,
+        clicks: 0,
+        orders: 0,
+        commission: 0,
+      };
+      this.links.set(productId, link);
+    }
+    return link;
+  }
+}
+
+/** A status of the orders made through affiliate links. */
+interface OrderStatus {
+  readonly code: number;
+  readonly text: string;
+  /** "#RRGGBB", or "#AARRGGBB". */
+  readonly color: string;
+}
+
+const ORDER_STATUSES: readonly (OrderStatus | null)[] = [
+  { code: 0, text: 'Chờ xác nhận', color: '#FF9800' },
+  { code: 1, text: 'Đã xác nhận', color: '#2196F3' },
+  { code: 2, text: 'Đang giao hàng', color: '#9C27B0' },
+  { code: 5, text: 'Hoàn thành', color: '#4CAF50' },
+  { code: 4, text: 'Đã hủy', color: '#F44336' },
+  { code: 5, text: 'Hoàn thành', color: '#804CAF50' },
+  null,
+];
+
+const PROVIDERS = ['Giao Hàng Nhanh', 'Giao Hàng Tiết Kiệm', 'Viettel Post'];
+
+/** How many orders every member has: more than the one page of 20 the app reads. */
+export const AFFILIATE_ORDER_COUNT = 24;
+
+/** One seeded order through a member's links, as the orders route sends it. */
+export interface AffiliateOrderSeed {
+  readonly index: number;
+  readonly code: string;
+  readonly status: OrderStatus | null;
+  readonly lines: ReadonlyArray<{
+    offer: AffiliateOffer;
+    quantity: number;
+    size: string;
+    color: string;
+  }>;
+  readonly subtotal: number;
+  readonly shippingFee: number;
+  /** Percent, a real when it has a fraction. */
+  readonly rate: number;
+  readonly commission: number;
+  readonly provider: string;
+  readonly payment: string;
+  /** Epoch seconds. */
+  readonly createdAt: number;
+  readonly paid: boolean;
+  readonly commissionStatus: string;
+  readonly commissionStatusText: string | null;
+  /** The rate is also sent formatted ("10%"). */
+  readonly rateFormatted: boolean;
+}
+
+/** The member's orders through affiliate links, newest first. */
+export function affiliateOrdersOf(userId: number): AffiliateOrderSeed[] {
+  const list = affiliateOffers();
+  const orders: AffiliateOrderSeed[] = [];
+  for (let index = 0; index < AFFILIATE_ORDER_COUNT; index += 1) {
+    const status = ORDER_STATUSES[index % ORDER_STATUSES.length] ?? null;
+    const count = [1, 3, 1, 2][index % 4] ?? 1;
+    const lines = [];
+    for (let line = 0; line < count; line += 1) {
+      const offer = list[(index * 5 + line * 11 + userId) % list.length];
+      if (offer === undefined) continue;
+      const attributes = offer.product.variants[0]?.attributes ?? {};
+      lines.push({
+        offer,
+        quantity: 1 + ((index + line) % 3),
+        size: attributes['Kích thước'] ?? '',
+        color: attributes['Màu sắc'] ?? '',
+      });
+    }
+    const subtotal = lines.reduce(
+      (sum, line) => sum + line.offer.product.gia_moi * line.quantity,
+      0,
+    );
+    const rate = [10, 12.5, 8, 15][index % 4] ?? 10;
+    const done = status?.code === 5;
+    const paid = done && index % 2 === 1;
+    orders.push({
+      index,
+      code: `AFF${String(userId).slice(-2)}${String(25082000 - index * 37).padStart(8, '0')}`,
+      status,
+      lines,
+      subtotal,
+      shippingFee: 15000 + (index % 3) * 5000,
+      rate,
+      commission: (subtotal * rate) / 100,
+      provider: PROVIDERS[index % PROVIDERS.length] ?? '',
+      payment: index % 5 === 2 ? 'bank_transfer' : 'cod',
+      createdAt: SEED_EPOCH - index * 9 * 3600,
+      paid,
+      commissionStatus: done ? 'completed' : status?.code === 4 ? 'cancelled' : 'pending',
+      commissionStatusText: status?.code === 4 ? 'Đã hủy hoa hồng' : null,
+      rateFormatted: index % 3 !== 2,
+    });
+  }
+  return orders;
 }

@@ -15,6 +15,8 @@ export interface TempFiles {
   stat(name: string): Promise<TempFileInfo | null>;
   /** Writes (or replaces) the file; gives its path. */
   write(name: string, bytes: Uint8Array): Promise<string>;
+  /** Removes the file; a file that is not there is no error. */
+  remove(name: string): Promise<void>;
 }
 
 function base64Of(bytes: Uint8Array): string {
@@ -44,6 +46,11 @@ export class CapacitorTempFiles implements TempFiles {
       directory: Directory.Cache,
     });
     return result.uri;
+  }
+
+  async remove(name: string): Promise<void> {
+    if ((await this.stat(name)) === null) return;
+    await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
   }
 }
 
@@ -75,6 +82,18 @@ export class MemoryTempFiles implements TempFiles {
         : `memory://tmp/${name}`;
     this.files.set(name, { bytes: copy, modifiedMs: this.now(), path });
     return path;
+  }
+
+  async remove(name: string): Promise<void> {
+    const file = this.files.get(name);
+    if (file === undefined) return;
+    if (file.path.startsWith('blob:')) URL.revokeObjectURL(file.path);
+    this.files.delete(name);
+  }
+
+  /** The names of the files there, in the order they were first written (tests). */
+  names(): string[] {
+    return [...this.files.keys()];
   }
 
   /** The stored bytes (tests). */

@@ -20,7 +20,7 @@ const browserFrames: AnimationFrames = {
  * as a ref. Listeners are told after every scroll.
  */
 export class ScrollController extends Listenable {
-  private element: HTMLElement | null = null;
+  private scroller: HTMLElement | null = null;
   private lastOffset = 0;
   private animation: number | null = null;
   private settleAnimation: (() => void) | null = null;
@@ -30,17 +30,17 @@ export class ScrollController extends Listenable {
   }
 
   private readonly onScroll = (): void => {
-    if (this.element !== null) this.lastOffset = this.element.scrollTop;
+    if (this.scroller !== null) this.lastOffset = this.scroller.scrollTop;
     this.notifyListeners();
   };
 
   /** The ref callback of the scrolling element. */
   readonly attach = (element: HTMLElement | Window | null): void => {
     const next = element instanceof HTMLElement ? element : null;
-    if (next === this.element) return;
+    if (next === this.scroller) return;
     this.stopAnimation();
-    this.element?.removeEventListener('scroll', this.onScroll);
-    this.element = next;
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.scroller = next;
     if (next !== null) {
       next.addEventListener('scroll', this.onScroll, { passive: true });
       this.lastOffset = next.scrollTop;
@@ -49,23 +49,34 @@ export class ScrollController extends Listenable {
 
   /** True while a list is attached. */
   get hasClients(): boolean {
-    return this.element !== null;
+    return this.scroller !== null;
+  }
+
+  /** The attached scrolling element, or null (a list inside it may scroll with it). */
+  get element(): HTMLElement | null {
+    return this.scroller;
+  }
+
+  /** How far the list can scroll: its content's height beyond its own; 0 when detached. */
+  get maxScrollExtent(): number {
+    const element = this.scroller;
+    return element === null ? 0 : Math.max(0, element.scrollHeight - element.clientHeight);
   }
 
   /** The list's offset from its top in pixels (the last one known when it is detached). */
   get offset(): number {
-    return this.element?.scrollTop ?? this.lastOffset;
+    return this.scroller?.scrollTop ?? this.lastOffset;
   }
 
   jumpTo(offset: number): void {
     this.stopAnimation();
-    if (this.element !== null) this.element.scrollTop = offset;
+    if (this.scroller !== null) this.scroller.scrollTop = offset;
   }
 
   /** Scrolls smoothly to the offset; settles when done, or at once without a list. */
   animateTo(offset: number, durationMs: number, curve: Curve = Curves.easeInOut): Promise<void> {
     this.stopAnimation();
-    const element = this.element;
+    const element = this.scroller;
     if (element === null) return Promise.resolve();
     const from = element.scrollTop;
     const start = this.frames.now();

@@ -1,8 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import FilterListOffIcon from '@mui/icons-material/FilterListOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
@@ -10,15 +9,17 @@ import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { AffiliateCatalogueController } from './affiliate_catalogue_controller';
 import { AffiliateDashboardView } from './affiliate_dashboard';
+import { AffiliateFilterPanel } from './affiliate_filter_panel';
 import { AffiliateLoginPrompt } from './affiliate_login_prompt';
 import { AffiliateRegistrationPage } from './affiliate_registration_page';
+import { AffiliatePageBar } from './affiliate_page_bar';
+import { AffiliateProductGrid } from './affiliate_product_grid';
+import { CATALOGUE_ACCENT } from './affiliate_sort_sheet';
 import { AffiliateTabController } from './affiliate_tab_controller';
 import { marketplaceDomain } from './affiliate_terms';
 import { showAffiliateTermsSheet } from './affiliate_terms_sheet';
-
-/** The filter toggle's colour while a catalogue filter is set. */
-const ACTIVE_FILTER = '#FF6B35';
 
 export interface AffiliateScreenProps {
   /** Opened as a page of its own (a notification tap): the app bar leads back. */
@@ -69,52 +70,38 @@ export function AffiliateScreen({
         backgroundColor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
-          {asPage ? (
-            <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography
-            component="h1"
-            sx={{
-              position: 'absolute',
-              left: 96,
-              right: 96,
-              textAlign: 'center',
-              fontSize: 18,
-              fontWeight: 600,
-              pointerEvents: 'none',
-            }}
-          >
-            TIẾP THỊ LIÊN KẾT
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          {controller.showsFilterToggle ? (
-            <Tooltip title={filterTooltip}>
+      <AffiliatePageBar
+        title="TIẾP THỊ LIÊN KẾT"
+        showBack={asPage}
+        actions={
+          <>
+            {controller.showsFilterToggle ? (
+              <Tooltip title={filterTooltip}>
+                <IconButton
+                  aria-label={filterTooltip}
+                  onClick={() => controller.toggleFilters()}
+                  sx={{
+                    color: controller.catalogue.hasActiveFilters
+                      ? CATALOGUE_ACCENT
+                      : AppColors.black,
+                  }}
+                >
+                  {controller.showFilters ? <FilterListOffIcon /> : <FilterListIcon />}
+                </IconButton>
+              </Tooltip>
+            ) : null}
+            {controller.showsRefresh ? (
               <IconButton
-                aria-label={filterTooltip}
-                onClick={() => controller.toggleFilters()}
-                sx={{
-                  color: controller.catalogue.hasActiveFilters ? ACTIVE_FILTER : AppColors.black,
-                }}
+                aria-label="Làm mới"
+                onClick={() => controller.refresh()}
+                sx={{ color: AppColors.black }}
               >
-                {controller.showFilters ? <FilterListOffIcon /> : <FilterListIcon />}
+                <RefreshIcon />
               </IconButton>
-            </Tooltip>
-          ) : null}
-          {controller.showsRefresh ? (
-            <IconButton
-              aria-label="Làm mới"
-              onClick={() => controller.refresh()}
-              sx={{ color: AppColors.black }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          ) : null}
-        </Toolbar>
-      </AppBar>
+            ) : null}
+          </>
+        }
+      />
       <Body controller={controller} domain={domain} onSignIn={() => void signIn()} />
     </Box>
   );
@@ -154,9 +141,28 @@ function Body({
           <Typography sx={{ color: AppColors.grey }}>Không có dữ liệu</Typography>
         </Box>
       );
-    case 'dashboard':
-      return controller.dashboard === null ? null : (
-        <AffiliateDashboardView controller={controller} dashboard={controller.dashboard} />
+    case 'dashboard': {
+      if (controller.dashboard === null) return null;
+      const { catalogue } = controller;
+      const views =
+        catalogue instanceof AffiliateCatalogueController
+          ? {
+              filterPanel: <AffiliateFilterPanel catalogue={catalogue} />,
+              productsGrid: (
+                <AffiliateProductGrid
+                  catalogue={catalogue}
+                  scroll={controller.productsScrollController}
+                />
+              ),
+            }
+          : {};
+      return (
+        <AffiliateDashboardView
+          controller={controller}
+          dashboard={controller.dashboard}
+          {...views}
+        />
       );
+    }
   }
 }

@@ -11,6 +11,7 @@ import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { EmptyAffiliateCatalogue, type AffiliateCatalogue } from './affiliate_catalogue';
+import { AffiliateCatalogueController } from './affiliate_catalogue_controller';
 
 /** Runs a callback after the next frame; gives a function that cancels it. */
 export type PostFrameScheduler = (callback: () => void) => () => void;
@@ -54,12 +55,22 @@ export type AffiliateFace =
   | 'empty'
   | 'dashboard';
 
-/** The production wiring: this tab's own affiliate client and the app's session and cache. */
+/**
+ * The production wiring: this tab's own affiliate client, the app's session and cache, and the
+ * product catalogue over the same client, paging as the tab's scroller nears its end.
+ */
 export function appAffiliateTabDeps(): AffiliateTabDeps {
+  const affiliateService = AffiliateService.create();
+  const productsScrollController = new ScrollController();
   return {
-    affiliateService: AffiliateService.create(),
+    affiliateService,
     authService: AuthService.instance,
     cachedApiService: CachedApiService.instance,
+    productsScrollController,
+    catalogue: AffiliateCatalogueController.create({
+      affiliateService,
+      scroll: productsScrollController,
+    }),
   };
 }
 

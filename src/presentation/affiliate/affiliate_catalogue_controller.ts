@@ -1,0 +1,517 @@
+import { AffiliateProduct } from '../../core/models/affiliate_product';
+import { isJsonObject, type JsonValue } from '../../core/models/json';
+import { lenientInt } from '../../core/models/parse_rules';
+import { showSnackBar, type SnackBarOptions } from '../../core/navigation/snack_bar_controller';
+import { AffiliateService } from '../../core/services/affiliate_service';
+import { AppColors } from '../../core/theme/app_theme';
+import { Listenable } from '../../core/utils/listenable';
+import { errorText, log } from '../../core/utils/log';
+import { systemTimers, type Timers } from '../../core/utils/timers';
+import { deviceClipboard, type Clipboard } from '../../platform/clipboard';
+import type { AffiliateCatalogue } from './affiliate_catalogue';
+import { buildAffiliateUrl, buildShareText, PictureSharer, shareMessage } from './affiliate_share';
+
+/** A sort order of the catalogue: the key sent as `sort_by` and its label. */
+export interface SortOption {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** The catalogue's sort orders, in the order of the sort sheet. */
+export const CATALOGUE_SORT_OPTIONS: readonly SortOption[] = [
+  { value: 'newest', label: 'Mới nhất' },
+  { value: 'price_asc', label: 'Giá tăng dần' },
+  { value: 'price_desc', label: 'Giá giảm dần' },
+  { value: 'commission_asc', label: 'Hoa hồng tăng dần' },
+  { value: 'commission_desc', label: 'Hoa hồng giảm dần' },
+];
+
+/** The label of a sort key; "Mới nhất" for one the sheet does not have. */
+export function sortLabel(key: string): string {
+  return CATALOGUE_SORT_OPTIONS.find((option) => option.value === key)?.label ?? 'Mới nhất';
+}
+
+const PAGE_SIZE = 20;
+const SEARCH_DEBOUNCE_MS = 500;
+const SCROLL_DEBOUNCE_MS = 300;
+/** The next page is asked for once the tab is scrolled this far through its extent. */
+const LOAD_MORE_MARK = 0.8;
+const COPIED = 'Đã copy link!';
+
+/**
+ * Whether the server has a page after `page`: by the pagination's `total_pages` when it gives
+ * one, else by a full page having come back.
+ */
+export function hasMoreAfter(page: number, pagination: JsonValue, received: number): boolean {
+  const total = isJsonObject(pagination) ? lenientInt(pagination.total_pages) : null;
+  return total === null ? received >= PAGE_SIZE : page < total;
+}
+
+/** The product with another short link, every other field equal. */
+export function cloneWithShortLink(product: AffiliateProduct, shortLink: string): AffiliateProduct {
+  return new AffiliateProduct({ ...product, shortLink });
+}
+
+/** The product with another following flag, every other field equal. */
+function withFollowing(product: AffiliateProduct, isFollowing: boolean): AffiliateProduct {
+  return new AffiliateProduct({ ...product, isFollowing });
+}
+
+/** The tab's scroller as the catalogue watches it. */
+export interface CatalogueScroll {
+  readonly hasClients: boolean;
+  readonly offset: number;
+  readonly maxScrollExtent: number;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export interface AffiliateCatalogueDeps {
+  readonly affiliateService: Pick<AffiliateService, 'getProducts' | 'createLink' | 'toggleFollow'>;
+  /** The scroller of the whole marketing tab; further pages load as it nears its end. */
+  readonly scroll: CatalogueScroll;
+  /** Default: the device's share sheet, downloader and temporary directory. */
+  readonly sharer?: Pick<PictureSharer, 'share'>;
+  /** Default: the device's clipboard. */
+  readonly clipboard?: Clipboard;
+  /** Default: the app's snack bar. */
+  readonly showSnackBar?: (options: SnackBarOptions) => void;
+  /** Default: the platform's timers. */
+  readonly timers?: Timers;
+}
+
+/**
+ * The product catalogue of the affiliate tab: pages of products through the affiliate
+ * service, further pages as the tab's scroller passes 80 % of its extent, the search with its
+ * pause, the followed-only filter of the server, the short-link filter of the client, the sort,
+ * and the card actions (follow, make a short link and share, copy a link).
+ *
+ * Every refresh starts a new generation: answers of an earlier one (a stale refresh, a further
+ * page overtaken by a refresh) are dropped, so the latest request decides what is shown.
+ */
+export class AffiliateCatalogueController extends Listenable implements AffiliateCatalogue {
+  private readonly service: AffiliateCatalogueDeps['affiliateService'];
+  private readonly scroll: CatalogueScroll;
+  private readonly sharer: Pick<PictureSharer, 'share'>;
+  private readonly clipboard: Clipboard;
+  private readonly snackBar: (options: SnackBarOptions) => void;
+  private readonly timers: Timers;
+
+  private _products: readonly AffiliateProduct[] = [];
+  private _filteredProducts: readonly AffiliateProduct[] = [];
+  private _isLoadingProducts = true;
+  private _isLoadingMore = false;
+  private _productsError: string | null = null;
+  private _currentPage = 1;
+  private _hasMore = true;
+  private _searchQuery = '';
+  private _onlyFollowing = false;
+  private _onlyHasLink = false;
+  private _sortBy = 'newest';
+  private _searchDebounce: unknown = null;
+  private _scrollDebounce: unknown = null;
+  private readonly _followInProgress = new Map<number, boolean>();
+  /** Products whose short link is being made: further taps on "Rút gọn" are ignored. */
+  private readonly _linkInProgress = new Set<number>();
+
+  private userId: number | null = null;
+  private attached = false;
+  private generation = 0;
+
+  private constructor(deps: AffiliateCatalogueDeps) {
+    super();
+    this.service = deps.affiliateService;
+    this.scroll = deps.scroll;
+    this.sharer = deps.sharer ?? PictureSharer.create();
+    this.clipboard = deps.clipboard ?? deviceClipboard();
+    this.snackBar = deps.showSnackBar ?? showSnackBar;
+    this.timers = deps.timers ?? systemTimers;
+  }
+
+  static create(deps: AffiliateCatalogueDeps): AffiliateCatalogueController {
+    return new AffiliateCatalogueController(deps);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // State
+
+  get products(): readonly AffiliateProduct[] {
+    return this._products;
+  }
+  get filteredProducts(): readonly AffiliateProduct[] {
+    return this._filteredProducts;
+  }
+  get isLoadingProducts(): boolean {
+    return this._isLoadingProducts;
+  }
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  get productsError(): string | null {
+    return this._productsError;
+  }
+  get currentPage(): number {
+    return this._currentPage;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+  get onlyFollowing(): boolean {
+    return this._onlyFollowing;
+  }
+  get onlyHasLink(): boolean {
+    return this._onlyHasLink;
+  }
+  get sortBy(): string {
+    return this._sortBy;
+  }
+  get currentUserId(): number | null {
+    return this.userId;
+  }
+
+  get hasActiveFilters(): boolean {
+    return (
+      this._searchQuery !== '' ||
+      this._onlyFollowing ||
+      this._onlyHasLink ||
+      this._sortBy !== 'newest'
+    );
+  }
+
+  /** A follow or unfollow of the product is under way (its check box shows a spinner). */
+  isFollowInProgress(productId: number): boolean {
+    return this._followInProgress.get(productId) === true;
+  }
+
+  /** The product's short link is being made. */
+  isLinkInProgress(productId: number): boolean {
+    return this._linkInProgress.has(productId);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Lifecycle
+
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.scroll.addListener(this.onProductsScroll);
+  }
+
+  /** The tab closed: the timers stop and every answer still under way is dropped. */
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    this.scroll.removeListener(this.onProductsScroll);
+    this.cancelSearchDebounce();
+    if (this._scrollDebounce !== null) this.timers.clearTimeout(this._scrollDebounce);
+    this._scrollDebounce = null;
+    this.generation += 1;
+  }
+
+  /** The user went away: every product loaded is forgotten; loads wait for the next user. */
+  clear(): void {
+    this.userId = null;
+    this.generation += 1;
+    this._products = [];
+    this._filteredProducts = [];
+    this._isLoadingMore = false;
+    this.notifyListeners();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loading
+
+  loadProducts(userId: number | null, options: { readonly refresh: boolean }): Promise<void> {
+    this.userId = userId;
+    return this.load(options.refresh);
+  }
+
+  /**
+   * Loads the next page, or the first afresh (`refresh`, or nothing loaded yet). A further
+   * page waits while another load runs and stops once the server has no more; a refresh always
+   * goes, and drops the answers of every load before it.
+   */
+  private async load(refreshAsked: boolean): Promise<void> {
+    const userId = this.userId;
+    if (userId === null) {
+      log('❌ [AFFILIATE] Cannot load products: no user ID');
+      return;
+    }
+    const refresh = refreshAsked || this._products.length === 0;
+    if (!refresh) {
+      if (this._isLoadingProducts || this._isLoadingMore) {
+        log('⏸️ [AFFILIATE] Already loading, skipping...');
+        return;
+      }
+      if (!this._hasMore) return;
+    }
+    if (refresh) {
+      this.generation += 1;
+      this._currentPage = 1;
+      this._products = [];
+      this._filteredProducts = [];
+      this._hasMore = true;
+      this._isLoadingProducts = true;
+      this._isLoadingMore = false;
+      this._productsError = null;
+    } else {
+      this._isLoadingMore = true;
+    }
+    this.notifyListeners();
+    const generation = this.generation;
+    const page = this._currentPage;
+    const current = (): boolean => this.attached && generation === this.generation;
+    try {
+      const answer = await this.service.getProducts(
+        page,
+        this._searchQuery === '' ? null : this._searchQuery,
+        this._sortBy,
+        this._onlyFollowing,
+        userId,
+      );
+      if (!current()) return;
+      if (answer === null) {
+        log('⚠️ [AFFILIATE] No products in response');
+        // A further page that failed leaves the paging as it was, so the next scroll asks again.
+        if (refresh) this._hasMore = false;
+        this._isLoadingProducts = false;
+        this._isLoadingMore = false;
+        this.notifyListeners();
+        return;
+      }
+      this._products = refresh ? answer.products : [...this._products, ...answer.products];
+      this._filteredProducts = this.filtered(this._products);
+      this._hasMore = hasMoreAfter(page, answer.pagination, answer.products.length);
+      this._currentPage = page + 1;
+      this._isLoadingProducts = false;
+      this._isLoadingMore = false;
+      this.notifyListeners();
+    } catch (error) {
+      log(`❌ [AFFILIATE] Error loading products: ${errorText(error)}`);
+      log(`❌ [AFFILIATE] Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      if (!current()) return;
+      this._productsError = `Lỗi khi tải sản phẩm: ${errorText(error)}`;
+      this._isLoadingProducts = false;
+      this._isLoadingMore = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The tab was scrolled: 300 ms after the last scroll, the next page when it passed 80 %. */
+  private readonly onProductsScroll = (): void => {
+    if (!this.scroll.hasClients) return;
+    const offset = this.scroll.offset;
+    const mark = LOAD_MORE_MARK * this.scroll.maxScrollExtent;
+    if (this._scrollDebounce !== null) this.timers.clearTimeout(this._scrollDebounce);
+    this._scrollDebounce = this.timers.setTimeout(() => {
+      this._scrollDebounce = null;
+      if (offset >= mark && this._hasMore && !this._isLoadingProducts && !this._isLoadingMore) {
+        void this.load(false);
+      }
+    }, SCROLL_DEBOUNCE_MS);
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Search, filters, sort
+
+  private filtered(products: readonly AffiliateProduct[]): readonly AffiliateProduct[] {
+    let result = products;
+    if (this._onlyFollowing) result = result.filter((product) => product.isFollowing);
+    if (this._onlyHasLink) result = result.filter((product) => product.hasLink);
+    return result;
+  }
+
+  private applyFilters(): void {
+    this._filteredProducts = this.filtered(this._products);
+    this.notifyListeners();
+  }
+
+  private cancelSearchDebounce(): void {
+    if (this._searchDebounce !== null) this.timers.clearTimeout(this._searchDebounce);
+    this._searchDebounce = null;
+  }
+
+  /**
+   * An edit of the search field: the text counts at once; 500 ms after the last edit the
+   * catalogue reloads, unless the text is blank (emptying the field reloads nothing).
+   */
+  setSearchText(text: string): void {
+    this._searchQuery = text;
+    this.notifyListeners();
+    this.cancelSearchDebounce();
+    this._searchDebounce = this.timers.setTimeout(() => {
+      this._searchDebounce = null;
+      if (text.trim() !== '') void this.load(true);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The keyboard's search action: reloads with the text as it stands, blank or not. */
+  submitSearch(): void {
+    this.cancelSearchDebounce();
+    void this.load(true);
+  }
+
+  /** The field's clear button: no search text, and a reload. */
+  clearSearch(): void {
+    this.cancelSearchDebounce();
+    this._searchQuery = '';
+    this.notifyListeners();
+    void this.load(true);
+  }
+
+  /** "Đang theo dõi": the server's followed-only filter; reloads. */
+  toggleOnlyFollowing(): void {
+    this._onlyFollowing = !this._onlyFollowing;
+    this.notifyListeners();
+    void this.load(true);
+  }
+
+  /** "Có link rút gọn": filters what is loaded; asks the server nothing. */
+  toggleOnlyHasLink(): void {
+    this._onlyHasLink = !this._onlyHasLink;
+    this.applyFilters();
+  }
+
+  /** A row of the sort sheet, the current one included: reloads in that order. */
+  setSort(key: string): void {
+    this._sortBy = key;
+    this.notifyListeners();
+    void this.load(true);
+  }
+
+  /** "Xóa bộ lọc": no search, no filters, the newest first; reloads. */
+  clearAllFilters(): void {
+    this.cancelSearchDebounce();
+    this._searchQuery = '';
+    this._onlyFollowing = false;
+    this._onlyHasLink = false;
+    this._sortBy = 'newest';
+    this.notifyListeners();
+    void this.load(true);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Card actions
+
+  /** Puts the record in place of the product with its id, in both lists. */
+  private replace(updated: AffiliateProduct): boolean {
+    const index = this._products.findIndex((product) => product.id === updated.id);
+    if (index < 0) return false;
+    this._products = this._products.with(index, updated);
+    const shown = this._filteredProducts.findIndex((product) => product.id === updated.id);
+    if (shown < 0) this._filteredProducts = this.filtered(this._products);
+    else this._filteredProducts = this._filteredProducts.with(shown, updated);
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * The check box: follows or unfollows; while the request runs the box shows a spinner, and
+   * only an accepted answer changes the product.
+   */
+  async setFollowing(product: AffiliateProduct, follow: boolean): Promise<void> {
+    if (this.isFollowInProgress(product.id)) return;
+    this._followInProgress.set(product.id, true);
+    this.notifyListeners();
+    const answer = await this.service.toggleFollow(
+      follow,
+      product.shopId,
+      product.id,
+      this.userId ?? 0,
+    );
+    if (!this.attached) return;
+    this._followInProgress.set(product.id, false);
+    this.notifyListeners();
+    if (answer === null || answer.success !== true) return;
+    const current = this._products.find((item) => item.id === product.id);
+    if (current !== undefined) this.replace(withFollowing(current, follow));
+  }
+
+  /**
+   * "Rút gọn": makes the product's short link for the affiliate address, shows it with "Copy",
+   * puts it on the card and shares the product. Taps while its link is being made are ignored.
+   */
+  async createAffiliateLink(product: AffiliateProduct): Promise<void> {
+    if (this._linkInProgress.has(product.id)) return;
+    this._linkInProgress.add(product.id);
+    this.notifyListeners();
+    let shared: AffiliateProduct | null = null;
+    try {
+      const url = buildAffiliateUrl(product.productUrl, this.userId);
+      const answer = await this.service.createLink(this.userId ?? 0, product.id, url);
+      if (!this.attached) return;
+      const shortLink = answer?.short_link;
+      if (typeof shortLink !== 'string' || shortLink === '') {
+        this.snackBar({ message: 'Tạo link thất bại', color: AppColors.red, durationMs: 4000 });
+        return;
+      }
+      this.snackBar({
+        message: `Đã tạo link: ${shortLink}`,
+        color: AppColors.green,
+        action: { label: 'Copy', onPress: () => void this.writeClipboard(shortLink) },
+      });
+      const current = this._products.find((item) => item.id === product.id);
+      if (current === undefined) {
+        shared = product;
+      } else {
+        shared = cloneWithShortLink(current, shortLink);
+        this.replace(shared);
+      }
+    } catch (error) {
+      if (this.attached) {
+        this.snackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+      }
+    } finally {
+      this._linkInProgress.delete(product.id);
+      if (this.attached) this.notifyListeners();
+    }
+    if (shared !== null) await this.shareToOther(shared);
+  }
+
+  /** "Chia sẻ": the share text and the affiliate address, with the product's picture. */
+  async shareToOther(product: AffiliateProduct): Promise<void> {
+    const url = buildAffiliateUrl(product.productUrl, this.userId);
+    await this.sharer.share({
+      imageUrl: product.image,
+      message: shareMessage(buildShareText(product), url),
+      subject: product.name,
+      onFileRefused: 'text',
+    });
+  }
+
+  private async writeClipboard(text: string): Promise<boolean> {
+    try {
+      await this.clipboard.writeText(text);
+      return true;
+    } catch (error) {
+      log(`❌ [AFFILIATE] Copy failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** A link row's copy icon: the link on the clipboard and "Đã copy link!" for 1 s. */
+  async copyLink(text: string): Promise<void> {
+    await copyLinkWithNotice(this.clipboard, this.snackBar, text);
+  }
+}
+
+/**
+ * Copies a link and says so in green for 1 s; a clipboard that refuses gets a red "Lỗi: "
+ * notice instead, so a failed copy never reads as done.
+ */
+export async function copyLinkWithNotice(
+  clipboard: Clipboard,
+  snackBar: (options: SnackBarOptions) => void,
+  text: string,
+): Promise<void> {
+  try {
+    await clipboard.writeText(text);
+  } catch (error) {
+    snackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+    return;
+  }
+  snackBar({ message: COPIED, color: AppColors.green, durationMs: 1000 });
+}

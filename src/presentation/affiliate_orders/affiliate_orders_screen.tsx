@@ -1,0 +1,298 @@
+import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { JsonObject } from '../../core/models/json';
+import { AppColors } from '../../core/theme/app_theme';
+import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { log } from '../../core/utils/log';
+import { AffiliatePageBar } from '../affiliate/affiliate_page_bar';
+import { orderCardView, type OrderCardView } from './affiliate_order_view';
+import { AffiliateOrdersController } from './affiliate_orders_controller';
+import { cssColor, parseColor, type Argb } from './parse_color';
+
+const COMMISSION = '#FF6B35';
+const COMMISSION_ARGB = parseColor(COMMISSION);
+const GREEN = parseColor(AppColors.green);
+const ORANGE = parseColor(AppColors.orange);
+
+/** A small chip: the text in the colour on the colour at 10 % opacity. */
+function Chip({ text, color }: { readonly text: string; readonly color: Argb }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1,
+        py: 0.25,
+        borderRadius: '10px',
+        fontSize: 11.5,
+        fontWeight: 600,
+        color: cssColor(color),
+        backgroundColor: cssColor(color, 0.1),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The order's first product: an 80 × 80 picture, the name, size and colour, the others. */
+function ProductPicture({ image }: { readonly image: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const bag = <ShoppingBagOutlinedIcon sx={{ color: '#BDBDBD', fontSize: 32 }} />;
+  return (
+    <Box
+      sx={{
+        width: 80,
+        height: 80,
+        flexShrink: 0,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        backgroundColor: '#EEEEEE',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {image === '' || state === 'failed' ? (
+        bag
+      ) : (
+        <>
+          {state === 'loading' ? (
+            <CircularProgress size={18} sx={{ position: 'absolute' }} />
+          ) : null}
+          <Box
+            component="img"
+            src={image}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        </>
+      )}
+    </Box>
+  );
+}
+
+function FigureLine({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+      <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** The card of one order. */
+export function AffiliateOrderCard({ view }: { readonly view: OrderCardView }) {
+  const product = view.product;
+  return (
+    <Box
+      component="article"
+      aria-label={`Mã: ${view.code}`}
+      sx={{
+        backgroundColor: AppColors.white,
+        borderRadius: '12px',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700 }}>
+          Mã: {view.code}
+        </Typography>
+        <Chip text={view.statusText} color={view.statusColor} />
+      </Box>
+      {product === null ? null : (
+        <Box sx={{ display: 'flex', gap: 1.25 }}>
+          <ProductPicture image={product.image} />
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            <Typography
+              sx={{
+                fontSize: 13.5,
+                fontWeight: 500,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-word',
+              }}
+            >
+              {product.name}
+            </Typography>
+            {product.size === null && product.color === null ? null : (
+              <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
+                {product.size === null ? null : (
+                  <Typography sx={{ fontSize: 12, color: AppColors.grey }}>
+                    {product.size}
+                  </Typography>
+                )}
+                {product.color === null ? null : (
+                  <Typography sx={{ fontSize: 12, color: AppColors.grey }}>
+                    {product.color}
+                  </Typography>
+                )}
+              </Box>
+            )}
+            {product.others === null ? null : (
+              <Typography sx={{ fontSize: 12, color: AppColors.grey, fontStyle: 'italic' }}>
+                {product.others}
+              </Typography>
+            )}
+          </Box>
+        </Box>
+      )}
+      <Box
+        sx={{
+          backgroundColor: '#F8F9FA',
+          borderRadius: '8px',
+          p: 1.25,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.75,
+        }}
+      >
+        <FigureLine label="Tạm tính:">
+          <Typography sx={{ fontSize: 13 }}>{view.subtotal}</Typography>
+        </FigureLine>
+        <Divider />
+        <FigureLine label="Tổng đơn hàng:">
+          <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{view.total}</Typography>
+        </FigureLine>
+        <FigureLine label="Hoa hồng:">
+          <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: COMMISSION }}>
+            {view.commission}
+          </Typography>
+        </FigureLine>
+        <FigureLine label="Tỉ lệ hoa hồng:">
+          <Chip text={view.rate} color={COMMISSION_ARGB} />
+        </FigureLine>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', gap: 1.5, color: AppColors.grey, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+              <LocalShippingOutlinedIcon sx={{ fontSize: 14 }} />
+              <Typography noWrap sx={{ fontSize: 11.5 }}>
+                {view.shipping}
+              </Typography>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+              <CreditCardOutlinedIcon sx={{ fontSize: 14 }} />
+              <Typography sx={{ fontSize: 11.5 }}>{view.payment}</Typography>
+            </Box>
+          </Box>
+          <Typography sx={{ fontSize: 11.5, color: AppColors.grey }}>Ngày: {view.date}</Typography>
+        </Box>
+        <Chip text={view.commissionText} color={view.commissionDone ? GREEN : ORANGE} />
+      </Box>
+    </Box>
+  );
+}
+
+function OrdersBody({ controller }: { readonly controller: AffiliateOrdersController }) {
+  if (controller.isLoading) return <LoadingView />;
+  if (controller.error !== null) {
+    return <ErrorView message={controller.error} onRetry={() => void controller.loadOrders()} />;
+  }
+  if (controller.orders.length === 0) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          gap: 1,
+          p: 3,
+        }}
+      >
+        <ReceiptLongOutlinedIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Chưa có đơn hàng nào</Typography>
+        <Typography sx={{ fontSize: 13.5, color: AppColors.grey }}>
+          Khi có đơn hàng qua link affiliate sẽ hiển thị ở đây
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={() => controller.loadOrders()}>
+      <Virtuoso<JsonObject>
+        style={{ flex: 1 }}
+        data={controller.orders as JsonObject[]}
+        increaseViewportBy={400}
+        itemContent={(_index, order) => (
+          <Box sx={{ px: 1.5, pt: 1.5 }}>
+            <AffiliateOrderCard view={orderCardView(order)} />
+          </Box>
+        )}
+        components={{ Footer: () => <Box sx={{ height: 16 }} /> }}
+      />
+    </PullToRefresh>
+  );
+}
+
+export interface AffiliateOrdersScreenProps {
+  /** Default: a controller over the app's services. */
+  readonly controller?: AffiliateOrdersController;
+}
+
+/** "Đơn hàng Affiliate": the orders placed through the user's links, with their commission. */
+export function AffiliateOrdersScreen({ controller: given }: AffiliateOrdersScreenProps) {
+  const [controller] = useState(() => given ?? AffiliateOrdersController.create());
+  useListenable(controller);
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // After every build.
+  useEffect(() => {
+    log(controller.buildLine());
+  });
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <AffiliatePageBar
+        title="Đơn hàng Affiliate"
+        actions={
+          <IconButton
+            aria-label="Làm mới"
+            onClick={() => void controller.loadOrders()}
+            sx={{ color: AppColors.black }}
+          >
+            <RefreshIcon />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <OrdersBody controller={controller} />
+      </Box>
+    </Box>
+  );
+}
