@@ -97,10 +97,26 @@ async function openAffiliate(): Promise<AppPage> {
 
 const affiliateTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="affiliate"]');
 const cards = (page: Page) => affiliateTab(page).locator('article');
-const card = (page: Page, name: string) => affiliateTab(page).getByRole('group', { name });
+const linksScreen = (page: Page) => page.locator('[data-route="/affiliate/links"]');
+const ordersScreen = (page: Page) => page.locator('[data-route="/affiliate/orders"]');
+
+/** Scrolls the marketing tab (figures, banner and catalogue) to the offset. */
+async function scrollTab(page: Page, offset: number | 'end'): Promise<void> {
+  await affiliateTab(page)
+    .getByText('Chia sẻ sản phẩm')
+    .evaluate((heading, to) => {
+      const scroller = heading.parentElement;
+      if (scroller !== null) scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+    }, offset);
+}
+
+/** The queries of the catalogue requests since the recorder was last cleared. */
+async function catalogueQueries(): Promise<string[]> {
+  return (await control.requests('/v1/affiliate_products')).map((request) => request.rawQuery);
+}
 
 describe('the affiliate catalogue', () => {
-  it('filters, searches, follows, makes a short link and shares; the links and orders screens', async () => {
+  it('searches, sorts, follows, makes a short link and shares; the followed products and the orders', async () => {
     await control.reset();
     const app = await openAffiliate();
     const { page } = app;
@@ -108,35 +124,148 @@ describe('the affiliate catalogue', () => {
     await cards(page).first().waitFor({ timeout: 10_000 });
     await saveScreenshot(page, 'affiliate_catalogue');
 
+    // The filter panel: the search, the chips and the sort.
     await tab.getByRole('button', { name: 'Hiện bộ lọc' }).click();
-    await tab.getByRole('searchbox', { name: 'Tìm kiếm sản phẩm...' }).waitFor();
+    const search = tab.getByRole('searchbox', { name: 'Tìm kiếm sản phẩm...' });
+    await tab.getByRole('button', { name: 'Có link rút gọn' }).waitFor();
+    await page.waitForTimeout(350); // the panel's opening
     await saveScreenshot(page, 'affiliate_catalogue_filters');
+
+    const firstName = (await cards(page).first().getAttribute('aria-label')) ?? '';
+    const word = firstName.split(' ')[0] ?? '';
+    await control.clearRequests();
+    await search.pressSequentially(word);
+    await expect
+      .poll(catalogueQueries)
+      .toEqual([`page=1&limit=20&user_id=1001&search=${encodeURIComponent(word)}&sort_by=newest`]);
+    await expect.poll(() => cards(page).first().getAttribute('aria-label')).toContain(word);
+
+    // Spaces are sent as they are by the keyboard's search, and the clear button drops them.
+    await search.fill('   ');
+    await search.press('Enter');
+    await expect.poll(async () => (await catalogueQueries()).at(-1)).toContain('search=%20%20%20&');
+    await tab.getByRole('button', { name: 'Xóa tìm kiếm' }).click();
+    await expect
+      .poll(async () => (await catalogueQueries()).at(-1))
+      .toBe('page=1&limit=20&user_id=1001&sort_by=newest');
 
     await tab.getByRole('button', { name: 'Mới nhất' }).click();
     const sheet = page.getByRole('dialog', { name: 'Sắp xếp theo' });
-    await sheet.waitFor();
+    await sheet.getByRole('option', { name: 'Mới nhất', selected: true }).waitFor();
     await saveScreenshot(page, 'affiliate_sort_sheet');
-    await sheet.getByRole('option', { name: 'Mới nhất' }).click();
+    await sheet.getByRole('option', { name: 'Giá tăng dần' }).click();
     await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await catalogueQueries()).at(-1)).toContain('sort_by=price_asc');
+    await tab.getByRole('button', { name: 'Xóa bộ lọc' }).click();
+    await expect.poll(async () => (await catalogueQueries()).at(-1)).toContain('sort_by=newest');
+    await tab.getByRole('button', { name: 'Ẩn bộ lọc' }).click();
 
-    const first = cards(page).first();
-    await first.getByRole('button', { name: 'Rút gọn' }).click();
-    await page.getByText(/^Đã tạo link: /).waitFor();
-    await first.getByRole('button', { name: 'Chia sẻ' }).waitFor();
-    await saveScreenshot(page, 'affiliate_card_shortened');
+    // Following a product ticks its box.
+    const unfollowed = cards(page)
+      .filter({ has: page.getByRole('checkbox', { name: 'Theo dõi', checked: false }) })
+      .first();
+    const followedName = (await unfollowed.getAttribute('aria-label')) ?? '';
+    const followed = tab.getByRole('group', { name: followedName });
+    await followed.getByRole('checkbox', { name: 'Theo dõi' }).check();
+    await expect
+      .poll(() => followed.getByRole('checkbox', { name: 'Theo dõi' }).isChecked())
+      .toBe(true);
+    const [follow] = await control.requests('/v1/affiliate_follow_product');
+    expect(follow?.json).toMatchObject({ user_id: 1001, action: 'follow' });
+
+    // "Rút gọn": the new link, the share with the picture and the long address, then "Chia sẻ".
+    const withoutLink = cards(page)
+      .filter({ has: page.getByRole('button', { name: 'Rút gọn' }) })
+      .first();
+    const shortenedName = (await withoutLink.getAttribute('aria-label')) ?? '';
+    const shortened = tab.getByRole('group', { name: shortenedName });
+    await shortened.getByRole('button', { name: 'Rút gọn' }).click();
+    const created = page.getByText(/^Đã tạo link: http:\/\/127\.0\.0\.1:18787\/s\/[0-9A-Z]+$/);
+    await created.waitFor();
+    await shortened.getByRole('button', { name: 'Chia sẻ' }).waitFor();
     await expect.poll(async () => (await shares(page)).length).toBe(1);
+    const [shared] = await shares(page);
+    expect(shared?.title).toBe(shortenedName);
+    expect(shared?.files).toHaveLength(1);
+    expect(shared?.files[0]?.name).toMatch(/^product_\d+\.jpg$/);
+    expect(shared?.files[0]?.size).toBeGreaterThanOrEqual(100);
+    expect(shared?.text).toMatch(
+      /\n\nhttp:\/\/127\.0\.0\.1:18787\/product\/\d+[^\n]*utm_source_shop=1001[^\n]*$/,
+    );
+    const [linkRequest] = await control.requests('/v1/affiliate_create_link');
+    expect(
+      shared?.text?.endsWith(String((linkRequest?.json as { full_link: string }).full_link)),
+    ).toBe(true);
+    await shortened.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await created.waitFor({ state: 'detached', timeout: 6000 });
+    await saveScreenshot(page, 'affiliate_card_shortened');
 
+    // "Đang theo dõi" lists the product followed; unfollowing it takes it away.
     await tab.getByRole('tab', { name: 'Các tiện ích khác' }).click();
     await tab.getByRole('button', { name: /^Đang theo dõi/ }).click();
-    await page.getByText('Affiliate của tôi').waitFor();
-    await page.locator('[data-route="/affiliate/links"] article').first().waitFor();
+    const links = linksScreen(page);
+    const followedCard = links.getByRole('group', { name: followedName });
+    await followedCard.waitFor({ timeout: 10_000 });
     await saveScreenshot(page, 'affiliate_links');
-    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await links.getByRole('button', { name: 'Hiện bộ lọc' }).click();
+    await links.getByRole('button', { name: 'Click ↑' }).click();
+    await expect
+      .poll(async () => (await control.requests('/v1/affiliate_my_links')).at(-1)?.query.sort_by)
+      .toBe('clicks_desc');
+    await saveScreenshot(page, 'affiliate_links_filters');
+    await followedCard.getByRole('checkbox', { name: 'Theo dõi' }).click();
+    await page.getByText('Đã bỏ theo dõi sản phẩm').waitFor();
+    await followedCard.waitFor({ state: 'detached' });
+
+    // "Đơn hàng" shows the orders with their commission.
+    await links.getByRole('button', { name: 'Quay lại' }).click();
     await tab.getByRole('button', { name: /^Đơn hàng/ }).click();
-    await page.locator('[data-route="/affiliate/orders"] article').first().waitFor();
+    const orders = ordersScreen(page);
+    await orders.locator('article').first().waitFor({ timeout: 10_000 });
+    expect(await orders.getByText('Hoa hồng:').first().isVisible()).toBe(true);
     await saveScreenshot(page, 'affiliate_orders');
 
     expect(app.errors).toEqual([]);
+    expect(app.failedRequests).toEqual([]);
+    await app.close();
+  }, 60_000);
+
+  it('keeps page 1 when page 2 fails, and the next scroll loads page 2', async () => {
+    await control.reset();
+    const app = await openAffiliate();
+    const { page } = app;
+    const tab = affiliateTab(page);
+    await cards(page).first().waitFor({ timeout: 10_000 });
+    await control.clearRequests();
+    await control.setFault({
+      path: '/v1/affiliate_products',
+      fault: { kind: 'status', status: 500 },
+      times: 1,
+    });
+
+    await scrollTab(page, 'end');
+    await expect.poll(catalogueQueries).toEqual(['page=2&limit=20&user_id=1001&sort_by=newest']);
+    await page.waitForTimeout(300);
+    expect(await tab.getByText('Đã hiển thị tất cả sản phẩm').count()).toBe(0);
+    expect(await cards(page).count()).toBeGreaterThan(0);
+
+    await scrollTab(page, 0);
+    await scrollTab(page, 'end');
+    await expect
+      .poll(catalogueQueries)
+      .toEqual([
+        'page=2&limit=20&user_id=1001&sort_by=newest',
+        'page=2&limit=20&user_id=1001&sort_by=newest',
+      ]);
+    // Page 2 is there: the grid grows past its first 20 products.
+    await expect
+      .poll(async () => {
+        await scrollTab(page, 'end');
+        return (await catalogueQueries()).length;
+      })
+      .toBeGreaterThanOrEqual(3);
+
+    expect(app.errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
     await app.close();
   }, 60_000);
 });

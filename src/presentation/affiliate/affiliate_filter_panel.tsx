@@ -111,7 +111,13 @@ export function AffiliateSearchField({
           sx: {
             borderRadius: '12px',
             backgroundColor: AppColors.lightGrey,
-            '& fieldset': { borderColor: 'transparent' },
+            '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline': {
+              borderColor: 'transparent',
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: CATALOGUE_ACCENT,
+              borderWidth: 1,
+            },
             // The browser's own clear mark of search fields; the field has its own button.
             '& input::-webkit-search-cancel-button': { display: 'none' },
           },

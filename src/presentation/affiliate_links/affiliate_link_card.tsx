@@ -44,7 +44,10 @@ function StatItemSmall({
       }}
     >
       <Icon sx={{ fontSize: 13, color: CardColors.share }} />
-      <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, maxWidth: '100%' }}>
+      <Typography
+        noWrap
+        sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: '-0.3px', maxWidth: '100%' }}
+      >
         {value}
       </Typography>
       <Typography sx={{ fontSize: 9.5, color: AppColors.grey, lineHeight: 1 }}>{label}</Typography>
