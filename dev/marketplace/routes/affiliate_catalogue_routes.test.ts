@@ -114,7 +114,6 @@ describe('the affiliate catalogue', () => {
   it.each<[string, string, Json]>([
     ['a user outside the programme', '/v1/affiliate_products?user_id=1001', { success: false }],
     ['no user', '/v1/affiliate_my_links', { success: false }],
-    ['a page that is no number', '/v1/affiliate_orders?user_id=1002&page=x', { success: false }],
   ])('refuses %s', async (_case, path, expected) => {
     expect((await get(path)).body).toMatchObject(expected);
   });

@@ -1,7 +1,8 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import FilterListOffIcon from '@mui/icons-material/FilterListOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
@@ -14,7 +15,6 @@ import { AffiliateDashboardView } from './affiliate_dashboard';
 import { AffiliateFilterPanel } from './affiliate_filter_panel';
 import { AffiliateLoginPrompt } from './affiliate_login_prompt';
 import { AffiliateRegistrationPage } from './affiliate_registration_page';
-import { AffiliatePageBar } from './affiliate_page_bar';
 import { AffiliateProductGrid } from './affiliate_product_grid';
 import { CATALOGUE_ACCENT } from './affiliate_sort_sheet';
 import { AffiliateTabController } from './affiliate_tab_controller';
@@ -70,38 +70,52 @@ export function AffiliateScreen({
         backgroundColor: 'background.default',
       }}
     >
-      <AffiliatePageBar
-        title="TIẾP THỊ LIÊN KẾT"
-        showBack={asPage}
-        actions={
-          <>
-            {controller.showsFilterToggle ? (
-              <Tooltip title={filterTooltip}>
-                <IconButton
-                  aria-label={filterTooltip}
-                  onClick={() => controller.toggleFilters()}
-                  sx={{
-                    color: controller.catalogue.hasActiveFilters
-                      ? CATALOGUE_ACCENT
-                      : AppColors.black,
-                  }}
-                >
-                  {controller.showFilters ? <FilterListOffIcon /> : <FilterListIcon />}
-                </IconButton>
-              </Tooltip>
-            ) : null}
-            {controller.showsRefresh ? (
+      <AppBar position="static">
+        <Toolbar sx={{ position: 'relative', minHeight: 56, px: 1 }}>
+          {asPage ? (
+            <IconButton aria-label="Quay lại" onClick={() => void navigator.maybePop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+          <Typography
+            component="h1"
+            sx={{
+              position: 'absolute',
+              left: 96,
+              right: 96,
+              textAlign: 'center',
+              fontSize: 18,
+              fontWeight: 600,
+              pointerEvents: 'none',
+            }}
+          >
+            TIẾP THỊ LIÊN KẾT
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          {controller.showsFilterToggle ? (
+            <Tooltip title={filterTooltip}>
               <IconButton
-                aria-label="Làm mới"
-                onClick={() => controller.refresh()}
-                sx={{ color: AppColors.black }}
+                aria-label={filterTooltip}
+                onClick={() => controller.toggleFilters()}
+                sx={{
+                  color: controller.catalogue.hasActiveFilters ? CATALOGUE_ACCENT : AppColors.black,
+                }}
               >
-                <RefreshIcon />
+                {controller.showFilters ? <FilterListOffIcon /> : <FilterListIcon />}
               </IconButton>
-            ) : null}
-          </>
-        }
-      />
+            </Tooltip>
+          ) : null}
+          {controller.showsRefresh ? (
+            <IconButton
+              aria-label="Làm mới"
+              onClick={() => controller.refresh()}
+              sx={{ color: AppColors.black }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          ) : null}
+        </Toolbar>
+      </AppBar>
       <Body controller={controller} domain={domain} onSignIn={() => void signIn()} />
     </Box>
   );

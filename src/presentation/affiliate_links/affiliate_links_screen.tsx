@@ -11,12 +11,13 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Collapse, IconButton, Tooltip } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../core/navigation/navigator_host';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScrollController } from '../../core/widgets/scroll_controller';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import {
   AffiliateFilterChip,
@@ -24,7 +25,6 @@ import {
   CLEAR_CHIP_COLORS,
   FilterPanelFrame,
 } from '../affiliate/affiliate_filter_panel';
-import { AffiliatePageBar } from '../affiliate/affiliate_page_bar';
 import { AffiliateGrid, type GridTail } from '../affiliate/affiliate_product_grid';
 import { CATALOGUE_ACCENT, SORT_ICONS } from '../affiliate/affiliate_sort_sheet';
 import { AffiliateLinkCard } from './affiliate_link_card';
@@ -143,6 +143,7 @@ export interface AffiliateLinksScreenProps {
 
 /** "Affiliate của tôi": the followed products with their links and figures. */
 export function AffiliateLinksScreen({ controller: given }: AffiliateLinksScreenProps) {
+  const route = useRoute();
   const [controller] = useState(() => given ?? AffiliateLinksController.create());
   const [scroll] = useState(() => new ScrollController());
   useListenable(controller);
@@ -160,46 +161,39 @@ export function AffiliateLinksScreen({ controller: given }: AffiliateLinksScreen
 
   const filterTooltip = controller.showFilters ? 'Ẩn bộ lọc' : 'Hiện bộ lọc';
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
+    <ScreenPage
+      title="Affiliate của tôi"
+      centerTitle
+      onBack={() => route.pop()}
+      actions={
+        <>
+          <Tooltip title="Làm mới">
+            <IconButton
+              aria-label="Làm mới"
+              onClick={() => void controller.loadLinks({ refresh: true })}
+              sx={{ color: AppColors.black }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={filterTooltip}>
+            <IconButton
+              aria-label={filterTooltip}
+              onClick={() => controller.toggleFilters()}
+              sx={{ color: controller.hasActiveFilters ? CATALOGUE_ACCENT : AppColors.black }}
+            >
+              {controller.showFilters ? <FilterListOffIcon /> : <FilterListIcon />}
+            </IconButton>
+          </Tooltip>
+        </>
+      }
     >
-      <AffiliatePageBar
-        title="Affiliate của tôi"
-        actions={
-          <>
-            <Tooltip title="Làm mới">
-              <IconButton
-                aria-label="Làm mới"
-                onClick={() => void controller.loadLinks({ refresh: true })}
-                sx={{ color: AppColors.black }}
-              >
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title={filterTooltip}>
-              <IconButton
-                aria-label={filterTooltip}
-                onClick={() => controller.toggleFilters()}
-                sx={{ color: controller.hasActiveFilters ? CATALOGUE_ACCENT : AppColors.black }}
-              >
-                {controller.showFilters ? <FilterListOffIcon /> : <FilterListIcon />}
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
       <Collapse in={controller.showFilters} timeout={300} easing="ease-in-out">
         <LinksFilterPanel controller={controller} />
       </Collapse>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LinksBody controller={controller} scroll={scroll} />
       </Box>
-    </Box>
+    </ScreenPage>
   );
 }

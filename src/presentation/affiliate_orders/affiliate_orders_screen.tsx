@@ -7,12 +7,13 @@ import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/mat
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '../../core/models/json';
+import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { log } from '../../core/utils/log';
-import { AffiliatePageBar } from '../affiliate/affiliate_page_bar';
 import { orderCardView, type OrderCardView } from './affiliate_order_view';
 import { AffiliateOrdersController } from './affiliate_orders_controller';
 import { cssColor, parseColor, type Argb } from './parse_color';
@@ -255,6 +256,7 @@ export interface AffiliateOrdersScreenProps {
 
 /** "Đơn hàng Affiliate": the orders placed through the user's links, with their commission. */
 export function AffiliateOrdersScreen({ controller: given }: AffiliateOrdersScreenProps) {
+  const route = useRoute();
   const [controller] = useState(() => given ?? AffiliateOrdersController.create());
   useListenable(controller);
 
@@ -269,30 +271,23 @@ export function AffiliateOrdersScreen({ controller: given }: AffiliateOrdersScre
   });
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'background.default',
-      }}
+    <ScreenPage
+      title="Đơn hàng Affiliate"
+      centerTitle
+      onBack={() => route.pop()}
+      actions={
+        <IconButton
+          aria-label="Làm mới"
+          onClick={() => void controller.loadOrders()}
+          sx={{ color: AppColors.black }}
+        >
+          <RefreshIcon />
+        </IconButton>
+      }
     >
-      <AffiliatePageBar
-        title="Đơn hàng Affiliate"
-        actions={
-          <IconButton
-            aria-label="Làm mới"
-            onClick={() => void controller.loadOrders()}
-            sx={{ color: AppColors.black }}
-          >
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <OrdersBody controller={controller} />
       </Box>
-    </Box>
+    </ScreenPage>
   );
 }
