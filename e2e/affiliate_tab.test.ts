@@ -93,7 +93,9 @@ describe('the affiliate tab', () => {
     for (const text of ['Có thể rút', 'Lượt click', '1250', '38', '3.0%', 'Hoa đồng: 2.456.789₫']) {
       expect(await tab.getByText(text, { exact: true }).isVisible()).toBe(true);
     }
-    expect(await tab.getByText('Không có sản phẩm affiliate').isVisible()).toBe(true);
+    // The catalogue is read again for the new member: its products are there.
+    await tab.locator('article').first().waitFor({ timeout: 10_000 });
+    expect(await tab.getByText('Không có sản phẩm affiliate').count()).toBe(0);
     await saveScreenshot(page, 'affiliate_dashboard');
 
     // "Các tiện ích khác" lists the five screens.

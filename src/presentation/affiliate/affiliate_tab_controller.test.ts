@@ -238,7 +238,7 @@ describe('AffiliateTabController registration', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('accepted: its message, the status again, then the dashboard', async () => {
+  it('accepted: its message, the status again, the catalogue afresh, then the dashboard', async () => {
     await registrationPage();
     doubles.direct = FIGURES;
     controller.setAcceptedTerms(true);
@@ -248,7 +248,13 @@ describe('AffiliateTabController registration', () => {
     expect(doubles.snacks).toEqual([
       { message: 'Đăng ký thành công!', color: AppColors.green, durationMs: 3000 },
     ]);
-    expect(doubles.events).toEqual(['register 13', 'status 13', 'cache 13', 'direct 13']);
+    expect(doubles.events).toEqual([
+      'register 13',
+      'status 13',
+      'products 13 refresh',
+      'cache 13',
+      'direct 13',
+    ]);
     expect(controller.face).toBe('dashboard');
     expect(controller.isLoading).toBe(false);
   });

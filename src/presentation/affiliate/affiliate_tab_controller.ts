@@ -365,7 +365,8 @@ export class AffiliateTabController extends Listenable {
 
   /**
    * The register button: nothing without a user; the orange notice while the terms are not
-   * accepted; else the request, then (accepted) the status again and the dashboard.
+   * accepted; else the request, then (accepted) the status again, the catalogue afresh once the
+   * user is a member, and the dashboard.
    */
   async registerAffiliate(): Promise<void> {
     const userId = this._currentUserId;
@@ -383,6 +384,8 @@ export class AffiliateTabController extends Listenable {
         const message = AffiliateTabController.messageOf(answer) ?? 'Đăng ký affiliate thành công';
         this.snackBar({ message, color: AppColors.green, durationMs: SNACK_MS });
         await this.checkAffiliateStatus();
+        // The catalogue was read while the user was outside the programme, which lists nothing.
+        if (this.attached && this._isAffiliate === true) void this.loadProducts({ refresh: true });
         await this.loadDashboard();
       } else {
         const message =
