@@ -9,7 +9,8 @@ import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '../../core/models/json';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
-import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -44,45 +45,18 @@ function Chip({ text, color }: { readonly text: string; readonly color: Argb }) 
   );
 }
 
-/** The order's first product: an 80 × 80 picture, the name, size and colour, the others. */
+/** The order's first product's picture: 80 × 80, the bag icon when there is none or it fails. */
 function ProductPicture({ image }: { readonly image: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const bag = <ShoppingBagOutlinedIcon sx={{ color: '#BDBDBD', fontSize: 32 }} />;
   return (
-    <Box
-      sx={{
-        width: 80,
-        height: 80,
-        flexShrink: 0,
-        borderRadius: '8px',
-        overflow: 'hidden',
-        backgroundColor: '#EEEEEE',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {image === '' || state === 'failed' ? (
-        bag
-      ) : (
-        <>
-          {state === 'loading' ? (
-            <CircularProgress size={18} sx={{ position: 'absolute' }} />
-          ) : null}
-          <Box
-            component="img"
-            src={image}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        </>
-      )}
-    </Box>
+    <NetImage
+      src={image}
+      width={80}
+      height={80}
+      borderRadius="8px"
+      fallback={<ShoppingBagOutlinedIcon sx={{ color: '#BDBDBD', fontSize: 32 }} />}
+      whileLoading={<CircularProgress size={18} aria-label="Đang tải ảnh" />}
+      sx={{ bgcolor: '#EEEEEE' }}
+    />
   );
 }
 
@@ -212,24 +186,11 @@ function OrdersBody({ controller }: { readonly controller: AffiliateOrdersContro
   }
   if (controller.orders.length === 0) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <ReceiptLongOutlinedIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Chưa có đơn hàng nào</Typography>
-        <Typography sx={{ fontSize: 13.5, color: AppColors.grey }}>
-          Khi có đơn hàng qua link affiliate sẽ hiển thị ở đây
-        </Typography>
-      </Box>
+      <EmptyView
+        icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />}
+        title="Chưa có đơn hàng nào"
+        message="Khi có đơn hàng qua link affiliate sẽ hiển thị ở đây"
+      />
     );
   }
   return (
