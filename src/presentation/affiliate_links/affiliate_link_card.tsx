@@ -46,7 +46,7 @@ function StatItemSmall({
       <Icon sx={{ fontSize: 13, color: CardColors.share }} />
       <Typography
         noWrap
-        sx={{ fontSize: 10.5, fontWeight: 700, letterSpacing: '-0.3px', maxWidth: '100%' }}
+        sx={{ fontSize: 10, fontWeight: 700, letterSpacing: '-0.3px', maxWidth: '100%' }}
       >
         {value}
       </Typography>
@@ -101,7 +101,7 @@ export function AffiliateLinkCard({
             <AffiliateLinkRow link={link.shortLink} onCopy={onCopy} />
           ) : null}
         </Box>
-        <Box sx={{ display: 'flex', mt: 0.5 }}>
+        <Box sx={{ display: 'flex', mt: 0.5, mx: -0.5 }}>
           <StatItemSmall icon={MouseOutlinedIcon} label="Click" value={String(link.clicks)} />
           <StatItemSmall icon={ShoppingBagOutlinedIcon} label="Đơn" value={String(link.orders)} />
           <StatItemSmall icon={TrendingUpIcon} label="CVR" value={link.conversionRateText} />
