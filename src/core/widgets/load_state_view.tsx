@@ -43,6 +43,8 @@ export interface ErrorViewProps {
   readonly title?: string;
   /** The detail under it, such as "Lỗi kết nối: " + the error. */
   readonly message?: string;
+  /** The detail's colour; grey unless the screen shows it in another (red). */
+  readonly messageColor?: string;
   readonly icon?: ReactNode;
   /** Repeats the load; without it there is no button. */
   readonly onRetry?: () => void;
@@ -56,6 +58,7 @@ export interface ErrorViewProps {
 export function ErrorView({
   title,
   message,
+  messageColor = AppColors.grey,
   icon,
   onRetry,
   retryLabel = 'Thử lại',
@@ -79,7 +82,7 @@ export function ErrorView({
       {icon}
       {title === undefined ? null : <Typography variant="subtitle1">{title}</Typography>}
       {message === undefined ? null : (
-        <Typography variant="body2" sx={{ color: AppColors.grey, wordBreak: 'break-word' }}>
+        <Typography variant="body2" sx={{ color: messageColor, wordBreak: 'break-word' }}>
           {message}
         </Typography>
       )}

@@ -94,6 +94,7 @@ function LinksBody({
       <ErrorView
         icon={<ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.red }} />}
         message={controller.error}
+        messageColor={AppColors.red}
         onRetry={() => void refresh()}
       />
     );
