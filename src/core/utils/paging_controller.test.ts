@@ -115,4 +115,44 @@ describe('PagingController', () => {
     void list.reload();
     expect([list.items, asked.length]).toEqual([['a', 'b', 'c'], 3]);
   });
+
+  it('clear forgets the list and drops its answers; cancel drops them and keeps the list', async () => {
+    const { asked, load } = scriptedLoader();
+    const list = new PagingController({ load });
+    void list.reload();
+    asked[0]!.resolve({ items: ['a'], hasMore: true });
+    await settle();
+
+    void list.loadMore();
+    list.cancel();
+    asked[1]!.resolve({ items: ['late'], hasMore: false });
+    await settle();
+    expect([list.items, list.isLoadingMore, list.hasMore]).toEqual([['a'], false, true]);
+
+    void list.loadMore();
+    list.clear();
+    asked[2]!.resolve({ items: ['late'], hasMore: true });
+    await settle();
+    expect([list.items, list.page, list.isLoaded, list.isLoadingMore]).toEqual([
+      [],
+      0,
+      false,
+      false,
+    ]);
+    void list.loadMore();
+    expect(asked).toHaveLength(3); // nothing loaded: the next load is a reload
+  });
+
+  it('updates what is shown in place, keeping the page and the load under way', async () => {
+    const { asked, load } = scriptedLoader();
+    const list = new PagingController({ load });
+    void list.reload();
+    asked[0]!.resolve({ items: ['a', 'b'], hasMore: true });
+    await settle();
+    void list.loadMore();
+    list.updateItems((items) => items.filter((item) => item !== 'a'));
+    asked[1]!.resolve({ items: ['c'], hasMore: false });
+    await settle();
+    expect([list.items, list.page]).toEqual([['b', 'c'], 2]);
+  });
 });

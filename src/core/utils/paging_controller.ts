@@ -137,6 +137,41 @@ export class PagingController<T> extends Listenable {
     return this.reload({ clear: true });
   }
 
+  /**
+   * Forgets what was loaded and drops every answer still to come, without loading: the list is
+   * as before its first page (the user it was loaded for went away).
+   */
+  clear(): void {
+    this._generation += 1;
+    this._items = [];
+    this._page = 0;
+    this._hasMore = true;
+    this._loadingFirst = false;
+    this._loadingMore = false;
+    this._error = null;
+    this._moreError = null;
+    this._loaded = false;
+    this.notifyListeners();
+  }
+
+  /** Drops the answers still to come and stops loading; what is shown stays. */
+  cancel(): void {
+    this._generation += 1;
+    if (!this._loadingFirst && !this._loadingMore) return;
+    this._loadingFirst = false;
+    this._loadingMore = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Changes what is shown in place (an item updated or taken away by the screen); the page and
+   * the loads under way are kept.
+   */
+  updateItems(update: (items: readonly T[]) => readonly T[]): void {
+    this._items = update(this._items);
+    this.notifyListeners();
+  }
+
   /** Drops every answer still to come; the screen is closing. */
   dispose(): void {
     this._disposed = true;

@@ -6,6 +6,7 @@ import { AffiliateService } from '../../core/services/affiliate_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { PagingController, type Page } from '../../core/utils/paging_controller';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { deviceClipboard, type Clipboard } from '../../platform/clipboard';
 import type { AffiliateCatalogue } from './affiliate_catalogue';
@@ -57,6 +58,13 @@ function withFollowing(product: AffiliateProduct, isFollowing: boolean): Affilia
   return new AffiliateProduct({ ...product, isFollowing });
 }
 
+/** A further page the server did not give. */
+class NoProducts extends Error {
+  constructor() {
+    super('No products in response');
+  }
+}
+
 /** The tab's scroller as the catalogue watches it. */
 export interface CatalogueScroll {
   readonly hasClients: boolean;
@@ -97,13 +105,11 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   private readonly snackBar: (options: SnackBarOptions) => void;
   private readonly timers: Timers;
 
-  private _products: readonly AffiliateProduct[] = [];
+  /** The pages loaded so far, in the server's order; its generations drop superseded answers. */
+  private readonly paging: PagingController<AffiliateProduct>;
   private _filteredProducts: readonly AffiliateProduct[] = [];
-  private _isLoadingProducts = true;
-  private _isLoadingMore = false;
-  private _productsError: string | null = null;
-  private _currentPage = 1;
-  private _hasMore = true;
+  /** No load has ended yet: the tab shows its spinner from the start. */
+  private awaitingFirst = true;
   private _searchQuery = '';
   private _onlyFollowing = false;
   private _onlyHasLink = false;
@@ -116,7 +122,6 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
 
   private userId: number | null = null;
   private attached = false;
-  private generation = 0;
 
   private constructor(deps: AffiliateCatalogueDeps) {
     super();
@@ -126,6 +131,14 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
     this.clipboard = deps.clipboard ?? deviceClipboard();
     this.snackBar = deps.showSnackBar ?? showSnackBar;
     this.timers = deps.timers ?? systemTimers;
+    this.paging = new PagingController({ load: (page) => this.fetchPage(page) });
+    this.paging.addListener(() => {
+      if (!this.paging.isLoading && (this.paging.isLoaded || this.paging.error !== null)) {
+        this.awaitingFirst = false;
+      }
+      this._filteredProducts = this.filtered(this.paging.items);
+      this.notifyListeners();
+    });
   }
 
   static create(deps: AffiliateCatalogueDeps): AffiliateCatalogueController {
@@ -136,25 +149,29 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   // State
 
   get products(): readonly AffiliateProduct[] {
-    return this._products;
+    return this.paging.items;
   }
   get filteredProducts(): readonly AffiliateProduct[] {
     return this._filteredProducts;
   }
+  /** A first page (a refresh) is loading, or none has been asked for yet. */
   get isLoadingProducts(): boolean {
-    return this._isLoadingProducts;
+    return this.awaitingFirst || this.paging.isLoading;
   }
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this.paging.isLoadingMore;
   }
+  /** The error of a first page that failed; a further page that failed shows nothing. */
   get productsError(): string | null {
-    return this._productsError;
+    const error = this.paging.error;
+    return error === null ? null : `Lỗi khi tải sản phẩm: ${error}`;
   }
+  /** The page the next load asks for. */
   get currentPage(): number {
-    return this._currentPage;
+    return this.paging.page + 1;
   }
   get hasMore(): boolean {
-    return this._hasMore;
+    return this.paging.hasMore;
   }
   get searchQuery(): string {
     return this._searchQuery;
@@ -208,17 +225,13 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
     this.cancelSearchDebounce();
     if (this._scrollDebounce !== null) this.timers.clearTimeout(this._scrollDebounce);
     this._scrollDebounce = null;
-    this.generation += 1;
+    this.paging.cancel();
   }
 
   /** The user went away: every product loaded is forgotten; loads wait for the next user. */
   clear(): void {
     this.userId = null;
-    this.generation += 1;
-    this._products = [];
-    this._filteredProducts = [];
-    this._isLoadingMore = false;
-    this.notifyListeners();
+    this.paging.clear();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -235,68 +248,50 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
    * goes, and drops the answers of every load before it.
    */
   private async load(refreshAsked: boolean): Promise<void> {
-    const userId = this.userId;
-    if (userId === null) {
+    if (this.userId === null) {
       log('❌ [AFFILIATE] Cannot load products: no user ID');
       return;
     }
-    const refresh = refreshAsked || this._products.length === 0;
-    if (!refresh) {
-      if (this._isLoadingProducts || this._isLoadingMore) {
-        log('⏸️ [AFFILIATE] Already loading, skipping...');
-        return;
-      }
-      if (!this._hasMore) return;
+    if (refreshAsked || this.paging.items.length === 0) {
+      await this.paging.reload({ clear: true });
+      return;
     }
-    if (refresh) {
-      this.generation += 1;
-      this._currentPage = 1;
-      this._products = [];
-      this._filteredProducts = [];
-      this._hasMore = true;
-      this._isLoadingProducts = true;
-      this._isLoadingMore = false;
-      this._productsError = null;
-    } else {
-      this._isLoadingMore = true;
+    if (this.isLoadingProducts || this.isLoadingMore) {
+      log('⏸️ [AFFILIATE] Already loading, skipping...');
+      return;
     }
-    this.notifyListeners();
-    const generation = this.generation;
-    const page = this._currentPage;
-    const current = (): boolean => this.attached && generation === this.generation;
+    await this.paging.loadMore();
+  }
+
+  /**
+   * One page for the current search, filter and sort. No answer for the first page is an empty
+   * catalogue; for a further page it is a failure that leaves the paging as it was, so the next
+   * scroll asks again.
+   */
+  private async fetchPage(page: number): Promise<Page<AffiliateProduct>> {
     try {
       const answer = await this.service.getProducts(
         page,
         this._searchQuery === '' ? null : this._searchQuery,
         this._sortBy,
         this._onlyFollowing,
-        userId,
+        this.userId,
       );
-      if (!current()) return;
       if (answer === null) {
         log('⚠️ [AFFILIATE] No products in response');
-        // A further page that failed leaves the paging as it was, so the next scroll asks again.
-        if (refresh) this._hasMore = false;
-        this._isLoadingProducts = false;
-        this._isLoadingMore = false;
-        this.notifyListeners();
-        return;
+        if (page === 1) return { items: [], hasMore: false };
+        throw new NoProducts();
       }
-      this._products = refresh ? answer.products : [...this._products, ...answer.products];
-      this._filteredProducts = this.filtered(this._products);
-      this._hasMore = hasMoreAfter(page, answer.pagination, answer.products.length);
-      this._currentPage = page + 1;
-      this._isLoadingProducts = false;
-      this._isLoadingMore = false;
-      this.notifyListeners();
+      return {
+        items: answer.products,
+        hasMore: hasMoreAfter(page, answer.pagination, answer.products.length),
+      };
     } catch (error) {
-      log(`❌ [AFFILIATE] Error loading products: ${errorText(error)}`);
-      log(`❌ [AFFILIATE] Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      if (!current()) return;
-      this._productsError = `Lỗi khi tải sản phẩm: ${errorText(error)}`;
-      this._isLoadingProducts = false;
-      this._isLoadingMore = false;
-      this.notifyListeners();
+      if (!(error instanceof NoProducts)) {
+        log(`❌ [AFFILIATE] Error loading products: ${errorText(error)}`);
+        log(`❌ [AFFILIATE] Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      }
+      throw error;
     }
   }
 
@@ -308,7 +303,7 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
     if (this._scrollDebounce !== null) this.timers.clearTimeout(this._scrollDebounce);
     this._scrollDebounce = this.timers.setTimeout(() => {
       this._scrollDebounce = null;
-      if (offset >= mark && this._hasMore && !this._isLoadingProducts && !this._isLoadingMore) {
+      if (offset >= mark && this.hasMore && !this.isLoadingProducts && !this.isLoadingMore) {
         void this.load(false);
       }
     }, SCROLL_DEBOUNCE_MS);
@@ -325,7 +320,7 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   }
 
   private applyFilters(): void {
-    this._filteredProducts = this.filtered(this._products);
+    this._filteredProducts = this.filtered(this.paging.items);
     this.notifyListeners();
   }
 
@@ -396,16 +391,20 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   // -------------------------------------------------------------------------------------------
   // Card actions
 
-  /** Puts the record in place of the product with its id, in both lists. */
-  private replace(updated: AffiliateProduct): boolean {
-    const index = this._products.findIndex((product) => product.id === updated.id);
-    if (index < 0) return false;
-    this._products = this._products.with(index, updated);
+  /**
+   * Puts the record in place of the product with its id, in both lists; the filters run again
+   * only when the shown list does not hold it.
+   */
+  private replace(updated: AffiliateProduct): void {
     const shown = this._filteredProducts.findIndex((product) => product.id === updated.id);
-    if (shown < 0) this._filteredProducts = this.filtered(this._products);
-    else this._filteredProducts = this._filteredProducts.with(shown, updated);
-    this.notifyListeners();
-    return true;
+    const filtered = shown < 0 ? null : this._filteredProducts.with(shown, updated);
+    this.paging.updateItems((items) =>
+      items.map((product) => (product.id === updated.id ? updated : product)),
+    );
+    if (filtered !== null) {
+      this._filteredProducts = filtered;
+      this.notifyListeners();
+    }
   }
 
   /**
@@ -426,7 +425,7 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
     this._followInProgress.set(product.id, false);
     this.notifyListeners();
     if (answer === null || answer.success !== true) return;
-    const current = this._products.find((item) => item.id === product.id);
+    const current = this.paging.items.find((item) => item.id === product.id);
     if (current !== undefined) this.replace(withFollowing(current, follow));
   }
 
@@ -453,7 +452,7 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
         color: AppColors.green,
         action: { label: 'Copy', onPress: () => void this.writeClipboard(shortLink) },
       });
-      const current = this._products.find((item) => item.id === product.id);
+      const current = this.paging.items.find((item) => item.id === product.id);
       if (current === undefined) {
         shared = product;
       } else {

@@ -6,7 +6,8 @@ import { AffiliateService } from '../../core/services/affiliate_service';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
-import { errorText, log } from '../../core/utils/log';
+import { log } from '../../core/utils/log';
+import { PagingController, type Page } from '../../core/utils/paging_controller';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { deviceClipboard, type Clipboard } from '../../platform/clipboard';
 import { copyLinkWithNotice } from '../affiliate/affiliate_catalogue_controller';
@@ -72,18 +73,17 @@ export function appAffiliateLinksDeps(): AffiliateLinksDeps {
  * figures, in pages of 50, searched, filtered to those with a short link, sorted; unfollowing,
  * sharing and copying. The user is read once when the screen opens.
  *
- * Every load starts a new generation and only the latest one's answer is applied, so of two
+ * Its pages are kept by a `PagingController`: only the latest load's answer is applied, so of two
  * overlapping refreshes the later request decides what is shown.
  */
 export class AffiliateLinksController extends Listenable {
   private readonly deps: AffiliateLinksDeps;
 
-  private _links: readonly AffiliateLink[] = [];
+  /** The pages loaded so far; its generations drop the answers of superseded loads. */
+  private readonly paging: PagingController<AffiliateLink>;
   private _filteredLinks: readonly AffiliateLink[] = [];
-  private _isLoading = true;
-  private _error: string | null = null;
-  private _currentPage = 1;
-  private _hasMore = true;
+  /** No load has ended yet: the screen starts on its spinner. */
+  private awaitingFirst = true;
   private readonly _followInProgress = new Map<number, boolean>();
   private _currentUserId: number | null = null;
   private _searchText = '';
@@ -94,11 +94,18 @@ export class AffiliateLinksController extends Listenable {
   private searchTimer: unknown = null;
 
   private disposed = false;
-  private generation = 0;
 
   private constructor(deps: AffiliateLinksDeps) {
     super();
     this.deps = deps;
+    this.paging = new PagingController({ load: (page) => this.fetchPage(page) });
+    this.paging.addListener(() => {
+      if (!this.paging.isLoading && (this.paging.isLoaded || this.paging.error !== null)) {
+        this.awaitingFirst = false;
+      }
+      this._filteredLinks = this.filtered(this.paging.items);
+      this.notifyListeners();
+    });
   }
 
   static create(deps: AffiliateLinksDeps = appAffiliateLinksDeps()): AffiliateLinksController {
@@ -106,22 +113,26 @@ export class AffiliateLinksController extends Listenable {
   }
 
   get links(): readonly AffiliateLink[] {
-    return this._links;
+    return this.paging.items;
   }
   get filteredLinks(): readonly AffiliateLink[] {
     return this._filteredLinks;
   }
+  /** A page is loading, or none has been asked for yet. */
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.awaitingFirst || this.paging.isLoading || this.paging.isLoadingMore;
   }
+  /** The error of a first page that failed; a further page that failed shows nothing. */
   get error(): string | null {
-    return this._error;
+    const error = this.paging.error;
+    return error === null ? null : `Lỗi khi tải dữ liệu: ${error}`;
   }
+  /** The page the next load asks for. */
   get currentPage(): number {
-    return this._currentPage;
+    return this.paging.page + 1;
   }
   get hasMore(): boolean {
-    return this._hasMore;
+    return this.paging.hasMore;
   }
   get currentUserId(): number | null {
     return this._currentUserId;
@@ -166,59 +177,46 @@ export class AffiliateLinksController extends Listenable {
   /** The screen closed: the pending search reload is cancelled and later answers dropped. */
   dispose(): void {
     this.disposed = true;
-    this.generation += 1;
+    this.paging.dispose();
     this.cancelSearchTimer();
   }
 
   // -------------------------------------------------------------------------------------------
   // Loading
 
-  /** Loads the next page, or the first afresh with `refresh`. */
+  /** Loads the next page, or the first afresh with `refresh` (or while none is loaded). */
   async loadLinks(options: { readonly refresh?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
-    const refresh = options.refresh === true;
-    if (refresh) {
-      this._currentPage = 1;
-      this._hasMore = true;
-      this._links = [];
-      this._filteredLinks = [];
+    if (options.refresh === true || !this.paging.isLoaded) {
+      await this.paging.reload({ clear: true });
+    } else {
+      await this.paging.loadMore();
     }
-    this._isLoading = true;
-    this._error = null;
-    this.notifyListeners();
+  }
+
+  /**
+   * One page for the current search, filter and sort. No answer for the first page is an empty
+   * list; for a further page it is a failure that leaves the list and its paging as they were.
+   */
+  private async fetchPage(page: number): Promise<Page<AffiliateLink>> {
     log('🔄 Fetching from AffiliateService (no cache)...');
-    this.generation += 1;
-    const generation = this.generation;
-    const page = this._currentPage;
-    const current = (): boolean => !this.disposed && generation === this.generation;
-    try {
-      const answer = await this.deps.affiliateService.getMyLinks(
-        page,
-        this._searchQuery === '' ? null : this._searchQuery,
-        this._sortBy,
-        this._onlyHasLink,
-        this._currentUserId,
-      );
-      if (!current()) return;
-      if (answer !== null) {
-        this._links = refresh ? answer.links : [...this._links, ...answer.links];
-        this._filteredLinks = this.filtered(this._links);
-        this._hasMore = linksHaveMore(page, answer.pagination);
-        this._currentPage = page + 1;
-      }
-      this._isLoading = false;
-      this.notifyListeners();
-    } catch (error) {
-      if (!current()) return;
-      this._error = `Lỗi khi tải dữ liệu: ${errorText(error)}`;
-      this._isLoading = false;
-      this.notifyListeners();
+    const answer = await this.deps.affiliateService.getMyLinks(
+      page,
+      this._searchQuery === '' ? null : this._searchQuery,
+      this._sortBy,
+      this._onlyHasLink,
+      this._currentUserId,
+    );
+    if (answer === null) {
+      if (page === 1) return { items: [], hasMore: false };
+      throw new Error('No links in response');
     }
+    return { items: answer.links, hasMore: linksHaveMore(page, answer.pagination) };
   }
 
   /** A scroll of the grid: the next page once it is within 200 px of its end. */
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (offset >= maxScrollExtent - LINKS_PAGING_EDGE_PX && this._hasMore && !this._isLoading) {
+    if (offset >= maxScrollExtent - LINKS_PAGING_EDGE_PX && this.hasMore && !this.isLoading) {
       void this.loadLinks();
     }
   }
@@ -231,7 +229,7 @@ export class AffiliateLinksController extends Listenable {
   }
 
   private applyFilters(): void {
-    this._filteredLinks = this.filtered(this._links);
+    this._filteredLinks = this.filtered(this.paging.items);
     this.notifyListeners();
   }
 
@@ -318,8 +316,7 @@ export class AffiliateLinksController extends Listenable {
     this._followInProgress.set(productId, false);
     this.notifyListeners();
     if (answer === null || answer.success !== true || follow) return;
-    this._links = this._links.filter((item) => item.spId !== productId);
-    this.applyFilters();
+    this.paging.updateItems((items) => items.filter((item) => item.spId !== productId));
     this.deps.showSnackBar({
       message: 'Đã bỏ theo dõi sản phẩm',
       color: AppColors.orange,
