@@ -69,6 +69,7 @@ describe('VoucherService discounts', () => {
     service.applyVoucher(7, subject);
     service.setPlatformVoucher(subject);
     expect(service.calculateTotalDiscount(orderValue)).toBe(asShop);
+    expect(service.calculateShopVoucherDiscount(subject, orderValue)).toBe(asShop);
     expect(service.calculatePlatformDiscountWithItems(orderValue, [])).toBe(asPlatform);
   });
 

@@ -168,6 +168,11 @@ export class VoucherService extends Listenable {
     return true;
   }
 
+  /** One shop voucher's discount on an order value, as `calculateTotalDiscount` counts it. */
+  calculateShopVoucherDiscount(voucher: Voucher, orderValue: number): number {
+    return shopDiscount(voucher, orderValue);
+  }
+
   /** The sum of every applied shop voucher's discount, each on the same order value. */
   calculateTotalDiscount(orderValue: number): number {
     let total = 0;

@@ -16,6 +16,8 @@ export interface ScreenPageProps {
   readonly centerTitle?: boolean;
   /** The bar's height in px; the toolkit's own (56 on phones) unless given. */
   readonly barHeight?: number;
+  /** Shown right after the title, such as a count in a bubble. */
+  readonly titleEnd?: ReactNode;
   /** What fills the page under the app bar; it sets its own scrolling. */
   readonly children: ReactNode;
 }
@@ -30,8 +32,23 @@ export function ScreenPage({
   actions,
   centerTitle = false,
   barHeight,
+  titleEnd,
   children,
 }: ScreenPageProps) {
+  const heading = (
+    <Typography
+      component="h1"
+      variant="h6"
+      noWrap
+      sx={{
+        flex: titleEnd === undefined ? 1 : '0 1 auto',
+        minWidth: 0,
+        textAlign: centerTitle ? 'center' : undefined,
+      }}
+    >
+      {title}
+    </Typography>
+  );
   return (
     <Box
       sx={{
@@ -55,14 +72,23 @@ export function ScreenPage({
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography
-            component="h1"
-            variant="h6"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : undefined }}
-          >
-            {title}
-          </Typography>
+          {titleEnd === undefined ? (
+            heading
+          ) : (
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: centerTitle ? 'center' : 'flex-start',
+                gap: 1,
+              }}
+            >
+              {heading}
+              {titleEnd}
+            </Box>
+          )}
           {actions}
         </Toolbar>
       </AppBar>

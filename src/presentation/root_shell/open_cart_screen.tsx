@@ -1,15 +1,22 @@
-import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
+import { LazyScreen } from '../../core/widgets/lazy_screen';
+
+/** Builds the cart screen, whose code is fetched the first time the cart opens. */
+function buildCartScreen() {
+  return (
+    <LazyScreen
+      name="CartScreen"
+      load={() => import('../cart/cart_screen')}
+      render={(module) => <module.CartScreen />}
+    />
+  );
+}
 
 /**
- * Builds the cart screen. The cart feature sets it to its `CartScreen`; while it is null, the
- * cart tile and the order button open nothing.
+ * Opens the cart screen as an ordinary page on top of the current screen: the cart buttons of
+ * every screen and the "Xem giỏ hàng" of the purchase flows come here.
  */
-const buildCartScreen: (() => ReactNode) | null = null;
-
-/** Opens the cart screen as an ordinary page on top of the current screen. */
 export function openCartScreen(navigator: NavigatorState): void {
-  if (buildCartScreen === null) return;
   void navigator.push(pageRoute(buildCartScreen, { name: 'cart' }));
 }

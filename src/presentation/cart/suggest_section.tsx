@@ -1,0 +1,92 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { ProductSuggest } from '../../core/models/product_suggest';
+import type { ApiService } from '../../core/services/api_service';
+import type { CartItem } from '../../core/services/cart_service';
+import { AppColors } from '../../core/theme/app_theme';
+import { errorText, log } from '../../core/utils/log';
+import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
+import { suggestionQuery } from './cart_rules';
+
+export type SuggestApi = Pick<ApiService, 'getProductSuggestions'>;
+
+export interface SuggestSectionProps {
+  readonly api: SuggestApi;
+  /** The cart's lines when the section is created; later changes do not reload it. */
+  readonly lines: readonly CartItem[];
+}
+
+/** How many related products the cart asks for. */
+const SUGGESTION_LIMIT = 6;
+
+/** A card's width: two to a row, 8 px apart, inside the list's 12 px margins. */
+export function suggestCardWidth(screenWidth: number): number {
+  return (screenWidth - 40) / 2;
+}
+
+interface Loaded {
+  readonly loading: boolean;
+  readonly products: readonly ProductSuggest[];
+}
+
+/**
+ * "Có thể bạn cũng thích": products related to the cart's first line, leaving out the cart's
+ * products, loaded once when the section is created, as common cards two to a row.
+ */
+export function SuggestSection({ api, lines }: SuggestSectionProps) {
+  const [query] = useState(() => suggestionQuery(lines));
+  const [state, setState] = useState<Loaded>({ loading: query !== null, products: [] });
+  const cardWidth = suggestCardWidth(useScreenWidth());
+
+  useEffect(() => {
+    if (query === null) return undefined;
+    let shown = true;
+    api
+      .getProductSuggestions(SUGGESTION_LIMIT, 'related', {
+        productId: query.productId,
+        excludeIds: query.excludeIds,
+      })
+      .then(
+        (products) => {
+          if (shown) setState({ loading: false, products });
+        },
+        (error: unknown) => {
+          log(`❌ Lỗi khi tải gợi ý sản phẩm: ${errorText(error)}`);
+          if (shown) setState((current) => ({ ...current, loading: false }));
+        },
+      );
+    return () => {
+      shown = false;
+    };
+  }, [api, query]);
+
+  return (
+    <Box component="section" aria-label="Có thể bạn cũng thích">
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
+        Có thể bạn cũng thích
+      </Typography>
+      {state.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
+          <CircularProgress size={32} sx={{ color: AppColors.red }} aria-label="Đang tải gợi ý" />
+        </Box>
+      ) : state.products.length === 0 ? (
+        <Typography sx={{ py: 5, textAlign: 'center', color: AppColors.grey }}>
+          Không có sản phẩm gợi ý
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {state.products.map((product, index) => (
+            <Box
+              key={`${product.id}-${index}`}
+              data-testid="suggest-card"
+              sx={{ width: cardWidth, flexShrink: 0 }}
+            >
+              <ProductCardHorizontal product={product} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,158 @@
+/**
+ * The money of an order, worked out from the cart's lines and the applied vouchers each time it
+ * is shown; nothing is stored. Every figure counts the ticked lines only, in whole đồng.
+ *
+ * The steps build on one another: the goods of the ticked lines, then what each shop's voucher
+ * takes off that shop's own goods. The cart's bar stops there (`cartFigures`); the checkout goes
+ * on from the same two steps with the platform voucher and shipping.
+ */
+import type { Voucher } from '../../core/models/voucher';
+import type { CartItem } from '../../core/services/cart_service';
+import type { VoucherService } from '../../core/services/voucher_service';
+
+/** What the figures read of the applied shop vouchers and their rules. */
+export type ShopVoucherRules = Pick<
+  VoucherService,
+  'getAppliedVoucher' | 'canApplyVoucher' | 'calculateShopVoucherDiscount'
+>;
+
+/** The ticked lines of one shop. */
+export interface SelectedShop {
+  readonly shopId: number;
+  /** In cart order. */
+  readonly lines: readonly CartItem[];
+  /** Σ price × quantity of those lines. */
+  readonly subtotal: number;
+  /** Their product ids in cart order, a product of two lines listed twice. */
+  readonly productIds: readonly number[];
+}
+
+/** One shop's part of the shop-voucher discount. */
+export interface ShopDiscount extends SelectedShop {
+  /** The shop's applied voucher, or null. */
+  readonly voucher: Voucher | null;
+  /**
+   * What the voucher takes off the shop's subtotal: 0 without a voucher or while the voucher's
+   * rules refuse this subtotal and these products, never more than the subtotal.
+   */
+  readonly discount: number;
+}
+
+/** The figures of the cart's bottom bar. */
+export interface CartFigures {
+  /** Every line is ticked (true for an empty cart). */
+  readonly selectAll: boolean;
+  /** The number of ticked lines (lines, not units). */
+  readonly selectedCount: number;
+  /** The goods of the ticked lines. */
+  readonly totalGoods: number;
+  /** The shop vouchers' discount on them, 0 to `totalGoods`. */
+  readonly shopDiscount: number;
+  /** `totalGoods` − `shopDiscount`. */
+  readonly amountToPay: number;
+  /** What the ticked lines save against their old prices. */
+  readonly savingsFromOld: number;
+  /** `shopDiscount` + `savingsFromOld`: the savings chip, shown when above 0. */
+  readonly savings: number;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+/** The ticked lines, in cart order. */
+function selectedLines(lines: readonly CartItem[]): CartItem[] {
+  return lines.filter((line) => line.isSelected);
+}
+
+/** Σ price × quantity. */
+function goodsOf(lines: readonly CartItem[]): number {
+  return lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+}
+
+/** Step 1: the goods of the ticked lines. */
+function totalGoods(lines: readonly CartItem[]): number {
+  return goodsOf(selectedLines(lines));
+}
+
+/**
+ * The ticked lines by shop: shops in the order of their first line in the cart (ticked or not),
+ * shops without a ticked line left out.
+ */
+function selectedShops(lines: readonly CartItem[]): SelectedShop[] {
+  const byShop = new Map<number, CartItem[]>();
+  for (const line of lines) {
+    const shopLines = byShop.get(line.shopId) ?? [];
+    shopLines.push(line);
+    byShop.set(line.shopId, shopLines);
+  }
+  const shops: SelectedShop[] = [];
+  for (const [shopId, shopLines] of byShop) {
+    const ticked = selectedLines(shopLines);
+    if (ticked.length === 0) continue;
+    shops.push({
+      shopId,
+      lines: ticked,
+      subtotal: goodsOf(ticked),
+      productIds: ticked.map((line) => line.id),
+    });
+  }
+  return shops;
+}
+
+/**
+ * Step 2, shop by shop: each applied voucher counts on its own shop's ticked goods only, and
+ * only while it still fits them (minimum order, dates, products); a shop with nothing ticked
+ * gives nothing, whatever voucher it holds.
+ */
+function shopDiscounts(lines: readonly CartItem[], vouchers: ShopVoucherRules): ShopDiscount[] {
+  return selectedShops(lines).map((shop) => {
+    const voucher = vouchers.getAppliedVoucher(shop.shopId);
+    const fits =
+      voucher !== null && vouchers.canApplyVoucher(voucher, shop.subtotal, shop.productIds);
+    const discount = fits
+      ? clamp(vouchers.calculateShopVoucherDiscount(voucher, shop.subtotal), 0, shop.subtotal)
+      : 0;
+    return { ...shop, voucher, discount };
+  });
+}
+
+/** Step 2: the shop vouchers' discount on the ticked goods, 0 to the goods. */
+function shopDiscount(lines: readonly CartItem[], vouchers: ShopVoucherRules): number {
+  const sum = shopDiscounts(lines, vouchers).reduce((total, shop) => total + shop.discount, 0);
+  return clamp(sum, 0, totalGoods(lines));
+}
+
+/** Σ (old price − price) × quantity over the ticked lines whose old price is above the price. */
+function savingsFromOld(lines: readonly CartItem[]): number {
+  return selectedLines(lines).reduce((sum, line) => {
+    const old = line.oldPrice;
+    return old !== null && old > line.price ? sum + (old - line.price) * line.quantity : sum;
+  }, 0);
+}
+
+/** The cart's bar: steps 1 and 2, the amount to pay after shop vouchers, savings and counts. */
+function cartFigures(lines: readonly CartItem[], vouchers: ShopVoucherRules): CartFigures {
+  const goods = totalGoods(lines);
+  const discount = shopDiscount(lines, vouchers);
+  const fromOld = savingsFromOld(lines);
+  return {
+    selectAll: lines.every((line) => line.isSelected),
+    selectedCount: selectedLines(lines).length,
+    totalGoods: goods,
+    shopDiscount: discount,
+    amountToPay: goods - discount,
+    savingsFromOld: fromOld,
+    savings: discount + fromOld,
+  };
+}
+
+export const CheckoutTotalsRule = {
+  selectedLines,
+  totalGoods,
+  selectedShops,
+  shopDiscounts,
+  shopDiscount,
+  savingsFromOld,
+  cartFigures,
+} as const;
