@@ -363,11 +363,7 @@ describe('CartScreen suggestions', () => {
 
   it.each<[string, () => Promise<ProductSuggest[]>, string | null]>([
     ['an empty answer', () => Promise.resolve([]), null],
-    [
-      'a throw',
-      () => Promise.reject(new Error('boom')),
-      '❌ Lỗi khi tải gợi ý sản phẩm: boom',
-    ],
+    ['a throw', () => Promise.reject(new Error('boom')), '❌ Lỗi khi tải gợi ý sản phẩm: boom'],
   ])('after %s says "Không có sản phẩm gợi ý"', async (_name, answer, line) => {
     const logs = captureLogs();
     await showCart({
