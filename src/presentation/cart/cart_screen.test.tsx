@@ -271,7 +271,7 @@ describe('CartScreen actions', () => {
         ]),
       },
     });
-    await user.click(within(tile('Áo - Đỏ')).getByRole('button', { name: 'Đỏ' }));
+    await user.click(within(tile('Áo - Đỏ')).getByRole('button', { name: 'Đổi biến thể Đỏ' }));
     const picker = await dialog();
     expect(within(picker).getByText('Chọn biến thể')).toBeInTheDocument();
     // No old price shows as 0, struck through.
@@ -291,7 +291,7 @@ describe('CartScreen actions', () => {
   it('a product that cannot be read gives the orange snack and no picker', async () => {
     const user = userEvent.setup();
     const { cart } = await showCart({ lines: [cartLine(1, { variant: 'Đỏ' })] });
-    await user.click(within(tile('Sản phẩm 1')).getByRole('button', { name: 'Đỏ' }));
+    await user.click(within(tile('Sản phẩm 1')).getByRole('button', { name: 'Đổi biến thể Đỏ' }));
     expect(await screen.findByText('Sản phẩm này không có biến thể khác')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(cart.items[0]?.variant).toBe('Đỏ');

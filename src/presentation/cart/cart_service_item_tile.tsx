@@ -78,6 +78,7 @@ export function CartServiceItemTile({ line, actions }: CartServiceItemTileProps)
         </ButtonBase>
         {variant === null ? null : (
           <ButtonBase
+            aria-label={`Đổi biến thể ${variant}`}
             onClick={() => void actions.showVariantPicker(line)}
             sx={{
               alignSelf: 'flex-start',
