@@ -61,56 +61,43 @@ async function openCart(page: Page): Promise<void> {
 }
 
 const LAMP = 50501; // "Nhà Bếp Xinh", variants "Xám" and "Đen"; the shop gives 40000 from 70000
-const PAN = 50414; // "Nhà Bếp Xinh", no variants
 const COFFEE = 50033; // "Đặc Sản Ba Miền", variants 250g, 500g, 1kg; the shop has no voucher
 
+const lineOf = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+const orangeSnack = (page: Page) => page.getByText('Sản phẩm này không có biến thể khác');
+
 describe('the cart', () => {
-  it('looks as it should', async () => {
+  it('with the product unreadable refuses a variant change and keeps the line as it was', async () => {
     const app = await openApp(browser, '/', {
       beforeLoad: (context) =>
         storeGuestCart(context, [
-          { productId: LAMP, variant: 'Xám', quantity: 1 },
-          { productId: PAN, quantity: 2 },
-          { productId: COFFEE, variant: '250g', quantity: 1, isSelected: false },
+          { productId: LAMP, variant: 'Xám', quantity: 2 },
+          { productId: COFFEE, variant: '250g', quantity: 1 },
         ]),
     });
     const { page } = app;
     await openCart(page);
-    await page.getByText('Đã áp dụng mã giảm giá').waitFor();
-    await page.getByText('Có thể bạn cũng thích').waitFor();
-    await saveScreenshot(page, 'cart_normal');
-    await page.getByRole('button', { name: 'Sửa' }).click();
-    await saveScreenshot(page, 'cart_edit');
-    await page.getByRole('button', { name: 'Xong' }).click();
-    await page.getByRole('button', { name: 'Đổi biến thể Xám' }).click();
-    await page.getByRole('dialog').getByText('Chọn biến thể').waitFor();
-    await saveScreenshot(page, 'cart_variant_picker');
-    await page.getByRole('button', { name: 'Đóng', exact: true }).click();
-    await page.getByRole('button', { name: 'Xóa sản phẩm' }).first().click();
-    await page.getByRole('dialog').getByText('Bạn có chắc muốn xóa sản phẩm này?').waitFor();
-    await saveScreenshot(page, 'cart_delete_line');
-    await page.getByRole('dialog').getByRole('button', { name: 'Hủy' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page
-      .getByRole('region', { name: 'Nhà Bếp Xinh' })
-      .getByRole('button', { name: 'Xóa', exact: true })
-      .click();
-    await page.getByRole('dialog').getByText('Xóa shop').waitFor();
-    await saveScreenshot(page, 'cart_delete_shop');
-    await page.getByRole('dialog').getByRole('button', { name: 'Hủy' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Sửa' }).click();
-    await page.getByRole('button', { name: /^XÓA \(/ }).click();
-    await page
-      .getByRole('dialog')
-      .getByText(/^Bạn có chắc muốn xóa/)
-      .waitFor();
-    await saveScreenshot(page, 'cart_delete_selected');
-    await page.getByRole('dialog').getByRole('button', { name: 'Xóa' }).click();
-    await page.getByText('Giỏ hàng trống').waitFor();
-    await page.waitForTimeout(1500);
-    await saveScreenshot(page, 'cart_empty');
-    expect(app.errors).toEqual([]);
+    const lamp = lineOf(page, 'Đèn ngủ gốm Mây Tre - Xám');
+    await control.setFault({ path: '/v1/product_detail', fault: { kind: 'status', status: 500 } });
+    await lamp.getByRole('button', { name: 'Đổi biến thể Xám' }).click();
+    await orangeSnack(page).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await saveScreenshot(page, 'cart_no_variants');
+
+    // The picker opens once the product can be read; the change then fails to read it again.
+    await control.clearFaults();
+    await orangeSnack(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await lamp.getByRole('button', { name: 'Đổi biến thể Xám' }).click();
+    const picker = page.getByRole('dialog');
+    await picker.getByText('Chọn biến thể').waitFor();
+    await control.setFault({ path: '/v1/product_detail', fault: { kind: 'status', status: 500 } });
+    await picker.getByRole('button', { name: /^Đen/ }).click();
+    await orangeSnack(page).waitFor();
+    await picker.waitFor({ state: 'detached' });
+    expect(await lamp.getByRole('button', { name: 'Đổi biến thể Xám' }).count()).toBe(1);
+    expect(await lamp.getByTestId('quantity').innerText()).toBe('2');
+    expect(await lamp.getByText('335.000₫').count()).toBe(1);
+    expect(await page.getByRole('group', { name: /Đèn ngủ gốm Mây Tre - Đen/ }).count()).toBe(0);
     await app.close();
   });
 });
