@@ -63,6 +63,11 @@ describe('NavigatorHost', () => {
     expect(firstPage.style.visibility).toBe('hidden');
     expect(firstPage).toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: 'Trang hai: 0' })).toBeVisible();
+    // Pages are opaque, so the one below never shows through while another slides over it.
+    const secondPage = screen
+      .getByRole('button', { name: 'Trang hai: 0' })
+      .closest('[data-route-id]') as HTMLElement;
+    expect(secondPage).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
 
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'Trang đầu: 1' })).toBeVisible();

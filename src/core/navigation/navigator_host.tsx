@@ -72,7 +72,8 @@ function PageView({ view }: { view: EntryView }) {
   return (
     <Box
       style={style}
-      sx={{ animation: pageAnimation(entry) }}
+      // A page is opaque: while one slides in or out, the page below must not show through it.
+      sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
       inert={!interactive}
       aria-hidden={!interactive}
       data-route={entry.name ?? undefined}
