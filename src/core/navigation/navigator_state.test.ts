@@ -90,6 +90,25 @@ describe('NavigatorState', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
+  it('replaces a route where it stands: below the top in its place, on top as a replacement', async () => {
+    const navigator = NavigatorState.create({ initialRoute: page('/splash') });
+    const splash = navigator.top;
+    void navigator.push(page('/product'));
+    void navigator.replaceRoute(splash, page('/shell'), 'done');
+    expect(names(navigator)).toEqual(['/shell', '/product']);
+    expect(splash.handle.signal.aborted).toBe(true);
+    expect(navigator.top.name).toBe('/product');
+
+    const shell = navigator.stack[0]!;
+    navigator.pop();
+    expect(navigator.top).toBe(shell);
+    void navigator.replaceRoute(shell, page('/shell2'));
+    expect(names(navigator)).toEqual(['/shell2']);
+    // A route no longer on the stack is left alone.
+    await expect(navigator.replaceRoute(splash, page('/x'))).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/shell2']);
+  });
+
   it('removes a route below the top at once and ignores closed ones', async () => {
     const navigator = NavigatorState.create({ initialRoute: page('/') });
     const sheet = navigator.push(sheetRoute<string>(() => 'sheet', { durationMs: 0 }));

@@ -226,6 +226,22 @@ export class NavigatorState extends Listenable {
   }
 
   /**
+   * Replaces one route, wherever it is on the stack, by a new one: on top it is `pushReplacement`;
+   * lower down the new route takes the old one's place at once, under the routes above it.
+   * Nothing happens for a route that is no longer on the stack.
+   */
+  replaceRoute<T>(target: RouteEntry, route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.entries.find((item) => item === target && item.status === 'active');
+    if (old === undefined) return Promise.resolve(undefined);
+    if (old === this.top) return this.pushReplacement(route, result);
+    const entry = new Entry(this.nextId++, route as Route<unknown>, this, false);
+    this.entries.splice(this.entries.indexOf(old), 1, entry);
+    old.complete(result);
+    this.notifyListeners();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /**
    * Pushes a route and removes the routes below it until one satisfies the predicate; with
    * `() => false` the new route is left alone on the stack.
    */

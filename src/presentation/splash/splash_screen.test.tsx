@@ -49,6 +49,15 @@ describe('SplashScreen', () => {
     expect(navigator.renderedEntries.map((entry) => entry.name)).toEqual(['RootShell']);
   });
 
+  it('replaces only itself: a page opened over it meanwhile (a notification tap) stays on top', async () => {
+    const { navigator } = showSplash(() => new Promise(() => {}));
+    act(() => {
+      void navigator.push(pageRoute(() => <p>Sản phẩm</p>, { name: '/product' }));
+    });
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['RootShell', '/product']);
+  });
+
   it.each([
     ['no record', null],
     ['a record without a picture', { imageUrl: '' }],

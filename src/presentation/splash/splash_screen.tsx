@@ -2,7 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import logoUrl from '../../core/assets/images/logo_mirak.svg';
-import { useNavigator } from '../../core/navigation/navigator_host';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { Route } from '../../core/navigation/route';
 import { ApiService } from '../../core/services/api_service';
 import { elasticOut } from '../../core/utils/curves';
@@ -52,6 +52,7 @@ export interface SplashScreenProps {
  */
 export function SplashScreen({ loadSplash = loadFromApi, nextRoute }: SplashScreenProps) {
   const navigator = useNavigator();
+  const handle = useRoute();
   const [request] = useState(() => {
     try {
       return loadSplash().catch(() => null);
@@ -78,10 +79,13 @@ export function SplashScreen({ loadSplash = loadFromApi, nextRoute }: SplashScre
   useEffect(() => {
     const timer = setTimeout(() => {
       const route = nextRoute?.() ?? rootShellRoute({ initialIndex: 0 }, SPLASH_FADE_MS);
-      void navigator.pushReplacement(route);
+      // The splash replaces itself, not whatever is on top: a notification tapped during the
+      // splash may have opened a page over it, which stays on top of the shell.
+      const own = navigator.stack.find((entry) => entry.handle === handle);
+      if (own !== undefined) void navigator.replaceRoute(own, route);
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [navigator, nextRoute]);
+  }, [navigator, nextRoute, handle]);
 
   const cover = {
     position: 'absolute',
