@@ -142,12 +142,12 @@ describe('the home feed', () => {
     await blocks.nth(1).evaluate((element) => element.scrollIntoView());
     await saveScreenshot(page, 'home_block_vertical');
 
-    // The strip moves by itself.
+    // The strip moves by itself (after the 2 s pause that scrolling it into view may start).
     await brandsHeading(page).scrollIntoViewIfNeeded();
     const strip = page.getByTestId('brand-strip');
     const before = await strip.evaluate((element) => element.scrollLeft);
     await expect
-      .poll(() => strip.evaluate((element) => element.scrollLeft), { timeout: 3_000 })
+      .poll(() => strip.evaluate((element) => element.scrollLeft), { timeout: 8_000 })
       .toBeGreaterThan(before + 5);
     await saveScreenshot(page, 'home_middle');
 
