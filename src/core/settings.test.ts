@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { hostOf, readSettings, SettingsError } from './settings';
+import {
+  hostOf,
+  marketplaceDomain,
+  readSettings,
+  readSupportContacts,
+  SettingsError,
+} from './settings';
 
 const full = {
   VITE_API_BASE_URL: 'https://api.shop.vn/',
@@ -32,5 +38,25 @@ describe('readSettings', () => {
   it('takes the host with its port', () => {
     expect(hostOf('http://127.0.0.1:8787')).toBe('127.0.0.1:8787');
     expect(hostOf('https://shop.vn')).toBe('shop.vn');
+  });
+});
+
+describe('marketplaceDomain and readSupportContacts', () => {
+  it.each([
+    ['https://shop.vn', 'shop.vn'],
+    ['http://127.0.0.1:8787', '127.0.0.1'],
+    ['shop.vn', 'shop.vn'],
+  ])('the domain of %s is %s', (root, domain) => {
+    expect(marketplaceDomain(root)).toBe(domain);
+  });
+
+  it('reads the contacts trimmed, each empty when not set', () => {
+    expect(
+      readSupportContacts({ VITE_SUPPORT_EMAIL: ' hotro@shop.vn ', VITE_SUPPORT_HOTLINE: '' }),
+    ).toEqual({
+      email: 'hotro@shop.vn',
+      hotline: '',
+      postalAddress: '',
+    });
   });
 });

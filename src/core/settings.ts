@@ -77,3 +77,33 @@ export function hostOf(address: string): string {
     return address.replace(/^[a-z]+:\/\//i, '').split('/')[0] ?? '';
   }
 }
+
+/** The marketplace's web domain as its documents name it: the web site's host, without a port. */
+export function marketplaceDomain(webRoot: string): string {
+  try {
+    return new URL(webRoot).hostname;
+  } catch {
+    return hostOf(webRoot).replace(/:\d+$/, '');
+  }
+}
+
+/** The operator's contacts that the app's documents give; each empty when not configured. */
+export interface SupportContacts {
+  readonly email: string;
+  readonly hotline: string;
+  readonly postalAddress: string;
+}
+
+/** Reads the optional contacts (`VITE_SUPPORT_EMAIL`, `…_HOTLINE`, `…_ADDRESS`). */
+export function readSupportContacts(env: Env): SupportContacts {
+  return {
+    email: text(env, 'VITE_SUPPORT_EMAIL'),
+    hotline: text(env, 'VITE_SUPPORT_HOTLINE'),
+    postalAddress: text(env, 'VITE_SUPPORT_ADDRESS'),
+  };
+}
+
+/** The contacts of this build. */
+export function supportContacts(): SupportContacts {
+  return readSupportContacts(import.meta.env as Env);
+}

@@ -72,6 +72,42 @@ describe('NavigatorState', () => {
     await expect(a).resolves.toBeUndefined();
   });
 
+  it('push-named-and-remove-until keeps only the first route beneath the named one', async () => {
+    const built: unknown[] = [];
+    const navigator = NavigatorState.create({
+      initialRoute: page('/shell'),
+      routes: { '/order/success': (args) => built.push(args), '/orders': () => 'orders' },
+    });
+    const checkout = navigator.push(page('/checkout'));
+    void navigator.push(page('/sheet'));
+    const success = navigator.pushNamedAndRemoveUntil(
+      '/order/success',
+      { ma_don: 'MD1' },
+      navigator.isFirstRoute,
+    );
+    expect(names(navigator)).toEqual(['/shell', '/order/success']);
+    expect(navigator.top.handle.arguments).toEqual({ ma_don: 'MD1' });
+    navigator.top.route.build(navigator.top.handle);
+    expect(built).toEqual([{ ma_don: 'MD1' }]);
+    await expect(checkout).resolves.toBeUndefined();
+
+    void navigator.pushNamedAndRemoveUntil('/orders', undefined, navigator.isFirstRoute);
+    expect(names(navigator)).toEqual(['/shell', '/orders']);
+    await expect(success).resolves.toBeUndefined();
+
+    // A name that no screen registered opens nothing and leaves the stack as it was.
+    const logs = captureLogs();
+    await expect(
+      navigator.pushNamedAndRemoveUntil('/missing', null, navigator.isFirstRoute),
+    ).resolves.toBeUndefined();
+    logs.stop();
+    expect(logs.lines).toEqual(['⚠️ No screen is registered for the route "/missing"']);
+    expect(names(navigator)).toEqual(['/shell', '/orders']);
+
+    navigator.popUntil(navigator.isFirstRoute);
+    expect(names(navigator)).toEqual(['/shell']);
+  });
+
   it('pop-until and replacement', async () => {
     const navigator = NavigatorState.create({ initialRoute: page('/') });
     void navigator.push(page('/a'));

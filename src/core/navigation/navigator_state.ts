@@ -176,13 +176,26 @@ export class NavigatorState extends Listenable {
    * line naming the route and resolves with no result, so a caller never fails on it.
    */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    if (!this.hasRouteNamed(name)) {
-      log(`⚠️ No screen is registered for the route "${name}"`);
-      return Promise.resolve(undefined);
-    }
-    const builder = this.routes[name] as RouteBuilder;
-    return this.push<T>(pageRoute<T>(() => builder(args), { name, arguments: args }));
+    const route = this.namedRoute<T>(name, args);
+    return route === null ? Promise.resolve(undefined) : this.push<T>(route);
   }
+
+  /**
+   * Opens a named route and removes the routes below it until one satisfies the predicate, as
+   * `pushAndRemoveUntil` does; with `navigator.isFirstRoute` only the first route stays beneath
+   * it. A name that no screen registered opens nothing and removes nothing (console line).
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    args: unknown,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
+    const route = this.namedRoute<T>(name, args);
+    return route === null ? Promise.resolve(undefined) : this.pushAndRemoveUntil(route, predicate);
+  }
+
+  /** True for the bottom route of the stack (the root shell once the app has started). */
+  readonly isFirstRoute: RoutePredicate = (entry) => this.stack[0] === entry;
 
   /** Pops the top route with a result; false (and nothing happens) on the last route. */
   pop(result?: unknown): boolean {
@@ -295,6 +308,16 @@ export class NavigatorState extends Listenable {
     this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
+  }
+
+  /** The page of a named route, or null (and a console line) when no screen registered it. */
+  private namedRoute<T>(name: string, args: unknown): Route<T> | null {
+    if (!this.hasRouteNamed(name)) {
+      log(`⚠️ No screen is registered for the route "${name}"`);
+      return null;
+    }
+    const builder = this.routes[name] as RouteBuilder;
+    return pageRoute<T>(() => builder(args), { name, arguments: args });
   }
 
   private addEntry(route: Route<unknown>): Entry {

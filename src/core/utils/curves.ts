@@ -36,3 +36,17 @@ export const Curves = {
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
   elasticOut: ((t: number) => elasticOut(t)) as Curve,
 } as const;
+
+/**
+ * The body of a CSS keyframes rule sampled from a curve: `count` + 1 evenly spaced stops, each
+ * with the declarations `frame` gives for its progress 0..1 (for motions CSS easing cannot
+ * draw, such as a spring).
+ */
+export function keyframeSteps(count: number, frame: (t: number) => string): string {
+  let text = '';
+  for (let i = 0; i <= count; i += 1) {
+    const t = i / count;
+    text += `${(t * 100).toFixed(1)}% { ${frame(t)} } `;
+  }
+  return text;
+}

@@ -6,7 +6,7 @@ import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/mate
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { appSettings } from '../../core/settings';
+import { appSettings, marketplaceDomain } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -18,7 +18,6 @@ import { AffiliateRegistrationPage } from './affiliate_registration_page';
 import { AffiliateProductGrid } from './affiliate_product_grid';
 import { CATALOGUE_ACCENT } from './affiliate_sort_sheet';
 import { AffiliateTabController } from './affiliate_tab_controller';
-import { marketplaceDomain } from './affiliate_terms';
 import { showAffiliateTermsSheet } from './affiliate_terms_sheet';
 
 export interface AffiliateScreenProps {

@@ -1,5 +1,3 @@
-import { hostOf } from '../../core/settings';
-
 /** One section of the programme's terms: its heading and its clauses, one blank line apart. */
 export interface AffiliateTermsSection {
   readonly heading: string;
@@ -8,15 +6,6 @@ export interface AffiliateTermsSection {
 
 export const AFFILIATE_TERMS_TITLE = 'Điều khoản chương trình Affiliate';
 export const AFFILIATE_TERMS_EFFECTIVE = 'Phiên bản này có hiệu lực kể từ ngày: 18/08/2025';
-
-/** The marketplace's web domain as the terms name it: the web site's host, without a port. */
-export function marketplaceDomain(webRoot: string): string {
-  try {
-    return new URL(webRoot).hostname;
-  } catch {
-    return hostOf(webRoot).replace(/:\d+$/, '');
-  }
-}
 
 function clauses(...items: readonly string[]): string {
   return items.join('\n\n');

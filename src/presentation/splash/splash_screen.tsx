@@ -5,7 +5,7 @@ import logoUrl from '../../core/assets/images/logo_mirak.svg';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { Route } from '../../core/navigation/route';
 import { ApiService } from '../../core/services/api_service';
-import { elasticOut } from '../../core/utils/curves';
+import { elasticOut, keyframeSteps } from '../../core/utils/curves';
 import { errorText, log } from '../../core/utils/log';
 import { rootShellRoute } from '../root_shell/root_shell';
 
@@ -23,19 +23,10 @@ export type SplashLoader = () => Promise<SplashImage | null>;
 
 const loadFromApi: SplashLoader = () => ApiService.instance.getSplashScreen();
 
-function steps(count: number, frame: (t: number) => string): string {
-  let text = '';
-  for (let i = 0; i <= count; i += 1) {
-    const t = i / count;
-    text += `${(t * 100).toFixed(1)}% { ${frame(t)} } `;
-  }
-  return text;
-}
-
 // The indicator's entrance, 2 s in all: it fades in over the first 60 % (ease-in) and springs
 // from 0.8 to full size between 20 % and 80 % (elastic out).
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const springIn = keyframes`${steps(40, (t) => `transform: scale(${(0.8 + 0.2 * elasticOut(t)).toFixed(4)});`)}`;
+const springIn = keyframes`${keyframeSteps(40, (t) => `transform: scale(${(0.8 + 0.2 * elasticOut(t)).toFixed(4)});`)}`;
 
 type Background = { kind: 'pending' } | { kind: 'image'; url: string } | { kind: 'logo' };
 

@@ -1,0 +1,53 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppColors } from '../theme/app_theme';
+
+/**
+ * A bottom sheet's white frame with rounded top corners: a header of an icon, the title (the
+ * sheet's name) and a close button over a scrolling body.
+ */
+export function TitledSheet({
+  title,
+  icon,
+  minHeight,
+  maxHeight,
+  onClose,
+  children,
+}: {
+  readonly title: string;
+  readonly icon: ReactNode;
+  readonly minHeight: number;
+  /** The tallest the sheet may be (CSS length). */
+  readonly maxHeight: string;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      role="dialog"
+      aria-label={title}
+      sx={{
+        bgcolor: AppColors.white,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        minHeight,
+        maxHeight,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
+        {icon}
+        <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <IconButton aria-label="Đóng" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Divider sx={{ borderColor: '#EEEEEE' }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>{children}</Box>
+    </Box>
+  );
+}
