@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Voucher } from '../../core/models/voucher';
+import type { JsonObject } from '../../core/models/json';
+import { Voucher } from '../../core/models/voucher';
 import type { CartItem } from '../../core/services/cart_service';
 import { cartLine, fixedVoucher, percentVoucher, voucherServiceAt } from '../../test/cart_kit';
-import { CheckoutTotalsRule, type CartFigures } from './checkout_totals_rule';
+import { CheckoutTotalsRule, type CartFigures, type CheckoutFigures } from './checkout_totals_rule';
 
 function figures(lines: CartItem[], applied: Array<[number, Voucher]> = []): CartFigures {
   const vouchers = voucherServiceAt();
@@ -133,6 +134,144 @@ describe('CheckoutTotalsRule.selectedShops', () => {
     ).toEqual([
       { shopId: 1, subtotal: 70, productIds: [2, 2] },
       { shopId: 2, subtotal: 10, productIds: [5] },
+    ]);
+  });
+});
+
+describe('CheckoutTotalsRule.checkoutFigures', () => {
+  /** A platform voucher covering every product. */
+  const platform = (fields: JsonObject) =>
+    Voucher.fromJson({
+      id: 9,
+      code: 'SAN',
+      voucher_type: 'all',
+      start_date: '2024-04-01T00:00:00Z',
+      end_date: '2024-06-01T00:00:00Z',
+      ...fields,
+    });
+
+  interface Case {
+    readonly lines: CartItem[];
+    readonly shop?: Array<[number, Voucher]>;
+    readonly platform?: Voucher;
+    readonly fee?: number;
+    readonly support?: number;
+  }
+
+  function checkout({ lines, shop = [], platform: voucher, fee = 0, support = 0 }: Case) {
+    const vouchers = voucherServiceAt();
+    for (const [shopId, applied] of shop) vouchers.applyVoucher(shopId, applied);
+    if (voucher !== undefined) vouchers.setPlatformVoucher(voucher);
+    return CheckoutTotalsRule.checkoutFigures(lines, vouchers, { fee, shipSupport: support });
+  }
+
+  it.each<[string, Case, Partial<CheckoutFigures>]>([
+    [
+      'no ticked line: the fee alone is the total',
+      {
+        lines: [cartLine(1, { isSelected: false })],
+        shop: [[1, fixedVoucher(5_000)]],
+        fee: 30_000,
+      },
+      { totalGoods: 0, voucherDiscount: 0, shipFee: 30_000, grandTotal: 30_000, totalSavings: 0 },
+    ],
+    [
+      '10 % of shop 1 on goods 200000 + 50000 takes 20000',
+      {
+        lines: [cartLine(1, { price: 200_000 }), cartLine(2, { price: 50_000, ...shopB })],
+        shop: [[1, percentVoucher(10)]],
+        fee: 30_000,
+      },
+      { totalGoods: 250_000, shopDiscount: 20_000, voucherDiscount: 20_000, grandTotal: 260_000 },
+    ],
+    [
+      'a fixed 80000 on goods of 50000 takes the goods only',
+      { lines: [cartLine(1, { price: 50_000 })], shop: [[1, fixedVoucher(80_000)]], fee: 20_000 },
+      { shopDiscount: 50_000, voucherDiscount: 50_000, grandTotal: 20_000, totalSavings: 50_000 },
+    ],
+    [
+      'shop and platform vouchers together never take more than the goods',
+      {
+        lines: [cartLine(1, { price: 100_000 })],
+        shop: [[1, fixedVoucher(60_000)]],
+        platform: platform({ discount_type: 'fixed', discount_value: 70_000 }),
+        fee: 30_000,
+      },
+      {
+        shopDiscount: 60_000,
+        platformDiscount: 70_000,
+        voucherDiscount: 100_000,
+        grandTotal: 30_000,
+      },
+    ],
+    [
+      'a platform percentage with its cap',
+      {
+        lines: [cartLine(1, { price: 400_000 })],
+        platform: platform({
+          discount_type: 'percentage',
+          discount_value: 10,
+          max_discount_value: 25_000,
+        }),
+      },
+      { platformDiscount: 25_000, voucherDiscount: 25_000, grandTotal: 375_000 },
+    ],
+    [
+      'support above the goods and the fee: at most the fee, and the total 0',
+      {
+        lines: [cartLine(1, { price: 50_000 })],
+        shop: [[1, fixedVoucher(80_000)]],
+        fee: 30_000,
+        support: 90_000,
+      },
+      { shipSupport: 30_000, voucherDiscount: 50_000, grandTotal: 0 },
+    ],
+    [
+      'support within the fee counts whole',
+      { lines: [cartLine(1, { price: 50_000 })], fee: 30_000, support: 12_000 },
+      { shipSupport: 12_000, grandTotal: 68_000 },
+    ],
+    [
+      'a total above 2^31 stops at 2147483648',
+      { lines: [cartLine(1, { price: 1_500_000_000, quantity: 2 })], fee: 30_000 },
+      { totalGoods: 3_000_000_000, grandTotal: 2_147_483_648 },
+    ],
+    [
+      'old-price savings of ticked lines add to the vouchers, within the goods',
+      {
+        lines: [
+          cartLine(1, { price: 80_000, oldPrice: 100_000, quantity: 2 }),
+          cartLine(2, { price: 50_000, oldPrice: 40_000 }),
+          cartLine(3, { price: 10_000, oldPrice: 90_000, isSelected: false }),
+        ],
+        shop: [[1, fixedVoucher(5_000)]],
+      },
+      { totalGoods: 210_000, savingsFromOld: 40_000, totalSavings: 45_000 },
+    ],
+    [
+      'savings larger than the goods stop at the goods',
+      {
+        lines: [cartLine(1, { price: 10_000, oldPrice: 500_000 })],
+        shop: [[1, fixedVoucher(5_000)]],
+      },
+      { savingsFromOld: 490_000, totalSavings: 10_000 },
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(checkout(input)).toMatchObject(expected);
+  });
+
+  it('the cart bar shares its first two steps', () => {
+    const lines = [cartLine(1, { price: 200_000 }), cartLine(2, { price: 50_000, ...shopB })];
+    const vouchers = voucherServiceAt();
+    vouchers.applyVoucher(1, percentVoucher(10));
+    const cart = CheckoutTotalsRule.cartFigures(lines, vouchers);
+    const checkoutFigures = CheckoutTotalsRule.checkoutFigures(lines, vouchers, {
+      fee: 0,
+      shipSupport: 0,
+    });
+    expect([checkoutFigures.totalGoods, checkoutFigures.shopDiscount]).toEqual([
+      cart.totalGoods,
+      cart.shopDiscount,
     ]);
   });
 });

@@ -4,7 +4,8 @@
  *
  * The steps build on one another: the goods of the ticked lines, then what each shop's voucher
  * takes off that shop's own goods. The cart's bar stops there (`cartFigures`); the checkout goes
- * on from the same two steps with the platform voucher and shipping.
+ * on from the same two steps with the platform voucher and shipping (`checkoutFigures`), and
+ * the order placement sends exactly the checkout's figures.
  */
 import type { Voucher } from '../../core/models/voucher';
 import type { CartItem } from '../../core/services/cart_service';
@@ -15,6 +16,16 @@ export type ShopVoucherRules = Pick<
   VoucherService,
   'getAppliedVoucher' | 'canApplyVoucher' | 'calculateShopVoucherDiscount'
 >;
+
+/** What the checkout's figures read of the vouchers: the shop rules and the platform voucher. */
+export type CheckoutVoucherRules = ShopVoucherRules &
+  Pick<VoucherService, 'calculatePlatformDiscountWithItems'>;
+
+/** The published shipping quote (`ShippingQuoteStore`): fee and support in whole đồng. */
+export interface ShippingFigures {
+  readonly fee: number;
+  readonly shipSupport: number;
+}
 
 /** The ticked lines of one shop. */
 export interface SelectedShop {
@@ -55,6 +66,30 @@ export interface CartFigures {
   /** `shopDiscount` + `savingsFromOld`: the savings chip, shown when above 0. */
   readonly savings: number;
 }
+
+/** The checkout's figures: what the breakdown and the bar show, and what an order sends. */
+export interface CheckoutFigures {
+  /** Step 1: the goods of the ticked lines. */
+  readonly totalGoods: number;
+  /** Step 2: the shop vouchers' discount, each on its own shop's goods, 0 to `totalGoods`. */
+  readonly shopDiscount: number;
+  /** Step 3: the platform voucher's discount on the goods, as the voucher gives it. */
+  readonly platformDiscount: number;
+  /** Step 4: both discounts together, 0 to `totalGoods` ("Tổng cộng Voucher giảm giá"). */
+  readonly voucherDiscount: number;
+  /** Step 5: the published fee (never below 0) and its support, 0 to the fee. */
+  readonly shipFee: number;
+  readonly shipSupport: number;
+  /** Step 6: goods + fee − support − vouchers, 0 to 2^31. */
+  readonly grandTotal: number;
+  /** Step 7: what the ticked lines save against their old prices. */
+  readonly savingsFromOld: number;
+  /** Step 8: vouchers + old-price savings, 0 to `totalGoods` (the bar's "Tiết kiệm"). */
+  readonly totalSavings: number;
+}
+
+/** The grand total's ceiling. */
+export const GRAND_TOTAL_CAP = 2_147_483_648;
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
@@ -147,6 +182,37 @@ function cartFigures(lines: readonly CartItem[], vouchers: ShopVoucherRules): Ca
   };
 }
 
+/**
+ * Steps 1 to 8 over the cart's lines (the ticked ones count), the applied vouchers and the
+ * published shipping quote.
+ */
+function checkoutFigures(
+  lines: readonly CartItem[],
+  vouchers: CheckoutVoucherRules,
+  shipping: ShippingFigures,
+): CheckoutFigures {
+  const goods = totalGoods(lines);
+  const shop = shopDiscount(lines, vouchers);
+  const productIds = selectedLines(lines).map((line) => line.id);
+  const platform = vouchers.calculatePlatformDiscountWithItems(goods, productIds);
+  const voucherDiscount = clamp(shop + platform, 0, goods);
+  const shipFee = Math.max(0, shipping.fee);
+  // Support covers shipping only: never more than the fee shown and sent.
+  const shipSupport = clamp(shipping.shipSupport, 0, shipFee);
+  const fromOld = savingsFromOld(lines);
+  return {
+    totalGoods: goods,
+    shopDiscount: shop,
+    platformDiscount: platform,
+    voucherDiscount,
+    shipFee,
+    shipSupport,
+    grandTotal: clamp(goods + shipFee - shipSupport - voucherDiscount, 0, GRAND_TOTAL_CAP),
+    savingsFromOld: fromOld,
+    totalSavings: clamp(voucherDiscount + fromOld, 0, goods),
+  };
+}
+
 export const CheckoutTotalsRule = {
   selectedLines,
   totalGoods,
@@ -155,4 +221,5 @@ export const CheckoutTotalsRule = {
   shopDiscount,
   savingsFromOld,
   cartFigures,
+  checkoutFigures,
 } as const;

@@ -216,15 +216,17 @@ export class OrderPlacement extends Listenable {
     const figures = CheckoutTotalsRule.checkoutFigures(lines, vouchers, store);
     const platformVoucher = vouchers.platformVoucher;
     const storedProvider = store.provider;
-    const sanpham = lines.map((line) => {
+    const sanpham: JsonObject[] = [];
+    const summary: string[] = [];
+    for (const line of lines) {
       const provider = providers.get(line.shopId) ?? storedProvider ?? '';
-      if (provider === '')
+      if (provider === '') {
         log(`⚠️ [Checkout] Line ${line.id} of shop ${line.shopId} has no provider`);
-      return { ...orderLine(line), shipping_provider: provider };
-    });
-    log(
-      `[Checkout] Order lines: ${sanpham.map((line) => `${line.id}@${line.shop}→${line.shipping_provider}`).join(', ')}`,
-    );
+      }
+      sanpham.push({ ...orderLine(line), shipping_provider: provider });
+      summary.push(`${line.id}@${line.shopId}→${provider}`);
+    }
+    log(`[Checkout] Order lines: ${summary.join(', ')}`);
     const recipient = recipientOf(address, user);
     const answer = await api.createOrder({
       user_id: user.userId,

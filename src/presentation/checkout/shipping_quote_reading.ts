@@ -287,7 +287,10 @@ export function freeshipCard(config: JsonObject, money: (amount: number) => stri
     case 2:
       return { ...base, tone, title: 'Giảm phí ship theo %', detail: `Giảm ${discount}% phí ship` };
     case 3: {
-      const sum = productEntries(config).reduce((total, entry) => total + productValue(entry), 0);
+      const sum = productEntries(config).reduce<number>(
+        (total, entry) => total + productValue(entry),
+        0,
+      );
       return {
         ...base,
         tone,
