@@ -355,28 +355,25 @@ describe('OrderPlacement', () => {
       { ship_fixed_support: 5_000, ship_percent_support: 10 },
       8_200,
     ],
-  ])(
-    'a support of the goods left out of free shipping: %s',
-    async (_name, excluded, support) => {
-      const quote: JsonObject = {
-        success: true,
-        fee: 32_000,
-        provider: 'Mirak Express',
-        data: {
-          debug: {
-            freeship_excluded: excluded,
-            final_fee_calculation: { fee_before_support: 32_000 },
-          },
+  ])('a support of the goods left out of free shipping: %s', async (_name, excluded, support) => {
+    const quote: JsonObject = {
+      success: true,
+      fee: 32_000,
+      provider: 'Mirak Express',
+      data: {
+        debug: {
+          freeship_excluded: excluded,
+          final_fee_calculation: { fee_before_support: 32_000 },
         },
-      };
-      const subject = await harness({ fee: 32_000, support });
-      subject.quote = quote;
-      await subject.placement.placeOrder();
-      const value = Object.fromEntries(fieldsOf(await stand.only('/v1/create_order')));
-      expect([value.phi_ship, value.ship_support]).toEqual(['32000', '8200']);
-      expect(JSON.parse(value.sanpham ?? '')[0].shipping_provider).toBe('Mirak Express');
-    },
-  );
+      },
+    };
+    const subject = await harness({ fee: 32_000, support });
+    subject.quote = quote;
+    await subject.placement.placeOrder();
+    const value = Object.fromEntries(fieldsOf(await stand.only('/v1/create_order')));
+    expect([value.phi_ship, value.ship_support]).toEqual(['32000', '8200']);
+    expect(JSON.parse(value.sanpham ?? '')[0].shipping_provider).toBe('Mirak Express');
+  });
 
   it('a fresh quote of another fee is shown first; the next tap places the order', async () => {
     const subject = await harness({ fee: 30_000 });
