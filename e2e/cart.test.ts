@@ -1,8 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { catalogue } from '../dev/marketplace/catalogue';
 import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import { openCart, storeCart } from './stored_cart';
 
 const control = marketplaceControl();
 let browser: Browser;
@@ -17,49 +17,6 @@ afterEach(async () => {
   await control.reset();
 });
 
-const WEB_ROOT = 'http://127.0.0.1:18787';
-
-interface StoredLine {
-  readonly productId: number;
-  readonly variant?: string;
-  readonly quantity: number;
-  readonly isSelected?: boolean;
-}
-
-/** A guest cart line as the app stores it, from the catalogue's product (and variant). */
-function storedLine({ productId, variant, quantity, isSelected = true }: StoredLine) {
-  const product = catalogue().productById(productId)!;
-  const shop = catalogue().shopById(product.shop)!;
-  const chosen = product.variants.find((candidate) => candidate.variant_name === variant);
-  return {
-    id: product.id,
-    name: chosen === undefined ? product.tieu_de : `${product.tieu_de} - ${chosen.variant_name}`,
-    image: `${WEB_ROOT}/uploads/products/${product.id}.jpg`,
-    price: chosen?.gia_moi ?? product.gia_moi,
-    oldPrice: chosen?.gia_cu ?? product.gia_cu,
-    quantity,
-    variant: chosen?.variant_name ?? null,
-    shopId: shop.shop_id,
-    shopName: shop.name,
-    addedAt: '2024-05-01T08:00:00.000',
-    isSelected,
-  };
-}
-
-/** Stores a guest cart before the app loads. */
-async function storeGuestCart(context: BrowserContext, lines: StoredLine[]): Promise<void> {
-  const text = `s:${JSON.stringify(lines.map(storedLine))}`;
-  await context.addInitScript(
-    (stored) => localStorage.setItem('CapacitorStorage.cart_items_guest', stored),
-    text,
-  );
-}
-
-async function openCart(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Giỏ hàng', exact: true }).click();
-  await page.getByRole('heading', { name: 'Giỏ hàng' }).waitFor();
-}
-
 const LAMP = 50501; // "Nhà Bếp Xinh", variants "Xám" and "Đen"; the shop gives 40000 from 70000
 const COFFEE = 50033; // "Đặc Sản Ba Miền", variants 250g, 500g, 1kg; the shop has no voucher
 
@@ -70,7 +27,7 @@ describe('the cart', () => {
   it('with the product unreadable refuses a variant change and keeps the line as it was', async () => {
     const app = await openApp(browser, '/', {
       beforeLoad: (context) =>
-        storeGuestCart(context, [
+        storeCart(context, [
           { productId: LAMP, variant: 'Xám', quantity: 2 },
           { productId: COFFEE, variant: '250g', quantity: 1 },
         ]),
