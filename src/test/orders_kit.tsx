@@ -41,11 +41,13 @@ export interface OrderScreens extends PushedScreen {
 /**
  * Pushes an order screen as a caller would, over home services whose suggestion grid shows the
  * given products, with virtual lists (also of the pages it pushes) laid out as in a tall window;
- * the detail, sign-in and product routes record what they were opened with.
+ * the named routes given (the detail, sign-in and product routes unless told) record what they
+ * were opened with.
  */
 export function pushOrderScreen(
   build: () => ReactNode,
   suggestions: readonly JsonObject[] = [suggestion(1), suggestion(2)],
+  recorded: readonly string[] = [RouteNames.orderDetail, RouteNames.login, RouteNames.product],
 ): OrderScreens {
   installObserverStubs();
   const base = homeServicesOver({} as ApiService);
@@ -55,7 +57,7 @@ export function pushOrderScreen(
   };
   const opened: Array<[string, unknown]> = [];
   const routes: RouteTable = Object.fromEntries(
-    [RouteNames.orderDetail, RouteNames.login, RouteNames.product].map((name) => [
+    recorded.map((name) => [
       name,
       (args: unknown) => {
         opened.push([name, args]);

@@ -48,32 +48,36 @@ export function SheetView({ entry, navigator, children }: ModalViewProps) {
 }
 
 export function DialogView({ entry, navigator, children }: ModalViewProps) {
-  const inset = entry.route.dialog?.insetPx ?? null;
-  const background = entry.route.dialog?.backgroundColor ?? null;
-  const barrier = entry.route.dialog?.barrierColor ?? null;
+  const dialog = entry.route.dialog;
+  const inset = dialog?.insetPx ?? null;
+  const background = dialog?.backgroundColor ?? null;
+  const barrier = dialog?.barrierColor ?? null;
+  const maxWidth = dialog?.maxWidthPx ?? null;
+  const radius = dialog?.radiusPx ?? null;
+  const paperSx = {
+    ...(inset === null
+      ? {}
+      : {
+          m: `${inset}px`,
+          width: `calc(100% - ${2 * inset}px)`,
+          maxWidth: 'none',
+          maxHeight: `calc(100% - ${2 * inset}px)`,
+          // With no inset the dialog is the whole screen, without rounded corners.
+          ...(inset === 0 ? { height: '100%', borderRadius: 0 } : {}),
+        }),
+    ...(maxWidth === null ? {} : { width: '100%', maxWidth: `${maxWidth}px` }),
+    ...(radius === null ? {} : { borderRadius: `${radius}px` }),
+    ...(background === null
+      ? {}
+      : { backgroundColor: background, backgroundImage: 'none', boxShadow: 'none' }),
+  };
   return (
     <Dialog
       open={entry.status === 'active'}
       onClose={closer(entry, navigator)}
       transitionDuration={entry.route.durationMs}
       slotProps={{
-        paper: {
-          sx: {
-            ...(inset === null
-              ? {}
-              : {
-                  m: `${inset}px`,
-                  width: `calc(100% - ${2 * inset}px)`,
-                  maxWidth: 'none',
-                  maxHeight: `calc(100% - ${2 * inset}px)`,
-                  // With no inset the dialog is the whole screen, without rounded corners.
-                  ...(inset === 0 ? { height: '100%', borderRadius: 0 } : {}),
-                }),
-            ...(background === null
-              ? {}
-              : { backgroundColor: background, backgroundImage: 'none', boxShadow: 'none' }),
-          },
-        },
+        paper: { sx: paperSx },
         backdrop: barrier === null ? undefined : { sx: { backgroundColor: barrier } },
       }}
     >

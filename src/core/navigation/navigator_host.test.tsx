@@ -129,13 +129,24 @@ describe('NavigatorHost', () => {
     await expect(answer).resolves.toBe(true);
   });
 
-  it('a dialog with an inset keeps that space to the screen edges', async () => {
+  it.each([
+    [
+      'an inset keeps that space to the screen edges',
+      { insetPx: 12 },
+      { margin: '12px', maxWidth: 'none' },
+    ],
+    [
+      'a greatest width and a radius shape its card',
+      { maxWidthPx: 320, radiusPx: 20 },
+      { maxWidth: '320px', borderRadius: '20px' },
+    ],
+  ])('a dialog with %s', async (_case, options, style) => {
     const { navigator } = setup();
     act(() => {
-      void showDialog(navigator, () => <p>Ảnh</p>, { insetPx: 12 });
+      void showDialog(navigator, () => <p>Ảnh</p>, options);
     });
     const paper = (await screen.findByText('Ảnh')).closest('.MuiDialog-paper');
-    expect(paper).toHaveStyle({ margin: '12px', maxWidth: 'none' });
+    expect(paper).toHaveStyle(style);
   });
 
   it('a whole-screen dialog has the given background and barrier colours', async () => {

@@ -38,6 +38,10 @@ export interface DialogOptions {
   readonly backgroundColor: string | null;
   /** The colour of the barrier over the screen below. Null: the toolkit's own dim. */
   readonly barrierColor: string | null;
+  /** The dialog's greatest width in pixels; null keeps the toolkit's own. */
+  readonly maxWidthPx: number | null;
+  /** The corner radius of the dialog's card in pixels; null keeps the theme's. */
+  readonly radiusPx: number | null;
 }
 
 export interface Route<T = unknown> {
@@ -134,6 +138,8 @@ export function dialogRoute<T>(
       insetPx: options.insetPx ?? null,
       backgroundColor: options.backgroundColor ?? null,
       barrierColor: options.barrierColor ?? null,
+      maxWidthPx: options.maxWidthPx ?? null,
+      radiusPx: options.radiusPx ?? null,
     },
     build,
   };

@@ -23,6 +23,10 @@ export const RouteNames = {
   freeShip: '/free_ship',
   vouchers: '/vouchers',
   account: '/account',
+  /** The account's settings and sign-out, opened by the account page's gear. */
+  accountSettings: '/account/settings',
+  /** Every order of the signed-in user in one list ("Lịch sử mua hàng"). */
+  accountOrders: '/account/orders',
   categoryProducts: '/category/products',
   parentCategoryProducts: '/category/parent/products',
   favorites: '/favorites',

@@ -118,7 +118,7 @@ describe('the text functions', () => {
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
     ['http://cdn.test/a.jpg', 'http://cdn.test/a.jpg'],
     ['/uploads/a.jpg', `${ROOT}/uploads/a.jpg`],
-    ['uploads/a.jpg', `${ROOT}uploads/a.jpg`],
+    ['uploads/a.jpg', `${ROOT}/uploads/a.jpg`],
     ['', ''],
     [undefined, ''],
   ])('the picture %j is shown from %j', (image, address) => {

@@ -156,13 +156,14 @@ export function cardStatusColor(order: JsonObject): string {
 }
 
 /**
- * A product picture's address: one beginning with "http" as it is; any other text appended to
- * the web site's root as it stands; the empty text stays empty (the placeholder shows).
+ * A product picture's address: one beginning with "http" as it is; any other text is a path
+ * under the web site's root, joined to it with one "/" whether or not it begins with one; the
+ * empty text stays empty (the placeholder shows).
  */
 export function orderImageAddress(image: Field, webRoot: string): string {
   const text = textOf(image);
   if (text === '' || text.startsWith('http')) return text;
-  return `${webRoot}${text}`;
+  return `${webRoot.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`;
 }
 
 /** The colour and size that are present and not empty, joined by " • "; null when neither is. */

@@ -7,7 +7,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { ProductGrid } from '../home/product_grid';
+import { ForYouProducts } from '../home/for_you_products';
 import { EmptyOrderState } from './empty_order_state';
 import { OrderCard } from './order_card';
 import { OrdersListController } from './orders_list_controller';
@@ -21,19 +21,11 @@ export interface OrdersListProps {
   readonly webRoot: string;
 }
 
-/** "Sản phẩm giành cho bạn" between two thin rules, over the suggested products. */
+/** The suggested products under the tab's cards. */
 function Suggestions({ scrollParent }: { readonly scrollParent: HTMLElement | null }) {
-  const rule = <Box sx={{ flex: 1, height: '1px', bgcolor: '#E0E0E0' }} />;
   return (
-    <Box sx={{ bgcolor: 'white', mt: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
-        {rule}
-        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: '#424242' }}>
-          Sản phẩm giành cho bạn
-        </Typography>
-        {rule}
-      </Box>
-      <ProductGrid title="" scrollParent={scrollParent} />
+    <Box sx={{ mt: 1 }}>
+      <ForYouProducts scrollParent={scrollParent} />
     </Box>
   );
 }

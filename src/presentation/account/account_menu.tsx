@@ -1,0 +1,72 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import { AppColors } from '../../core/theme/app_theme';
+import { menuDestination, menuIconColor } from './account_menu_rules';
+
+/** The light grey of the account's pages, on which their white blocks sit. */
+export const ACCOUNT_PAGE_GREY = '#F5F5F5';
+
+/** One row of a menu: its icon and its title (which decides where the row leads). */
+export interface ActionItem {
+  readonly icon: SvgIconComponent;
+  readonly title: string;
+}
+
+/** A full-width pale grey band with a menu's title in bold. */
+export function SectionHeader({ title }: { readonly title: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{
+        bgcolor: '#EEEEEE',
+        px: 2,
+        py: 1,
+        fontSize: 14,
+        fontWeight: 700,
+        color: '#424242',
+        whiteSpace: 'pre',
+      }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+/**
+ * A menu row: the icon in its title's colour, the title and a grey chevron; a tap opens the
+ * title's screen over the current one (nothing for a title that leads nowhere).
+ */
+export function ActionRow({ icon: Icon, title }: ActionItem) {
+  const navigator = useNavigator();
+  return (
+    <ListItemButton
+      dense
+      onClick={() => {
+        const destination = menuDestination(title);
+        if (destination !== null) void navigator.pushNamed(destination);
+      }}
+      sx={{ py: 1.25 }}
+    >
+      <ListItemIcon sx={{ minWidth: 40 }}>
+        <Icon sx={{ color: menuIconColor(title), fontSize: 22 }} />
+      </ListItemIcon>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: 15 } } }} />
+      <ChevronRightIcon sx={{ color: AppColors.grey, fontSize: 20 }} />
+    </ListItemButton>
+  );
+}
+
+/** A white block with one row per item, in order, without dividers. */
+export function ActionList({ items }: { readonly items: readonly ActionItem[] }) {
+  return (
+    <Box sx={{ bgcolor: 'white' }}>
+      <List disablePadding>
+        {items.map((item) => (
+          <ActionRow key={item.title} icon={item.icon} title={item.title} />
+        ))}
+      </List>
+    </Box>
+  );
+}
