@@ -199,7 +199,7 @@ export function StatusItem({
           </Box>
         )}
       </Box>
-      <Typography component="span" sx={{ fontSize: 13, color: '#424242', whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ fontSize: 12, color: '#424242', whiteSpace: 'nowrap' }}>
         {label}
       </Typography>
     </ButtonBase>
