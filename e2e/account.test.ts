@@ -195,12 +195,17 @@ describe('the account page', () => {
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data')),
     ).toBeNull();
 
-    // Back stays on the home tab.
+    // Nothing is left to go back to: the browser's back leaves the app's page, as the back
+    // button leaves the app on a phone, and coming forward again finds the home tab, signed out.
     await page.goBack();
-    await homeTab(page).waitFor();
-    expect(await accountPage(page).count()).toBe(0);
-    expect(await settings.count()).toBe(0);
-    expect(await accountButton(page).isVisible()).toBe(true);
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await page.goForward();
+    await homeTab(page).waitFor({ timeout: 15_000 });
+    await accountButton(page).waitFor();
+    expect(await accountButton(page).locator('img').count()).toBe(0);
+    expect(
+      await page.locator('[data-route="/account"], [data-route="/account/settings"]').count(),
+    ).toBe(0);
     expect(app.errors.every((line) => line.includes('status of 500'))).toBe(true);
     await app.close();
   });
