@@ -20,10 +20,126 @@ afterEach(async () => {
 const LAMP = 50501; // "Nhà Bếp Xinh", variants "Xám" and "Đen"; the shop gives 40000 from 70000
 const COFFEE = 50033; // "Đặc Sản Ba Miền", variants 250g, 500g, 1kg; the shop has no voucher
 
+const homeTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="home"]');
+const searchScreen = (page: Page) => page.locator('[data-route="/search"]');
+const productPage = (page: Page) => page.locator('[data-route="/product"]').last();
+
+/** Waits until the bar shows this amount to pay. */
+async function total(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+}
+
+/** Finds the product by its name, opens its page and adds the variant to the cart. */
+async function addFromProductPage(page: Page, name: string, variant: string): Promise<void> {
+  const search = searchScreen(page);
+  if ((await search.count()) === 0) {
+    await homeTab(page)
+      .getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' })
+      .click({ timeout: 15_000 });
+  }
+  const field = search.getByPlaceholder('Tìm kiếm sản phẩm...');
+  await field.fill(name);
+  await field.press('Enter');
+  await search.getByRole('link', { name, exact: true }).first().click();
+  const product = productPage(page);
+  await product.getByRole('heading', { name }).waitFor();
+  await product.getByRole('button', { name: 'Thêm vào giỏ', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Chọn phân loại' });
+  await sheet.getByRole('button', { name: variant }).click();
+  await sheet.getByRole('button', { name: 'Thêm vào giỏ', exact: true }).click();
+  await page.getByText(`Đã thêm ${variant} vào giỏ hàng`).waitFor();
+  if (name.startsWith('Đèn')) {
+    await product.getByRole('button', { name: 'Quay lại' }).click();
+    await product.waitFor({ state: 'detached' });
+  }
+}
+
 const lineOf = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const orangeSnack = (page: Page) => page.getByText('Sản phẩm này không có biến thể khác');
 
 describe('the cart', () => {
+  it('takes products of two shops from their pages and edits them by shop', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await addFromProductPage(page, 'Đèn ngủ gốm Mây Tre', 'Xám');
+    await addFromProductPage(page, 'Cà phê hạt Robusta Đất Đỏ', '250g');
+    await page.getByRole('button', { name: 'Xem giỏ hàng' }).click();
+    await page.getByRole('heading', { name: 'Giỏ hàng' }).waitFor();
+
+    // The lamp's shop gives 40000 from 70000 by itself: 335000 + 109000 − 40000.
+    const lampShop = page.getByRole('region', { name: 'Nhà Bếp Xinh' });
+    const coffeeShop = page.getByRole('region', { name: 'Đặc Sản Ba Miền' });
+    await lampShop.getByText('NHABEPXI1 - Giảm 40.000₫').waitFor();
+    await lampShop.getByText('Đã áp dụng mã giảm giá').waitFor();
+    await coffeeShop.getByText('Mã giảm giá của shop').waitFor();
+    await total(page, 'Tổng: 404.000₫');
+    await page.getByText('Giá gốc: 444.000₫').waitFor();
+    await page.getByTestId('counter-bubble').getByText('(2)').waitFor();
+    await saveScreenshot(page, 'cart_normal');
+
+    // A quantity: two bags of coffee.
+    const coffee = lineOf(page, 'Cà phê hạt Robusta Đất Đỏ - 250g');
+    await coffee.getByRole('button', { name: 'Tăng số lượng' }).click();
+    await total(page, 'Tổng: 513.000₫');
+    await page.getByTestId('counter-bubble').getByText('(3)').waitFor();
+
+    // The coffee's shop unticked: only the lamp is paid, still with its voucher.
+    await coffeeShop.getByRole('checkbox', { name: 'Chọn tất cả của Đặc Sản Ba Miền' }).click();
+    await total(page, 'Tổng: 295.000₫');
+    await page.getByRole('button', { name: 'THANH TOÁN (1)' }).waitFor();
+    await coffeeShop.getByRole('checkbox', { name: 'Chọn tất cả của Đặc Sản Ba Miền' }).click();
+    await total(page, 'Tổng: 513.000₫');
+
+    // The coffee's variant: 500g at 207000, the two bags kept.
+    await coffee.getByRole('button', { name: 'Đổi biến thể 250g' }).click();
+    const picker = page.getByRole('dialog');
+    await picker.getByText('Chọn biến thể').waitFor();
+    await saveScreenshot(page, 'cart_variant_picker');
+    await picker.getByRole('button', { name: /^500g/ }).click();
+    await picker.waitFor({ state: 'detached' });
+    // The line keeps its name; its chip and price follow the variant.
+    const coffee500 = coffee;
+    await coffee500.getByRole('button', { name: 'Đổi biến thể 500g' }).waitFor();
+    expect(await coffee500.getByTestId('quantity').innerText()).toBe('2');
+    await coffee500.getByText('207.000₫').waitFor();
+    await total(page, 'Tổng: 709.000₫');
+
+    // Edit mode.
+    await page.getByRole('button', { name: 'Sửa' }).click();
+    await page.getByRole('button', { name: 'XÓA (2)' }).waitFor();
+    await saveScreenshot(page, 'cart_edit');
+    await page.getByRole('button', { name: 'Xong' }).click();
+
+    // The lamp goes after its confirmation; its shop and its voucher with it.
+    await lineOf(page, 'Đèn ngủ gốm Mây Tre - Xám')
+      .getByRole('button', { name: 'Xóa sản phẩm' })
+      .click();
+    const asked = page.getByRole('dialog');
+    await asked.getByText('Bạn có chắc muốn xóa sản phẩm này?').waitFor();
+    await saveScreenshot(page, 'cart_delete_line');
+    await asked.getByRole('button', { name: 'Xóa', exact: true }).click();
+    await page.getByText('Đã xóa "Đèn ngủ gốm Mây Tre - Xám"').waitFor();
+    await lampShop.waitFor({ state: 'detached' });
+    await total(page, 'Tổng: 414.000₫');
+    expect(await page.getByText(/^Giá gốc: /).count()).toBe(0);
+    await page.getByText('Có thể bạn cũng thích').waitFor();
+
+    // The last shop goes whole: the empty cart, with no bar.
+    await coffeeShop.getByRole('button', { name: 'Xóa', exact: true }).click();
+    await asked.getByText('1 sản phẩm sẽ bị xóa').waitFor();
+    await saveScreenshot(page, 'cart_delete_shop');
+    await asked.getByRole('button', { name: 'Xóa', exact: true }).click();
+    await page.getByText('Đã xóa tất cả sản phẩm của "Đặc Sản Ba Miền"').waitFor();
+    await page.getByText('Giỏ hàng trống').waitFor();
+    expect(await page.getByRole('checkbox', { name: 'Tất cả' }).count()).toBe(0);
+    await page.getByRole('region', { name: 'Gợi ý sản phẩm' }).getByRole('link').first().waitFor();
+    await saveScreenshot(page, 'cart_empty');
+    await page.getByRole('button', { name: 'Tiếp tục mua sắm' }).click();
+    await page.getByRole('heading', { name: 'Giỏ hàng' }).waitFor({ state: 'detached' });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('with the product unreadable refuses a variant change and keeps the line as it was', async () => {
     const app = await openApp(browser, '/', {
       beforeLoad: (context) =>
