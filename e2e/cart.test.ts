@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
 import { openCart, storeCart } from './stored_cart';
@@ -29,13 +28,19 @@ async function total(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
 }
 
-/** Finds the product by its name, opens its page and adds the variant to the cart. */
-async function addFromProductPage(page: Page, name: string, variant: string): Promise<void> {
+/**
+ * Finds the product by its name, opens its page and adds one unit of the variant; waits until
+ * the page's cart button counts `units` in the cart. Returns the product page, still open.
+ */
+async function addFromProductPage(
+  page: Page,
+  name: string,
+  variant: string,
+  units: number,
+): Promise<Locator> {
   const search = searchScreen(page);
   if ((await search.count()) === 0) {
-    await homeTab(page)
-      .getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' })
-      .click({ timeout: 15_000 });
+    await homeTab(page).getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' }).click();
   }
   const field = search.getByPlaceholder('Tìm kiếm sản phẩm...');
   await field.fill(name);
@@ -47,11 +52,11 @@ async function addFromProductPage(page: Page, name: string, variant: string): Pr
   const sheet = page.getByRole('dialog', { name: 'Chọn phân loại' });
   await sheet.getByRole('button', { name: variant }).click();
   await sheet.getByRole('button', { name: 'Thêm vào giỏ', exact: true }).click();
-  await page.getByText(`Đã thêm ${variant} vào giỏ hàng`).waitFor();
-  if (name.startsWith('Đèn')) {
-    await product.getByRole('button', { name: 'Quay lại' }).click();
-    await product.waitFor({ state: 'detached' });
-  }
+  await sheet.waitFor({ state: 'detached' });
+  // The page's confirmation lasts a second: the cart button's count is what stays.
+  const cart = product.getByRole('button', { name: 'Giỏ hàng', exact: true });
+  await cart.getByText(String(units), { exact: true }).waitFor();
+  return product;
 }
 
 const lineOf = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
@@ -61,9 +66,11 @@ describe('the cart', () => {
   it('takes products of two shops from their pages and edits them by shop', async () => {
     const app = await openApp(browser);
     const { page } = app;
-    await addFromProductPage(page, 'Đèn ngủ gốm Mây Tre', 'Xám');
-    await addFromProductPage(page, 'Cà phê hạt Robusta Đất Đỏ', '250g');
-    await page.getByRole('button', { name: 'Xem giỏ hàng' }).click();
+    const lampPage = await addFromProductPage(page, 'Đèn ngủ gốm Mây Tre', 'Xám', 1);
+    await lampPage.getByRole('button', { name: 'Quay lại' }).click();
+    await lampPage.waitFor({ state: 'detached' });
+    const coffeePage = await addFromProductPage(page, 'Cà phê hạt Robusta Đất Đỏ', '250g', 2);
+    await coffeePage.getByRole('button', { name: 'Giỏ hàng', exact: true }).click();
     await page.getByRole('heading', { name: 'Giỏ hàng' }).waitFor();
 
     // The lamp's shop gives 40000 from 70000 by itself: 335000 + 109000 − 40000.
@@ -118,6 +125,7 @@ describe('the cart', () => {
     await asked.getByText('Bạn có chắc muốn xóa sản phẩm này?').waitFor();
     await saveScreenshot(page, 'cart_delete_line');
     await asked.getByRole('button', { name: 'Xóa', exact: true }).click();
+    await asked.waitFor({ state: 'detached' });
     await page.getByText('Đã xóa "Đèn ngủ gốm Mây Tre - Xám"').waitFor();
     await lampShop.waitFor({ state: 'detached' });
     await total(page, 'Tổng: 414.000₫');
@@ -159,7 +167,7 @@ describe('the cart', () => {
 
     // The picker opens once the product can be read; the change then fails to read it again.
     await control.clearFaults();
-    await orangeSnack(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await orangeSnack(page).waitFor({ state: 'detached' });
     await lamp.getByRole('button', { name: 'Đổi biến thể Xám' }).click();
     const picker = page.getByRole('dialog');
     await picker.getByText('Chọn biến thể').waitFor();
