@@ -20,6 +20,7 @@
  */
 
 import { productPageSeeds } from './product_page_seeds';
+import { buildWholesaleShop, withWholesaleCounts } from './wholesale_shop';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -27,7 +28,8 @@ import { productPageSeeds } from './product_page_seeds';
 export interface CatalogueWarehouse {
   id: number;
   warehouse_code: string;
-  warehouse_name: string;
+  /** Null for a warehouse without a name of its own. */
+  warehouse_name: string | null;
   contact_name: string;
   contact_phone: string;
   /** 1 for the shop's default warehouse. */
@@ -210,6 +212,12 @@ export interface Catalogue {
   searchProducts(keyword: string): CatalogueProduct[];
   /** Shops whose name or username holds the keyword, then the shops of matching products. */
   searchShops(keyword: string, limit?: number): CatalogueShop[];
+  /**
+   * The catalogue as the seed alone makes it, without the shops added after it (the stationery
+   * wholesaler of `wholesale_shop.ts`): the promotions are drawn over it, so that such shops
+   * change none of them.
+   */
+  seededPart(): Catalogue;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1500,7 +1508,26 @@ export function buildCatalogue(seed: number = CATALOGUE_SEED): Catalogue {
   });
 
   const unlisted = productPageSeeds(shops, products);
-  return makeCatalogue(seed, shops, [...parents, ...children], brands, products, unlisted);
+  const seeded = makeCatalogue(
+    seed,
+    shops,
+    [...parents, ...children],
+    brands,
+    products,
+    unlisted,
+    null,
+  );
+  // The wholesaler comes after every seeded draw, from a PRNG of its own, with ids of its own.
+  const wholesale = buildWholesaleShop(701 + brands.length);
+  return makeCatalogue(
+    seed,
+    [...shops, wholesale.shop],
+    withWholesaleCounts([...parents, ...children], wholesale.products),
+    [...brands, wholesale.brand],
+    [...products, ...wholesale.products],
+    unlisted,
+    seeded,
+  );
 }
 
 function makeCatalogue(
@@ -1510,6 +1537,7 @@ function makeCatalogue(
   brands: CatalogueBrand[],
   products: CatalogueProduct[],
   unlisted: readonly CatalogueProduct[],
+  seeded: Catalogue | null,
 ): Catalogue {
   const shopIndex = new Map(shops.map((shop) => [shop.shop_id, shop]));
   const usernameIndex = new Map(shops.map((shop) => [shop.username, shop]));
@@ -1577,6 +1605,7 @@ function makeCatalogue(
       for (const product of catalogue.searchProducts(keyword)) add(shopIndex.get(product.shop));
       return result.slice(0, limit);
     },
+    seededPart: () => seeded ?? catalogue,
   };
   return catalogue;
 }

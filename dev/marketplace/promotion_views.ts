@@ -29,6 +29,7 @@ import {
   type PromoPopup,
   type PromoVoucher,
 } from './promotions';
+import type { WholesaleSale } from './wholesale_shop';
 
 type Json = Record<string, unknown>;
 
@@ -558,7 +559,7 @@ export function shopProductItem(
     image: siteAddress(origin, product.minh_hoa),
     thumb: siteAddress(origin, product.minh_hoa),
     product_url: siteAddress(origin, product.product_url),
-    badges: badgesOf(product),
+    badges: inFlashSale ? ['Flash Sale', ...badgesOf(product)] : badgesOf(product),
     is_bestseller: product.ban >= 1000 ? 1 : 0,
     is_featured: product.is_featured ? 1 : 0,
     is_flash_sale: inFlashSale ? 1 : 0,
@@ -607,6 +608,56 @@ export function shopCategoryItems(cat: Catalogue, shop: CatalogueShop, origin: s
   });
 }
 
+/** How a sub-product's `gia` is written: a whole number, a real number or a numeric text. */
+type PriceForm = 'whole' | 'real' | 'text';
+
+function priceIn(form: PriceForm, amount: number): unknown {
+  if (form === 'real') return real(amount);
+  if (form === 'text') return String(amount);
+  return amount;
+}
+
+/**
+ * One sub-product of a shop-page flash sale: its `product_info` (name, picture, the icon texts)
+ * and its `variants` at the sale price (`gia`) and the price before (`gia_cu`), the first two
+ * variants of a product that has them, else one entry for the product itself.
+ */
+function shopSaleEntry(
+  product: CatalogueProduct,
+  percent: number,
+  stock: number,
+  origin: string,
+  form: PriceForm = 'whole',
+): Json {
+  const entries =
+    product.variants.length > 0
+      ? product.variants.slice(0, 2).map((variant) => ({
+          variant_id: variant.variant_id,
+          name: variant.variant_name,
+          gia: priceIn(form, discounted(variant.gia_moi, percent)),
+          gia_cu: variant.gia_cu ?? variant.gia_moi,
+          stock: Math.min(stock, variant.kho),
+        }))
+      : [
+          {
+            variant_id: 0,
+            name: product.tieu_de,
+            gia: priceIn(form, discounted(product.gia_moi, percent)),
+            gia_cu: product.gia_cu ?? product.gia_moi,
+            stock: Math.min(stock, product.kho),
+          },
+        ];
+  return {
+    product_info: {
+      id: product.id,
+      name: product.tieu_de,
+      image: siteAddress(origin, product.minh_hoa),
+      ...iconsOf(product, origin),
+    },
+    variants: entries,
+  };
+}
+
 /** A flash sale of the shop page (the app's `ShopFlashSale`). */
 export function shopFlashSaleItem(
   cat: Catalogue,
@@ -620,22 +671,7 @@ export function shopFlashSaleItem(
   for (const item of deal.items) {
     const product = cat.productById(item.productId);
     if (product === undefined) continue;
-    sub[String(product.id)] = {
-      product_info: {
-        id: product.id,
-        name: product.tieu_de,
-        image: siteAddress(origin, product.minh_hoa),
-        price: discounted(product.gia_moi, item.discount),
-        old_price: product.gia_cu ?? product.gia_moi,
-      },
-      variants: product.variants.slice(0, 2).map((variant) => ({
-        variant_id: variant.variant_id,
-        name: variant.variant_name,
-        price: discounted(variant.gia_moi, item.discount),
-        old_price: variant.gia_cu ?? variant.gia_moi,
-        stock: Math.min(item.stock, variant.kho),
-      })),
-    };
+    sub[String(product.id)] = shopSaleEntry(product, item.discount, item.stock, origin);
   }
   return {
     id: deal.id,
@@ -645,6 +681,53 @@ export function shopFlashSaleItem(
     start_time: start,
     end_time: end,
     timeline: deal.slot,
+    created_at: start - DAY,
+    time_left: Math.max(0, end - now),
+    is_active: start <= now && now < end,
+  };
+}
+
+/** The sale price of the wholesaler's sales, in percent off. */
+const WHOLESALE_SALE_PERCENT = 20;
+
+/**
+ * A flash sale of the wholesaler's own. A broken one sends its first product without
+ * `product_info` and the next with an empty `variants` list. In the others the second product's
+ * `gia` is written as a real number and the third's as a numeric text, as some shops send them.
+ */
+export function wholesaleFlashSaleItem(
+  cat: Catalogue,
+  sale: WholesaleSale,
+  nowMs: number,
+  origin: string,
+): Json {
+  const start = dayStart(nowMs);
+  const end = sale.end(nowMs, start);
+  const now = Math.floor(nowMs / 1000);
+  const forms: readonly PriceForm[] = ['whole', 'real', 'text'];
+  const sub: Json = {};
+  sale.productIds.forEach((productId, index) => {
+    const product = cat.productById(productId);
+    if (product === undefined) return;
+    const entry = shopSaleEntry(
+      product,
+      WHOLESALE_SALE_PERCENT,
+      100,
+      origin,
+      forms[index] ?? 'whole',
+    );
+    if (!sale.broken) sub[String(productId)] = entry;
+    else if (index === 0) sub[String(productId)] = { variants: entry.variants };
+    else sub[String(productId)] = { product_info: entry.product_info, variants: [] };
+  });
+  return {
+    id: sale.id,
+    title: sale.title,
+    main_products: [...sale.productIds],
+    sub_products: sub,
+    start_time: start,
+    end_time: end,
+    timeline: '',
     created_at: start - DAY,
     time_left: Math.max(0, end - now),
     is_active: start <= now && now < end,

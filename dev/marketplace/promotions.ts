@@ -20,6 +20,7 @@ import {
   type Catalogue,
   type CatalogueProduct,
 } from './catalogue';
+import { WHOLESALE_VOUCHERS } from './wholesale_shop';
 
 /** The daily flash-sale slots and the hour each ends at. */
 export const FLASH_SLOTS = ['00:00', '09:00', '16:00'] as const;
@@ -386,7 +387,9 @@ function buildShopVouchers(draw: Draw, cat: Catalogue): PromoVoucher[] {
   return vouchers;
 }
 
-export function buildPromotions(cat: Catalogue, seed = PROMOTIONS_SEED): Promotions {
+export function buildPromotions(full: Catalogue, seed = PROMOTIONS_SEED): Promotions {
+  // Drawn over the seeded shops only: shops added to the catalogue later change no promotion.
+  const cat = full.seededPart();
   const draw = new Draw(seededRandom(seed));
   const deals = buildDeals(draw, cat);
   const freeShipProductIds = cat.products
@@ -401,7 +404,7 @@ export function buildPromotions(cat: Catalogue, seed = PROMOTIONS_SEED): Promoti
   const bannerBlocks = buildBannerBlocks(draw, cat);
   const popups = buildPopups(cat);
   const platformVouchers = buildPlatformVouchers(draw, cat);
-  const shopVouchers = buildShopVouchers(draw, cat);
+  const shopVouchers = [...buildShopVouchers(draw, cat), ...WHOLESALE_VOUCHERS];
   return {
     deals,
     freeShipProductIds,

@@ -11,8 +11,10 @@ import {
   shopProductItem,
   shopVoucherItem,
   voucherItem,
+  wholesaleFlashSaleItem,
 } from '../promotion_views';
 import { promotions } from '../promotions';
+import { WHOLESALE_SALES, WHOLESALE_SHOP_ID, wholesaleSaleProductIds } from '../wholesale_shop';
 
 /** A section flag of "/shop_detail": "1" asks for the section, "0" or nothing does not. */
 function flagOf(query: Record<string, string>, name: string): boolean | null {
@@ -75,7 +77,11 @@ export const shopRoutes: RouteModule = (app) => {
     const now = Date.now();
     const origin = siteOrigin(request);
     const deals = promo.dealsOfShop(shop.shop_id);
-    const inFlashSale = new Set(deals.flatMap((deal) => deal.items.map((item) => item.productId)));
+    const ownSales = shop.shop_id === WHOLESALE_SHOP_ID ? WHOLESALE_SALES : [];
+    const inFlashSale = new Set([
+      ...deals.flatMap((deal) => deal.items.map((item) => item.productId)),
+      ...(ownSales.length > 0 ? wholesaleSaleProductIds() : []),
+    ]);
     const data: Record<string, unknown> = {
       shop_info: shopInfoItem(shop, matching.length, origin),
     };
@@ -86,7 +92,10 @@ export const shopRoutes: RouteModule = (app) => {
       );
     }
     if (flags.flashSales === true) {
-      data.flash_sales = deals.map((deal) => shopFlashSaleItem(cat, deal, now, origin));
+      data.flash_sales = [
+        ...deals.map((deal) => shopFlashSaleItem(cat, deal, now, origin)),
+        ...ownSales.map((sale) => wholesaleFlashSaleItem(cat, sale, now, origin)),
+      ];
     }
     if (flags.vouchers === true) {
       data.vouchers = promo
