@@ -118,6 +118,11 @@ export interface ProductCardFrameProps {
   /** Space above the location row. */
   readonly locationGap?: number;
   readonly purchase: CardPurchase;
+  /**
+   * What a tap on the card does instead of opening the product page with the card's own
+   * arguments (a list whose owner opens the page itself, with the shop it knows).
+   */
+  readonly onOpen?: () => void;
 }
 
 const CARD_SHADOW = '0 1px 4px rgba(0, 0, 0, 0.08)';
@@ -309,6 +314,7 @@ export function ProductCardFrame({
   location,
   locationGap = 3,
   purchase,
+  onOpen,
 }: ProductCardFrameProps) {
   const navigator = useNavigator();
   const services = useQuickPurchaseServices();
@@ -316,6 +322,10 @@ export function ProductCardFrame({
   const card = useRef<HTMLDivElement>(null);
 
   const openPage = (): void => {
+    if (onOpen !== undefined) {
+      onOpen();
+      return;
+    }
     const page: ProductPageArguments = {
       productId: product.id,
       name: product.name,

@@ -1,0 +1,196 @@
+import { parseIntegerText } from '../../core/models/parse_rules';
+import type { ShopDetail, ShopProduct } from '../../core/models/shop_detail';
+import type { CachedApiService } from '../../core/services/cached_api_service';
+import { Listenable } from '../../core/utils/listenable';
+import { errorText, log } from '../../core/utils/log';
+
+/**
+ * The shop page's arguments (`RouteNames.shop`), every one optional: the product page's shop
+ * bar passes the id, name and avatar; banner links only the username (also as the name); the
+ * search screen's shop suggestions the id, username, avatar and name.
+ */
+export interface ShopRouteArguments {
+  /** Loads the shop when it is at least 1. */
+  readonly shopId?: number;
+  /** Loads the shop when there is no usable id. */
+  readonly username?: string;
+  /** The title until the shop has loaded, the chat's shop name and the product page's. */
+  readonly shopName?: string;
+  /** The chat's shop avatar. */
+  readonly shopAvatar?: string;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the shop page's arguments leniently: the id as a whole number or an integer text, the
+ * others as texts; keys of another kind, and arguments that are no map, count as absent.
+ */
+export function readShopRouteArguments(args: unknown): ShopRouteArguments {
+  if (!isRecord(args)) return {};
+  const read: { -readonly [K in keyof ShopRouteArguments]: ShopRouteArguments[K] } = {};
+  const id = args.shopId;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) read.shopId = id;
+  else if (typeof id === 'string' && parseIntegerText(id) !== null) {
+    read.shopId = parseIntegerText(id) as number;
+  }
+  for (const key of ['username', 'shopName', 'shopAvatar'] as const) {
+    const value = args[key];
+    if (typeof value === 'string') read[key] = value;
+  }
+  return read;
+}
+
+/** A text argument that says something; an empty one counts as none. */
+function given(text: string | undefined): text is string {
+  return text !== undefined && text.trim() !== '';
+}
+
+/** The arguments of the product page opened from the shop page. */
+export interface ShopProductPageArguments {
+  readonly productId: number;
+  readonly name: string;
+  readonly image: string;
+  readonly price: number;
+  readonly shopId?: number;
+  readonly shopName?: string;
+}
+
+/** The arguments of the chat with the shop. */
+export interface ShopChatArguments {
+  readonly shopId: number;
+  readonly shopName: string;
+  readonly shopAvatar: string;
+}
+
+/**
+ * The shop page's state: the shop loaded once through the cache (again by "Thử lại"), and the
+ * in-shop keyword that keys its tab views. Answers that arrive once it is gone (`detach`), or of
+ * a load that a later one replaced, change nothing.
+ */
+export class ShopDetailController extends Listenable {
+  private _loading = true;
+  private _error: string | null = null;
+  private _shop: ShopDetail | null = null;
+  private _keyword = '';
+  private generation = 0;
+  private started = false;
+  private attached = false;
+
+  constructor(
+    readonly args: ShopRouteArguments,
+    private readonly cache: Pick<CachedApiService, 'getShopDetailCached'>,
+  ) {
+    super();
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** "Lỗi kết nối: " and the failure, or null. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** The loaded shop; null while loading, after a failure or when there is none. */
+  get shop(): ShopDetail | null {
+    return this._shop;
+  }
+
+  get keyword(): string {
+    return this._keyword;
+  }
+
+  /**
+   * The id of the shop the tabs, the chat and the search show: the argument when it names a
+   * shop (1 or more), else the loaded shop's (0 before it has loaded).
+   */
+  get shopId(): number {
+    const id = this.args.shopId;
+    if (id !== undefined && id >= 1) return id;
+    return this._shop?.shopInfo.shopId ?? 0;
+  }
+
+  /** The key of the tab view: a new keyword builds all three tabs afresh. */
+  get tabViewKey(): string {
+    return `tab_view_${this.shopId}_${this._keyword}`;
+  }
+
+  /** The key of the products tab. */
+  get productsKey(): string {
+    return `shop_products_${this.shopId}_${this._keyword}`;
+  }
+
+  /** The app bar's title while there is no shop to show: the name argument, else `fallback`. */
+  title(fallback: string): string {
+    return given(this.args.shopName) ? this.args.shopName : fallback;
+  }
+
+  /** The page is shown: the shop loads the first time. */
+  attach(): void {
+    this.attached = true;
+    if (this.started) return;
+    this.started = true;
+    void this.load();
+  }
+
+  /** The page is gone: answers that arrive while it is not shown are dropped. */
+  detach(): void {
+    this.attached = false;
+  }
+
+  /** Loads the shop (the first load and "Thử lại"). */
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    this._loading = true;
+    this._error = null;
+    this.notifyListeners();
+    try {
+      const shop = await this.cache.getShopDetailCached(this.args.shopId, {
+        username: this.args.username,
+      });
+      if (!this.attached || generation !== this.generation) return;
+      this._loading = false;
+      this._shop = shop;
+    } catch (error) {
+      if (!this.attached || generation !== this.generation) return;
+      this._loading = false;
+      this._error = `Lỗi kết nối: ${errorText(error)}`;
+    }
+    this.notifyListeners();
+  }
+
+  /** The header's keyword, as typed: it keys the tabs, so they are built and loaded again. */
+  setKeyword(keyword: string): void {
+    log(`🔍 Từ khóa mới: "${keyword}" (trước: "${this._keyword}")`);
+    this._keyword = keyword;
+    this.notifyListeners();
+    log(`🔍 Từ khóa hiện tại: "${this._keyword}"`);
+    log(`🔍 Khóa của các tab: ${this.tabViewKey}`);
+  }
+
+  /** The chat: the shop's id, the name argument or the shop's name, the avatar likewise. */
+  chatTarget(): ShopChatArguments {
+    const info = this._shop?.shopInfo;
+    return {
+      shopId: this.shopId,
+      shopName: given(this.args.shopName) ? this.args.shopName : (info?.name ?? ''),
+      shopAvatar: given(this.args.shopAvatar) ? this.args.shopAvatar : (info?.avatarUrl ?? ''),
+    };
+  }
+
+  /** A product of the products tab: its page with the shop id and name the page was given. */
+  productPage(product: ShopProduct): ShopProductPageArguments {
+    return {
+      productId: product.id,
+      name: product.name,
+      image: product.image,
+      price: product.price,
+      ...(this.args.shopId === undefined ? {} : { shopId: this.args.shopId }),
+      ...(this.args.shopName === undefined ? {} : { shopName: this.args.shopName }),
+    };
+  }
+}

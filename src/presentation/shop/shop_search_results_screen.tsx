@@ -1,0 +1,131 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ShopProduct } from '../../core/models/shop_detail';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
+import { RouteNames } from '../../core/navigation/route_names';
+import { AppColors } from '../../core/theme/app_theme';
+import { useListenable } from '../../core/widgets/use_listenable';
+import type { ShopProductPageArguments } from './shop_detail_controller';
+import { ShopProductsController } from './shop_products_controller';
+import { ShopProductsBody, ShopProductsEmpty } from './shop_products_section';
+import { useShopServices } from './shop_services';
+import { useAttached } from './use_attached';
+
+export interface ShopSearchResultsScreenProps {
+  readonly shopId: number;
+  /** Shown in the app bar and passed to the product page. */
+  readonly shopName: string;
+  /** The trimmed keyword searched. */
+  readonly searchKeyword: string;
+}
+
+/** The band over the results: the keyword and how many products have loaded so far. */
+function ResultHeader({
+  controller,
+  keyword,
+}: {
+  readonly controller: ShopProductsController;
+  readonly keyword: string;
+}) {
+  useListenable(controller.paging);
+  return (
+    <Box
+      sx={{
+        bgcolor: AppColors.white,
+        px: 2,
+        py: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <SearchIcon sx={{ fontSize: 20, color: AppColors.grey }} />
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }} noWrap>
+        {`Kết quả tìm kiếm cho: "${keyword}"`}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: AppColors.grey, flexShrink: 0 }}>
+        {`${controller.paging.items.length} sản phẩm`}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The results of one in-shop search: the shop's products matching the keyword, 50 at a time,
+ * under a band that counts the products loaded so far. A card opens the product page with the
+ * shop's id and name.
+ */
+export function ShopSearchResultsScreen({
+  shopId,
+  shopName,
+  searchKeyword,
+}: ShopSearchResultsScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { cache } = useShopServices();
+  const controller = useAttached(
+    () => new ShopProductsController(cache, { shopId, keyword: searchKeyword }),
+  );
+  const openProduct = (product: ShopProduct): void => {
+    const page: ShopProductPageArguments = {
+      productId: product.id,
+      name: product.name,
+      image: product.image,
+      price: product.price,
+      shopId,
+      shopName,
+    };
+    void navigator.pushNamed(RouteNames.product, page);
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <AppBar position="static" sx={{ borderBottom: '1px solid #EEEEEE' }}>
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)', gap: 1 }}>
+          <IconButton edge="start" aria-label="Quay lại" onClick={() => route.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0 }}>
+            <Typography
+              component="span"
+              sx={{ display: 'block', fontSize: 12, color: AppColors.grey }}
+            >
+              Tìm kiếm trong shop
+            </Typography>
+            <Typography
+              component="span"
+              noWrap
+              sx={{ display: 'block', fontSize: 16, fontWeight: 700 }}
+            >
+              {shopName}
+            </Typography>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <ResultHeader controller={controller} keyword={searchKeyword} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ShopProductsBody
+          controller={controller}
+          onTap={openProduct}
+          empty={
+            <ShopProductsEmpty
+              icon={<SearchOffIcon sx={{ fontSize: 64, color: AppColors.grey }} />}
+              title="Không tìm thấy sản phẩm nào"
+              hint="Thử tìm kiếm với từ khóa khác"
+            />
+          }
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,136 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Listenable } from '../../core/utils/listenable';
+import { errorText, log } from '../../core/utils/log';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { ShopCategoriesHorizontal } from './shop_categories_horizontal';
+import { ShopFlashSalesTabs } from './shop_flash_sales_tabs';
+import { useShopServices } from './shop_services';
+import { ShopVouchersHorizontal } from './shop_vouchers_horizontal';
+import { useAttached } from './use_attached';
+
+/**
+ * Whether a section of the "Shop" tab has anything to show, asked once when it is first shown;
+ * a failed check counts as nothing. Answers that arrive once it is gone change nothing.
+ */
+class SectionCheck extends Listenable {
+  private _checking = true;
+  private _hasData = false;
+  private started = false;
+  private attached = false;
+
+  constructor(
+    private readonly name: string,
+    private readonly check: () => Promise<boolean>,
+  ) {
+    super();
+  }
+
+  get checking(): boolean {
+    return this._checking;
+  }
+
+  get hasData(): boolean {
+    return this._hasData;
+  }
+
+  attach(): void {
+    this.attached = true;
+    if (this.started) return;
+    this.started = true;
+    void this.run();
+  }
+
+  detach(): void {
+    this.attached = false;
+  }
+
+  private async run(): Promise<void> {
+    let hasData = false;
+    try {
+      hasData = await this.check();
+    } catch (error) {
+      log(`❌ Lỗi kiểm tra ${this.name}: ${errorText(error)}`);
+    }
+    if (!this.attached) return;
+    this._checking = false;
+    this._hasData = hasData;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * A titled section: nothing while it checks; then the gap, the bold title and a gap of 8 when
+ * it has data, and its body, which shows nothing of its own accord when there is none.
+ */
+function SectionWithTitle({
+  name,
+  title,
+  gap,
+  check,
+  children,
+}: {
+  readonly name: string;
+  readonly title: string;
+  readonly gap: number;
+  readonly check: () => Promise<boolean>;
+  readonly children: ReactNode;
+}) {
+  const section = useAttached(() => new SectionCheck(name, check));
+  useListenable(section);
+  if (section.checking) return null;
+  return (
+    <Box
+      component="section"
+      aria-label={section.hasData ? title : undefined}
+      sx={{ pt: `${gap}px` }}
+    >
+      {section.hasData ? (
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, px: 1.5, pb: 1 }}>
+          {title}
+        </Typography>
+      ) : null}
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The "Shop" tab: the shop's vouchers, flash sales and categories, each under its title when
+ * the shop has some, in a column that scrolls.
+ */
+export function ShopTabContent({ shopId }: { readonly shopId: number }) {
+  const { cache } = useShopServices();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <SectionWithTitle
+        name="voucher"
+        title="Mã giảm giá"
+        gap={8}
+        check={async () => (await cache.getShopVouchersDataCached(shopId)).length > 0}
+      >
+        <ShopVouchersHorizontal shopId={shopId} />
+      </SectionWithTitle>
+      <SectionWithTitle
+        name="flash sale"
+        title="Flash sale"
+        gap={16}
+        check={async () => (await cache.getShopFlashSalesCached(shopId)).length > 0}
+      >
+        <ShopFlashSalesTabs shopId={shopId} />
+      </SectionWithTitle>
+      <SectionWithTitle
+        name="danh mục"
+        title="Danh mục"
+        gap={16}
+        check={async () => {
+          const shop = await cache.getShopDetailCached(shopId);
+          return shop !== null && shop.categories.length > 0;
+        }}
+      >
+        <ShopCategoriesHorizontal shopId={shopId} />
+      </SectionWithTitle>
+      <Box sx={{ height: 16 }} />
+    </Box>
+  );
+}
