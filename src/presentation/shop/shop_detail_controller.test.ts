@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { ShopDetail } from '../../core/models/shop_detail';
+import { deferred } from '../../test/deferred';
+import {
+  readShopRouteArguments,
+  ShopDetailController,
+  type ShopRouteArguments,
+} from './shop_detail_controller';
+
+const SHOP = ShopDetail.fromJson({
+  shop_info: { shop_id: 48800, name: 'Phúc An', avatar_url: 'https://a/phuc-an.png' },
+});
+
+function loaded(args: ShopRouteArguments, shop: ShopDetail | null = SHOP) {
+  const asked: unknown[][] = [];
+  const controller = new ShopDetailController(args, {
+    getShopDetailCached: (...call) => {
+      asked.push(call);
+      return Promise.resolve(shop);
+    },
+  });
+  controller.attach();
+  return { controller, asked };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await Promise.resolve();
+}
+
+describe('the shop page arguments', () => {
+  it.each<[unknown, ShopRouteArguments]>([
+    [
+      { shopId: 31503, shopName: 'A', shopAvatar: 'b.png' },
+      { shopId: 31503, shopName: 'A', shopAvatar: 'b.png' },
+    ],
+    [
+      { shopId: '31503', username: 'co-ba' },
+      { shopId: 31503, username: 'co-ba' },
+    ],
+    [{ shopId: 'ba', shopName: 7, username: null }, {}],
+    [{ shopId: 1.5 }, {}],
+    ['31503', {}],
+    [null, {}],
+  ])('read %j as %j', (args, read) => {
+    expect(readShopRouteArguments(args)).toEqual(read);
+  });
+});
+
+describe('the shop page state', () => {
+  it('keys its tabs by the shop id and the keyword as typed', async () => {
+    const { controller } = loaded({ shopId: 48800 });
+    expect(controller.tabViewKey).toBe('tab_view_48800_');
+    controller.setKeyword('ao');
+    expect(controller.tabViewKey).toBe('tab_view_48800_ao');
+    expect(controller.productsKey).toBe('shop_products_48800_ao');
+    controller.setKeyword('  ');
+    expect(controller.tabViewKey).toBe('tab_view_48800_  ');
+  });
+
+  it.each<[string, ShopRouteArguments, number]>([
+    ['an id', { shopId: 31503 }, 31503],
+    ['a username only', { username: 'phuc-an' }, 48800],
+    // An id that names no shop gives way to the shop its username found.
+    ['an id of 0 and a username', { shopId: 0, username: 'phuc-an' }, 48800],
+  ])('shows the shop of %s under id %i', async (_name, args, id) => {
+    const { controller, asked } = loaded(args);
+    await settle();
+    expect(asked).toEqual([[args.shopId, { username: args.username }]]);
+    expect(controller.shopId).toBe(id);
+    expect(controller.chatTarget().shopId).toBe(id);
+  });
+
+  it('gives the chat the arguments first, the shop second', async () => {
+    const given = loaded({ shopId: 48800, shopName: 'Cô Ba', shopAvatar: 'co-ba.png' });
+    const blank = loaded({ shopId: 48800, shopName: '', shopAvatar: '' });
+    await settle();
+    expect(given.controller.chatTarget()).toEqual({
+      shopId: 48800,
+      shopName: 'Cô Ba',
+      shopAvatar: 'co-ba.png',
+    });
+    expect(blank.controller.chatTarget()).toEqual({
+      shopId: 48800,
+      shopName: 'Phúc An',
+      shopAvatar: 'https://a/phuc-an.png',
+    });
+    expect(blank.controller.title('Đang tải...')).toBe('Đang tải...');
+  });
+
+  it('drops a load that "Thử lại" replaced, and one that ends once the page is gone', async () => {
+    const first = deferred<ShopDetail | null>();
+    const answers = [first.promise, Promise.resolve(null)];
+    const controller = new ShopDetailController(
+      { shopId: 48800 },
+      {
+        getShopDetailCached: () => answers.shift()!,
+      },
+    );
+    controller.attach();
+    await controller.load();
+    first.resolve(SHOP);
+    await settle();
+    expect(controller.shop).toBeNull();
+    expect(controller.loading).toBe(false);
+
+    const late = deferred<ShopDetail | null>();
+    const gone = new ShopDetailController(
+      { shopId: 48800 },
+      { getShopDetailCached: () => late.promise },
+    );
+    gone.attach();
+    gone.detach();
+    late.resolve(SHOP);
+    await settle();
+    expect(gone.loading).toBe(true);
+  });
+});
