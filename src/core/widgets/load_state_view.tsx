@@ -105,10 +105,12 @@ export interface EmptyViewProps {
   readonly icon?: ReactNode;
   /** An optional action, such as "Tiếp tục mua sắm". */
   readonly action?: { readonly label: string; readonly onClick: () => void };
+  /** The title in grey, in the body's weight, as a quiet remark rather than a heading. */
+  readonly muted?: boolean;
 }
 
 /** The empty view: what a list shows when it has nothing, with an optional action. */
-export function EmptyView({ title, message, icon, action }: EmptyViewProps) {
+export function EmptyView({ title, message, icon, action, muted = false }: EmptyViewProps) {
   return (
     <Box
       sx={{
@@ -124,7 +126,12 @@ export function EmptyView({ title, message, icon, action }: EmptyViewProps) {
       }}
     >
       {icon}
-      <Typography variant="subtitle1">{title}</Typography>
+      <Typography
+        variant={muted ? 'body1' : 'subtitle1'}
+        sx={muted ? { color: AppColors.grey } : undefined}
+      >
+        {title}
+      </Typography>
       {message === undefined ? null : (
         <Typography variant="body2" sx={{ color: AppColors.grey }}>
           {message}

@@ -5,6 +5,8 @@ import { AppColors } from '../theme/app_theme';
 
 export interface ScreenPageProps {
   readonly title: string;
+  /** A small grey line over the title, saying where the screen belongs ("Tìm kiếm trong shop"). */
+  readonly overline?: string;
   /** The back arrow ("Quay lại"); usually the route's `pop`. A tab's bar has none. */
   readonly onBack?: () => void;
   /** Buttons at the right end of the app bar, such as a save icon. */
@@ -28,6 +30,7 @@ export interface ScreenPageProps {
  */
 export function ScreenPage({
   title,
+  overline,
   onBack,
   actions,
   centerTitle = false,
@@ -35,20 +38,30 @@ export function ScreenPage({
   titleEnd,
   children,
 }: ScreenPageProps) {
-  const heading = (
-    <Typography
-      component="h1"
-      variant="h6"
-      noWrap
-      sx={{
-        flex: titleEnd === undefined ? 1 : '0 1 auto',
-        minWidth: 0,
-        textAlign: centerTitle ? 'center' : undefined,
-      }}
-    >
-      {title}
-    </Typography>
-  );
+  const headingSx = {
+    flex: titleEnd === undefined ? 1 : '0 1 auto',
+    minWidth: 0,
+    textAlign: centerTitle ? ('center' as const) : undefined,
+  };
+  const heading =
+    overline === undefined ? (
+      <Typography component="h1" variant="h6" noWrap sx={headingSx}>
+        {title}
+      </Typography>
+    ) : (
+      <Box component="h1" sx={{ ...headingSx, m: 0 }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: AppColors.grey }}>
+          {overline}
+        </Typography>
+        <Typography
+          component="span"
+          noWrap
+          sx={{ display: 'block', fontSize: 16, fontWeight: 700 }}
+        >
+          {title}
+        </Typography>
+      </Box>
+    );
   return (
     <Box
       sx={{

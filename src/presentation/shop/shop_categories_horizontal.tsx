@@ -5,7 +5,7 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { ShopListLoader } from './shop_list_loader';
+import { shopList } from './shop_load';
 import { openShopCategoryProducts } from './shop_pages';
 import { useShopServices } from './shop_services';
 import { useAttached } from './use_attached';
@@ -94,13 +94,12 @@ function CategoryCard({
 export function ShopCategoriesHorizontal({ shopId }: { readonly shopId: number }) {
   const { cache } = useShopServices();
   const navigator = useNavigator();
-  const loader = useAttached(
-    () =>
-      new ShopListLoader(
-        'danh mục của shop',
-        () => cache.getShopCategoriesCached(shopId),
-        (map) => ShopCategory.fromJson(map),
-      ),
+  const loader = useAttached(() =>
+    shopList(
+      'danh mục của shop',
+      () => cache.getShopCategoriesCached(shopId),
+      (map) => ShopCategory.fromJson(map),
+    ),
   );
   useListenable(loader);
   if (loader.loading) {
@@ -110,7 +109,7 @@ export function ShopCategoriesHorizontal({ shopId }: { readonly shopId: number }
       </Box>
     );
   }
-  if (loader.error !== null || loader.items.length === 0) return null;
+  if (loader.error !== null || loader.value.length === 0) return null;
   return (
     <Box
       role="list"
@@ -124,7 +123,7 @@ export function ShopCategoriesHorizontal({ shopId }: { readonly shopId: number }
         scrollbarWidth: 'none',
       }}
     >
-      {loader.items.map((category, index) => (
+      {loader.value.map((category, index) => (
         <Box role="listitem" key={`${category.id}-${index}`} sx={{ flexShrink: 0 }}>
           <CategoryCard
             category={category}

@@ -2,7 +2,7 @@ import type { ShopProduct } from '../../core/models/shop_detail';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ScreenPage } from '../../core/widgets/screen_page';
-import type { ShopProductPageArguments } from './shop_detail_controller';
+import { shopProductPage } from './shop_detail_controller';
 import { ShopProductsSection } from './shop_products_section';
 
 export interface ShopCategoryProductsScreenProps {
@@ -23,16 +23,8 @@ export function ShopCategoryProductsScreen({
 }: ShopCategoryProductsScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const openProduct = (product: ShopProduct): void => {
-    const page: ShopProductPageArguments = {
-      productId: product.id,
-      name: product.name,
-      image: product.image,
-      price: product.price,
-      shopId,
-    };
-    void navigator.pushNamed(RouteNames.product, page);
-  };
+  const openProduct = (product: ShopProduct): void =>
+    void navigator.pushNamed(RouteNames.product, shopProductPage(product, { shopId }));
   return (
     <ScreenPage title={title} onBack={() => route.pop()}>
       <ShopProductsSection shopId={shopId} categoryId={categoryId} onProductTap={openProduct} />

@@ -1,8 +1,8 @@
 import { parseIntegerText } from '../../core/models/parse_rules';
 import type { ShopDetail, ShopProduct } from '../../core/models/shop_detail';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import { Listenable } from '../../core/utils/listenable';
-import { errorText, log } from '../../core/utils/log';
+import { log } from '../../core/utils/log';
+import { ShopLoad } from './shop_load';
 
 /**
  * The shop page's arguments (`RouteNames.shop`), every one optional: the product page's shop
@@ -58,6 +58,21 @@ export interface ShopProductPageArguments {
   readonly shopName?: string;
 }
 
+/** The product page of a shop's product, with as much of its shop as the opener knows. */
+export function shopProductPage(
+  product: ShopProduct,
+  shop: { readonly shopId?: number; readonly shopName?: string },
+): ShopProductPageArguments {
+  return {
+    productId: product.id,
+    name: product.name,
+    image: product.image,
+    price: product.price,
+    ...(shop.shopId === undefined ? {} : { shopId: shop.shopId }),
+    ...(shop.shopName === undefined ? {} : { shopName: shop.shopName }),
+  };
+}
+
 /** The arguments of the chat with the shop. */
 export interface ShopChatArguments {
   readonly shopId: number;
@@ -67,37 +82,22 @@ export interface ShopChatArguments {
 
 /**
  * The shop page's state: the shop loaded once through the cache (again by "Thử lại"), and the
- * in-shop keyword that keys its tab views. Answers that arrive once it is gone (`detach`), or of
- * a load that a later one replaced, change nothing.
+ * in-shop keyword that keys its tab views. Answers that arrive once the page is gone, or of a
+ * load that a later one replaced, change nothing.
  */
-export class ShopDetailController extends Listenable {
-  private _loading = true;
-  private _error: string | null = null;
-  private _shop: ShopDetail | null = null;
+export class ShopDetailController extends ShopLoad<ShopDetail | null> {
   private _keyword = '';
-  private generation = 0;
-  private started = false;
-  private attached = false;
 
   constructor(
     readonly args: ShopRouteArguments,
-    private readonly cache: Pick<CachedApiService, 'getShopDetailCached'>,
+    cache: Pick<CachedApiService, 'getShopDetailCached'>,
   ) {
-    super();
-  }
-
-  get loading(): boolean {
-    return this._loading;
-  }
-
-  /** "Lỗi kết nối: " and the failure, or null. */
-  get error(): string | null {
-    return this._error;
+    super('shop', () => cache.getShopDetailCached(args.shopId, { username: args.username }), null);
   }
 
   /** The loaded shop; null while loading, after a failure or when there is none. */
   get shop(): ShopDetail | null {
-    return this._shop;
+    return this.value;
   }
 
   get keyword(): string {
@@ -111,7 +111,7 @@ export class ShopDetailController extends Listenable {
   get shopId(): number {
     const id = this.args.shopId;
     if (id !== undefined && id >= 1) return id;
-    return this._shop?.shopInfo.shopId ?? 0;
+    return this.value?.shopInfo.shopId ?? 0;
   }
 
   /** The key of the tab view: a new keyword builds all three tabs afresh. */
@@ -129,40 +129,6 @@ export class ShopDetailController extends Listenable {
     return given(this.args.shopName) ? this.args.shopName : fallback;
   }
 
-  /** The page is shown: the shop loads the first time. */
-  attach(): void {
-    this.attached = true;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
-  }
-
-  /** The page is gone: answers that arrive while it is not shown are dropped. */
-  detach(): void {
-    this.attached = false;
-  }
-
-  /** Loads the shop (the first load and "Thử lại"). */
-  async load(): Promise<void> {
-    const generation = ++this.generation;
-    this._loading = true;
-    this._error = null;
-    this.notifyListeners();
-    try {
-      const shop = await this.cache.getShopDetailCached(this.args.shopId, {
-        username: this.args.username,
-      });
-      if (!this.attached || generation !== this.generation) return;
-      this._loading = false;
-      this._shop = shop;
-    } catch (error) {
-      if (!this.attached || generation !== this.generation) return;
-      this._loading = false;
-      this._error = `Lỗi kết nối: ${errorText(error)}`;
-    }
-    this.notifyListeners();
-  }
-
   /** The header's keyword, as typed: it keys the tabs, so they are built and loaded again. */
   setKeyword(keyword: string): void {
     log(`🔍 Từ khóa mới: "${keyword}" (trước: "${this._keyword}")`);
@@ -174,7 +140,7 @@ export class ShopDetailController extends Listenable {
 
   /** The chat: the shop's id, the name argument or the shop's name, the avatar likewise. */
   chatTarget(): ShopChatArguments {
-    const info = this._shop?.shopInfo;
+    const info = this.value?.shopInfo;
     return {
       shopId: this.shopId,
       shopName: given(this.args.shopName) ? this.args.shopName : (info?.name ?? ''),
@@ -184,13 +150,6 @@ export class ShopDetailController extends Listenable {
 
   /** A product of the products tab: its page with the shop id and name the page was given. */
   productPage(product: ShopProduct): ShopProductPageArguments {
-    return {
-      productId: product.id,
-      name: product.name,
-      image: product.image,
-      price: product.price,
-      ...(this.args.shopId === undefined ? {} : { shopId: this.args.shopId }),
-      ...(this.args.shopName === undefined ? {} : { shopName: this.args.shopName }),
-    };
+    return shopProductPage(product, this.args);
   }
 }

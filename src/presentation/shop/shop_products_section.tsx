@@ -1,11 +1,11 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useMemo, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ShopProduct } from '../../core/models/shop_detail';
 import { AppColors } from '../../core/theme/app_theme';
-import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { productGridCellWidth, productRows } from '../home/product_grid';
@@ -66,39 +66,6 @@ function LoadingMoreFooter() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
       <CircularProgress size={28} aria-label="Đang tải thêm sản phẩm" />
-    </Box>
-  );
-}
-
-/** A product list without products: an icon and its text in grey, with an optional hint. */
-export function ShopProductsEmpty({
-  icon,
-  title,
-  hint,
-}: {
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly hint?: string;
-}) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 120,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 3,
-      }}
-    >
-      {icon}
-      <Typography sx={{ color: AppColors.grey, fontSize: 16 }}>{title}</Typography>
-      {hint === undefined ? null : (
-        <Typography sx={{ color: AppColors.grey, fontSize: 14 }}>{hint}</Typography>
-      )}
     </Box>
   );
 }
@@ -174,7 +141,8 @@ export function ShopProductsSection({
         controller={controller}
         onTap={onProductTap}
         empty={
-          <ShopProductsEmpty
+          <EmptyView
+            muted
             icon={<Inventory2OutlinedIcon sx={{ fontSize: 64, color: AppColors.grey }} />}
             title="Shop chưa có sản phẩm nào"
           />

@@ -1,15 +1,16 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ShopProduct } from '../../core/models/shop_detail';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
+import { EmptyView } from '../../core/widgets/load_state_view';
+import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
-import type { ShopProductPageArguments } from './shop_detail_controller';
+import { shopProductPage } from './shop_detail_controller';
 import { ShopProductsController } from './shop_products_controller';
-import { ShopProductsBody, ShopProductsEmpty } from './shop_products_section';
+import { ShopProductsBody } from './shop_products_section';
 import { useShopServices } from './shop_services';
 import { useAttached } from './use_attached';
 
@@ -68,64 +69,26 @@ export function ShopSearchResultsScreen({
   const controller = useAttached(
     () => new ShopProductsController(cache, { shopId, keyword: searchKeyword }),
   );
-  const openProduct = (product: ShopProduct): void => {
-    const page: ShopProductPageArguments = {
-      productId: product.id,
-      name: product.name,
-      image: product.image,
-      price: product.price,
-      shopId,
-      shopName,
-    };
-    void navigator.pushNamed(RouteNames.product, page);
-  };
+  const openProduct = (product: ShopProduct): void =>
+    void navigator.pushNamed(RouteNames.product, shopProductPage(product, { shopId, shopName }));
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.background,
-      }}
-    >
-      <AppBar position="static" sx={{ borderBottom: '1px solid #EEEEEE' }}>
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)', gap: 1 }}>
-          <IconButton edge="start" aria-label="Quay lại" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0 }}>
-            <Typography
-              component="span"
-              sx={{ display: 'block', fontSize: 12, color: AppColors.grey }}
-            >
-              Tìm kiếm trong shop
-            </Typography>
-            <Typography
-              component="span"
-              noWrap
-              sx={{ display: 'block', fontSize: 16, fontWeight: 700 }}
-            >
-              {shopName}
-            </Typography>
-          </Box>
-        </Toolbar>
-      </AppBar>
+    <ScreenPage title={shopName} overline="Tìm kiếm trong shop" onBack={() => route.pop()}>
       <ResultHeader controller={controller} keyword={searchKeyword} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ShopProductsBody
           controller={controller}
           onTap={openProduct}
           empty={
-            <ShopProductsEmpty
+            <EmptyView
+              muted
               icon={<SearchOffIcon sx={{ fontSize: 64, color: AppColors.grey }} />}
               title="Không tìm thấy sản phẩm nào"
-              hint="Thử tìm kiếm với từ khóa khác"
+              message="Thử tìm kiếm với từ khóa khác"
             />
           }
         />
       </Box>
-    </Box>
+    </ScreenPage>
   );
 }

@@ -1,63 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Listenable } from '../../core/utils/listenable';
-import { errorText, log } from '../../core/utils/log';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { ShopCategoriesHorizontal } from './shop_categories_horizontal';
 import { ShopFlashSalesTabs } from './shop_flash_sales_tabs';
+import { ShopLoad } from './shop_load';
 import { useShopServices } from './shop_services';
 import { ShopVouchersHorizontal } from './shop_vouchers_horizontal';
 import { useAttached } from './use_attached';
-
-/**
- * Whether a section of the "Shop" tab has anything to show, asked once when it is first shown;
- * a failed check counts as nothing. Answers that arrive once it is gone change nothing.
- */
-class SectionCheck extends Listenable {
-  private _checking = true;
-  private _hasData = false;
-  private started = false;
-  private attached = false;
-
-  constructor(
-    private readonly name: string,
-    private readonly check: () => Promise<boolean>,
-  ) {
-    super();
-  }
-
-  get checking(): boolean {
-    return this._checking;
-  }
-
-  get hasData(): boolean {
-    return this._hasData;
-  }
-
-  attach(): void {
-    this.attached = true;
-    if (this.started) return;
-    this.started = true;
-    void this.run();
-  }
-
-  detach(): void {
-    this.attached = false;
-  }
-
-  private async run(): Promise<void> {
-    let hasData = false;
-    try {
-      hasData = await this.check();
-    } catch (error) {
-      log(`❌ Lỗi kiểm tra ${this.name}: ${errorText(error)}`);
-    }
-    if (!this.attached) return;
-    this._checking = false;
-    this._hasData = hasData;
-    this.notifyListeners();
-  }
-}
 
 /**
  * A titled section: nothing while it checks; then the gap, the bold title and a gap of 8 when
@@ -76,16 +25,14 @@ function SectionWithTitle({
   readonly check: () => Promise<boolean>;
   readonly children: ReactNode;
 }) {
-  const section = useAttached(() => new SectionCheck(name, check));
+  // Asked once when first shown; a failed check shows no title.
+  const section = useAttached(() => new ShopLoad(`kiểm tra ${name}`, check, false));
   useListenable(section);
-  if (section.checking) return null;
+  if (section.loading) return null;
+  const hasData = section.value;
   return (
-    <Box
-      component="section"
-      aria-label={section.hasData ? title : undefined}
-      sx={{ pt: `${gap}px` }}
-    >
-      {section.hasData ? (
+    <Box component="section" aria-label={hasData ? title : undefined} sx={{ pt: `${gap}px` }}>
+      {hasData ? (
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, px: 1.5, pb: 1 }}>
           {title}
         </Typography>

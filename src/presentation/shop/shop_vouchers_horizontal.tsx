@@ -3,7 +3,7 @@ import { showSnackBar } from '../../core/navigation/snack_bar_controller';
 import { ShopVoucher } from '../../core/models/shop_detail';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { ShopListLoader } from './shop_list_loader';
+import { shopList } from './shop_load';
 import { useShopServices } from './shop_services';
 import { ShopVoucherRules } from './shop_voucher_rules';
 import { useAttached } from './use_attached';
@@ -68,13 +68,12 @@ function VoucherCard({
 /** The shop's vouchers in a horizontal strip; nothing when there are none or they failed. */
 export function ShopVouchersHorizontal({ shopId }: { readonly shopId: number }) {
   const { cache, clock } = useShopServices();
-  const loader = useAttached(
-    () =>
-      new ShopListLoader(
-        'voucher của shop',
-        () => cache.getShopVouchersDataCached(shopId),
-        (map) => ShopVoucher.fromJson(map),
-      ),
+  const loader = useAttached(() =>
+    shopList(
+      'voucher của shop',
+      () => cache.getShopVouchersDataCached(shopId),
+      (map) => ShopVoucher.fromJson(map),
+    ),
   );
   useListenable(loader);
   if (loader.loading) {
@@ -91,7 +90,7 @@ export function ShopVouchersHorizontal({ shopId }: { readonly shopId: number }) 
       </Box>
     );
   }
-  if (loader.error !== null || loader.items.length === 0) return null;
+  if (loader.error !== null || loader.value.length === 0) return null;
   const nowMs = clock();
   return (
     <Box
@@ -106,7 +105,7 @@ export function ShopVouchersHorizontal({ shopId }: { readonly shopId: number }) 
         scrollbarWidth: 'none',
       }}
     >
-      {loader.items.map((voucher, index) => (
+      {loader.value.map((voucher, index) => (
         <Box role="listitem" key={`${voucher.id}-${index}`} sx={{ height: '100%', flexShrink: 0 }}>
           <VoucherCard voucher={voucher} nowMs={nowMs} />
         </Box>

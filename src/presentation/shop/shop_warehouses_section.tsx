@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { ShopWarehouse } from '../../core/models/shop_detail';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { ShopListLoader } from './shop_list_loader';
+import { shopList } from './shop_load';
 import { ShopSectionWrapper } from './shop_section_wrapper';
 import { useShopServices } from './shop_services';
 import { useAttached } from './use_attached';
@@ -56,13 +56,12 @@ function WarehouseCard({ warehouse }: { readonly warehouse: ShopWarehouse }) {
 /** The "Kho hàng" tab: the shop's warehouses, with "Thử lại" when they could not be read. */
 export function ShopWarehousesSection({ shopId }: { readonly shopId: number }) {
   const { cache } = useShopServices();
-  const loader = useAttached(
-    () =>
-      new ShopListLoader(
-        'kho hàng',
-        () => cache.getShopWarehousesCached(shopId),
-        (map) => ShopWarehouse.fromJson(map),
-      ),
+  const loader = useAttached(() =>
+    shopList(
+      'kho hàng',
+      () => cache.getShopWarehousesCached(shopId),
+      (map) => ShopWarehouse.fromJson(map),
+    ),
   );
   useListenable(loader);
   return (
@@ -73,7 +72,7 @@ export function ShopWarehousesSection({ shopId }: { readonly shopId: number }) {
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {loader.items.map((warehouse, index) => (
+          {loader.value.map((warehouse, index) => (
             <WarehouseCard key={`${warehouse.id}-${index}`} warehouse={warehouse} />
           ))}
         </Box>
