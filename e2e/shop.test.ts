@@ -23,10 +23,13 @@ const productPage = (page: Page): Locator => page.locator('[data-route="/product
 const resultsPage = (page: Page): Locator => page.locator('[data-route="shop_search_results"]');
 const grid = (page: Page): Locator => shopPage(page).getByTestId('shop-products-grid');
 
-/** The product pages the grid asked for, in order. */
+/** The pages the products tab asked for (no category, no keyword), in order. */
 async function pagesAsked(): Promise<string[]> {
   return (await control.requests('/v1/shop_detail'))
-    .filter((request) => request.query.page !== undefined && request.query.search === undefined)
+    .filter(
+      ({ query }) =>
+        query.page !== undefined && query.search === undefined && query.category_id === undefined,
+    )
     .map((request) => request.query.page ?? '');
 }
 
@@ -99,12 +102,8 @@ describe('the shop page', () => {
     await saveScreenshot(page, 'shop_products');
     await scrollGridToEnd(page);
     await expect.poll(pagesAsked).toEqual(['1', '2']);
-    await expect
-      .poll(async () => {
-        await scrollGridToEnd(page);
-        return grid(page).getByRole('link', { name: 'Hộp bút Phúc An hộp 20' }).count();
-      })
-      .toBe(1);
+    // Page 2 goes on where page 1 ended.
+    await grid(page).getByRole('link', { name: 'Thước kẻ Phúc An hộp 20', exact: true }).waitFor();
 
     // Page 3 fails once: the error in place of the grid, and "Thử lại" gives page 1 back.
     await control.setFault({
@@ -122,7 +121,9 @@ describe('the shop page', () => {
       .toBe(1);
     await shop.getByRole('button', { name: 'Thử lại' }).click();
     await grid(page).getByRole('link', { name: 'Bút bi bấm Phúc An', exact: true }).waitFor();
-    expect((await pagesAsked()).slice(-2)).toEqual(['3', '1']);
+    // Page 1 came back from the cache, where it is kept for 300 s.
+    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+    expect(await grid(page).getByRole('link').count()).toBeLessThanOrEqual(50);
 
     // The warehouses.
     await shop.getByRole('tab', { name: 'Kho hàng' }).click();

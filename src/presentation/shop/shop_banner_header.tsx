@@ -113,7 +113,8 @@ export function ShopBannerHeader({
         flexShrink: 0,
         overflow: 'hidden',
         color: AppColors.white,
-        bgcolor: AppColors.red,
+        // Below the picture (the field open) the header goes on in the picture's colours.
+        background: 'linear-gradient(135deg, #FF7043, #F44336 50%, #C2185B)',
       }}
     >
       <Box
