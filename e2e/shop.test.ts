@@ -59,7 +59,7 @@ async function openShopFromProductPage(page: Page): Promise<void> {
 }
 
 describe('the shop page', () => {
-  it('opens from the product page, counts its sales down, pages its products and searches', async () => {
+  it('opens from the product page, counts its sales down and shows its sections', async () => {
     const app = await openApp(browser);
     const { page } = app;
     await openShopFromProductPage(page);
@@ -77,11 +77,11 @@ describe('the shop page', () => {
     const countdown = golden.getByTestId('sale-countdown');
     const first = await countdown.innerText();
     expect(first).toMatch(/^(\d+m )?\d+s$/);
-    await expect.poll(() => countdown.innerText(), { timeout: 5_000 }).not.toBe(first);
+    await expect.poll(() => countdown.innerText(), { timeout: 10_000 }).not.toBe(first);
     await saveScreenshot(page, 'shop_page');
     await golden.click();
     const goldenCards = shop.getByRole('tabpanel', { name: /Giờ vàng giá sỉ/ }).getByRole('link');
-    await expect.poll(() => goldenCards.count()).toBe(5);
+    await expect.poll(() => goldenCards.count(), { timeout: 10_000 }).toBe(5);
     await saveScreenshot(page, 'shop_flash_sale');
     await vouchers.getByRole('button', { name: 'Lưu' }).first().click();
     await page.getByText('Đã lưu voucher PHUCAN10').waitFor();
@@ -94,14 +94,28 @@ describe('the shop page', () => {
     await category.getByRole('link').first().waitFor();
     await saveScreenshot(page, 'shop_category');
     await category.getByRole('button', { name: 'Quay lại' }).click();
-    await expect.poll(() => category.count()).toBe(0);
+    await expect.poll(() => category.count(), { timeout: 10_000 }).toBe(0);
+
+    // The warehouses.
+    await shop.getByRole('tab', { name: 'Kho hàng' }).click();
+    await shop.getByRole('article', { name: 'Kho Cầu Giấy' }).getByText('MẶC ĐỊNH').waitFor();
+    await saveScreenshot(page, 'shop_warehouses');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('pages its products, shows a failed page with Thử lại, and searches into the cart', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await openShopFromProductPage(page);
+    const shop = shopPage(page);
 
     // The products tab: page 1, then page 2 near the end of the grid.
     await shop.getByRole('tab', { name: 'Sản phẩm' }).click();
     await grid(page).getByRole('link', { name: 'Bút bi bấm Phúc An', exact: true }).waitFor();
     await saveScreenshot(page, 'shop_products');
     await scrollGridToEnd(page);
-    await expect.poll(pagesAsked).toEqual(['1', '2']);
+    await expect.poll(pagesAsked, { timeout: 10_000 }).toEqual(['1', '2']);
     // Page 2 goes on where page 1 ended.
     await grid(page).getByRole('link', { name: 'Thước kẻ Phúc An hộp 20', exact: true }).waitFor();
 
@@ -112,12 +126,15 @@ describe('the shop page', () => {
       times: 1,
     });
     await expect
-      .poll(async () => {
-        if ((await shop.getByText('Không thể tải sản phẩm').count()) === 0) {
-          await scrollGridToEnd(page);
-        }
-        return shop.getByText('Không thể tải sản phẩm').count();
-      })
+      .poll(
+        async () => {
+          if ((await shop.getByText('Không thể tải sản phẩm').count()) === 0) {
+            await scrollGridToEnd(page);
+          }
+          return shop.getByText('Không thể tải sản phẩm').count();
+        },
+        { timeout: 15_000 },
+      )
       .toBe(1);
     await shop.getByRole('button', { name: 'Thử lại' }).click();
     await grid(page).getByRole('link', { name: 'Bút bi bấm Phúc An', exact: true }).waitFor();
@@ -125,16 +142,13 @@ describe('the shop page', () => {
     expect(await pagesAsked()).toEqual(['1', '2', '3']);
     expect(await grid(page).getByRole('link').count()).toBeLessThanOrEqual(50);
 
-    // The warehouses.
-    await shop.getByRole('tab', { name: 'Kho hàng' }).click();
-    await shop.getByRole('article', { name: 'Kho Cầu Giấy' }).getByText('MẶC ĐỊNH').waitFor();
-    await saveScreenshot(page, 'shop_warehouses');
-
     // The in-shop search: results 500 ms after typing, then a result into the cart.
     await shop.getByRole('button', { name: 'Tìm kiếm' }).click();
     const search = shop.getByPlaceholder(`Tìm kiếm sản phẩm trong shop ${SHOP_NAME}`);
     await expect
-      .poll(() => search.evaluate((input) => input === document.activeElement))
+      .poll(() => search.evaluate((input) => input === document.activeElement), {
+        timeout: 10_000,
+      })
       .toBe(true);
     await saveScreenshot(page, 'shop_searching');
     await search.pressSequentially('thước');

@@ -7,6 +7,7 @@
 import type { JsonObject } from '../../core/models/json';
 import { textFormOrNull, valueAt } from '../../core/models/parse_rules';
 import type { SearchProduct, SearchResult, ShopSuggestion } from '../../core/models/search_result';
+import type { ShopRouteArguments } from '../../core/navigation/shop_route_arguments';
 import { roundHalfAwayFromZero } from '../../core/utils/rounding';
 
 // ---------------------------------------------------------------------------------------------
@@ -150,16 +151,13 @@ export function orderShops(shops: readonly ShopSuggestion[], keyword: string): S
 /** The shop tiles shown; more shops than this add "Xem tất cả >". */
 export const SHOP_TILES = 4;
 
-/** The arguments of the shop page for a shop tile. */
-export interface ShopRouteArguments {
-  readonly shopId?: number;
-  readonly username?: string;
-  readonly shopName: string;
-  readonly shopAvatar?: string;
-}
-
-/** The id only when it is at least 1, the username and avatar only when not empty. */
-export function shopRouteArguments(shop: ShopSuggestion): ShopRouteArguments {
+/**
+ * The shop page's arguments for a shop tile: the id only when it is at least 1, the username
+ * and avatar only when not empty.
+ */
+export function shopRouteArguments(
+  shop: ShopSuggestion,
+): ShopRouteArguments & { readonly shopName: string } {
   return {
     ...(shop.shopId >= 1 ? { shopId: shop.shopId } : {}),
     ...(shop.username !== '' ? { username: shop.username } : {}),

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ShopDetail } from '../../core/models/shop_detail';
 import { deferred } from '../../test/deferred';
-import {
-  readShopRouteArguments,
-  ShopDetailController,
-  type ShopRouteArguments,
-} from './shop_detail_controller';
+import type { ShopRouteArguments } from '../../core/navigation/shop_route_arguments';
+import { ShopDetailController } from './shop_detail_controller';
 
 const SHOP = ShopDetail.fromJson({
   shop_info: { shop_id: 48800, name: 'Phúc An', avatar_url: 'https://a/phuc-an.png' },
@@ -26,25 +23,6 @@ function loaded(args: ShopRouteArguments, shop: ShopDetail | null = SHOP) {
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await Promise.resolve();
 }
-
-describe('the shop page arguments', () => {
-  it.each<[unknown, ShopRouteArguments]>([
-    [
-      { shopId: 31503, shopName: 'A', shopAvatar: 'b.png' },
-      { shopId: 31503, shopName: 'A', shopAvatar: 'b.png' },
-    ],
-    [
-      { shopId: '31503', username: 'co-ba' },
-      { shopId: 31503, username: 'co-ba' },
-    ],
-    [{ shopId: 'ba', shopName: 7, username: null }, {}],
-    [{ shopId: 1.5 }, {}],
-    ['31503', {}],
-    [null, {}],
-  ])('read %j as %j', (args, read) => {
-    expect(readShopRouteArguments(args)).toEqual(read);
-  });
-});
 
 describe('the shop page state', () => {
   it('keys its tabs by the shop id and the keyword as typed', async () => {

@@ -1,47 +1,8 @@
-import { parseIntegerText } from '../../core/models/parse_rules';
 import type { ShopDetail, ShopProduct } from '../../core/models/shop_detail';
+import type { ShopRouteArguments } from '../../core/navigation/shop_route_arguments';
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import { log } from '../../core/utils/log';
 import { ShopLoad } from './shop_load';
-
-/**
- * The shop page's arguments (`RouteNames.shop`), every one optional: the product page's shop
- * bar passes the id, name and avatar; banner links only the username (also as the name); the
- * search screen's shop suggestions the id, username, avatar and name.
- */
-export interface ShopRouteArguments {
-  /** Loads the shop when it is at least 1. */
-  readonly shopId?: number;
-  /** Loads the shop when there is no usable id. */
-  readonly username?: string;
-  /** The title until the shop has loaded, the chat's shop name and the product page's. */
-  readonly shopName?: string;
-  /** The chat's shop avatar. */
-  readonly shopAvatar?: string;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Reads the shop page's arguments leniently: the id as a whole number or an integer text, the
- * others as texts; keys of another kind, and arguments that are no map, count as absent.
- */
-export function readShopRouteArguments(args: unknown): ShopRouteArguments {
-  if (!isRecord(args)) return {};
-  const read: { -readonly [K in keyof ShopRouteArguments]: ShopRouteArguments[K] } = {};
-  const id = args.shopId;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) read.shopId = id;
-  else if (typeof id === 'string' && parseIntegerText(id) !== null) {
-    read.shopId = parseIntegerText(id) as number;
-  }
-  for (const key of ['username', 'shopName', 'shopAvatar'] as const) {
-    const value = args[key];
-    if (typeof value === 'string') read[key] = value;
-  }
-  return read;
-}
 
 /** A text argument that says something; an empty one counts as none. */
 function given(text: string | undefined): text is string {

@@ -9,7 +9,7 @@ import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { showShopPage, WHOLESALER, WHOLESALER_NAME, type ShopPage } from '../../test/shop_page';
 import { ShopDetailScreen } from './shop_detail_screen';
-import type { ShopRouteArguments } from './shop_detail_controller';
+import type { ShopRouteArguments } from '../../core/navigation/shop_route_arguments';
 import type { ShopCache } from './shop_services';
 
 const stand = withApiStandIn();

@@ -4,17 +4,17 @@ import { useState, type ReactNode } from 'react';
 import type { ShopProduct } from '../../core/models/shop_detail';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
+import {
+  readShopRouteArguments,
+  type ShopRouteArguments,
+} from '../../core/navigation/shop_route_arguments';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { openCartScreen } from '../root_shell/open_cart_screen';
 import { ShopBannerHeader } from './shop_banner_header';
-import {
-  readShopRouteArguments,
-  ShopDetailController,
-  type ShopRouteArguments,
-} from './shop_detail_controller';
+import { ShopDetailController } from './shop_detail_controller';
 import { ShopProductsSection } from './shop_products_section';
 import { useShopServices } from './shop_services';
 import { ShopTabContent } from './shop_tab_content';
