@@ -53,13 +53,12 @@ async function productPages(): Promise<Array<Record<string, string>>> {
 }
 
 /** Types into the search field, one change for the whole text, as a paste or a keyboard would. */
-async function typeKeyword(page: ShopPage, text: string): Promise<void> {
+async function typeKeyword(text: string): Promise<void> {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
   const field = screen.getByPlaceholderText(`Tìm kiếm sản phẩm trong shop ${WHOLESALER_NAME}`);
   await user.click(field);
   await user.paste(text);
-  void page;
 }
 
 describe('the shop page while it has no shop', () => {
@@ -181,7 +180,7 @@ describe('the in-shop search', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('tab', { name: 'Sản phẩm' }));
     await screen.findByRole('link', { name: 'Bút bi bấm Phúc An' });
-    await typeKeyword(page, 'thước');
+    await typeKeyword('thước');
     act(() => page.timers.advance(499));
     expect(page.stackNames()).toEqual(['caller', 'shop']);
     act(() => page.timers.advance(1));
@@ -198,7 +197,7 @@ describe('the in-shop search', () => {
   it('opens nothing for spaces, but still filters by them', async () => {
     const page = await open({ shopId: WHOLESALER });
     await screen.findByRole('heading', { name: 'Mã giảm giá' });
-    await typeKeyword(page, '   ');
+    await typeKeyword('   ');
     act(() => page.timers.advance(500));
     await userEvent.setup().click(screen.getByRole('tab', { name: 'Sản phẩm' }));
     await waitFor(async () =>
@@ -212,7 +211,7 @@ describe('the in-shop search', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('tab', { name: 'Sản phẩm' }));
     await screen.findByRole('link', { name: 'Bút bi bấm Phúc An' });
-    await typeKeyword(page, 'thước');
+    await typeKeyword('thước');
     await user.keyboard('{Enter}');
     act(() => page.timers.advance(1000));
     expect(page.stackNames()).toEqual(['caller', 'shop', 'shop_search_results']);
@@ -223,7 +222,7 @@ describe('the in-shop search', () => {
     const page = await open({ shopId: WHOLESALER });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('tab', { name: 'Sản phẩm' }));
-    await typeKeyword(page, 'thước');
+    await typeKeyword('thước');
     act(() => page.timers.advance(500));
     await waitFor(() => expect(page.stackNames()).toHaveLength(3));
     act(() => page.navigator.pop());
