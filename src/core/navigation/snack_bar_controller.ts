@@ -12,6 +12,8 @@ export interface SnackBarOptions {
   /** How long it stays; 4 s when not given. */
   readonly durationMs?: number;
   readonly action?: SnackBarAction;
+  /** Corner radius in px; the theme's when not given. */
+  readonly radius?: number;
 }
 
 export interface ShownSnackBar {
@@ -21,6 +23,7 @@ export interface ShownSnackBar {
   readonly color: string | null;
   readonly durationMs: number;
   readonly action: SnackBarAction | null;
+  readonly radius: number | null;
 }
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
@@ -58,6 +61,7 @@ export class SnackBarController extends Listenable {
       color: options.color ?? null,
       durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS,
       action: options.action ?? null,
+      radius: options.radius ?? null,
     };
     this.notifyListeners();
   }

@@ -25,7 +25,11 @@ export function SnackBarView({ controller, shown }: SnackBarViewProps) {
     >
       <SnackbarContent
         message={shown.message}
-        sx={{ width: '100%', ...(shown.color === null ? {} : { backgroundColor: shown.color }) }}
+        sx={{
+          width: '100%',
+          ...(shown.color === null ? {} : { backgroundColor: shown.color }),
+          ...(shown.radius === null ? {} : { borderRadius: `${shown.radius}px` }),
+        }}
         action={
           action === null ? undefined : (
             <Button

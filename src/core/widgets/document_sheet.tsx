@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { showModalBottomSheet } from '../navigation/modal_routes';
 import type { NavigatorState } from '../navigation/navigator_state';
 import { AppColors } from '../theme/app_theme';
-import { TitledSheet } from './titled_sheet';
+import { SheetNote, TitledSheet } from './titled_sheet';
 
 /** One numbered section of a document: its heading and its text (lines kept as written). */
 export interface DocumentSection {
@@ -80,20 +80,12 @@ export function DocumentSheet({
           </Typography>
         </Box>
       ))}
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: 1.5,
-          borderRadius: '10px',
-          backgroundColor: AppColors.lightGrey,
-          color: '#616161',
-        }}
-      >
-        {note.icon}
-        <Typography sx={{ fontSize: 13 }}>{note.text}</Typography>
-      </Box>
+      <SheetNote
+        icon={note.icon}
+        text={note.text}
+        color="#616161"
+        background={AppColors.lightGrey}
+      />
     </TitledSheet>
   );
 }

@@ -51,3 +51,33 @@ export function TitledSheet({
     </Box>
   );
 }
+
+/** A sheet's closing note: an icon and a sentence on a tinted box, in the note's colour. */
+export function SheetNote({
+  icon,
+  text,
+  color,
+  background,
+}: {
+  readonly icon: ReactNode;
+  readonly text: string;
+  readonly color: string;
+  readonly background: string;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1.5,
+        borderRadius: '10px',
+        backgroundColor: background,
+        color,
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 13 }}>{text}</Typography>
+    </Box>
+  );
+}

@@ -2,7 +2,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { Box, Typography } from '@mui/material';
 import { AppColors } from '../../core/theme/app_theme';
-import { TitledSheet } from '../../core/widgets/titled_sheet';
+import { SheetNote, TitledSheet } from '../../core/widgets/titled_sheet';
 
 const SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
   [
@@ -68,22 +68,12 @@ export function InspectionSheet({ onClose }: { readonly onClose: () => void }) {
           ))}
         </Box>
       ))}
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: 1.5,
-          borderRadius: 2,
-          bgcolor: '#E8F5E9',
-          color: AppColors.green,
-        }}
-      >
-        <ShieldOutlinedIcon fontSize="small" />
-        <Typography variant="body2">
-          Chúng tôi cam kết bảo vệ quyền lợi khách hàng và đảm bảo chất lượng dịch vụ tốt nhất.
-        </Typography>
-      </Box>
+      <SheetNote
+        icon={<ShieldOutlinedIcon fontSize="small" />}
+        text="Chúng tôi cam kết bảo vệ quyền lợi khách hàng và đảm bảo chất lượng dịch vụ tốt nhất."
+        color={AppColors.green}
+        background="#E8F5E9"
+      />
     </TitledSheet>
   );
 }

@@ -409,7 +409,7 @@ describe('OrderPlacement', () => {
     expect(subject.vouchers.getAppliedVoucher(31506)).toBeNull();
     expect(subject.vouchers.getAppliedVoucher(7)).not.toBeNull();
     expect(subject.vouchers.platformVoucher).toBeNull();
-    expect(lastSnack(subject)).toMatchObject({ color: AppColors.green });
+    expect(lastSnack(subject)).toMatchObject({ color: AppColors.green, radius: 8 });
     expect(lastSnack(subject)?.message).toMatch(/^Đặt hàng thành công: MK\d+$/);
     expect(subject.opened).toHaveLength(1);
     expect(subject.opened[0]).toMatchObject({

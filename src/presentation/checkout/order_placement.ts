@@ -166,8 +166,14 @@ export class OrderPlacement extends Listenable {
   }
 
   /** A message while the checkout is shown; none after it closed. */
-  private tell(message: string, color: string): void {
-    if (this.ui.isShown()) this.ui.showSnackBar({ message, color, durationMs: 4000 });
+  private tell(message: string, color: string, radius?: number): void {
+    if (!this.ui.isShown()) return;
+    this.ui.showSnackBar({
+      message,
+      color,
+      durationMs: 4000,
+      ...(radius === undefined ? {} : { radius }),
+    });
   }
 
   private async processOrder(user: User): Promise<void> {
@@ -260,7 +266,7 @@ export class OrderPlacement extends Listenable {
     }
     const args = successArguments(answer.data);
     if (!this.ui.isShown()) return;
-    this.tell(successMessage(args), AppColors.green);
+    this.tell(successMessage(args), AppColors.green, 8);
     this.ui.openSuccess(args);
   }
 }

@@ -71,9 +71,10 @@ export function OrderSummarySection({ panel }: { readonly panel: OrderSummaryCon
   const support = panel.shipSupport ?? 0;
   return (
     <SectionCard label="Vận chuyển" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Row icon={<PhoneAndroidIcon fontSize="small" />}>
+      <Row icon={<PhoneAndroidIcon fontSize="small" />}>
+        {/* The offer badge sits at the right of the fee line; the lines below use the width. */}
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             {fee === null ? (
               <Typography variant="body2" sx={{ color: AppColors.orange }}>
                 Phí vận chuyển: Vui lòng đăng nhập để tính phí ship
@@ -83,50 +84,45 @@ export function OrderSummarySection({ panel }: { readonly panel: OrderSummaryCon
                 {`Phí vận chuyển: ${money(fee)}`}
               </Typography>
             )}
-            {panel.isFallbackQuote ? (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
-                <InfoOutlinedIcon sx={{ fontSize: 14, color: AppColors.orange }} />
-                <Typography variant="caption" sx={{ color: AppColors.orange, fontStyle: 'italic' }}>
-                  Đang sử dụng phí ship ước tính
-                </Typography>
-              </Box>
-            ) : null}
-            {warehouseLines(panel.warehouseDetails).map((line, index) => (
-              <Typography
-                key={index}
-                variant="caption"
-                component="p"
-                sx={{ color: AppColors.grey }}
-              >
-                {`• ${line.location === '' ? 'Kho hàng' : line.location}: ${money(line.fee)}${line.provider === '' ? '' : ` (${line.provider})`}`}
-              </Typography>
-            ))}
-            {support > 0 ? (
-              <Typography variant="body2" sx={{ color: AppColors.green, mt: 0.25 }}>
-                {`Hỗ trợ ship: -${money(support)}`}
-              </Typography>
-            ) : null}
-          </Row>
+          </Box>
+          {panel.showsOfferBadge ? (
+            <ButtonBase
+              onClick={() => void openOffers()}
+              sx={{
+                bgcolor: AppColors.red,
+                color: AppColors.white,
+                borderRadius: 1,
+                px: 1,
+                py: 0.5,
+                fontSize: 12,
+                fontWeight: 600,
+                whiteSpace: 'pre',
+                flexShrink: 0,
+              }}
+            >
+              {' Ưu đãi! Xem ngay'}
+            </ButtonBase>
+          ) : null}
         </Box>
-        {panel.showsOfferBadge ? (
-          <ButtonBase
-            onClick={() => void openOffers()}
-            sx={{
-              bgcolor: AppColors.red,
-              color: AppColors.white,
-              borderRadius: 1,
-              px: 1,
-              py: 0.5,
-              fontSize: 12,
-              fontWeight: 600,
-              whiteSpace: 'pre',
-              flexShrink: 0,
-            }}
-          >
-            {' Ưu đãi! Xem ngay'}
-          </ButtonBase>
+        {panel.isFallbackQuote ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
+            <InfoOutlinedIcon sx={{ fontSize: 14, color: AppColors.orange }} />
+            <Typography variant="caption" sx={{ color: AppColors.orange, fontStyle: 'italic' }}>
+              Đang sử dụng phí ship ước tính
+            </Typography>
+          </Box>
         ) : null}
-      </Box>
+        {warehouseLines(panel.warehouseDetails).map((line, index) => (
+          <Typography key={index} variant="caption" component="p" sx={{ color: AppColors.grey }}>
+            {`• ${line.location === '' ? 'Kho hàng' : line.location}: ${money(line.fee)}${line.provider === '' ? '' : ` (${line.provider})`}`}
+          </Typography>
+        ))}
+        {support > 0 ? (
+          <Typography variant="body2" sx={{ color: AppColors.green, mt: 0.25 }}>
+            {`Hỗ trợ ship: -${money(support)}`}
+          </Typography>
+        ) : null}
+      </Row>
       <Row icon={<AccessTimeIcon fontSize="small" />}>
         {panel.etaText === null ? (
           <Typography variant="body2" sx={{ color: AppColors.orange }}>
