@@ -6,6 +6,7 @@ import { startApp } from './app/start_app';
 import { AppInitializationService } from './core/services/app_initialization_service';
 import { AppLifecycleManager } from './core/services/app_lifecycle_manager';
 import { appSettings, SettingsError } from './core/settings';
+import { loadHomeScreen } from './presentation/root_shell/root_shell_tabs';
 import { initializePushCore } from './platform/push_core';
 
 // Bind the toolkit to the page.
@@ -36,5 +37,6 @@ if (settingsReady()) {
           <MirakApp />
         </StrictMode>,
       ),
+    preloadFirstTab: loadHomeScreen,
   });
 }

@@ -38,6 +38,9 @@ const services = {
   ...appHomeFeedServices(),
   cache: {
     getHomeSuggestions: async () => products,
+    getHomeBanners: async () => [],
+    getHomeFlashSale: async () => [],
+    clearCachePattern: () => {},
     getHomePartnerBanners: async () => [],
     getHomeFeaturedBrands: async () => [],
     getHomeFlashSale: async () => [],

@@ -28,6 +28,7 @@ function deps(overrides: Partial<StartAppDeps> = {}) {
       },
     },
     render: () => steps.push('render'),
+    preloadFirstTab: async () => steps.push('first tab'),
     ...overrides,
   };
   return { all, steps, finish: (ok: boolean) => finishInit(ok) };
@@ -37,7 +38,7 @@ describe('startApp', () => {
   it('runs the push core, starts the app preparation without waiting, then renders', async () => {
     const { all, steps, finish } = deps();
     await startApp(all);
-    expect(steps).toEqual(['push core', 'lifecycle', 'initializeApp', 'render']);
+    expect(steps).toEqual(['push core', 'lifecycle', 'initializeApp', 'render', 'first tab']);
     expect(logs.lines).toEqual(['✅ Firebase initialized', '🚀 Đang khởi tạo ứng dụng...']);
     finish(false);
     await expect
@@ -63,6 +64,22 @@ describe('startApp', () => {
       '🚀 Đang khởi tạo ứng dụng...',
       '❌ Lỗi khởi tạo ứng dụng: broken',
     ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['rejects', () => Promise.reject(new Error('chunk unreachable'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no import');
+      },
+    ],
+  ])('goes on when loading the first tab’s code %s', async (_case, preloadFirstTab) => {
+    const { all, steps } = deps({ preloadFirstTab });
+    await expect(startApp(all)).resolves.toBeUndefined();
+    expect(steps.at(-1)).toBe('render');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logs.lines).toEqual(['✅ Firebase initialized', '🚀 Đang khởi tạo ứng dụng...']);
   });
 
   it('logs the success of the preparation', async () => {

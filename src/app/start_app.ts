@@ -7,12 +7,18 @@ export interface StartAppDeps {
   readonly appInitialization: { initializeApp(): Promise<boolean> };
   /** Hands the application root to the toolkit. */
   readonly render: () => void;
+  /**
+   * Starts loading the first tab's code, so that it is there when the splash hands over. Not
+   * waited for; a failure is left to the tab, which asks for its code again.
+   */
+  readonly preloadFirstTab: () => Promise<unknown>;
 }
 
 /**
  * Start-up after the toolkit is bound: the push core (waited for), then the app's preparation
  * (not waited for: the lifecycle manager loads its pause time and the app token is fetched while
- * the splash screen shows), then the application root.
+ * the splash screen shows), then the application root, and then the first tab's code, which
+ * loads during the splash as well.
  */
 export async function startApp(deps: StartAppDeps): Promise<void> {
   try {
@@ -23,6 +29,11 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   }
   initializeAppStep(deps);
   deps.render();
+  try {
+    deps.preloadFirstTab().catch(() => undefined);
+  } catch {
+    // As above: the tab loads its code itself.
+  }
 }
 
 function initializeAppStep(deps: StartAppDeps): void {

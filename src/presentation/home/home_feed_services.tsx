@@ -8,10 +8,16 @@ import { CapacitorUrlLauncher, type UrlLauncher } from '../../platform/url_launc
 import type { SiteSettings } from './banner_link_rule';
 import { browserImageLoader, type ImageLoader, type PopupApi } from './popup_banner_choice';
 
-/** What the home feed's sections read and call; screens and tests may give their own. */
+/**
+ * What the home feed's sections read and call, and what the home screen reads ahead of them
+ * (the home banners and the deals) and clears on a refresh; screens and tests may give their own.
+ */
 export interface HomeFeedServices {
   readonly cache: Pick<
     CachedApiService,
+    | 'getHomeBanners'
+    | 'getHomeFlashSale'
+    | 'clearCachePattern'
     | 'getHomePartnerBanners'
     | 'getHomeFeaturedBrands'
     | 'getHomeFlashSale'

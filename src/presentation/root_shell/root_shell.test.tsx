@@ -26,10 +26,10 @@ afterEach(() => setWidth(1024));
 vi.mock('../home/home_app_bar', () => ({ HomeAppBar: () => <header>Đầu trang</header> }));
 vi.mock('../affiliate/affiliate_screen', () => ({ AffiliateScreen: () => <p>Affiliate</p> }));
 vi.mock('../category/category_screen', () => ({ CategoryScreen: () => <p>Danh mục</p> }));
-vi.mock('../home/home_feed_tab', async () => {
+vi.mock('../home/home_screen', async () => {
   const { HomeAppBar } = await import('../home/home_app_bar');
   return {
-    HomeFeedTab: () => (
+    HomeScreen: () => (
       <>
         <HomeAppBar />
         <div>Trang chủ</div>

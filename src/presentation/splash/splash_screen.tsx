@@ -7,6 +7,7 @@ import type { Route } from '../../core/navigation/route';
 import { ApiService } from '../../core/services/api_service';
 import { elasticOut, keyframeSteps } from '../../core/utils/curves';
 import { errorText, log } from '../../core/utils/log';
+import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
 import { rootShellRoute } from '../root_shell/root_shell';
 
 /** How long the splash screen stays, whatever its requests do. */
@@ -70,6 +71,7 @@ export function SplashScreen({ loadSplash = loadFromApi, nextRoute }: SplashScre
   useEffect(() => {
     const timer = setTimeout(() => {
       const route = nextRoute?.() ?? rootShellRoute({ initialIndex: 0 }, SPLASH_FADE_MS);
+      markStartMoment(StartMarks.splashHandOver);
       // The splash replaces itself, not whatever is on top: a notification tapped during the
       // splash may have opened a page over it, which stays on top of the shell.
       const own = navigator.stack.find((entry) => entry.handle === handle);

@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ApiService } from '../../core/services/api_service';
+import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
+import { CachedApiService, type RefreshOptions } from '../../core/services/cached_api_service';
+import { MemoryCacheService } from '../../core/services/memory_cache_service';
+import { MemoryAppLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferencesStore } from '../../platform/preferences';
+import { withApiStandIn } from '../../test/api_stand_in';
+import { deferred } from '../../test/deferred';
+import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
+import type { HomeFeedServices } from './home_feed_services';
+import { DISPLAYED_POPUP_IDS_KEY } from './popup_banner_choice';
+import { HomeScreen } from './home_screen';
+
+// The header has its own tests; here it only has to stand at the top.
+vi.mock('./home_app_bar', () => ({ HomeAppBar: () => <header>Thanh đầu trang</header> }));
+
+beforeAll(installObserverStubs);
+
+/** The stand-in can take seconds to answer while every test file runs at once. */
+const SLOW = { timeout: 10_000 };
+
+/** A pull of the feed from its top, by mouse. */
+function pullDown(target: HTMLElement): void {
+  fireEvent.mouseDown(target, { button: 0, clientX: 100, clientY: 100 });
+  for (let y = 100; y <= 400; y += 20) fireEvent.mouseMove(window, { clientX: 100, clientY: y });
+  fireEvent.mouseUp(window, { clientX: 100, clientY: 400 });
+}
+
+function scrollFeed(feed: HTMLElement, offset: number): void {
+  feed.scrollTop = offset;
+  fireEvent.scroll(feed);
+}
+
+/**
+ * The stand-in's cache, with the featured-brands read going through `beforeBrands` first (it may
+ * hold the read back, or fail it).
+ */
+function cacheOverStandIn(
+  api: ApiService,
+  beforeBrands: (options: RefreshOptions | undefined) => Promise<void>,
+): HomeFeedServices['cache'] {
+  const real = CachedApiService.create({ apiService: api, cache: MemoryCacheService.create() });
+  return {
+    getHomeBanners: (options) => real.getHomeBanners(options),
+    getHomeFlashSale: (options) => real.getHomeFlashSale(options),
+    clearCachePattern: (pattern) => real.clearCachePattern(pattern),
+    getHomePartnerBanners: (options) => real.getHomePartnerBanners(options),
+    getHomeFeaturedBrands: async (options) => {
+      await beforeBrands(options);
+      return real.getHomeFeaturedBrands(options);
+    },
+    getBannerProductsCached: (position) => real.getBannerProductsCached(position),
+    getHomeSuggestions: (userId, options) => real.getHomeSuggestions(userId, options),
+  };
+}
+
+describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
+  const standIn = withApiStandIn();
+  const cacheOver = (beforeBrands: (options: RefreshOptions | undefined) => Promise<void>) =>
+    cacheOverStandIn(standIn.api, beforeBrands);
+
+  function renderScreen(overrides: Parameters<typeof homeServicesOver>[1] = {}) {
+    const services = homeServicesOver(standIn.api, { site: standIn.stand.settings, ...overrides });
+    const lifecycle = new MemoryAppLifecycle();
+    const preferences = new MemoryPreferencesStore();
+    const manager = AppLifecycleManager.create({ preferences, lifecycle, now: () => Date.now() });
+    const rendered = renderHome(
+      <HomeScreen lifecycle={lifecycle} scrollStore={manager} />,
+      services,
+    );
+    return { ...rendered, services, lifecycle, preferences };
+  }
+
+  /** How many times the stand-in was asked for each of the feed's reads. */
+  async function readCounts(): Promise<Record<string, number>> {
+    const requests = await standIn.stand.control.requests();
+    const count = (test: (path: string, query: string) => boolean) =>
+      requests.filter((request) => test(request.path, request.rawQuery)).length;
+    return {
+      partnerBanners: count((path, query) => path === '/v1/banners' && query.includes('doitac')),
+      homeBanners: count((path, query) => path === '/v1/banners' && query.includes('index_mobile')),
+      flashSale: count((path) => path === '/v1/flash_sale'),
+      brands: count((path) => path === '/v1/featured_brands'),
+      suggestions: count((path) => path === '/v1/product_suggest'),
+      sellerBlocks: count((path) => path === '/v1/banner_products'),
+    };
+  }
+
+  it('shows its sections in order, with the popup over them', async () => {
+    renderScreen();
+    const feed = await screen.findByTestId('home-feed', {}, SLOW);
+    // The header stands above the pull-to-refresh area around the scroller.
+    expect(feed.parentElement?.previousElementSibling).toBe(screen.getByRole('banner'));
+    await screen.findByRole('region', { name: 'Banner đối tác' }, SLOW);
+    await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
+    await waitFor(
+      () =>
+        expect(within(feed).getAllByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' })).toHaveLength(3),
+      SLOW,
+    );
+    await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW);
+    // Top to bottom: promises, shortcuts, a seller block, another, the brands, the third
+    // block, the suggestions.
+    const text = feed.textContent ?? '';
+    const block = (nth: number) =>
+      text.split('NHÀ BÁN TIỀM NĂNG', nth).join('NHÀ BÁN TIỀM NĂNG').length;
+    const order = [
+      text.indexOf('Trả hàng 15 ngày'),
+      text.indexOf('ĐƠN HÀNG'),
+      block(1),
+      block(2),
+      text.indexOf('THƯƠNG HIỆU ƯA CHUỘNG'),
+      block(3),
+      text.indexOf('GỢI Ý TỚI BẠN'),
+    ];
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(within(feed).getAllByRole('button', { name: /^Thương hiệu / })).toHaveLength(36);
+    expect(await screen.findByRole('button', { name: 'Xem khuyến mãi' }, SLOW)).toBeInTheDocument();
+  });
+
+  it('shows only a spinner until the first load ends; a popup chosen meanwhile comes with the feed', async () => {
+    const gate = deferred<void>();
+    const cache = cacheOver(async () => {
+      await gate.promise;
+    });
+    const { services } = renderScreen({ cache });
+    expect(screen.getByRole('progressbar', { name: 'Đang tải trang chủ' })).toBeVisible();
+    // The popup is chosen (and remembered) while the brands are still being read.
+    await waitFor(
+      async () => expect(await services.preferences.getString(DISPLAYED_POPUP_IDS_KEY)).toBe('11'),
+      SLOW,
+    );
+    expect(screen.queryByTestId('popup-banner')).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByTestId('home-feed')).toBeNull();
+
+    gate.resolve();
+    await screen.findByTestId('home-feed', {}, SLOW);
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Đang tải trang chủ' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Xem khuyến mãi' })).toBeInTheDocument();
+  });
+
+  it('shows the popup once; a tap counts its click and opens its link outside', async () => {
+    const user = userEvent.setup();
+    const { services, unmount } = renderScreen();
+    await user.click(await screen.findByRole('button', { name: 'Xem khuyến mãi' }, SLOW));
+    await waitFor(() => expect(screen.queryByTestId('popup-banner')).toBeNull(), SLOW);
+    const clicks = await standIn.stand.control.requests('/v1/popup_banners');
+    expect(clicks.filter((request) => request.method === 'POST').map((r) => r.json)).toEqual([
+      { popup_id: 11 },
+    ]);
+    expect(services.launcher.opened).toEqual([`${standIn.stand.url}/voucher`]);
+    expect(await services.preferences.getString(DISPLAYED_POPUP_IDS_KEY)).toBe('11');
+    unmount();
+  });
+
+  it('a pull reloads the partner banners, deals, brands and suggestions, not the seller blocks', async () => {
+    renderScreen();
+    const feed = await screen.findByTestId('home-feed', {}, SLOW);
+    await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW);
+    await waitFor(
+      () =>
+        expect(within(feed).getAllByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' })).toHaveLength(3),
+      SLOW,
+    );
+    await screen.findByRole('region', { name: 'Banner đối tác' }, SLOW);
+    const before = await readCounts();
+    const sections = () => ({
+      brands: screen.getByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }),
+      grid: screen.getByRole('heading', { name: 'GỢI Ý TỚI BẠN' }),
+      partners: screen.getByRole('region', { name: 'Banner đối tác' }),
+      sellers: within(feed).getAllByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' }),
+    });
+    const shown = sections();
+    // Each read once: the sections were served from what the first load put in the cache.
+    expect(before).toMatchObject({
+      partnerBanners: 1,
+      homeBanners: 1,
+      flashSale: 1,
+      brands: 1,
+      suggestions: 1,
+    });
+
+    act(() => pullDown(feed));
+    await waitFor(
+      () => expect(screen.queryByRole('progressbar', { name: 'Đang làm mới' })).toBeNull(),
+      SLOW,
+    );
+    await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW);
+    await screen.findByRole('region', { name: 'Banner đối tác' }, SLOW);
+    await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
+    // The refresh read each of the five from the marketplace, and the four sections started
+    // again from those fresh entries; the seller blocks kept what they showed.
+    expect(await readCounts()).toEqual({
+      ...before,
+      ...{
+        partnerBanners: 2,
+        homeBanners: 2,
+        flashSale: 2,
+        brands: 2,
+        suggestions: 2,
+      },
+    });
+    const after = sections();
+    expect(after.brands).not.toBe(shown.brands);
+    expect(after.grid).not.toBe(shown.grid);
+    expect(after.partners).not.toBe(shown.partners);
+    expect(after.sellers).toEqual(shown.sellers);
+  });
+
+  it('a failed refresh keeps the sections as they were', async () => {
+    renderScreen({
+      cache: cacheOver(async (options) => {
+        if (options?.forceRefresh === true) throw new Error('offline');
+      }),
+    });
+    const feed = await screen.findByTestId('home-feed', {}, SLOW);
+    const heading = await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
+    const grid = await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW);
+    act(() => pullDown(feed));
+    await waitFor(
+      () => expect(screen.queryByRole('progressbar', { name: 'Đang làm mới' })).toBeNull(),
+      SLOW,
+    );
+    // The same brand strip and grid, not new ones.
+    expect(screen.getByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' })).toBe(heading);
+    expect(screen.getByRole('heading', { name: 'GỢI Ý TỚI BẠN' })).toBe(grid);
+  });
+
+  it('shows the go-to-top button past 1000 px, and closing stores the offset at once', async () => {
+    const { preferences, unmount } = renderScreen();
+    const feed = await screen.findByTestId('home-feed', {}, SLOW);
+    act(() => scrollFeed(feed, 1000));
+    expect(screen.queryByRole('button', { name: 'Lên đầu trang' })).toBeNull();
+    act(() => scrollFeed(feed, 1800));
+    expect(screen.getByRole('button', { name: 'Lên đầu trang' })).toBeVisible();
+    // Closed before the 500 ms save: the offset is stored all the same.
+    unmount();
+    await waitFor(async () =>
+      expect(await preferences.getDouble('home_scroll_position')).toBe(1800),
+    );
+  });
+});

@@ -1,0 +1,194 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
+import { AppColors } from '../../core/theme/app_theme';
+import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
+import type { Timers } from '../../core/utils/timers';
+import { GoTopButton } from '../../core/widgets/go_top_button';
+import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
+import { ScrollController, type AnimationFrames } from '../../core/widgets/scroll_controller';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { CapacitorAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
+import { BannerProductsWidget } from './banner_products_widget';
+import { FeaturedBrandsSlider } from './featured_brands_slider';
+import { HomeAppBar } from './home_app_bar';
+import { useHomeFeedServices, type HomeFeedServices } from './home_feed_services';
+import { HomeScreenController, type HomeScreenControllerDeps } from './home_screen_controller';
+import { PartnerBannerSlider } from './partner_banner_slider';
+import { choosePopupBanner } from './popup_banner_choice';
+import { PopupBannerWidget } from './popup_banner_widget';
+import { ProductGrid } from './product_grid';
+import { QuickActions } from './quick_actions';
+import { ServiceGuarantees } from './service_guarantees';
+
+/** The heading of the suggestion grid, with its trailing blank. */
+export const SUGGESTIONS_TITLE = 'GỢI Ý TỚI BẠN ';
+/** The feed's offset past which the go-to-top button shows. */
+export const GO_TOP_THRESHOLD_PX = 1000;
+
+/** A lower section of the feed: on white between two thin light-grey rules. */
+function Framed({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: AppColors.white,
+        borderTop: '1px solid #EEEEEE',
+        borderBottom: '1px solid #EEEEEE',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface HomeScreenProps {
+  /** Where the feed's offset is kept. Default: the app's lifecycle manager. */
+  readonly scrollStore?: HomeScreenControllerDeps['scrollStore'];
+  /** Default: the device's lifecycle. */
+  readonly lifecycle?: Pick<AppLifecycle, 'addObserver'>;
+  readonly timers?: Timers;
+  readonly frames?: Pick<AnimationFrames, 'request' | 'cancel'>;
+}
+
+function createController(
+  services: HomeFeedServices,
+  scroll: ScrollController,
+  props: HomeScreenProps,
+): HomeScreenController {
+  return new HomeScreenController({
+    cache: services.cache,
+    auth: services.auth,
+    scrollStore: props.scrollStore ?? AppLifecycleManager.instance,
+    lifecycle: props.lifecycle ?? CapacitorAppLifecycle.instance,
+    scroll,
+    timers: props.timers,
+    frames: props.frames,
+    choosePopup: (signal, onChosen) =>
+      choosePopupBanner(
+        {
+          api: services.api,
+          preferences: services.preferences,
+          loadImage: services.loadImage,
+          signal,
+        },
+        onChosen,
+      ),
+  });
+}
+
+/**
+ * Writes the start mark once the feed's first section shows what it loaded (it may still show
+ * its loading box in the feed's first frame).
+ */
+function useFirstSectionMark(feed: HTMLElement | null): void {
+  useEffect(() => {
+    if (feed === null) return undefined;
+    let frames = 0;
+    let handle = 0;
+    const check = (): void => {
+      const first = feed.firstElementChild;
+      const loading = first?.querySelector('[role="progressbar"]') != null;
+      frames += 1;
+      if (loading && frames < 120) {
+        handle = requestAnimationFrame(check);
+        return;
+      }
+      markStartMoment(StartMarks.homeFeedShown);
+    };
+    handle = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(handle);
+  }, [feed]);
+}
+
+/**
+ * The home tab: a spinner while the catalogue cache is warmed, then the header over the feed,
+ * which can be pulled down to refresh, with the go-to-top button over it and the popup banner,
+ * when one has been chosen, over everything. Every section stays mounted while scrolled away,
+ * so each keeps what it loaded and its timers; after a refresh the partner banners, the deals,
+ * the brands and the suggestions start again. The feed's offset is kept across pauses.
+ */
+export function HomeScreen(props: HomeScreenProps) {
+  const services = useHomeFeedServices();
+  const [scroll] = useState(() => new ScrollController());
+  const [controller] = useState(() => createController(services, scroll, props));
+  useListenable(controller);
+
+  // A layout effect, so that closing stores the offset while the feed is still attached.
+  useLayoutEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  // The scroller, once mounted: the suggestion grid draws only its rows near the visible part.
+  const [feed, setFeed] = useState<HTMLElement | null>(null);
+  const { attach } = scroll;
+  const feedRef = useCallback(
+    (element: HTMLElement | null) => {
+      attach(element);
+      setFeed(element);
+    },
+    [attach],
+  );
+  useFirstSectionMark(feed);
+
+  if (controller.loading) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: AppColors.white,
+        }}
+      >
+        <CircularProgress aria-label="Đang tải trang chủ" />
+      </Box>
+    );
+  }
+
+  const popup = controller.popup;
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <HomeAppBar />
+      <PullToRefresh onRefresh={() => controller.refresh()} strokeWidth={2.5}>
+        <Box
+          ref={feedRef}
+          data-testid="home-feed"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.background }}
+        >
+          <PartnerBannerSlider key={controller.sectionKey('partnerBanners')} />
+          <ServiceGuarantees />
+          <Box sx={{ height: 8 }} />
+          <Box sx={{ bgcolor: AppColors.white }}>
+            <QuickActions />
+          </Box>
+          <BannerProductsWidget position="dau_trang" />
+          {/* The home flash-sale strip goes here, after the first seller block. */}
+          <Box sx={{ height: 4 }} />
+          <BannerProductsWidget position="giua_trang" />
+          <Framed>
+            <FeaturedBrandsSlider key={controller.sectionKey('featuredBrands')} />
+          </Framed>
+          <Framed>
+            <BannerProductsWidget position="cuoi_trang" />
+          </Framed>
+          <Framed>
+            <ProductGrid
+              key={controller.sectionKey('productGrid')}
+              title={SUGGESTIONS_TITLE}
+              scrollParent={feed}
+            />
+          </Framed>
+        </Box>
+      </PullToRefresh>
+      <GoTopButton controller={scroll} threshold={GO_TOP_THRESHOLD_PX} />
+      {popup === null ? null : (
+        <PopupBannerWidget popup={popup} onClose={() => controller.closePopup()} />
+      )}
+    </Box>
+  );
+}

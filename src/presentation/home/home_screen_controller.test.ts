@@ -1,0 +1,465 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../core/models/json';
+import { PopupBanner } from '../../core/models/popup_banner';
+import type { User } from '../../core/models/user';
+import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
+import { CachedApiService } from '../../core/services/cached_api_service';
+import { MemoryCacheService } from '../../core/services/memory_cache_service';
+import { captureLogs, type LogCapture } from '../../core/utils/log';
+import { Listenable } from '../../core/utils/listenable';
+import { MemoryAppLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferencesStore } from '../../platform/preferences';
+import { withApiStandIn } from '../../test/api_stand_in';
+import { deferred } from '../../test/deferred';
+import { demoCustomer } from '../../test/users';
+import {
+  HOME_TAB_INDEX,
+  HomeScreenController,
+  type HomeFeedScroll,
+  type HomeScreenCache,
+  type PopupChooser,
+} from './home_screen_controller';
+import { ProductGridController } from './product_grid_controller';
+
+const FRAME_MS = 16;
+
+/** The feed's scroller as the screen sees it: its offset, extent and jumps, set by the test. */
+class FakeFeed extends Listenable implements HomeFeedScroll {
+  hasClients = true;
+  offset = 0;
+  extent = 0;
+  extentReads = 0;
+  readonly jumps: number[] = [];
+
+  get maxScrollExtent(): number {
+    this.extentReads += 1;
+    return this.extent;
+  }
+
+  jumpTo(offset: number): void {
+    this.jumps.push(offset);
+    this.offset = offset;
+  }
+
+  /** The shopper (or the page) moved the feed to this offset. */
+  scrollTo(offset: number): void {
+    this.offset = offset;
+    this.notifyListeners();
+  }
+}
+
+/** The five reads and the clearing, answering at once with empty lists unless told otherwise. */
+function fakeCache() {
+  const calls: string[] = [];
+  const answer =
+    (name: string) =>
+    (...args: unknown[]): Promise<JsonObject[]> => {
+      calls.push(`${name} ${JSON.stringify(args)}`);
+      const failure = failing.get(name);
+      return failure === undefined ? Promise.resolve([]) : Promise.reject(failure);
+    };
+  const failing = new Map<string, Error>();
+  const cache: HomeScreenCache = {
+    getHomeBanners: answer('banners'),
+    getHomeFlashSale: answer('flashSale'),
+    getHomePartnerBanners: answer('partners'),
+    getHomeFeaturedBrands: answer('brands'),
+    getHomeSuggestions: answer('suggestions'),
+    clearCachePattern: (pattern: string) => {
+      calls.push(`clear ${pattern}`);
+    },
+  };
+  return { cache, calls, failing };
+}
+
+const POPUP = PopupBanner.fromJson({ id: 11, image: '/uploads/popup/11.png', link: '/voucher' });
+
+interface Setup {
+  cache?: HomeScreenCache;
+  user?: User | null;
+  choosePopup?: PopupChooser;
+  /** Offsets already stored by an earlier run of the app (that paused 60 s ago). */
+  storedOffset?: number;
+  /** How long ago that run paused. */
+  pausedAgoMs?: number;
+}
+
+/** A controller over fakes, a real lifecycle manager and the fake clock; attached. */
+async function setUp(options: Setup = {}) {
+  const preferences = new MemoryPreferencesStore();
+  const lifecycle = new MemoryAppLifecycle();
+  const manager = AppLifecycleManager.create({ preferences, lifecycle, now: () => Date.now() });
+  if (options.storedOffset !== undefined) {
+    await preferences.setDouble('home_scroll_position', options.storedOffset);
+    await preferences.setString(
+      'app_last_active_time',
+      new Date(Date.now() - (options.pausedAgoMs ?? 60_000)).toISOString(),
+    );
+  }
+  await manager.initialize();
+  const saves = vi.spyOn(manager, 'saveScrollPosition');
+  const feed = new FakeFeed();
+  const fake = fakeCache();
+  const controller = new HomeScreenController({
+    cache: options.cache ?? fake.cache,
+    auth: { getCurrentUser: async () => options.user ?? null },
+    scrollStore: manager,
+    lifecycle,
+    scroll: feed,
+    choosePopup: options.choosePopup ?? (async () => {}),
+    frames: {
+      request: (callback) => setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number,
+      cancel: (handle) => clearTimeout(handle),
+    },
+  });
+  controller.attach();
+  const stored = () => preferences.getDouble('home_scroll_position');
+  return { controller, feed, lifecycle, manager, preferences, saves, stored, calls: fake.calls };
+}
+
+/** From the end of the first load: 50 ms poll, 300 ms, a frame, 500 ms, the read, a frame. */
+const RESTORE_AFTER_LOAD_MS = 50 + 300 + FRAME_MS + 500 + FRAME_MS;
+
+let logs: LogCapture;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.stop();
+  vi.useRealTimers();
+});
+
+describe('HomeScreenController: loading and refresh', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2025-03-01T09:00:00+07:00') });
+  });
+
+  it('shows the spinner until all five reads end, then the feed', async () => {
+    const banners = deferred<JsonObject[]>();
+    const fake = fakeCache();
+    const cache = { ...fake.cache, getHomeBanners: () => banners.promise };
+    const { controller } = await setUp({ cache });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(controller.loading).toBe(true);
+    banners.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.loading).toBe(false);
+    expect(fake.calls.sort()).toEqual([
+      'brands [{"forceRefresh":false}]',
+      'flashSale [{"forceRefresh":false}]',
+      'partners [{"forceRefresh":false}]',
+      'suggestions [null,{"limit":100,"forceRefresh":false}]',
+    ]);
+  });
+
+  it.each(['banners', 'flashSale', 'partners', 'brands', 'suggestions'])(
+    'a failing %s read still ends the spinner, and says so on the console',
+    async (failingRead) => {
+      const fake = fakeCache();
+      fake.failing.set(failingRead, new Error('HTTP 500'));
+      const { controller } = await setUp({ cache: fake.cache });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.loading).toBe(false);
+      expect(logs.has('❌ Error preloading home data: HTTP 500')).toBe(true);
+    },
+  );
+
+  it('keys end in 0, in 1 and 2 after refreshes, and a failed refresh changes nothing', async () => {
+    const fake = fakeCache();
+    let popupChoices = 0;
+    const { controller } = await setUp({
+      cache: fake.cache,
+      user: demoCustomer(),
+      choosePopup: async () => {
+        popupChoices += 1;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const keys = () =>
+      (['partnerBanners', 'flashSale', 'featuredBrands', 'productGrid'] as const).map((section) =>
+        controller.sectionKey(section),
+      );
+    expect(keys()).toEqual([
+      'partner_banner_0',
+      'flash_sale_0',
+      'featured_brands_0',
+      'product_grid_0',
+    ]);
+    expect(popupChoices).toBe(1);
+
+    fake.calls.length = 0;
+    await controller.refresh();
+    expect(keys()).toEqual([
+      'partner_banner_1',
+      'flash_sale_1',
+      'featured_brands_1',
+      'product_grid_1',
+    ]);
+    // The cache is cleared first, then the five are read from the marketplace for the user.
+    expect(fake.calls[0]).toBe('clear home_');
+    expect(fake.calls.slice(1).sort()).toEqual([
+      'banners [{"forceRefresh":true}]',
+      'brands [{"forceRefresh":true}]',
+      'flashSale [{"forceRefresh":true}]',
+      'partners [{"forceRefresh":true}]',
+      'suggestions [1001,{"limit":100,"forceRefresh":true}]',
+    ]);
+    expect(popupChoices).toBe(2);
+
+    fake.failing.set('brands', new Error('offline'));
+    await expect(controller.refresh()).resolves.toBeUndefined();
+    expect(controller.refreshCounter).toBe(1);
+    expect(popupChoices).toBe(2);
+
+    fake.failing.clear();
+    await controller.refresh();
+    expect(keys()).toEqual([
+      'partner_banner_2',
+      'flash_sale_2',
+      'featured_brands_2',
+      'product_grid_2',
+    ]);
+  });
+
+  it('shows the chosen popup until it is closed; a refresh may choose one again', async () => {
+    const choices: Array<(popup: PopupBanner) => void> = [];
+    const { controller } = await setUp({
+      choosePopup: async (_signal, onChosen) => {
+        choices.push(onChosen);
+      },
+    });
+    expect(controller.popup).toBeNull();
+    choices[0]!(POPUP);
+    // Chosen while the spinner shows: the screen draws it together with the feed.
+    expect(controller.loading).toBe(true);
+    expect(controller.popup).toBe(POPUP);
+    controller.closePopup();
+    expect(controller.popup).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.refresh();
+    choices[1]!(POPUP);
+    expect(controller.popup).toBe(POPUP);
+  });
+
+  it('after closing, late answers, popups and refreshes change nothing', async () => {
+    const banners = deferred<JsonObject[]>();
+    const fake = fakeCache();
+    let chosen: ((popup: PopupBanner) => void) | null = null;
+    let signal: AbortSignal | null = null;
+    const { controller } = await setUp({
+      cache: { ...fake.cache, getHomeBanners: () => banners.promise },
+      choosePopup: async (given, onChosen) => {
+        signal = given;
+        chosen = onChosen;
+      },
+    });
+    const changes = vi.fn();
+    controller.addListener(changes);
+    controller.detach();
+    expect(signal!.aborted).toBe(true);
+    banners.resolve([]);
+    chosen!(POPUP);
+    await controller.refresh();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(changes).not.toHaveBeenCalled();
+    expect(controller.loading).toBe(true);
+    expect(controller.popup).toBeNull();
+    expect(controller.refreshCounter).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('HomeScreenController: the preloaded entries serve the grid', () => {
+  const standIn = withApiStandIn();
+
+  it.each<[string, User | null, string]>([
+    ['signed out: the general suggestions', null, 'type=home_suggest&limit=100'],
+    ['signed in: the user’s own', demoCustomer(), 'user_id=1001'],
+  ])('%s, read once for the preload and the grid', async (_case, user, query) => {
+    const cache = CachedApiService.create({
+      apiService: standIn.api,
+      cache: MemoryCacheService.create(),
+    });
+    const auth = { getCurrentUser: async () => user };
+    const feed = new FakeFeed();
+    const controller = new HomeScreenController({
+      cache,
+      auth,
+      scrollStore: { saveScrollPosition: async () => {}, getSavedScrollPosition: async () => null },
+      lifecycle: new MemoryAppLifecycle(),
+      scroll: feed,
+      choosePopup: async () => {},
+    });
+    controller.attach();
+    await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 10_000 });
+    const grid = new ProductGridController({ cache, auth });
+    grid.attach();
+    await vi.waitFor(() => expect(grid.loading).toBe(false));
+    expect(grid.products.length).toBeGreaterThan(0);
+    controller.detach();
+    grid.detach();
+
+    const asked = await standIn.rawQueries('/v1/product_suggest');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain(query);
+    expect(asked[0]!.includes('user_id')).toBe(user !== null);
+  });
+});
+
+describe('HomeScreenController: the feed’s offset', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2025-03-01T09:00:00+07:00') });
+  });
+
+  it('stores a positive offset 500 ms after the last scroll; the top stores nothing', async () => {
+    const { feed, saves, stored } = await setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    feed.scrollTo(120);
+    await vi.advanceTimersByTimeAsync(200);
+    feed.scrollTo(300);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(saves).not.toHaveBeenCalled();
+    // Back at the very top: ignored, and the timer of 300 is left running.
+    feed.scrollTo(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves.mock.calls).toEqual([[HOME_TAB_INDEX, 300]]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(await stored()).toBe(300);
+  });
+
+  it.each<[string, (run: Awaited<ReturnType<typeof setUp>>) => void, number[]]>([
+    // The scroll's own timer still stores 800 later.
+    ['a pause stores the offset at once', (run) => run.lifecycle.pause(), [800, 800]],
+    [
+      'closing cancels the pending save and stores at once',
+      (run) => run.controller.detach(),
+      [800],
+    ],
+    [
+      'closing at the top stores nothing',
+      (run) => {
+        run.feed.offset = 0;
+        run.controller.detach();
+      },
+      [],
+    ],
+    [
+      'closing without a list stores nothing',
+      (run) => {
+        run.feed.hasClients = false;
+        run.controller.detach();
+      },
+      [],
+    ],
+  ])('%s', async (_case, act, expected) => {
+    const run = await setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    run.feed.scrollTo(800);
+    await vi.advanceTimersByTimeAsync(100);
+    act(run);
+    const offsets = () => run.saves.mock.calls.map(([tab, offset]) => `${tab}:${offset}`);
+    expect(offsets()).toEqual(expected.slice(0, 1).map((offset) => `0:${offset}`));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(offsets()).toEqual(expected.map((offset) => `0:${offset}`));
+  });
+
+  it.each<[string, number, number, number]>([
+    ['a stored offset within the extent comes back as it is', 900, 4000, 900],
+    ['one beyond the extent comes back as the extent', 5000, 1200, 1200],
+  ])('%s', async (_case, storedOffset, extent, expected) => {
+    const { feed, controller } = await setUp({ storedOffset });
+    feed.extent = extent;
+    await vi.advanceTimersByTimeAsync(RESTORE_AFTER_LOAD_MS - 30);
+    expect(feed.jumps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(feed.jumps).toEqual([expected]);
+    expect(controller.scrollRestored).toBe(true);
+    // Scrolling afterwards is the shopper's: no further jump.
+    feed.scrollTo(10);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(feed.jumps).toEqual([expected]);
+  });
+
+  it.each<[string, Setup]>([
+    ['nothing stored', {}],
+    ['0 stored', { storedOffset: 0 }],
+    ['stored by a run that paused over 180 s ago', { storedOffset: 700, pausedAgoMs: 181_000 }],
+  ])('%s: no jump, and a later scroll update tries again', async (_case, options) => {
+    const { feed, controller, lifecycle } = await setUp(options);
+    feed.extent = 3000;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(feed.jumps).toEqual([]);
+    expect(controller.scrollRestored).toBe(false);
+
+    // The app pauses with the feed at 650 and comes back: the offset is stored and valid now.
+    feed.offset = 650;
+    lifecycle.pause();
+    await vi.advanceTimersByTimeAsync(1_000);
+    feed.scrollTo(5);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(feed.jumps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1 + FRAME_MS + 5);
+    expect(feed.jumps).toEqual([650]);
+  });
+
+  it('a feed that never gains an extent is looked at 20 more times, 50 … 1000 ms apart', async () => {
+    const { feed, controller } = await setUp({ storedOffset: 2000 });
+    await vi.advanceTimersByTimeAsync(RESTORE_AFTER_LOAD_MS);
+    expect(feed.extentReads).toBe(1);
+    // The n-th retry comes n × 50 ms after the one before.
+    let retries = 0;
+    for (let n = 1; n <= 20; n += 1) {
+      await vi.advanceTimersByTimeAsync(n * 50 - 1);
+      expect(feed.extentReads).toBe(1 + retries);
+      await vi.advanceTimersByTimeAsync(1);
+      retries += 1;
+      expect(feed.extentReads).toBe(1 + retries);
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(feed.extentReads).toBe(21);
+    expect(feed.jumps).toEqual([]);
+    expect(controller.scrollRestored).toBe(false);
+  });
+
+  it('a feed that can scroll only after a few retries jumps then', async () => {
+    const { feed } = await setUp({ storedOffset: 2000 });
+    feed.hasClients = false;
+    await vi.advanceTimersByTimeAsync(RESTORE_AFTER_LOAD_MS + 50 + 100);
+    expect(feed.jumps).toEqual([]);
+    feed.hasClients = true;
+    feed.extent = 2600;
+    await vi.advanceTimersByTimeAsync(150);
+    expect(feed.jumps).toEqual([2000]);
+  });
+
+  it('each resume brings the stored offset back again', async () => {
+    const { feed, lifecycle } = await setUp({ storedOffset: 400 });
+    feed.extent = 3000;
+    await vi.advanceTimersByTimeAsync(RESTORE_AFTER_LOAD_MS);
+    expect(feed.jumps).toEqual([400]);
+    feed.scrollTo(1500);
+    lifecycle.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    feed.offset = 0;
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(FRAME_MS + 5);
+    expect(feed.jumps).toEqual([400, 1500]);
+  });
+
+  it('the wait for the load stops when the screen closes before the load ends', async () => {
+    const banners = deferred<JsonObject[]>();
+    const fake = fakeCache();
+    const { controller, feed } = await setUp({
+      cache: { ...fake.cache, getHomeBanners: () => banners.promise },
+      storedOffset: 700,
+    });
+    feed.extent = 3000;
+    await vi.advanceTimersByTimeAsync(2_000);
+    controller.detach();
+    banners.resolve([]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(feed.jumps).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,363 @@
+/**
+ * The home tab's own work: the first load that warms the catalogue cache before the feed is
+ * shown, pull-to-refresh with the refresh counter that makes four sections start again, the
+ * popup choice, and keeping the feed's scroll offset across pauses of the app (stored as the
+ * offset of tab 0 through the lifecycle manager).
+ */
+import type { PopupBanner } from '../../core/models/popup_banner';
+import type { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
+import type { AuthService } from '../../core/services/auth_service';
+import type { CachedApiService } from '../../core/services/cached_api_service';
+import { Listenable } from '../../core/utils/listenable';
+import { errorText, log } from '../../core/utils/log';
+import { systemTimers, type Timers } from '../../core/utils/timers';
+import type { AnimationFrames, ScrollController } from '../../core/widgets/scroll_controller';
+import type { AppLifecycle, LifecycleEvent } from '../../platform/lifecycle';
+import { SUGGESTION_LIMIT } from './product_grid_controller';
+
+/** The home tab's index among the shell's tabs: its offset is stored under it. */
+export const HOME_TAB_INDEX = 0;
+/** The pattern of the cache entries a refresh drops: the five reads below and the seller blocks. */
+export const HOME_CACHE_PATTERN = 'home_';
+/** How long after the last scroll to a positive offset that offset is stored. */
+export const SCROLL_SAVE_DELAY_MS = 500;
+
+/** The poll of the end of the first load, and the waits after it before the offset comes back. */
+const LOAD_POLL_MS = 50;
+const AFTER_LOAD_MS = 300;
+const AFTER_FRAME_MS = 500;
+/** A scroll of the feed while its offset has not come back tries again this much later. */
+const AFTER_SCROLL_UPDATE_MS = 100;
+/** The feed may not be able to scroll yet: it is looked at again 50, 100 … 1000 ms later. */
+const RESTORE_RETRIES = 20;
+const RESTORE_RETRY_STEP_MS = 50;
+
+/** The sections that start again after each refresh, by the prefix of their key. */
+export const REFRESHED_SECTIONS = {
+  partnerBanners: 'partner_banner_',
+  flashSale: 'flash_sale_',
+  featuredBrands: 'featured_brands_',
+  productGrid: 'product_grid_',
+} as const;
+
+export type RefreshedSection = keyof typeof REFRESHED_SECTIONS;
+
+export type HomeScreenCache = Pick<
+  CachedApiService,
+  | 'getHomeBanners'
+  | 'getHomeFlashSale'
+  | 'getHomePartnerBanners'
+  | 'getHomeFeaturedBrands'
+  | 'getHomeSuggestions'
+  | 'clearCachePattern'
+>;
+
+/** What the screen reads and moves of the feed's scroll controller. */
+export type HomeFeedScroll = Pick<
+  ScrollController,
+  'hasClients' | 'offset' | 'maxScrollExtent' | 'jumpTo' | 'addListener' | 'removeListener'
+>;
+
+/** Runs the popup choice; `onChosen` gets the popup to show. Never fails. */
+export type PopupChooser = (
+  signal: AbortSignal,
+  onChosen: (popup: PopupBanner) => void,
+) => Promise<void>;
+
+export interface HomeScreenControllerDeps {
+  readonly cache: HomeScreenCache;
+  readonly auth: Pick<AuthService, 'getCurrentUser'>;
+  readonly scrollStore: Pick<AppLifecycleManager, 'saveScrollPosition' | 'getSavedScrollPosition'>;
+  readonly lifecycle: Pick<AppLifecycle, 'addObserver'>;
+  readonly scroll: HomeFeedScroll;
+  readonly choosePopup: PopupChooser;
+  readonly timers?: Timers;
+  /** Default: the browser's animation frames. */
+  readonly frames?: Pick<AnimationFrames, 'request' | 'cancel'>;
+}
+
+const browserFrames: Pick<AnimationFrames, 'request' | 'cancel'> = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/**
+ * The home screen's state. `attach` when the screen is shown: it starts the first load, the
+ * popup choice and the wait that brings the stored offset back once the feed is drawn.
+ * `detach` when it closes: the offset is stored at once and nothing that was under way changes
+ * anything after.
+ */
+export class HomeScreenController extends Listenable {
+  private _loading = true;
+  private _refreshCounter = 0;
+  private _popupBanner: PopupBanner | null = null;
+  private _popupShown = false;
+  private _scrollRestored = false;
+
+  private shown = false;
+  /** Bumped at every attach and detach: work of an earlier run sees it changed and stops. */
+  private run = 0;
+  private closed = new AbortController();
+  private stopObserving: (() => void) | null = null;
+  private saveTimer: unknown = null;
+  /** A restore asked by a scroll of the feed, not run yet. */
+  private scrollUpdateTimer: unknown = null;
+  private readonly waits = new Set<unknown>();
+  private readonly pendingFrames = new Set<number>();
+  private readonly timers: Timers;
+  private readonly frames: Pick<AnimationFrames, 'request' | 'cancel'>;
+
+  constructor(private readonly deps: HomeScreenControllerDeps) {
+    super();
+    this.timers = deps.timers ?? systemTimers;
+    this.frames = deps.frames ?? browserFrames;
+  }
+
+  /** True until the first load has ended, whether it succeeded or not. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** How many refreshes have succeeded. */
+  get refreshCounter(): number {
+    return this._refreshCounter;
+  }
+
+  /** The popup to draw over the screen, or null. */
+  get popup(): PopupBanner | null {
+    return this._popupShown ? this._popupBanner : null;
+  }
+
+  get scrollRestored(): boolean {
+    return this._scrollRestored;
+  }
+
+  /** The key of a section that starts again after each successful refresh. */
+  sectionKey(section: RefreshedSection): string {
+    return `${REFRESHED_SECTIONS[section]}${this._refreshCounter}`;
+  }
+
+  attach(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.run += 1;
+    this.closed = new AbortController();
+    this.stopObserving = this.deps.lifecycle.addObserver(this.onLifecycle);
+    this.deps.scroll.addListener(this.onScroll);
+    const run = this.run;
+    if (this._loading) void this.preloadData(run);
+    if (this._popupBanner === null) void this.loadPopupBanner(run);
+    void this.restoreScrollPositionAfterLoad(run);
+  }
+
+  detach(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.run += 1;
+    this.closed.abort();
+    this.stopObserving?.();
+    this.stopObserving = null;
+    this.deps.scroll.removeListener(this.onScroll);
+    this.cancelSave();
+    this.cancelWaits();
+    this.saveScrollPosition();
+  }
+
+  /** The popup's close callback: it is no longer drawn. */
+  closePopup(): void {
+    if (!this._popupShown) return;
+    this._popupShown = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Pull-to-refresh: drops the home entries of the cache, reads the five again from the
+   * marketplace, chooses a popup again and moves the counter on, so the four keyed sections
+   * start again from the fresh entries. A failure changes nothing. Never fails.
+   */
+  async refresh(): Promise<void> {
+    const run = this.run;
+    if (!this.isLive(run)) return;
+    try {
+      this.deps.cache.clearCachePattern(HOME_CACHE_PATTERN);
+      const user = await this.deps.auth.getCurrentUser();
+      await this.readHomeData(user?.userId ?? null, true);
+      void this.loadPopupBanner(run);
+      if (!this.isLive(run)) return;
+      this._refreshCounter += 1;
+      this.notifyListeners();
+    } catch (error) {
+      log(`❌ Error refreshing home data: ${errorText(error)}`);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loading
+
+  private isLive(run: number): boolean {
+    return this.shown && run === this.run;
+  }
+
+  /** The five reads the sections make, at once; one failure fails them all. */
+  private async readHomeData(userId: number | null, forceRefresh: boolean): Promise<void> {
+    const { cache } = this.deps;
+    await Promise.all([
+      cache.getHomeBanners({ forceRefresh }),
+      cache.getHomeFlashSale({ forceRefresh }),
+      cache.getHomePartnerBanners({ forceRefresh }),
+      cache.getHomeFeaturedBrands({ forceRefresh }),
+      cache.getHomeSuggestions(userId, { limit: SUGGESTION_LIMIT, forceRefresh }),
+    ]);
+  }
+
+  /** The first load: the feed is shown when it ends, also after a failure. */
+  private async preloadData(run: number): Promise<void> {
+    try {
+      const user = await this.deps.auth.getCurrentUser();
+      await this.readHomeData(user?.userId ?? null, false);
+    } catch (error) {
+      // Each section shows its own empty or error state.
+      log(`❌ Error preloading home data: ${errorText(error)}`);
+    }
+    if (!this.isLive(run) || !this._loading) return;
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  private async loadPopupBanner(run: number): Promise<void> {
+    if (!this.isLive(run)) return;
+    await this.deps.choosePopup(this.closed.signal, (popup) => {
+      if (!this.isLive(run)) return;
+      this._popupBanner = popup;
+      this._popupShown = true;
+      this.notifyListeners();
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Keeping the offset
+
+  private readonly onLifecycle = (event: LifecycleEvent): void => {
+    if (event === 'paused') {
+      this.saveScrollPosition();
+    } else {
+      this._scrollRestored = false;
+      void this.restoreScrollPosition(this.run);
+    }
+  };
+
+  /** Every change of the feed's offset. */
+  private readonly onScroll = (): void => {
+    const run = this.run;
+    const { scroll } = this.deps;
+    if (scroll.hasClients) {
+      const offset = scroll.offset;
+      if (offset > 0) {
+        this.cancelSave();
+        this.saveTimer = this.timers.setTimeout(() => {
+          this.saveTimer = null;
+          void this.deps.scrollStore.saveScrollPosition(HOME_TAB_INDEX, offset);
+        }, SCROLL_SAVE_DELAY_MS);
+      }
+    }
+    // While the offset has not come back, a scroll of the feed (it may have just become
+    // scrollable) tries again shortly after.
+    if (!this._scrollRestored && this.scrollUpdateTimer === null) {
+      this.scrollUpdateTimer = this.timers.setTimeout(() => {
+        this.scrollUpdateTimer = null;
+        if (this.isLive(run) && !this._scrollRestored) void this.restoreScrollPosition(run);
+      }, AFTER_SCROLL_UPDATE_MS);
+    }
+  };
+
+  private cancelSave(): void {
+    if (this.saveTimer !== null) this.timers.clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+  }
+
+  /** Stores the offset now, when the feed has one above 0 (pause and close). */
+  private saveScrollPosition(): void {
+    const { scroll } = this.deps;
+    if (!scroll.hasClients) return;
+    const offset = scroll.offset;
+    if (offset > 0) void this.deps.scrollStore.saveScrollPosition(HOME_TAB_INDEX, offset);
+  }
+
+  /** Waits for the first load to end and the feed to be drawn, then brings the offset back. */
+  private async restoreScrollPositionAfterLoad(run: number): Promise<void> {
+    while (this.isLive(run) && this._loading) await this.wait(LOAD_POLL_MS);
+    if (!this.isLive(run)) return;
+    await this.wait(AFTER_LOAD_MS);
+    await this.nextFrame();
+    await this.wait(AFTER_FRAME_MS);
+    if (this.isLive(run)) await this.restoreScrollPosition(run);
+  }
+
+  private async restoreScrollPosition(run: number): Promise<void> {
+    if (this._scrollRestored) return;
+    try {
+      const offset = await this.deps.scrollStore.getSavedScrollPosition(HOME_TAB_INDEX);
+      if (offset === null || !(offset > 0) || !this.isLive(run)) return;
+      this.afterFrame(() => this.tryRestore(run, offset, 0));
+    } catch {
+      // The offset is a comfort: without it the feed opens at its top.
+    }
+  }
+
+  /** Jumps once the feed can scroll; looks again up to 20 times, a little later each time. */
+  private tryRestore(run: number, offset: number, attempts: number): void {
+    if (!this.isLive(run)) return;
+    // Another try (a resume, a scroll) got there first: the shopper may be scrolling since.
+    if (this._scrollRestored) return;
+    try {
+      const { scroll } = this.deps;
+      if (!scroll.hasClients || scroll.maxScrollExtent <= 0) {
+        if (attempts >= RESTORE_RETRIES) return;
+        const next = attempts + 1;
+        this.after(next * RESTORE_RETRY_STEP_MS, () => this.tryRestore(run, offset, next));
+        return;
+      }
+      scroll.jumpTo(Math.min(offset, scroll.maxScrollExtent));
+      this._scrollRestored = true;
+    } catch {
+      // As above.
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Waits, cleared when the screen closes
+
+  private after(ms: number, callback: () => void): void {
+    const handle = this.timers.setTimeout(() => {
+      this.waits.delete(handle);
+      callback();
+    }, ms);
+    this.waits.add(handle);
+  }
+
+  private afterFrame(callback: () => void): void {
+    const handle = this.frames.request(() => {
+      this.pendingFrames.delete(handle);
+      callback();
+    });
+    this.pendingFrames.add(handle);
+  }
+
+  /** Settles after `ms`, or never when the screen closes first (its work stops there). */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
+  }
+
+  private nextFrame(): Promise<void> {
+    return new Promise((resolve) => this.afterFrame(resolve));
+  }
+
+  private cancelWaits(): void {
+    for (const handle of this.waits) this.timers.clearTimeout(handle);
+    this.waits.clear();
+    for (const handle of this.pendingFrames) this.frames.cancel(handle);
+    this.pendingFrames.clear();
+    if (this.scrollUpdateTimer !== null) this.timers.clearTimeout(this.scrollUpdateTimer);
+    this.scrollUpdateTimer = null;
+  }
+}
