@@ -15,8 +15,12 @@ const LIMIT = 1.3;
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
 
-/** Builds the page under `root` with the project's Vite config and gives its initial JS size. */
-async function builtInitialJs(root: string, outDir: string): Promise<number> {
+/**
+ * Builds the page under `root` (the app's own root, or a page of `bench/`) into `outDir` with
+ * the project's Vite config and env files, in the e2e mode; variables set in `process.env`
+ * before the call take the place of the env files' values.
+ */
+export async function buildWithAppSettings(root: string, outDir: string): Promise<void> {
   await build({
     configFile: join(projectRoot, 'vite.config.ts'),
     root,
@@ -25,6 +29,11 @@ async function builtInitialJs(root: string, outDir: string): Promise<number> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
+}
+
+/** Builds the page under `root` and gives its initial JS size. */
+async function builtInitialJs(root: string, outDir: string): Promise<number> {
+  await buildWithAppSettings(root, outDir);
   return initialScriptsGzipBytes(outDir);
 }
 

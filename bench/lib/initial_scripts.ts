@@ -11,13 +11,18 @@ export function initialScripts(html: string): string[] {
   return [...html.matchAll(/\b(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1] ?? '');
 }
 
-/** The sum of `gzip -9` of the scripts the built page in `distDir` loads before first paint. */
-export function initialScriptsGzipBytes(distDir: string): number {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+/** The sum of `gzip -9` of the built files at these site addresses ("/assets/index-….js"). */
+export function gzipBytesOf(distDir: string, addresses: readonly string[]): number {
   let total = 0;
-  for (const address of initialScripts(html)) {
+  for (const address of addresses) {
     const bytes = readFileSync(join(distDir, address.replace(/^\//, '')));
     total += gzipSync(bytes, { level: 9 }).length;
   }
   return total;
+}
+
+/** The sum of `gzip -9` of the scripts the built page in `distDir` loads before first paint. */
+export function initialScriptsGzipBytes(distDir: string): number {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return gzipBytesOf(distDir, initialScripts(html));
 }

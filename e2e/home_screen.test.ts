@@ -1,0 +1,194 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../dev/marketplace/control';
+import {
+  demoUser,
+  launchBrowser,
+  marketplaceControl,
+  openApp,
+  saveScreenshot,
+  storeSignedInUser,
+  type AppPage,
+} from './harness';
+
+const control = marketplaceControl();
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await control.reset();
+});
+
+const homeTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="home"]');
+const feed = (page: Page) => page.getByTestId('home-feed');
+const bell = (page: Page) => page.getByRole('button', { name: 'Thông báo' });
+const chat = (page: Page) => page.getByRole('button', { name: 'Tin nhắn' });
+const goTop = (page: Page) => page.getByRole('button', { name: 'Lên đầu trang' });
+const gridHeading = (page: Page) => page.getByRole('heading', { name: 'GỢI Ý TỚI BẠN' });
+const sellerBlocks = (page: Page) => page.getByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' });
+const cartButtons = (page: Page) =>
+  page.getByRole('region', { name: 'GỢI Ý TỚI BẠN' }).getByRole('button', {
+    name: 'Thêm vào giỏ hàng',
+  });
+
+/** The app opened for the signed-in demo account, its feed shown. */
+async function openSignedIn(): Promise<AppPage> {
+  const user = await demoUser();
+  const app = await openApp(browser, '/', {
+    beforeLoad: (context) => storeSignedInUser(context, user),
+  });
+  await feed(app.page).waitFor({ timeout: 20_000 });
+  return app;
+}
+
+/** The app going to the background, as the page being hidden tells it. */
+async function sendToBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+const scrollTop = (page: Page) => feed(page).evaluate((element) => element.scrollTop);
+
+/** The feed's requests to the marketplace, by section. */
+function feedReads(requests: readonly RecordedRequest[]): Record<string, number> {
+  const count = (test: (request: RecordedRequest) => boolean) => requests.filter(test).length;
+  return {
+    partnerBanners: count((r) => r.path === '/v1/banners' && r.rawQuery.includes('banner_doitac')),
+    flashSale: count((r) => r.path === '/v1/flash_sale'),
+    brands: count((r) => r.path === '/v1/featured_brands'),
+    suggestions: count((r) => r.path === '/v1/product_suggest'),
+    sellerBlocks: count((r) => r.path === '/v1/banner_products'),
+  };
+}
+
+/** A pull of the feed from near its top, by mouse; `whilePulled` runs before the release. */
+async function pullFeed(page: Page, whilePulled?: () => Promise<void>): Promise<void> {
+  const box = (await feed(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 15 });
+  await whilePulled?.();
+  await page.mouse.up();
+}
+
+describe('the home screen', () => {
+  it('a pull reloads the banners, deals, brands and suggestions but not the seller blocks', async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    await expect.poll(() => page.locator('[data-route="splash"]').count()).toBe(0);
+    // The header over the feed, with the account's unread notifications.
+    const [tabBox, feedBox] = await Promise.all([
+      homeTab(page).boundingBox(),
+      feed(page).boundingBox(),
+    ]);
+    expect(feedBox!.y).toBeGreaterThan(tabBox!.y + 40);
+    await expect.poll(() => bell(page).innerText(), { timeout: 10_000 }).toBe('4');
+    await page.getByRole('region', { name: 'Banner đối tác' }).waitFor();
+    await expect.poll(() => sellerBlocks(page).count(), { timeout: 10_000 }).toBe(3);
+    await gridHeading(page).waitFor();
+    await saveScreenshot(page, 'home_screen_top');
+
+    const before = feedReads(await control.requests());
+    // The preload read each once, and the sections found them in the cache.
+    expect(before).toEqual({
+      partnerBanners: 1,
+      flashSale: 1,
+      brands: 1,
+      suggestions: 1,
+      sellerBlocks: 3,
+    });
+    // The suggestions are the account's own.
+    const [suggest] = await control.requests('/v1/product_suggest');
+    expect(suggest!.rawQuery).toContain('user_id=1001');
+
+    await pullFeed(page, () => saveScreenshot(page, 'home_screen_pulling'));
+    const refreshing = page.getByRole('progressbar', { name: 'Đang làm mới' });
+    await expect.poll(() => refreshing.count(), { timeout: 10_000 }).toBe(0);
+    await expect
+      .poll(async () => feedReads(await control.requests()), { timeout: 10_000 })
+      .toEqual({ partnerBanners: 2, flashSale: 2, brands: 2, suggestions: 2, sellerBlocks: 3 });
+    await gridHeading(page).waitFor();
+    await page.getByRole('region', { name: 'Banner đối tác' }).waitFor();
+    expect(await sellerBlocks(page).count()).toBe(3);
+
+    expect(app.errors).toEqual([]);
+    expect(app.failedRequests).toEqual([]);
+    await app.close();
+  });
+
+  it('reopened within 180 s the feed comes back at its offset; go-to-top returns to the top', async () => {
+    const app = await openSignedIn();
+    let page = app.page;
+    await gridHeading(page).waitFor({ timeout: 10_000 });
+    await cartButtons(page).first().waitFor();
+    expect(await goTop(page).count()).toBe(0);
+
+    // Scrolled into the suggestions.
+    const target = await gridHeading(page).evaluate(
+      (heading) => Math.round(heading.getBoundingClientRect().top) + 900,
+    );
+    await feed(page).evaluate((element, offset) => {
+      element.scrollTop += offset;
+    }, target);
+    const offset = await scrollTop(page);
+    expect(offset).toBeGreaterThan(1000);
+    await goTop(page).waitFor();
+    await saveScreenshot(page, 'home_screen_scrolled');
+    await sendToBackground(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem('CapacitorStorage.home_scroll_position')),
+      )
+      .toBe(`d:${offset}`);
+
+    page = await app.reopen();
+    await feed(page).waitFor({ timeout: 20_000 });
+    await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBe(offset);
+    await cartButtons(page).first().waitFor();
+    await saveScreenshot(page, 'home_screen_restored');
+
+    await goTop(page).click();
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    await expect.poll(() => goTop(page).count()).toBe(0);
+    await page.getByRole('region', { name: 'Banner đối tác' }).waitFor();
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('with the notifications failing there is no bell badge and the feed stays usable', async () => {
+    await control.setFault({
+      path: '/v1/notifications_mobile',
+      fault: { kind: 'status', status: 500 },
+    });
+    const app = await openSignedIn();
+    const { page } = app;
+    // The chat count loads after the notification count: once it shows, both have loaded.
+    await expect.poll(() => chat(page).innerText(), { timeout: 10_000 }).toBe('1');
+    expect(await bell(page).innerText()).toBe('');
+
+    await gridHeading(page).scrollIntoViewIfNeeded();
+    await cartButtons(page).first().waitFor();
+    await feed(page).evaluate((element) => {
+      element.scrollTop += 1500;
+    });
+    await goTop(page).click();
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    await pullFeed(page);
+    await expect
+      .poll(async () => feedReads(await control.requests()).brands, { timeout: 10_000 })
+      .toBe(2);
+    await gridHeading(page).waitFor();
+    expect(await bell(page).innerText()).toBe('');
+    expect(app.errors.every((line) => line.includes('responded with a status of 500'))).toBe(true);
+    await app.close();
+  });
+});
