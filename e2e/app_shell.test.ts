@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './harness';
+import { launchBrowser, openApp, sendToBackground } from './harness';
 
 let browser: Browser;
 
@@ -14,15 +14,6 @@ afterAll(async () => {
 /** The text of the tab panel that is shown (the hidden ones are aria-hidden). */
 function shownTab(page: Page) {
   return page.getByRole('tabpanel');
-}
-
-/** The app going to the background, as the page being hidden tells it. */
-async function sendToBackground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 }
 
 function stored(page: Page, key: string): Promise<string | null> {

@@ -178,3 +178,12 @@ export async function storeSignedInUser(
     `s:${JSON.stringify(user)}`,
   );
 }
+
+/** The app going to the background, as the page being hidden tells it. */
+export async function sendToBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

@@ -7,6 +7,7 @@ import {
   marketplaceControl,
   openApp,
   saveScreenshot,
+  sendToBackground,
   storeSignedInUser,
   type AppPage,
 } from './harness';
@@ -44,15 +45,6 @@ async function openSignedIn(): Promise<AppPage> {
   });
   await feed(app.page).waitFor({ timeout: 20_000 });
   return app;
-}
-
-/** The app going to the background, as the page being hidden tells it. */
-async function sendToBackground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 }
 
 const scrollTop = (page: Page) => feed(page).evaluate((element) => element.scrollTop);

@@ -127,7 +127,7 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
       await gate.promise;
     });
     const { services } = renderScreen({ cache });
-    expect(screen.getByRole('progressbar', { name: 'Đang tải trang chủ' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeVisible();
     // The popup is chosen (and remembered) while the brands are still being read.
     await waitFor(
       async () => expect(await services.preferences.getString(DISPLAYED_POPUP_IDS_KEY)).toBe('11'),
@@ -140,7 +140,7 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     gate.resolve();
     await screen.findByTestId('home-feed', {}, SLOW);
     expect(screen.getByRole('banner')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar', { name: 'Đang tải trang chủ' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Đang tải' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Xem khuyến mãi' })).toBeInTheDocument();
   });
 

@@ -1,10 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { AppColors } from '../../core/theme/app_theme';
 import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
 import type { Timers } from '../../core/utils/timers';
 import { GoTopButton } from '../../core/widgets/go_top_button';
+import { LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScrollController, type AnimationFrames } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -133,17 +134,8 @@ export function HomeScreen(props: HomeScreenProps) {
 
   if (controller.loading) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: AppColors.white,
-        }}
-      >
-        <CircularProgress aria-label="Đang tải trang chủ" />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: AppColors.white }}>
+        <LoadingView />
       </Box>
     );
   }
