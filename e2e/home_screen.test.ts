@@ -120,6 +120,7 @@ describe('the home screen', () => {
   it('reopened within 180 s the feed comes back at its offset; go-to-top returns to the top', async () => {
     const app = await openSignedIn();
     let page = app.page;
+    await expect.poll(() => page.getByTestId('banner-product-row').count()).toBe(3);
     await gridHeading(page).waitFor({ timeout: 10_000 });
     await cartButtons(page).first().waitFor();
     expect(await goTop(page).count()).toBe(0);
@@ -131,7 +132,16 @@ describe('the home screen', () => {
     await feed(page).evaluate((element, offset) => {
       element.scrollTop += offset;
     }, target);
-    const offset = await scrollTop(page);
+    // The grid measures the rows it draws and may move the offset a little: wait until it rests.
+    let offset = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrollTop(page);
+        const resting = now === offset;
+        offset = now;
+        return resting;
+      })
+      .toBe(true);
     expect(offset).toBeGreaterThan(1000);
     await goTop(page).waitFor();
     await saveScreenshot(page, 'home_screen_scrolled');

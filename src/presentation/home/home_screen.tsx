@@ -78,8 +78,8 @@ function createController(
 }
 
 /**
- * Writes the start mark once the feed's first section shows what it loaded (it may still show
- * its loading box in the feed's first frame).
+ * Writes the start mark once the feed's first section shows what it read (in the feed's first
+ * frame it may still show its loading box; pictures may still be on their way after that).
  */
 function useFirstSectionMark(feed: HTMLElement | null): void {
   useEffect(() => {
@@ -87,9 +87,8 @@ function useFirstSectionMark(feed: HTMLElement | null): void {
     let frames = 0;
     let handle = 0;
     const check = (): void => {
-      const first = feed.firstElementChild;
-      const loading = first?.querySelector('[role="progressbar"]') != null;
       frames += 1;
+      const loading = feed.firstElementChild?.getAttribute('aria-busy') === 'true';
       if (loading && frames < 120) {
         handle = requestAnimationFrame(check);
         return;

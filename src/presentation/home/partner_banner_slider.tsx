@@ -43,6 +43,7 @@ export function PartnerBannerSlider() {
   if (loading) {
     return (
       <Box
+        aria-busy="true"
         sx={{
           width: '100%',
           height,
