@@ -31,6 +31,7 @@ const bell = (page: Page) => page.getByRole('button', { name: 'Thông báo' });
 const chat = (page: Page) => page.getByRole('button', { name: 'Tin nhắn' });
 const goTop = (page: Page) => page.getByRole('button', { name: 'Lên đầu trang' });
 const gridHeading = (page: Page) => page.getByRole('heading', { name: 'GỢI Ý TỚI BẠN' });
+const flashSale = (page: Page) => page.getByRole('region', { name: 'Flash sale' });
 const sellerBlocks = (page: Page) => page.getByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' });
 const cartButtons = (page: Page) =>
   page.getByRole('region', { name: 'GỢI Ý TỚI BẠN' }).getByRole('button', {
@@ -120,7 +121,17 @@ describe('the home screen', () => {
   it('reopened within 180 s the feed comes back at its offset; go-to-top returns to the top', async () => {
     const app = await openSignedIn();
     let page = app.page;
-    await expect.poll(() => page.getByTestId('banner-product-row').count()).toBe(3);
+    // Every section above the grid drawn as it will stay, so that none moves the offset later.
+    await expect
+      .poll(() => page.getByTestId('banner-product-row').count(), { timeout: 10_000 })
+      .toBe(3);
+    await flashSale(page).waitFor();
+    await expect
+      .poll(
+        () => flashSale(page).getByRole('progressbar', { name: 'Đang tải flash sale' }).count(),
+        { timeout: 10_000 },
+      )
+      .toBe(0);
     await gridHeading(page).waitFor({ timeout: 10_000 });
     await cartButtons(page).first().waitFor();
     expect(await goTop(page).count()).toBe(0);
@@ -132,25 +143,23 @@ describe('the home screen', () => {
     await feed(page).evaluate((element, offset) => {
       element.scrollTop += offset;
     }, target);
-    // The grid measures the rows it draws and may move the offset a little: wait until it rests.
-    let offset = -1;
+    await goTop(page).waitFor();
+    await cartButtons(page).first().waitFor();
+    await saveScreenshot(page, 'home_screen_scrolled');
+    // A pause stores the offset the feed has then.
+    await sendToBackground(page);
+    let stored = '';
     await expect
       .poll(async () => {
-        const now = await scrollTop(page);
-        const resting = now === offset;
-        offset = now;
-        return resting;
+        stored =
+          (await page.evaluate(() =>
+            localStorage.getItem('CapacitorStorage.home_scroll_position'),
+          )) ?? '';
+        return stored === `d:${await scrollTop(page)}`;
       })
       .toBe(true);
+    const offset = Number(stored.slice(2));
     expect(offset).toBeGreaterThan(1000);
-    await goTop(page).waitFor();
-    await saveScreenshot(page, 'home_screen_scrolled');
-    await sendToBackground(page);
-    await expect
-      .poll(() =>
-        page.evaluate(() => localStorage.getItem('CapacitorStorage.home_scroll_position')),
-      )
-      .toBe(`d:${offset}`);
 
     page = await app.reopen();
     await feed(page).waitFor({ timeout: 20_000 });

@@ -39,7 +39,6 @@ const services = {
   cache: {
     getHomeSuggestions: async () => products,
     getHomeBanners: async () => [],
-    getHomeFlashSale: async () => [],
     clearCachePattern: () => {},
     getHomePartnerBanners: async () => [],
     getHomeFeaturedBrands: async () => [],

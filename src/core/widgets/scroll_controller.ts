@@ -63,12 +63,6 @@ export class ScrollController extends Listenable {
     return element === null ? 0 : Math.max(0, element.scrollHeight - element.clientHeight);
   }
 
-  /** How far the list can scroll: its content's height beyond its own; 0 when detached. */
-  get maxScrollExtent(): number {
-    const element = this.element;
-    return element === null ? 0 : Math.max(0, element.scrollHeight - element.clientHeight);
-  }
-
   /** The list's offset from its top in pixels (the last one known when it is detached). */
   get offset(): number {
     return this.scroller?.scrollTop ?? this.lastOffset;

@@ -102,8 +102,8 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
       SLOW,
     );
     await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW);
-    // Top to bottom: promises, shortcuts, a seller block, another, the brands, the third
-    // block, the suggestions.
+    // Top to bottom: promises, shortcuts, a seller block, the flash sale, another block, the
+    // brands, the third block, the suggestions.
     const text = feed.textContent ?? '';
     const block = (nth: number) =>
       text.split('NHÀ BÁN TIỀM NĂNG', nth).join('NHÀ BÁN TIỀM NĂNG').length;
@@ -111,6 +111,8 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
       text.indexOf('Trả hàng 15 ngày'),
       text.indexOf('ĐƠN HÀNG'),
       block(1),
+      // (a shortcut is named so too)
+      text.indexOf('FLASH SALE', block(1)),
       block(2),
       text.indexOf('THƯƠNG HIỆU ƯA CHUỘNG'),
       block(3),
@@ -172,6 +174,7 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     const sections = () => ({
       brands: screen.getByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }),
       grid: screen.getByRole('heading', { name: 'GỢI Ý TỚI BẠN' }),
+      deals: screen.getByRole('region', { name: 'Flash sale' }),
       partners: screen.getByRole('region', { name: 'Banner đối tác' }),
       sellers: within(feed).getAllByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' }),
     });
@@ -208,6 +211,7 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     const after = sections();
     expect(after.brands).not.toBe(shown.brands);
     expect(after.grid).not.toBe(shown.grid);
+    expect(after.deals).not.toBe(shown.deals);
     expect(after.partners).not.toBe(shown.partners);
     expect(after.sellers).toEqual(shown.sellers);
   });

@@ -12,6 +12,7 @@ import { useListenable } from '../../core/widgets/use_listenable';
 import { CapacitorAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { BannerProductsWidget } from './banner_products_widget';
 import { FeaturedBrandsSlider } from './featured_brands_slider';
+import { FlashSaleSection } from './flash_sale_section';
 import { HomeAppBar } from './home_app_bar';
 import { useHomeFeedServices, type HomeFeedServices } from './home_feed_services';
 import { HomeScreenController, type HomeScreenControllerDeps } from './home_screen_controller';
@@ -158,7 +159,7 @@ export function HomeScreen(props: HomeScreenProps) {
             <QuickActions />
           </Box>
           <BannerProductsWidget position="dau_trang" />
-          {/* The home flash-sale strip goes here, after the first seller block. */}
+          <FlashSaleSection key={controller.sectionKey('flashSale')} />
           <Box sx={{ height: 4 }} />
           <BannerProductsWidget position="giua_trang" />
           <Framed>
