@@ -123,6 +123,31 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     expect(await screen.findByRole('button', { name: 'Xem khuyến mãi' }, SLOW)).toBeInTheDocument();
   });
 
+  it('with the partner banners failing the carousel takes no space and the rest shows', async () => {
+    await standIn.stand.control.setFault({
+      path: '/v1/banners',
+      fault: { kind: 'status', status: 500 },
+    });
+    renderScreen();
+    await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
+    await waitFor(() => expect(screen.queryByLabelText('Đang tải banner')).toBeNull());
+    expect(screen.queryByRole('region', { name: 'Banner đối tác' })).toBeNull();
+    expect(screen.getByText('Trả hàng 15 ngày')).toBeInTheDocument();
+  });
+
+  it('a brand tap opens its shop, or its web site outside', async () => {
+    const user = userEvent.setup();
+    const { services, opened } = renderScreen();
+    await user.click(await screen.findByRole('button', { name: 'Đóng' }, SLOW));
+    const brands = await screen.findAllByRole('button', { name: /^Thương hiệu / }, SLOW);
+    await user.click(brands[2]!);
+    await user.click(brands[1]!);
+    expect(opened).toEqual([['/shop', expect.objectContaining({ username: expect.any(String) })]]);
+    expect(services.launcher.opened).toEqual([
+      expect.stringMatching(/^https:\/\/[a-z0-9-]+\.thuong-hieu\.example\/$/),
+    ]);
+  });
+
   it('shows only a spinner until the first load ends; a popup chosen meanwhile comes with the feed', async () => {
     const gate = deferred<void>();
     const cache = cacheOver(async () => {
