@@ -16,7 +16,6 @@ export interface HomeFeedServices {
   readonly cache: Pick<
     CachedApiService,
     | 'getHomeBanners'
-    | 'getHomeFlashSale'
     | 'clearCachePattern'
     | 'getHomePartnerBanners'
     | 'getHomeFeaturedBrands'
