@@ -104,8 +104,8 @@ describe('the cart', () => {
     await saveScreenshot(page, 'cart_variant_picker');
     await picker.getByRole('button', { name: /^500g/ }).click();
     await picker.waitFor({ state: 'detached' });
-    // The line keeps its name; its chip and price follow the variant.
-    const coffee500 = coffee;
+    // The line's name, chip and price follow the variant; its quantity stays.
+    const coffee500 = lineOf(page, 'Cà phê hạt Robusta Đất Đỏ - 500g');
     await coffee500.getByRole('button', { name: 'Đổi biến thể 500g' }).waitFor();
     expect(await coffee500.getByTestId('quantity').innerText()).toBe('2');
     await coffee500.getByText('207.000₫').waitFor();

@@ -293,6 +293,18 @@ describe('CartService lines', () => {
     cart.updateItemVariant(red, 'Tím'); // that line is gone
     expect(notifications()).toBe(before);
   });
+
+  it.each([
+    ['Cà phê - 250g', '250g', '500g', 'Cà phê - 500g'],
+    ['Cà phê', '250g', '500g', 'Cà phê'], // not named after its variant
+    ['Áo - M - M', 'M', 'L', 'Áo - M - L'], // only the trailing variant
+    ['Áo - M', 'M', null, 'Áo'],
+  ])('updateItemVariant renames "%s" (%s → %s) to "%s"', async (name, from, to, expected) => {
+    const { cart } = await setup();
+    cart.addItem(line(1, 1, { variant: from, name }));
+    cart.updateItemVariant(cart.items[0] as CartItem, to);
+    expect([cart.items[0]?.name, cart.items[0]?.variant]).toEqual([expected, to]);
+  });
 });
 
 describe('CartService vouchers', () => {

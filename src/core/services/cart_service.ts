@@ -64,6 +64,7 @@ export type CartItemInit = Omit<CartItemFields, 'oldPrice' | 'variant' | 'isSele
 /** What `copyWith` may change: a value left out keeps the current one (null sets none). */
 export interface CartItemChanges {
   readonly isSelected?: boolean;
+  readonly name?: string;
   readonly oldPrice?: number | null;
   readonly price?: number;
   readonly quantity?: number;
@@ -130,6 +131,7 @@ export class CartItem extends recordClass<CartItemFields>() {
     return new CartItem({
       ...this,
       isSelected: changes.isSelected ?? this.isSelected,
+      name: changes.name ?? this.name,
       oldPrice: changes.oldPrice === undefined ? this.oldPrice : changes.oldPrice,
       price: changes.price ?? this.price,
       quantity: changes.quantity ?? this.quantity,
@@ -435,7 +437,9 @@ export class CartService extends Listenable {
    * Gives the item's line another variant. When another line of the same product and shop
    * already has that variant, the item's quantity moves to it and the item's line goes;
    * otherwise the line takes the new variant, the new price and the new old price (each the
-   * item's own when not given). Nothing when the item's line is not in the cart.
+   * item's own when not given). A line named after its variant ("Name - Variant", as the quick
+   * purchase names it) is renamed after the new one, so its name never contradicts its variant.
+   * Nothing when the item's line is not in the cart.
    */
   updateItemVariant(
     item: CartItem,
@@ -456,6 +460,7 @@ export class CartService extends Listenable {
           lines,
           index,
           found.copyWith({
+            name: renamedForVariant(found.name, item.variant, newVariant),
             variant: newVariant,
             price: prices.newPrice ?? item.price,
             oldPrice: prices.newOldPrice ?? item.oldPrice,
@@ -788,4 +793,17 @@ export class CartService extends Listenable {
       log(`❌ [CartService] Error saving cart behavior: ${errorText(error)}`);
     }
   }
+}
+
+/** The line's name with its trailing " - <old variant>" replaced by the new variant's. */
+function renamedForVariant(
+  name: string,
+  oldVariant: string | null,
+  newVariant: string | null,
+): string {
+  if (oldVariant === null || oldVariant === '') return name;
+  const suffix = ` - ${oldVariant}`;
+  if (!name.endsWith(suffix)) return name;
+  const base = name.slice(0, -suffix.length);
+  return newVariant === null || newVariant === '' ? base : `${base} - ${newVariant}`;
 }
