@@ -8,6 +8,18 @@ import { menuDestination, menuIconColor } from './account_menu_rules';
 /** The light grey of the account's pages, on which their white blocks sit. */
 export const ACCOUNT_PAGE_GREY = '#F5F5F5';
 
+/** The scrolling column of an account page: its blocks on the grey, with gaps between them. */
+export const ACCOUNT_PAGE_SX = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  bgcolor: ACCOUNT_PAGE_GREY,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  '& > *': { flexShrink: 0 },
+} as const;
+
 /** One row of a menu: its icon and its title (which decides where the row leads). */
 export interface ActionItem {
   readonly icon: SvgIconComponent;

@@ -11,7 +11,7 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { ForYouProducts } from '../home/for_you_products';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
-import { ACCOUNT_PAGE_GREY, ActionList, SectionHeader, type ActionItem } from './account_menu';
+import { ACCOUNT_PAGE_SX, ActionList, SectionHeader, type ActionItem } from './account_menu';
 import { HeaderCard, type HeaderCardServices } from './header_card';
 
 const MENU: readonly ActionItem[] = [
@@ -52,21 +52,7 @@ export function AccountScreen({ services }: AccountScreenProps) {
         </IconButton>
       }
     >
-      <Box
-        ref={setScroller}
-        data-testid="account-page"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          bgcolor: ACCOUNT_PAGE_GREY,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-          pb: 1.5,
-          '& > *': { flexShrink: 0 },
-        }}
-      >
+      <Box ref={setScroller} data-testid="account-page" sx={{ ...ACCOUNT_PAGE_SX, pb: 1.5 }}>
         <HeaderCard services={services?.header} />
         <Box>
           <SectionHeader title="Danh mục " />

@@ -1,6 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditIcon from '@mui/icons-material/Edit';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import defaultAvatarUrl from '../../core/assets/images/user_default.svg';
@@ -13,6 +12,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { OrderStatusIcon } from '../orders/order_status_icon';
 import { badgeText, ORDER_TABS } from '../orders/order_texts';
 import {
   BUCKET_KEYS,
@@ -127,21 +127,6 @@ function UserLines({
 }
 
 /** A shortcut's picture, or the error icon in its place when it cannot be loaded. */
-function StatusIcon({ src }: { readonly src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <ErrorOutlineIcon sx={{ fontSize: ICON_SIZE }} color="primary" />;
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-      sx={{ width: ICON_SIZE, height: ICON_SIZE, display: 'block', objectFit: 'contain' }}
-    />
-  );
-}
-
 /** One shortcut: the icon with its count badge, the label under it; the whole is the button. */
 export function StatusItem({
   icon,
@@ -172,33 +157,13 @@ export function StatusItem({
         borderRadius: '8px',
       }}
     >
-      <Box sx={{ position: 'relative', width: ICON_SIZE, height: ICON_SIZE }}>
-        <StatusIcon src={icon} />
-        {badge === null ? null : (
-          <Box
-            component="span"
-            data-testid="order-count"
-            sx={{
-              position: 'absolute',
-              top: -6,
-              right: -10,
-              minWidth: 18,
-              height: 18,
-              px: '4px',
-              boxSizing: 'border-box',
-              borderRadius: '9px',
-              bgcolor: AppColors.red,
-              color: 'white',
-              fontSize: 11,
-              fontWeight: 700,
-              lineHeight: '18px',
-              textAlign: 'center',
-            }}
-          >
-            {badge}
-          </Box>
-        )}
-      </Box>
+      <OrderStatusIcon
+        src={icon}
+        size={ICON_SIZE}
+        count={count}
+        badgeRight={-10}
+        fallbackColor={AppColors.red}
+      />
       <Typography component="span" sx={{ fontSize: 12, color: '#424242', whiteSpace: 'nowrap' }}>
         {label}
       </Typography>

@@ -16,7 +16,7 @@ import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { rootShellRoute } from '../root_shell/root_shell';
-import { ACCOUNT_PAGE_GREY, ActionList, SectionHeader, type ActionItem } from './account_menu';
+import { ACCOUNT_PAGE_SX, ActionList, SectionHeader, type ActionItem } from './account_menu';
 import { signOut, type SignOutDeps } from './sign_out';
 
 const ACCOUNT_MENU: readonly ActionItem[] = [
@@ -147,19 +147,7 @@ export function SettingsScreen({ services }: { readonly services?: SettingsServi
 
   return (
     <ScreenPage title="Thiết lập tài khoản" onBack={() => route.pop()}>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          bgcolor: ACCOUNT_PAGE_GREY,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          '& > *': { flexShrink: 0 },
-        }}
-      >
+      <Box sx={{ ...ACCOUNT_PAGE_SX, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
         <Box>
           <SectionHeader title="Tài khoản" />
           <ActionList items={ACCOUNT_MENU} />

@@ -1,5 +1,4 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, Button, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -17,7 +16,8 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
-import { badgeText, ORDER_TABS, type OrderTab } from './order_texts';
+import { OrderStatusIcon } from './order_status_icon';
+import { ORDER_TABS, type OrderTab } from './order_texts';
 import { OrdersList } from './orders_list';
 import { OrdersScreenController, type OrdersScreenDeps } from './orders_screen_controller';
 
@@ -47,52 +47,16 @@ function appOrdersServices(): OrdersScreenServices {
 }
 
 /** A tab's 30 × 30 icon, or an error icon in its place when it cannot be loaded. */
-function TabIcon({ src }: { readonly src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <ErrorOutlineIcon sx={{ fontSize: 30, color: AppColors.grey }} />;
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-      sx={{ width: 30, height: 30, display: 'block', objectFit: 'contain' }}
-    />
-  );
-}
-
 function TabLabel({ tab, count }: { readonly tab: OrderTab; readonly count: number }) {
-  const badge = badgeText(count);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Box sx={{ position: 'relative', width: 30, height: 30 }}>
-        <TabIcon src={tab.icon} />
-        {badge === null ? null : (
-          <Box
-            component="span"
-            data-testid="order-count"
-            sx={{
-              position: 'absolute',
-              top: -6,
-              right: -12,
-              minWidth: 18,
-              height: 18,
-              px: '5px',
-              boxSizing: 'border-box',
-              borderRadius: '9px',
-              bgcolor: AppColors.red,
-              color: 'white',
-              fontSize: 11,
-              fontWeight: 700,
-              lineHeight: '18px',
-              textAlign: 'center',
-            }}
-          >
-            {badge}
-          </Box>
-        )}
-      </Box>
+      <OrderStatusIcon
+        src={tab.icon}
+        size={30}
+        count={count}
+        badgeRight={-12}
+        fallbackColor={AppColors.grey}
+      />
       <Box component="span" sx={{ fontSize: 13, whiteSpace: 'nowrap' }}>
         {tab.label}
       </Box>
