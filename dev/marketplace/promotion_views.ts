@@ -450,18 +450,23 @@ export function voucherItem(
   Object.assign(item, {
     image: siteAddress(origin, `/uploads/vouchers/${voucher.code.toLowerCase()}.png`),
     discount_value: real(voucher.value),
-    min_order_value: real(voucher.minOrder),
+    ...(voucher.minOrder === null ? {} : { min_order_value: real(voucher.minOrder) }),
     max_discount_value: voucher.maxDiscount === null ? null : real(voucher.maxDiscount),
     discount_type: voucher.kind === 'percent' ? 'phantram' : 'tru',
     start_date: isoText(start),
     end_date: isoText(end),
-    is_active: true,
+    is_active: voucher.paused !== true,
     usage_limit: voucher.usageLimit,
     used_count: voucher.used,
-    terms: `Áp dụng cho đơn từ ${formatDong(voucher.minOrder)}. Mỗi khách dùng 1 lần.`,
-    kieu: voucher.productIds === null ? 'all' : 'sanpham',
-    is_all_products: voucher.productIds === null,
+    terms:
+      voucher.minOrder === null
+        ? 'Áp dụng cho mọi đơn hàng. Mỗi khách dùng 1 lần.'
+        : `Áp dụng cho đơn từ ${formatDong(voucher.minOrder)}. Mỗi khách dùng 1 lần.`,
   });
+  if (voucher.unscoped !== true) {
+    item.kieu = voucher.productIds === null ? 'all' : 'sanpham';
+    item.is_all_products = voucher.productIds === null;
+  }
   if (voucher.productIds !== null) {
     item.applicable_products = voucher.productIds.flatMap((id) => {
       const product = cat.productById(id);
@@ -491,12 +496,12 @@ export function shopVoucherItem(voucher: PromoVoucher, nowMs: number, origin: st
     discount_type: voucher.kind === 'percent' ? 'phantram' : 'tru',
     apply_type: voucher.productIds === null ? 'all' : 'sanpham',
     product_ids: voucher.productIds === null ? [] : [...voucher.productIds],
-    min_order_value: voucher.minOrder,
+    min_order_value: voucher.minOrder ?? 0,
     start_time: start,
     end_time: end,
     description: voucher.description,
     image_url: siteAddress(origin, `/uploads/vouchers/${voucher.code.toLowerCase()}.png`),
-    min_price: voucher.minOrder,
+    min_price: voucher.minOrder ?? 0,
     max_price: 0,
     allow_combination: 0,
     max_uses_per_user: 1,

@@ -50,6 +50,36 @@ describe('the seeded promotions', () => {
   });
 });
 
+describe('the seeded platform vouchers', () => {
+  it('run to a second page of 20 and hold the states the pickers tell apart', () => {
+    const now = Date.now();
+    const cat = catalogue();
+    const all = promotions().platformVouchers;
+    expect(all.length).toBeGreaterThan(20);
+    expect(all.length).toBeLessThan(40);
+    const item = (code: string) =>
+      voucherItem(
+        cat,
+        all.find((voucher) => voucher.code === code)!,
+        now,
+        'http://h',
+      );
+    expect(item('TAMDUNG25K').is_active).toBe(false);
+    expect(item('HETLUOT10K')).toMatchObject({ usage_limit: 100, used_count: 100 });
+    expect(Date.parse(String(item('SAPMOBAN40K').start_date))).toBeGreaterThan(now);
+    expect(item('MOIDON15K')).not.toHaveProperty('min_order_value');
+    const unscoped = item('QUATANG60K');
+    for (const key of ['kieu', 'is_all_products', 'applicable_products']) {
+      expect(unscoped).not.toHaveProperty(key);
+    }
+    expect(item('CHAOBANMOI')).toMatchObject({
+      kieu: 'all',
+      is_all_products: true,
+      is_active: true,
+    });
+  });
+});
+
 describe('the seeded links', () => {
   it('are written with https on the request host; brands 2 and 3 by url alone and outside', () => {
     const cat = catalogue();

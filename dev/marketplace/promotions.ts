@@ -109,13 +109,18 @@ export interface PromoVoucher {
   readonly value: number;
   /** The cap of a percentage discount, đồng. */
   readonly maxDiscount: number | null;
-  readonly minOrder: number;
+  /** Null: no minimum order (the voucher list then leaves `min_order_value` out). */
+  readonly minOrder: number | null;
   readonly startDay: number;
   readonly endDay: number;
   readonly usageLimit: number;
   readonly used: number;
   /** The products it applies to; null: every product (of the shop, for a shop voucher). */
   readonly productIds: readonly number[] | null;
+  /** Switched off by the marketplace (`is_active` false). */
+  readonly paused?: boolean;
+  /** Written without any scope: no `kieu`, no `is_all_products`, no products. */
+  readonly unscoped?: boolean;
 }
 
 export interface Promotions {
@@ -340,15 +345,115 @@ const PLATFORM_VOUCHERS: ReadonlyArray<
   },
 ];
 
+/**
+ * Platform vouchers in the states the pickers and the wallet tell apart: paused, used up, not
+ * started yet, without a minimum order, without any scope; then small ones, so that the list
+ * runs to a second page of 20. Their usage is fixed rather than drawn, so the draws of every
+ * later promotion stay as they were.
+ */
+const MORE_PLATFORM_VOUCHERS: ReadonlyArray<Omit<PromoVoucher, 'id' | 'shopId' | 'productIds'>> = [
+  {
+    code: 'TAMDUNG25K',
+    title: 'Giảm 25K cho đơn từ 100K',
+    description: 'Chương trình đang tạm dừng',
+    kind: 'fixed',
+    value: 25000,
+    maxDiscount: null,
+    minOrder: 100000,
+    startDay: -5,
+    endDay: 30,
+    usageLimit: 500,
+    used: 120,
+    paused: true,
+  },
+  {
+    code: 'HETLUOT10K',
+    title: 'Giảm 10K cho đơn từ 400K',
+    description: 'Đã hết lượt sử dụng',
+    kind: 'fixed',
+    value: 10000,
+    maxDiscount: null,
+    minOrder: 400000,
+    startDay: -10,
+    endDay: 10,
+    usageLimit: 100,
+    used: 100,
+  },
+  {
+    code: 'SAPMOBAN40K',
+    title: 'Giảm 40K cho đơn từ 100K',
+    description: 'Sắp mở bán',
+    kind: 'fixed',
+    value: 40000,
+    maxDiscount: null,
+    minOrder: 100000,
+    startDay: 2,
+    endDay: 30,
+    usageLimit: 1000,
+    used: 0,
+  },
+  {
+    code: 'MOIDON15K',
+    title: 'Giảm 15K mọi đơn hàng',
+    description: 'Không cần đơn tối thiểu',
+    kind: 'fixed',
+    value: 15000,
+    maxDiscount: null,
+    minOrder: null,
+    startDay: -3,
+    endDay: 30,
+    usageLimit: 3000,
+    used: 412,
+  },
+  {
+    code: 'QUATANG60K',
+    title: 'Quà tặng 60K cho đơn từ 100K',
+    description: 'Quà tặng của Mirak',
+    kind: 'fixed',
+    value: 60000,
+    maxDiscount: null,
+    minOrder: 100000,
+    startDay: -3,
+    endDay: 30,
+    usageLimit: 2000,
+    used: 37,
+    unscoped: true,
+  },
+  ...Array.from({ length: 20 }, (_, index) => {
+    const value = 5000 + (index % 8) * 1000;
+    const minOrder = 200000 + (index % 4) * 100000;
+    return {
+      code: `MIRAKDEAL${String(index + 1).padStart(2, '0')}`,
+      title: `Giảm ${value / 1000}K cho đơn từ ${minOrder / 1000}K`,
+      description: 'Ưu đãi của Mirak',
+      kind: 'fixed' as const,
+      value,
+      maxDiscount: null,
+      minOrder,
+      startDay: -2,
+      endDay: 14 + index,
+      usageLimit: 500,
+      used: index * 7,
+    };
+  }),
+];
+
 function buildPlatformVouchers(draw: Draw, cat: Catalogue): PromoVoucher[] {
   const picked = draw.shuffle(cat.products).slice(0, 12);
-  return PLATFORM_VOUCHERS.map(({ scoped, ...seed }, index) => ({
+  const drawn = PLATFORM_VOUCHERS.map(({ scoped, ...seed }, index) => ({
     ...seed,
     id: 8001 + index,
     shopId: null,
     used: draw.int(0, Math.floor(seed.usageLimit / 3)),
     productIds: scoped === true ? picked.map((product) => product.id) : null,
   }));
+  const more = MORE_PLATFORM_VOUCHERS.map((seed, index) => ({
+    ...seed,
+    id: 8001 + drawn.length + index,
+    shopId: null,
+    productIds: null,
+  }));
+  return [...drawn, ...more];
 }
 
 /** Most shops have one to three vouchers of their own; about one in four has none. */

@@ -57,7 +57,7 @@ function shopDiscount(voucher: Voucher, orderValue: number): number {
  * The product ids a platform voucher is limited to: those of its product details when it has
  * any, else its listed product ids; unreadable ids are skipped. Empty: no limit.
  */
-function platformScope(voucher: Voucher): Set<number> {
+export function platformScope(voucher: Voucher): Set<number> {
   const details = voucher.applicableProductsDetail;
   const texts =
     details !== null && details.length > 0

@@ -13,7 +13,12 @@ import {
   voucherServiceAt,
 } from '../../test/cart_kit';
 import { deferred, type Deferred } from '../../test/deferred';
-import { CartController, type CartConfirmation, type CartScreenUi } from './cart_controller';
+import {
+  CartController,
+  type CartConfirmation,
+  type CartScreenUi,
+  type VoucherDialogRequest,
+} from './cart_controller';
 
 const shopB = { shopId: 2, shopName: 'Shop B' };
 
@@ -46,13 +51,17 @@ async function setup(options: Setup) {
   const confirmations: CartConfirmation[] = [];
   const snacks: SnackBarOptions[] = [];
   const opened: string[] = [];
+  const voucherRequests: VoucherDialogRequest[] = [];
   const ui: CartScreenUi = {
     confirm: (request) => {
       confirmations.push(request);
       return Promise.resolve(options.confirmAnswer ?? true);
     },
     pickVariant: () => Promise.resolve(options.picked ?? null),
-    openVoucherDialog: () => Promise.resolve(null),
+    openVoucherDialog: (request) => {
+      voucherRequests.push(request);
+      return Promise.resolve(null);
+    },
     openProduct: (line) => opened.push(`product ${line.id}`),
     openCheckout: () => opened.push('checkout'),
     showSnackBar: (snack) => snacks.push(snack),
@@ -79,6 +88,7 @@ async function setup(options: Setup) {
     confirmations,
     snacks,
     opened,
+    voucherRequests,
     listRequests,
     rebuilds: () => rebuilds,
     shopsAsked: () => listRequests.map((request) => request.query.shopId),
@@ -91,6 +101,36 @@ async function setup(options: Setup) {
       ),
   };
 }
+
+describe('CartController shop-voucher picker', () => {
+  it.each<[string, CartItem[], number, number[]]>([
+    [
+      'judges on the ticked lines: a minimum only unticked lines reach is not met',
+      [cartLine(1, { price: 50_000, quantity: 2 }), cartLine(2, { isSelected: false })],
+      100_000,
+      [1],
+    ],
+    [
+      'with nothing ticked, an order value of 0 over the shop products',
+      [cartLine(1, { isSelected: false }), cartLine(2, { isSelected: false })],
+      0,
+      [1, 2],
+    ],
+  ])('%s', async (_case, lines, subtotal, productIds) => {
+    const subject = await setup({ lines });
+    subject.vouchers.applyVoucher(1, fixedVoucher(1_000));
+    await subject.controller.openVoucherDialog('Shop A', subject.cart.items);
+    expect(subject.voucherRequests).toEqual([
+      {
+        shopId: 1,
+        shopName: 'Shop A',
+        subtotal,
+        currentVoucher: subject.vouchers.getAppliedVoucher(1),
+        productIds,
+      },
+    ]);
+  });
+});
 
 describe('CartController best shop vouchers', () => {
   it('tries the shops with ticked lines one after another, on their ticked lines only', async () => {

@@ -19,10 +19,10 @@ export type CartConfirmation =
 export interface VoucherDialogRequest {
   readonly shopId: number;
   readonly shopName: string;
-  /** The goods of all the shop's lines, ticked or not. */
+  /** The order value the vouchers' minimums are judged on: the goods of the ticked lines. */
   readonly subtotal: number;
   readonly currentVoucher: Voucher | null;
-  /** The product ids of all the shop's lines, in line order. */
+  /** The product ids the voucher must cover, in line order: those of the ticked lines. */
   readonly productIds: readonly number[];
 }
 
@@ -205,15 +205,21 @@ export class CartController extends Listenable {
     });
   }
 
-  /** Opens the shop's voucher picker over all its lines; a chosen voucher rebuilds. */
+  /**
+   * Opens the shop's voucher picker; a chosen voucher rebuilds. The vouchers are judged on the
+   * ticked lines, which are what the order and its discount are made of, so a minimum that only
+   * unticked lines reach is not met. With nothing ticked the order value is 0 and the list still
+   * keeps to the vouchers of the shop's products.
+   */
   async openVoucherDialog(shopName: string, lines: readonly CartItem[]): Promise<void> {
     const shopId = lines[0]?.shopId ?? 0;
+    const ticked = lines.filter((line) => line.isSelected);
     const chosen = await this.ui.openVoucherDialog({
       shopId,
       shopName,
-      subtotal: lines.reduce((sum, line) => sum + line.price * line.quantity, 0),
+      subtotal: ticked.reduce((sum, line) => sum + line.price * line.quantity, 0),
       currentVoucher: this.appliedVoucher(shopId),
-      productIds: lines.map((line) => line.id),
+      productIds: (ticked.length > 0 ? ticked : lines).map((line) => line.id),
     });
     if (chosen !== null) this.rebuild();
   }

@@ -312,9 +312,9 @@ describe('CartScreen actions', () => {
       {
         shopId: 1,
         shopName: 'Shop A',
-        subtotal: 30_000,
+        subtotal: 10_000,
         currentVoucher: shown.vouchers.getAppliedVoucher(1),
-        productIds: [1, 2],
+        productIds: [1],
       },
     ]);
     await user.click(screen.getByRole('button', { name: 'Xem sản phẩm Sản phẩm 1' }));

@@ -1,0 +1,48 @@
+import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import StoreIcon from '@mui/icons-material/Store';
+import { useEffect, useState } from 'react';
+import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
+import type { Clipboard } from '../../platform/clipboard';
+import { PLATFORM_FLAVOUR } from './voucher_card';
+import { showVoucherDetails } from './voucher_details_sheet';
+import { platformVoucherQuery, VoucherPages, type VoucherReads } from './voucher_pages';
+import { VoucherTabBody } from './voucher_tab_body';
+
+export interface VoucherTabServices {
+  readonly reads: VoucherReads;
+  readonly clipboard: Clipboard;
+}
+
+const TEXTS = {
+  loading: 'Đang tải voucher sàn...',
+  headerTitle: 'Voucher sàn Mirak',
+  empty: 'Không có voucher sàn nào',
+} as const;
+
+/** The marketplace's own vouchers, 20 a page; a voucher opens its details in red. */
+export function PlatformVouchersTab({ services }: { readonly services: VoucherTabServices }) {
+  const navigator = useNavigator();
+  const { signal } = useRoute();
+  const [pages] = useState(() => new VoucherPages(platformVoucherQuery(services.reads), signal));
+  useEffect(() => {
+    void pages.start();
+    return () => pages.stop();
+  }, [pages]);
+  return (
+    <VoucherTabBody
+      pages={pages}
+      texts={TEXTS}
+      flavour={PLATFORM_FLAVOUR}
+      icon={<ConfirmationNumberOutlinedIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />}
+      headerIcon={<StoreIcon sx={{ fontSize: 44 }} />}
+      gradient="linear-gradient(135deg, #F44336 0%, #E57373 100%)"
+      onOpen={(voucher) =>
+        void showVoucherDetails(navigator, voucher, {
+          flavour: PLATFORM_FLAVOUR,
+          showShopName: false,
+          clipboard: services.clipboard,
+        })
+      }
+    />
+  );
+}
