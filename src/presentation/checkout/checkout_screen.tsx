@@ -18,6 +18,7 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { VoucherDialogRequest } from '../cart/cart_controller';
 import { openVoucherDialog } from '../cart/open_voucher_dialog';
+import { VoucherSection } from '../vouchers/voucher_section';
 import { autoApplyBestVouchers } from './best_vouchers';
 import { BottomOrderBar } from './bottom_order_bar';
 import { DeliveryInfoController } from './delivery_info_controller';
@@ -179,7 +180,7 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
             }
           />
           <OrderSummarySection panel={panel} />
-          {/* The platform-voucher row (VoucherSection) goes here, under the shipping panel. */}
+          <VoucherSection services={{ cart: own.cart, vouchers: own.vouchers }} />
           <PaymentMethodsSection selected={PAYMENT_METHOD} onChanged={() => undefined} />
           <PaymentDetailsSection cart={own.cart} vouchers={own.vouchers} store={own.store} />
           <TermsSection />

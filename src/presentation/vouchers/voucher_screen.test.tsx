@@ -83,7 +83,6 @@ function showWallet(answers: Answers) {
   return { ...shown, asked, clipboard, opened };
 }
 
-
 describe('VoucherScreen, platform tab', () => {
   it('pages by 20: a full page ends in the spinner item, which asks for page 2; an empty page 2 ends it quietly', async () => {
     const { asked } = showWallet({ platform: [many(20), []] });

@@ -31,7 +31,8 @@ export interface VoucherSectionServices {
   /** The sheet judges the vouchers on its ticked lines. */
   readonly cart: Pick<CartService, 'items'>;
   readonly vouchers: VoucherService;
-  readonly api: Pick<ApiService, 'getVouchers'>;
+  /** Default: the app's REST client. */
+  readonly api?: Pick<ApiService, 'getVouchers'>;
   /** The device's clock in ms; default: the system's. */
   readonly now?: () => number;
 }
@@ -298,11 +299,7 @@ function PlatformVoucherSheet({
 }
 
 function appSectionServices(): VoucherSectionServices {
-  return {
-    cart: CartService.instance,
-    vouchers: VoucherService.instance,
-    api: ApiService.instance,
-  };
+  return { cart: CartService.instance, vouchers: VoucherService.instance };
 }
 
 /**
@@ -321,7 +318,8 @@ export function VoucherSection({ services }: { readonly services?: VoucherSectio
     // The order is made of the ticked lines: they are what the vouchers are judged on.
     const lines = own.cart.items.filter((line) => line.isSelected);
     if (lines.length === 0) return;
-    const vouchers = await own.api.getVouchers('platform', { page: 1, limit: SHEET_LIMIT });
+    const api = own.api ?? ApiService.instance;
+    const vouchers = await api.getVouchers('platform', { page: 1, limit: SHEET_LIMIT });
     if (route.signal.aborted) return;
     if (vouchers.length === 0) {
       showSnackBar({ message: 'Hiện chưa có Voucher sàn khả dụng', durationMs: 4000 });
