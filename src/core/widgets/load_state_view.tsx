@@ -4,12 +4,14 @@ import { AppColors } from '../theme/app_theme';
 
 export interface LoadingViewProps {
   readonly text?: string;
+  /** A second, smaller line under the text (what has been found so far). */
+  readonly detail?: string;
   /** The spinner's colour; the theme's primary colour unless the screen has its own. */
   readonly color?: string;
 }
 
 /** The plain loading view: a spinner in the middle of the space it is given, and an optional text. */
-export function LoadingView({ text, color }: LoadingViewProps) {
+export function LoadingView({ text, detail, color }: LoadingViewProps) {
   return (
     <Box
       role="status"
@@ -32,6 +34,11 @@ export function LoadingView({ text, color }: LoadingViewProps) {
       {text === undefined ? null : (
         <Typography variant="body2" sx={{ color: AppColors.grey }}>
           {text}
+        </Typography>
+      )}
+      {detail === undefined ? null : (
+        <Typography variant="caption" sx={{ color: AppColors.grey, mt: -1 }}>
+          {detail}
         </Typography>
       )}
     </Box>

@@ -26,6 +26,16 @@ export interface VoucherDetailsSheetProps {
   readonly onOpenProduct: (product: VoucherProductDetail) => void;
 }
 
+/** The small grey bar at the top of the voucher sheets. */
+export function DragHandle() {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mt: 1.5 }}
+    />
+  );
+}
+
 function Heading({ children }: { readonly children: string }) {
   return (
     <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, mt: 2, mb: 0.5 }}>
@@ -122,10 +132,7 @@ export function VoucherDetailsSheet({
         flexDirection: 'column',
       }}
     >
-      <Box
-        aria-hidden="true"
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mt: 1.5 }}
-      />
+      <DragHandle />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
         <Box
           sx={{
@@ -157,8 +164,8 @@ export function VoucherDetailsSheet({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
           <Box
             sx={{
-              width: 64,
-              height: 64,
+              width: 72,
+              height: 72,
               flexShrink: 0,
               borderRadius: 2,
               bgcolor: flavour.accent,
@@ -166,7 +173,7 @@ export function VoucherDetailsSheet({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 14,
+              fontSize: 13,
               fontWeight: 700,
             }}
           >

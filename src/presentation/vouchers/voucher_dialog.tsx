@@ -3,7 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useEffect, useId, useState } from 'react';
 import type { Voucher } from '../../core/models/voucher';
 import type { CloseModal } from '../../core/navigation/modal_routes';
@@ -12,6 +12,7 @@ import { ApiService } from '../../core/services/api_service';
 import { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
+import { EmptyView, LoadingView } from '../../core/widgets/load_state_view';
 import type { VoucherDialogRequest } from '../cart/cart_controller';
 import { voucherDiscountText } from '../cart/cart_rules';
 import { minimumOrderText } from './platform_voucher_eligibility';
@@ -143,42 +144,14 @@ export function VoucherDialog({ request, close, services }: VoucherDialogProps) 
 
   let body;
   if (isLoading) {
-    body = (
-      <Box
-        role="status"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-        }}
-      >
-        <CircularProgress aria-label="Đang tải..." />
-        <Typography sx={{ fontSize: 14, color: AppColors.grey }}>Đang tải...</Typography>
-      </Box>
-    );
+    body = <LoadingView text="Đang tải..." />;
   } else if (vouchers.length === 0) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 1,
-          p: 3,
-        }}
-      >
-        <LocalOfferIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
-        <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Không có mã giảm giá</Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.grey }}>
-          Shop này hiện tại không có mã giảm giá nào
-        </Typography>
-      </Box>
+      <EmptyView
+        icon={<LocalOfferIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />}
+        title="Không có mã giảm giá"
+        message="Shop này hiện tại không có mã giảm giá nào"
+      />
     );
   } else {
     body = (

@@ -25,6 +25,7 @@ import {
   type ApplicableItem,
   type PlatformVoucherEligibility,
 } from './platform_voucher_eligibility';
+import { DragHandle } from './voucher_details_sheet';
 
 /** What the platform row reads, sets and loads; tests give their own. */
 export interface VoucherSectionServices {
@@ -39,15 +40,6 @@ export interface VoucherSectionServices {
 
 /** How many platform vouchers the sheet lists. */
 const SHEET_LIMIT = 10;
-
-function DragHandle() {
-  return (
-    <Box
-      aria-hidden="true"
-      sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mt: 1.5 }}
-    />
-  );
-}
 
 function ProductCard({
   item,

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Voucher } from '../../core/models/voucher';
 import { AppColors } from '../../core/theme/app_theme';
-import { ErrorView } from '../../core/widgets/load_state_view';
+import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { VoucherCard, type VoucherFlavour } from './voucher_card';
@@ -123,28 +123,7 @@ export function VoucherTabBody({
   useListenable(pages);
   const view = pages.view;
   if (view === 'loading') {
-    return (
-      <Box
-        role="status"
-        aria-busy="true"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-        }}
-      >
-        <CircularProgress aria-label={texts.loading} sx={{ color: flavour.accent }} />
-        <Typography sx={{ fontSize: 14, color: AppColors.grey }}>{texts.loading}</Typography>
-        {texts.loadingDetail === undefined ? null : (
-          <Typography sx={{ fontSize: 13, color: AppColors.grey }}>
-            {texts.loadingDetail}
-          </Typography>
-        )}
-      </Box>
-    );
+    return <LoadingView text={texts.loading} detail={texts.loadingDetail} color={flavour.accent} />;
   }
   if (view === 'error' || view === 'empty') {
     return (
