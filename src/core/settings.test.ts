@@ -4,6 +4,7 @@ import {
   marketplaceDomain,
   readSettings,
   readSupportContacts,
+  readSupportSettings,
   SettingsError,
 } from './settings';
 
@@ -58,5 +59,45 @@ describe('marketplaceDomain and readSupportContacts', () => {
       hotline: '',
       postalAddress: '',
     });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'the display form',
+      { VITE_SUPPORT_HOTLINE: '19006868', VITE_SUPPORT_HOTLINE_DISPLAY: '1900 6868' },
+      '1900 6868',
+    ],
+    ['the digits without a display form', { VITE_SUPPORT_HOTLINE: '19006868' }, '19006868'],
+  ])('gives the hotline as %s', (_case, env, hotline) => {
+    expect(readSupportContacts(env).hotline).toBe(hotline);
+  });
+});
+
+describe('readSupportSettings', () => {
+  const support = {
+    VITE_SUPPORT_FACEBOOK_URL: ' https://www.facebook.com/shop.vn ',
+    VITE_SUPPORT_FACEBOOK_NAME: 'Shop Việt Nam',
+    VITE_SUPPORT_HOTLINE: '19001234',
+    VITE_SUPPORT_HOTLINE_DISPLAY: '1900 1234',
+    VITE_SUPPORT_EMAIL: 'hotro@shop.vn',
+    VITE_SUPPORT_ZALO_WEB_URL: 'https://zalo.me/19001234',
+  };
+
+  it('reads the six contacts, trimmed', () => {
+    expect(readSupportSettings(support)).toEqual({
+      facebookUrl: 'https://www.facebook.com/shop.vn',
+      facebookName: 'Shop Việt Nam',
+      hotline: '19001234',
+      hotlineDisplay: '1900 1234',
+      email: 'hotro@shop.vn',
+      zaloWebUrl: 'https://zalo.me/19001234',
+    });
+  });
+
+  it('names every missing contact', () => {
+    const env = { ...support, VITE_SUPPORT_EMAIL: ' ', VITE_SUPPORT_HOTLINE: undefined };
+    expect(() => readSupportSettings(env)).toThrow(
+      expect.objectContaining({ missing: ['VITE_SUPPORT_HOTLINE', 'VITE_SUPPORT_EMAIL'] }),
+    );
   });
 });

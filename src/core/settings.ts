@@ -61,6 +61,56 @@ export function readSettings(env: Env): Settings {
   };
 }
 
+/**
+ * The customer-support contacts of the help centre: the social page, the hotline, the e-mail
+ * address and the messenger's web link.
+ */
+export interface SupportSettings {
+  /** The social page's address, opened by its card. */
+  readonly facebookUrl: string;
+  /** The social page's name as the card shows it. */
+  readonly facebookName: string;
+  /** The hotline, digits only: dialled, copied, and the number of the messenger chat. */
+  readonly hotline: string;
+  /** The same digits in groups separated by blanks, as the cards show them. */
+  readonly hotlineDisplay: string;
+  /** The support e-mail address. */
+  readonly email: string;
+  /** The messenger's public web address of a chat with the hotline, when its app cannot open. */
+  readonly zaloWebUrl: string;
+}
+
+const SUPPORT = {
+  facebookUrl: 'VITE_SUPPORT_FACEBOOK_URL',
+  facebookName: 'VITE_SUPPORT_FACEBOOK_NAME',
+  hotline: 'VITE_SUPPORT_HOTLINE',
+  hotlineDisplay: 'VITE_SUPPORT_HOTLINE_DISPLAY',
+  email: 'VITE_SUPPORT_EMAIL',
+  zaloWebUrl: 'VITE_SUPPORT_ZALO_WEB_URL',
+} as const;
+
+/** Reads the support contacts; throws `SettingsError` naming every missing one. */
+export function readSupportSettings(env: Env): SupportSettings {
+  const missing = Object.values(SUPPORT).filter((name) => text(env, name) === '');
+  if (missing.length > 0) throw new SettingsError(missing);
+  return {
+    facebookUrl: text(env, SUPPORT.facebookUrl),
+    facebookName: text(env, SUPPORT.facebookName),
+    hotline: text(env, SUPPORT.hotline),
+    hotlineDisplay: text(env, SUPPORT.hotlineDisplay),
+    email: text(env, SUPPORT.email),
+    zaloWebUrl: text(env, SUPPORT.zaloWebUrl),
+  };
+}
+
+let currentSupport: SupportSettings | null = null;
+
+/** The support contacts of this build, read once from `import.meta.env`. */
+export function appSupportSettings(): SupportSettings {
+  currentSupport ??= readSupportSettings(import.meta.env as Env);
+  return currentSupport;
+}
+
 let current: Settings | null = null;
 
 /** The settings of this build, read once from `import.meta.env`. */
@@ -94,11 +144,15 @@ export interface SupportContacts {
   readonly postalAddress: string;
 }
 
-/** Reads the optional contacts (`VITE_SUPPORT_EMAIL`, `…_HOTLINE`, `…_ADDRESS`). */
+/**
+ * Reads the contacts (`VITE_SUPPORT_EMAIL`, the hotline's display form `…_HOTLINE_DISPLAY` or
+ * else its digits `…_HOTLINE`, and `…_ADDRESS`).
+ */
 export function readSupportContacts(env: Env): SupportContacts {
+  const display = text(env, SUPPORT.hotlineDisplay);
   return {
-    email: text(env, 'VITE_SUPPORT_EMAIL'),
-    hotline: text(env, 'VITE_SUPPORT_HOTLINE'),
+    email: text(env, SUPPORT.email),
+    hotline: display === '' ? text(env, SUPPORT.hotline) : display,
     postalAddress: text(env, 'VITE_SUPPORT_ADDRESS'),
   };
 }

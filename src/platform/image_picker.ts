@@ -15,6 +15,13 @@ export interface PickImageOptions {
   readonly quality?: number;
 }
 
+export interface PickImagesOptions {
+  /** Pictures wider than this many pixels are scaled down to it, keeping their proportions. */
+  readonly maxWidth?: number;
+  /** JPEG quality from 0 to 100 of the re-encoded pictures; default 85. */
+  readonly quality?: number;
+}
+
 /**
  * Pictures from the device's gallery. Each pick opens the system's own chooser; a chooser
  * closed without a choice gives no picture, any other failure is thrown.
@@ -22,6 +29,8 @@ export interface PickImageOptions {
 export interface ImagePicker {
   /** One picture, at its full size; null when none was picked. */
   pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+  /** Several pictures, in the order they were chosen; empty when none was picked. */
+  pickImages(options?: PickImagesOptions): Promise<PickedImage[]>;
 }
 
 export const DEFAULT_IMAGE_QUALITY = 85;
@@ -50,7 +59,7 @@ function isCancellation(error: unknown): boolean {
  */
 export class CapacitorImagePicker implements ImagePicker {
   constructor(
-    private readonly camera: Pick<CameraPlugin, 'getPhoto'> = Camera,
+    private readonly camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'> = Camera,
     private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = async (url) =>
       (await fetch(url)).arrayBuffer(),
   ) {}
@@ -73,6 +82,32 @@ export class CapacitorImagePicker implements ImagePicker {
     const name = lastSegment(photo.path) ?? lastSegment(photo.webPath) ?? `image.${photo.format}`;
     return { name, bytes, type: mediaTypeOf(photo.format) };
   }
+
+  /** The system's photo picker for several pictures, scaled and re-encoded by the plugin. */
+  async pickImages(options: PickImagesOptions = {}): Promise<PickedImage[]> {
+    let gallery;
+    try {
+      gallery = await this.camera.pickImages({
+        quality: options.quality ?? DEFAULT_IMAGE_QUALITY,
+        width: options.maxWidth,
+        correctOrientation: true,
+      });
+    } catch (error) {
+      if (isCancellation(error)) return [];
+      throw error;
+    }
+    const pictures: PickedImage[] = [];
+    for (const photo of gallery.photos) {
+      const bytes = new Uint8Array(await this.fetchBytes(photo.webPath));
+      const type = mediaTypeOf(photo.format);
+      const name =
+        lastSegment(photo.path) ?? lastSegment(photo.webPath) ?? `image.${photo.format}`;
+      // The plugin re-encodes (JPEG on Android): the name tells the format it now has.
+      const renamed = type === 'image/jpeg' || type === 'image/png' ? renamedFor(name, type) : name;
+      pictures.push({ name: renamed, bytes, type });
+    }
+    return pictures;
+  }
 }
 
 /** What the web picker needs of a file input: `document.createElement('input')` in a page. */
@@ -85,42 +120,108 @@ export interface FileInputLike {
   click(): void;
 }
 
+/** A chosen file as the web picker hands it to its re-encoder. */
+export type ChosenFile = Blob & { readonly name: string };
+
+/** Turns a chosen file into the picture given back, scaled to `maxWidth` at `quality` (0–100). */
+export type Reencoder = (file: ChosenFile, maxWidth: number, quality: number) => Promise<PickedImage>;
+
+/** The picture of a file as it was chosen. */
+async function asChosen(file: ChosenFile): Promise<PickedImage> {
+  return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()), type: file.type };
+}
+
 /**
- * The web's chooser: a file input for pictures ("image/*"), never attached to the page. The
- * file is given as the user chose it; the quality applies only where the device re-encodes.
+ * The name with the extension of the format it was re-encoded to (PNG, else JPEG): "a.heic" as
+ * JPEG is "a.jpg", "scan" is "scan.jpg"; "A.JPEG" stays as it is.
+ */
+export function renamedFor(name: string, type: string): string {
+  const extension = type === 'image/png' ? 'png' : 'jpg';
+  const dot = name.lastIndexOf('.');
+  const own = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  if (own === extension || (extension === 'jpg' && own === 'jpeg')) return name;
+  return `${dot < 0 ? name : name.slice(0, dot)}.${extension}`;
+}
+
+/**
+ * The browser's re-encoding through a canvas: the picture drawn at most `maxWidth` wide, then
+ * written as PNG when it was one (lossless) and as JPEG at the quality otherwise. A file the
+ * browser cannot decode is given as it was chosen.
+ */
+export const canvasReencoder: Reencoder = async (file, maxWidth, quality) => {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return asChosen(file);
+  }
+  try {
+    const scale = bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const context = canvas.getContext('2d');
+    if (context === null) return await asChosen(file);
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, type, quality / 100),
+    );
+    if (blob === null) return await asChosen(file);
+    return {
+      name: renamedFor(file.name, type),
+      bytes: new Uint8Array(await blob.arrayBuffer()),
+      type,
+    };
+  } finally {
+    bitmap.close();
+  }
+};
+
+/**
+ * The web's chooser: a file input for pictures ("image/*"), never attached to the page. One
+ * picture is given as the user chose it (the quality applies only where the device re-encodes);
+ * several are re-encoded, scaled to the width asked for.
  */
 export class WebImagePicker implements ImagePicker {
   constructor(
     private readonly createInput: () => FileInputLike = () => document.createElement('input'),
+    private readonly reencode: Reencoder = canvasReencoder,
   ) {}
 
-  pickImage(): Promise<PickedImage | null> {
+  async pickImages(options: PickImagesOptions = {}): Promise<PickedImage[]> {
+    const files = await this.choose(true);
+    const pictures: PickedImage[] = [];
+    for (const file of files) {
+      pictures.push(
+        await this.reencode(
+          file,
+          options.maxWidth ?? Number.POSITIVE_INFINITY,
+          options.quality ?? DEFAULT_IMAGE_QUALITY,
+        ),
+      );
+    }
+    return pictures;
+  }
+
+  /** Opens the chooser; the files chosen, none when it was closed. */
+  private choose(multiple: boolean): Promise<ChosenFile[]> {
     const input = this.createInput();
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = false;
-    return new Promise<PickedImage | null>((resolve, reject) => {
-      input.addEventListener(
-        'change',
-        () => {
-          const file = input.files?.[0];
-          if (file === undefined) {
-            resolve(null);
-            return;
-          }
-          file
-            .arrayBuffer()
-            .then(
-              (buffer) =>
-                resolve({ name: file.name, bytes: new Uint8Array(buffer), type: file.type }),
-              reject,
-            );
-        },
-        { once: true },
-      );
-      input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.multiple = multiple;
+    return new Promise<ChosenFile[]>((resolve) => {
+      input.addEventListener('change', () => resolve(Array.from(input.files ?? [])), {
+        once: true,
+      });
+      input.addEventListener('cancel', () => resolve([]), { once: true });
       input.click();
     });
+  }
+
+  async pickImage(): Promise<PickedImage | null> {
+    const [file] = await this.choose(false);
+    return file === undefined ? null : asChosen(file);
   }
 }
 
@@ -131,7 +232,10 @@ export class WebImagePicker implements ImagePicker {
  */
 export class MemoryImagePicker implements ImagePicker {
   readonly picks: PickImageOptions[] = [];
+  /** The options of each `pickImages`, in order. */
+  readonly multiplePicks: PickImagesOptions[] = [];
   private readonly answers: Array<PickedImage | null | Error> = [];
+  private readonly multipleAnswers: Array<PickedImage[] | Error> = [];
 
   /** Queues answers for the next picks, in order. */
   willPick(...answers: Array<PickedImage | null | Error>): this {
@@ -142,6 +246,19 @@ export class MemoryImagePicker implements ImagePicker {
   async pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
     this.picks.push(options);
     const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  /** Queues answers for the next `pickImages` calls (an Error to throw), in order. */
+  willPickMany(...answers: Array<PickedImage[] | Error>): this {
+    this.multipleAnswers.push(...answers);
+    return this;
+  }
+
+  async pickImages(options: PickImagesOptions = {}): Promise<PickedImage[]> {
+    this.multiplePicks.push(options);
+    const answer = this.multipleAnswers.shift() ?? [];
     if (answer instanceof Error) throw answer;
     return answer;
   }

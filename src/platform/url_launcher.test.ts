@@ -36,6 +36,20 @@ describe('openableUrl', () => {
 
   it.each(REFUSED)('refuses %s', (url) => {
     expect(openableUrl(url)).toBeNull();
+    expect(openableUrl(url, { appScheme: 'zalo:' })).toBeNull();
+  });
+
+  it('lets the messenger scheme through only where the caller names it', () => {
+    const link = 'zalo://conversation?phone=19001234';
+    expect(openableUrl(link)).toBeNull();
+    expect(openableUrl(link, { appScheme: 'zalo:' })).toBe(link);
+    expect(openableUrl('ZALO://conversation?phone=1', { appScheme: 'zalo:' })).toBe(
+      'ZALO://conversation?phone=1',
+    );
+    // A scheme outside the list stays refused whatever a caller passes.
+    expect(
+      openableUrl('market://details?id=x', { appScheme: 'market:' as unknown as 'zalo:' }),
+    ).toBeNull();
   });
 });
 
@@ -58,6 +72,9 @@ describe('CapacitorUrlLauncher', () => {
     }
     expect(plugin.canOpenUrl).toHaveBeenCalledTimes(1);
     expect(plugin.openUrl).toHaveBeenCalledTimes(1);
+    expect(await launcher.open('zalo://conversation?phone=1')).toBe(false);
+    expect(await launcher.open('zalo://conversation?phone=1', { appScheme: 'zalo:' })).toBe(true);
+    expect(plugin.openUrl).toHaveBeenLastCalledWith({ url: 'zalo://conversation?phone=1' });
   });
 
   it('on Android reads a failing or refusing plugin as not opened', async () => {
@@ -96,5 +113,13 @@ describe('MemoryUrlLauncher', () => {
     expect(await launcher.open('intent:x')).toBe(false);
     expect(launcher.asked).toEqual(['https://a.vn', 'https://nothing.vn', 'intent:x']);
     expect(launcher.opened).toEqual(['https://a.vn']);
+    expect(launcher.tried).toEqual(['https://a.vn', 'intent:x']);
+  });
+
+  it('opens an app scheme only when the call names it', async () => {
+    const launcher = new MemoryUrlLauncher();
+    expect(await launcher.open('zalo://conversation?phone=1')).toBe(false);
+    expect(await launcher.open('zalo://conversation?phone=1', { appScheme: 'zalo:' })).toBe(true);
+    expect(launcher.opened).toEqual(['zalo://conversation?phone=1']);
   });
 });

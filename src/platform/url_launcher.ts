@@ -4,25 +4,36 @@ import { Capacitor } from '@capacitor/core';
 /**
  * Opens addresses in an application outside the app: the browser, the dialler, the mail app.
  *
- * Only web, telephone and e-mail addresses are ever handed on. Anything else (an app's own
- * scheme, "intent:", "javascript:", "file:", a package name) is refused here whatever the caller
- * asked: on Android the launcher would otherwise start any activity or app the text names.
+ * Only web, telephone and e-mail addresses are handed on, and an app scheme of `APP_SCHEMES`
+ * where the caller names it for that one call. Anything else ("intent:", "javascript:",
+ * "file:", another app's scheme, a package name) is refused here whatever the caller asked: on
+ * Android the launcher would otherwise start any activity or app the text names.
  */
 export interface UrlLauncher {
   /** True when the address may be opened and something on the device can open it. */
-  canOpen(url: string): Promise<boolean>;
+  canOpen(url: string, options?: OpenOptions): Promise<boolean>;
   /** Opens the address outside the app; true when it was handed on, false when refused. */
-  open(url: string): Promise<boolean>;
+  open(url: string, options?: OpenOptions): Promise<boolean>;
 }
 
 /** The schemes that may leave the app. */
 export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
 
+/** The app schemes a caller may let through for one address: the messenger of the help centre. */
+export const APP_SCHEMES = ['zalo:'] as const;
+
+export type AppScheme = (typeof APP_SCHEMES)[number];
+
+export interface OpenOptions {
+  /** Also lets this app scheme through (the help centre's messenger link). */
+  readonly appScheme?: AppScheme;
+}
+
 /**
  * The address as it may be handed on, or null: it must parse as an absolute address with one of
- * the openable schemes (and, for web addresses, a host).
+ * the openable schemes, or the app scheme given (and, for web addresses, a host).
  */
-export function openableUrl(url: string): string | null {
+export function openableUrl(url: string, options: OpenOptions = {}): string | null {
   const text = url.trim();
   let parsed: URL;
   try {
@@ -31,7 +42,8 @@ export function openableUrl(url: string): string | null {
     return null;
   }
   const scheme = parsed.protocol.toLowerCase();
-  if (!OPENABLE_SCHEMES.includes(scheme)) return null;
+  const appScheme = APP_SCHEMES.find((allowed) => allowed === options.appScheme);
+  if (!OPENABLE_SCHEMES.includes(scheme) && scheme !== appScheme) return null;
   if ((scheme === 'http:' || scheme === 'https:') && parsed.hostname === '') return null;
   return text;
 }
@@ -55,8 +67,8 @@ export class CapacitorUrlLauncher implements UrlLauncher {
     return new CapacitorUrlLauncher(platform);
   }
 
-  async canOpen(url: string): Promise<boolean> {
-    const address = openableUrl(url);
+  async canOpen(url: string, options?: OpenOptions): Promise<boolean> {
+    const address = openableUrl(url, options);
     if (address === null) return false;
     if (this.platform === 'web') return true;
     try {
@@ -66,8 +78,8 @@ export class CapacitorUrlLauncher implements UrlLauncher {
     }
   }
 
-  async open(url: string): Promise<boolean> {
-    const address = openableUrl(url);
+  async open(url: string, options?: OpenOptions): Promise<boolean> {
+    const address = openableUrl(url, options);
     if (address === null) return false;
     if (this.platform === 'web') {
       // With "noopener" the new window gets no handle on this one (and open gives null back).
@@ -91,6 +103,8 @@ export class MemoryUrlLauncher implements UrlLauncher {
   readonly asked: string[] = [];
   /** Every address opened, in order. */
   readonly opened: string[] = [];
+  /** Every address `open` was asked to open, opened or not, in order. */
+  readonly tried: string[] = [];
   private openable: (url: string) => boolean = () => true;
   private failure: Error | null = null;
 
@@ -104,16 +118,17 @@ export class MemoryUrlLauncher implements UrlLauncher {
     this.failure = error;
   }
 
-  async canOpen(url: string): Promise<boolean> {
+  async canOpen(url: string, options?: OpenOptions): Promise<boolean> {
     if (this.failure !== null) throw this.failure;
     this.asked.push(url);
-    const address = openableUrl(url);
+    const address = openableUrl(url, options);
     return address !== null && this.openable(address);
   }
 
-  async open(url: string): Promise<boolean> {
+  async open(url: string, options?: OpenOptions): Promise<boolean> {
     if (this.failure !== null) throw this.failure;
-    const address = openableUrl(url);
+    this.tried.push(url);
+    const address = openableUrl(url, options);
     if (address === null || !this.openable(address)) return false;
     this.opened.push(address);
     return true;

@@ -89,7 +89,8 @@ export const userListRoutes: RouteModule = (app, ctx) => {
           ? []
           : [favoriteItem(cat, product, favorite.favoriteId, origin)];
       }),
-      pagination: paginationOf(shown),
+      // The list's own count of the user's favourites, beside the page's figures.
+      pagination: { ...paginationOf(shown), total_favorites: favorites.length },
     });
   });
 

@@ -34,6 +34,7 @@ describe('favourites', () => {
       seeded.map((favorite) => favorite.productId).reverse(),
     );
     expect(at(listed ?? undefined, 'data', 'pagination', 'per_page')).toBe(20);
+    expect(at(listed ?? undefined, 'data', 'pagination', 'total_favorites')).toBe(seeded.length);
     const request = await standIn.only('/v1/favorite_products');
     expect(request.rawQuery).toBe(`user_id=${DEMO}&page=1&limit=20`);
     expect(request.headers['content-type']).toBe('application/json');
