@@ -110,8 +110,12 @@ export interface EmptyViewProps {
   readonly title: string;
   readonly message?: string;
   readonly icon?: ReactNode;
-  /** An optional action, such as "Tiếp tục mua sắm". */
-  readonly action?: { readonly label: string; readonly onClick: () => void };
+  /** An optional action, such as "Tiếp tục mua sắm", with an optional icon before its label. */
+  readonly action?: {
+    readonly label: string;
+    readonly onClick: () => void;
+    readonly icon?: ReactNode;
+  };
   /** The title in grey, in the body's weight, as a quiet remark rather than a heading. */
   readonly muted?: boolean;
 }
@@ -145,7 +149,7 @@ export function EmptyView({ title, message, icon, action, muted = false }: Empty
         </Typography>
       )}
       {action === undefined ? null : (
-        <Button variant="contained" onClick={action.onClick} sx={{ mt: 1 }}>
+        <Button variant="contained" onClick={action.onClick} startIcon={action.icon} sx={{ mt: 1 }}>
           {action.label}
         </Button>
       )}
