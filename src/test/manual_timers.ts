@@ -19,6 +19,11 @@ export class ManualTimers implements Timers {
 
   readonly clock: Clock = () => this.nowMs;
 
+  /** How many timers are set and not yet run or cleared. */
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
   setTimeout(callback: () => void, ms: number): unknown {
     const id = this.nextId++;
     this.pending.push({ id, due: this.nowMs + Math.max(0, ms), callback });

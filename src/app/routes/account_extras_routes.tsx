@@ -14,4 +14,14 @@ export const routes: RouteTable = {
     () => import('../../presentation/purchased_products/purchased_products_screen'),
     (module) => <module.PurchasedProductsScreen />,
   ),
+  [RouteNames.appReport]: lazyRoute(
+    'AppReportScreen',
+    () => import('../../presentation/app_report/app_report_screen'),
+    (module) => <module.AppReportScreen />,
+  ),
+  [RouteNames.appRating]: lazyRoute(
+    'AppRatingScreen',
+    () => import('../../presentation/app_rating/app_rating_screen'),
+    (module) => <module.AppRatingScreen />,
+  ),
 };

@@ -1,0 +1,224 @@
+import type { User } from '../../core/models/user';
+import type { RouteHandle } from '../../core/navigation/route';
+import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
+import type { ApiTransport } from '../../core/services/api_request';
+import type { ApiService } from '../../core/services/api_service';
+import { AppColors } from '../../core/theme/app_theme';
+import { Listenable } from '../../core/utils/listenable';
+import { errorText } from '../../core/utils/log';
+import type { Timers } from '../../core/utils/timers';
+import type { DeviceInfo } from '../../platform/device_info';
+import type { ImagePicker, PickedImage } from '../../platform/image_picker';
+import { describeClient } from './client_description';
+import { uploadReportImages } from './report_image_upload';
+
+/** While fewer pictures than this are held, the plus tile shows. */
+export const MAX_PICKED_IMAGES = 9;
+/** The pictures are scaled to at most this width. */
+export const REPORT_IMAGE_MAX_WIDTH = 1200;
+export const REPORT_IMAGE_QUALITY = 85;
+/** How long after a sent report the screen closes. */
+export const CLOSE_AFTER_SUCCESS_MS = 1500;
+/** How long the thanks stays; the notice of pictures left out comes after it. */
+export const THANKS_MS = 3000;
+
+export const THANKS = 'Cảm ơn bạn! Chúng tôi đã nhận được báo lỗi và sẽ xem xét sớm nhất.';
+
+/** Preview addresses of the picked pictures, released when a picture goes. */
+export interface PreviewUrls {
+  create(picture: PickedImage): string;
+  revoke(url: string): void;
+}
+
+/** The browser's object addresses. */
+export const objectPreviewUrls: PreviewUrls = {
+  create: (picture) =>
+    URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type: picture.type })),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+/** A picked picture as the screen holds it. */
+export interface HeldImage {
+  /** Stays the same while the picture is held. */
+  readonly key: number;
+  readonly picture: PickedImage;
+  readonly previewUrl: string;
+}
+
+export interface AppReportDeps {
+  readonly api: Pick<ApiService, 'submitAppReport'> &
+    Pick<ApiTransport, 'getValidToken' | 'directRequest' | 'clock'>;
+  readonly auth: { getCurrentUser(): Promise<User | null> };
+  readonly picker: ImagePicker;
+  readonly device: DeviceInfo;
+  readonly route: Pick<RouteHandle<never>, 'signal' | 'pop'>;
+  readonly showSnackBar: (options: SnackBarOptions) => void;
+  readonly timers: Timers;
+  readonly previews: PreviewUrls;
+}
+
+/**
+ * The problem report: the description, the picked pictures (each with a preview address that is
+ * released when it is removed or the screen closes) and the submission. The pictures are uploaded
+ * one by one first; the report carries the addresses that came back. After a sent report the
+ * button stays disabled and the screen closes 1500 ms later; after a failure everything is kept
+ * for another try (the pictures are uploaded again).
+ */
+export class AppReportController extends Listenable {
+  private _description = '';
+  private _images: HeldImage[] = [];
+  private _submitting = false;
+  private nextKey = 1;
+  private closeTimer: unknown = null;
+
+  constructor(private readonly deps: AppReportDeps) {
+    super();
+    deps.route.signal.addEventListener('abort', () => this.dispose(), { once: true });
+  }
+
+  get description(): string {
+    return this._description;
+  }
+
+  get images(): readonly HeldImage[] {
+    return this._images;
+  }
+
+  get submitting(): boolean {
+    return this._submitting;
+  }
+
+  /** The plus tile shows while fewer than 9 pictures are held. */
+  get canAddImages(): boolean {
+    return this._images.length < MAX_PICKED_IMAGES;
+  }
+
+  setDescription(text: string): void {
+    this._description = text;
+    this.notifyListeners();
+  }
+
+  /** Appends every picture of one pick, in the picker's order (also past 9). */
+  async pickImages(): Promise<void> {
+    const { deps } = this;
+    let picked: PickedImage[];
+    try {
+      picked = await deps.picker.pickImages({
+        maxWidth: REPORT_IMAGE_MAX_WIDTH,
+        quality: REPORT_IMAGE_QUALITY,
+      });
+    } catch (error) {
+      if (!deps.route.signal.aborted) {
+        deps.showSnackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+      }
+      return;
+    }
+    if (deps.route.signal.aborted || picked.length === 0) return;
+    const added = picked.map((picture) => ({
+      key: this.nextKey++,
+      picture,
+      previewUrl: deps.previews.create(picture),
+    }));
+    this._images = [...this._images, ...added];
+    this.notifyListeners();
+  }
+
+  removeImage(key: number): void {
+    const image = this._images.find((held) => held.key === key);
+    if (image === undefined) return;
+    this.deps.previews.revoke(image.previewUrl);
+    this._images = this._images.filter((held) => held.key !== key);
+    this.notifyListeners();
+  }
+
+  async submit(): Promise<void> {
+    const { deps } = this;
+    if (this._submitting) return;
+    const description = this._description.trim();
+    if (description === '') {
+      deps.showSnackBar({
+        message: 'Vui lòng nhập mô tả lỗi',
+        color: AppColors.orange,
+        durationMs: 4000,
+      });
+      return;
+    }
+    this.setSubmitting(true);
+    try {
+      const user = await deps.auth.getCurrentUser();
+      if (deps.route.signal.aborted) return;
+      if (user === null) {
+        this.setSubmitting(false);
+        deps.showSnackBar({
+          message: 'Vui lòng đăng nhập',
+          color: AppColors.red,
+          durationMs: 4000,
+        });
+        return;
+      }
+      const pictures = this._images.map((held) => held.picture);
+      const uploads = await uploadReportImages(deps.api, pictures);
+      const client = await describeClient(deps.device);
+      const answer = await deps.api.submitAppReport({
+        appVersion: client.appVersion,
+        description,
+        deviceInfo: client.deviceInfo,
+        imageUrls: uploads.urls.length > 0 ? uploads.urls : null,
+        userId: user.userId,
+      });
+      if (deps.route.signal.aborted) return;
+      if (answer?.success === true) {
+        this.succeed(uploads.failed);
+        return;
+      }
+      const message = answer?.message;
+      deps.showSnackBar({
+        message: typeof message === 'string' ? message : 'Gửi báo lỗi thất bại',
+        color: AppColors.red,
+      });
+      this.setSubmitting(false);
+    } catch (error) {
+      if (deps.route.signal.aborted) return;
+      deps.showSnackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+      this.setSubmitting(false);
+    }
+  }
+
+  /** Releases the preview addresses and the pending close (the screen has closed). */
+  dispose(): void {
+    for (const held of this._images) this.deps.previews.revoke(held.previewUrl);
+    this._images = [];
+    if (this.closeTimer !== null) this.deps.timers.clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+  }
+
+  /**
+   * The thanks, then the close 1500 ms later; the button stays disabled until then. Pictures that
+   * could not be attached are told after the thanks, in orange: the report went out without them.
+   * That notice belongs to the app's snack bar and may come after the screen has closed.
+   */
+  private succeed(failedPictures: number): void {
+    const { deps } = this;
+    deps.showSnackBar({ message: THANKS, color: AppColors.green, durationMs: THANKS_MS });
+    if (failedPictures > 0) {
+      deps.timers.setTimeout(
+        () =>
+          deps.showSnackBar({
+            message: `Không thể đính kèm ${failedPictures} ảnh vào báo lỗi`,
+            color: AppColors.orange,
+            durationMs: 4000,
+          }),
+        THANKS_MS,
+      );
+    }
+    this.closeTimer = deps.timers.setTimeout(() => {
+      this.closeTimer = null;
+      if (!deps.route.signal.aborted) deps.route.pop();
+    }, CLOSE_AFTER_SUCCESS_MS);
+  }
+
+  private setSubmitting(value: boolean): void {
+    this._submitting = value;
+    this.notifyListeners();
+  }
+}
