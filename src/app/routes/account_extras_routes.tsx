@@ -14,6 +14,11 @@ export const routes: RouteTable = {
     () => import('../../presentation/purchased_products/purchased_products_screen'),
     (module) => <module.PurchasedProductsScreen />,
   ),
+  [RouteNames.support]: lazyRoute(
+    'SupportCenterScreen',
+    () => import('../../presentation/support/support_center_screen'),
+    (module) => <module.SupportCenterScreen />,
+  ),
   [RouteNames.appReport]: lazyRoute(
     'AppReportScreen',
     () => import('../../presentation/app_report/app_report_screen'),
