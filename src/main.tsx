@@ -5,7 +5,7 @@ import { SettingsErrorScreen } from './app/settings_error_screen';
 import { startApp } from './app/start_app';
 import { AppInitializationService } from './core/services/app_initialization_service';
 import { AppLifecycleManager } from './core/services/app_lifecycle_manager';
-import { appSettings, SettingsError } from './core/settings';
+import { appSettings, appSupportSettings, SettingsError } from './core/settings';
 import { loadHomeScreen } from './presentation/root_shell/root_shell_tabs';
 import { initializePushCore } from './platform/push_core';
 
@@ -17,6 +17,8 @@ const root = createRoot(container);
 function settingsReady(): boolean {
   try {
     appSettings();
+    // The help centre's contacts are required too: a build without them stops here, not there.
+    appSupportSettings();
     return true;
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
