@@ -1,23 +1,14 @@
-import type { User } from '../../core/models/user';
-import type { RouteHandle } from '../../core/navigation/route';
-import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import type { ApiService } from '../../core/services/api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
-import { errorText } from '../../core/utils/log';
-import type { Timers } from '../../core/utils/timers';
 import type { DeviceInfo } from '../../platform/device_info';
 import { describeClient } from '../app_report/client_description';
-import { CLOSE_AFTER_SUCCESS_MS } from '../app_report/app_report_controller';
+import { FeedbackSubmission, type FeedbackSubmissionDeps } from '../app_report/feedback_submission';
 import { chosenRating, ratingLabel } from './rating_label';
 
-export interface AppRatingDeps {
+export interface AppRatingDeps extends FeedbackSubmissionDeps {
   readonly api: Pick<ApiService, 'submitAppRating'>;
-  readonly auth: { getCurrentUser(): Promise<User | null> };
   readonly device: DeviceInfo;
-  readonly route: Pick<RouteHandle<never>, 'signal' | 'pop'>;
-  readonly showSnackBar: (options: SnackBarOptions) => void;
-  readonly timers: Timers;
 }
 
 /**
@@ -28,12 +19,11 @@ export interface AppRatingDeps {
 export class AppRatingController extends Listenable {
   private _rating = 0;
   private _comment = '';
-  private _submitting = false;
-  private closeTimer: unknown = null;
+  private readonly submission: FeedbackSubmission;
 
   constructor(private readonly deps: AppRatingDeps) {
     super();
-    deps.route.signal.addEventListener('abort', () => this.dispose(), { once: true });
+    this.submission = new FeedbackSubmission(deps, () => this.notifyListeners());
   }
 
   get rating(): number {
@@ -50,7 +40,7 @@ export class AppRatingController extends Listenable {
   }
 
   get submitting(): boolean {
-    return this._submitting;
+    return this.submission.submitting;
   }
 
   setRating(value: number | null): void {
@@ -65,7 +55,7 @@ export class AppRatingController extends Listenable {
 
   async submit(): Promise<void> {
     const { deps } = this;
-    if (this._submitting) return;
+    if (this.submission.submitting) return;
     if (this._rating === 0) {
       deps.showSnackBar({
         message: 'Vui lòng chọn số sao đánh giá',
@@ -74,61 +64,29 @@ export class AppRatingController extends Listenable {
       });
       return;
     }
-    this.setSubmitting(true);
-    try {
-      const user = await deps.auth.getCurrentUser();
-      if (deps.route.signal.aborted) return;
-      if (user === null) {
-        this.setSubmitting(false);
-        deps.showSnackBar({
-          message: 'Vui lòng đăng nhập',
-          color: AppColors.red,
-          durationMs: 4000,
+    await this.submission.submit({
+      failure: 'Gửi đánh giá thất bại',
+      send: async (user) => {
+        const client = await describeClient(deps.device);
+        return deps.api.submitAppRating({
+          appVersion: client.appVersion,
+          comment: this._comment.trim(),
+          deviceInfo: client.deviceInfo,
+          userId: user.userId,
+          rating: this._rating,
         });
-        return;
-      }
-      const client = await describeClient(deps.device);
-      const answer = await deps.api.submitAppRating({
-        appVersion: client.appVersion,
-        comment: this._comment.trim(),
-        deviceInfo: client.deviceInfo,
-        userId: user.userId,
-        rating: this._rating,
-      });
-      if (deps.route.signal.aborted) return;
-      if (answer?.success === true) {
+      },
+      sent: () =>
         deps.showSnackBar({
           message: 'Cảm ơn bạn đã đánh giá!',
           color: AppColors.green,
           durationMs: 4000,
-        });
-        this.closeTimer = deps.timers.setTimeout(() => {
-          this.closeTimer = null;
-          if (!deps.route.signal.aborted) deps.route.pop();
-        }, CLOSE_AFTER_SUCCESS_MS);
-        return;
-      }
-      const message = answer?.message;
-      deps.showSnackBar({
-        message: typeof message === 'string' ? message : 'Gửi đánh giá thất bại',
-        color: AppColors.red,
-      });
-      this.setSubmitting(false);
-    } catch (error) {
-      if (deps.route.signal.aborted) return;
-      deps.showSnackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
-      this.setSubmitting(false);
-    }
+        }),
+    });
   }
 
   /** Drops the pending close (the screen has closed). */
   dispose(): void {
-    if (this.closeTimer !== null) this.deps.timers.clearTimeout(this.closeTimer);
-    this.closeTimer = null;
-  }
-
-  private setSubmitting(value: boolean): void {
-    this._submitting = value;
-    this.notifyListeners();
+    this.submission.dispose();
   }
 }

@@ -1,15 +1,12 @@
-import type { User } from '../../core/models/user';
-import type { RouteHandle } from '../../core/navigation/route';
-import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import type { ApiTransport } from '../../core/services/api_request';
 import type { ApiService } from '../../core/services/api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText } from '../../core/utils/log';
-import type { Timers } from '../../core/utils/timers';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker';
 import { describeClient } from './client_description';
+import { FeedbackSubmission, type FeedbackSubmissionDeps } from './feedback_submission';
 import { uploadReportImages } from './report_image_upload';
 
 /** While fewer pictures than this are held, the plus tile shows. */
@@ -17,8 +14,6 @@ export const MAX_PICKED_IMAGES = 9;
 /** The pictures are scaled to at most this width. */
 export const REPORT_IMAGE_MAX_WIDTH = 1200;
 export const REPORT_IMAGE_QUALITY = 85;
-/** How long after a sent report the screen closes. */
-export const CLOSE_AFTER_SUCCESS_MS = 1500;
 /** How long the thanks stays; the notice of pictures left out comes after it. */
 export const THANKS_MS = 3000;
 
@@ -45,15 +40,11 @@ export interface HeldImage {
   readonly previewUrl: string;
 }
 
-export interface AppReportDeps {
+export interface AppReportDeps extends FeedbackSubmissionDeps {
   readonly api: Pick<ApiService, 'submitAppReport'> &
     Pick<ApiTransport, 'getValidToken' | 'directRequest' | 'clock'>;
-  readonly auth: { getCurrentUser(): Promise<User | null> };
   readonly picker: ImagePicker;
   readonly device: DeviceInfo;
-  readonly route: Pick<RouteHandle<never>, 'signal' | 'pop'>;
-  readonly showSnackBar: (options: SnackBarOptions) => void;
-  readonly timers: Timers;
   readonly previews: PreviewUrls;
 }
 
@@ -67,12 +58,12 @@ export interface AppReportDeps {
 export class AppReportController extends Listenable {
   private _description = '';
   private _images: HeldImage[] = [];
-  private _submitting = false;
   private nextKey = 1;
-  private closeTimer: unknown = null;
+  private readonly submission: FeedbackSubmission;
 
   constructor(private readonly deps: AppReportDeps) {
     super();
+    this.submission = new FeedbackSubmission(deps, () => this.notifyListeners());
     deps.route.signal.addEventListener('abort', () => this.dispose(), { once: true });
   }
 
@@ -85,7 +76,7 @@ export class AppReportController extends Listenable {
   }
 
   get submitting(): boolean {
-    return this._submitting;
+    return this.submission.submitting;
   }
 
   /** The plus tile shows while fewer than 9 pictures are held. */
@@ -133,7 +124,7 @@ export class AppReportController extends Listenable {
 
   async submit(): Promise<void> {
     const { deps } = this;
-    if (this._submitting) return;
+    if (this.submission.submitting) return;
     const description = this._description.trim();
     if (description === '') {
       deps.showSnackBar({
@@ -143,82 +134,50 @@ export class AppReportController extends Listenable {
       });
       return;
     }
-    this.setSubmitting(true);
-    try {
-      const user = await deps.auth.getCurrentUser();
-      if (deps.route.signal.aborted) return;
-      if (user === null) {
-        this.setSubmitting(false);
-        deps.showSnackBar({
-          message: 'Vui lòng đăng nhập',
-          color: AppColors.red,
-          durationMs: 4000,
+    let failedPictures = 0;
+    await this.submission.submit({
+      failure: 'Gửi báo lỗi thất bại',
+      send: async (user) => {
+        const pictures = this._images.map((held) => held.picture);
+        const uploads = await uploadReportImages(deps.api, pictures);
+        failedPictures = uploads.failed;
+        const client = await describeClient(deps.device);
+        return deps.api.submitAppReport({
+          appVersion: client.appVersion,
+          description,
+          deviceInfo: client.deviceInfo,
+          imageUrls: uploads.urls.length > 0 ? uploads.urls : null,
+          userId: user.userId,
         });
-        return;
-      }
-      const pictures = this._images.map((held) => held.picture);
-      const uploads = await uploadReportImages(deps.api, pictures);
-      const client = await describeClient(deps.device);
-      const answer = await deps.api.submitAppReport({
-        appVersion: client.appVersion,
-        description,
-        deviceInfo: client.deviceInfo,
-        imageUrls: uploads.urls.length > 0 ? uploads.urls : null,
-        userId: user.userId,
-      });
-      if (deps.route.signal.aborted) return;
-      if (answer?.success === true) {
-        this.succeed(uploads.failed);
-        return;
-      }
-      const message = answer?.message;
-      deps.showSnackBar({
-        message: typeof message === 'string' ? message : 'Gửi báo lỗi thất bại',
-        color: AppColors.red,
-      });
-      this.setSubmitting(false);
-    } catch (error) {
-      if (deps.route.signal.aborted) return;
-      deps.showSnackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
-      this.setSubmitting(false);
-    }
+      },
+      sent: () => this.thank(failedPictures),
+    });
   }
 
   /** Releases the preview addresses and the pending close (the screen has closed). */
   dispose(): void {
     for (const held of this._images) this.deps.previews.revoke(held.previewUrl);
     this._images = [];
-    if (this.closeTimer !== null) this.deps.timers.clearTimeout(this.closeTimer);
-    this.closeTimer = null;
+    this.submission.dispose();
   }
 
   /**
-   * The thanks, then the close 1500 ms later; the button stays disabled until then. Pictures that
-   * could not be attached are told after the thanks, in orange: the report went out without them.
-   * That notice belongs to the app's snack bar and may come after the screen has closed.
+   * The thanks; pictures that could not be attached are told after it, in orange: the report
+   * went out without them. That notice belongs to the app's snack bar and may come after the
+   * screen has closed.
    */
-  private succeed(failedPictures: number): void {
+  private thank(failedPictures: number): void {
     const { deps } = this;
     deps.showSnackBar({ message: THANKS, color: AppColors.green, durationMs: THANKS_MS });
-    if (failedPictures > 0) {
-      deps.timers.setTimeout(
-        () =>
-          deps.showSnackBar({
-            message: `Không thể đính kèm ${failedPictures} ảnh vào báo lỗi`,
-            color: AppColors.orange,
-            durationMs: 4000,
-          }),
-        THANKS_MS,
-      );
-    }
-    this.closeTimer = deps.timers.setTimeout(() => {
-      this.closeTimer = null;
-      if (!deps.route.signal.aborted) deps.route.pop();
-    }, CLOSE_AFTER_SUCCESS_MS);
-  }
-
-  private setSubmitting(value: boolean): void {
-    this._submitting = value;
-    this.notifyListeners();
+    if (failedPictures === 0) return;
+    deps.timers.setTimeout(
+      () =>
+        deps.showSnackBar({
+          message: `Không thể đính kèm ${failedPictures} ảnh vào báo lỗi`,
+          color: AppColors.orange,
+          durationMs: 4000,
+        }),
+      THANKS_MS,
+    );
   }
 }

@@ -5,10 +5,8 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import SearchIcon from '@mui/icons-material/Search';
-import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import {
   AppBar,
-  Badge,
   Box,
   CircularProgress,
   IconButton,
@@ -32,6 +30,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { systemClock } from '../../core/utils/clock';
 import { FormatUtils } from '../../core/utils/format_utils';
 import type { Listenable } from '../../core/utils/listenable';
+import { CartBadgeButton } from '../../core/widgets/cart_badge_button';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { LazyScreen } from '../../core/widgets/lazy_screen';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
@@ -126,39 +125,6 @@ function StateFrame({ title, children }: { readonly title: string; readonly chil
     <ScreenPage title={title} onBack={() => void navigator.maybePop()}>
       {children}
     </ScreenPage>
-  );
-}
-
-/** The cart icon with the number of units in the cart, in full, while there are any. */
-function CartButton({
-  cart,
-  onTap,
-}: {
-  readonly cart: ProductPageCart;
-  readonly onTap: () => void;
-}) {
-  useListenable(cart);
-  const count = cart.itemCount;
-  return (
-    <IconButton aria-label="Giỏ hàng" onClick={onTap} sx={{ color: AppColors.black }}>
-      <Badge
-        badgeContent={count}
-        invisible={count <= 0}
-        max={Number.MAX_SAFE_INTEGER}
-        sx={{
-          '& .MuiBadge-badge': {
-            bgcolor: AppColors.red,
-            color: AppColors.white,
-            fontSize: 10,
-            height: 16,
-            minWidth: 16,
-            px: 0.5,
-          },
-        }}
-      >
-        <ShoppingCartOutlinedIcon />
-      </Badge>
-    </IconButton>
   );
 }
 
@@ -419,7 +385,11 @@ function Content({
                     <SearchIcon />
                   </IconButton>
                 </Tooltip>
-                <CartButton cart={services.cart} onTap={() => openCartScreen(navigator)} />
+                <CartBadgeButton
+                  cart={services.cart}
+                  color={AppColors.black}
+                  onClick={() => openCartScreen(navigator)}
+                />
               </>
             }
           />
