@@ -245,6 +245,23 @@ describe('VoucherService best-voucher picks', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('never picks a used-up voucher for the shopper', async () => {
+    const left = fixed(10_000, { code: 'LEFT', usage_limit: 100, used_count: 99 });
+    const usedUp = { usage_limit: 100, used_count: 100 };
+    const { service } = setup({
+      shop: [fixed(50_000, { code: 'GONE', ...usedUp }), left],
+      platform: [percent(50, { code: 'GONE', ...usedUp }), left],
+    });
+
+    await service.autoApplyBestVoucher(31503, 100_000, [1]);
+    await service.autoApplyBestPlatformVoucher(100_000, [1]);
+
+    expect([service.getAppliedVoucher(31503)?.code, service.platformVoucher?.code]).toEqual([
+      'LEFT',
+      'LEFT',
+    ]);
+  });
+
   it('notifies at every apply, cancel (also of nothing) and set', () => {
     const { service, notifications } = setup();
     service.applyVoucher(1, fixed(1));

@@ -230,7 +230,10 @@ export class VoucherService extends Listenable {
     }
   }
 
-  /** The fitting voucher with the strictly greatest discount above 0, first on ties; or null. */
+  /**
+   * The fitting voucher with the strictly greatest discount above 0, first on ties; or null.
+   * A used-up voucher is never picked (the shopper may still choose one by hand).
+   */
   private bestOf(
     vouchers: readonly Voucher[] | null,
     orderValue: number,
@@ -242,6 +245,8 @@ export class VoucherService extends Listenable {
     for (const voucher of vouchers ?? []) {
       if (!this.canApplyVoucher(voucher, orderValue, productIds)) continue;
       if (productIds.length > 0 && !voucher.appliesToProducts(productIds)) continue;
+      // A pick is made for the shopper, so it must be one the marketplace will still honour.
+      if (isUsedUp(voucher)) continue;
       const discount = discountOf(voucher);
       if (discount > bestDiscount) {
         best = voucher;
@@ -250,4 +255,9 @@ export class VoucherService extends Listenable {
     }
     return best;
   }
+}
+
+/** Every use of the voucher is taken. */
+function isUsedUp(voucher: Voucher): boolean {
+  return voucher.usageLimit !== null && (voucher.usedCount ?? 0) >= voucher.usageLimit;
 }
