@@ -6,7 +6,14 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    // The entry script carries the file name of every chunk a screen may preload: names made
+    // of the hash alone keep that table, which every start-up downloads, small.
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
+  },
   test: {
     // Records, rules and services run in Node; screens and widgets (`.test.tsx`) in jsdom.
     projects: [

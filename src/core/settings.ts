@@ -103,11 +103,17 @@ export function readSupportSettings(env: Env): SupportSettings {
   };
 }
 
+/**
+ * This build's variables. Vite writes the whole object out at every place that names
+ * `import.meta.env`, so it is named once.
+ */
+const buildEnv = import.meta.env as Env;
+
 let currentSupport: SupportSettings | null = null;
 
 /** The support contacts of this build, read once from `import.meta.env`. */
 export function appSupportSettings(): SupportSettings {
-  currentSupport ??= readSupportSettings(import.meta.env as Env);
+  currentSupport ??= readSupportSettings(buildEnv);
   return currentSupport;
 }
 
@@ -115,7 +121,7 @@ let current: Settings | null = null;
 
 /** The settings of this build, read once from `import.meta.env`. */
 export function appSettings(): Settings {
-  current ??= readSettings(import.meta.env as Env);
+  current ??= readSettings(buildEnv);
   return current;
 }
 
@@ -159,5 +165,5 @@ export function readSupportContacts(env: Env): SupportContacts {
 
 /** The contacts of this build. */
 export function supportContacts(): SupportContacts {
-  return readSupportContacts(import.meta.env as Env);
+  return readSupportContacts(buildEnv);
 }
