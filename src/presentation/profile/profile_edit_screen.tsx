@@ -40,7 +40,7 @@ export interface ProfileEditScreenProps {
 /** The hint of the e-mail field. */
 const EMAIL_HINT = 'example@email.com';
 
-interface FieldSpec {
+interface FieldEntry {
   readonly field: ProfileField;
   readonly label: string;
   readonly hint: string;
@@ -48,7 +48,7 @@ interface FieldSpec {
   readonly maxLines?: number;
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldEntry[] = [
   { field: 'name', label: 'Họ và tên', hint: 'Nhập họ và tên' },
   { field: 'email', label: 'Email', hint: EMAIL_HINT, type: 'email' },
   { field: 'mobile', label: 'Số điện thoại', hint: '098xxxxxxx', type: 'tel' },
@@ -65,30 +65,30 @@ const FIELDS: readonly FieldSpec[] = [
 /** A field with its label above it and its hint inside. */
 function LabeledField({
   form,
-  spec,
+  entry,
 }: {
   readonly form: ProfileEditController;
-  readonly spec: FieldSpec;
+  readonly entry: FieldEntry;
 }) {
   const id = useId();
-  const error = spec.field === 'name' ? form.nameError : null;
+  const error = entry.field === 'name' ? form.nameError : null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
       <Typography component="label" htmlFor={id} variant="body2" sx={{ fontWeight: 600 }}>
-        {spec.label}
+        {entry.label}
       </Typography>
       <TextField
         id={id}
         size="small"
-        placeholder={spec.hint}
-        value={form.value(spec.field)}
-        onChange={(event) => form.setValue(spec.field, event.target.value)}
-        type={spec.type ?? 'text'}
-        multiline={spec.maxLines !== undefined}
-        maxRows={spec.maxLines}
+        placeholder={entry.hint}
+        value={form.value(entry.field)}
+        onChange={(event) => form.setValue(entry.field, event.target.value)}
+        type={entry.type ?? 'text'}
+        multiline={entry.maxLines !== undefined}
+        maxRows={entry.maxLines}
         error={error !== null}
         helperText={error ?? undefined}
-        slotProps={{ htmlInput: spec.type === undefined ? {} : { inputMode: spec.type } }}
+        slotProps={{ htmlInput: entry.type === undefined ? {} : { inputMode: entry.type } }}
         fullWidth
       />
     </Box>
@@ -187,8 +187,8 @@ export function ProfileEditScreen({ services }: ProfileEditScreenProps) {
             <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
               Thông tin cơ bản
             </Typography>
-            {FIELDS.map((spec) => (
-              <LabeledField key={spec.field} form={form} spec={spec} />
+            {FIELDS.map((entry) => (
+              <LabeledField key={entry.field} form={form} entry={entry} />
             ))}
           </Card>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
