@@ -61,7 +61,7 @@ import { RatingPreview } from './rating_preview';
 import { RowTile } from './row_tile';
 import { SectionHeader } from './section_header';
 import { ShopBar } from './shop_bar';
-import { SpecsTable } from './specs_table';
+import { SpecsTable } from './product_details_table';
 import { VoucherRow } from './voucher_row';
 
 /** The height of the picture area, the app bar included, and of the app bar. */
