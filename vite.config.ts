@@ -2,6 +2,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+/** The start-up script: the one chunk named after the entry (`index.html`'s script). */
+function isEntryChunk(fileName: string): boolean {
+  return /(^|\/)index-[^/]+\.js$/.test(fileName);
+}
+
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
@@ -10,9 +15,17 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
-    // The entry script carries the file name of every chunk a screen may preload: names made
-    // of the hash alone keep that table, which every start-up downloads, small.
+    // A chunk's dynamic imports carry the names of the chunks each one needs, fetched together
+    // with it; names made of the hash alone keep those tables small.
     rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
+    // The start-up script imports every screen of the route table, and the shell: with their
+    // lists it would carry the name of nearly every chunk, which every start-up downloads before
+    // the first paint. Its imports fetch a screen's chunk alone and the chunk asks for what it
+    // needs (the app's files are on the device); the screens' own imports keep their lists.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && isEntryChunk(hostId) ? [] : deps,
+    },
   },
   test: {
     // Records, rules and services run in Node; screens and widgets (`.test.tsx`) in jsdom.

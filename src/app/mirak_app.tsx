@@ -1,4 +1,7 @@
-import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { Box, CssBaseline } from '@mui/material';
+// The theme has no CSS variables and no colour schemes: the toolkit's plain provider is all it
+// needs, and it keeps the colour-scheme machinery out of the start-up script.
+import { ThemeProvider } from '@mui/system';
 import { useState } from 'react';
 import { NavigatorHost } from '../core/navigation/navigator_host';
 import { NavigatorKey } from '../core/navigation/navigator_key';

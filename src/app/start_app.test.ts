@@ -28,7 +28,11 @@ function deps(overrides: Partial<StartAppDeps> = {}) {
       },
     },
     render: () => steps.push('render'),
-    preloadFirstTab: async () => steps.push('first tab'),
+    preloadRootShell: async () => steps.push('shell'),
+    afterFirstContent: (callback: () => void) => {
+      steps.push('painted');
+      callback();
+    },
     ...overrides,
   };
   return { all, steps, finish: (ok: boolean) => finishInit(ok) };
@@ -38,12 +42,28 @@ describe('startApp', () => {
   it('runs the push core, starts the app preparation without waiting, then renders', async () => {
     const { all, steps, finish } = deps();
     await startApp(all);
-    expect(steps).toEqual(['push core', 'lifecycle', 'initializeApp', 'render', 'first tab']);
+    expect(steps).toEqual([
+      'push core',
+      'lifecycle',
+      'initializeApp',
+      'render',
+      'painted',
+      'shell',
+    ]);
     expect(logs.lines).toEqual(['✅ Firebase initialized', '🚀 Đang khởi tạo ứng dụng...']);
     finish(false);
     await expect
       .poll(() => logs.lines.at(-1))
       .toBe('⚠️ Khởi tạo ứng dụng thất bại, tiếp tục chạy app');
+  });
+
+  it('loads the shell only once the splash has painted', async () => {
+    let painted: () => void = () => {};
+    const { all, steps } = deps({ afterFirstContent: (callback) => (painted = callback) });
+    await startApp(all);
+    expect(steps.at(-1)).toBe('render');
+    painted();
+    expect(steps.at(-1)).toBe('shell');
   });
 
   it('goes on after failures of the push core and of the preparation', async () => {
@@ -74,10 +94,10 @@ describe('startApp', () => {
         throw new Error('no import');
       },
     ],
-  ])('goes on when loading the first tab’s code %s', async (_case, preloadFirstTab) => {
-    const { all, steps } = deps({ preloadFirstTab });
+  ])('goes on when loading the shell’s code %s', async (_case, preloadRootShell) => {
+    const { all, steps } = deps({ preloadRootShell });
     await expect(startApp(all)).resolves.toBeUndefined();
-    expect(steps.at(-1)).toBe('render');
+    expect(steps.at(-1)).toBe('painted');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logs.lines).toEqual(['✅ Firebase initialized', '🚀 Đang khởi tạo ứng dụng...']);
   });

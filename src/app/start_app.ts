@@ -1,3 +1,4 @@
+import { afterFirstContent } from '../core/utils/first_content';
 import { errorText, log } from '../core/utils/log';
 
 export interface StartAppDeps {
@@ -8,17 +9,20 @@ export interface StartAppDeps {
   /** Hands the application root to the toolkit. */
   readonly render: () => void;
   /**
-   * Starts loading the first tab's code, so that it is there when the splash hands over. Not
-   * waited for; a failure is left to the tab, which asks for its code again.
+   * Loads the root shell's and the first tab's code and starts the first tab's reads, so that
+   * they are there when the splash hands over. Not waited for; a failure is left to the shell
+   * and the tab, which ask again.
    */
-  readonly preloadFirstTab: () => Promise<unknown>;
+  readonly preloadRootShell: () => Promise<unknown>;
+  /** Runs its callback once the splash has painted (default: `afterFirstContent`). */
+  readonly afterFirstContent?: (callback: () => void) => void;
 }
 
 /**
  * Start-up after the toolkit is bound: the push core (waited for), then the app's preparation
  * (not waited for: the lifecycle manager loads its pause time and the app token is fetched while
- * the splash screen shows), then the application root, and then the first tab's code, which
- * loads during the splash as well.
+ * the splash screen shows), then the application root, and, once the splash has painted, the
+ * root shell with its first tab, which load during the splash as well.
  */
 export async function startApp(deps: StartAppDeps): Promise<void> {
   try {
@@ -29,11 +33,13 @@ export async function startApp(deps: StartAppDeps): Promise<void> {
   }
   initializeAppStep(deps);
   deps.render();
-  try {
-    deps.preloadFirstTab().catch(() => undefined);
-  } catch {
-    // As above: the tab loads its code itself.
-  }
+  (deps.afterFirstContent ?? afterFirstContent)(() => {
+    try {
+      deps.preloadRootShell().catch(() => undefined);
+    } catch {
+      // As above: the shell and the tab load their code themselves.
+    }
+  });
 }
 
 function initializeAppStep(deps: StartAppDeps): void {

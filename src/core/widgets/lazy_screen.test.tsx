@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../../test/deferred';
 import { captureLogs } from '../utils/log';
-import { LazyScreen } from './lazy_screen';
+import { LazyScreen, preloadScreen } from './lazy_screen';
 
 type ScreenModule = { readonly Hello: () => ReactNode };
 const module: ScreenModule = { Hello: () => <p>Xin chào</p> };
@@ -43,5 +43,29 @@ describe('LazyScreen', () => {
     await act(async () => attempts[1]!.resolve(module));
     expect(await screen.findByText('Xin chào')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['preloaded', async (load: () => Promise<ScreenModule>) => void (await preloadScreen(load))],
+    [
+      'loaded by an earlier screen',
+      async (load: () => Promise<ScreenModule>) => {
+        let first: ReturnType<typeof render> | null = null;
+        await act(async () => {
+          first = render(<LazyScreen name="Hello" load={load} render={(m) => <m.Hello />} />);
+        });
+        expect(screen.getByText('Xin chào')).toBeInTheDocument();
+        first!.unmount();
+      },
+    ],
+  ])('draws code %s in its first frame, without the loading view', async (_case, before) => {
+    const load = vi.fn(async () => module);
+    await before(load);
+    const calls = load.mock.calls.length;
+    // No act() around the render: what shows is what the first commit drew.
+    render(<LazyScreen name="Hello" load={load} render={(m) => <m.Hello />} />);
+    expect(screen.getByText('Xin chào')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,7 +1,18 @@
 import { Box } from '@mui/material';
 import { Suspense, use, useState, type ReactNode } from 'react';
 import { errorText, log } from '../utils/log';
-import { ErrorView, LoadingView } from './load_state_view';
+import { LoadingView } from './loading_view';
+import { onDemandModule } from './on_demand_module';
+
+// The error view, with its button, stays out of the start-up script; start-up loads it once the
+// splash has painted (`preloadLoadFailureView`), long before a screen could fail to load.
+const loadStateViews = () => import('./load_state_view');
+const useLoadStateViews = onDemandModule('error view', loadStateViews);
+
+/** Loads the view a screen whose code could not be loaded shows. */
+export function preloadLoadFailureView(): Promise<unknown> {
+  return preloadScreen(loadStateViews);
+}
 
 export interface LazyScreenProps<M> {
   /** Names the screen in the console line of a failed load. */
@@ -14,8 +25,29 @@ export interface LazyScreenProps<M> {
 
 type Outcome<M> = { readonly module: M } | { readonly failed: true };
 
+/**
+ * The modules loaded so far, by their loader: a screen whose code is already here is drawn in
+ * the same frame it is opened, without the loading view and the extra pass of a suspension.
+ */
+const loadedModules = new WeakMap<() => Promise<unknown>, { readonly module: unknown }>();
+
+function remember<M>(load: () => Promise<M>): Promise<M> {
+  return load().then((module) => {
+    loadedModules.set(load, { module });
+    return module;
+  });
+}
+
+/**
+ * Loads a screen's code ahead of time (start-up, while the splash shows). A `LazyScreen` given
+ * the same loader finds it loaded. Fails as the loader does.
+ */
+export function preloadScreen<M>(load: () => Promise<M>): Promise<M> {
+  return remember(load);
+}
+
 function attemptLoad<M>({ name, load }: LazyScreenProps<M>): Promise<Outcome<M>> {
-  return load().then(
+  return remember(load).then(
     (module) => ({ module }),
     (error: unknown) => {
       log(`❌ Could not load the screen ${name}: ${errorText(error)}`);
@@ -30,7 +62,10 @@ function attemptLoad<M>({ name, load }: LazyScreenProps<M>): Promise<Outcome<M>>
  * network went away), an error view whose "Thử lại" asks for it again.
  */
 export function LazyScreen<M>(props: LazyScreenProps<M>) {
-  const [outcome, setOutcome] = useState(() => attemptLoad(props));
+  // The code loaded earlier: drawn at once (it cannot fail any more).
+  const [known] = useState(() => loadedModules.get(props.load) as { module: M } | undefined);
+  const [outcome, setOutcome] = useState(() => (known === undefined ? attemptLoad(props) : null));
+  if (outcome === null) return known === undefined ? null : props.render(known.module);
   return (
     <Suspense fallback={<LoadingFrame />}>
       <Loaded
@@ -50,16 +85,28 @@ interface LoadedProps<M> {
 
 function Loaded<M>({ outcome, render, onRetry }: LoadedProps<M>) {
   const result = use(outcome);
-  if ('failed' in result) {
-    return (
-      <ErrorView
-        title="Không thể mở trang"
-        message="Vui lòng kiểm tra kết nối mạng và thử lại."
-        onRetry={onRetry}
-      />
-    );
-  }
+  if ('failed' in result) return <LoadFailure onRetry={onRetry} />;
   return render(result.module);
+}
+
+const FAILURE_TITLE = 'Không thể mở trang';
+const FAILURE_MESSAGE = 'Vui lòng kiểm tra kết nối mạng và thử lại.';
+
+function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
+  const views = useLoadStateViews();
+  if (views !== null) {
+    return <views.ErrorView title={FAILURE_TITLE} message={FAILURE_MESSAGE} onRetry={onRetry} />;
+  }
+  // The error view's own code could not be loaded either: the same texts, plainly.
+  return (
+    <Box role="alert" sx={{ flex: 1, p: 3, textAlign: 'center' }}>
+      <p>{FAILURE_TITLE}</p>
+      <p>{FAILURE_MESSAGE}</p>
+      <button type="button" onClick={onRetry}>
+        Thử lại
+      </button>
+    </Box>
+  );
 }
 
 function LoadingFrame() {

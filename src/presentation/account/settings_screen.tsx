@@ -15,7 +15,7 @@ import { AppInitializationService } from '../../core/services/app_initialization
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
-import { rootShellRoute } from '../root_shell/root_shell';
+import { rootShellRoute } from '../root_shell/root_shell_route';
 import { ACCOUNT_PAGE_SX, ActionList, SectionHeader, type ActionItem } from './account_menu';
 import { signOut, type SignOutDeps } from './sign_out';
 

@@ -171,6 +171,37 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     expect(screen.getByRole('button', { name: 'Xem khuyến mãi' })).toBeInTheDocument();
   });
 
+  it('builds the top of the feed first, and the sections below once the first shows its content', async () => {
+    const real = cacheOver(async () => {});
+    const gate = deferred<void>();
+    let partnerReads = 0;
+    const cache: HomeFeedServices['cache'] = {
+      ...real,
+      // The preload's read passes; the carousel's own read waits for the gate.
+      getHomePartnerBanners: async (options) => {
+        partnerReads += 1;
+        if (partnerReads > 1) await gate.promise;
+        return real.getHomePartnerBanners(options);
+      },
+    };
+    renderScreen({ cache });
+    const feed = await screen.findByTestId('home-feed', {}, SLOW);
+    expect(within(feed).getByText('Trả hàng 15 ngày')).toBeInTheDocument();
+    expect(within(feed).getByText('ĐƠN HÀNG')).toBeInTheDocument();
+    await waitFor(() => expect(partnerReads).toBe(2), SLOW);
+    // Frames go by while the first section still shows its loading box: nothing more is built.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(within(feed).queryByRole('region', { name: 'Flash sale' })).toBeNull();
+    expect(within(feed).queryByRole('heading', { name: 'GỢI Ý TỚI BẠN' })).toBeNull();
+
+    gate.resolve();
+    await screen.findByRole('region', { name: 'Banner đối tác' }, SLOW);
+    expect(await within(feed).findByRole('region', { name: 'Flash sale' }, SLOW)).toBeVisible();
+    expect(
+      await within(feed).findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW),
+    ).toBeInTheDocument();
+  });
+
   it('shows the popup once; a tap counts its click and opens its link outside', async () => {
     const user = userEvent.setup();
     const { services, unmount } = renderScreen();

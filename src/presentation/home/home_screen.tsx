@@ -14,8 +14,17 @@ import { BannerProductsWidget } from './banner_products_widget';
 import { FeaturedBrandsSlider } from './featured_brands_slider';
 import { FlashSaleSection } from './flash_sale_section';
 import { HomeAppBar } from './home_app_bar';
-import { useHomeFeedServices, type HomeFeedServices } from './home_feed_services';
-import { HomeScreenController, type HomeScreenControllerDeps } from './home_screen_controller';
+import {
+  appHomeFeedServices,
+  useHomeFeedServices,
+  type HomeFeedServices,
+} from './home_feed_services';
+import {
+  HomeScreenController,
+  homeFeedWarmUp,
+  warmHomeFeed as warmUpFeed,
+  type HomeScreenControllerDeps,
+} from './home_screen_controller';
 import { PartnerBannerSlider } from './partner_banner_slider';
 import { choosePopupBanner } from './popup_banner_choice';
 import { PopupBannerWidget } from './popup_banner_widget';
@@ -43,6 +52,12 @@ function Framed({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** Starts the feed's first reads with the app's services (start-up, while the splash shows). */
+export function warmHomeFeed(): Promise<void> {
+  const { cache, auth } = appHomeFeedServices();
+  return warmUpFeed({ cache, auth });
+}
+
 export interface HomeScreenProps {
   /** Where the feed's offset is kept. Default: the app's lifecycle manager. */
   readonly scrollStore?: HomeScreenControllerDeps['scrollStore'];
@@ -63,6 +78,7 @@ function createController(
     scrollStore: props.scrollStore ?? AppLifecycleManager.instance,
     lifecycle: props.lifecycle ?? CapacitorAppLifecycle.instance,
     scroll,
+    warmUp: homeFeedWarmUp(),
     timers: props.timers,
     frames: props.frames,
     choosePopup: (signal, onChosen) =>
@@ -79,10 +95,12 @@ function createController(
 }
 
 /**
- * Writes the start mark once the feed's first section shows what it read (in the feed's first
- * frame it may still show its loading box; pictures may still be on their way after that).
+ * Waits for the feed's first section to show what it read (in the feed's first frame it may
+ * still show its loading box; pictures may still be on their way after that), then writes the
+ * start mark and reports it.
  */
-function useFirstSectionMark(feed: HTMLElement | null): void {
+function useFirstSectionShown(feed: HTMLElement | null): boolean {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     if (feed === null) return undefined;
     let frames = 0;
@@ -95,10 +113,30 @@ function useFirstSectionMark(feed: HTMLElement | null): void {
         return;
       }
       markStartMoment(StartMarks.homeFeedShown);
+      setShown(true);
     };
     handle = requestAnimationFrame(check);
     return () => cancelAnimationFrame(handle);
   }, [feed]);
+  return shown;
+}
+
+/** How many of the feed's sections its first frame builds: those at the top of the screen. */
+export const FIRST_FRAME_SECTIONS = 4;
+
+/**
+ * How many of the feed's `total` sections are built: the first few at once, then, once the
+ * first section shows its content, one more at each frame until all are. A section once built
+ * stays (the count never goes down), so that each keeps what it loaded and its timers.
+ */
+function useBuiltSections(total: number, firstShown: boolean): number {
+  const [built, setBuilt] = useState(Math.min(FIRST_FRAME_SECTIONS, total));
+  useEffect(() => {
+    if (!firstShown || built >= total) return undefined;
+    const handle = requestAnimationFrame(() => setBuilt((count) => Math.min(count + 1, total)));
+    return () => cancelAnimationFrame(handle);
+  }, [firstShown, built, total]);
+  return built;
 }
 
 /**
@@ -130,7 +168,33 @@ export function HomeScreen(props: HomeScreenProps) {
     },
     [attach],
   );
-  useFirstSectionMark(feed);
+  const firstShown = useFirstSectionShown(feed);
+
+  const sections: ReactNode[] = [
+    <PartnerBannerSlider key={controller.sectionKey('partnerBanners')} />,
+    <ServiceGuarantees key="guarantees" />,
+    <Box key="gap-8" sx={{ height: 8 }} />,
+    <Box key="quick-actions" sx={{ bgcolor: AppColors.white }}>
+      <QuickActions />
+    </Box>,
+    <BannerProductsWidget key="banners-top" position="dau_trang" />,
+    <FlashSaleSection key={controller.sectionKey('flashSale')} />,
+    <Box key="gap-4" sx={{ height: 4 }} />,
+    <BannerProductsWidget key="banners-middle" position="giua_trang" />,
+    <Framed key={controller.sectionKey('featuredBrands')}>
+      <FeaturedBrandsSlider />
+    </Framed>,
+    <Framed key="banners-bottom">
+      <BannerProductsWidget position="cuoi_trang" />
+    </Framed>,
+    <Framed key={controller.sectionKey('productGrid')}>
+      <ProductGrid title={SUGGESTIONS_TITLE} scrollParent={feed} />
+    </Framed>,
+  ];
+  const built = useBuiltSections(sections.length, firstShown);
+  // The stored offset is brought back only onto the whole feed.
+  const builtAll = built >= sections.length;
+  useEffect(() => controller.setFeedBuilt(builtAll), [controller, builtAll]);
 
   if (controller.loading) {
     return (
@@ -152,29 +216,7 @@ export function HomeScreen(props: HomeScreenProps) {
           data-testid="home-feed"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.background }}
         >
-          <PartnerBannerSlider key={controller.sectionKey('partnerBanners')} />
-          <ServiceGuarantees />
-          <Box sx={{ height: 8 }} />
-          <Box sx={{ bgcolor: AppColors.white }}>
-            <QuickActions />
-          </Box>
-          <BannerProductsWidget position="dau_trang" />
-          <FlashSaleSection key={controller.sectionKey('flashSale')} />
-          <Box sx={{ height: 4 }} />
-          <BannerProductsWidget position="giua_trang" />
-          <Framed>
-            <FeaturedBrandsSlider key={controller.sectionKey('featuredBrands')} />
-          </Framed>
-          <Framed>
-            <BannerProductsWidget position="cuoi_trang" />
-          </Framed>
-          <Framed>
-            <ProductGrid
-              key={controller.sectionKey('productGrid')}
-              title={SUGGESTIONS_TITLE}
-              scrollParent={feed}
-            />
-          </Framed>
+          {sections.slice(0, built)}
         </Box>
       </PullToRefresh>
       <GoTopButton controller={scroll} threshold={GO_TOP_THRESHOLD_PX} />

@@ -15,6 +15,8 @@ import { demoCustomer } from '../../test/users';
 import {
   HOME_TAB_INDEX,
   HomeScreenController,
+  homeFeedWarmUp,
+  warmHomeFeed,
   type HomeFeedScroll,
   type HomeScreenCache,
   type PopupChooser,
@@ -304,6 +306,37 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
     expect(asked[0]).toContain(query);
     expect(asked[0]!.includes('user_id')).toBe(user !== null);
   });
+
+  it('waits for the same reads started ahead of it instead of asking twice', async () => {
+    const cache = CachedApiService.create({
+      apiService: standIn.api,
+      cache: MemoryCacheService.create(),
+    });
+    const auth = { getCurrentUser: async () => demoCustomer() };
+    const warmUp = warmHomeFeed({ cache, auth });
+    const controller = new HomeScreenController({
+      cache,
+      auth,
+      scrollStore: { saveScrollPosition: async () => {}, getSavedScrollPosition: async () => null },
+      lifecycle: new MemoryAppLifecycle(),
+      scroll: new FakeFeed(),
+      choosePopup: async () => {},
+      warmUp,
+    });
+    controller.attach();
+    await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 10_000 });
+    controller.detach();
+    expect(homeFeedWarmUp()).toBe(warmUp);
+    for (const [path, count] of [
+      ['/v1/product_suggest', 1],
+      ['/v1/flash_sale', 1],
+      ['/v1/featured_brands', 1],
+      // The home banners and the partner banners.
+      ['/v1/banners', 2],
+    ] as const) {
+      expect(await standIn.rawQueries(path), path).toHaveLength(count);
+    }
+  });
 });
 
 describe('HomeScreenController: the feed’s offset', () => {
@@ -401,6 +434,18 @@ describe('HomeScreenController: the feed’s offset', () => {
     expect(feed.jumps).toEqual([]);
     await vi.advanceTimersByTimeAsync(1 + FRAME_MS + 5);
     expect(feed.jumps).toEqual([650]);
+  });
+
+  it('brings the offset back only once the feed has built all its sections', async () => {
+    const { feed, controller } = await setUp({ storedOffset: 3000 });
+    controller.setFeedBuilt(false);
+    feed.extent = 800; // the top of the feed only
+    await vi.advanceTimersByTimeAsync(RESTORE_AFTER_LOAD_MS + 2_000);
+    expect(feed.jumps).toEqual([]);
+    feed.extent = 6000;
+    controller.setFeedBuilt(true);
+    await vi.advanceTimersByTimeAsync(50 + FRAME_MS + 500 + FRAME_MS);
+    expect(feed.jumps).toEqual([3000]);
   });
 
   it('a feed that never gains an extent is looked at 20 more times, 50 … 1000 ms apart', async () => {

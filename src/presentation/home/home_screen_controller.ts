@@ -64,6 +64,46 @@ export type PopupChooser = (
   onChosen: (popup: PopupBanner) => void,
 ) => Promise<void>;
 
+/** The five reads the sections make, at once; one failure fails them all. */
+async function readHomeFeed(
+  cache: HomeScreenCache,
+  userId: number | null,
+  forceRefresh: boolean,
+): Promise<void> {
+  await Promise.all([
+    cache.getHomeBanners({ forceRefresh }),
+    cache.getHomeFlashSale({ forceRefresh }),
+    cache.getHomePartnerBanners({ forceRefresh }),
+    cache.getHomeFeaturedBrands({ forceRefresh }),
+    cache.getHomeSuggestions(userId, { limit: SUGGESTION_LIMIT, forceRefresh }),
+  ]);
+}
+
+export interface HomeFeedWarmUpDeps {
+  readonly cache: HomeScreenCache;
+  readonly auth: Pick<AuthService, 'getCurrentUser'>;
+}
+
+let warmUp: Promise<void> | null = null;
+
+/**
+ * Starts the first load of the feed ahead of the home screen, while the splash shows, so that
+ * the screen finds the catalogue cache warm; once per run of the app. Never fails: the screen's
+ * own first load reads again what is missing and reports it.
+ */
+export function warmHomeFeed(deps: HomeFeedWarmUpDeps): Promise<void> {
+  warmUp ??= (async () => {
+    const user = await deps.auth.getCurrentUser();
+    await readHomeFeed(deps.cache, user?.userId ?? null, false);
+  })().catch(() => undefined);
+  return warmUp;
+}
+
+/** The first load started by `warmHomeFeed`, or null. */
+export function homeFeedWarmUp(): Promise<void> | null {
+  return warmUp;
+}
+
 export interface HomeScreenControllerDeps {
   readonly cache: HomeScreenCache;
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
@@ -71,6 +111,11 @@ export interface HomeScreenControllerDeps {
   readonly lifecycle: Pick<AppLifecycle, 'addObserver'>;
   readonly scroll: HomeFeedScroll;
   readonly choosePopup: PopupChooser;
+  /**
+   * The same reads started ahead of the screen (`warmHomeFeed`): the first load waits for them
+   * instead of asking the marketplace a second time for what is on its way.
+   */
+  readonly warmUp?: Promise<void> | null;
   readonly timers?: Timers;
   /** Default: the browser's animation frames. */
   readonly frames?: Pick<AnimationFrames, 'request' | 'cancel'>;
@@ -93,6 +138,7 @@ export class HomeScreenController extends Listenable {
   private _popupBanner: PopupBanner | null = null;
   private _popupShown = false;
   private _scrollRestored = false;
+  private feedBuilt = true;
 
   private shown = false;
   /** Bumped at every attach and detach: work of an earlier run sees it changed and stops. */
@@ -163,6 +209,14 @@ export class HomeScreenController extends Listenable {
     this.saveScrollPosition();
   }
 
+  /**
+   * Whether the feed has built all its sections (it builds them over its first frames): the
+   * stored offset comes back only onto the whole feed. Until told otherwise, it has.
+   */
+  setFeedBuilt(built: boolean): void {
+    this.feedBuilt = built;
+  }
+
   /** The popup's close callback: it is no longer drawn. */
   closePopup(): void {
     if (!this._popupShown) return;
@@ -181,7 +235,7 @@ export class HomeScreenController extends Listenable {
     try {
       this.deps.cache.clearCachePattern(HOME_CACHE_PATTERN);
       const user = await this.deps.auth.getCurrentUser();
-      await this.readHomeData(user?.userId ?? null, true);
+      await readHomeFeed(this.deps.cache, user?.userId ?? null, true);
       void this.loadPopupBanner(run);
       if (!this.isLive(run)) return;
       this._refreshCounter += 1;
@@ -198,23 +252,12 @@ export class HomeScreenController extends Listenable {
     return this.shown && run === this.run;
   }
 
-  /** The five reads the sections make, at once; one failure fails them all. */
-  private async readHomeData(userId: number | null, forceRefresh: boolean): Promise<void> {
-    const { cache } = this.deps;
-    await Promise.all([
-      cache.getHomeBanners({ forceRefresh }),
-      cache.getHomeFlashSale({ forceRefresh }),
-      cache.getHomePartnerBanners({ forceRefresh }),
-      cache.getHomeFeaturedBrands({ forceRefresh }),
-      cache.getHomeSuggestions(userId, { limit: SUGGESTION_LIMIT, forceRefresh }),
-    ]);
-  }
-
   /** The first load: the feed is shown when it ends, also after a failure. */
   private async preloadData(run: number): Promise<void> {
     try {
+      await this.deps.warmUp;
       const user = await this.deps.auth.getCurrentUser();
-      await this.readHomeData(user?.userId ?? null, false);
+      await readHomeFeed(this.deps.cache, user?.userId ?? null, false);
     } catch (error) {
       // Each section shows its own empty or error state.
       log(`❌ Error preloading home data: ${errorText(error)}`);
@@ -288,6 +331,7 @@ export class HomeScreenController extends Listenable {
     while (this.isLive(run) && this._loading) await this.wait(LOAD_POLL_MS);
     if (!this.isLive(run)) return;
     await this.wait(AFTER_LOAD_MS);
+    while (this.isLive(run) && !this.feedBuilt) await this.wait(LOAD_POLL_MS);
     await this.nextFrame();
     await this.wait(AFTER_FRAME_MS);
     if (this.isLive(run)) await this.restoreScrollPosition(run);

@@ -7,7 +7,7 @@ import { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
 import { captureLogs } from '../../core/utils/log';
 import { testShellServices } from '../../test/shell_services';
-import { RootShell } from './root_shell';
+import { OTHER_TABS_DELAY_MS, RootShell } from './root_shell';
 import { RootShellBottomBar } from './root_shell_bottom_bar';
 
 const services = testShellServices;
@@ -65,11 +65,33 @@ describe('RootShell', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
 
     await user.click(screen.getByRole('tab', { name: 'Danh mục' }));
-    expect(shownPanel()).toHaveTextContent('Danh mục');
+    expect(await within(shownPanel()).findByText('Danh mục')).toBeInTheDocument();
     expect(shownPanel()).toHaveAttribute('data-tab', 'category');
     // The home tab is still there, hidden.
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3);
     await expect.poll(() => deps.preferences.getInt('app_current_tab')).toBe(1);
+  });
+
+  it('creates the tabs behind the first one a moment later, and keeps them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const deps = services();
+      await renderFirstPage(() => <RootShell services={deps.shellServices} />);
+      const panel = (key: string) =>
+        screen
+          .getAllByRole('tabpanel', { hidden: true })
+          .find((element) => element.getAttribute('data-tab') === key);
+      expect(panel('home')).toHaveTextContent('Trang chủ');
+      expect(panel('category')).toBeEmptyDOMElement();
+      expect(panel('affiliate')).toBeEmptyDOMElement();
+      await act(async () => vi.advanceTimersByTime(OTHER_TABS_DELAY_MS - 1));
+      expect(panel('category')).toBeEmptyDOMElement();
+      await act(async () => vi.advanceTimersByTime(1));
+      await vi.waitFor(() => expect(panel('category')).toHaveTextContent('Danh mục'));
+      await vi.waitFor(() => expect(panel('affiliate')).toHaveTextContent('Affiliate'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rebuilds the cart panel on every cart change', async () => {
@@ -149,7 +171,10 @@ describe('RootShellBottomBar', () => {
 
     await user.click(bar.getByRole('tab', { name: 'Affiliate' }));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['RootShell']);
-    expect(screen.getByRole('tab', { name: 'Affiliate' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByRole('tab', { name: 'Affiliate' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     expect(shownPanel()).toHaveAttribute('data-tab', 'affiliate');
     await expect.poll(() => deps.preferences.getInt('app_current_tab')).toBe(2);
   });

@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { fadeRoute, type Route } from '../../core/navigation/route';
 import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { CartService } from '../../core/services/cart_service';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -35,15 +34,8 @@ export interface RootShellProps {
   readonly services?: RootShellServices;
 }
 
-export const ROOT_SHELL_ROUTE_NAME = 'RootShell';
-
-/**
- * The route of a new root shell, fading in: the splash screen hands over with 500 ms, the
- * pushed screens' bars and the sign-out replace the whole stack with it.
- */
-export function rootShellRoute(props: RootShellProps = {}, durationMs = 300): Route<unknown> {
-  return fadeRoute(() => <RootShell {...props} />, durationMs, { name: ROOT_SHELL_ROUTE_NAME });
-}
+/** How long after the shell appears the tabs not shown yet are created. */
+export const OTHER_TABS_DELAY_MS = 1500;
 
 /**
  * The app's main screen: three tabs kept alive under one bottom bar with the cart panel. Only
@@ -61,6 +53,11 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
     }),
   );
   const [tabs] = useState(() => ROOT_SHELL_TABS.map((tab) => tab.build()));
+  // The tabs behind the first one are created a moment later, so that the first one has the
+  // device to itself while it loads and draws; a tab shown before then is created at once.
+  // Once created, a tab stays for the shell's whole life.
+  const [shownTabs] = useState(() => new Set<number>());
+  const [allCreated, setAllCreated] = useState(false);
   useListenable(controller);
 
   useEffect(() => {
@@ -68,7 +65,13 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
     return () => controller.detach();
   }, [controller]);
 
+  useEffect(() => {
+    const timer = setTimeout(() => setAllCreated(true), OTHER_TABS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const current = controller.currentIndex;
+  shownTabs.add(current);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
@@ -85,7 +88,7 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
               style={{ visibility: shown ? 'inherit' : 'hidden' }}
               sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
             >
-              {screen}
+              {allCreated || shownTabs.has(index) ? screen : null}
             </Box>
           );
         })}

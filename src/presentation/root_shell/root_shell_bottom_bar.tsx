@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { log } from '../../core/utils/log';
 import { openCartScreen } from './open_cart_screen';
-import { appRootShellServices, rootShellRoute, type RootShellServices } from './root_shell';
+import { appRootShellServices, type RootShellServices } from './root_shell';
+import { rootShellRoute } from './root_shell_route';
 import { ShellBar } from './shell_bar';
 
 export interface RootShellBottomBarProps {

@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
 import { LazyScreen } from '../../core/widgets/lazy_screen';
 import { ScrollPreservationWrapper } from '../../core/widgets/scroll_preservation_wrapper';
-
-/**
- * The home tab's code. Start-up asks for it while the splash shows, so that the tab finds it
- * loaded when the shell appears; the tab itself asks again (the module is fetched once).
- */
-export function loadHomeScreen(): Promise<typeof import('../home/home_screen')> {
-  return import('../home/home_screen');
-}
+import { loadHomeScreen } from './root_shell_route';
 
 /** The home tab: its header above the feed, loaded on demand. */
 function HomeTab() {

@@ -1,14 +1,15 @@
 import { Box, CircularProgress } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import logoUrl from '../../core/assets/images/logo_mirak.svg';
+// A file of its own, not written into the start-up script: it shows only without a remote splash.
+import logoUrl from '../../core/assets/images/logo_mirak.svg?no-inline';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { Route } from '../../core/navigation/route';
 import { ApiService } from '../../core/services/api_service';
 import { elasticOut, keyframeSteps } from '../../core/utils/curves';
 import { errorText, log } from '../../core/utils/log';
 import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
-import { rootShellRoute } from '../root_shell/root_shell';
+import { rootShellRoute } from '../root_shell/root_shell_route';
 
 /** How long the splash screen stays, whatever its requests do. */
 export const SPLASH_DURATION_MS = 3000;
