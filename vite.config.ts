@@ -1,6 +1,37 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
+
+type OutputChunk = Rolldown.OutputChunk;
+
+/**
+ * The chunks that start-up loads while the splash shows (the root shell, the home tab, and what
+ * they import) carry V8's hint that all their functions run at once: the browser compiles them
+ * when they arrive, during the splash, instead of one by one when the feed is first drawn.
+ */
+function splashChunkCompileHints(): Plugin {
+  const roots = /\/presentation\/(root_shell\/root_shell|home\/home_screen)\.tsx$/;
+  return {
+    name: 'splash-chunk-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, OutputChunk>();
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') chunks.set(item.fileName, item);
+      }
+      const hinted = new Set<string>();
+      const visit = (chunk: OutputChunk | undefined): void => {
+        if (chunk === undefined || chunk.isEntry || hinted.has(chunk.fileName)) return;
+        hinted.add(chunk.fileName);
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const file of chunk.imports) visit(chunks.get(file));
+      };
+      for (const chunk of chunks.values()) {
+        if (roots.test(chunk.facadeModuleId ?? '')) visit(chunk);
+      }
+    },
+  };
+}
 
 /** The start-up script: the one chunk named after the entry (`index.html`'s script). */
 function isEntryChunk(fileName: string): boolean {
@@ -8,7 +39,7 @@ function isEntryChunk(fileName: string): boolean {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashChunkCompileHints()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

@@ -248,6 +248,18 @@ describe('the cached read', () => {
     },
   );
 
+  it('gives the held partner banners at once, with the hit line, and nothing once they expire', async () => {
+    expect(service.peekHomePartnerBanners()).toBeNull();
+    const stored = await service.getHomePartnerBanners();
+    logs.clear();
+    expect(service.peekHomePartnerBanners()).toBe(stored);
+    expect(logs.lines).toContain('🤝 Using cached partner banners');
+    clock.advanceSeconds(1800);
+    clock.advance(1);
+    expect(service.peekHomePartnerBanners()).toBeNull();
+    expect(await sent('/v1/banners')).toBe(1);
+  });
+
   it('writes the fetch and stored lines on a miss and the hit line on a hit', async () => {
     await service.getProductDetailCached(PRODUCT.id, { userId: 1002 });
     await service.getProductDetailCached(PRODUCT.id, 1002);

@@ -69,6 +69,9 @@ function isKeptAnswer(answer: unknown): boolean {
 }
 
 /** Named options of the reads that can skip their lookup. */
+
+const PARTNER_BANNERS_KEY = 'home_partner_banners';
+const PARTNER_BANNERS_HIT = '🤝 Using cached partner banners';
 export interface RefreshOptions {
   readonly forceRefresh?: boolean;
 }
@@ -668,11 +671,11 @@ export class CachedApiService {
   /** The partners' banners as `BannerModel` maps, 1800 s. */
   getHomePartnerBanners(options: RefreshOptions = {}): Promise<JsonObject[]> {
     return this.read({
-      key: 'home_partner_banners',
+      key: PARTNER_BANNERS_KEY,
       lifeSeconds: 1800,
       forceRefresh: options.forceRefresh,
       lines: {
-        hit: '🤝 Using cached partner banners',
+        hit: PARTNER_BANNERS_HIT,
         fetch: '🌐 Fetching partner banners from API...',
         stored: '✅ Partner banners cached successfully',
         error: '❌ Error fetching partner banners: ',
@@ -681,6 +684,16 @@ export class CachedApiService {
       fetch: () => this.apiService.getBanners('banner_doitac'),
       convert: (banners) => (banners ?? []).map((banner) => banner.toJson()),
     });
+  }
+
+  /**
+   * The partners' banners that `getHomePartnerBanners` holds, at once, or null when it holds
+   * none: the home feed draws its first section from them in its first frame.
+   */
+  peekHomePartnerBanners(): JsonObject[] | null {
+    const held = this.lookup<JsonObject[]>(PARTNER_BANNERS_KEY);
+    if (held !== null) log(PARTNER_BANNERS_HIT);
+    return held;
   }
 
   /** The featured brands as `Brand` maps, 1800 s. */

@@ -22,6 +22,12 @@ const browserFrames: AnimationFrames = {
 export class ScrollController extends Listenable {
   private scroller: HTMLElement | null = null;
   private lastOffset = 0;
+  /**
+   * Whether the list has moved since it was attached (a scroll, a jump). Until then its offset
+   * is 0: it was just laid out at its top, and reading it from the page would lay the page out
+   * again in the middle of building it.
+   */
+  private moved = false;
   private animation: number | null = null;
   private settleAnimation: (() => void) | null = null;
 
@@ -30,7 +36,7 @@ export class ScrollController extends Listenable {
   }
 
   private readonly onScroll = (): void => {
-    if (this.scroller !== null) this.lastOffset = this.scroller.scrollTop;
+    this.moved = true;
     this.notifyListeners();
   };
 
@@ -39,12 +45,17 @@ export class ScrollController extends Listenable {
     const next = element instanceof HTMLElement ? element : null;
     if (next === this.scroller) return;
     this.stopAnimation();
-    this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.scroller = next;
-    if (next !== null) {
-      next.addEventListener('scroll', this.onScroll, { passive: true });
-      this.lastOffset = next.scrollTop;
+    const previous = this.scroller;
+    if (previous !== null) {
+      // Kept for the reads after the list is gone. The offset is read here and when asked, not
+      // at each scroll: a read lays the page out, which a list being scrolled would otherwise
+      // pay again in the same frame.
+      this.lastOffset = this.offset;
+      previous.removeEventListener('scroll', this.onScroll);
     }
+    this.scroller = next;
+    this.moved = false;
+    next?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
   /** True while a list is attached. */
@@ -65,12 +76,16 @@ export class ScrollController extends Listenable {
 
   /** The list's offset from its top in pixels (the last one known when it is detached). */
   get offset(): number {
-    return this.scroller?.scrollTop ?? this.lastOffset;
+    const element = this.scroller;
+    if (element === null) return this.lastOffset;
+    return this.moved ? element.scrollTop : 0;
   }
 
   jumpTo(offset: number): void {
     this.stopAnimation();
-    if (this.scroller !== null) this.scroller.scrollTop = offset;
+    if (this.scroller === null) return;
+    this.moved = true;
+    this.scroller.scrollTop = offset;
   }
 
   /** Scrolls smoothly to the offset; settles when done, or at once without a list. */
@@ -78,7 +93,8 @@ export class ScrollController extends Listenable {
     this.stopAnimation();
     const element = this.scroller;
     if (element === null) return Promise.resolve();
-    const from = element.scrollTop;
+    const from = this.offset;
+    this.moved = true;
     const start = this.frames.now();
     return new Promise((resolve) => {
       this.settleAnimation = resolve;

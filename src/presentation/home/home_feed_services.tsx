@@ -22,7 +22,8 @@ export interface HomeFeedServices {
     | 'getHomeFlashSale'
     | 'getBannerProductsCached'
     | 'getHomeSuggestions'
-  >;
+  > &
+    Partial<Pick<CachedApiService, 'peekHomePartnerBanners'>>;
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
   readonly api: PopupApi & Pick<ApiService, 'incrementPopupBannerClick'>;
   readonly preferences: PreferencesStore;

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { AppColors } from '../../core/theme/app_theme';
 import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
@@ -24,6 +24,7 @@ import {
   homeFeedWarmUp,
   warmHomeFeed as warmUpFeed,
   type HomeScreenControllerDeps,
+  type RefreshedSection,
 } from './home_screen_controller';
 import { PartnerBannerSlider } from './partner_banner_slider';
 import { choosePopupBanner } from './popup_banner_choice';
@@ -55,7 +56,7 @@ function Framed({ children }: { readonly children: ReactNode }) {
 /** Starts the feed's first reads with the app's services (start-up, while the splash shows). */
 export function warmHomeFeed(): Promise<void> {
   const { cache, auth } = appHomeFeedServices();
-  return warmUpFeed({ cache, auth });
+  return warmUpFeed({ cache, auth }).done;
 }
 
 export interface HomeScreenProps {
@@ -95,29 +96,30 @@ function createController(
 }
 
 /**
- * Waits for the feed's first section to show what it read (in the feed's first frame it may
- * still show its loading box; pictures may still be on their way after that), then writes the
- * start mark and reports it.
+ * Once the feed is on screen (`drawn`), waits for its first section to show what it read (in
+ * the feed's first frame it may still show its loading box; pictures may still be on their way
+ * after that), then writes the start mark and gives the feed's element; null until then.
  */
-function useFirstSectionShown(feed: HTMLElement | null): boolean {
-  const [shown, setShown] = useState(false);
+function useFirstSectionShown(scroll: ScrollController, drawn: boolean): HTMLElement | null {
+  const [shown, setShown] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    if (feed === null) return undefined;
+    if (!drawn) return undefined;
     let frames = 0;
     let handle = 0;
     const check = (): void => {
       frames += 1;
-      const loading = feed.firstElementChild?.getAttribute('aria-busy') === 'true';
+      const feed = scroll.element;
+      const loading = feed === null || feed.firstElementChild?.getAttribute('aria-busy') === 'true';
       if (loading && frames < 120) {
         handle = requestAnimationFrame(check);
         return;
       }
       markStartMoment(StartMarks.homeFeedShown);
-      setShown(true);
+      setShown(feed);
     };
     handle = requestAnimationFrame(check);
     return () => cancelAnimationFrame(handle);
-  }, [feed]);
+  }, [scroll, drawn]);
   return shown;
 }
 
@@ -140,6 +142,48 @@ function useBuiltSections(total: number, firstShown: boolean): number {
 }
 
 /**
+ * The feed's sections, top to bottom, under their keys. The elements are made again only when a
+ * key changes (a refresh) or the scroller is mounted (the grid draws its rows inside it): the
+ * screen's other updates (the popup, the building of the feed) leave the sections alone.
+ */
+function useFeedSections(
+  keys: Readonly<Record<RefreshedSection, string>>,
+  feed: HTMLElement | null,
+): readonly ReactNode[] {
+  const { partnerBanners, flashSale, featuredBrands, productGrid } = keys;
+  const upper = useMemo(
+    () => [
+      <PartnerBannerSlider key={partnerBanners} />,
+      <ServiceGuarantees key="guarantees" />,
+      <Box key="gap-8" sx={{ height: 8 }} />,
+      <Box key="quick-actions" sx={{ bgcolor: AppColors.white }}>
+        <QuickActions />
+      </Box>,
+      <BannerProductsWidget key="banners-top" position="dau_trang" />,
+      <FlashSaleSection key={flashSale} />,
+      <Box key="gap-4" sx={{ height: 4 }} />,
+      <BannerProductsWidget key="banners-middle" position="giua_trang" />,
+      <Framed key={featuredBrands}>
+        <FeaturedBrandsSlider />
+      </Framed>,
+      <Framed key="banners-bottom">
+        <BannerProductsWidget position="cuoi_trang" />
+      </Framed>,
+    ],
+    [partnerBanners, flashSale, featuredBrands],
+  );
+  const grid = useMemo(
+    () => (
+      <Framed key={productGrid}>
+        <ProductGrid title={SUGGESTIONS_TITLE} scrollParent={feed} />
+      </Framed>
+    ),
+    [productGrid, feed],
+  );
+  return useMemo(() => [...upper, grid], [upper, grid]);
+}
+
+/**
  * The home tab: a spinner while the catalogue cache is warmed, then the header over the feed,
  * which can be pulled down to refresh, with the go-to-top button over it and the popup banner,
  * when one has been chosen, over everything. Every section stays mounted while scrolled away,
@@ -158,39 +202,22 @@ export function HomeScreen(props: HomeScreenProps) {
     return () => controller.detach();
   }, [controller]);
 
-  // The scroller, once mounted: the suggestion grid draws only its rows near the visible part.
-  const [feed, setFeed] = useState<HTMLElement | null>(null);
+  // The scroller: the suggestion grid, built once the first section shows, draws only its rows
+  // near the scroller's visible part.
   const { attach } = scroll;
-  const feedRef = useCallback(
-    (element: HTMLElement | null) => {
-      attach(element);
-      setFeed(element);
-    },
-    [attach],
-  );
-  const firstShown = useFirstSectionShown(feed);
+  const feed = useFirstSectionShown(scroll, !controller.loading);
+  const firstShown = feed !== null;
 
-  const sections: ReactNode[] = [
-    <PartnerBannerSlider key={controller.sectionKey('partnerBanners')} />,
-    <ServiceGuarantees key="guarantees" />,
-    <Box key="gap-8" sx={{ height: 8 }} />,
-    <Box key="quick-actions" sx={{ bgcolor: AppColors.white }}>
-      <QuickActions />
-    </Box>,
-    <BannerProductsWidget key="banners-top" position="dau_trang" />,
-    <FlashSaleSection key={controller.sectionKey('flashSale')} />,
-    <Box key="gap-4" sx={{ height: 4 }} />,
-    <BannerProductsWidget key="banners-middle" position="giua_trang" />,
-    <Framed key={controller.sectionKey('featuredBrands')}>
-      <FeaturedBrandsSlider />
-    </Framed>,
-    <Framed key="banners-bottom">
-      <BannerProductsWidget position="cuoi_trang" />
-    </Framed>,
-    <Framed key={controller.sectionKey('productGrid')}>
-      <ProductGrid title={SUGGESTIONS_TITLE} scrollParent={feed} />
-    </Framed>,
-  ];
+  const sections = useFeedSections(
+    {
+      partnerBanners: controller.sectionKey('partnerBanners'),
+      flashSale: controller.sectionKey('flashSale'),
+      featuredBrands: controller.sectionKey('featuredBrands'),
+      productGrid: controller.sectionKey('productGrid'),
+    },
+    feed,
+  );
+  const appBar = useMemo(() => <HomeAppBar />, []);
   const built = useBuiltSections(sections.length, firstShown);
   // The stored offset is brought back only onto the whole feed.
   const builtAll = built >= sections.length;
@@ -209,10 +236,10 @@ export function HomeScreen(props: HomeScreenProps) {
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <HomeAppBar />
+      {appBar}
       <PullToRefresh onRefresh={() => controller.refresh()} strokeWidth={2.5}>
         <Box
-          ref={feedRef}
+          ref={attach}
           data-testid="home-feed"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.background }}
         >

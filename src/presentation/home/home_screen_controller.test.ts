@@ -314,6 +314,7 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
     });
     const auth = { getCurrentUser: async () => demoCustomer() };
     const warmUp = warmHomeFeed({ cache, auth });
+    expect(warmUp.succeeded).toBe(false);
     const controller = new HomeScreenController({
       cache,
       auth,
@@ -323,10 +324,25 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
       choosePopup: async () => {},
       warmUp,
     });
+    expect(controller.loading).toBe(true);
     controller.attach();
     await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 10_000 });
     controller.detach();
     expect(homeFeedWarmUp()).toBe(warmUp);
+    expect(warmUp.succeeded).toBe(true);
+    // A screen opened after the reads were answered shows its feed at once, reading nothing.
+    const later = new HomeScreenController({
+      cache,
+      auth,
+      scrollStore: { saveScrollPosition: async () => {}, getSavedScrollPosition: async () => null },
+      lifecycle: new MemoryAppLifecycle(),
+      scroll: new FakeFeed(),
+      choosePopup: async () => {},
+      warmUp,
+    });
+    expect(later.loading).toBe(false);
+    later.attach();
+    later.detach();
     for (const [path, count] of [
       ['/v1/product_suggest', 1],
       ['/v1/flash_sale', 1],

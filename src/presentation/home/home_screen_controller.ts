@@ -84,23 +84,35 @@ export interface HomeFeedWarmUpDeps {
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
 }
 
-let warmUp: Promise<void> | null = null;
+/** The first load of the feed, started ahead of the home screen. */
+export interface HomeFeedWarmUp {
+  /** Settles when the five reads have ended, well or not; never fails. */
+  readonly done: Promise<void>;
+  /** True once all five have been answered (and the answers are in the cache). */
+  readonly succeeded: boolean;
+}
+
+let warmUp: HomeFeedWarmUp | null = null;
 
 /**
  * Starts the first load of the feed ahead of the home screen, while the splash shows, so that
  * the screen finds the catalogue cache warm; once per run of the app. Never fails: the screen's
  * own first load reads again what is missing and reports it.
  */
-export function warmHomeFeed(deps: HomeFeedWarmUpDeps): Promise<void> {
-  warmUp ??= (async () => {
+export function warmHomeFeed(deps: HomeFeedWarmUpDeps): HomeFeedWarmUp {
+  if (warmUp !== null) return warmUp;
+  const state = { succeeded: false, done: Promise.resolve() };
+  state.done = (async () => {
     const user = await deps.auth.getCurrentUser();
     await readHomeFeed(deps.cache, user?.userId ?? null, false);
+    state.succeeded = true;
   })().catch(() => undefined);
-  return warmUp;
+  warmUp = state;
+  return state;
 }
 
 /** The first load started by `warmHomeFeed`, or null. */
-export function homeFeedWarmUp(): Promise<void> | null {
+export function homeFeedWarmUp(): HomeFeedWarmUp | null {
   return warmUp;
 }
 
@@ -112,10 +124,12 @@ export interface HomeScreenControllerDeps {
   readonly scroll: HomeFeedScroll;
   readonly choosePopup: PopupChooser;
   /**
-   * The same reads started ahead of the screen (`warmHomeFeed`): the first load waits for them
-   * instead of asking the marketplace a second time for what is on its way.
+   * The same reads started ahead of the screen (`warmHomeFeed`). When they have all been
+   * answered, the first load has taken place: the feed shows at once, without the spinner.
+   * While they are under way, the first load waits for them instead of asking the marketplace
+   * a second time for what is on its way.
    */
-  readonly warmUp?: Promise<void> | null;
+  readonly warmUp?: HomeFeedWarmUp | null;
   readonly timers?: Timers;
   /** Default: the browser's animation frames. */
   readonly frames?: Pick<AnimationFrames, 'request' | 'cancel'>;
@@ -157,6 +171,7 @@ export class HomeScreenController extends Listenable {
     super();
     this.timers = deps.timers ?? systemTimers;
     this.frames = deps.frames ?? browserFrames;
+    this._loading = deps.warmUp?.succeeded !== true;
   }
 
   /** True until the first load has ended, whether it succeeded or not. */
@@ -255,7 +270,7 @@ export class HomeScreenController extends Listenable {
   /** The first load: the feed is shown when it ends, also after a failure. */
   private async preloadData(run: number): Promise<void> {
     try {
-      await this.deps.warmUp;
+      await this.deps.warmUp?.done;
       const user = await this.deps.auth.getCurrentUser();
       await readHomeFeed(this.deps.cache, user?.userId ?? null, false);
     } catch (error) {

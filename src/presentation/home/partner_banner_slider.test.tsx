@@ -19,9 +19,13 @@ function banner(id: number, fields: JsonObject = {}): JsonObject {
   };
 }
 
-function renderSlider(read: () => Promise<JsonObject[]>) {
+function renderSlider(read: () => Promise<JsonObject[]>, held?: () => JsonObject[] | null) {
   const base = homeServicesOver({} as ApiService);
-  const cache = { ...base.cache, getHomePartnerBanners: read } as HomeFeedServices['cache'];
+  const cache = {
+    ...base.cache,
+    getHomePartnerBanners: read,
+    peekHomePartnerBanners: held,
+  } as HomeFeedServices['cache'];
   const services = { ...base, cache };
   return { ...renderHome(<PartnerBannerSlider />, services), launcher: base.launcher };
 }
@@ -38,6 +42,21 @@ describe('partnerSliderHeight', () => {
 });
 
 describe('PartnerBannerSlider', () => {
+  it('draws banners the cache holds in its first frame, without reading', () => {
+    let reads = 0;
+    renderSlider(
+      async () => {
+        reads += 1;
+        return [];
+      },
+      () => [banner(1), banner(2)],
+    );
+    expect(screen.getByRole('region', { name: 'Banner đối tác' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Đối tác 2' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Đang tải banner')).toBeNull();
+    expect(reads).toBe(0);
+  });
+
   it('shows a grey box while loading, and nothing after an empty or failed read', async () => {
     for (const read of [async () => [], async () => Promise.reject(new Error('offline'))]) {
       let answer: () => void = () => {};

@@ -37,6 +37,8 @@ export function PartnerBannerSlider() {
     'partner banners',
     () => services.cache.getHomePartnerBanners(),
     (json) => BannerModel.fromJson(json),
+    // The first section of the feed: drawn in its first frame when the cache is warm.
+    services.cache.peekHomePartnerBanners?.bind(services.cache),
   );
   const height = partnerSliderHeight(useScreenWidth());
 
