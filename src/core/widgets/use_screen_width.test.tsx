@@ -36,4 +36,13 @@ describe('useScreenWidth', () => {
     view.unmount();
     expect(remove.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
   });
+
+  it('reads a width that changed while no component read it', () => {
+    const first = render(<Width label="a" />);
+    first.unmount();
+    window.innerWidth = 359;
+    const second = render(<Width label="a" />);
+    expect(screen.getByText('a: 359')).toBeInTheDocument();
+    second.unmount();
+  });
 });

@@ -81,6 +81,14 @@ function PartnerCarousel({
     { loop: several, watchDrag: several, duration: PAGE_CHANGE_DURATION },
     plugins,
   );
+  // The carousel comes alive in the frame after its first: setting it up measures the slides,
+  // which lays the page out, and the feed's first frame (which shows the first banner as the
+  // carousel would) need not wait for that.
+  const [alive, setAlive] = useState(false);
+  useEffect(() => {
+    const handle = requestAnimationFrame(() => setAlive(true));
+    return () => cancelAnimationFrame(handle);
+  }, []);
   const [page, setPage] = useState(0);
 
   useEffect(() => {
@@ -109,7 +117,7 @@ function PartnerCarousel({
       aria-label="Banner đối tác"
       sx={{ position: 'relative', width: '100%', height }}
     >
-      <Box ref={viewport} sx={{ overflow: 'hidden', width: '100%', height }}>
+      <Box ref={alive ? viewport : undefined} sx={{ overflow: 'hidden', width: '100%', height }}>
         <Box sx={{ display: 'flex', height, touchAction: 'pan-y pinch-zoom' }}>
           {banners.map((banner, index) => (
             <ButtonBase
