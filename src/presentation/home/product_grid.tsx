@@ -1,6 +1,6 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { AppColors } from '../../core/theme/app_theme';
@@ -105,6 +105,33 @@ function GridBody({
   return <GridRows products={controller.products} scrollParent={scrollParent} />;
 }
 
+// The row keys are the products' ids, so a row keeps its cards when the list is read again.
+function rowKey(index: number, row: readonly ProductSuggest[]): string {
+  return `${index}-${row.map((product) => product.id).join('-')}`;
+}
+
+/**
+ * One row of two cards. Memoised: while the list scrolls only the rows that come into its
+ * drawn range render, not those already drawn.
+ */
+const GridRow = memo(function GridRow({
+  row,
+  cellWidth,
+}: {
+  readonly row: readonly ProductSuggest[];
+  readonly cellWidth: number;
+}) {
+  return (
+    <Box data-testid="grid-row" sx={{ display: 'flex', gap: 1, px: 0.5, pb: 1 }}>
+      {row.map((product, index) => (
+        <Box key={`${product.id}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
+          <ProductCardHorizontal product={product} />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
 function GridRows({
   products,
   scrollParent,
@@ -114,21 +141,17 @@ function GridRows({
 }) {
   const cellWidth = productGridCellWidth(useScreenWidth());
   const rows = useMemo(() => productRows(products), [products]);
+  const rowContent = useCallback(
+    (_: number, row: readonly ProductSuggest[]) => <GridRow row={row} cellWidth={cellWidth} />,
+    [cellWidth],
+  );
   return (
     <Virtuoso
       customScrollParent={scrollParent}
       data={rows}
       increaseViewportBy={{ top: 600, bottom: 900 }}
-      computeItemKey={(index, row) => `${index}-${row.map((product) => product.id).join('-')}`}
-      itemContent={(_, row) => (
-        <Box data-testid="grid-row" sx={{ display: 'flex', gap: 1, px: 0.5, pb: 1 }}>
-          {row.map((product, index) => (
-            <Box key={`${product.id}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
-              <ProductCardHorizontal product={product} />
-            </Box>
-          ))}
-        </Box>
-      )}
+      computeItemKey={rowKey}
+      itemContent={rowContent}
     />
   );
 }
