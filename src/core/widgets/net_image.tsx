@@ -1,6 +1,22 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../theme/app_theme';
+import { StaticStyleSheet, useStaticStyleSheet } from './static_style_sheet';
+
+// Pictures are drawn by the hundred in product grids: their fixed styles are written once.
+const sheet = new StaticStyleSheet(
+  'net-image',
+  `.net-image{flex-shrink:0;overflow:hidden;position:relative;background-color:${AppColors.lightGrey};` +
+    `display:flex;align-items:center;justify-content:center;color:${AppColors.grey}}` +
+    '.net-image-picture{width:100%;height:100%;display:block}' +
+    '.net-image-loading{position:absolute;inset:0;display:flex;align-items:center;' +
+    'justify-content:center;pointer-events:none}',
+);
+
+/** A length as `sx` reads one: a number from 0 to 1 is a fraction of the parent, else pixels. */
+function sizeLength(value: number | string | undefined): number | string | undefined {
+  return typeof value === 'number' && value > 0 && value <= 1 ? `${value * 100}%` : value;
+}
 
 export interface NetImageProps {
   /** The picture's address; empty or null shows the fallback at once. */
@@ -28,6 +44,8 @@ export interface NetImageProps {
    * ground shows. Default 0: it shows as it loads.
    */
   readonly fadeInMs?: number;
+  /** The box's fill behind the picture (default light grey). */
+  readonly ground?: string;
   readonly sx?: SxProps<Theme>;
   readonly onClick?: () => void;
   /** Told each time an address fails to load (the picture's, then the fallback picture's). */
@@ -50,6 +68,7 @@ export function NetImage({
   whileLoading,
   eager = false,
   fadeInMs = 0,
+  ground,
   sx,
   onClick,
   onError,
@@ -61,68 +80,70 @@ export function NetImage({
   // The address to draw: the picture, else the fallback picture once the first one failed.
   const shown =
     [address, fallbackAddress].find((url) => url !== null && !failed.includes(url)) ?? null;
+  useStaticStyleSheet(sheet);
+  const picture =
+    shown !== null ? (
+      <img
+        className="net-image-picture"
+        key={shown}
+        src={shown}
+        alt={alt}
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
+        draggable={false}
+        onLoad={() => setLoaded(shown)}
+        onError={() => {
+          setFailed((urls) => [...urls, shown]);
+          onError?.(shown);
+        }}
+        style={{
+          objectFit: fit,
+          ...(fadeInMs > 0
+            ? { opacity: loaded === shown ? 1 : 0, transition: `opacity ${fadeInMs}ms ease-in` }
+            : {}),
+        }}
+      />
+    ) : typeof fallback === 'string' ? null : (
+      fallback
+    );
+  const loading =
+    shown !== null && loaded !== shown && whileLoading !== undefined ? (
+      <div className="net-image-loading">{whileLoading}</div>
+    ) : null;
+  // A number as the corner radius and a caller's `sx` are read as `sx` reads them (the radius
+  // in steps of the theme's corner), so those boxes keep their styles through MUI.
+  if (sx !== undefined || typeof borderRadius === 'number') {
+    return (
+      <Box
+        className="net-image"
+        onClick={onClick}
+        sx={[
+          {
+            width,
+            height,
+            aspectRatio,
+            borderRadius,
+            ...(ground === undefined ? {} : { bgcolor: ground }),
+          },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {picture}
+        {loading}
+      </Box>
+    );
+  }
+  const box: CSSProperties = {
+    width: sizeLength(width),
+    height: sizeLength(height),
+    aspectRatio,
+    borderRadius,
+    backgroundColor: ground,
+  };
   return (
-    <Box
-      onClick={onClick}
-      sx={[
-        {
-          width,
-          height,
-          aspectRatio,
-          borderRadius,
-          flexShrink: 0,
-          overflow: 'hidden',
-          position: 'relative',
-          bgcolor: AppColors.lightGrey,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.grey,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      {shown !== null ? (
-        <Box
-          component="img"
-          key={shown}
-          src={shown}
-          alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
-          decoding="async"
-          draggable={false}
-          onLoad={() => setLoaded(shown)}
-          onError={() => {
-            setFailed((urls) => [...urls, shown]);
-            onError?.(shown);
-          }}
-          sx={{
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            display: 'block',
-            ...(fadeInMs > 0
-              ? { opacity: loaded === shown ? 1 : 0, transition: `opacity ${fadeInMs}ms ease-in` }
-              : {}),
-          }}
-        />
-      ) : typeof fallback === 'string' ? null : (
-        fallback
-      )}
-      {shown !== null && loaded !== shown && whileLoading !== undefined ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {whileLoading}
-        </Box>
-      ) : null}
-    </Box>
+    <div className="net-image" onClick={onClick} style={box}>
+      {picture}
+      {loading}
+    </div>
   );
 }

@@ -1,8 +1,15 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box } from '@mui/material';
+import type { ComponentType, CSSProperties } from 'react';
+import { StaticStyleSheet, useStaticStyleSheet } from './static_style_sheet';
+
+// Drawn on every product card: the fixed styles are written once.
+const sheet = new StaticStyleSheet(
+  'product-badge',
+  '.product-badge{display:inline-flex;align-items:center;line-height:0}',
+);
 
 export interface ProductBadgeWithIconProps {
-  readonly icon: SvgIconComponent;
+  /** A MUI icon or one of `ProductSvgIcons`. */
+  readonly icon: ComponentType<{ readonly style?: CSSProperties }>;
   readonly backgroundColor: string;
   readonly iconColor?: string;
   readonly iconSize?: number;
@@ -24,20 +31,14 @@ export function ProductBadgeWithIcon({
   borderRadius = 4,
   kind,
 }: ProductBadgeWithIconProps) {
+  useStaticStyleSheet(sheet);
   return (
-    <Box
-      component="span"
+    <span
       data-badge={kind}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: `${borderRadius}px`,
-        backgroundColor,
-        padding,
-        lineHeight: 0,
-      }}
+      className="product-badge"
+      style={{ borderRadius: `${borderRadius}px`, backgroundColor, padding }}
     >
-      <Icon sx={{ fontSize: iconSize, color: iconColor }} />
-    </Box>
+      <Icon style={{ fontSize: iconSize, color: iconColor }} />
+    </span>
   );
 }

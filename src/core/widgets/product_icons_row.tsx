@@ -1,10 +1,6 @@
-import LocalOfferIcon from '@mui/icons-material/LocalOffer';
-import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import VerifiedIcon from '@mui/icons-material/Verified';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box } from '@mui/material';
 import { AppColors } from '../theme/app_theme';
 import { ProductBadgeWithIcon } from './product_badge_with_icon';
+import { ProductSvgIcons, type PlainIcon } from './product_svg_icons';
 
 export interface ProductIconsRowProps {
   readonly voucherText?: string | null;
@@ -21,17 +17,25 @@ export interface ProductIconsRowProps {
 
 interface BadgeKind {
   readonly kind: 'voucher' | 'freeship' | 'chinhhang';
-  readonly icon: SvgIconComponent;
+  readonly icon: PlainIcon;
   readonly background: string;
 }
 
-const VOUCHER: BadgeKind = { kind: 'voucher', icon: LocalOfferIcon, background: AppColors.orange };
+const VOUCHER: BadgeKind = {
+  kind: 'voucher',
+  icon: ProductSvgIcons.localOffer,
+  background: AppColors.orange,
+};
 const FREESHIP: BadgeKind = {
   kind: 'freeship',
-  icon: LocalShippingIcon,
+  icon: ProductSvgIcons.localShipping,
   background: AppColors.green,
 };
-const CHINHHANG: BadgeKind = { kind: 'chinhhang', icon: VerifiedIcon, background: AppColors.blue };
+const CHINHHANG: BadgeKind = {
+  kind: 'chinhhang',
+  icon: ProductSvgIcons.verified,
+  background: AppColors.blue,
+};
 
 function present(text: string | null | undefined): boolean {
   return text !== undefined && text !== null && text !== '';
@@ -67,7 +71,7 @@ export function ProductIconsRow({
   const badges = productBadges(voucherText, freeshipText, chinhhangText);
   if (badges.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${spacing}px` }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing }}>
       {badges.map((badge) => (
         <ProductBadgeWithIcon
           key={badge.kind}
@@ -79,6 +83,6 @@ export function ProductIconsRow({
           kind={badge.kind}
         />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,13 @@
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { Box } from '@mui/material';
+import { ProductSvgIcons } from './product_svg_icons';
+import { StaticStyleSheet, useStaticStyleSheet } from './static_style_sheet';
+
+// Drawn on every product card: the fixed styles are written once.
+const sheet = new StaticStyleSheet(
+  'product-location',
+  '.product-location{display:flex;align-items:center;gap:2px;min-width:0}' +
+    '.product-location-text{font-weight:500;white-space:nowrap;overflow:hidden;' +
+    'text-overflow:ellipsis;min-width:0}',
+);
 
 export interface ProductLocationBadgeProps {
   readonly locationText?: string | null;
@@ -30,25 +38,15 @@ export function ProductLocationBadge({
   iconColor = 'black',
   textColor = 'black',
 }: ProductLocationBadgeProps) {
+  useStaticStyleSheet(sheet);
   const text = locationText(location, warehouseName, provinceName);
   if (text === null) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
-      <LocationOnIcon sx={{ fontSize: size, color: iconColor, flexShrink: 0 }} />
-      <Box
-        component="span"
-        sx={{
-          fontSize: size,
-          fontWeight: 500,
-          color: textColor,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
+    <div className="product-location">
+      <ProductSvgIcons.locationOn style={{ fontSize: size, color: iconColor }} />
+      <span className="product-location-text" style={{ fontSize: size, color: textColor }}>
         {text}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

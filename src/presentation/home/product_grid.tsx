@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { StaticStyleSheet, useStaticStyleSheet } from '../../core/widgets/static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
 import { useHomeFeedServices } from './home_feed_services';
@@ -105,6 +106,12 @@ function GridBody({
   return <GridRows products={controller.products} scrollParent={scrollParent} />;
 }
 
+// Rows are drawn by the hundred while the feed scrolls: their fixed styles are written once.
+const sheet = new StaticStyleSheet(
+  'product-grid',
+  '.product-grid-row{display:flex;gap:8px;padding:0 4px 8px}.product-grid-cell{flex-shrink:0}',
+);
+
 // The row keys are the products' ids, so a row keeps its cards when the list is read again.
 function rowKey(index: number, row: readonly ProductSuggest[]): string {
   return `${index}-${row.map((product) => product.id).join('-')}`;
@@ -121,14 +128,19 @@ const GridRow = memo(function GridRow({
   readonly row: readonly ProductSuggest[];
   readonly cellWidth: number;
 }) {
+  useStaticStyleSheet(sheet);
   return (
-    <Box data-testid="grid-row" sx={{ display: 'flex', gap: 1, px: 0.5, pb: 1 }}>
+    <div data-testid="grid-row" className="product-grid-row">
       {row.map((product, index) => (
-        <Box key={`${product.id}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
+        <div
+          key={`${product.id}-${index}`}
+          className="product-grid-cell"
+          style={{ width: cellWidth }}
+        >
           <ProductCardHorizontal product={product} />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });
 

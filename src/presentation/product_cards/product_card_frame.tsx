@@ -1,11 +1,5 @@
-import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
-import FlashOnIcon from '@mui/icons-material/FlashOn';
-import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import StarIcon from '@mui/icons-material/Star';
-import VerifiedIcon from '@mui/icons-material/Verified';
-import { Box, IconButton, Typography } from '@mui/material';
-import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { IconButton } from '@mui/material';
+import { useRef, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { placeholderImageUrl } from '../../core/models/image_url';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
@@ -14,6 +8,8 @@ import { NetImage } from '../../core/widgets/net_image';
 import { ProductBadgeWithIcon } from '../../core/widgets/product_badge_with_icon';
 import { ProductIconsRow } from '../../core/widgets/product_icons_row';
 import { ProductLocationBadge } from '../../core/widgets/product_location_badge';
+import { ProductSvgIcons } from '../../core/widgets/product_svg_icons';
+import { StaticStyleSheet, useStaticStyleSheet } from '../../core/widgets/static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import type { CardMarks } from './card_badge_rules';
 import { CardStatsRule } from './card_stats_rule';
@@ -132,51 +128,97 @@ const STAR_AMBER = '#FFC107';
 const LOCATION_GREY = '#757575';
 const TEXT_GREY = '#757575';
 
+// The text lines are drawn as the theme's body text (Typography's body1): the same font, weight
+// and spacing, with the sizes of each line.
+const BODY_TEXT = 'margin:0;font-family:system-ui, sans-serif;font-weight:400;letter-spacing:0;';
+const ONE_LINE = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
+
+// Cards are drawn by the hundred in long grids: their fixed styles are one sheet of classes,
+// written once, and a render only names them. `narrow` on the card gives the smaller sizes.
+const sheet = new StaticStyleSheet(
+  'product-card',
+  [
+    `.product-card{background-color:${AppColors.white};border-radius:8px;box-shadow:${CARD_SHADOW};` +
+      'overflow:hidden;cursor:pointer;display:flex;flex-direction:column;min-width:0}',
+    `.product-card-media{position:relative;width:100%;aspect-ratio:1;background-color:${IMAGE_GROUND};` +
+      'border-top-left-radius:8px;border-top-right-radius:8px;overflow:hidden}',
+    '.product-card-fire{position:absolute;padding:3px;border-radius:6px;line-height:0;' +
+      'background:linear-gradient(135deg, #F57C00, #D32F2F);box-shadow:0 2px 6px rgba(211, 47, 47, 0.45)}',
+    '.product-card-flash{position:absolute;top:4px;left:4px;display:flex;align-items:center;gap:2px;' +
+      `padding:2px 5px;border-radius:4px;background:linear-gradient(90deg, #FF4081, #FF9800);color:${AppColors.white}}`,
+    '.product-card-flash-text{font-size:9px;font-weight:700;line-height:1.2}',
+    '.product-card-chip{position:absolute;top:4px;right:4px;padding:2px 4px;border-radius:4px;' +
+      `background-color:${AppColors.red};color:${AppColors.white};font-size:10px;font-weight:700;` +
+      'line-height:1.2;box-shadow:0 1px 3px rgba(0, 0, 0, 0.2)}',
+    `.product-card-chip.sale{background-color:${AppColors.orange}}`,
+    '.product-card-chip.banner{top:8px;right:8px;padding:3px 6px}',
+    '.product-card-chip.flash-strip{box-shadow:none}',
+    // Two classes: over the button's own styles.
+    '.product-card .product-card-buy{position:absolute;right:4px;bottom:4px;width:32px;height:32px;' +
+      `background-color:${AppColors.red};color:${AppColors.white}}`,
+    `.product-card .product-card-buy:hover{background-color:${AppColors.red}}`,
+    '.product-card-body{padding:6px 8px 8px;display:flex;flex-direction:column}',
+    `.product-card-name{${BODY_TEXT}font-size:14px;line-height:1.2;display:-webkit-box;` +
+      '-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word}',
+    '.product-card.narrow .product-card-name{font-size:12px}',
+    '.product-card-price-row{margin-top:4px;display:flex;align-items:center;gap:4px;min-width:0}',
+    `.product-card-price{${BODY_TEXT}${ONE_LINE}line-height:1.5;color:${AppColors.red};font-weight:700;` +
+      'font-size:16px;min-width:0}',
+    '.product-card.narrow .product-card-price{font-size:14px}',
+    `.product-card-member{${BODY_TEXT}${ONE_LINE}line-height:1.5;margin-top:2px;color:${AppColors.blue};` +
+      'font-size:11px;font-weight:500}',
+    '.product-card.narrow .product-card-member{font-size:10px}',
+    '.product-card-progress{height:5px;border-radius:4px;background-color:#EEEEEE;overflow:hidden}',
+    `.product-card-progress-done{height:100%;background-color:${AppColors.orange}}`,
+    `.product-card-sold{${BODY_TEXT}margin-top:2px;color:${AppColors.orange};font-weight:600;` +
+      'font-size:10px;line-height:1.2}',
+    '.product-card.narrow .product-card-sold{font-size:9px}',
+    '.product-card-line{display:flex;align-items:center;gap:2px;min-width:0}',
+    `.product-card-figures{${BODY_TEXT}${ONE_LINE}color:${TEXT_GREY};font-size:11px;line-height:1.2}`,
+    '.product-card.narrow .product-card-figures{font-size:10px}',
+    `.product-card-place{${BODY_TEXT}${ONE_LINE}font-size:10px;color:${LOCATION_GREY};line-height:1.2}`,
+    '.product-card.narrow .product-card-place{font-size:9px}',
+    '.product-card-location{min-width:0}',
+  ].join('\n'),
+);
+
+/** An icon's size and colour as inline styles (cheaper than `sx` for a card drawn many times). */
+function iconStyle(fontSize: number, color?: string): CSSProperties {
+  return color === undefined ? { fontSize } : { fontSize, color };
+}
+
+const WHITE_16 = iconStyle(16, AppColors.white);
+const SIZE_12 = iconStyle(12);
+const SIZE_18 = iconStyle(18);
+const STAR = { wide: iconStyle(13, STAR_AMBER), narrow: iconStyle(11, STAR_AMBER) };
+const PIN = { wide: iconStyle(12, LOCATION_GREY), narrow: iconStyle(10, LOCATION_GREY) };
+
 function FireMark({ inset }: { readonly inset: number }) {
   return (
-    <Box
+    <div
       data-testid="flash-sale-mark"
-      sx={{
-        position: 'absolute',
-        top: inset,
-        left: inset,
-        p: '3px',
-        borderRadius: '6px',
-        lineHeight: 0,
-        background: 'linear-gradient(135deg, #F57C00, #D32F2F)',
-        boxShadow: '0 2px 6px rgba(211, 47, 47, 0.45)',
-      }}
+      className="product-card-fire"
+      style={{ top: inset, left: inset }}
     >
-      <LocalFireDepartmentIcon sx={{ fontSize: 16, color: AppColors.white }} />
-    </Box>
+      <ProductSvgIcons.localFireDepartment style={WHITE_16} />
+    </div>
   );
 }
 
 function FlashChip() {
   return (
-    <Box
-      data-testid="flash-chip"
-      sx={{
-        position: 'absolute',
-        top: 4,
-        left: 4,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '2px',
-        px: '5px',
-        py: '2px',
-        borderRadius: '4px',
-        background: 'linear-gradient(90deg, #FF4081, #FF9800)',
-        color: AppColors.white,
-      }}
-    >
-      <FlashOnIcon sx={{ fontSize: 12 }} />
-      <Box component="span" sx={{ fontSize: 9, fontWeight: 700, lineHeight: 1.2 }}>
-        FLASH
-      </Box>
-    </Box>
+    <div data-testid="flash-chip" className="product-card-flash">
+      <ProductSvgIcons.flashOn style={SIZE_12} />
+      <span className="product-card-flash-text">FLASH</span>
+    </div>
   );
 }
+
+const CHIP_LAYOUT: Record<CardMarkLayout, string> = {
+  common: '',
+  banner: ' banner',
+  flashStrip: ' flash-strip',
+};
 
 function DiscountChip({
   marks,
@@ -187,28 +229,14 @@ function DiscountChip({
 }) {
   const chip = marks.chip;
   if (chip === null) return null;
-  const inset = layout === 'banner' ? 8 : 4;
   return (
-    <Box
+    <div
       data-testid="discount-chip"
       data-tone={chip.tone}
-      sx={{
-        position: 'absolute',
-        top: inset,
-        right: inset,
-        px: layout === 'banner' ? '6px' : '4px',
-        py: layout === 'banner' ? '3px' : '2px',
-        borderRadius: '4px',
-        bgcolor: chip.tone === 'sale' ? AppColors.orange : AppColors.red,
-        color: AppColors.white,
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: 1.2,
-        boxShadow: layout === 'flashStrip' ? 'none' : '0 1px 3px rgba(0, 0, 0, 0.2)',
-      }}
+      className={`product-card-chip${chip.tone === 'sale' ? ' sale' : ''}${CHIP_LAYOUT[layout]}`}
     >
       {chip.text}
-    </Box>
+    </div>
   );
 }
 
@@ -223,42 +251,28 @@ function FiguresLine({
     const total = figures.stock + figures.sold;
     const fraction = total > 0 ? figures.sold / total : 0;
     return (
-      <Box data-testid="sale-progress">
-        <Box
+      <div data-testid="sale-progress">
+        <div
           role="progressbar"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}
-          sx={{ height: 5, borderRadius: '4px', bgcolor: '#EEEEEE', overflow: 'hidden' }}
+          className="product-card-progress"
         >
-          <Box sx={{ height: '100%', width: `${fraction * 100}%`, bgcolor: AppColors.orange }} />
-        </Box>
-        <Typography
-          sx={{
-            mt: '2px',
-            color: AppColors.orange,
-            fontWeight: 600,
-            fontSize: narrow ? 9 : 10,
-            lineHeight: 1.2,
-          }}
-        >
-          {`Đã bán ${figures.sold}`}
-        </Typography>
-      </Box>
+          <div className="product-card-progress-done" style={{ width: `${fraction * 100}%` }} />
+        </div>
+        <p className="product-card-sold">{`Đã bán ${figures.sold}`}</p>
+      </div>
     );
   }
   const stats = CardStatsRule.generate(figures.productId, figures.price);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
-      <StarIcon sx={{ fontSize: narrow ? 11 : 13, color: STAR_AMBER, flexShrink: 0 }} />
-      <Typography
-        data-testid="card-figures"
-        noWrap
-        sx={{ color: TEXT_GREY, fontSize: narrow ? 10 : 11, lineHeight: 1.2 }}
-      >
+    <div className="product-card-line">
+      <ProductSvgIcons.star style={narrow ? STAR.narrow : STAR.wide} />
+      <p data-testid="card-figures" className="product-card-figures">
         {CardStatsRule.lineText(stats)}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -280,15 +294,10 @@ function LocationRow({
     );
   }
   return (
-    <Box
-      data-testid="card-location"
-      sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}
-    >
-      <LocationOnIcon sx={{ fontSize: narrow ? 10 : 12, color: LOCATION_GREY, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontSize: narrow ? 9 : 10, color: LOCATION_GREY, lineHeight: 1.2 }}>
-        {location.text}
-      </Typography>
-    </Box>
+    <div data-testid="card-location" className="product-card-line">
+      <ProductSvgIcons.locationOn style={narrow ? PIN.narrow : PIN.wide} />
+      <p className="product-card-place">{location.text}</p>
+    </div>
   );
 }
 
@@ -354,36 +363,18 @@ export function ProductCardFrame({
   const iconSize = narrow ? 8 : 10;
   const fading = imageView === 'fading';
 
+  useStaticStyleSheet(sheet);
   return (
-    <Box
+    <div
       ref={card}
       role="link"
       tabIndex={0}
       aria-label={product.name}
       onClick={openPage}
       onKeyDown={onKeyDown}
-      sx={{
-        bgcolor: AppColors.white,
-        borderRadius: '8px',
-        boxShadow: CARD_SHADOW,
-        overflow: 'hidden',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        minWidth: 0,
-      }}
+      className={narrow ? 'product-card narrow' : 'product-card'}
     >
-      <Box
-        sx={{
-          position: 'relative',
-          width: '100%',
-          aspectRatio: '1',
-          bgcolor: IMAGE_GROUND,
-          borderTopLeftRadius: 8,
-          borderTopRightRadius: 8,
-          overflow: 'hidden',
-        }}
-      >
+      <div className="product-card-media">
         <NetImage
           src={image}
           alt={product.name}
@@ -392,7 +383,7 @@ export function ProductCardFrame({
           fit="cover"
           fallback={placeholderImageUrl()}
           fadeInMs={fading ? 300 : 0}
-          sx={{ bgcolor: fading ? LOADING_FILL : 'transparent' }}
+          ground={fading ? LOADING_FILL : 'transparent'}
         />
         {markLayout === 'flashStrip' ? (
           <FlashChip />
@@ -400,48 +391,19 @@ export function ProductCardFrame({
           marks.fire && <FireMark inset={markLayout === 'banner' ? 8 : 4} />
         )}
         <DiscountChip marks={marks} layout={markLayout} />
-        <IconButton
-          aria-label="Thêm vào giỏ hàng"
-          onClick={buy}
-          sx={{
-            position: 'absolute',
-            right: 4,
-            bottom: 4,
-            width: 32,
-            height: 32,
-            bgcolor: AppColors.red,
-            color: AppColors.white,
-            '&:hover': { bgcolor: AppColors.red },
-          }}
-        >
-          <AddShoppingCartIcon sx={{ fontSize: 18 }} />
+        <IconButton aria-label="Thêm vào giỏ hàng" onClick={buy} className="product-card-buy">
+          <ProductSvgIcons.addShoppingCart style={SIZE_18} />
         </IconButton>
-      </Box>
-      <Box sx={{ px: '8px', pt: '6px', pb: '8px', display: 'flex', flexDirection: 'column' }}>
-        <Typography
-          sx={{
-            fontSize: narrow ? 12 : 14,
-            lineHeight: 1.2,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-word',
-          }}
-        >
-          {product.name}
-        </Typography>
-        <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <Typography
-            data-testid="card-price"
-            noWrap
-            sx={{ color: AppColors.red, fontWeight: 700, fontSize: narrow ? 14 : 16, minWidth: 0 }}
-          >
+      </div>
+      <div className="product-card-body">
+        <p className="product-card-name">{product.name}</p>
+        <div className="product-card-price-row">
+          <p data-testid="card-price" className="product-card-price">
             {priceText}
-          </Typography>
+          </p>
           {badges === 'genuine' ? (
             <ProductBadgeWithIcon
-              icon={VerifiedIcon}
+              icon={ProductSvgIcons.verified}
               backgroundColor={AppColors.blue}
               iconSize={iconSize}
               padding="3px"
@@ -459,32 +421,22 @@ export function ProductCardFrame({
               badgeRadius={3}
             />
           )}
-        </Box>
+        </div>
         {memberPrice != null && memberPrice !== '' && (
-          <Typography
-            noWrap
-            sx={{
-              mt: '2px',
-              color: AppColors.blue,
-              fontSize: narrow ? 10 : 11,
-              fontWeight: 500,
-            }}
-          >
-            {`Giá thành viên: ${memberPrice}`}
-          </Typography>
+          <p className="product-card-member">{`Giá thành viên: ${memberPrice}`}</p>
         )}
-        <Box sx={{ mt: `${figuresGap}px` }}>
+        <div style={{ marginTop: figuresGap }}>
           <FiguresLine
             figures={figures ?? { kind: 'stats', productId: product.id, price: product.price }}
             narrow={narrow}
           />
-        </Box>
+        </div>
         {location !== null && (
-          <Box sx={{ mt: `${locationGap}px`, minWidth: 0 }}>
+          <div className="product-card-location" style={{ marginTop: locationGap }}>
             <LocationRow location={location} narrow={narrow} />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
