@@ -1,10 +1,10 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../theme/app_theme';
-import { StaticStyleSheet, useStaticStyleSheet } from './static_style_sheet';
+import { writeStaticStyleSheet } from './static_style_sheet';
 
 // Pictures are drawn by the hundred in product grids: their fixed styles are written once.
-const sheet = new StaticStyleSheet(
+writeStaticStyleSheet(
   'net-image',
   `.net-image{flex-shrink:0;overflow:hidden;position:relative;background-color:${AppColors.lightGrey};` +
     `display:flex;align-items:center;justify-content:center;color:${AppColors.grey}}` +
@@ -80,7 +80,6 @@ export function NetImage({
   // The address to draw: the picture, else the fallback picture once the first one failed.
   const shown =
     [address, fallbackAddress].find((url) => url !== null && !failed.includes(url)) ?? null;
-  useStaticStyleSheet(sheet);
   const picture =
     shown !== null ? (
       <img

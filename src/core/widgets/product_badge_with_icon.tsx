@@ -1,8 +1,8 @@
 import type { ComponentType, CSSProperties } from 'react';
-import { StaticStyleSheet, useStaticStyleSheet } from './static_style_sheet';
+import { writeStaticStyleSheet } from './static_style_sheet';
 
 // Drawn on every product card: the fixed styles are written once.
-const sheet = new StaticStyleSheet(
+writeStaticStyleSheet(
   'product-badge',
   '.product-badge{display:inline-flex;align-items:center;line-height:0}',
 );
@@ -31,7 +31,6 @@ export function ProductBadgeWithIcon({
   borderRadius = 4,
   kind,
 }: ProductBadgeWithIconProps) {
-  useStaticStyleSheet(sheet);
   return (
     <span
       data-badge={kind}

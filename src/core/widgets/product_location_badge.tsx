@@ -1,8 +1,8 @@
 import { ProductSvgIcons } from './product_svg_icons';
-import { StaticStyleSheet, useStaticStyleSheet } from './static_style_sheet';
+import { writeStaticStyleSheet } from './static_style_sheet';
 
 // Drawn on every product card: the fixed styles are written once.
-const sheet = new StaticStyleSheet(
+writeStaticStyleSheet(
   'product-location',
   '.product-location{display:flex;align-items:center;gap:2px;min-width:0}' +
     '.product-location-text{font-weight:500;white-space:nowrap;overflow:hidden;' +
@@ -38,7 +38,6 @@ export function ProductLocationBadge({
   iconColor = 'black',
   textColor = 'black',
 }: ProductLocationBadgeProps) {
-  useStaticStyleSheet(sheet);
   const text = locationText(location, warehouseName, provinceName);
   if (text === null) return null;
   return (

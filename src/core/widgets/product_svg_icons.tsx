@@ -1,12 +1,12 @@
-import { memo, type ComponentType, type CSSProperties } from 'react';
-import { StaticStyleSheet, useStaticStyleSheet } from './static_style_sheet';
+import type { ComponentType, CSSProperties } from 'react';
+import { writeStaticStyleSheet } from './static_style_sheet';
 
 /** An icon drawn with a size and a colour given as inline styles (`fontSize`, `color`). */
 export type PlainIcon = ComponentType<{ readonly style?: CSSProperties }>;
 
 // Drawn as MUI draws its icons (1em square, the text's colour), from a sheet written once: the
 // product cards draw several each, by the hundred in long grids.
-const sheet = new StaticStyleSheet(
+writeStaticStyleSheet(
   'product-icon',
   '.product-icon{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;' +
     'fill:currentColor;font-size:1.5rem;transition:fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms}',
@@ -19,8 +19,7 @@ const sheet = new StaticStyleSheet(
  */
 function plainIcon(name: string, paths: readonly string[]): PlainIcon {
   const testId = `${name}Icon`;
-  const Icon = memo(function Icon({ style }: { readonly style?: CSSProperties }) {
-    useStaticStyleSheet(sheet);
+  return function Icon({ style }: { readonly style?: CSSProperties }) {
     return (
       <svg
         className="product-icon"
@@ -35,8 +34,7 @@ function plainIcon(name: string, paths: readonly string[]): PlainIcon {
         ))}
       </svg>
     );
-  });
-  return Icon;
+  };
 }
 
 // The paths of the Material icons of these names.

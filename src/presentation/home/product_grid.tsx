@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { StaticStyleSheet, useStaticStyleSheet } from '../../core/widgets/static_style_sheet';
+import { writeStaticStyleSheet } from '../../core/widgets/static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
 import { useHomeFeedServices } from './home_feed_services';
@@ -107,7 +107,7 @@ function GridBody({
 }
 
 // Rows are drawn by the hundred while the feed scrolls: their fixed styles are written once.
-const sheet = new StaticStyleSheet(
+writeStaticStyleSheet(
   'product-grid',
   '.product-grid-row{display:flex;gap:8px;padding:0 4px 8px}.product-grid-cell{flex-shrink:0}',
 );
@@ -128,7 +128,6 @@ const GridRow = memo(function GridRow({
   readonly row: readonly ProductSuggest[];
   readonly cellWidth: number;
 }) {
-  useStaticStyleSheet(sheet);
   return (
     <div data-testid="grid-row" className="product-grid-row">
       {row.map((product, index) => (

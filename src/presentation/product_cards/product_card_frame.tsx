@@ -9,7 +9,7 @@ import { ProductBadgeWithIcon } from '../../core/widgets/product_badge_with_icon
 import { ProductIconsRow } from '../../core/widgets/product_icons_row';
 import { ProductLocationBadge } from '../../core/widgets/product_location_badge';
 import { ProductSvgIcons } from '../../core/widgets/product_svg_icons';
-import { StaticStyleSheet, useStaticStyleSheet } from '../../core/widgets/static_style_sheet';
+import { writeStaticStyleSheet } from '../../core/widgets/static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import type { CardMarks } from './card_badge_rules';
 import { CardStatsRule } from './card_stats_rule';
@@ -135,7 +135,7 @@ const ONE_LINE = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
 
 // Cards are drawn by the hundred in long grids: their fixed styles are one sheet of classes,
 // written once, and a render only names them. `narrow` on the card gives the smaller sizes.
-const sheet = new StaticStyleSheet(
+writeStaticStyleSheet(
   'product-card',
   [
     `.product-card{background-color:${AppColors.white};border-radius:8px;box-shadow:${CARD_SHADOW};` +
@@ -363,7 +363,6 @@ export function ProductCardFrame({
   const iconSize = narrow ? 8 : 10;
   const fading = imageView === 'fading';
 
-  useStaticStyleSheet(sheet);
   return (
     <div
       ref={card}
