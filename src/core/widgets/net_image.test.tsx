@@ -13,6 +13,17 @@ describe('NetImage', () => {
   });
 
   it.each([
+    ['its own ground', { ground: 'rgb(1, 2, 3)' }, 'rgb(1, 2, 3)'],
+    ['a caller’s sx over the fixed styles', { sx: { bgcolor: 'rgb(4, 5, 6)' } }, 'rgb(4, 5, 6)'],
+    ['the light grey ground by default', {}, 'rgb(245, 245, 245)'],
+  ])('draws the box with %s', (_case, props, background) => {
+    const { container } = render(
+      <NetImage src="https://x/a.jpg" width={64} height={64} {...props} />,
+    );
+    expect(container.firstChild).toHaveStyle({ backgroundColor: background });
+  });
+
+  it.each([
     ['an empty address', ''],
     ['no address', null],
   ])('shows the fallback for %s', (_case, src) => {

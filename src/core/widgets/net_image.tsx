@@ -1,7 +1,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../theme/app_theme';
-import { writeStaticStyleSheet } from './static_style_sheet';
+import { writeStaticStyleSheet } from './write_static_style_sheet';
 
 // Pictures are drawn by the hundred in product grids: their fixed styles are written once.
 writeStaticStyleSheet(

@@ -1,5 +1,5 @@
 import type { ComponentType, CSSProperties } from 'react';
-import { writeStaticStyleSheet } from './static_style_sheet';
+import { writeStaticStyleSheet } from './write_static_style_sheet';
 
 // Drawn on every product card: the fixed styles are written once.
 writeStaticStyleSheet(

@@ -1,5 +1,5 @@
 import { ProductSvgIcons } from './product_svg_icons';
-import { writeStaticStyleSheet } from './static_style_sheet';
+import { writeStaticStyleSheet } from './write_static_style_sheet';
 
 // Drawn on every product card: the fixed styles are written once.
 writeStaticStyleSheet(

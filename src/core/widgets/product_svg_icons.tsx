@@ -1,5 +1,5 @@
 import type { ComponentType, CSSProperties } from 'react';
-import { writeStaticStyleSheet } from './static_style_sheet';
+import { writeStaticStyleSheet } from './write_static_style_sheet';
 
 /** An icon drawn with a size and a colour given as inline styles (`fontSize`, `color`). */
 export type PlainIcon = ComponentType<{ readonly style?: CSSProperties }>;

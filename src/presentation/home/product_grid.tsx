@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { writeStaticStyleSheet } from '../../core/widgets/static_style_sheet';
+import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
 import { useHomeFeedServices } from './home_feed_services';

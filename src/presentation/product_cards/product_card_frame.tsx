@@ -9,7 +9,7 @@ import { ProductBadgeWithIcon } from '../../core/widgets/product_badge_with_icon
 import { ProductIconsRow } from '../../core/widgets/product_icons_row';
 import { ProductLocationBadge } from '../../core/widgets/product_location_badge';
 import { ProductSvgIcons } from '../../core/widgets/product_svg_icons';
-import { writeStaticStyleSheet } from '../../core/widgets/static_style_sheet';
+import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import type { CardMarks } from './card_badge_rules';
 import { CardStatsRule } from './card_stats_rule';
@@ -134,7 +134,7 @@ const BODY_TEXT = 'margin:0;font-family:system-ui, sans-serif;font-weight:400;le
 const ONE_LINE = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
 
 // Cards are drawn by the hundred in long grids: their fixed styles are one sheet of classes,
-// written once, and a render only names them. `narrow` on the card gives the smaller sizes.
+// written once, and a render only names them. `product-card-narrow` gives the smaller sizes.
 writeStaticStyleSheet(
   'product-card',
   [
@@ -150,9 +150,9 @@ writeStaticStyleSheet(
     '.product-card-chip{position:absolute;top:4px;right:4px;padding:2px 4px;border-radius:4px;' +
       `background-color:${AppColors.red};color:${AppColors.white};font-size:10px;font-weight:700;` +
       'line-height:1.2;box-shadow:0 1px 3px rgba(0, 0, 0, 0.2)}',
-    `.product-card-chip.sale{background-color:${AppColors.orange}}`,
-    '.product-card-chip.banner{top:8px;right:8px;padding:3px 6px}',
-    '.product-card-chip.flash-strip{box-shadow:none}',
+    `.product-card-chip.product-card-chip-sale{background-color:${AppColors.orange}}`,
+    '.product-card-chip.product-card-chip-banner{top:8px;right:8px;padding:3px 6px}',
+    '.product-card-chip.product-card-chip-flat{box-shadow:none}',
     // Two classes: over the button's own styles.
     '.product-card .product-card-buy{position:absolute;right:4px;bottom:4px;width:32px;height:32px;' +
       `background-color:${AppColors.red};color:${AppColors.white}}`,
@@ -160,24 +160,24 @@ writeStaticStyleSheet(
     '.product-card-body{padding:6px 8px 8px;display:flex;flex-direction:column}',
     `.product-card-name{${BODY_TEXT}font-size:14px;line-height:1.2;display:-webkit-box;` +
       '-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word}',
-    '.product-card.narrow .product-card-name{font-size:12px}',
+    '.product-card.product-card-narrow .product-card-name{font-size:12px}',
     '.product-card-price-row{margin-top:4px;display:flex;align-items:center;gap:4px;min-width:0}',
     `.product-card-price{${BODY_TEXT}${ONE_LINE}line-height:1.5;color:${AppColors.red};font-weight:700;` +
       'font-size:16px;min-width:0}',
-    '.product-card.narrow .product-card-price{font-size:14px}',
+    '.product-card.product-card-narrow .product-card-price{font-size:14px}',
     `.product-card-member{${BODY_TEXT}${ONE_LINE}line-height:1.5;margin-top:2px;color:${AppColors.blue};` +
       'font-size:11px;font-weight:500}',
-    '.product-card.narrow .product-card-member{font-size:10px}',
+    '.product-card.product-card-narrow .product-card-member{font-size:10px}',
     '.product-card-progress{height:5px;border-radius:4px;background-color:#EEEEEE;overflow:hidden}',
     `.product-card-progress-done{height:100%;background-color:${AppColors.orange}}`,
     `.product-card-sold{${BODY_TEXT}margin-top:2px;color:${AppColors.orange};font-weight:600;` +
       'font-size:10px;line-height:1.2}',
-    '.product-card.narrow .product-card-sold{font-size:9px}',
+    '.product-card.product-card-narrow .product-card-sold{font-size:9px}',
     '.product-card-line{display:flex;align-items:center;gap:2px;min-width:0}',
     `.product-card-figures{${BODY_TEXT}${ONE_LINE}color:${TEXT_GREY};font-size:11px;line-height:1.2}`,
-    '.product-card.narrow .product-card-figures{font-size:10px}',
+    '.product-card.product-card-narrow .product-card-figures{font-size:10px}',
     `.product-card-place{${BODY_TEXT}${ONE_LINE}font-size:10px;color:${LOCATION_GREY};line-height:1.2}`,
-    '.product-card.narrow .product-card-place{font-size:9px}',
+    '.product-card.product-card-narrow .product-card-place{font-size:9px}',
     '.product-card-location{min-width:0}',
   ].join('\n'),
 );
@@ -216,8 +216,8 @@ function FlashChip() {
 
 const CHIP_LAYOUT: Record<CardMarkLayout, string> = {
   common: '',
-  banner: ' banner',
-  flashStrip: ' flash-strip',
+  banner: ' product-card-chip-banner',
+  flashStrip: ' product-card-chip-flat',
 };
 
 function DiscountChip({
@@ -233,7 +233,7 @@ function DiscountChip({
     <div
       data-testid="discount-chip"
       data-tone={chip.tone}
-      className={`product-card-chip${chip.tone === 'sale' ? ' sale' : ''}${CHIP_LAYOUT[layout]}`}
+      className={`product-card-chip${chip.tone === 'sale' ? ' product-card-chip-sale' : ''}${CHIP_LAYOUT[layout]}`}
     >
       {chip.text}
     </div>
@@ -371,7 +371,7 @@ export function ProductCardFrame({
       aria-label={product.name}
       onClick={openPage}
       onKeyDown={onKeyDown}
-      className={narrow ? 'product-card narrow' : 'product-card'}
+      className={narrow ? 'product-card product-card-narrow' : 'product-card'}
     >
       <div className="product-card-media">
         <NetImage
