@@ -112,7 +112,7 @@ writeStaticStyleSheet(
   '.product-grid-row{display:flex;gap:8px;padding:0 4px 8px}.product-grid-cell{flex-shrink:0}',
 );
 
-// The row keys are the products' ids, so a row keeps its cards when the list is read again.
+// A row is known by its place and its two products.
 function rowKey(index: number, row: readonly ProductSuggest[]): string {
   return `${index}-${row.map((product) => product.id).join('-')}`;
 }
