@@ -4,6 +4,8 @@ import { AppColors } from '../theme/app_theme';
 
 // The loading view has a module of its own: start-up shows it, the error and empty views
 // (with their buttons) load with the screens that show them.
+import { CENTRED_VIEW } from './loading_view';
+
 export { LoadingView, type LoadingViewProps } from './loading_view';
 
 export interface ErrorViewProps {
@@ -36,12 +38,7 @@ export function ErrorView({
     <Box
       role="alert"
       sx={{
-        flex: 1,
-        minHeight: 120,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...CENTRED_VIEW,
         textAlign: 'center',
         gap: 1,
         p: 3,
@@ -86,12 +83,7 @@ export function EmptyView({ title, message, icon, action, muted = false }: Empty
   return (
     <Box
       sx={{
-        flex: 1,
-        minHeight: 120,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...CENTRED_VIEW,
         textAlign: 'center',
         gap: 1,
         p: 3,

@@ -9,22 +9,20 @@ export interface LoadingViewProps {
   readonly color?: string;
 }
 
+/** The frame of the loading, error and empty views: a column centred in the space it is given. */
+export const CENTRED_VIEW = {
+  flex: 1,
+  minHeight: 120,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The plain loading view: a spinner in the middle of the space it is given, and an optional text. */
 export function LoadingView({ text, detail, color }: LoadingViewProps) {
   return (
-    <Box
-      role="status"
-      aria-busy="true"
-      sx={{
-        flex: 1,
-        minHeight: 120,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-      }}
-    >
+    <Box role="status" aria-busy="true" sx={{ ...CENTRED_VIEW, gap: 1.5 }}>
       <CircularProgress
         color="primary"
         aria-label={text ?? 'Đang tải'}

@@ -18,6 +18,7 @@ import {
   homeFeedWarmUp,
   warmHomeFeed,
   type HomeFeedScroll,
+  type HomeFeedWarmUp,
   type HomeScreenCache,
   type PopupChooser,
 } from './home_screen_controller';
@@ -313,17 +314,22 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
       cache: MemoryCacheService.create(),
     });
     const auth = { getCurrentUser: async () => demoCustomer() };
+    const screenOver = (warmUp: HomeFeedWarmUp) =>
+      new HomeScreenController({
+        cache,
+        auth,
+        scrollStore: {
+          saveScrollPosition: async () => {},
+          getSavedScrollPosition: async () => null,
+        },
+        lifecycle: new MemoryAppLifecycle(),
+        scroll: new FakeFeed(),
+        choosePopup: async () => {},
+        warmUp,
+      });
     const warmUp = warmHomeFeed({ cache, auth });
     expect(warmUp.succeeded).toBe(false);
-    const controller = new HomeScreenController({
-      cache,
-      auth,
-      scrollStore: { saveScrollPosition: async () => {}, getSavedScrollPosition: async () => null },
-      lifecycle: new MemoryAppLifecycle(),
-      scroll: new FakeFeed(),
-      choosePopup: async () => {},
-      warmUp,
-    });
+    const controller = screenOver(warmUp);
     expect(controller.loading).toBe(true);
     controller.attach();
     await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 10_000 });
@@ -331,15 +337,7 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
     expect(homeFeedWarmUp()).toBe(warmUp);
     expect(warmUp.succeeded).toBe(true);
     // A screen opened after the reads were answered shows its feed at once, reading nothing.
-    const later = new HomeScreenController({
-      cache,
-      auth,
-      scrollStore: { saveScrollPosition: async () => {}, getSavedScrollPosition: async () => null },
-      lifecycle: new MemoryAppLifecycle(),
-      scroll: new FakeFeed(),
-      choosePopup: async () => {},
-      warmUp,
-    });
+    const later = screenOver(warmUp);
     expect(later.loading).toBe(false);
     later.attach();
     later.detach();
