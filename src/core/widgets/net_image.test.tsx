@@ -101,4 +101,27 @@ describe('NetImage fading in', () => {
     fireEvent.load(image);
     expect(image).toHaveStyle({ opacity: '1' });
   });
+
+  it('keeps a loaded picture shown when the box is drawn again, and fades in a new address', () => {
+    const { rerender } = render(
+      <NetImage src="https://x/a.jpg" alt="Áo" width={64} height={64} fadeInMs={300} />,
+    );
+    fireEvent.load(screen.getByRole('img', { name: 'Áo' }));
+    rerender(
+      <NetImage
+        src="https://x/a.jpg"
+        alt="Áo"
+        width={64}
+        height={64}
+        fit="contain"
+        fadeInMs={300}
+      />,
+    );
+    expect(screen.getByRole('img', { name: 'Áo' })).toHaveStyle({
+      opacity: '1',
+      objectFit: 'contain',
+    });
+    rerender(<NetImage src="https://x/b.jpg" alt="Áo" width={64} height={64} fadeInMs={300} />);
+    expect(screen.getByRole('img', { name: 'Áo' })).toHaveStyle({ opacity: '0' });
+  });
 });

@@ -90,7 +90,12 @@ export function NetImage({
         loading={eager ? 'eager' : 'lazy'}
         decoding="async"
         draggable={false}
-        onLoad={() => setLoaded(shown)}
+        onLoad={(event) => {
+          // Without an overlay to take away, the fade is the picture's own: it is started on the
+          // element, not by drawing the box again (grids load a few pictures every frame).
+          if (whileLoading === undefined) event.currentTarget.style.opacity = '1';
+          else setLoaded(shown);
+        }}
         onError={() => {
           setFailed((urls) => [...urls, shown]);
           onError?.(shown);

@@ -29,6 +29,15 @@ export type BannerPictureProps = Pick<
 >;
 
 /**
+ * The spinner over a picture that is loading. Pictures in carousels and strips may wait long
+ * off screen (they load lazily): this spinner only turns, which the compositor does alone,
+ * where the growing arc would have the page restyled and repainted every frame.
+ */
+export function PictureSpinner({ size }: { readonly size: number }) {
+  return <CircularProgress size={size} disableShrink />;
+}
+
+/**
  * A banner's picture: a light-grey box with a spinner while it loads, a grey box with the
  * "image not supported" icon when it fails.
  */
@@ -37,7 +46,7 @@ export function BannerPicture({ fit = 'cover', ...props }: BannerPictureProps) {
     <NetImage
       {...props}
       fit={fit}
-      whileLoading={<CircularProgress size={24} />}
+      whileLoading={<PictureSpinner size={24} />}
       fallback={<PictureFallback icon={<ImageNotSupportedIcon sx={{ fontSize: 40 }} />} />}
     />
   );

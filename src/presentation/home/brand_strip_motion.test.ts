@@ -144,6 +144,28 @@ describe('BrandStripMotion', () => {
     expect(fake.offset).toBe(300.5);
   });
 
+  it('stands still off screen and moves on when shown again, after a running rest', () => {
+    const { fake, motion } = strip();
+    motion.setOnScreen(false);
+    motion.begin();
+    expect(fake.offset).toBe(300);
+    vi.advanceTimersByTime(300);
+    expect(fake.offset).toBe(300);
+    expect(vi.getTimerCount()).toBe(0);
+    motion.setOnScreen(true);
+    vi.advanceTimersByTime(60);
+    expect(fake.offset).toBe(301);
+    // Dragged, then scrolled away and back within the 2 s rest: the rest still holds.
+    fake.move(340);
+    motion.setOnScreen(false);
+    vi.advanceTimersByTime(500);
+    motion.setOnScreen(true);
+    vi.advanceTimersByTime(1000);
+    expect(fake.offset).toBe(340);
+    vi.advanceTimersByTime(500 + 30);
+    expect(fake.offset).toBe(340.5);
+  });
+
   it('ends its ticks and its 2 s rest when disposed', () => {
     const { fake, motion } = strip();
     motion.begin();

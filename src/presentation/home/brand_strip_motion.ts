@@ -83,6 +83,9 @@ export class BrandStripMotion {
   private resumeTimer: unknown = null;
   private previous: OffsetChange | null = null;
   private disposed = false;
+  /** Whether the ticks were started (they stop for a drag's rest and while off screen). */
+  private started = false;
+  private onScreen = true;
   paused = false;
 
   constructor(
@@ -100,10 +103,12 @@ export class BrandStripMotion {
     this.start();
   }
 
-  /** (Re)starts the ticks. */
+  /** (Re)starts the ticks; off screen they wait until the strip shows again. */
   start(): void {
     if (this.disposed) return;
+    this.started = true;
     this.cancelTicks();
+    if (!this.onScreen) return;
     const tick = (): void => {
       this.tickTimer = this.timers.setTimeout(tick, STRIP_TICK_MS);
       if (this.paused || !this.scroller.attached) return;
@@ -112,6 +117,18 @@ export class BrandStripMotion {
       this.scroller.animateTo(step.target, STRIP_TICK_MS);
     };
     this.tickTimer = this.timers.setTimeout(tick, STRIP_TICK_MS);
+  }
+
+  /**
+   * Told when the strip scrolls out of sight or back: out of sight it stands still (each step
+   * lays the page out, for nobody to see), and moves on where it stood when it shows again,
+   * unless a drag's rest is still running.
+   */
+  setOnScreen(onScreen: boolean): void {
+    if (this.disposed || onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (!onScreen) this.cancelTicks();
+    else if (this.started && !this.paused && this.resumeTimer === null) this.start();
   }
 
   /** The listener of every offset change of the strip, its own moves included. */

@@ -6,7 +6,7 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { BRAND_LINK, brandLink, followBannerTarget, resolveBannerLink } from './banner_link_rule';
-import { PictureFallback } from './banner_picture';
+import { PictureFallback, PictureSpinner } from './banner_picture';
 import { BrandStripMotion, stripItems, type StripScroller } from './brand_strip_motion';
 import { useHomeFeedServices } from './home_feed_services';
 import { useHomeList } from './use_home_list';
@@ -114,9 +114,21 @@ function BrandStrip({ brands }: { readonly brands: readonly Brand[] }) {
     const motion = new BrandStripMotion(scroller);
     const onScroll = (): void => motion.onScroll();
     element.addEventListener('scroll', onScroll, { passive: true });
+    const sight =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            const last = entries[entries.length - 1];
+            if (last !== undefined) {
+              motion.setOnScreen(last.isIntersecting);
+              if (!last.isIntersecting) scroller.stop();
+            }
+          });
+    sight?.observe(element);
     // Placed at a third once the strip has been laid out.
     const frame = requestAnimationFrame(() => motion.begin());
     return () => {
+      sight?.disconnect();
       cancelAnimationFrame(frame);
       element.removeEventListener('scroll', onScroll);
       motion.dispose();
@@ -194,7 +206,7 @@ function BrandStrip({ brands }: { readonly brands: readonly Brand[] }) {
                       justifyContent: 'center',
                     }}
                   >
-                    <CircularProgress size={16} />
+                    <PictureSpinner size={16} />
                   </Box>
                 }
                 fallback={<PictureFallback icon={<BusinessIcon sx={{ fontSize: 28 }} />} />}

@@ -1,12 +1,12 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
+import { VirtualRows } from '../../core/widgets/virtual_rows';
 import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
 import { useHomeFeedServices } from './home_feed_services';
 import { ProductGridController, type ProductGridDeps } from './product_grid_controller';
@@ -143,6 +143,10 @@ const GridRow = memo(function GridRow({
   );
 });
 
+/** Space a row takes besides its picture: the card's texts and the gap below the row. */
+const ROW_TEXT_HEIGHT = 116;
+const OVERSCAN = { top: 600, bottom: 900 } as const;
+
 function GridRows({
   products,
   scrollParent,
@@ -152,17 +156,20 @@ function GridRows({
 }) {
   const cellWidth = productGridCellWidth(useScreenWidth());
   const rows = useMemo(() => productRows(products), [products]);
-  const rowContent = useCallback(
-    (_: number, row: readonly ProductSuggest[]) => <GridRow row={row} cellWidth={cellWidth} />,
-    [cellWidth],
+  const key = useCallback((index: number) => rowKey(index, rows[index]!), [rows]);
+  const row = useCallback(
+    (index: number) => <GridRow row={rows[index]!} cellWidth={cellWidth} />,
+    [rows, cellWidth],
   );
   return (
-    <Virtuoso
-      customScrollParent={scrollParent}
-      data={rows}
-      increaseViewportBy={{ top: 600, bottom: 900 }}
-      computeItemKey={rowKey}
-      itemContent={rowContent}
+    <VirtualRows
+      key={rows.length}
+      scrollParent={scrollParent}
+      count={rows.length}
+      rowKey={key}
+      renderRow={row}
+      estimatedRowHeight={cellWidth + ROW_TEXT_HEIGHT}
+      overscan={OVERSCAN}
     />
   );
 }

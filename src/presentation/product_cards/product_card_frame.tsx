@@ -1,4 +1,3 @@
-import { IconButton } from '@mui/material';
 import { useRef, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { placeholderImageUrl } from '../../core/models/image_url';
 import { useNavigator } from '../../core/navigation/navigator_host';
@@ -153,10 +152,13 @@ writeStaticStyleSheet(
     `.product-card-chip.product-card-chip-sale{background-color:${AppColors.orange}}`,
     '.product-card-chip.product-card-chip-banner{top:8px;right:8px;padding:3px 6px}',
     '.product-card-chip.product-card-chip-flat{box-shadow:none}',
-    // Two classes: over the button's own styles.
-    '.product-card .product-card-buy{position:absolute;right:4px;bottom:4px;width:32px;height:32px;' +
-      `background-color:${AppColors.red};color:${AppColors.white}}`,
-    `.product-card .product-card-buy:hover{background-color:${AppColors.red}}`,
+    // A plain button: MUI's icon button costs more to create than the rest of the card.
+    '.product-card-buy{position:absolute;right:4px;bottom:4px;width:32px;height:32px;padding:0;' +
+      'margin:0;border:0;border-radius:50%;display:flex;align-items:center;justify-content:center;' +
+      `cursor:pointer;background-color:${AppColors.red};color:${AppColors.white};` +
+      '-webkit-tap-highlight-color:transparent;transition:filter 150ms}',
+    '.product-card-buy:active{filter:brightness(0.85)}',
+    `.product-card-buy:focus-visible{outline:2px solid ${AppColors.white};outline-offset:-4px}`,
     '.product-card-body{padding:6px 8px 8px;display:flex;flex-direction:column}',
     `.product-card-name{${BODY_TEXT}font-size:14px;line-height:1.2;display:-webkit-box;` +
       '-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word}',
@@ -390,9 +392,14 @@ export function ProductCardFrame({
           marks.fire && <FireMark inset={markLayout === 'banner' ? 8 : 4} />
         )}
         <DiscountChip marks={marks} layout={markLayout} />
-        <IconButton aria-label="Thêm vào giỏ hàng" onClick={buy} className="product-card-buy">
+        <button
+          type="button"
+          aria-label="Thêm vào giỏ hàng"
+          onClick={buy}
+          className="product-card-buy"
+        >
           <ProductSvgIcons.addShoppingCart style={SIZE_18} />
-        </IconButton>
+        </button>
       </div>
       <div className="product-card-body">
         <p className="product-card-name">{product.name}</p>
