@@ -3,7 +3,7 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleProduct } from '../../core/models/flash_sale';
 import { useNavigator } from '../../core/navigation/navigator_host';
@@ -127,7 +127,22 @@ function StripBody({ controller }: { readonly controller: FlashSaleStripControll
       />
     );
   }
-  return <FlashSaleHorizontalList products={products} />;
+  return <StripProducts products={products} />;
+}
+
+function sameProducts(a: readonly FlashSaleProduct[], b: readonly FlashSaleProduct[]): boolean {
+  return a.length === b.length && a.every((product, index) => product === b[index]);
+}
+
+/**
+ * The row of cards, kept as it is while the products stay the same: the countdown draws the
+ * section again every second, and the cards need not follow.
+ */
+function StripProducts({ products }: { readonly products: readonly FlashSaleProduct[] }) {
+  const [kept, setKept] = useState(products);
+  const same = sameProducts(kept, products);
+  if (!same) setKept(products);
+  return <FlashSaleHorizontalList products={same ? kept : products} />;
 }
 
 interface NoticeProps {
@@ -170,7 +185,11 @@ const CARD_GAP_PX = 8;
  * The strip's row of cards, as high as its first card. That card is also laid out unseen beside
  * the row and measured; until it has a height only that unseen copy is drawn.
  */
-function FlashSaleHorizontalList({ products }: { readonly products: readonly FlashSaleProduct[] }) {
+const FlashSaleHorizontalList = memo(function FlashSaleHorizontalList({
+  products,
+}: {
+  readonly products: readonly FlashSaleProduct[];
+}) {
   const cardWidth = productGridCellWidth(useScreenWidth());
   const first = products[0];
   const [measureRef, height] = useMeasuredHeight(first !== undefined);
@@ -211,4 +230,4 @@ function FlashSaleHorizontalList({ products }: { readonly products: readonly Fla
       />
     </>
   );
-}
+});
