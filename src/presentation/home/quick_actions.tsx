@@ -1,5 +1,4 @@
-import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import couponIcon from '../../core/assets/images/icons/coupon.svg';
 import flashSaleIcon from '../../core/assets/images/icons/flash_sale.svg';
@@ -8,6 +7,8 @@ import packageIcon from '../../core/assets/images/icons/package.svg';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { log } from '../../core/utils/log';
+import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
+import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 
 /** One shortcut: its icon, its colour (CSS), its label and the route a tap opens. */
 export interface QAItem {
@@ -34,15 +35,42 @@ function withOpacity(color: string, opacity: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
 }
 
+// The Material icon of this name.
+const ErrorOutlinedIcon = plainSvgIcon(
+  'ErrorOutlined',
+  <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z" />,
+);
+
+// The row is drawn in the feed's first frame: its fixed styles are written once, and a
+// shortcut's own colour is its only inline style.
+writeStaticStyleSheet(
+  'quick-actions',
+  [
+    '.quick-actions{display:flex;justify-content:space-between;padding:12px 16px}',
+    '.quick-actions .quick-actions-item{display:flex;flex-direction:column;align-items:center;' +
+      'border-radius:8px}',
+    '.quick-actions-circle{width:56px;height:56px;box-sizing:border-box;border-radius:50%;' +
+      'border-width:1.5px;border-style:solid;display:flex;align-items:center;justify-content:center}',
+    '.quick-actions-icon{width:40px;height:40px;object-fit:contain;display:block}',
+    '.quick-actions .quick-actions-fallback{font-size:24px}',
+    // Drawn as the theme's body text (Typography's body1).
+    '.quick-actions-label{margin:6px 0 0;font-family:system-ui, sans-serif;font-weight:600;' +
+      'font-size:12px;line-height:1.5;letter-spacing:0;text-align:center}',
+  ].join('\n'),
+);
+
 function QuickActionIcon({ item }: { readonly item: QAItem }) {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (
-      <ErrorOutlinedIcon data-testid="icon-fallback" sx={{ fontSize: 24, color: item.color }} />
+      <ErrorOutlinedIcon
+        testId="icon-fallback"
+        className="quick-actions-fallback"
+        style={{ color: item.color }}
+      />
     );
   return (
-    <Box
-      component="img"
+    <img
       src={item.icon}
       alt=""
       draggable={false}
@@ -51,7 +79,7 @@ function QuickActionIcon({ item }: { readonly item: QAItem }) {
         log('Error: the picture could not be loaded');
         setFailed(true);
       }}
-      sx={{ width: 40, height: 40, objectFit: 'contain', display: 'block' }}
+      className="quick-actions-icon"
     />
   );
 }
@@ -63,37 +91,25 @@ function QuickActionIcon({ item }: { readonly item: QAItem }) {
 export function QuickActions({ items = QUICK_ACTIONS }: { readonly items?: readonly QAItem[] }) {
   const navigator = useNavigator();
   return (
-    <Box
-      component="nav"
-      aria-label="Lối tắt"
-      sx={{ display: 'flex', justifyContent: 'space-between', px: 2, py: 1.5 }}
-    >
+    <nav aria-label="Lối tắt" className="quick-actions">
       {items.map((item) => (
         <ButtonBase
           key={item.label}
           onClick={() => void navigator.pushNamed(item.route, item.args)}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: 2 }}
+          className="quick-actions-item"
         >
-          <Box
-            sx={{
-              width: 56,
-              height: 56,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              bgcolor: withOpacity(item.color, 0.1),
-              border: `1.5px solid ${withOpacity(item.color, 0.3)}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+          <div
+            className="quick-actions-circle"
+            style={{
+              backgroundColor: withOpacity(item.color, 0.1),
+              borderColor: withOpacity(item.color, 0.3),
             }}
           >
             <QuickActionIcon item={item} />
-          </Box>
-          <Typography sx={{ mt: '6px', fontSize: 12, fontWeight: 600, textAlign: 'center' }}>
-            {item.label}
-          </Typography>
+          </div>
+          <p className="quick-actions-label">{item.label}</p>
         </ButtonBase>
       ))}
-    </Box>
+    </nav>
   );
 }

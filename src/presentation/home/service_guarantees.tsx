@@ -1,10 +1,10 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import returnIcon from '../../core/assets/images/icons/return.svg';
 import shippingIcon from '../../core/assets/images/icons/shipping.svg';
 import verifiedIcon from '../../core/assets/images/icons/verified.svg';
 import { AppColors } from '../../core/theme/app_theme';
+import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
+import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 
 export interface Guarantee {
   readonly icon: string;
@@ -17,21 +17,40 @@ export const SERVICE_GUARANTEES: readonly Guarantee[] = [
   { icon: shippingIcon, text: 'Giao miễn phí' },
 ];
 
+// The Material icon of this name.
+const CheckCircleIcon = plainSvgIcon(
+  'CheckCircle',
+  <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z" />,
+);
+
+// The row is drawn in the feed's first frame: its fixed styles are written once.
+writeStaticStyleSheet(
+  'service-guarantees',
+  [
+    `.service-guarantees{display:flex;margin:0;padding:8px;list-style:none;background-color:${AppColors.white}}`,
+    '.service-guarantees-item{flex:1;min-width:0;display:flex;align-items:center;' +
+      'justify-content:center;gap:4px}',
+    '.service-guarantees-icon{width:16px;height:16px;flex-shrink:0;display:block}',
+    `.service-guarantees .service-guarantees-fallback{font-size:16px;color:${AppColors.red}}`,
+    // Drawn as the theme's body text (Typography's body1) on one line.
+    '.service-guarantees-text{margin:0;font-family:system-ui, sans-serif;font-weight:500;' +
+      'font-size:11px;line-height:1.5;letter-spacing:0;overflow:hidden;text-overflow:ellipsis;' +
+      'white-space:nowrap}',
+  ].join('\n'),
+);
+
 function GuaranteeIcon({ icon }: { readonly icon: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
-    return (
-      <CheckCircleIcon data-testid="icon-fallback" sx={{ fontSize: 16, color: AppColors.red }} />
-    );
+    return <CheckCircleIcon testId="icon-fallback" className="service-guarantees-fallback" />;
   }
   return (
-    <Box
-      component="img"
+    <img
       src={icon}
       alt=""
       draggable={false}
       onError={() => setFailed(true)}
-      sx={{ width: 16, height: 16, flexShrink: 0, display: 'block' }}
+      className="service-guarantees-icon"
     />
   );
 }
@@ -43,30 +62,13 @@ export function ServiceGuarantees({
   readonly items?: readonly Guarantee[];
 }) {
   return (
-    <Box
-      component="ul"
-      aria-label="Cam kết dịch vụ"
-      sx={{ display: 'flex', m: 0, px: 1, py: 1, listStyle: 'none', bgcolor: AppColors.white }}
-    >
+    <ul aria-label="Cam kết dịch vụ" className="service-guarantees">
       {items.map((item) => (
-        <Box
-          component="li"
-          key={item.text}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '4px',
-          }}
-        >
+        <li key={item.text} className="service-guarantees-item">
           <GuaranteeIcon icon={item.icon} />
-          <Typography noWrap sx={{ fontSize: 11, fontWeight: 500 }}>
-            {item.text}
-          </Typography>
-        </Box>
+          <p className="service-guarantees-text">{item.text}</p>
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 }

@@ -1,9 +1,9 @@
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { CartService } from '../../core/services/cart_service';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { CapacitorAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { openCartScreen } from './open_cart_screen';
 import { RootShellController, type ShellStateStore } from './root_shell_controller';
@@ -33,6 +33,14 @@ export interface RootShellProps {
   /** Default: the app's services. */
   readonly services?: RootShellServices;
 }
+
+// The shell's frame is drawn in the first frame after the splash: its styles are written once.
+writeStaticStyleSheet(
+  'root-shell',
+  '.root-shell{flex:1;display:flex;flex-direction:column;min-height:0}' +
+    '.root-shell-tabs{flex:1;position:relative;min-height:0}' +
+    '.root-shell-tab{position:absolute;inset:0;display:flex;flex-direction:column}',
+);
 
 /** How long after the shell appears the tabs not shown yet are created. */
 export const OTHER_TABS_DELAY_MS = 1500;
@@ -73,32 +81,32 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
   const current = controller.currentIndex;
   shownTabs.add(current);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <div className="root-shell">
+      <div className="root-shell-tabs">
         {tabs.map((screen, index) => {
           const shown = index === current;
           return (
-            <Box
+            <div
               key={ROOT_SHELL_TABS[index]?.storageKey}
               role="tabpanel"
               data-tab={ROOT_SHELL_TABS[index]?.storageKey}
               aria-hidden={!shown}
               inert={!shown}
+              className="root-shell-tab"
               // The shown tab inherits, so that a page pushed over the shell hides it too.
               style={{ visibility: shown ? 'inherit' : 'hidden' }}
-              sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
             >
               {allCreated || shownTabs.has(index) ? screen : null}
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
       <ShellBar
         selectedIndex={current}
         onTabTap={(index) => controller.onTabChanged(index)}
         cart={shellServices.cart}
         onOpenCart={() => openCartScreen(navigator)}
       />
-    </Box>
+    </div>
   );
 }
