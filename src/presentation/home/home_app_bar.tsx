@@ -1,4 +1,4 @@
-import { Badge, ButtonBase, CircularProgress } from '@mui/material';
+import { Badge, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import defaultAvatarUrl from '../../core/assets/images/user_default.svg';
 import type { User } from '../../core/models/user';
@@ -6,6 +6,7 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
+import { TouchButton } from '../../core/widgets/touch_button';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
@@ -103,10 +104,10 @@ export function HomeAppBar({ services }: HomeAppBarProps) {
 
   return (
     <header className="home-app-bar">
-      <ButtonBase onClick={() => controller.openSearch(navigator)} className="home-app-bar-search">
+      <TouchButton onClick={() => controller.openSearch(navigator)} className="home-app-bar-search">
         <SearchRoundedIcon className="home-app-bar-search-icon" />
         <span className="home-app-bar-hint">{SEARCH_HINT}</span>
-      </ButtonBase>
+      </TouchButton>
       <CountButton
         label="Thông báo"
         count={controller.notificationCount}
@@ -121,7 +122,7 @@ export function HomeAppBar({ services }: HomeAppBarProps) {
       >
         <ChatRoundedIcon className="home-app-bar-chat" />
       </CountButton>
-      <ButtonBase
+      <TouchButton
         aria-label="Tài khoản"
         onClick={() => void controller.openAvatar(navigator)}
         className="home-app-bar-round home-app-bar-avatar"
@@ -132,7 +133,7 @@ export function HomeAppBar({ services }: HomeAppBarProps) {
         }}
       >
         <AvatarContent loading={controller.loading} user={controller.user} avatarUrl={avatarUrl} />
-      </ButtonBase>
+      </TouchButton>
     </header>
   );
 }
@@ -148,7 +149,7 @@ interface CountButtonProps {
 function CountButton({ label, count, onClick, children }: CountButtonProps) {
   const text = badgeText(count);
   return (
-    <ButtonBase aria-label={label} onClick={onClick} className="home-app-bar-round">
+    <TouchButton aria-label={label} onClick={onClick} className="home-app-bar-round">
       <Badge
         badgeContent={text}
         invisible={text === null}
@@ -157,7 +158,7 @@ function CountButton({ label, count, onClick, children }: CountButtonProps) {
       >
         <div className="home-app-bar-count-box">{children}</div>
       </Badge>
-    </ButtonBase>
+    </TouchButton>
   );
 }
 

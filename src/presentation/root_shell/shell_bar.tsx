@@ -1,7 +1,7 @@
-import { ButtonBase } from '@mui/material';
 import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import type { Listenable } from '../../core/utils/listenable';
+import { TouchButton } from '../../core/widgets/touch_button';
 import { plainSvgIcon, type PlainSvgIcon } from '../../core/widgets/plain_svg_icon';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
@@ -108,7 +108,7 @@ function TabItem({
   const Icon = tab.icon;
   const tone: Tone = selected ? 'red' : 'black';
   return (
-    <ButtonBase
+    <TouchButton
       role="tab"
       aria-selected={selected}
       aria-label={tab.label}
@@ -117,7 +117,7 @@ function TabItem({
     >
       <Icon className={`shell-bar-icon shell-bar-tab-icon shell-bar-${tone}`} />
       <ItemLabel text={tab.label} size={labelSize} tone={tone} />
-    </ButtonBase>
+    </TouchButton>
   );
 }
 
@@ -131,7 +131,7 @@ function CartTile({
   onTap: () => void;
 }) {
   return (
-    <ButtonBase aria-label="Giỏ hàng" onClick={onTap} className="shell-bar-cart-tile">
+    <TouchButton aria-label="Giỏ hàng" onClick={onTap} className="shell-bar-cart-tile">
       <div className="shell-bar-cart-icon">
         <ShoppingCartOutlinedIcon className="shell-bar-icon shell-bar-red" />
         {count > 0 && (
@@ -141,7 +141,7 @@ function CartTile({
         )}
       </div>
       <ItemLabel text="Giỏ hàng" size={labelSize} tone="black" />
-    </ButtonBase>
+    </TouchButton>
   );
 }
 
@@ -177,10 +177,10 @@ export function ShellBar({ selectedIndex, onTabTap, cart, onOpenCart }: ShellBar
         <div className="shell-bar-panel">
           <div className="shell-bar-cart">
             <CartTile count={cart.itemCount} labelSize={labelSize} onTap={onOpenCart} />
-            <ButtonBase onClick={onOpenCart} className="shell-bar-order">
+            <TouchButton onClick={onOpenCart} className="shell-bar-order">
               <span>{`Đặt mua (${cart.selectedItemCount})`}</span>
               <span>{FormatUtils.formatCurrency(cart.selectedTotalPrice)}</span>
-            </ButtonBase>
+            </TouchButton>
           </div>
         </div>
       </div>
