@@ -1,12 +1,13 @@
-import { ButtonBase } from '@mui/material';
 import { useState } from 'react';
-import couponIcon from '../../core/assets/images/icons/coupon.svg';
-import flashSaleIcon from '../../core/assets/images/icons/flash_sale.svg';
-import freeShipIcon from '../../core/assets/images/icons/free_ship.svg';
-import packageIcon from '../../core/assets/images/icons/package.svg';
+import couponIcon from '../../core/assets/images/icons/coupon.svg?no-inline';
+import flashSaleIcon from '../../core/assets/images/icons/flash_sale.svg?no-inline';
+import freeShipIcon from '../../core/assets/images/icons/free_ship.svg?no-inline';
+import packageIcon from '../../core/assets/images/icons/package.svg?no-inline';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { log } from '../../core/utils/log';
+import { preloadPictures } from '../../core/utils/preload_pictures';
+import { TouchButton } from '../../core/widgets/touch_button';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 
@@ -28,6 +29,10 @@ export const QUICK_ACTIONS: readonly QAItem[] = [
   // The orders screen opens on its first tab when given no tab.
   { icon: packageIcon, color: QA_COLOR, label: 'ĐƠN HÀNG', route: RouteNames.orders },
 ];
+
+// The row is in the home feed's first frame, drawn as the splash hands over: its icons are asked
+// for as this module loads, while the splash shows, so that the frame finds them decoded.
+preloadPictures(QUICK_ACTIONS.map((item) => item.icon));
 
 /** The colour at an opacity, for a "#RRGGBB" colour. */
 function withOpacity(color: string, opacity: number): string {
@@ -93,7 +98,7 @@ export function QuickActions({ items = QUICK_ACTIONS }: { readonly items?: reado
   return (
     <nav aria-label="Lối tắt" className="quick-actions">
       {items.map((item) => (
-        <ButtonBase
+        <TouchButton
           key={item.label}
           onClick={() => void navigator.pushNamed(item.route, item.args)}
           className="quick-actions-item"
@@ -108,7 +113,7 @@ export function QuickActions({ items = QUICK_ACTIONS }: { readonly items?: reado
             <QuickActionIcon item={item} />
           </div>
           <p className="quick-actions-label">{item.label}</p>
-        </ButtonBase>
+        </TouchButton>
       ))}
     </nav>
   );

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import returnIcon from '../../core/assets/images/icons/return.svg';
-import shippingIcon from '../../core/assets/images/icons/shipping.svg';
-import verifiedIcon from '../../core/assets/images/icons/verified.svg';
+import returnIcon from '../../core/assets/images/icons/return.svg?no-inline';
+import shippingIcon from '../../core/assets/images/icons/shipping.svg?no-inline';
+import verifiedIcon from '../../core/assets/images/icons/verified.svg?no-inline';
 import { AppColors } from '../../core/theme/app_theme';
+import { preloadPictures } from '../../core/utils/preload_pictures';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 
@@ -16,6 +17,10 @@ export const SERVICE_GUARANTEES: readonly Guarantee[] = [
   { icon: verifiedIcon, text: 'Chính hãng 100%' },
   { icon: shippingIcon, text: 'Giao miễn phí' },
 ];
+
+// The row is in the home feed's first frame, drawn as the splash hands over: its icons are asked
+// for as this module loads, while the splash shows, so that the frame finds them decoded.
+preloadPictures(SERVICE_GUARANTEES.map((item) => item.icon));
 
 // The Material icon of this name.
 const CheckCircleIcon = plainSvgIcon(

@@ -17,12 +17,21 @@ export interface RootShellServices {
   readonly lifecycle: AppLifecycle;
 }
 
+/** The app's own services for the shell, each made the first time it is asked for. */
 export function appRootShellServices(): RootShellServices {
   return {
     cart: CartService.instance,
     store: AppLifecycleManager.instance,
     lifecycle: CapacitorAppLifecycle.instance,
   };
+}
+
+/**
+ * Makes the shell's services before the shell is drawn (the cart starts reading what is stored),
+ * so that the splash's hand-over finds them made instead of making them while it draws.
+ */
+export function warmRootShellServices(): void {
+  appRootShellServices();
 }
 
 export interface RootShellProps {

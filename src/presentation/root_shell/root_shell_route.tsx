@@ -22,13 +22,13 @@ export function loadHomeScreen(): Promise<typeof import('../home/home_screen')> 
 }
 
 /**
- * Start-up's preload, once the splash has painted: the shell's code and the home tab's, and
- * the home feed's first reads, so that the feed shows as soon as the splash hands over. Fails
- * when a module cannot be loaded (the shell and the tab then ask for it themselves).
+ * Start-up's preload, once the splash has painted: the shell's code and services and the home
+ * tab's code, and the home feed's first reads, so that the feed shows as soon as the splash hands
+ * over. Fails when a module cannot be loaded (the shell and the tab then ask for it themselves).
  */
 export async function preloadRootShell(): Promise<void> {
   await Promise.all([
-    preloadScreen(loadRootShell),
+    preloadScreen(loadRootShell).then((shell) => shell.warmRootShellServices()),
     preloadScreen(loadHomeScreen).then((home) => home.warmHomeFeed()),
     preloadLoadFailureView(),
   ]);
