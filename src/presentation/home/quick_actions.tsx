@@ -7,8 +7,8 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { log } from '../../core/utils/log';
 import { preloadPictures } from '../../core/utils/preload_pictures';
-import { TouchButton } from '../../core/widgets/touch_button';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
+import { TouchButton } from '../../core/widgets/touch_button';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 
 /** One shortcut: its icon, its colour (CSS), its label and the route a tap opens. */
