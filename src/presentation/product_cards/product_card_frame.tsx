@@ -8,6 +8,7 @@ import { ProductBadgeWithIcon } from '../../core/widgets/product_badge_with_icon
 import { ProductIconsRow } from '../../core/widgets/product_icons_row';
 import { ProductLocationBadge } from '../../core/widgets/product_location_badge';
 import { ProductSvgIcons } from '../../core/widgets/product_svg_icons';
+import { TouchButton } from '../../core/widgets/touch_button';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import type { CardMarks } from './card_badge_rules';
@@ -152,13 +153,10 @@ writeStaticStyleSheet(
     `.product-card-chip.product-card-chip-sale{background-color:${AppColors.orange}}`,
     '.product-card-chip.product-card-chip-banner{top:8px;right:8px;padding:3px 6px}',
     '.product-card-chip.product-card-chip-flat{box-shadow:none}',
-    // A plain button: MUI's icon button costs more to create than the rest of the card.
-    '.product-card-buy{position:absolute;right:4px;bottom:4px;width:32px;height:32px;padding:0;' +
-      'margin:0;border:0;border-radius:50%;display:flex;align-items:center;justify-content:center;' +
-      `cursor:pointer;background-color:${AppColors.red};color:${AppColors.white};` +
-      '-webkit-tap-highlight-color:transparent;transition:filter 150ms}',
-    '.product-card-buy:active{filter:brightness(0.85)}',
-    `.product-card-buy:focus-visible{outline:2px solid ${AppColors.white};outline-offset:-4px}`,
+    // Two classes: over the touch button's own styles.
+    '.product-card .product-card-buy{position:absolute;right:4px;bottom:4px;width:32px;height:32px;' +
+      `border-radius:50%;background-color:${AppColors.red};color:${AppColors.white}}`,
+    `.product-card .product-card-buy:focus-visible{outline:2px solid ${AppColors.white};outline-offset:-4px}`,
     '.product-card-body{padding:6px 8px 8px;display:flex;flex-direction:column}',
     `.product-card-name{${BODY_TEXT}font-size:14px;line-height:1.2;display:-webkit-box;` +
       '-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word}',
@@ -392,14 +390,9 @@ export function ProductCardFrame({
           marks.fire && <FireMark inset={markLayout === 'banner' ? 8 : 4} />
         )}
         <DiscountChip marks={marks} layout={markLayout} />
-        <button
-          type="button"
-          aria-label="Thêm vào giỏ hàng"
-          onClick={buy}
-          className="product-card-buy"
-        >
+        <TouchButton aria-label="Thêm vào giỏ hàng" onClick={buy} className="product-card-buy">
           <ProductSvgIcons.addShoppingCart style={SIZE_18} />
-        </button>
+        </TouchButton>
       </div>
       <div className="product-card-body">
         <p className="product-card-name">{product.name}</p>
