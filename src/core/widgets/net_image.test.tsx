@@ -124,4 +124,35 @@ describe('NetImage fading in', () => {
     rerender(<NetImage src="https://x/b.jpg" alt="Áo" width={64} height={64} fadeInMs={300} />);
     expect(screen.getByRole('img', { name: 'Áo' })).toHaveStyle({ opacity: '0' });
   });
+
+  it('shows a picture the browser already holds at once, and still fades in one that arrives', () => {
+    // As the browser has it: a picture drawn before is complete as soon as its address is set.
+    const held = (image: HTMLImageElement) => image.getAttribute('src') === 'https://x/held.jpg';
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return held(this);
+    });
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return held(this) ? 240 : 0;
+    });
+    try {
+      const { rerender } = render(
+        <NetImage src="https://x/held.jpg" alt="Áo" width={64} height={64} fadeInMs={300} />,
+      );
+      expect(screen.getByRole('img', { name: 'Áo' })).toHaveStyle({
+        opacity: '1',
+        transition: 'none',
+      });
+      rerender(<NetImage src="https://x/new.jpg" alt="Áo" width={64} height={64} fadeInMs={300} />);
+      const arriving = screen.getByRole('img', { name: 'Áo' });
+      expect(arriving).toHaveStyle({ opacity: '0', transition: 'opacity 300ms ease-in' });
+      fireEvent.load(arriving);
+      expect(arriving).toHaveStyle({ opacity: '1', transition: 'opacity 300ms ease-in' });
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });

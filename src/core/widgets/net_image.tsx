@@ -41,7 +41,8 @@ export interface NetImageProps {
   readonly eager?: boolean;
   /**
    * The picture fades in over this many milliseconds once it has loaded; until then the box's
-   * ground shows. Default 0: it shows as it loads.
+   * ground shows. Without `whileLoading`, a picture the browser already holds shows at once.
+   * Default 0: it shows as it loads.
    */
   readonly fadeInMs?: number;
   /** The box's fill behind the picture (default light grey). */
@@ -50,6 +51,17 @@ export interface NetImageProps {
   readonly onClick?: () => void;
   /** Told each time an address fails to load (the picture's, then the fallback picture's). */
   readonly onError?: (address: string) => void;
+}
+
+/**
+ * Shows a picture that the browser already holds (one drawn before and scrolled back to) at
+ * once: the fade is for a picture that arrives, and starting one for every card that comes back
+ * into a grid would cost a transition on each while the shopper scrolls.
+ */
+function showIfHeld(img: HTMLImageElement | null): void {
+  if (img === null || !img.complete || img.naturalWidth === 0) return;
+  img.style.transition = 'none';
+  img.style.opacity = '1';
 }
 
 /**
@@ -90,6 +102,7 @@ export function NetImage({
         loading={eager ? 'eager' : 'lazy'}
         decoding="async"
         draggable={false}
+        ref={fadeInMs > 0 && whileLoading === undefined ? showIfHeld : undefined}
         onLoad={(event) => {
           // Without an overlay to take away, the fade is the picture's own: it is started on the
           // element, not by drawing the box again (grids load a few pictures every frame).
