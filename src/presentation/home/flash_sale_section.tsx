@@ -127,22 +127,9 @@ function StripBody({ controller }: { readonly controller: FlashSaleStripControll
       />
     );
   }
-  return <StripProducts products={products} />;
-}
-
-function sameProducts(a: readonly FlashSaleProduct[], b: readonly FlashSaleProduct[]): boolean {
-  return a.length === b.length && a.every((product, index) => product === b[index]);
-}
-
-/**
- * The row of cards, kept as it is while the products stay the same: the countdown draws the
- * section again every second, and the cards need not follow.
- */
-function StripProducts({ products }: { readonly products: readonly FlashSaleProduct[] }) {
-  const [kept, setKept] = useState(products);
-  const same = sameProducts(kept, products);
-  if (!same) setKept(products);
-  return <FlashSaleHorizontalList products={same ? kept : products} />;
+  // The controller gives the same list while it stays the same: the row is not drawn again
+  // with each second of the countdown.
+  return <FlashSaleHorizontalList products={products} />;
 }
 
 interface NoticeProps {

@@ -121,6 +121,21 @@ describe('FlashSaleStripController', () => {
     controller.dispose();
   });
 
+  it('gives the same list while the deals and the slot stay, and a new one after a reload', async () => {
+    vi.setSystemTime(at(10, 0));
+    const { controller } = strip(async () => [dealMap(1, '09:00', [1, 2])]);
+    controller.start();
+    await settle();
+    const first = controller.currentProducts();
+    await tick(3);
+    expect(controller.currentProducts()).toBe(first);
+    await controller.reload();
+    const reloaded = controller.currentProducts();
+    expect(reloaded).not.toBe(first);
+    expect(reloaded.map((p) => p.id)).toEqual([1, 2]);
+    controller.dispose();
+  });
+
   it('in the last second before midnight it reloads every tick until "00:00" is loaded', async () => {
     vi.setSystemTime(at(23, 59, 58, 500));
     const { controller, getHomeFlashSale } = strip(async () =>

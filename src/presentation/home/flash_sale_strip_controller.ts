@@ -42,6 +42,11 @@ export class FlashSaleStripController extends Listenable {
   private _deals: readonly FlashSaleDeal[] = [];
   private _loading = true;
   private _error: string | null = null;
+  private shown: {
+    readonly deals: readonly FlashSaleDeal[];
+    readonly slot: string;
+    readonly products: readonly FlashSaleProduct[];
+  } | null = null;
 
   constructor(deps: FlashSaleStripDeps) {
     super();
@@ -71,9 +76,19 @@ export class FlashSaleStripController extends Listenable {
     return this._error;
   }
 
-  /** The products of the slot running at the moment of asking, not of the last load. */
-  currentProducts(): FlashSaleProduct[] {
-    return flashSaleStripProducts(this._deals, currentFlashSaleSlot(this.clock()));
+  /**
+   * The products of the slot running at the moment of asking, not of the last load. The list is
+   * the same one while neither the deals nor the slot change, so that the countdown's redraw each
+   * second leaves the cards alone.
+   */
+  currentProducts(): readonly FlashSaleProduct[] {
+    const deals = this._deals;
+    const slot = currentFlashSaleSlot(this.clock());
+    const shown = this.shown;
+    if (shown !== null && shown.deals === deals && shown.slot === slot) return shown.products;
+    const products = flashSaleStripProducts(deals, slot);
+    this.shown = { deals, slot, products };
+    return products;
   }
 
   /** Starts the first load (from the cache when fresh) and the countdown. */
