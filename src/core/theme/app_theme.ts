@@ -40,6 +40,9 @@ const typography = Object.fromEntries(
   ]),
 );
 
+/** The platform's own sans-serif font: the theme's text, and the sheets drawn as that text. */
+export const APP_FONT_FAMILY = 'system-ui, sans-serif';
+
 /**
  * The app's light theme: red as the primary colour, a pale blue-grey screen background, white
  * app bars without elevation and white bottom navigation with the selected item in red. No font
@@ -53,7 +56,7 @@ export function buildAppTheme(): Theme {
       background: { default: AppColors.background, paper: AppColors.white },
     },
     typography: {
-      fontFamily: 'system-ui, sans-serif',
+      fontFamily: APP_FONT_FAMILY,
       ...typography,
       button: { fontWeight: 500, letterSpacing: 0, textTransform: 'none' },
     },

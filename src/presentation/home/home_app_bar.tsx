@@ -4,7 +4,7 @@ import defaultAvatarUrl from '../../core/assets/images/user_default.svg';
 import type { User } from '../../core/models/user';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AuthService } from '../../core/services/auth_service';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
 import { TouchButton } from '../../core/widgets/touch_button';
@@ -62,7 +62,7 @@ writeStaticStyleSheet(
       `justify-content:flex-start;color:${AppColors.grey}}`,
     '.home-app-bar .home-app-bar-search-icon{font-size:22px;flex-shrink:0}',
     // Drawn as the theme's body text (Typography's body1) on one line.
-    '.home-app-bar-hint{margin:0;font-family:system-ui, sans-serif;font-weight:400;font-size:14px;' +
+    `.home-app-bar-hint{margin:0;font-family:${APP_FONT_FAMILY};font-weight:400;font-size:14px;` +
       'line-height:1.5;letter-spacing:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;' +
       `color:${AppColors.grey};min-width:0;text-align:left}`,
     `.home-app-bar .home-app-bar-round{width:${BOX_SIZE}px;height:${BOX_SIZE}px;flex-shrink:0;` +

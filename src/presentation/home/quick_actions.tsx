@@ -5,6 +5,7 @@ import freeShipIcon from '../../core/assets/images/icons/free_ship.svg?no-inline
 import packageIcon from '../../core/assets/images/icons/package.svg?no-inline';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
+import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { log } from '../../core/utils/log';
 import { preloadPictures } from '../../core/utils/preload_pictures';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
@@ -59,7 +60,7 @@ writeStaticStyleSheet(
     '.quick-actions-icon{width:40px;height:40px;object-fit:contain;display:block}',
     '.quick-actions .quick-actions-fallback{font-size:24px}',
     // Drawn as the theme's body text (Typography's body1).
-    '.quick-actions-label{margin:6px 0 0;font-family:system-ui, sans-serif;font-weight:600;' +
+    `.quick-actions-label{margin:6px 0 0;font-family:${APP_FONT_FAMILY};font-weight:600;` +
       'font-size:12px;line-height:1.5;letter-spacing:0;text-align:center}',
   ].join('\n'),
 );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import returnIcon from '../../core/assets/images/icons/return.svg?no-inline';
 import shippingIcon from '../../core/assets/images/icons/shipping.svg?no-inline';
 import verifiedIcon from '../../core/assets/images/icons/verified.svg?no-inline';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { preloadPictures } from '../../core/utils/preload_pictures';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
@@ -38,7 +38,7 @@ writeStaticStyleSheet(
     '.service-guarantees-icon{width:16px;height:16px;flex-shrink:0;display:block}',
     `.service-guarantees .service-guarantees-fallback{font-size:16px;color:${AppColors.red}}`,
     // Drawn as the theme's body text (Typography's body1) on one line.
-    '.service-guarantees-text{margin:0;font-family:system-ui, sans-serif;font-weight:500;' +
+    `.service-guarantees-text{margin:0;font-family:${APP_FONT_FAMILY};font-weight:500;` +
       'font-size:11px;line-height:1.5;letter-spacing:0;overflow:hidden;text-overflow:ellipsis;' +
       'white-space:nowrap}',
   ].join('\n'),

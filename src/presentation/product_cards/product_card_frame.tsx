@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type KeyboardEvent, type MouseEvent } from 
 import { placeholderImageUrl } from '../../core/models/image_url';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { ProductBadgeWithIcon } from '../../core/widgets/product_badge_with_icon';
 import { ProductIconsRow } from '../../core/widgets/product_icons_row';
@@ -130,7 +130,7 @@ const TEXT_GREY = '#757575';
 
 // The text lines are drawn as the theme's body text (Typography's body1): the same font, weight
 // and spacing, with the sizes of each line.
-const BODY_TEXT = 'margin:0;font-family:system-ui, sans-serif;font-weight:400;letter-spacing:0;';
+const BODY_TEXT = `margin:0;font-family:${APP_FONT_FAMILY};font-weight:400;letter-spacing:0;`;
 const ONE_LINE = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
 
 // Cards are drawn by the hundred in long grids: their fixed styles are one sheet of classes,
