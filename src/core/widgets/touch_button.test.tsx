@@ -23,6 +23,17 @@ describe('TouchButton', () => {
     expect(onClick).toHaveBeenCalledTimes(2);
   });
 
+  it('makes no ripple for a pointer that passes over it, or a focus that leaves, without a press', () => {
+    render(<TouchButton aria-label="Giỏ hàng" />);
+    const button = screen.getByRole('button', { name: 'Giỏ hàng' });
+    act(() => {
+      fireEvent.mouseLeave(button);
+      fireEvent.blur(button);
+      fireEvent.touchMove(button);
+    });
+    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
+
   it.each([
     ['the press is let go before its ripple has been made', false],
     ['the press is let go once its ripple shows', true],

@@ -59,7 +59,12 @@ function useLazyTouchRipple() {
     made,
     ripple,
     start: (event: SyntheticEvent) => run((actions) => actions.start(event)),
-    stop: (event: SyntheticEvent) => run((actions) => actions.stop(event)),
+    // A pointer that leaves, or a focus that goes, with no press before it has nothing to stop:
+    // it makes no ripple (a pointer passing over a grid would make one on every card).
+    stop: (event: SyntheticEvent) => {
+      if (ripple.current === null && waiting.current.length === 0) return;
+      run((actions) => actions.stop(event));
+    },
   };
 }
 
