@@ -70,6 +70,18 @@ describe('NotificationHandler.handleNotificationData', () => {
       null,
       '📱 Navigate to order detail: 7',
     ],
+    [
+      'an order whose id is past 2^53',
+      { type: 'order', related_id: '9007199254740993' },
+      null,
+      '📱 Navigate to order detail: 9007199254740993',
+    ],
+    [
+      'an affiliate order with the largest 64-bit id',
+      { type: 'affiliate_order', related_id: '9223372036854775807' },
+      null,
+      '📱 Navigate to order detail: 9223372036854775807',
+    ],
     ['an order whose id is no number', { type: 'order', related_id: '4x' }, null, null],
     ['an order without an id', { type: 'order' }, null, null],
     ['a deposit', { type: 'deposit' }, null, '📱 Navigate to balance screen'],
@@ -103,6 +115,18 @@ describe('NotificationHandler.handleNotificationData', () => {
       null,
     ],
     [
+      'an affiliate product past 2^53',
+      { type: 'affiliate_product', product_id: '9007199254740993' },
+      affiliate,
+      null,
+    ],
+    [
+      'an affiliate product past 2^53 as quoted JSON text',
+      { type: 'affiliate_daily', product_id: '"9007199254740993"' },
+      affiliate,
+      null,
+    ],
+    [
       'an affiliate product that is a real',
       { type: 'affiliate_product', product_id: '1.5' },
       affiliate,
@@ -119,6 +143,12 @@ describe('NotificationHandler.handleNotificationData', () => {
       { type: 'admin_manual', action: 'open_product', product_id: '55' },
       product(55),
       null,
+    ],
+    [
+      'an admin product past 2^53',
+      { type: 'admin_manual', action: 'open_product', product_id: '9007199254740993' },
+      null,
+      '📱 Navigate to notifications',
     ],
     [
       'an admin product 0',

@@ -51,6 +51,28 @@ function optionalText(data: NotificationData, key: string): string | null {
   return value;
 }
 
+/**
+ * An integer text within signed 64 bits as an integer held exactly, or null: a text past 2^53
+ * would name another product.
+ */
+function safeIntegerText(text: string): number | null {
+  const value = parseIntegerText(text);
+  return value !== null && Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * An integer text within signed 64 bits as its exact decimal digits, or null. Order ids stay
+ * text, so an id past 2^53 is not rounded to its neighbour.
+ */
+function exactIntegerText(text: string): string | null {
+  const value = parseIntegerText(text);
+  if (value === null) return null;
+  if (Number.isSafeInteger(value)) return String(value);
+  const trimmed = text.trim();
+  const magnitude = BigInt(trimmed.replace(/^[+-]/, ''));
+  return (trimmed.startsWith('-') ? -magnitude : magnitude).toString();
+}
+
 /** A whole number as a safe integer, or null. */
 function wholeNumber(value: JsonValue): number | null {
   if (!isWhole(value)) return null;
@@ -71,9 +93,9 @@ function affiliateProductId(value: JsonValue | undefined): number | null {
   try {
     decoded = parseJson(value);
   } catch {
-    return parseIntegerText(value);
+    return safeIntegerText(value);
   }
-  if (typeof decoded === 'string') return parseIntegerText(decoded);
+  if (typeof decoded === 'string') return safeIntegerText(decoded);
   return wholeNumber(decoded);
 }
 
@@ -85,7 +107,7 @@ function plainProductId(value: JsonValue | undefined): number | null {
   }
   const number = wholeNumber(value);
   if (number !== null) return number;
-  return typeof value === 'string' ? parseIntegerText(value) : null;
+  return typeof value === 'string' ? safeIntegerText(value) : null;
 }
 
 function valueText(value: JsonValue | undefined): string {
@@ -129,7 +151,7 @@ export class NotificationHandler {
       switch (type) {
         case 'order':
         case 'affiliate_order': {
-          const orderId = relatedId === null ? null : parseIntegerText(relatedId);
+          const orderId = relatedId === null ? null : exactIntegerText(relatedId);
           if (orderId !== null) this._navigateToOrderDetail(orderId);
           return;
         }
@@ -212,7 +234,7 @@ export class NotificationHandler {
   // The order, balance, voucher and notification-list targets open no screen: when the
   // navigator is up they write their line.
 
-  private _navigateToOrderDetail(orderId: number): void {
+  private _navigateToOrderDetail(orderId: string): void {
     if (this.key.currentState !== null) log(`📱 Navigate to order detail: ${orderId}`);
   }
 

@@ -182,6 +182,32 @@ describe('AddressBookScreen', () => {
     await waitFor(() => expect(refreshes).toBe(1));
   });
 
+  it('refuses a blank name and a wrong phone by their fields, keeping the add sheet and its input', async () => {
+    await showBook();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'Thêm Địa Chỉ Mới' }));
+    const form = await sheet('Thêm địa chỉ');
+    const name = within(form).getByLabelText('Họ và tên');
+    const phone = within(form).getByLabelText('Điện thoại');
+    await enter(name, '\u200B ');
+    await enter(phone, 'abc');
+    await userEvent.click(within(form).getByRole('button', { name: 'Lưu' }));
+
+    expect(name).toHaveAccessibleDescription('Vui lòng nhập họ tên');
+    expect(phone).toHaveAccessibleDescription('Số điện thoại không hợp lệ');
+    expect(within(form).getByLabelText('Địa chỉ (số nhà, đường)')).toHaveAccessibleDescription(
+      'Vui lòng nhập địa chỉ',
+    );
+    expect(picker('Tỉnh/Thành phố')).toHaveAccessibleDescription('Vui lòng chọn Tỉnh/Thành phố');
+    expect(screen.getByRole('form', { name: 'Thêm địa chỉ' })).toBeInTheDocument();
+    expect(phone).toHaveValue('abc');
+    const adds = (await stand.stand.control.requests('/v1/user_profile')).filter((request) =>
+      request.bodyText?.includes('address_add'),
+    );
+    expect(adds).toEqual([]);
+    await act(async () => undefined);
+  });
+
   it('keeps the edit sheet and its input when a save fails, "Lưu" held while it runs', async () => {
     await showBook();
     await waitFor(() => expect(cards()).toHaveLength(2));

@@ -51,18 +51,21 @@ function openSheet(sheet: AddressSheet, book: AddressSaver, api: LocationApi = s
 const names = (form: AddressFormController, level: 'province' | 'district' | 'ward') =>
   form.items(level).map((item) => item.name);
 
-/** Fills the add sheet with a Huế address. */
-async function fillHue(form: AddressFormController): Promise<void> {
+/** Fills the add sheet with a Huế address, its location chosen down to the given depth. */
+async function fillHue(form: AddressFormController, levels = 3): Promise<void> {
   form.setText('hoTen', '  Lê Minh Châu ');
   form.setText('dienThoai', ' 0977111222');
   form.setText('diaChi', '3 Lê Lợi  ');
   await settle();
-  form.choose('province', 46);
-  await settle();
-  form.choose('district', 474);
-  await settle();
-  form.choose('ward', 47401);
-  await settle();
+  const choices = [
+    ['province', 46],
+    ['district', 474],
+    ['ward', 47401],
+  ] as const;
+  for (const [level, id] of choices.slice(0, levels)) {
+    form.choose(level, id);
+    await settle();
+  }
 }
 
 const addressBodies = async () =>
@@ -226,18 +229,105 @@ describe('AddressFormController: saving', () => {
     },
   );
 
-  it('sends empty texts as they are', async () => {
-    await stand.answer('/v1/user_profile', { success: true, data: { addresses: [] } });
-    const { book, snacks } = await loadedBook();
-    const { form } = openSheet({ kind: 'add' }, book);
+  const NO_NAME = 'Vui lòng nhập họ tên';
+  const NO_PHONE = 'Vui lòng nhập số điện thoại';
+  const BAD_PHONE = 'Số điện thoại không hợp lệ';
+  const NO_STREET = 'Vui lòng nhập địa chỉ';
+  const NO_PROVINCE = 'Vui lòng chọn Tỉnh/Thành phố';
+  const NO_DISTRICT = 'Vui lòng chọn Quận/Huyện';
+  const NO_WARD = 'Vui lòng chọn Phường/Xã';
+  const FIELDS = ['hoTen', 'dienThoai', 'diaChi', 'province', 'district', 'ward'] as const;
+  type Texts = Partial<Record<'hoTen' | 'dienThoai' | 'diaChi', string>>;
+  type Errors = Partial<Record<(typeof FIELDS)[number], string>>;
+
+  // Each row fills the Huế address, chooses its location down to a depth, then types its texts.
+  it.each<[string, Texts, number, Errors]>([
+    [
+      'all fields empty',
+      { hoTen: '', dienThoai: '', diaChi: '' },
+      0,
+      { hoTen: NO_NAME, dienThoai: NO_PHONE, diaChi: NO_STREET, province: NO_PROVINCE },
+    ],
+    [
+      'blanks only',
+      { hoTen: '   ', dienThoai: ' \t ', diaChi: '\n ' },
+      3,
+      { hoTen: NO_NAME, dienThoai: NO_PHONE, diaChi: NO_STREET },
+    ],
+    ['a name of control characters', { hoTen: '\u0000\u0007\u001B' }, 3, { hoTen: NO_NAME }],
+    ['a name of invisible characters', { hoTen: '\u200B\u202E\u2060' }, 3, { hoTen: NO_NAME }],
+    ['a street of invisible characters', { diaChi: '\uFEFF\u200E' }, 3, { diaChi: NO_STREET }],
+    ['a phone of letters', { dienThoai: 'abc' }, 3, { dienThoai: BAD_PHONE }],
+    ['a phone of three digits', { dienThoai: '123' }, 3, { dienThoai: BAD_PHONE }],
+    ['a phone of 9 digits', { dienThoai: '097711122' }, 3, { dienThoai: BAD_PHONE }],
+    ['a phone of 11 digits', { dienThoai: '09771112223' }, 3, { dienThoai: BAD_PHONE }],
+    ['ten digits not starting with 0', { dienThoai: '9977111222' }, 3, { dienThoai: BAD_PHONE }],
+    ['+84 and 10 digits', { dienThoai: '+840977111222' }, 3, { dienThoai: BAD_PHONE }],
+    ['a phone with a letter', { dienThoai: '097711122a' }, 3, { dienThoai: BAD_PHONE }],
+    ['no province', {}, 0, { province: NO_PROVINCE }],
+    ['no district', {}, 1, { district: NO_DISTRICT }],
+    ['no ward', {}, 2, { ward: NO_WARD }],
+  ])(
+    'refuses %s with a message by the field, sends nothing and keeps what was typed',
+    async (_case, texts, levels, errors) => {
+      const { book } = await loadedBook();
+      const { form, route, snacks } = openSheet({ kind: 'add' }, book);
+      await fillHue(form, levels);
+      for (const [field, text] of Object.entries(texts)) form.setText(field as keyof Texts, text);
+      await form.save();
+      expect(await addressBodies()).toEqual([]);
+      expect(route.pops).toEqual([]);
+      expect(Object.fromEntries(FIELDS.map((field) => [field, form.error(field)]))).toEqual({
+        hoTen: null,
+        dienThoai: null,
+        diaChi: null,
+        province: null,
+        district: null,
+        ward: null,
+        ...errors,
+      });
+      for (const [field, text] of Object.entries(texts)) {
+        expect(form.text(field as keyof Texts)).toBe(text);
+      }
+      expect(snacks.seen()).toEqual(
+        levels === 3
+          ? []
+          : [{ message: MISSING_LOCATION, color: AppColors.orange, durationMs: 4000 }],
+      );
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['ten digits from 0', '0977111222', '0977111222'],
+    ['+84 and nine digits, sent in its national form', '+84 977111222', '0977111222'],
+    ['digits grouped by spaces', ' 0977 111 222 ', '0977111222'],
+  ])('accepts a phone of %s', async (_case, typed, sent) => {
+    const { book } = await loadedBook();
+    const { form, route } = openSheet({ kind: 'add' }, book);
     await fillHue(form);
-    form.setText('hoTen', '   ');
-    form.setText('dienThoai', '');
+    form.setText('dienThoai', typed);
+    form.setText('hoTen', '\u200B Lê Minh Châu\u202E');
     await form.save();
     expect((await addressBodies())[0]).toContain(
-      '"ho_ten":"","dien_thoai":"","dia_chi":"3 Lê Lợi"',
+      `"ho_ten":"Lê Minh Châu","dien_thoai":"${sent}","dia_chi":"3 Lê Lợi"`,
     );
-    expect(snacks.seen()).toEqual([{ message: 'Đã thêm địa chỉ', color: AppColors.green }]);
+    expect(route.pops).toEqual([undefined]);
+  });
+
+  it("clears a field's message once it is edited or chosen", async () => {
+    const { book } = await loadedBook();
+    const { form } = openSheet({ kind: 'add' }, book);
+    await fillHue(form, 0);
+    form.setText('hoTen', ' ');
+    form.setText('dienThoai', '123');
+    await form.save();
+    form.setText('hoTen', 'An');
+    form.choose('province', 46);
+    expect([form.error('hoTen'), form.error('dienThoai'), form.error('province')]).toEqual([
+      null,
+      'Số điện thoại không hợp lệ',
+      null,
+    ]);
   });
 
   it('keeps the sheet open with what was typed when a save fails, and saves on the next try', async () => {

@@ -5,6 +5,7 @@ import {
 } from '../../core/navigation/snack_bar_controller';
 import { AppColors } from '../../core/theme/app_theme';
 import type { JsonObject } from '../../core/models/json';
+import { isBlank, trimBlank } from '../../core/utils/blank_text';
 import { Listenable } from '../../core/utils/listenable';
 import {
   EMPTY_DRAFT,
@@ -21,6 +22,43 @@ export type AddressTextField = 'hoTen' | 'dienThoai' | 'diaChi';
 export type LocationLevel = 'province' | 'district' | 'ward';
 
 export const MISSING_LOCATION = 'Vui lòng chọn đủ Tỉnh/TP - Quận/Huyện - Phường/Xã';
+
+/** A field that can carry a message: a text field or a location picker. */
+export type AddressFormField = AddressTextField | LocationLevel;
+
+const LEVELS: readonly LocationLevel[] = ['province', 'district', 'ward'];
+
+const MISSING_LEVEL: Record<LocationLevel, string> = {
+  province: 'Vui lòng chọn Tỉnh/Thành phố',
+  district: 'Vui lòng chọn Quận/Huyện',
+  ward: 'Vui lòng chọn Phường/Xã',
+};
+
+/** A Vietnamese telephone number: 0 and nine digits, or +84 and nine digits. */
+const VIETNAMESE_PHONE = /^(?:0|\+84)[0-9]{9}$/;
+
+/** The telephone as it is checked: without the spaces that group its digits. */
+function phoneDigits(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+/** A valid telephone as it is sent: in its national form, a 0 and nine digits. */
+function nationalPhone(text: string): string {
+  const digits = phoneDigits(text);
+  return digits.startsWith('+84') ? `0${digits.slice(3)}` : digits;
+}
+
+function textError(field: AddressTextField, text: string): string | null {
+  switch (field) {
+    case 'hoTen':
+      return isBlank(text) ? 'Vui lòng nhập họ tên' : null;
+    case 'diaChi':
+      return isBlank(text) ? 'Vui lòng nhập địa chỉ' : null;
+    case 'dienThoai':
+      if (isBlank(text)) return 'Vui lòng nhập số điện thoại';
+      return VIETNAMESE_PHONE.test(phoneDigits(text)) ? null : 'Số điện thoại không hợp lệ';
+  }
+}
 
 /** How many provinces each sheet offers. */
 const PROVINCE_LIMIT = { add: 200, edit: 100 } as const;
@@ -55,6 +93,8 @@ export class AddressFormController extends Listenable {
     district: 0,
     ward: 0,
   };
+  /** The messages of the last refused save, each until its field is edited or chosen. */
+  private errors: Partial<Record<AddressFormField, string>> = {};
   private _isDefault = false;
   private _saving = false;
   private started = false;
@@ -89,6 +129,11 @@ export class AddressFormController extends Listenable {
     return this.texts[field];
   }
 
+  /** The message by a field, or null. */
+  error(field: AddressFormField): string | null {
+    return this.errors[field] ?? null;
+  }
+
   choice(level: LocationLevel): LocationChoice {
     return this.choices[level];
   }
@@ -120,6 +165,7 @@ export class AddressFormController extends Listenable {
   setText(field: AddressTextField, text: string): void {
     if (this.texts[field] === text) return;
     this.texts[field] = text;
+    this.clearError(field);
     this.notifyListeners();
   }
 
@@ -134,6 +180,7 @@ export class AddressFormController extends Listenable {
     const item = this.lists[level].find((entry) => entry.id === id);
     if (item === undefined || !this.shows(level)) return;
     const chosen: LocationChoice = { id: item.id, name: item.name };
+    this.clearError(level);
     switch (level) {
       case 'province':
         this.choices = { province: chosen, district: NO_CHOICE, ward: NO_CHOICE };
@@ -153,15 +200,24 @@ export class AddressFormController extends Listenable {
   }
 
   /**
-   * "Lưu": refused with the location message until province, district and ward are all
-   * chosen; otherwise the trimmed texts go to the book, and the sheet closes only once the
-   * address has been saved, so nothing typed is lost on a failure. One save at a time.
+   * "Lưu": refused, with a message by each failing field, until the name and the street hold
+   * more than blank or invisible characters, the telephone is a Vietnamese number and
+   * province, district and ward are chosen (an unset location also shows the location
+   * message). Otherwise the texts go to the book without the blanks at their ends (the
+   * telephone without spaces, in its national form), and the sheet closes only once the
+   * address has been saved, so nothing typed is lost on a refusal or a failure. One save at a
+   * time.
    */
   async save(): Promise<void> {
     if (this._saving || !this.deps.book.hasUser) return;
+    const valid = this.validate();
     const { province, district, ward } = this.choices;
-    if (province.id === null || district.id === null || ward.id === null) {
+    const located = province.id !== null && district.id !== null && ward.id !== null;
+    if (!located) {
       this.snackBar({ message: MISSING_LOCATION, color: AppColors.orange, durationMs: 4000 });
+    }
+    if (!valid || !located) {
+      this.notifyListeners();
       return;
     }
     const sheet = this.deps.sheet;
@@ -171,9 +227,9 @@ export class AddressFormController extends Listenable {
       await this.deps.book.saveAddress(
         {
           addressId: sheet.kind === 'edit' ? sheet.addressId : null,
-          hoTen: this.texts.hoTen.trim(),
-          dienThoai: this.texts.dienThoai.trim(),
-          diaChi: this.texts.diaChi.trim(),
+          hoTen: trimBlank(this.texts.hoTen),
+          dienThoai: nationalPhone(this.texts.dienThoai),
+          diaChi: trimBlank(this.texts.diaChi),
           tinh: province.id,
           huyen: district.id,
           xa: ward.id,
@@ -190,6 +246,28 @@ export class AddressFormController extends Listenable {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * Puts the message of every failing text field and of the first level not chosen (the
+   * pickers below it are not shown); true when there is none.
+   */
+  private validate(): boolean {
+    const errors: Partial<Record<AddressFormField, string>> = {};
+    for (const field of ['hoTen', 'dienThoai', 'diaChi'] as const) {
+      const message = textError(field, this.texts[field]);
+      if (message !== null) errors[field] = message;
+    }
+    const unset = LEVELS.find((level) => this.choices[level].id === null);
+    if (unset !== undefined) errors[unset] = MISSING_LEVEL[unset];
+    this.errors = errors;
+    return Object.keys(errors).length === 0;
+  }
+
+  private clearError(field: AddressFormField): void {
+    if (this.errors[field] === undefined) return;
+    const { [field]: _cleared, ...rest } = this.errors;
+    this.errors = rest;
   }
 
   /** Empties a level's list; an answer still on its way for it is dropped. */

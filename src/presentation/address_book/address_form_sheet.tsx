@@ -50,6 +50,8 @@ function SheetTextField({
       label={label}
       value={form.text(field)}
       onChange={(event) => form.setText(field, event.target.value)}
+      error={form.error(field) !== null}
+      helperText={form.error(field) ?? undefined}
       type={phone ? 'tel' : 'text'}
       multiline={maxLines > 1}
       maxRows={maxLines > 1 ? maxLines : undefined}
@@ -77,6 +79,8 @@ function LocationPicker({
       label={PICKER_LABELS[level]}
       value={value}
       onChange={(event) => form.choose(level, Number(event.target.value))}
+      error={form.error(level) !== null}
+      helperText={form.error(level) ?? undefined}
       slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
       fullWidth
     >
@@ -93,8 +97,8 @@ function LocationPicker({
 /**
  * The add sheet ("Thêm địa chỉ") and the edit sheet ("Sửa địa chỉ"): recipient, telephone,
  * street, the three location pickers (each shown once the level above is chosen), the default
- * box when adding, and "Hủy" and "Lưu". It stays open with what was typed until a save
- * succeeds.
+ * box when adding, and "Hủy" and "Lưu". A refused save puts its messages by the fields; the
+ * sheet stays open with what was typed until a save succeeds.
  */
 export function AddressFormSheet({ sheet, api, book }: AddressFormSheetProps) {
   const route = useRoute();

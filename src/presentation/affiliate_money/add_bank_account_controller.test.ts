@@ -70,11 +70,75 @@ describe('the add-account form', () => {
     expect(service.count('addBankAccount')).toBe(0);
   });
 
-  it('sends the texts as typed (blanks pass), the bank id, the default choice and the user', async () => {
-    const controller = filled('   ', ' 0123 ');
+  it('sends the holder without blanks at its ends, the number without spaces, the bank id, the default choice and the user', async () => {
+    const controller = filled(' \u200BNGUYEN VAN AN  ', ' 0071 0001 23456 ');
     controller.setDefault(true);
     await controller.addAccount();
-    expect(service.calls).toEqual(['addBankAccount "   "  0123  5 true 7']);
+    expect(service.calls).toEqual(['addBankAccount "NGUYEN VAN AN" 0071000123456 5 true 7']);
+    expect([controller.error('holder'), controller.error('number')]).toEqual([null, null]);
+  });
+
+  const NO_HOLDER = 'Vui lòng nhập tên chủ tài khoản';
+  const BAD_HOLDER = 'Tên chủ tài khoản không hợp lệ';
+  const NO_NUMBER = 'Vui lòng nhập số tài khoản';
+  const BAD_NUMBER = 'Số tài khoản phải gồm 6–19 chữ số';
+  const MISSING = [
+    { message: 'Vui lòng điền đầy đủ thông tin', color: AppColors.red, durationMs: 4000 },
+  ];
+
+  it.each<[string, string, string, string | null, string | null, typeof MISSING]>([
+    ['a holder of blanks', '   ', '0071000123456', NO_HOLDER, null, MISSING],
+    [
+      'a holder of invisible characters',
+      '\u200B\u202E\uFEFF',
+      '0071000123456',
+      NO_HOLDER,
+      null,
+      MISSING,
+    ],
+    ['a number of blanks', 'NGUYEN VAN AN', '  \t ', null, NO_NUMBER, MISSING],
+    ['a number of invisible characters', 'NGUYEN VAN AN', '\u200B\u200E', null, NO_NUMBER, MISSING],
+    ['markup as the number', 'NGUYEN VAN AN', '<b>123456</b>', null, BAD_NUMBER, []],
+    ['markup as the holder', '<script>alert(1)</script>', '0071000123456', BAD_HOLDER, null, []],
+    ['a 200-digit number', 'NGUYEN VAN AN', '9'.repeat(200), null, BAD_NUMBER, []],
+    ['a 5-digit number', 'NGUYEN VAN AN', '12 345', null, BAD_NUMBER, []],
+    ['a 20-digit number', 'NGUYEN VAN AN', '1'.repeat(20), null, BAD_NUMBER, []],
+    ['a number with a dash', 'NGUYEN VAN AN', '0071-000123456', null, BAD_NUMBER, []],
+    ['full-width digits', 'NGUYEN VAN AN', '０１２３４５６', null, BAD_NUMBER, []],
+    ['both fields blank', ' ', '\u200B', NO_HOLDER, NO_NUMBER, MISSING],
+  ])(
+    'refuses %s with a message under the field and sends nothing',
+    async (_case, holder, number, holderError, numberError, snacksSeen) => {
+      const controller = filled(holder, number);
+      await controller.addAccount();
+      expect(service.count('addBankAccount')).toBe(0);
+      expect([controller.error('holder'), controller.error('number')]).toEqual([
+        holderError,
+        numberError,
+      ]);
+      expect(snacks.seen()).toEqual(snacksSeen);
+      expect([controller.value('holder'), controller.value('number')]).toEqual([holder, number]);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['6 digits', '123456'],
+    ['19 digits in groups', '1234 5678 9012 3456 789'],
+  ])('accepts a number of %s', async (_case, number) => {
+    const controller = filled('TRAN THI BINH', number);
+    await controller.addAccount();
+    expect(service.calls).toEqual([
+      `addBankAccount "TRAN THI BINH" ${number.replace(/ /g, '')} 5 false 7`,
+    ]);
+  });
+
+  it("clears a field's message once its text changes", async () => {
+    const controller = filled(' ', '12');
+    await controller.addAccount();
+    controller.setValue('holder', 'AN');
+    expect([controller.error('holder'), controller.error('number')]).toEqual([null, BAD_NUMBER]);
+    controller.setValue('number', '123');
+    expect(controller.error('number')).toBeNull();
   });
 
   it.each<[string, string | null, string]>([

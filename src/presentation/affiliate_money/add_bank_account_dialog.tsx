@@ -132,6 +132,8 @@ export function AddBankAccountDialog({
           placeholder="Nhập tên chủ tài khoản ngân hàng..."
           value={form.value('holder')}
           onChange={(event) => form.setValue('holder', event.target.value)}
+          error={form.error('holder') !== null}
+          helperText={form.error('holder') ?? undefined}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'name' } }}
         />
         <TextField
@@ -139,6 +141,8 @@ export function AddBankAccountDialog({
           placeholder="Nhập số tài khoản ngân hàng..."
           value={form.value('number')}
           onChange={(event) => form.setValue('number', event.target.value)}
+          error={form.error('number') !== null}
+          helperText={form.error('number') ?? undefined}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } }}
         />
         <Box>

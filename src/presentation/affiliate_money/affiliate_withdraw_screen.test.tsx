@@ -204,6 +204,10 @@ describe('AffiliateWithdrawScreen', () => {
     await user.type(holder, 'AN');
     await user.click(within(form).getByRole('button', { name: 'Thêm tài khoản' }));
     expect(snack()).toBe('Vui lòng điền đầy đủ thông tin');
+    expect(
+      within(form).getByRole('textbox', { name: 'Số tài khoản *' }),
+    ).toHaveAccessibleDescription('Vui lòng nhập số tài khoản');
+    expect(holder).not.toHaveAccessibleDescription();
     expect(service.count('addBankAccount')).toBe(0);
 
     await user.click(within(form).getByRole('button', { name: 'Chọn ngân hàng' }));

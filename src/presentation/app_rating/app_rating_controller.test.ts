@@ -90,6 +90,11 @@ describe('the app rating', () => {
       'Đã đánh giá',
     ],
     ['a refusal without message', { body: { success: false } }, 'Gửi đánh giá thất bại'],
+    [
+      'a refusal with an empty message',
+      { body: { success: false, message: '' } },
+      'Gửi đánh giá thất bại',
+    ],
   ])('after %s says so in red and can send again', async (_case, answer, message) => {
     await stand.answer('/v1/app_rating', answer.body, answer.status);
     const { form, snacks, timers } = ratingForm();

@@ -3,6 +3,7 @@ import type { User } from '../../core/models/user';
 import type { RouteHandle } from '../../core/navigation/route';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import { AppColors } from '../../core/theme/app_theme';
+import { isBlank } from '../../core/utils/blank_text';
 import { errorText } from '../../core/utils/log';
 import type { Timers } from '../../core/utils/timers';
 
@@ -21,7 +22,7 @@ export interface FeedbackSend {
   readonly send: (user: User) => Promise<JsonObject | null>;
   /** Runs after an accepted answer: the thanks. */
   readonly sent: () => void;
-  /** The red message when the answer has no `message` of its own. */
+  /** The red message when the answer has no `message` of its own, or only a blank one. */
   readonly failure: string;
 }
 
@@ -75,7 +76,8 @@ export class FeedbackSubmission {
       }
       const message = answer?.message;
       deps.showSnackBar({
-        message: typeof message === 'string' ? message : failure,
+        // An empty red bar tells the shopper nothing: a blank message gives the form's own text.
+        message: typeof message === 'string' && !isBlank(message) ? message : failure,
         color: AppColors.red,
       });
       this.setSubmitting(false);

@@ -18,6 +18,7 @@ describe('sign-in', () => {
   it.each<Case>([
     ['', 'Vui lòng nhập số điện thoại'],
     ['   ', 'Vui lòng nhập số điện thoại'],
+    ['\u200B\u202E', 'Vui lòng nhập số điện thoại'],
     ['abcdefghij', null],
     ['0912345678', null],
     ['  123456789  ', 'Số điện thoại phải có ít nhất 10 số'],
@@ -41,7 +42,13 @@ describe('registration', () => {
   it.each<Case>([
     ['', 'Vui lòng nhập họ và tên'],
     ['  ', 'Vui lòng nhập họ và tên'],
+    ['\u202E', 'Vui lòng nhập họ và tên'],
+    ['\u200B', 'Vui lòng nhập họ và tên'],
+    ['\u200B\u200E\u200F\uFEFF\u2060', 'Vui lòng nhập họ và tên'],
+    ['\u0007\u001B', 'Vui lòng nhập họ và tên'],
     [' A ', 'Họ và tên phải có ít nhất 2 ký tự'],
+    ['A\u200B', 'Họ và tên phải có ít nhất 2 ký tự'],
+    ['\u202EA\u202C', 'Họ và tên phải có ít nhất 2 ký tự'],
     ['An', null],
     ['  Trần Thị Bình ', null],
   ])('full name %j gives %j', (text, message) => {
@@ -51,6 +58,7 @@ describe('registration', () => {
   it.each<Case>([
     ['', 'Vui lòng nhập số điện thoại'],
     [' ', 'Vui lòng nhập số điện thoại'],
+    ['\u200B\uFEFF', 'Vui lòng nhập số điện thoại'],
     ['0912345678', null],
     ['09123456789', null],
     [' 0912345678 ', null],

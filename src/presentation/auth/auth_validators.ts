@@ -2,7 +2,10 @@
  * The rules of the sign-in, registration and password-reset forms. Each validator takes the
  * field's text exactly as typed and gives the message of the first rule it breaks, or null when
  * the text is valid. Only the rules that say so trim the text; none of the password rules does.
+ * Where a rule asks for a text that is not empty, blank means the shared rule: control and
+ * invisible characters count as blank, so a name of direction marks alone is empty.
  */
+import { isBlank, trimBlank } from '../../core/utils/blank_text';
 
 /** A message to show under a field, or null for a valid field. */
 export type FieldError = string | null;
@@ -16,8 +19,8 @@ function charCount(text: string): number {
 // Sign-in
 
 export function validateLoginPhone(text: string): FieldError {
+  if (isBlank(text)) return 'Vui lòng nhập số điện thoại';
   const trimmed = text.trim();
-  if (trimmed === '') return 'Vui lòng nhập số điện thoại';
   // Any character counts here: the account name may be more than digits.
   if (charCount(trimmed) < 10) return 'Số điện thoại phải có ít nhất 10 số';
   return null;
@@ -33,7 +36,8 @@ export function validateLoginPassword(text: string): FieldError {
 // Registration
 
 export function validateFullName(text: string): FieldError {
-  const trimmed = text.trim();
+  // Invisible characters at the ends do not make a name longer either.
+  const trimmed = trimBlank(text);
   if (trimmed === '') return 'Vui lòng nhập họ và tên';
   if (charCount(trimmed) < 2) return 'Họ và tên phải có ít nhất 2 ký tự';
   return null;
@@ -43,8 +47,8 @@ export function validateFullName(text: string): FieldError {
 const REGISTER_PHONE = /^0[0-9]{9,10}$/;
 
 export function validateRegisterPhone(text: string): FieldError {
+  if (isBlank(text)) return 'Vui lòng nhập số điện thoại';
   const trimmed = text.trim();
-  if (trimmed === '') return 'Vui lòng nhập số điện thoại';
   if (!REGISTER_PHONE.test(trimmed)) return 'Số điện thoại không hợp lệ';
   return null;
 }

@@ -155,6 +155,21 @@ describe('the tap target', () => {
       { route: RouteNames.orderDetail, args: { userId: USER, orderId: 42 } },
     ],
     [
+      'an order whose id as text is past 2^53',
+      { type: 'order', related_id: '9007199254740993', data: { order_code: 'MK1' } },
+      { route: RouteNames.orders, args: { initialTab: 0 } },
+    ],
+    [
+      'an order whose id as a whole number is past 2^53',
+      { type: 'order', related_id: 9007199254740993n },
+      { route: RouteNames.orders, args: { initialTab: 0 } },
+    ],
+    [
+      'an order with the largest id held exactly',
+      { type: 'order', related_id: '9007199254740991' },
+      { route: RouteNames.orderDetail, args: { userId: USER, orderId: 9007199254740991 } },
+    ],
+    [
       'an order with id 0',
       { type: 'order', related_id: 0 },
       { route: RouteNames.orders, args: { initialTab: 0 } },
@@ -186,6 +201,16 @@ describe('the tap target', () => {
     [
       'an affiliate_product whose product id is no number',
       { type: 'affiliate_product', data: { product_id: 'abc' } },
+      { route: RouteNames.affiliate },
+    ],
+    [
+      'an affiliate_product whose product id as text is past 2^53',
+      { type: 'affiliate_product', data: { product_id: '9007199254740993' } },
+      { route: RouteNames.affiliate },
+    ],
+    [
+      'an affiliate_daily whose product id as a whole number is past 2^53',
+      { type: 'affiliate_daily', data: { product_id: 9007199254740993n } },
       { route: RouteNames.affiliate },
     ],
     [

@@ -208,18 +208,23 @@ export interface NotificationTarget {
   readonly args?: Readonly<Record<string, unknown>>;
 }
 
-/** A product id of the affiliate types: an integer above 0, or a text holding one. */
+/**
+ * A product id of the affiliate types: an integer above 0, or a text holding one. An id past
+ * 2^53 cannot be held exactly and would name another product, so it counts as none.
+ */
 function productIdOf(value: Field): number | null {
   let id: number | null = null;
   if (isWhole(value)) id = stringIntOrNull(value);
   else if (typeof value === 'string') id = parseIntegerText(value);
-  return id !== null && id > 0 ? id : null;
+  return id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /**
  * Where a tap on a notification leads, or null for nowhere (also with no user known). An order
  * with a `related_id` above 0 opens its detail (the order id only when it is an integer, the
- * code when `data` has one), any other order the order list at its first tab.
+ * code when `data` has one), any other order the order list at its first tab. An integer id
+ * past 2^53 cannot be held exactly as the detail's number and would open another order, so it
+ * opens the order list too.
  */
 export function notificationTarget(
   notification: JsonObject,
@@ -233,10 +238,13 @@ export function notificationTarget(
       if (!((lenientDouble(related) ?? 0) > 0)) {
         return { route: RouteNames.orders, args: { initialTab: 0 } };
       }
+      const orderId = stringIntOrNull(related);
+      if (orderId !== null && !Number.isSafeInteger(orderId)) {
+        return { route: RouteNames.orders, args: { initialTab: 0 } };
+      }
       const args: Record<string, unknown> = { userId };
       const code = data === null ? null : textFormOrNull(valueAt(data, 'order_code'));
       if (code !== null) args.maDon = code;
-      const orderId = stringIntOrNull(related);
       if (orderId !== null) args.orderId = orderId;
       return { route: RouteNames.orderDetail, args };
     }
