@@ -247,7 +247,7 @@ export class OrderPlacement extends Listenable {
       thanhtoan: 'COD',
       coupon: platformVoucher?.code ?? '',
       giam: figures.shopDiscount,
-      voucher_tmdt: figures.voucherDiscount - figures.shopDiscount,
+      voucher_tmdt: figures.platformDiscount,
       phi_ship: figures.shipFee,
       ship_support: figures.shipSupport,
       shipping_provider: storedProvider,
