@@ -226,7 +226,7 @@ describe('CheckoutTotalsRule.checkoutFigures', () => {
       'fractions of a đồng become whole đồng, halves away from zero',
       {
         lines: [cartLine(1, { price: 1_000.5 }), cartLine(2, { price: 333.25, quantity: 2 })],
-        shop: [[1, fixedVoucher(real(100.5))]],
+        shop: [[1, fixedVoucher(0, { discount_value: real(100.5) })]],
         platform: platform({ discount_type: 'fixed', discount_value: real(0.5) }),
         fee: 15_000.5,
         support: 2_000.4,
