@@ -28,6 +28,7 @@ import {
   NO_ADDRESS_MESSAGE,
   NO_LINE_MESSAGE,
   OrderPlacement,
+  PROFILE_FAILED_MESSAGE,
   QUOTE_CHANGED_MESSAGE,
   SIGNED_IN_MESSAGE,
 } from './order_placement';
@@ -496,6 +497,45 @@ describe('OrderPlacement', () => {
     expect(subject.opened).toEqual([]);
     expect(subject.placement.isProcessing).toBe(false);
   });
+
+  it.each<[string, (subject: Harness) => Promise<void>, string]>([
+    [
+      'a profile that cannot be read (status 500)',
+      () =>
+        stand.stand.control.setFault({
+          path: '/v1/user_profile',
+          fault: { kind: 'status', status: 500 },
+          times: 1,
+        }),
+      PROFILE_FAILED_MESSAGE,
+    ],
+    [
+      'a quote that throws',
+      async (subject) => {
+        const failing = Promise.reject(new Error('mất mạng'));
+        failing.catch(() => undefined);
+        subject.quote = failing;
+      },
+      'Đặt hàng thất bại: mất mạng',
+    ],
+  ])(
+    '%s is said, keeps the cart, and the next tap places the order',
+    async (_name, fault, message) => {
+      const subject = await harness();
+      await fault(subject);
+      const before = subject.cart.items;
+      await subject.placement.placeOrder();
+      expect(lastSnack(subject)).toMatchObject({ message, color: AppColors.red });
+      expect(await orders()).toEqual([]);
+      expect(subject.cart.items).toEqual(before);
+      expect(subject.placement.isProcessing).toBe(false);
+
+      subject.quote = quoteOf(30_000, 0, [31506, 40067]);
+      await subject.placement.placeOrder();
+      expect(await orders()).toHaveLength(1);
+      expect(lastSnack(subject)?.message).toMatch(/^Đặt hàng thành công: /);
+    },
+  );
 
   it('a double tap sends one order', async () => {
     const subject = await harness();
