@@ -142,8 +142,7 @@ export class OrderPlacement extends Listenable {
       signedOut = user === null;
       if (user !== null) await this.processOrder(user);
     } catch (error) {
-      // Nothing was placed (or nothing is known to be): the cart stays, and the next tap tries
-      // again.
+      // Said to the shopper; the cart stays as it is and the next tap tries again.
       log(`❌ [Checkout] Order placement failed: ${errorText(error)}`);
       this.tell(`Đặt hàng thất bại: ${errorText(error)}`, AppColors.red);
     } finally {
