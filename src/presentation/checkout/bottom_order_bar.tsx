@@ -6,11 +6,21 @@ import { useCheckoutFigures, type CheckoutMoneySources } from './use_checkout_fi
 export interface BottomOrderBarProps extends CheckoutMoneySources {
   /** A placement is under way: the button shows a spinner and takes no tap. */
   readonly isProcessing: boolean;
+  /**
+   * What the order needs is still being read (the address, the shipping quote): the button
+   * waits, dimmed, and takes no tap.
+   */
+  readonly isWaiting?: boolean;
   readonly onPlaceOrder: () => void;
 }
 
 /** The checkout's bar: the amount to pay and the savings, and "ĐẶT HÀNG". */
-export function BottomOrderBar({ isProcessing, onPlaceOrder, ...sources }: BottomOrderBarProps) {
+export function BottomOrderBar({
+  isProcessing,
+  isWaiting = false,
+  onPlaceOrder,
+  ...sources
+}: BottomOrderBarProps) {
   const { grandTotal, totalSavings } = useCheckoutFigures(sources);
   return (
     <Box
@@ -40,7 +50,7 @@ export function BottomOrderBar({ isProcessing, onPlaceOrder, ...sources }: Botto
       <Button
         variant="contained"
         disableElevation
-        disabled={isProcessing}
+        disabled={isProcessing || isWaiting}
         onClick={onPlaceOrder}
         sx={{
           height: 48,
@@ -48,7 +58,11 @@ export function BottomOrderBar({ isProcessing, onPlaceOrder, ...sources }: Botto
           fontWeight: 700,
           bgcolor: AppColors.red,
           color: AppColors.white,
-          '&.Mui-disabled': { bgcolor: AppColors.red, color: AppColors.white },
+          '&.Mui-disabled': {
+            bgcolor: AppColors.red,
+            color: AppColors.white,
+            opacity: isWaiting && !isProcessing ? 0.6 : 1,
+          },
         }}
       >
         {isProcessing ? (

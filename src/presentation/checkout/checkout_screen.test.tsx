@@ -146,13 +146,13 @@ describe('CheckoutScreen', () => {
     });
     await showCheckout();
     expect(screen.getByRole('heading', { name: 'Thanh toán' })).toBeInTheDocument();
-    expect(await screen.findByText('An (+84) 912345678')).toBeInTheDocument();
+    // The heading is the signed-in user's own contact; the lines under it are the address's.
+    expect(await screen.findByText('Nguyễn Văn An (+84) 901234567')).toBeInTheDocument();
     expect(
-      screen.getByText('18 Phố Quán Thánh, Phường Quán Thánh, Quận Ba Đình, Hà Nội'),
+      await screen.findByText('18 Phố Quán Thánh, Phường Quán Thánh, Quận Ba Đình, Hà Nội'),
     ).toBeInTheDocument();
-    expect(
-      screen.getByText('Phí vận chuyển: Vui lòng đăng nhập để tính phí ship'),
-    ).toBeInTheDocument();
+    expect(screen.queryByText(/An \(\+84\) 912345678/)).toBeNull();
+    expect(screen.getByText('Phí vận chuyển: Đang tính phí ship...')).toBeInTheDocument();
 
     const lamp = screen.getByRole('region', { name: 'Nhà Bếp Xinh' });
     expect(within(lamp).getByText('Đèn ngủ gốm Mây Tre')).toBeInTheDocument();
@@ -281,8 +281,35 @@ describe('CheckoutScreen', () => {
     expect(await stand.stand.control.requests('/v1/create_order')).toHaveLength(1);
   });
 
+  it('while the address and the quote load, the card and the panel say so and "ĐẶT HÀNG" waits', async () => {
+    for (const path of ['/v1/user_profile', '/v1/shipping_quote']) {
+      await stand.stand.control.setFault({ path, fault: { kind: 'slow', delayMs: 300 } });
+    }
+    await showCheckout();
+    expect(await screen.findByText('Đang tải địa chỉ...')).toBeInTheDocument();
+    expect(screen.getByText('Phí vận chuyển: Đang tính phí ship...')).toBeInTheDocument();
+    expect(screen.getByText('Dự kiến: Đang tính thời gian...')).toBeInTheDocument();
+    expect(screen.queryByText(/Vui lòng đăng nhập/)).toBeNull();
+    expect(screen.queryByText('Chọn địa chỉ nhận hàng')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ĐẶT HÀNG' })).toBeDisabled();
+
+    expect(
+      await screen.findByText(/^18 Phố Quán Thánh/, {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(
+      await screen.findByText(/^Phí vận chuyển: \d/, {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/^Đang t/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'ĐẶT HÀNG' })).toBeEnabled();
+  });
+
   it('signed out, "ĐẶT HÀNG" signs in first and places nothing', async () => {
     const shown = await showCheckout({ signedIn: false });
+    // Signed out: the sign-in texts, once the panel knows, and the button free.
+    expect(
+      await screen.findByText('Phí vận chuyển: Vui lòng đăng nhập để tính phí ship'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Chọn địa chỉ nhận hàng')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'ĐẶT HÀNG' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Đăng nhập giả' }));
     expect(await screen.findByText('Đăng nhập thành công!')).toBeInTheDocument();
@@ -305,12 +332,13 @@ describe('CheckoutScreen', () => {
     await userEvent.click(card);
     expect(shown.pages.map(([name]) => name)).toEqual([RouteNames.profileAddress]);
     act(() => shown.navigator.pop());
-    expect(await screen.findByText('Hoa (+84) 934567890')).toBeInTheDocument();
+    expect(await screen.findByText('72 Lê Thánh Tôn')).toBeInTheDocument();
+    expect(screen.getByText('Nguyễn Văn An (+84) 901234567')).toBeInTheDocument();
   });
 
   it('signed out, the delivery card signs in, then shows the address', async () => {
     const shown = await showCheckout({ signedIn: false });
-    await userEvent.click(screen.getByRole('button', { name: /^Chọn địa chỉ nhận hàng/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Chọn địa chỉ nhận hàng/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Đăng nhập giả' }));
     expect(await screen.findByText('Nguyễn Văn An (+84) 901234567')).toBeInTheDocument();
     expect(shown.pages.map(([name]) => name)).toEqual([RouteNames.login]);

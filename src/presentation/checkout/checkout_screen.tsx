@@ -123,6 +123,8 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
       ),
   );
   useListenable(placement);
+  useListenable(delivery);
+  useListenable(panel);
   const cart = useListenable(own.cart);
 
   useEffect(() => {
@@ -192,6 +194,8 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
         vouchers={own.vouchers}
         store={own.store}
         isProcessing={placement.isProcessing}
+        // The order is placed to the address and at the fee the shopper has seen.
+        isWaiting={delivery.isLoading || panel.isQuoting}
         onPlaceOrder={() => void placement.placeOrder()}
       />
     </ScreenPage>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/models/json';
+import { real, type JsonObject } from '../../core/models/json';
 import { Voucher } from '../../core/models/voucher';
 import type { CartItem } from '../../core/services/cart_service';
 import { cartLine, fixedVoucher, percentVoucher, voucherServiceAt } from '../../test/cart_kit';
@@ -199,9 +199,46 @@ describe('CheckoutTotalsRule.checkoutFigures', () => {
       },
       {
         shopDiscount: 60_000,
-        platformDiscount: 70_000,
+        platformDiscount: 40_000,
         voucherDiscount: 100_000,
         grandTotal: 30_000,
+      },
+    ],
+    [
+      'a platform voucher worth less than nothing takes nothing, and leaves the shop part whole',
+      {
+        lines: [cartLine(1, { price: 1 })],
+        shop: [[1, fixedVoucher(1)]],
+        platform: platform({ discount_type: 'fixed', discount_value: real(-0.5) }),
+      },
+      { totalGoods: 1, shopDiscount: 1, platformDiscount: 0, voucherDiscount: 1, grandTotal: 0 },
+    ],
+    [
+      'a negative shop voucher takes nothing and does not eat the platform part',
+      {
+        lines: [cartLine(1, { price: 100_000 })],
+        shop: [[1, fixedVoucher(-20_000)]],
+        platform: platform({ discount_type: 'fixed', discount_value: 10_000 }),
+      },
+      { shopDiscount: 0, platformDiscount: 10_000, voucherDiscount: 10_000, grandTotal: 90_000 },
+    ],
+    [
+      'fractions of a đồng become whole đồng, halves away from zero',
+      {
+        lines: [cartLine(1, { price: 1_000.5 }), cartLine(2, { price: 333.25, quantity: 2 })],
+        shop: [[1, fixedVoucher(0, { discount_value: real(100.5) })]],
+        platform: platform({ discount_type: 'fixed', discount_value: real(0.5) }),
+        fee: 15_000.5,
+        support: 2_000.4,
+      },
+      {
+        totalGoods: 1_667,
+        shopDiscount: 101,
+        platformDiscount: 1,
+        voucherDiscount: 102,
+        shipFee: 15_001,
+        shipSupport: 2_000,
+        grandTotal: 14_566,
       },
     ],
     [

@@ -6,10 +6,16 @@
  * takes off that shop's own goods. The cart's bar stops there (`cartFigures`); the checkout goes
  * on from the same two steps with the platform voucher and shipping (`checkoutFigures`), and
  * the order placement sends exactly the checkout's figures.
+ *
+ * Every amount that comes in (prices, voucher discounts, the fee and the support) is brought to
+ * whole đồng once, where it enters, and each discount is held on its own to what it can take:
+ * a shop voucher to its shop's goods, the platform voucher to what the shop vouchers leave. So
+ * every figure is whole and none is below 0, and the parts add up to the totals shown and sent.
  */
 import type { Voucher } from '../../core/models/voucher';
 import type { CartItem } from '../../core/services/cart_service';
 import type { VoucherService } from '../../core/services/voucher_service';
+import { roundHalfAwayFromZero } from '../../core/utils/rounding';
 
 /** What the figures read of the applied shop vouchers and their rules. */
 export type ShopVoucherRules = Pick<
@@ -73,9 +79,12 @@ export interface CheckoutFigures {
   readonly totalGoods: number;
   /** Step 2: the shop vouchers' discount, each on its own shop's goods, 0 to `totalGoods`. */
   readonly shopDiscount: number;
-  /** Step 3: the platform voucher's discount on the goods, as the voucher gives it. */
+  /**
+   * Step 3: the platform voucher's discount on the goods, 0 to what the shop vouchers leave of
+   * them.
+   */
   readonly platformDiscount: number;
-  /** Step 4: both discounts together, 0 to `totalGoods` ("Tổng cộng Voucher giảm giá"). */
+  /** Step 4: `shopDiscount` + `platformDiscount`, 0 to `totalGoods` (the vouchers' row). */
   readonly voucherDiscount: number;
   /** Step 5: the published fee (never below 0) and its support, 0 to the fee. */
   readonly shipFee: number;
@@ -95,14 +104,24 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
+/** An amount in whole đồng, halves away from zero; what is no finite number counts as 0. */
+function wholeDong(value: number): number {
+  return Number.isFinite(value) ? roundHalfAwayFromZero(value) : 0;
+}
+
+/** An amount in whole đồng, 0 to `high` (itself whole and not below 0). */
+function wholeWithin(value: number, high: number): number {
+  return clamp(wholeDong(value), 0, high);
+}
+
 /** The ticked lines, in cart order. */
 function selectedLines(lines: readonly CartItem[]): CartItem[] {
   return lines.filter((line) => line.isSelected);
 }
 
-/** Σ price × quantity. */
+/** Σ price × quantity, in whole đồng and not below 0. */
 function goodsOf(lines: readonly CartItem[]): number {
-  return lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+  return Math.max(0, wholeDong(lines.reduce((sum, line) => sum + line.price * line.quantity, 0)));
 }
 
 /** Step 1: the goods of the ticked lines. */
@@ -146,13 +165,17 @@ function shopDiscounts(lines: readonly CartItem[], vouchers: ShopVoucherRules): 
     const fits =
       voucher !== null && vouchers.canApplyVoucher(voucher, shop.subtotal, shop.productIds);
     const discount = fits
-      ? clamp(vouchers.calculateShopVoucherDiscount(voucher, shop.subtotal), 0, shop.subtotal)
+      ? wholeWithin(vouchers.calculateShopVoucherDiscount(voucher, shop.subtotal), shop.subtotal)
       : 0;
     return { ...shop, voucher, discount };
   });
 }
 
-/** Step 2: the shop vouchers' discount on the ticked goods, 0 to the goods. */
+/**
+ * Step 2: the shop vouchers' discount on the ticked goods, 0 to the goods (each shop's part is
+ * whole and within its own goods, but the shops' goods, each rounded, can add up to a đồng more
+ * than all the goods rounded at once).
+ */
 function shopDiscount(lines: readonly CartItem[], vouchers: ShopVoucherRules): number {
   const sum = shopDiscounts(lines, vouchers).reduce((total, shop) => total + shop.discount, 0);
   return clamp(sum, 0, totalGoods(lines));
@@ -160,10 +183,11 @@ function shopDiscount(lines: readonly CartItem[], vouchers: ShopVoucherRules): n
 
 /** Σ (old price − price) × quantity over the ticked lines whose old price is above the price. */
 function savingsFromOld(lines: readonly CartItem[]): number {
-  return selectedLines(lines).reduce((sum, line) => {
+  const saved = selectedLines(lines).reduce((sum, line) => {
     const old = line.oldPrice;
     return old !== null && old > line.price ? sum + (old - line.price) * line.quantity : sum;
   }, 0);
+  return Math.max(0, wholeDong(saved));
 }
 
 /** The cart's bar: steps 1 and 2, the amount to pay after shop vouchers, savings and counts. */
@@ -194,11 +218,16 @@ function checkoutFigures(
   const goods = totalGoods(lines);
   const shop = shopDiscount(lines, vouchers);
   const productIds = selectedLines(lines).map((line) => line.id);
-  const platform = vouchers.calculatePlatformDiscountWithItems(goods, productIds);
-  const voucherDiscount = clamp(shop + platform, 0, goods);
-  const shipFee = Math.max(0, shipping.fee);
+  // The platform voucher works on what the shop vouchers leave; one worth less than nothing
+  // takes nothing, and cannot give back any of the shops' part.
+  const platform = wholeWithin(
+    vouchers.calculatePlatformDiscountWithItems(goods, productIds),
+    goods - shop,
+  );
+  const voucherDiscount = shop + platform;
+  const shipFee = Math.max(0, wholeDong(shipping.fee));
   // Support covers shipping only: never more than the fee shown and sent.
-  const shipSupport = clamp(shipping.shipSupport, 0, shipFee);
+  const shipSupport = wholeWithin(shipping.shipSupport, shipFee);
   const fromOld = savingsFromOld(lines);
   return {
     totalGoods: goods,

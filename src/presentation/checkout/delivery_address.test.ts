@@ -5,9 +5,10 @@ import { testUserJson } from '../../test/users';
 import {
   addressLine,
   defaultAddress,
+  deliveryHeading,
   placeIdsOf,
-  recipientHeading,
   recipientOf,
+  type Recipient,
 } from './delivery_address';
 
 const home = { id: 1, ho_ten: 'An', active: 0 };
@@ -25,38 +26,53 @@ describe('defaultAddress', () => {
   });
 });
 
-describe('the recipient', () => {
-  const user = User.fromJson(testUserJson(7));
+describe('the delivery card’s heading', () => {
+  const user = (fields: JsonObject) => User.fromJson({ ...testUserJson(7), ...fields });
 
-  it.each<[string, JsonObject | null, User | null, string]>([
+  it.each<[string, User | null, string]>([
     [
-      'the address’s recipient, the phone’s 0 dropped',
-      { ho_ten: 'An', dien_thoai: '0912345678' },
-      user,
-      'An (+84) 912345678',
+      'the user’s name and mobile, its 0 dropped',
+      user({ mobile: '0912345678' }),
+      'Người dùng 7 (+84) 912345678',
     ],
     [
-      'a phone without a leading 0 whole',
-      { ho_ten: 'An', dien_thoai: '912345678' },
+      'a mobile without a leading 0 whole',
+      user({ mobile: '912345678' }),
+      'Người dùng 7 (+84) 912345678',
+    ],
+    ['an empty mobile', user({ mobile: '' }), 'Chọn địa chỉ nhận hàng'],
+    ['an empty name', user({ name: '' }), 'Chọn địa chỉ nhận hàng'],
+    ['nobody', null, 'Chọn địa chỉ nhận hàng'],
+  ])('%s', (_name, who, heading) => {
+    expect(deliveryHeading(who)).toBe(heading);
+  });
+});
+
+describe('the recipient an order is sent to', () => {
+  const user = User.fromJson(testUserJson(7));
+
+  it.each<[string, JsonObject | null, User | null, Recipient]>([
+    [
+      'the address’s recipient',
+      { ho_ten: 'An', dien_thoai: '0912345678' },
       user,
-      'An (+84) 912345678',
+      { name: 'An', phone: '0912345678' },
     ],
     [
       'the user’s when the address names nobody',
       { dia_chi: '1 Lê Lợi' },
       user,
-      'Người dùng 7 (+84) 900000000',
+      { name: 'Người dùng 7', phone: '0900000000' },
     ],
-    ['the address’s name with the user’s phone', { ho_ten: 'An' }, user, 'An (+84) 900000000'],
     [
-      'no phone at all',
+      'the address’s name with the user’s phone',
       { ho_ten: 'An' },
-      User.fromJson({ ...testUserJson(7), mobile: '' }),
-      'Chọn địa chỉ nhận hàng',
+      user,
+      { name: 'An', phone: '0900000000' },
     ],
-    ['nobody', null, null, 'Chọn địa chỉ nhận hàng'],
-  ])('%s', (_name, address, who, heading) => {
-    expect(recipientHeading(recipientOf(address, who))).toBe(heading);
+    ['nobody', null, null, { name: '', phone: '' }],
+  ])('%s', (_name, address, who, recipient) => {
+    expect(recipientOf(address, who)).toEqual(recipient);
   });
 
   it('writes the street with the ward, district and province that are given', () => {

@@ -49,13 +49,14 @@ export function recipientOf(address: JsonObject | null, user: User | null): Reci
 }
 
 /**
- * The delivery card's heading: the recipient's name, " (+84) " and the phone without a leading
- * 0; "Chọn địa chỉ nhận hàng" unless both are known.
+ * The delivery card's heading: the signed-in user's own name, " (+84) " and mobile without a
+ * leading 0 (whoever the address names); "Chọn địa chỉ nhận hàng" unless both are known.
  */
-export function recipientHeading(recipient: Recipient): string {
-  const { name, phone } = recipient;
-  if (name === '' || phone === '') return 'Chọn địa chỉ nhận hàng';
-  return `${name} (+84) ${phone.startsWith('0') ? phone.slice(1) : phone}`;
+export function deliveryHeading(user: User | null): string {
+  const name = user?.name ?? '';
+  const mobile = user?.mobile ?? '';
+  if (name === '' || mobile === '') return 'Chọn địa chỉ nhận hàng';
+  return `${name} (+84) ${mobile.startsWith('0') ? mobile.slice(1) : mobile}`;
 }
 
 /** The street address followed by the ward, district and province names that are given. */

@@ -1,7 +1,8 @@
 /**
  * The checkout's delivery card: the signed-in user and the profile's default address, loaded
  * when the card opens and again after the sign-in screen or the address book closes. Results
- * that arrive after the card closed, or after a later load started, are dropped.
+ * that arrive after the card closed, or after a later load started, are dropped. While a load
+ * is under way the card says so, and the checkout holds its order button.
  */
 import type { JsonObject } from '../../core/models/json';
 import type { User } from '../../core/models/user';
@@ -9,13 +10,9 @@ import type { ApiService } from '../../core/services/api_service';
 import type { AuthService } from '../../core/services/auth_service';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
-import {
-  addressLine,
-  defaultAddress,
-  profileAddresses,
-  recipientHeading,
-  recipientOf,
-} from './delivery_address';
+import { addressLine, defaultAddress, deliveryHeading, profileAddresses } from './delivery_address';
+
+export const ADDRESS_LOADING_TEXT = 'Đang tải địa chỉ...';
 
 export interface DeliveryInfoServices {
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
@@ -37,6 +34,8 @@ export class DeliveryInfoController extends Listenable {
   private _address: JsonObject | null = null;
   private open = false;
   private loads = 0;
+  /** The load under way whose result will count, or null. */
+  private pendingLoad: number | null = null;
 
   constructor(
     private readonly services: DeliveryInfoServices,
@@ -45,15 +44,23 @@ export class DeliveryInfoController extends Listenable {
     super();
   }
 
-  /** The card's first line: the recipient, or "Chọn địa chỉ nhận hàng". */
-  get heading(): string {
-    return this._user === null
-      ? recipientHeading({ name: '', phone: '' })
-      : recipientHeading(recipientOf(this._address, this._user));
+  /** True while the user or the address is being read. */
+  get isLoading(): boolean {
+    return this.pendingLoad !== null;
   }
 
-  /** The address under it; empty while there is none. */
+  /**
+   * The card's first line: the signed-in user's name and mobile, the loading text while the
+   * user is not known yet, else "Chọn địa chỉ nhận hàng".
+   */
+  get heading(): string {
+    if (this._user === null && this.isLoading) return ADDRESS_LOADING_TEXT;
+    return deliveryHeading(this._user);
+  }
+
+  /** The address under it (the loading text while it is read); empty while there is none. */
   get addressLine(): string {
+    if (this.isLoading) return this._user === null ? '' : ADDRESS_LOADING_TEXT;
     return addressLine(this._address);
   }
 
@@ -72,16 +79,24 @@ export class DeliveryInfoController extends Listenable {
    */
   async load(): Promise<void> {
     const load = ++this.loads;
+    const current = () => this.open && load === this.loads;
+    this.pendingLoad = load;
+    this.notifyListeners();
     try {
       const user = await this.services.auth.getCurrentUser();
-      if (user === null) return;
-      const profile = await this.services.api.getUserProfile(user.userId);
-      if (!this.open || load !== this.loads) return;
+      if (user === null || !current()) return;
       this._user = user;
-      this._address = profile === null ? null : (defaultAddress(profileAddresses(profile)) ?? {});
       this.notifyListeners();
+      const profile = await this.services.api.getUserProfile(user.userId);
+      if (!current()) return;
+      this._address = profile === null ? null : (defaultAddress(profileAddresses(profile)) ?? {});
     } catch (error) {
       log(`❌ [Checkout] Error loading the delivery address: ${errorText(error)}`);
+    } finally {
+      if (this.pendingLoad === load) {
+        this.pendingLoad = null;
+        if (this.open) this.notifyListeners();
+      }
     }
   }
 

@@ -1,22 +1,34 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from '../../../dev/marketplace/catalogue';
 import { real, type JsonObject } from '../../core/models/json';
 import { Voucher } from '../../core/models/voucher';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import type { CartItem, CartService } from '../../core/services/cart_service';
-import type { ShippingQuoteArgs } from '../../core/services/endpoints/cart_order_endpoints';
+import type {
+  CreateOrderArgs,
+  ShippingQuoteArgs,
+} from '../../core/services/endpoints/cart_order_endpoints';
 import { ShippingQuoteStore } from '../../core/services/shipping_quote_store';
 import type { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { fieldsOf, withApiStandIn } from '../../test/api_stand_in';
-import { cartLine, cartWith, fixedVoucher, voucherServiceAt } from '../../test/cart_kit';
+import {
+  cartLine,
+  cartWith,
+  fixedVoucher,
+  shopVoucher,
+  voucherServiceAt,
+} from '../../test/cart_kit';
 import { deferred } from '../../test/deferred';
 import { demoCustomer } from '../../test/users';
+import { CheckoutTotalsRule } from './checkout_totals_rule';
 import {
   BAD_ADDRESS_MESSAGE,
   NO_ADDRESS_MESSAGE,
   NO_LINE_MESSAGE,
   OrderPlacement,
+  PROFILE_FAILED_MESSAGE,
   QUOTE_CHANGED_MESSAGE,
   SIGNED_IN_MESSAGE,
 } from './order_placement';
@@ -486,6 +498,45 @@ describe('OrderPlacement', () => {
     expect(subject.placement.isProcessing).toBe(false);
   });
 
+  it.each<[string, (subject: Harness) => Promise<void>, string]>([
+    [
+      'a profile that cannot be read (status 500)',
+      () =>
+        stand.stand.control.setFault({
+          path: '/v1/user_profile',
+          fault: { kind: 'status', status: 500 },
+          times: 1,
+        }),
+      PROFILE_FAILED_MESSAGE,
+    ],
+    [
+      'a quote that throws',
+      async (subject) => {
+        const failing = Promise.reject(new Error('mất mạng'));
+        failing.catch(() => undefined);
+        subject.quote = failing;
+      },
+      'Đặt hàng thất bại: mất mạng',
+    ],
+  ])(
+    '%s is said, keeps the cart, and the next tap places the order',
+    async (_name, fault, message) => {
+      const subject = await harness();
+      await fault(subject);
+      const before = subject.cart.items;
+      await subject.placement.placeOrder();
+      expect(lastSnack(subject)).toMatchObject({ message, color: AppColors.red });
+      expect(await orders()).toEqual([]);
+      expect(subject.cart.items).toEqual(before);
+      expect(subject.placement.isProcessing).toBe(false);
+
+      subject.quote = quoteOf(30_000, 0, [31506, 40067]);
+      await subject.placement.placeOrder();
+      expect(await orders()).toHaveLength(1);
+      expect(lastSnack(subject)?.message).toMatch(/^Đặt hàng thành công: /);
+    },
+  );
+
   it('a double tap sends one order', async () => {
     const subject = await harness();
     const held = deferred<JsonObject>();
@@ -531,5 +582,165 @@ describe('OrderPlacement', () => {
     expect(stillOut.snacks).toEqual([]);
     expect(stillOut.refreshes()).toBe(0);
     expect(stillOut.placement.isProcessing).toBe(false);
+  });
+});
+
+describe('the money an order sends', () => {
+  const address = {
+    ho_ten: 'An',
+    dien_thoai: '0901',
+    dia_chi: '1 Lê Lợi',
+    tinh: 1,
+    huyen: 1,
+    xa: 3,
+  };
+
+  /** A placement over doubles: the order it sends is kept, and answered with a refusal. */
+  function placementOf(lines: CartItem[], vouchers: VoucherService, store: ShippingQuoteStore) {
+    const sent: CreateOrderArgs[] = [];
+    const placement = new OrderPlacement(
+      {
+        auth: { getCurrentUser: () => Promise.resolve(demoCustomer()) },
+        cart: {
+          items: lines,
+          loadCartForUser: () => Promise.resolve(),
+          removeCartItem: () => undefined,
+        },
+        vouchers,
+        store,
+        api: {
+          getUserProfile: () => Promise.resolve({ addresses: [address] }),
+          createOrder: (order) => {
+            sent.push(order);
+            return Promise.resolve({ success: false, message: 'thử' });
+          },
+        },
+        // No usable fresh quote: the order goes with the published one, as shown.
+        quotes: { getShippingQuote: () => Promise.resolve({ success: false }) },
+        refreshShipping: () => undefined,
+      },
+      {
+        isShown: () => true,
+        signIn: () => Promise.resolve(false),
+        showSnackBar: () => undefined,
+        publishQuote: () => undefined,
+        openSuccess: () => undefined,
+      },
+    );
+    return { placement, sent };
+  }
+
+  const money = (order: CreateOrderArgs) => ({
+    giam: order.giam,
+    voucher_tmdt: order.voucher_tmdt,
+    phi_ship: order.phi_ship,
+    ship_support: order.ship_support,
+  });
+
+  it('a platform voucher worth less than nothing sends nothing for it, and the shop part whole', async () => {
+    const vouchers = voucherServiceAt();
+    vouchers.applyVoucher(1, fixedVoucher(1));
+    vouchers.setPlatformVoucher(
+      Voucher.fromJson({ id: 9, code: 'AM', discount_type: 'fixed', discount_value: real(-0.5) }),
+    );
+    const store = ShippingQuoteStore.create();
+    const { placement, sent } = placementOf([cartLine(1, { price: 1 })], vouchers, store);
+    await placement.placeOrder();
+    expect(sent.map(money)).toEqual([{ giam: 1, voucher_tmdt: 0, phi_ship: 0, ship_support: 0 }]);
+  });
+
+  /** Amounts of every kind the cart and the marketplace can bring: odd, fractional, huge. */
+  const amount = (max: number) =>
+    fc.oneof(
+      fc.integer({ min: 0, max }),
+      fc.double({ min: 0, max, noNaN: true }),
+      fc.constantFrom(0.5, 1, 1.5, 999.999),
+    );
+  const lineArb = fc.record({
+    id: fc.integer({ min: 1, max: 6 }),
+    price: amount(3_000_000),
+    oldPrice: fc.option(amount(4_000_000), { nil: null }),
+    quantity: fc.integer({ min: 1, max: 5 }),
+    shopId: fc.integer({ min: 1, max: 3 }),
+    isSelected: fc.boolean(),
+  });
+  /** A limit that most vouchers do not have, so that most of them count. */
+  const sometimes = <T>(limit: fc.Arbitrary<T>) =>
+    fc.oneof({ arbitrary: fc.constant(undefined), weight: 3 }, { arbitrary: limit, weight: 1 });
+  /** Fixed or percentage, larger than any goods or below nothing, with or without limits. */
+  const voucherArb = fc.record({
+    discount_type: fc.constantFrom('fixed', 'percentage'),
+    discount_value: fc.oneof(
+      fc.integer({ min: -5_000, max: -1 }),
+      fc.constantFrom(-0.5, -1.5, -12.5),
+      amount(100),
+      amount(20_000_000),
+    ),
+    min_order_value: sometimes(amount(2_000_000)),
+    max_discount_value: sometimes(amount(500_000)),
+    applicable_products: sometimes(fc.constantFrom('1', '2,5', '7')),
+  });
+  const voucherJson = (fields: Record<string, number | string | undefined>): JsonObject => {
+    const json: JsonObject = {};
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === undefined) continue;
+      json[key] = typeof value === 'number' && !Number.isInteger(value) ? real(value) : value;
+    }
+    return json;
+  };
+
+  it('holds for any cart: whole figures, none below 0, and the order sends what is shown', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(lineArb, { maxLength: 6 }),
+        fc.array(fc.tuple(fc.integer({ min: 1, max: 3 }), voucherArb), { maxLength: 3 }),
+        fc.option(voucherArb, { nil: null }),
+        fc.double({ min: -1_000, max: 200_000, noNaN: true }),
+        fc.double({ min: -1_000, max: 300_000, noNaN: true }),
+        async (lineFields, shopVouchers, platformFields, fee, support) => {
+          const lines = lineFields.map(({ id, ...fields }) => cartLine(id, fields));
+          const vouchers = voucherServiceAt();
+          for (const [shopId, fields] of shopVouchers) {
+            vouchers.applyVoucher(shopId, shopVoucher(voucherJson(fields)));
+          }
+          if (platformFields !== null) {
+            vouchers.setPlatformVoucher(
+              Voucher.fromJson({ id: 9, code: 'SAN', ...voucherJson(platformFields) }),
+            );
+          }
+          const store = ShippingQuoteStore.create();
+          store.setQuote({ fee, provider: null, shipSupport: support });
+
+          const shown = CheckoutTotalsRule.checkoutFigures(lines, vouchers, store);
+          for (const [name, value] of Object.entries(shown)) {
+            expect(Number.isInteger(value) && value >= 0, `${name} = ${value}`).toBe(true);
+          }
+          expect(shown.voucherDiscount).toBe(shown.shopDiscount + shown.platformDiscount);
+          // The cart's bar works out the same first two steps.
+          const cartBar = CheckoutTotalsRule.cartFigures(lines, vouchers);
+          expect(cartBar).toMatchObject({
+            totalGoods: shown.totalGoods,
+            shopDiscount: shown.shopDiscount,
+            amountToPay: shown.totalGoods - shown.shopDiscount,
+          });
+
+          const { placement, sent } = placementOf(lines, vouchers, store);
+          await placement.placeOrder();
+          if (!lines.some((line) => line.isSelected)) {
+            expect(sent).toEqual([]);
+            return;
+          }
+          expect(sent.map(money)).toEqual([
+            {
+              giam: shown.shopDiscount,
+              voucher_tmdt: shown.platformDiscount,
+              phi_ship: shown.shipFee,
+              ship_support: shown.shipSupport,
+            },
+          ]);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -33,6 +33,8 @@ import { readQuote, shopProviders } from './shipping_quote_reading';
 
 export const NO_LINE_MESSAGE = 'Không có sản phẩm nào được chọn';
 export const NO_ADDRESS_MESSAGE = 'Vui lòng thêm địa chỉ nhận hàng';
+/** The profile, and with it the address, could not be read: not the same as having none. */
+export const PROFILE_FAILED_MESSAGE = 'Lỗi kết nối: Không tải được địa chỉ nhận hàng';
 export const BAD_ADDRESS_MESSAGE = 'Địa chỉ không hợp lệ. Vui lòng chọn lại.';
 export const QUOTE_CHANGED_MESSAGE =
   'Phí vận chuyển đã được cập nhật. Vui lòng kiểm tra lại và nhấn ĐẶT HÀNG.';
@@ -134,16 +136,19 @@ export class OrderPlacement extends Listenable {
   async placeOrder(): Promise<void> {
     if (this._isProcessing) return;
     this.setProcessing(true);
-    let user: User | null = null;
+    let signedOut = false;
     try {
-      user = await this.services.auth.getCurrentUser();
+      const user = await this.services.auth.getCurrentUser();
+      signedOut = user === null;
       if (user !== null) await this.processOrder(user);
     } catch (error) {
+      // Said to the shopper; the cart stays as it is and the next tap tries again.
       log(`❌ [Checkout] Order placement failed: ${errorText(error)}`);
+      this.tell(`Đặt hàng thất bại: ${errorText(error)}`, AppColors.red);
     } finally {
       this.setProcessing(false);
     }
-    if (user === null) await this.signInFirst();
+    if (signedOut) await this.signInFirst();
   }
 
   private async signInFirst(): Promise<void> {
@@ -187,6 +192,12 @@ export class OrderPlacement extends Listenable {
     }
 
     const profile = await api.getUserProfile(user.userId);
+    // The profile read gives nothing when it failed; "no address" is only for a profile that
+    // holds none.
+    if (profile === null) {
+      this.tell(PROFILE_FAILED_MESSAGE, AppColors.red);
+      return;
+    }
     const address = defaultAddress(profileAddresses(profile));
     if (address === null) {
       this.tell(NO_ADDRESS_MESSAGE, AppColors.orange);
@@ -247,7 +258,7 @@ export class OrderPlacement extends Listenable {
       thanhtoan: 'COD',
       coupon: platformVoucher?.code ?? '',
       giam: figures.shopDiscount,
-      voucher_tmdt: figures.voucherDiscount - figures.shopDiscount,
+      voucher_tmdt: figures.platformDiscount,
       phi_ship: figures.shipFee,
       ship_support: figures.shipSupport,
       shipping_provider: storedProvider,

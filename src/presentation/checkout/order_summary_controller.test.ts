@@ -109,6 +109,48 @@ describe('OrderSummaryController', () => {
     s.panel.stop();
   });
 
+  it.each<[string, (s: Subject) => void, number | null]>([
+    ['a signed-in shopper', () => undefined, 30_000],
+    ['nobody signed in', (s) => (s.user = null), null],
+  ])(
+    'with %s it is quoting from the open until the answer, and again for a refresh',
+    async (_name, change, fee) => {
+      const s = subject();
+      change(s);
+      s.answer = null;
+      s.panel.start();
+      expect([s.panel.isQuoting, s.panel.fee]).toEqual([true, null]);
+      await settle();
+      if (fee !== null) {
+        expect(s.panel.isQuoting).toBe(true);
+        s.pending[0]?.resolve(quote());
+        await settle(0);
+      }
+      expect([s.panel.isQuoting, s.panel.fee]).toEqual([false, fee]);
+
+      s.events.refresh();
+      await settle(0);
+      expect(s.panel.isQuoting).toBe(true);
+      s.answer = quote();
+      await settle();
+      expect(s.panel.isQuoting).toBe(false);
+      s.panel.stop();
+    },
+  );
+
+  it('a quote from the placement ends the wait for the one under way', async () => {
+    const s = subject();
+    s.answer = null;
+    s.panel.start();
+    await settle();
+    s.panel.applyQuote(quote({ fee: 36_000 }));
+    expect([s.panel.isQuoting, s.panel.fee]).toEqual([false, 36_000]);
+    s.pending[0]?.resolve(quote());
+    await settle(0);
+    expect([s.panel.isQuoting, s.panel.fee]).toEqual([false, 36_000]);
+    s.panel.stop();
+  });
+
   it.each<[string, JsonValue, number]>([
     ['a money text', '35.000đ', 35_000],
     ['a decimal text', '35000.50', 35_000],

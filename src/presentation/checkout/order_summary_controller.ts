@@ -3,7 +3,8 @@
  * refresh request (`ShippingEvents`; requests closer together fold into one quote), shows what
  * the last quote says, and publishes its fee, carrier and support to `ShippingQuoteStore`, of
  * which it is the writer. Only the latest quote counts: one that ends after a later one started,
- * or after the panel closed, is dropped.
+ * or after the panel closed, is dropped. From a request until its quote is shown the panel is
+ * quoting: it says so, and the checkout holds its order button.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
@@ -64,6 +65,8 @@ export class OrderSummaryController extends Listenable {
   private open = false;
   /** Grows with every quote started or published; an answer of an older one is dropped. */
   private generation = 0;
+  /** The generation of the quote under way, or null. */
+  private quoting: number | null = null;
 
   constructor(private readonly services: OrderSummaryServices) {
     super();
@@ -98,6 +101,14 @@ export class OrderSummaryController extends Listenable {
     return this._isFallbackQuote;
   }
 
+  /**
+   * True from a request (the open, a refresh) until its quote is shown: while the wait runs and
+   * while the latest quote is under way.
+   */
+  get isQuoting(): boolean {
+    return this.open && (this.timer !== null || this.quoting === this.generation);
+  }
+
   /** The badge shows only with a fee above 0 and a usable offer. */
   get showsOfferBadge(): boolean {
     return (this._fee ?? 0) > 0 && this._hasFreeshipAvailable;
@@ -129,6 +140,7 @@ export class OrderSummaryController extends Listenable {
       this.timer = null;
       void this.loadShippingQuote();
     }, QUOTE_DEBOUNCE_MS);
+    this.notifyListeners();
   }
 
   /** Shows and publishes a quote record (the panel's own, or the placement's fresh one). */
@@ -147,6 +159,7 @@ export class OrderSummaryController extends Listenable {
   private async loadShippingQuote(): Promise<void> {
     const generation = ++this.generation;
     const current = () => this.open && generation === this.generation;
+    this.quoting = generation;
     try {
       const user = await this.services.auth.getCurrentUser();
       const items = this.services.cart.items.filter((line) => line.isSelected).map(quoteItem);
@@ -174,6 +187,11 @@ export class OrderSummaryController extends Listenable {
       this.show(readQuote(record));
     } catch (error) {
       log(`❌ Error loading shipping quote: ${errorText(error)}`);
+    } finally {
+      if (this.quoting === generation) {
+        this.quoting = null;
+        if (current()) this.notifyListeners();
+      }
     }
   }
 

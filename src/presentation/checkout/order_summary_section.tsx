@@ -18,6 +18,8 @@ import { SectionCard } from './section_card';
 import { warehouseLines } from './shipping_quote_reading';
 
 export const NO_FREESHIP_MESSAGE = 'Sản phẩm này không có ưu đãi vận chuyển';
+export const FEE_QUOTING_TEXT = 'Phí vận chuyển: Đang tính phí ship...';
+export const ETA_QUOTING_TEXT = 'Dự kiến: Đang tính thời gian...';
 
 const money = FormatUtils.formatCurrency;
 
@@ -69,13 +71,20 @@ export function OrderSummarySection({ panel }: { readonly panel: OrderSummaryCon
 
   const fee = panel.fee;
   const support = panel.shipSupport ?? 0;
+  // While a quote is asked for, the fee and the estimate say so: the sign-in texts are for a
+  // shopper who turned out to be signed out.
+  const quoting = panel.isQuoting;
   return (
     <SectionCard label="Vận chuyển" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Row icon={<PhoneAndroidIcon fontSize="small" />}>
         {/* The offer badge sits at the right of the fee line; the lines below use the width. */}
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            {fee === null ? (
+            {quoting ? (
+              <Typography variant="body2" sx={{ color: AppColors.grey }}>
+                {FEE_QUOTING_TEXT}
+              </Typography>
+            ) : fee === null ? (
               <Typography variant="body2" sx={{ color: AppColors.orange }}>
                 Phí vận chuyển: Vui lòng đăng nhập để tính phí ship
               </Typography>
@@ -124,7 +133,11 @@ export function OrderSummarySection({ panel }: { readonly panel: OrderSummaryCon
         ) : null}
       </Row>
       <Row icon={<AccessTimeIcon fontSize="small" />}>
-        {panel.etaText === null ? (
+        {quoting ? (
+          <Typography variant="body2" sx={{ color: AppColors.grey }}>
+            {ETA_QUOTING_TEXT}
+          </Typography>
+        ) : panel.etaText === null ? (
           <Typography variant="body2" sx={{ color: AppColors.orange }}>
             Dự kiến: Vui lòng đăng nhập để tính thời gian
           </Typography>

@@ -111,6 +111,45 @@ describe('VoucherSection', () => {
     expect(screen.getByRole('button', { name: 'Voucher sàn NHO · 20.000₫' })).toBeInTheDocument();
   });
 
+  it.each<[string, string, string | null]>([
+    ['the green "Sử dụng" chip of a usable row', 'NHO', 'NHO'],
+    ['the grey chip of a row that is not usable', 'LON', null],
+    ['the "!" of a row that is not usable', 'LON', null],
+  ])('a tap on %s does what a tap on its row does', async (target, code, applied) => {
+    const user = userEvent.setup();
+    const { vouchers } = showSection(
+      [cartLine(1, { price: 200_000 })],
+      [
+        platform(1, 'LON', { min_order_value: 300_000 }),
+        platform(2, 'NHO', { min_order_value: 100_000 }),
+      ],
+    );
+    await user.click(await screen.findByRole('button', { name: 'Chọn hoặc nhập mã' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Chọn Voucher sàn' });
+    const row = within(sheet)
+      .getAllByRole('listitem')
+      .find((item) => item.textContent?.startsWith(code))!;
+    await user.click(
+      target.includes('"!"')
+        ? within(row).getByRole('button', { name: `Điều kiện áp dụng ${code}` })
+        : within(row).getByText(applied === null ? 'Chưa đủ điều kiện' : 'Sử dụng'),
+    );
+    if (applied !== null) {
+      expect(await screen.findByText(`Đã áp dụng voucher sàn ${applied}`)).toBeInTheDocument();
+      expect(vouchers.platformVoucher?.code).toBe(applied);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    } else {
+      // One conditions sheet over the platform sheet, which stays open.
+      await waitFor(() =>
+        expect(screen.getAllByRole('dialog', { name: 'Điều kiện áp dụng' })).toHaveLength(1),
+      );
+      expect(
+        screen.getByRole('dialog', { name: 'Chọn Voucher sàn', hidden: true }),
+      ).toBeInTheDocument();
+      expect(vouchers.platformVoucher).toBeNull();
+    }
+  });
+
   it('shows the conditions with the red reason, and a product card opens its page', async () => {
     const user = userEvent.setup();
     const { vouchers, opened } = showSection(

@@ -186,10 +186,23 @@ function PlatformVoucherRow({
 }) {
   const { usable } = eligibility;
   const minimum = minimumOrderText(voucher);
+  // The whole row answers a tap, its chip included: the row takes the tap, and the button
+  // over the code only gives keyboards and screen readers a way to it (its press reaches the
+  // row). The "!" keeps its tap to itself.
   return (
-    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
+    <Box
+      role="listitem"
+      onClick={usable ? onUse : onConditions}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1.25,
+        cursor: 'pointer',
+      }}
+    >
       <ButtonBase
-        onClick={usable ? onUse : onConditions}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -220,7 +233,10 @@ function PlatformVoucherRow({
           <IconButton
             size="small"
             aria-label={`Điều kiện áp dụng ${voucher.code}`}
-            onClick={onConditions}
+            onClick={(event) => {
+              event.stopPropagation();
+              onConditions();
+            }}
             sx={{ bgcolor: '#FFF3E0', color: AppColors.orange, width: 28, height: 28 }}
           >
             <PriorityHighIcon sx={{ fontSize: 18 }} />
