@@ -226,6 +226,10 @@ export function createMarketplace(options: MarketplaceOptions = {}): Marketplace
     ctx.tokens.lifetimeSeconds = seconds;
     return sendJson(reply, { ok: true });
   });
+  app.post(`${CONTROL}/forget_tokens`, async (_request, reply) => {
+    ctx.tokens.forgetAll();
+    return sendJson(reply, { ok: true });
+  });
   app.put(`${CONTROL}/page_limit`, async (request, reply) => {
     const { path, limit } = (request.body ?? {}) as { path?: unknown; limit?: unknown };
     if (typeof path !== 'string' || !path.startsWith('/')) {

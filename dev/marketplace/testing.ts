@@ -37,6 +37,11 @@ export class MarketplaceControl {
     await this.call('PUT', '/token_lifetime', { seconds });
   }
 
+  /** Stops honouring every app token issued so far (as a restart does); new ones are honoured. */
+  async forgetTokens(): Promise<void> {
+    await this.call('POST', '/forget_tokens');
+  }
+
   /** Caps the page size the path answers (its query's `limit`) until the next reset. */
   async setPageLimit(path: string, limit: number): Promise<void> {
     await this.call('PUT', '/page_limit', { path, limit });

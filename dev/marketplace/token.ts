@@ -6,9 +6,14 @@ function base64url(data: Buffer | string): string {
 
 /** Issues and checks the app tokens of the stand-in: HS256 JSON Web Tokens with an integer `exp`. */
 export class TokenIssuer {
-  private readonly signingKey = randomBytes(32);
+  private signingKey = randomBytes(32);
 
   constructor(public lifetimeSeconds: number) {}
+
+  /** Stops honouring every token issued so far, as a restart of the marketplace does. */
+  forgetAll(): void {
+    this.signingKey = randomBytes(32);
+  }
 
   issue(nowMs: number = Date.now()): string {
     const iat = Math.floor(nowMs / 1000);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_UPLOAD_TIMEOUT_MS,
   hostOf,
+  InvalidSettingError,
   marketplaceDomain,
   readSettings,
   readSupportContacts,
@@ -35,6 +38,27 @@ describe('readSettings', () => {
       expect(String(error)).not.toContain('s'.repeat(10));
     }
   });
+
+  it.each<[string, Record<string, string>, number, number]>([
+    ['unset', {}, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_UPLOAD_TIMEOUT_MS],
+    ['blank', { VITE_REQUEST_TIMEOUT_MS: ' ', VITE_UPLOAD_TIMEOUT_MS: '' }, 15_000, 60_000],
+    ['given', { VITE_REQUEST_TIMEOUT_MS: ' 8000 ', VITE_UPLOAD_TIMEOUT_MS: '90000' }, 8000, 90_000],
+  ])('reads the time limits %s', (_case, env, request, upload) => {
+    const settings = readSettings({ ...full, ...env });
+    expect([settings.requestTimeoutMs, settings.uploadTimeoutMs]).toEqual([request, upload]);
+  });
+
+  it.each(['0', '-5', '1.5', '15s', '1e4', '99999999999999999999'])(
+    'refuses the time limit %s, naming the variable',
+    (value) => {
+      expect(() => readSettings({ ...full, VITE_REQUEST_TIMEOUT_MS: value })).toThrow(
+        InvalidSettingError,
+      );
+      expect(() => readSettings({ ...full, VITE_UPLOAD_TIMEOUT_MS: value })).toThrow(
+        /VITE_UPLOAD_TIMEOUT_MS/,
+      );
+    },
+  );
 
   it('takes the host with its port', () => {
     expect(hostOf('http://127.0.0.1:8787')).toBe('127.0.0.1:8787');

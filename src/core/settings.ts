@@ -15,7 +15,20 @@ export interface Settings {
   readonly apiSecret: string;
   /** Optional: the stand-in push channel of web builds (development and tests only). */
   readonly webPushUrl: string | null;
+  /**
+   * How long a REST request may take, answer body included, before it counts as failed
+   * (milliseconds; `DEFAULT_REQUEST_TIMEOUT_MS` when not given).
+   */
+  readonly requestTimeoutMs?: number;
+  /** The same for a request that uploads a file (`DEFAULT_UPLOAD_TIMEOUT_MS` when not given). */
+  readonly uploadTimeoutMs?: number;
 }
+
+/** The time limit of a REST request when the build sets none. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+/** The time limit of an upload when the build sets none: pictures take longer on slow links. */
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
 
 const REQUIRED = {
   apiBaseUrl: 'VITE_API_BASE_URL',
@@ -37,16 +50,41 @@ export class SettingsError extends Error {
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
+/** Raised for a setting that is given but cannot be used. */
+export class InvalidSettingError extends Error {
+  constructor(
+    readonly variable: string,
+    reason: string,
+  ) {
+    super(`Cấu hình không hợp lệ: ${variable} ${reason}.`);
+    this.name = 'InvalidSettingError';
+  }
+}
+
 function text(env: Env, name: string): string {
   const value = env[name];
   return typeof value === 'string' ? value.trim() : '';
+}
+
+/** An optional duration in whole milliseconds: the default when unset or blank. */
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === '') return fallback;
+  const ms = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isSafeInteger(ms) || ms <= 0) {
+    throw new InvalidSettingError(name, 'must be a whole number of milliseconds above 0');
+  }
+  return ms;
 }
 
 function withoutTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-/** Reads the settings from an environment map; throws `SettingsError` naming every missing one. */
+/**
+ * Reads the settings from an environment map; throws `SettingsError` naming every missing one,
+ * and `InvalidSettingError` for a time limit that is no positive whole number.
+ */
 export function readSettings(env: Env): Settings {
   const missing = Object.values(REQUIRED).filter((name) => text(env, name) === '');
   if (missing.length > 0) throw new SettingsError(missing);
@@ -58,6 +96,8 @@ export function readSettings(env: Env): Settings {
     apiKey: text(env, REQUIRED.apiKey),
     apiSecret: text(env, REQUIRED.apiSecret),
     webPushUrl: push === '' ? null : withoutTrailingSlash(push),
+    requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+    uploadTimeoutMs: milliseconds(env, 'VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../../dev/marketplace/control';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { FakeClock } from '../../test/fake_clock';
@@ -224,6 +224,228 @@ describe('the app token', () => {
   });
 });
 
+describe('a token the marketplace no longer honours', () => {
+  /** Every recorded request of the path, as the bearer token it carried. */
+  async function bearers(path: string): Promise<Array<string | undefined>> {
+    return (await requests(path)).map(bearerOf);
+  }
+
+  it('is exchanged once for every request it failed, and each is sent once more', async () => {
+    // Both reads once before, so that every request below is on its way before any answer.
+    await Promise.all([api.getFeaturedBrands(), api.getFavoriteProducts(1001)]);
+    await stand.control.clearRequests();
+    const refused = `Bearer ${await preferences.getString('api_token')}`;
+    await stand.control.forgetTokens();
+
+    const [ping, brands, favourites, open] = await Promise.all([
+      api.get('/ping'),
+      api.getFeaturedBrands(),
+      api.getFavoriteProducts(1001),
+      api.directRequest({ method: 'GET', path: '/ping', token: 'required', accept: 'statusOnly' }),
+      api.get('/ping'),
+    ]);
+
+    expect(ping?.status).toBe(200);
+    expect(brands?.length).toBeGreaterThan(0);
+    expect(favourites?.success).toBe(true);
+    expect(open.kind).toBe('accepted');
+    expect(await requests('/v1/get_token')).toHaveLength(1);
+    const renewed = `Bearer ${await preferences.getString('api_token')}`;
+    expect(renewed).not.toBe(refused);
+    expect(await bearers('/v1/ping')).toEqual([
+      refused,
+      refused,
+      refused,
+      renewed,
+      renewed,
+      renewed,
+    ]);
+    for (const path of ['/v1/featured_brands', '/v1/favorite_products']) {
+      expect(await bearers(path)).toEqual([refused, renewed]);
+    }
+    // Later requests use the new token at once.
+    expect((await api.get('/ping'))?.status).toBe(200);
+    expect(await requests('/v1/get_token')).toHaveLength(1);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['get', '/v1/ping', async () => (await api.get('/ping'))?.status, 401],
+    ['a read through get', '/v1/featured_brands', () => api.getFeaturedBrands(), null],
+    ['a direct request', '/v1/favorite_products', () => api.getFavoriteProducts(1001), null],
+  ])(
+    'refused again after the exchange, %s gives its failure value',
+    async (_name, path, call, failure) => {
+      await api.getValidToken();
+      await stand.control.setFault({ path, fault: { kind: 'status', status: 401 } });
+
+      expect(await call()).toEqual(failure);
+      expect(await requests(path)).toHaveLength(2);
+      expect(await requests('/v1/get_token')).toHaveLength(2);
+    },
+  );
+
+  it('is dropped when no new one can be had, and the request is not sent again', async () => {
+    await api.getValidToken();
+    await stand.control.forgetTokens();
+    await stand.control.setFault({ path: '/v1/get_token', fault: { kind: 'status', status: 500 } });
+
+    expect((await api.get('/ping'))?.status).toBe(401);
+    expect(await requests('/v1/ping')).toHaveLength(1);
+    expect(await preferences.getString('api_token')).toBeNull();
+
+    await stand.control.clearFaults();
+    expect((await api.get('/ping'))?.status).toBe(200);
+  });
+});
+
+describe('the time limit of a request', () => {
+  const LIMIT_MS = 50;
+  const UPLOAD_LIMIT_MS = 200;
+  const limited: Settings = {
+    apiBaseUrl: 'https://api.mirak.test',
+    chatUrl: 'https://chat.mirak.test',
+    webRoot: 'https://mirak.test',
+    apiKey: 'k'.repeat(26),
+    apiSecret: 's'.repeat(62),
+    webPushUrl: null,
+    requestTimeoutMs: LIMIT_MS,
+    uploadTimeoutMs: UPLOAD_LIMIT_MS,
+  };
+
+  function appToken(): string {
+    const exp = Math.floor(clock.nowMs / 1000) + 3600;
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ exp })}.c2lnbmF0dXJl`;
+  }
+
+  /**
+   * A marketplace that answers the token exchange at once (unless it hangs too) and never answers
+   * anything else; `hanging` keeps the signal of every request left unanswered.
+   */
+  function silentMarketplace(options: { exchange?: 'answers' | 'hangs'; body?: 'hangs' } = {}) {
+    const hanging: Array<AbortSignal | null | undefined> = [];
+    const fetch: FetchFunction = (input, init) => {
+      if (input.endsWith('/v1/get_token') && options.exchange !== 'hangs') {
+        return Promise.resolve(new Response(JSON.stringify({ success: true, token: appToken() })));
+      }
+      hanging.push(init?.signal);
+      if (options.body === 'hangs') {
+        // The status arrives; the body never ends.
+        const body = new ReadableStream({ start: () => undefined });
+        return Promise.resolve(new Response(body, { status: 200 }));
+      }
+      return new Promise<Response>(() => undefined);
+    };
+    return { api: makeApi(limited, fetch), hanging };
+  }
+
+  /** Moves the fake timers to just before the limit, then to it; gives what the call gave. */
+  async function settledAtLimit<T>(call: Promise<T>, limitMs: number): Promise<T> {
+    let settled = false;
+    void call.finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    return call;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (api: ApiService) => Promise<unknown>, unknown]>([
+    ['get', (api) => api.get('/ping'), null],
+    ['post', (api) => api.post('/login', { username: 'a' }), null],
+    ['a read through get', (api) => api.getFeaturedBrands(), null],
+    ['a direct request', (api) => api.getFavoriteProducts(1001), null],
+    [
+      'a verdict of a direct request',
+      async (api) =>
+        (
+          await api.directRequest({
+            method: 'GET',
+            path: '/x',
+            token: 'none',
+            accept: 'statusOnly',
+          })
+        ).kind,
+      'failed',
+    ],
+  ])(
+    '%s that gets no answer fails at the limit, its request aborted',
+    async (_name, call, failure) => {
+      for (const body of [undefined, 'hangs'] as const) {
+        const { api, hanging } = silentMarketplace({ body });
+        expect(await settledAtLimit(call(api), LIMIT_MS)).toEqual(failure);
+        expect(hanging).toHaveLength(1);
+        expect(hanging[0]?.aborted).toBe(true);
+      }
+    },
+  );
+
+  it('writes the failure of a call as a request that failed', async () => {
+    const { api } = silentMarketplace();
+    await settledAtLimit(api.get('/ping'), LIMIT_MS);
+    expect(logs.lines).toEqual([
+      expect.stringMatching(/^✅ Token được lưu/),
+      '✅ Lấy token thành công',
+      expect.stringMatching(/^❌ Lỗi API call: .*50 ms/),
+    ]);
+  });
+
+  it('limits the token exchange too: a hung exchange is no token, and nothing else is sent', async () => {
+    const { api, hanging } = silentMarketplace({ exchange: 'hangs' });
+    expect(await settledAtLimit(api.get('/ping'), LIMIT_MS)).toBeNull();
+    expect(hanging).toHaveLength(1);
+    expect(hanging[0]?.aborted).toBe(true);
+    expect(logs.lines).toEqual([
+      expect.stringMatching(/^❌ Lỗi khi lấy token: /),
+      '❌ Không thể lấy token',
+    ]);
+  });
+
+  it('gives an upload of a file its own, longer limit', async () => {
+    const { api, hanging } = silentMarketplace();
+    const upload = api.directRequest({
+      method: 'POST',
+      path: '/user_profile',
+      token: 'required',
+      accept: 'statusAndFlag',
+      form: {
+        fields: { action: 'upload_avatar', user_id: 1001 },
+        file: {
+          field: 'avatar',
+          fileName: 'a.jpg',
+          contentType: 'image/jpeg',
+          bytes: new Uint8Array([1]),
+        },
+      },
+    });
+    expect((await settledAtLimit(upload, UPLOAD_LIMIT_MS)).kind).toBe('failed');
+    expect(hanging[0]?.aborted).toBe(true);
+  });
+
+  it('leaves an answer that comes in time as it is, and no timer behind', async () => {
+    const fetch: FetchFunction = (input) =>
+      Promise.resolve(
+        new Response(
+          input.endsWith('/v1/get_token')
+            ? JSON.stringify({ success: true, token: appToken() })
+            : '{"success":true}',
+        ),
+      );
+    const api = makeApi(limited, fetch);
+    expect((await api.get('/ping'))?.status).toBe(200);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 function bodyFault(text: string): Promise<void> {
   return stand.control.setFault({ path: '/v1/get_token', fault: { kind: 'body', text } });
 }
@@ -281,11 +503,11 @@ describe('apiCall', () => {
     const response = await api.get('/ping');
     expect(response?.status).toBe(500);
     expect(response?.body).toContain('"success":false');
-    // A refused bearer (401) is handed back too, and no new token is fetched for it.
+    // A stored token that the marketplace refuses (401) is exchanged for a new one, once.
     await stand.control.clearFaults();
     await preferences.setString('api_token', `${await preferences.getString('api_token')}x`);
-    expect((await api.get('/ping'))?.status).toBe(401);
-    expect(await requests('/v1/get_token')).toHaveLength(1);
+    expect((await api.get('/ping'))?.status).toBe(200);
+    expect(await requests('/v1/get_token')).toHaveLength(2);
   });
 
   it('gives null with a line when the request fails', async () => {

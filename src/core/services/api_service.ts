@@ -23,9 +23,15 @@
  * drive its functions with any `ApiTransport`. A new group gets its own `load…` line below.
  */
 import { stringifyJson, type JsonObject } from '../models/json';
-import { appSettings, type Settings } from '../settings';
+import {
+  appSettings,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_UPLOAD_TIMEOUT_MS,
+  type Settings,
+} from '../settings';
 import { systemClock, type Clock } from '../utils/clock';
 import { errorText, log } from '../utils/log';
+import { systemTimers, type Timers } from '../utils/timers';
 import {
   buildFormData,
   decodeObject,
@@ -68,6 +74,34 @@ export interface ApiServiceDeps {
   readonly fetch?: FetchFunction;
   /** Default: the system clock. */
   readonly clock?: Clock;
+  /** The timers of the requests' time limits. Default: the platform's. */
+  readonly timers?: Timers;
+}
+
+/** The status with which the marketplace refuses an app token it does not honour. */
+const TOKEN_REFUSED = 401;
+
+/**
+ * The account actions, whose 401 is their own answer about the user's credentials (a wrong
+ * password), not a refused app token: it is given back as it is, and nothing is sent again.
+ */
+const CREDENTIAL_ACTIONS: ReadonlySet<string> = new Set([
+  '/login',
+  '/register',
+  '/forgot_password_sms',
+  '/verify_otp_reset_password',
+]);
+
+function isCredentialAction(path: string): boolean {
+  return CREDENTIAL_ACTIONS.has(path.split('?')[0] ?? path);
+}
+
+/** A request that took longer than its limit; it fails like a connection that was refused. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`Request timeout after ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
 }
 
 /** Replaces every occurrence of a secret in a text, so that error texts can be logged. */
@@ -94,14 +128,21 @@ const defaultFetch: FetchFunction = (input, init) => globalThis.fetch(input, ini
 export class ApiService implements ApiTransport {
   private static current: ApiService | null = null;
 
-  /** The token look-up under way, shared by every caller until it settles. */
+  /**
+   * The token look-up under way (reading the store, or an exchange), shared by every caller
+   * until it settles.
+   */
   private tokenLookup: Promise<string | null> | null = null;
+  /** The exchange for a refused token under way, shared by every request that token failed. */
+  private renewal: { readonly refused: string; readonly token: Promise<string | null> } | null =
+    null;
 
   private constructor(
     private readonly settings: Settings,
     private readonly tokenManager: TokenManager,
     private readonly fetchFunction: FetchFunction,
     readonly clock: Clock,
+    private readonly timers: Timers,
   ) {}
 
   /** The process-wide client: the build's settings, the device's token store, `fetch`. */
@@ -111,6 +152,7 @@ export class ApiService implements ApiTransport {
       TokenManager.instance,
       defaultFetch,
       systemClock,
+      systemTimers,
     );
     return ApiService.current;
   }
@@ -122,6 +164,7 @@ export class ApiService implements ApiTransport {
       deps.tokenManager,
       deps.fetch ?? defaultFetch,
       deps.clock ?? systemClock,
+      deps.timers ?? systemTimers,
     );
   }
 
@@ -132,7 +175,9 @@ export class ApiService implements ApiTransport {
    * Sends a request with the app token: `path` begins with "/" and may carry a query already
    * encoded (see `queryPath`). Gives the response whatever its status, or null when nothing was
    * answered: no token could be had, the verb is none of GET, POST, PUT and DELETE (in any
-   * case), or the request failed. A body is sent as JSON with POST and PUT only.
+   * case), or the request failed or took longer than its limit. A body is sent as JSON with
+   * POST and PUT only. A token that the marketplace refuses is exchanged for a new one and the
+   * request sent once more (see `sendWithToken`).
    */
   async apiCall(
     path: string,
@@ -144,31 +189,29 @@ export class ApiService implements ApiTransport {
       log('❌ Không thể lấy token');
       return null;
     }
+    let sentToken: string = token;
     try {
       const url = `${this.settings.apiBaseUrl}/v1${path}`;
-      const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
       const verb = method.toUpperCase();
-      let init: RequestInit;
+      let body: string | undefined;
       switch (verb) {
         case 'GET':
         case 'DELETE':
-          init = { method: verb, headers };
           break;
         case 'POST':
         case 'PUT':
-          init = {
-            method: verb,
-            headers,
-            body: options.body === undefined ? undefined : stringifyJson(options.body),
-          };
+          body = options.body === undefined ? undefined : stringifyJson(options.body);
           break;
         default:
           throw new Error(`Unsupported HTTP method: ${method}`);
       }
-      const response = await this.fetchFunction(url, init);
-      return { status: response.status, body: await response.text() };
+      return await this.sendWithToken(token, !isCredentialAction(path), (bearer) => {
+        sentToken = bearer;
+        const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` };
+        return this.send(url, { method: verb, headers, body }, this.requestLimitMs);
+      });
     } catch (error) {
-      log(`❌ Lỗi API call: ${redact(errorText(error), [token])}`);
+      log(`❌ Lỗi API call: ${redact(errorText(error), [token, sentToken])}`);
       return null;
     }
   }
@@ -193,10 +236,15 @@ export class ApiService implements ApiTransport {
    * read, at a cold start) send one exchange between them, not one each.
    */
   getValidToken(): Promise<string | null> {
-    this.tokenLookup ??= this.lookUpToken().finally(() => {
-      this.tokenLookup = null;
+    return (this.tokenLookup ??= this.shared(this.lookUpToken()));
+  }
+
+  /** Keeps a look-up as the shared one until it settles. */
+  private shared(lookup: Promise<string | null>): Promise<string | null> {
+    const settled: Promise<string | null> = lookup.finally(() => {
+      if (this.tokenLookup === settled) this.tokenLookup = null;
     });
-    return this.tokenLookup;
+    return settled;
   }
 
   private async lookUpToken(): Promise<string | null> {
@@ -205,21 +253,105 @@ export class ApiService implements ApiTransport {
     return this.fetchToken();
   }
 
+  /**
+   * A token to send again a request whose token was refused: the one that replaced it already,
+   * or a new one from the exchange (the refused one dropped first, so that no later request
+   * sends it). Every request that the same token failed shares one exchange, and requests that
+   * start meanwhile wait for it; null when no new token can be had.
+   */
+  private renewRefusedToken(refused: string): Promise<string | null> {
+    if (this.renewal?.refused === refused) return this.renewal.token;
+    const renew = async (): Promise<string | null> => {
+      // A look-up under way (another request's renewal, say) finishes first.
+      await this.tokenLookup;
+      const stored = await this.tokenManager.getToken();
+      if (stored !== null && stored !== refused && this.tokenManager.isTokenValid(stored)) {
+        return stored;
+      }
+      if (stored !== null) await this.tokenManager.clearToken();
+      return this.fetchToken();
+    };
+    const token = this.shared(renew());
+    this.tokenLookup = token;
+    const renewal = { refused, token };
+    this.renewal = renewal;
+    void token.finally(() => {
+      if (this.renewal === renewal) this.renewal = null;
+    });
+    return token;
+  }
+
+  /**
+   * Sends a request with a token (null: none); when the marketplace refuses the token and the
+   * request may be renewed, sends it once more with the token that replaces it. The second
+   * answer stands, whatever it is; without a new token the refusal stands.
+   */
+  private async sendWithToken<T extends string | null>(
+    token: T,
+    renewable: boolean,
+    send: (token: T | string) => Promise<ApiResponse>,
+  ): Promise<ApiResponse> {
+    const response = await send(token);
+    if (token === null || !renewable || response.status !== TOKEN_REFUSED) return response;
+    log('⚠️ Token bị từ chối, lấy token mới');
+    const renewed = await this.renewRefusedToken(token);
+    return renewed === null ? response : send(renewed);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The time limit
+
+  private get requestLimitMs(): number {
+    return this.settings.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  private get uploadLimitMs(): number {
+    return this.settings.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
+  }
+
+  /**
+   * One request and its whole answer within `limitMs`. Past it the request is aborted and the
+   * call fails with a `RequestTimeoutError`, also when the fetch takes no notice of the abort.
+   */
+  private async send(url: string, init: RequestInit, limitMs: number): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let timer: unknown;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = this.timers.setTimeout(() => {
+        const error = new RequestTimeoutError(limitMs);
+        reject(error);
+        controller.abort(error);
+      }, limitMs);
+    });
+    const answered = (async (): Promise<ApiResponse> => {
+      const response = await this.fetchFunction(url, { ...init, signal: controller.signal });
+      return { status: response.status, body: await response.text() };
+    })();
+    try {
+      return await Promise.race([answered, expired]);
+    } finally {
+      this.timers.clearTimeout(timer);
+    }
+  }
+
   /** The token exchange: the client's key and secret for a new app token, stored on arrival. */
   private async fetchToken(): Promise<string | null> {
     const { apiBaseUrl, apiKey, apiSecret } = this.settings;
     try {
-      const response = await this.fetchFunction(`${apiBaseUrl}/v1/get_token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: stringifyJson({ api_key: apiKey, api_secret: apiSecret }),
-      });
+      const response = await this.send(
+        `${apiBaseUrl}/v1/get_token`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: stringifyJson({ api_key: apiKey, api_secret: apiSecret }),
+        },
+        this.requestLimitMs,
+      );
       if (response.status !== 200) {
-        response.body?.cancel().catch(() => undefined);
         log(`❌ HTTP Error: ${response.status}`);
         return null;
       }
-      const envelope = decodeObject(await response.text());
+      const envelope = decodeObject(response.body);
       const token = envelope.token;
       if (envelope.success === true && token !== undefined && token !== null) {
         if (typeof token !== 'string') throw new TypeError('Token in the answer is not text');
@@ -251,7 +383,9 @@ export class ApiService implements ApiTransport {
   /**
    * A request that an endpoint method builds itself (multipart uploads and a few query and JSON
    * requests), under its token rule; the answer is judged by `request.accept` after the status
-   * check. Never throws: every failure is a `Verdict`.
+   * check. A request with a file has the upload limit, every other the request limit; a token
+   * that the marketplace refuses is exchanged and the request sent once more. Never throws:
+   * every failure is a `Verdict`.
    */
   async directRequest(request: DirectRequest): Promise<Verdict> {
     const token = request.token === 'none' ? null : await this.getValidToken();
@@ -259,28 +393,34 @@ export class ApiService implements ApiTransport {
       if (request.token === 'required') log('❌ Không có token hợp lệ');
       return { kind: 'noToken' };
     }
+    let sentToken = token;
     try {
-      const headers: Record<string, string> = {};
-      if (token !== null) headers.Authorization = `Bearer ${token}`;
-      else if (request.token === 'blankBearer') headers.Authorization = '';
-      let body: string | FormData | undefined;
       if (request.form !== undefined) {
         if (request.json !== undefined || request.jsonContentType === true) {
           throw new TypeError('A multipart request carries neither JSON nor a JSON content type');
         }
         if (request.method !== 'POST') throw new TypeError('Multipart forms are sent with POST');
-        body = buildFormData(request.form);
-      } else if (request.json !== undefined) {
-        body = stringifyJson(request.json);
       }
-      if (request.jsonContentType === true) headers['Content-Type'] = 'application/json';
+      const form = request.form;
+      const json = request.json === undefined ? undefined : stringifyJson(request.json);
+      const limitMs = form?.file === undefined ? this.requestLimitMs : this.uploadLimitMs;
       const url = this.directUrl(request.path, request.query, request.queryStyle);
-      request.beforeSend?.(url);
-      const response = await this.fetchFunction(url, { method: request.method, headers, body });
-      const text = await response.text();
-      return judgeResponse({ status: response.status, body: text }, request.accept);
+      let first = true;
+      const response = await this.sendWithToken(token, true, (bearer) => {
+        sentToken = bearer;
+        const headers: Record<string, string> = {};
+        if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
+        else if (request.token === 'blankBearer') headers.Authorization = '';
+        if (request.jsonContentType === true) headers['Content-Type'] = 'application/json';
+        // A form is built for each sending: its body is read once sent.
+        const body = form === undefined ? json : buildFormData(form);
+        if (first) request.beforeSend?.(url);
+        first = false;
+        return this.send(url, { method: request.method, headers, body }, limitMs);
+      });
+      return judgeResponse(response, request.accept);
     } catch (error) {
-      return { kind: 'failed', error: redactedError(error, [token]) };
+      return { kind: 'failed', error: redactedError(error, [token, sentToken]) };
     }
   }
 

@@ -687,6 +687,75 @@ describe('CartService changes during a load', () => {
   });
 });
 
+/** A store whose reads can be held back and whose writes take a while. */
+class GatedStore extends MemoryPreferencesStore {
+  private held: Array<() => void> | null = null;
+  writeDelayMs = 0;
+
+  holdReads(): void {
+    this.held ??= [];
+  }
+
+  releaseReads(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const release of held) release();
+  }
+
+  override async getString(key: string): Promise<string | null> {
+    const held = this.held;
+    if (held !== null) await new Promise<void>((resolve) => held.push(resolve));
+    return super.getString(key);
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    const ms = this.writeDelayMs;
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    await super.setString(key, value);
+  }
+}
+
+describe('CartService stores and reads in one order', () => {
+  const ids = (lines: Array<[number, string | null, number]> | null) =>
+    lines?.map(([id]) => id) ?? null;
+
+  it('keeps an add made while two reloads wait, though its save is slow', async () => {
+    const preferences = new GatedStore();
+    await storeLines(preferences, 'cart_items_guest', [line(1, 1)]);
+    const { cart } = await setup({ preferences });
+
+    preferences.holdReads();
+    const loads = [cart.loadCartForUser(), cart.loadCartForUser()];
+    cart.addItem(line(2, 1));
+    preferences.writeDelayMs = 30;
+    preferences.releaseReads();
+    await Promise.all(loads);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect(ids(summary(cart.items))).toEqual([1, 2]);
+    expect(ids(await stored(preferences, 'cart_items_guest'))).toEqual([1, 2]);
+
+    cart.addItem(line(3, 1));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(ids(summary(cart.items))).toEqual([1, 2, 3]);
+    expect(ids(await stored(preferences, 'cart_items_guest'))).toEqual([1, 2, 3]);
+  });
+
+  it('a reload right after a change reads the change back, not the store before it', async () => {
+    const preferences = new GatedStore();
+    await storeLines(preferences, 'cart_items_guest', [line(1, 1)]);
+    const { cart } = await setup({ preferences });
+    preferences.writeDelayMs = 30;
+
+    cart.addItem(line(2, 1));
+    cart.removeItem(1, null);
+    await cart.loadCartForUser();
+    expect(ids(summary(cart.items))).toEqual([2]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(ids(await stored(preferences, 'cart_items_guest'))).toEqual([2]);
+  });
+});
+
 describe('CartService against the stand-in', () => {
   let stand: TestMarketplace;
   beforeAll(async () => {

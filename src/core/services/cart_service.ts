@@ -9,8 +9,11 @@
  * are saved under that owner's key only: a save never follows the session by itself, so the
  * lines of a user who signs out never land in the guest cart.
  *
- * Loading a stored cart or switching carts runs one at a time. A change made meanwhile shows at
- * once and is applied again to the cart that the load brings, then stored, so it is not lost.
+ * Every read and write of the stored carts runs in one queue, one at a time, in the order asked:
+ * loads, switches and saves. A change shows at once; its save is queued, and a load that comes
+ * first writes the lines shown before it reads, so that no load ever reads a store that lacks a
+ * change already shown. A change made while a load or switch runs is applied again to the cart
+ * that it brings, then stored, so it is not lost.
  *
  * A stored cart that could not be read (the store failed) is never written over: the changes
  * made to it are kept, and before its next save it is read again and they are applied to what
@@ -258,6 +261,8 @@ export class CartService extends Listenable {
   private unread: CartChange[] | null = null;
   /** The same, for carts no longer shown whose stored lines could not be read either. */
   private readonly parked = new Map<number | null, CartChange[]>();
+  /** True while the lines shown differ from what was last written under their owner's key. */
+  private dirty = false;
   private runningTasks = 0;
   private taskQueue: Promise<void> = Promise.resolve();
   private readonly ready: Promise<void>;
@@ -534,8 +539,9 @@ export class CartService extends Listenable {
   // Storing
 
   /**
-   * Writes the lines under their owner's key, unless a load runs. A cart whose stored lines
-   * could not be read is read again first, and its changes applied to them. Errors are logged.
+   * Queues a write of the lines under their owner's key, unless a load runs (it stores them at
+   * its end). A cart whose stored lines could not be read is read again first, and its changes
+   * applied to them. Errors are logged.
    */
   private async saveCart(): Promise<void> {
     if (this.isLoading) return;
@@ -543,6 +549,17 @@ export class CartService extends Listenable {
       await this.runExclusive(() => this.rereadCart());
       return;
     }
+    this.dirty = true;
+    await this.enqueue(() => this.flush());
+  }
+
+  /**
+   * Writes the lines shown, as they are when the queue reaches it, when they were changed since
+   * the last write (never over a stored cart that could not be read). Runs in the queue.
+   */
+  private async flush(): Promise<void> {
+    if (!this.dirty || this.unread !== null) return;
+    this.dirty = false;
     await this.writeCart(this.userId, this.lines);
   }
 
@@ -641,16 +658,18 @@ export class CartService extends Listenable {
   }
 
   /**
-   * Runs a load or switch after those already running. Changes made meanwhile are applied
-   * again to the lines it brings; then the listeners are told and, when there were changes
-   * or the task asks for it, the cart is stored.
+   * Runs a load or switch in the queue. The lines shown are written first when a save of
+   * theirs is still waiting, so that the task reads what is shown. Changes made meanwhile are
+   * applied again to the lines it brings; then the listeners are told and, when there were
+   * changes or the task asks for it, the cart is stored.
    */
   private runExclusive(task: () => Promise<LoadResult>): Promise<void> {
-    const start = async (): Promise<void> => {
+    return this.enqueue(async (): Promise<void> => {
       const pending: CartChange[] = [];
       this.pendingChanges = pending;
       let result: LoadResult = KEEP;
       try {
+        await this.flush();
         result = await task();
       } finally {
         this.pendingChanges = null;
@@ -662,12 +681,18 @@ export class CartService extends Listenable {
         if (result.notify || pending.length > 0) this.notifyListeners();
         if (pending.length > 0 || result.save === true) void this.saveCart();
       }
-    };
-    this.runningTasks += 1;
-    // An idle cart starts at once, so that no change slips in before the task begins.
-    const run = (this.runningTasks === 1 ? start() : this.taskQueue.then(start)).finally(() => {
-      this.runningTasks -= 1;
     });
+  }
+
+  /** Runs a read or write of the stored carts after those already queued. */
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    this.runningTasks += 1;
+    // An idle cart starts at once, so that no change slips in before the operation begins.
+    const run = (this.runningTasks === 1 ? operation() : this.taskQueue.then(operation)).finally(
+      () => {
+        this.runningTasks -= 1;
+      },
+    );
     this.taskQueue = run.catch(() => undefined);
     return run;
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../test/fake_clock';
 import { captureLogs, type LogCapture } from '../utils/log';
 import { MemoryCacheService } from './memory_cache_service';
@@ -190,5 +190,22 @@ describe('MemoryCacheService.getCacheInfo', () => {
       isExpired: false,
       timeToExpire: 4,
     });
+  });
+
+  it('gives 4 on the device clock too, also when store and report fall in one millisecond', () => {
+    const onDevice = MemoryCacheService.create();
+    onDevice.set('k', 1);
+    expect(onDevice.getCacheInfo().entries.get('k')?.timeToExpire).toBe(4);
+
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 4, 1, 7, 0, 0));
+    try {
+      onDevice.set('same', 1);
+      expect(onDevice.getCacheInfo().entries.get('same')).toMatchObject({
+        isExpired: false,
+        timeToExpire: 4,
+      });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

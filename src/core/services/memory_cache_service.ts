@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../utils/clock';
+import { microsecondClock, type Clock } from '../utils/clock';
 import { formatLocalIso } from '../utils/local_time';
 import { log } from '../utils/log';
 
@@ -90,15 +90,19 @@ export class MemoryCacheService {
 
   private constructor(private readonly clock: Clock) {}
 
-  /** The process-wide cache on the system clock. */
+  /**
+   * The process-wide cache on the device's clock, read to the microsecond: an item's times and
+   * the report's moment then differ by the time that passed between them, even within one
+   * millisecond.
+   */
   static get instance(): MemoryCacheService {
-    MemoryCacheService.current ??= new MemoryCacheService(systemClock);
+    MemoryCacheService.current ??= new MemoryCacheService(microsecondClock());
     return MemoryCacheService.current;
   }
 
-  /** An empty cache on the given clock (tests). */
+  /** An empty cache on the given clock (tests), by default the device's as `instance` reads it. */
   static create(deps: MemoryCacheDeps = {}): MemoryCacheService {
-    return new MemoryCacheService(deps.clock ?? systemClock);
+    return new MemoryCacheService(deps.clock ?? microsecondClock());
   }
 
   /**

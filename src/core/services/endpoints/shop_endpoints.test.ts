@@ -119,6 +119,12 @@ describe('getShopDetail', () => {
       path: '/v1/get_token',
       fault: { kind: 'body', text: JSON.stringify({ success: true, token }) },
     });
+    // The stand-in would refuse that token (and the client exchange it again): an answer of
+    // its own keeps the count at what the method asked for.
+    await standIn.stand.control.setFault({
+      path: '/v1/shop_detail',
+      fault: { kind: 'body', text: '{"success":false}' },
+    });
     await standIn.api.getShopDetail(args);
     expect(await requests('/v1/get_token')).toHaveLength(1);
     const sent = await requests('/v1/shop_detail');
