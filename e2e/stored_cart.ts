@@ -47,8 +47,8 @@ export async function storeCart(
   ] as const);
 }
 
-/** Opens the cart from the shell's cart button. */
+/** Opens the cart from the shell's cart button (named with its count first: "2, Giỏ hàng"). */
 export async function openCart(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Giỏ hàng', exact: true }).click();
+  await page.getByRole('button', { name: /^(\d+, )?Giỏ hàng$/ }).click();
   await page.getByRole('heading', { name: 'Giỏ hàng' }).waitFor();
 }
