@@ -25,7 +25,6 @@ export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleP
     <Box sx={{ position: 'relative' }}>
       {/* A group named after the product that a tap opens; its name is the control. */}
       <ButtonBase
-        component="div"
         role="group"
         tabIndex={-1}
         onClick={onTap}

@@ -66,7 +66,6 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
   return (
     // A group named by the code that a tap uses; the code is the control.
     <ButtonBase
-      component="div"
       role="group"
       tabIndex={-1}
       aria-labelledby={nameId}

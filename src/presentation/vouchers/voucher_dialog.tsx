@@ -61,7 +61,6 @@ function VoucherRow({
   return (
     // A group named by the code that a tap chooses; the code is the control.
     <ButtonBase
-      component="div"
       role="group"
       tabIndex={-1}
       aria-labelledby={nameId}
