@@ -66,7 +66,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'dev/**/*.test.ts',
+            'eslint-rules/**/*.test.ts',
+            // The browser-test step's own rules, which need no browser.
+            'e2e/chromium.test.ts',
+          ],
           setupFiles: ['src/test/setup.ts'],
         },
       },

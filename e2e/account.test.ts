@@ -96,7 +96,7 @@ describe('the account page', () => {
 
     // "Chờ lấy hàng" opens the orders on their second tab.
     await shortcuts(page)
-      .getByRole('button', { name: /^Chờ lấy hàng/ })
+      .getByRole('button', { name: /^(\d+, )?Chờ lấy hàng$/ })
       .click();
     const orders = screenOf(page, '/orders');
     const pickup = orders.getByRole('tab', { name: /Chờ lấy hàng/ });

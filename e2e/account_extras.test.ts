@@ -86,7 +86,7 @@ describe('the account page extras', () => {
     await added.waitFor({ timeout: 10_000 });
     expect(await added.innerText()).toContain(name);
     await expect
-      .poll(() => favourites.getByRole('button', { name: 'Giỏ hàng', exact: true }).innerText())
+      .poll(() => favourites.getByRole('button', { name: /^Giỏ hàng(, \d+)?$/ }).innerText())
       .toBe('1');
     await saveScreenshot(page, 'favorites_added');
     await added.getByRole('button', { name: 'Xem giỏ hàng' }).click();

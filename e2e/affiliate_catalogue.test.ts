@@ -12,6 +12,8 @@ import {
 } from './harness';
 
 const control = marketplaceControl();
+/** The stand-in's address as a pattern: its links start with it. */
+const site = control.url.replace(/[.]/g, '\\.');
 let browser: Browser;
 
 beforeAll(async () => {
@@ -180,7 +182,7 @@ describe('the affiliate catalogue', () => {
     const shortenedName = (await withoutLink.getAttribute('aria-label')) ?? '';
     const shortened = tab.getByRole('group', { name: shortenedName });
     await shortened.getByRole('button', { name: 'Rút gọn' }).click();
-    const created = page.getByText(/^Đã tạo link: http:\/\/127\.0\.0\.1:18787\/s\/[0-9A-Z]+$/);
+    const created = page.getByText(new RegExp(`^Đã tạo link: ${site}/s/[0-9A-Z]+$`));
     await created.waitFor();
     await shortened.getByRole('button', { name: 'Chia sẻ' }).waitFor();
     await expect.poll(async () => (await shares(page)).length).toBe(1);
@@ -190,7 +192,7 @@ describe('the affiliate catalogue', () => {
     expect(shared?.files[0]?.name).toMatch(/^product_\d+\.jpg$/);
     expect(shared?.files[0]?.size).toBeGreaterThanOrEqual(100);
     expect(shared?.text).toMatch(
-      /\n\nhttp:\/\/127\.0\.0\.1:18787\/product\/\d+[^\n]*utm_source_shop=1001[^\n]*$/,
+      new RegExp(`\n\n${site}/product/\\d+[^\n]*utm_source_shop=1001[^\n]*$`),
     );
     const [linkRequest] = await control.requests('/v1/affiliate_create_link');
     expect(

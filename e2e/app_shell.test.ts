@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkAccessibility } from './accessibility_check';
 import { launchBrowser, openApp, sendToBackground } from './harness';
 
 let browser: Browser;
@@ -47,10 +48,13 @@ describe('the app shell', () => {
     expect(countBox!.y + countBox!.height).toBeLessThanOrEqual(totalBox!.y + 0.5);
 
     // The tabs switch.
+    await checkAccessibility(page, 'the home tab');
     await page.getByRole('tab', { name: 'Danh mục' }).click();
     expect(await shownTab(page).getAttribute('data-tab')).toBe('category');
+    await checkAccessibility(page, 'the category tab');
     await page.getByRole('tab', { name: 'Affiliate' }).click();
     expect(await shownTab(page).getAttribute('data-tab')).toBe('affiliate');
+    await checkAccessibility(page, 'the affiliate tab');
     await page.getByRole('tab', { name: 'Trang chủ' }).click();
     expect(await shownTab(page).getAttribute('data-tab')).toBe('home');
 

@@ -54,7 +54,7 @@ async function addFromProductPage(
   await sheet.getByRole('button', { name: 'Thêm vào giỏ', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
   // The page's confirmation lasts a second: the cart button's count is what stays.
-  const cart = product.getByRole('button', { name: 'Giỏ hàng', exact: true });
+  const cart = product.getByRole('button', { name: `Giỏ hàng, ${units}`, exact: true });
   await cart.getByText(String(units), { exact: true }).waitFor();
   return product;
 }
@@ -70,7 +70,7 @@ describe('the cart', () => {
     await lampPage.getByRole('button', { name: 'Quay lại' }).click();
     await lampPage.waitFor({ state: 'detached' });
     const coffeePage = await addFromProductPage(page, 'Cà phê hạt Robusta Đất Đỏ', '250g', 2);
-    await coffeePage.getByRole('button', { name: 'Giỏ hàng', exact: true }).click();
+    await coffeePage.getByRole('button', { name: /^Giỏ hàng(, \d+)?$/ }).click();
     await page.getByRole('heading', { name: 'Giỏ hàng' }).waitFor();
 
     // The lamp's shop gives 40000 from 70000 by itself: 335000 + 109000 − 40000.

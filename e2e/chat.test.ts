@@ -56,7 +56,8 @@ describe('chat and notifications', () => {
   it('signs in, chats with a shop through a lost connection, deletes the conversation and empties the notifications', async () => {
     const app = await openApp(browser);
     const { page } = app;
-    const chatButton = page.getByRole('button', { name: 'Tin nhắn', exact: true });
+    // Named with the unread count it shows ("Tin nhắn, 2").
+    const chatButton = page.getByRole('button', { name: /^Tin nhắn(, [\d+]+)?$/ });
     await chatButton.waitFor({ timeout: 15_000 });
     await expect.poll(() => page.locator('[data-route="splash"]').count()).toBe(0);
 
@@ -134,7 +135,7 @@ describe('chat and notifications', () => {
     // The bell: the notification centre with its counts.
     await button(page, 'Quay lại').click();
     await heading(page, 'Tin nhắn').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Thông báo', exact: true }).click();
+    await page.getByRole('button', { name: /^Thông báo(, [\d+]+)?$/ }).click();
     await heading(page, 'Thông báo').waitFor();
     const tabs = top(page).getByRole('tablist', { name: 'Loại thông báo' });
     const tab = (label: string) => tabs.getByRole('tab', { name: new RegExp(`^${label}`) });

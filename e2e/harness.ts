@@ -1,8 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { marketplaceSettings, readEnvFile } from '../dev/marketplace/config';
 import { MarketplaceControl } from '../dev/marketplace/testing';
+import { checkAccessibility } from './accessibility_check';
 import { findChromium, INSTALL_HINT } from './chromium';
+import { standIn } from './stand_in';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -10,10 +11,12 @@ export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOT_PHONE = { width: 412, height: 915 };
 
 /**
- * With E2E_SCREENSHOTS set, saves the page at the screenshot phone size as
- * e2e/screenshots/<name>.png (ignored by git) and gives the viewport back; otherwise does nothing.
+ * A screen or state the test has reached: its accessibility pass (`checkAccessibility`), which
+ * fails the test on a serious finding; then, with E2E_SCREENSHOTS set, the page saved at the
+ * screenshot phone size as e2e/screenshots/<name>.png (ignored by git), the viewport given back.
  */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  await checkAccessibility(page, name);
   if (!process.env.E2E_SCREENSHOTS) return;
   const viewport = page.viewportSize();
   await page.setViewportSize(SCREENSHOT_PHONE);
@@ -95,7 +98,7 @@ export async function openApp(
   await options.beforeLoad?.(context);
   const errors: string[] = [];
   const failedRequests: string[] = [];
-  const url = new URL(pathname, inject('appUrl')).toString();
+  const url = new URL(pathname, appUrl()).toString();
   const load = async (): Promise<Page> => {
     const page = await context.newPage();
     page.on('console', (message) => {
@@ -122,13 +125,30 @@ export async function openApp(
       app.page = await load();
       return app.page;
     },
-    close: () => context.close(),
+    close: async () => {
+      try {
+        // The screen the test ended on gets its pass too.
+        if (!app.page.isClosed()) await checkAccessibility(app.page, 'the last screen');
+      } finally {
+        await context.close();
+      }
+    },
   };
   return app;
 }
 
+/** The address of the app this file serves. */
+export function appUrl(): string {
+  return standIn().appUrl;
+}
+
+/** The address of this file's stand-in marketplace (its REST, chat and web root alike). */
+export function marketplaceUrl(): string {
+  return standIn().marketplaceUrl;
+}
+
 export function marketplaceControl(): MarketplaceControl {
-  return new MarketplaceControl(inject('marketplaceUrl'));
+  return new MarketplaceControl(marketplaceUrl());
 }
 
 async function postJson(
@@ -136,7 +156,7 @@ async function postJson(
   body: Record<string, unknown>,
   token?: string,
 ): Promise<Record<string, unknown>> {
-  const response = await fetch(`${inject('marketplaceUrl')}${path}`, {
+  const response = await fetch(`${marketplaceUrl()}${path}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',

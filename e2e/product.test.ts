@@ -129,7 +129,8 @@ describe('the product page', () => {
     ]);
 
     // A variant into the cart, and the badge counts it.
-    const cart = product.getByRole('button', { name: 'Giỏ hàng', exact: true });
+    // Named with the count it shows ("Giỏ hàng, 1").
+    const cart = product.getByRole('button', { name: /^Giỏ hàng(, \d+)?$/ });
     await product.getByRole('button', { name: 'Thêm vào giỏ', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Chọn phân loại' });
     await sheet.getByRole('button', { name: '750ml' }).click();

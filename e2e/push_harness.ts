@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { marketplaceUrl } from './harness';
 
 /**
  * The browser's notifications, recorded: headless Chromium shows none that a test could see or
@@ -53,7 +53,7 @@ export function shownNotifications(page: Page): Promise<Shown[]> {
 }
 
 export async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${inject('marketplaceUrl')}/__control${path}`, {
+  const response = await fetch(`${marketplaceUrl()}/__control${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -156,7 +156,7 @@ describe('the shop page', () => {
     await results.getByText('Kết quả tìm kiếm cho: "thước"').waitFor();
     await results.getByText('6 sản phẩm').waitFor();
     await saveScreenshot(page, 'shop_search_results');
-    const ruler = results.getByRole('link', { name: 'Thước kẻ Phúc An hộp 20', exact: true });
+    const ruler = results.getByRole('group', { name: 'Thước kẻ Phúc An hộp 20', exact: true });
     await ruler.getByRole('button', { name: 'Thêm vào giỏ hàng' }).click();
     await page.getByRole('button', { name: 'Thêm vào giỏ', exact: true }).click();
     await page.getByText('Đã thêm Thước kẻ Phúc An hộp 20 x1 vào giỏ hàng').waitFor();

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkAccessibility } from './accessibility_check';
 import { launchBrowser, openApp } from './harness';
 
 let browser: Browser;
@@ -17,6 +18,7 @@ describe('the built app', () => {
     await app.page.waitForLoadState('networkidle');
     await expect.poll(() => app.page.locator('#root').innerHTML()).not.toBe('');
     expect(await app.page.getByRole('alert').count()).toBe(0);
+    await checkAccessibility(app.page, 'the first screen');
     expect(app.errors).toEqual([]);
     expect(app.failedRequests).toEqual([]);
     await app.close();

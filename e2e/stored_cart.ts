@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { catalogue } from '../dev/marketplace/catalogue';
-
-const WEB_ROOT = 'http://127.0.0.1:18787';
+import { marketplaceUrl } from './harness';
 
 /** A cart line to store: a catalogue product (and one of its variants). */
 export interface StoredLine {
@@ -19,7 +18,7 @@ export function storedLine({ productId, variant, quantity, isSelected = true }: 
   return {
     id: product.id,
     name: chosen === undefined ? product.tieu_de : `${product.tieu_de} - ${chosen.variant_name}`,
-    image: `${WEB_ROOT}/uploads/products/${product.id}.jpg`,
+    image: `${marketplaceUrl()}/uploads/products/${product.id}.jpg`,
     price: chosen?.gia_moi ?? product.gia_moi,
     oldPrice: chosen?.gia_cu ?? product.gia_cu,
     quantity,
@@ -48,8 +47,8 @@ export async function storeCart(
   ] as const);
 }
 
-/** Opens the cart from the shell's cart button. */
+/** Opens the cart from the shell's cart button (named with its count first: "2, Giỏ hàng"). */
 export async function openCart(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Giỏ hàng', exact: true }).click();
+  await page.getByRole('button', { name: /^(\d+, )?Giỏ hàng$/ }).click();
   await page.getByRole('heading', { name: 'Giỏ hàng' }).waitFor();
 }

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
 import { openCart, storeCart } from './stored_cart';
 
 const control = marketplaceControl();
@@ -83,7 +83,7 @@ describe('vouchers', () => {
     const app = await openApp(browser, '/', {
       beforeLoad: (context) =>
         context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-          origin: new URL(inject('appUrl')).origin,
+          origin: new URL(appUrl()).origin,
         }),
     });
     const { page } = app;

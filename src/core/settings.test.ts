@@ -5,6 +5,7 @@ import {
   hostOf,
   InvalidSettingError,
   marketplaceDomain,
+  readRuntimeAddresses,
   readSettings,
   readSupportContacts,
   readSupportSettings,
@@ -123,5 +124,40 @@ describe('readSupportSettings', () => {
     expect(() => readSupportSettings(env)).toThrow(
       expect.objectContaining({ missing: ['VITE_SUPPORT_HOTLINE', 'VITE_SUPPORT_EMAIL'] }),
     );
+  });
+});
+
+describe('readRuntimeAddresses', () => {
+  it.each([
+    ['no settings object', undefined, {}],
+    ['a text instead of an object', 'http://127.0.0.1:40000', {}],
+    [
+      'the four addresses',
+      {
+        VITE_API_BASE_URL: 'http://127.0.0.1:40000',
+        VITE_CHAT_URL: 'http://127.0.0.1:40000',
+        VITE_WEB_ROOT: 'http://127.0.0.1:40000',
+        VITE_WEB_PUSH_URL: 'http://127.0.0.1:40000/__control/push_stream',
+      },
+      {
+        VITE_API_BASE_URL: 'http://127.0.0.1:40000',
+        VITE_CHAT_URL: 'http://127.0.0.1:40000',
+        VITE_WEB_ROOT: 'http://127.0.0.1:40000',
+        VITE_WEB_PUSH_URL: 'http://127.0.0.1:40000/__control/push_stream',
+      },
+    ],
+    [
+      'the key and secret, a blank and a number among them',
+      {
+        VITE_API_KEY: 'x'.repeat(26),
+        VITE_API_SECRET: 'y'.repeat(62),
+        VITE_CHAT_URL: ' ',
+        VITE_WEB_ROOT: 40000,
+        VITE_API_BASE_URL: 'http://127.0.0.1:40000',
+      },
+      { VITE_API_BASE_URL: 'http://127.0.0.1:40000' },
+    ],
+  ])('keeps only addresses given as text: %s', (_case, given, expected) => {
+    expect(readRuntimeAddresses(given)).toEqual(expected);
   });
 });

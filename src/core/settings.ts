@@ -157,11 +157,45 @@ export function appSupportSettings(): SupportSettings {
   return currentSupport;
 }
 
+/** The addresses that a served page may be given at run time, in the browser-test build only. */
+const RUNTIME_ADDRESSES = [
+  REQUIRED.apiBaseUrl,
+  REQUIRED.chatUrl,
+  REQUIRED.webRoot,
+  'VITE_WEB_PUSH_URL',
+] as const;
+
+/**
+ * The addresses among a run-time settings object (`window.__MIRAK_RUNTIME_SETTINGS__`): the
+ * browser tests run each file against its own stand-in marketplace, on a port known only when
+ * the page is served. Anything else it holds, and anything that is no text, is ignored.
+ */
+export function readRuntimeAddresses(given: unknown): Env {
+  if (typeof given !== 'object' || given === null) return {};
+  const addresses: Record<string, string> = {};
+  for (const name of RUNTIME_ADDRESSES) {
+    const value: unknown = (given as Record<string, unknown>)[name];
+    if (typeof value === 'string' && value.trim() !== '') addresses[name] = value;
+  }
+  return addresses;
+}
+
+/**
+ * This build's variables, with the run-time addresses over them in the browser-test build
+ * (`--mode e2e`). Every other build keeps the addresses it was built with: the comparison is
+ * decided at build time and the lookup is left out of them.
+ */
+function effectiveEnv(): Env {
+  if (import.meta.env.MODE !== 'e2e') return buildEnv;
+  const given = (globalThis as { __MIRAK_RUNTIME_SETTINGS__?: unknown }).__MIRAK_RUNTIME_SETTINGS__;
+  return { ...buildEnv, ...readRuntimeAddresses(given) };
+}
+
 let current: Settings | null = null;
 
 /** The settings of this build, read once from `import.meta.env`. */
 export function appSettings(): Settings {
-  current ??= readSettings(buildEnv);
+  current ??= readSettings(effectiveEnv());
   return current;
 }
 

@@ -3,8 +3,9 @@
  * or dialog is shown, so the start-up bundle carries no modal code.
  */
 import { Dialog, Drawer } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { NavigatorState, RouteEntry } from './navigator_state';
+import { ModalLabelContext } from './use_modal_label';
 
 export interface ModalViewProps {
   readonly entry: RouteEntry;
@@ -21,6 +22,7 @@ function closer(entry: RouteEntry, navigator: NavigatorState): () => void {
 
 export function SheetView({ entry, navigator, children }: ModalViewProps) {
   const sheet = entry.route.sheet;
+  const [label, setLabel] = useState<string | null>(null);
   return (
     <Drawer
       anchor="bottom"
@@ -29,6 +31,7 @@ export function SheetView({ entry, navigator, children }: ModalViewProps) {
       transitionDuration={entry.route.durationMs}
       slotProps={{
         paper: {
+          'aria-label': label ?? undefined,
           sx: {
             maxHeight: sheet?.scrollControlled === true ? '100%' : '56.25%',
             ...(sheet?.backgroundColor != null
@@ -42,7 +45,7 @@ export function SheetView({ entry, navigator, children }: ModalViewProps) {
         },
       }}
     >
-      {children}
+      <ModalLabelContext.Provider value={setLabel}>{children}</ModalLabelContext.Provider>
     </Drawer>
   );
 }
@@ -54,6 +57,7 @@ export function DialogView({ entry, navigator, children }: ModalViewProps) {
   const barrier = dialog?.barrierColor ?? null;
   const maxWidth = dialog?.maxWidthPx ?? null;
   const radius = dialog?.radiusPx ?? null;
+  const [label, setLabel] = useState<string | null>(null);
   const paperSx = {
     ...(inset === null
       ? {}
@@ -77,11 +81,12 @@ export function DialogView({ entry, navigator, children }: ModalViewProps) {
       onClose={closer(entry, navigator)}
       transitionDuration={entry.route.durationMs}
       slotProps={{
-        paper: { sx: paperSx },
+        // A dialog with a `DialogTitle` is named by it; other content names it by `useModalLabel`.
+        paper: { 'aria-label': label ?? undefined, sx: paperSx },
         backdrop: barrier === null ? undefined : { sx: { backgroundColor: barrier } },
       }}
     >
-      {children}
+      <ModalLabelContext.Provider value={setLabel}>{children}</ModalLabelContext.Provider>
     </Dialog>
   );
 }

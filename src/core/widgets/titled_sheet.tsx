@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../theme/app_theme';
+import { useModalLabel } from '../navigation/use_modal_label';
 
 /**
  * A bottom sheet's white frame with rounded top corners: a header of an icon, the title (the
@@ -23,10 +24,9 @@ export function TitledSheet({
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
+  useModalLabel(title);
   return (
     <Box
-      role="dialog"
-      aria-label={title}
       sx={{
         bgcolor: AppColors.white,
         borderTopLeftRadius: 20,
@@ -47,7 +47,10 @@ export function TitledSheet({
         </IconButton>
       </Box>
       <Divider sx={{ borderColor: '#EEEEEE' }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>{children}</Box>
+      {/* Focusable, so that the keyboard scrolls it. */}
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        {children}
+      </Box>
     </Box>
   );
 }

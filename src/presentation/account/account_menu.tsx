@@ -1,6 +1,14 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { menuDestination, menuIconColor } from './account_menu_rules';
@@ -76,7 +84,9 @@ export function ActionList({ items }: { readonly items: readonly ActionItem[] })
     <Box sx={{ bgcolor: 'white' }}>
       <List disablePadding>
         {items.map((item) => (
-          <ActionRow key={item.title} icon={item.icon} title={item.title} />
+          <ListItem key={item.title} disablePadding>
+            <ActionRow icon={item.icon} title={item.title} />
+          </ListItem>
         ))}
       </List>
     </Box>

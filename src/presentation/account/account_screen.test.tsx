@@ -92,7 +92,7 @@ describe('AccountScreen', () => {
       within(shortcuts())
         .getAllByRole('button')
         .map((item) => item.getAttribute('aria-label')),
-    ).toEqual(['Chờ xác nhận (1)', 'Chờ lấy hàng (2)', 'Chờ giao hàng (1)', 'Đánh giá (2)']);
+    ).toEqual(['1, Chờ xác nhận', '2, Chờ lấy hàng', '1, Chờ giao hàng', '2, Đánh giá']);
 
     const section = screen.getByRole('heading', { name: 'Danh mục' });
     expect(section.textContent).toBe('Danh mục ');

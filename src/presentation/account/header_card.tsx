@@ -144,7 +144,8 @@ export function StatusItem({
   const badge = badgeText(count);
   return (
     <ButtonBase
-      aria-label={badge === null ? label : `${label} (${badge})`}
+      // Named as it reads, the count first ("1, Chờ xác nhận").
+      aria-label={badge === null ? label : `${badge}, ${label}`}
       onClick={onTap}
       sx={{
         flex: spread ? 1 : '0 0 auto',
@@ -163,7 +164,7 @@ export function StatusItem({
         count={count}
         badgeRight={-10}
         fallbackColor={AppColors.red}
-      />
+      />{' '}
       <Typography component="span" sx={{ fontSize: 12, color: '#424242', whiteSpace: 'nowrap' }}>
         {label}
       </Typography>

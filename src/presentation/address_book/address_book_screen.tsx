@@ -16,6 +16,7 @@ import { AddressBookController, type AddressBookDeps } from './address_book_cont
 import { AddressCard } from './address_card';
 import { AddressFormSheet } from './address_form_sheet';
 import { addressId } from './address_rules';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 export interface AddressBookScreenProps {
   /**
@@ -35,6 +36,7 @@ function DeleteAddressDialog({
   readonly recipient: string;
   readonly onAnswer: (yes: boolean) => void;
 }) {
+  useModalLabel('Xác nhận xóa');
   return (
     <Box
       sx={{

@@ -17,6 +17,7 @@ import {
   type AddressTextField,
   type LocationLevel,
 } from './address_form_controller';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 export interface AddressFormSheetProps {
   readonly sheet: AddressSheet;
@@ -107,6 +108,7 @@ export function AddressFormSheet({ sheet, api, book }: AddressFormSheetProps) {
   useEffect(() => form.start(), [form]);
   const adding = form.kind === 'add';
 
+  useModalLabel(adding ? 'Thêm địa chỉ' : 'Sửa địa chỉ');
   return (
     <Box
       component="form"

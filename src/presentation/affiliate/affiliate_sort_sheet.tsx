@@ -11,6 +11,7 @@ import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { AppColors } from '../../core/theme/app_theme';
 import { CATALOGUE_SORT_OPTIONS, type SortOption } from './affiliate_catalogue_controller';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 /** The icon of each sort key (also the links screen's sort buttons). */
 export const SORT_ICONS: Readonly<Record<string, SvgIconComponent>> = {
@@ -40,10 +41,9 @@ export function AffiliateSortSheet({
   readonly current: string;
   readonly onChoose: (key: string) => void;
 }) {
+  useModalLabel('Sắp xếp theo');
   return (
     <Box
-      role="dialog"
-      aria-label="Sắp xếp theo"
       sx={{
         backgroundColor: AppColors.white,
         borderTopLeftRadius: 20,

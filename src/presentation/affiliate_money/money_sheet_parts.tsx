@@ -5,6 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 /** The bar at the top of a sheet that shows it can be pulled. */
 export function GrabHandle() {
@@ -56,10 +57,9 @@ export function MoneySheet({
   /** Room kept free under the content (the keyboard). */
   readonly bottomInset?: number;
 }) {
+  useModalLabel(label);
   return (
     <Box
-      role="dialog"
-      aria-label={label}
       sx={{
         backgroundColor: 'white',
         display: 'flex',

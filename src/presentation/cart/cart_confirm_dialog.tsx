@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import type { CartConfirmation } from './cart_controller';
 import { variantOf } from './cart_rules';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 export interface CartConfirmDialogProps {
   readonly request: CartConfirmation;
@@ -104,6 +105,7 @@ function question(request: CartConfirmation): string {
 /** The cart's delete question: its icon, title and text, what goes, "Hủy" and a red "Xóa". */
 export function CartConfirmDialog({ request, onAnswer }: CartConfirmDialogProps) {
   const Icon = request.kind === 'shop' ? StorefrontIcon : DeleteOutlinedIcon;
+  useModalLabel(TITLES[request.kind]);
   return (
     <Box
       sx={{

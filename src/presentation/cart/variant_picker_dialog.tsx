@@ -6,6 +6,7 @@ import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { ProductVariant } from '../../core/models/product_detail';
 import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 export interface VariantPickerDialogProps {
   readonly variants: readonly ProductVariant[];
@@ -21,6 +22,7 @@ export interface VariantPickerDialogProps {
  * the marked one too, closes the dialog with that name.
  */
 export function VariantPickerDialog({ variants, current, onClose }: VariantPickerDialogProps) {
+  useModalLabel('Chọn biến thể');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 1 }}>

@@ -73,7 +73,8 @@ export function PaymentDetailsSection(sources: CheckoutMoneySources) {
           amount={`-${money(voucherDiscount)}`}
           discount
         />
-        <Divider sx={{ mb: 1 }} />
+        {/* A rule drawn between rows, which a table holds no other way. */}
+        <Divider role="presentation" sx={{ mb: 1 }} />
         <PaymentDetailRow label="Tổng thanh toán" amount={money(grandTotal)} total />
       </Box>
     </SectionCard>

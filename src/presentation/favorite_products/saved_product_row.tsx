@@ -2,7 +2,7 @@ import ImageNotSupportedOutlinedIcon from '@mui/icons-material/ImageNotSupported
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Typography } from '@mui/material';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { NetImage } from '../../core/widgets/net_image';
@@ -11,6 +11,7 @@ import { ProductLocationBadge } from '../../core/widgets/product_location_badge'
 import type { CardMarks } from '../product_cards/card_badge_rules';
 import { CardStatsRule } from '../product_cards/card_stats_rule';
 import { shownOldPrice } from './saved_card_rules';
+import { activationKeys } from '../../core/widgets/activation_keys';
 
 /** The side of the square picture box, in px. */
 export const ROW_IMAGE_SIZE = 120;
@@ -88,7 +89,8 @@ function FireMark({ top }: { readonly top: number }) {
  * chip at its upper right, the heart and the fire mark at its upper left), and beside it the
  * name on two lines, the price with the struck old price, the generated figures line, the icon
  * badges and the place; the row's button sits at its lower right. A tap on the row opens the
- * product; its buttons stop their taps from doing so.
+ * product; its buttons stop their taps from doing so. The row is a group named after the
+ * product, and its name is the link, so that a screen reader reads the link as its visible text.
  */
 export function SavedProductRow({
   productId,
@@ -106,20 +108,12 @@ export function SavedProductRow({
 }: SavedProductRowProps) {
   const struck = shownOldPrice(price, oldPrice);
   const stats = CardStatsRule.generate(productId, price);
-  const onKeyDown = (event: KeyboardEvent): void => {
-    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      onOpen();
-    }
-  };
   return (
     <Box
-      role="link"
-      tabIndex={0}
+      role="group"
       aria-label={name}
       data-testid="saved-row"
       onClick={onOpen}
-      onKeyDown={onKeyDown}
       sx={{
         position: 'relative',
         display: 'flex',
@@ -177,6 +171,10 @@ export function SavedProductRow({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Typography
+          role="link"
+          tabIndex={0}
+          aria-label={name}
+          onKeyDown={activationKeys(onOpen)}
           sx={{
             fontSize: 14,
             fontWeight: 500,

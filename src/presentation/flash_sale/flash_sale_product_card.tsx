@@ -8,6 +8,7 @@ import type { FlashSaleProduct } from '../../core/models/flash_sale';
 import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { NetImage } from '../../core/widgets/net_image';
+import { activationKeys } from '../../core/widgets/activation_keys';
 
 export interface FlashSaleProductCardProps {
   readonly product: FlashSaleProduct;
@@ -22,7 +23,10 @@ const placeholder = <HideImageOutlinedIcon sx={{ fontSize: 36, color: AppColors.
 export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleProductCardProps) {
   return (
     <Box sx={{ position: 'relative' }}>
+      {/* A group named after the product that a tap opens; its name is the control. */}
       <ButtonBase
+        role="group"
+        tabIndex={-1}
         onClick={onTap}
         aria-label={product.name}
         sx={{
@@ -73,6 +77,9 @@ export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleP
             </Typography>
           ) : null}
           <Typography
+            role="button"
+            tabIndex={0}
+            onKeyDown={activationKeys(onTap)}
             sx={{
               fontSize: 14,
               lineHeight: 1.3,

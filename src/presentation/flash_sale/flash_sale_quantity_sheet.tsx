@@ -7,6 +7,7 @@ import type { FlashSaleProduct } from '../../core/models/flash_sale';
 import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { NetImage } from '../../core/widgets/net_image';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 /** The stock shown for a product that gives none. */
 export const UNKNOWN_STOCK = 99;
@@ -37,10 +38,9 @@ export function FlashSaleQuantitySheet({
     onChoice(choice, quantity);
   };
   const canLower = quantity >= 2;
+  useModalLabel('Chọn số lượng');
   return (
     <Box
-      role="dialog"
-      aria-label="Chọn số lượng"
       sx={{
         bgcolor: AppColors.white,
         borderTopLeftRadius: 16,

@@ -178,7 +178,7 @@ describe('FlashSaleScreen', () => {
 
     async function openSheet(tab: string, product: string): Promise<HTMLElement> {
       fireEvent.click(screen.getByRole('tab', { name: tab }));
-      const row = screen.getByRole('button', { name: product }).parentElement!;
+      const row = screen.getByRole('group', { name: product }).parentElement!;
       fireEvent.click(within(row).getByRole('button', { name: 'Thêm vào giỏ hàng' }));
       await settle();
       return screen.getByRole('dialog', { name: 'Chọn số lượng' });
@@ -239,7 +239,7 @@ describe('FlashSaleScreen', () => {
         deals,
         detail: async () => Promise.reject(new Error('hỏng')),
       });
-      const row = screen.getByRole('button', { name: 'Sản phẩm 11' }).parentElement!;
+      const row = screen.getByRole('group', { name: 'Sản phẩm 11' }).parentElement!;
       fireEvent.click(within(row).getByRole('button', { name: 'Thêm vào giỏ hàng' }));
       await settle();
       expect(snackBar.current?.message).toBe('Lỗi: hỏng');
@@ -263,7 +263,7 @@ describe('FlashSaleScreen', () => {
       deals: async (slot) => [dealMap(1, slot, [productMap(21)], 23933)],
       detail: async () => detail,
     });
-    const row = screen.getByRole('button', { name: 'Sản phẩm 21' }).parentElement!;
+    const row = screen.getByRole('group', { name: 'Sản phẩm 21' }).parentElement!;
     fireEvent.click(within(row).getByRole('button', { name: 'Thêm vào giỏ hàng' }));
     await settle();
     expect(screen.queryByRole('dialog', { name: 'Chọn số lượng' })).toBeNull();

@@ -50,7 +50,7 @@ export function TimeSlotsTabBar({
                   sx={{ fontSize: 16, lineHeight: 1.3, fontWeight: selected ? 600 : 400, color }}
                 >
                   {slot}
-                </Box>
+                </Box>{' '}
                 <Box component="span" sx={{ fontSize: 11, lineHeight: 1.3, color }}>
                   {captions[index]}
                 </Box>

@@ -34,7 +34,7 @@ export type BannerPictureProps = Pick<
  * where the growing arc would have the page restyled and repainted every frame.
  */
 export function PictureSpinner({ size }: { readonly size: number }) {
-  return <CircularProgress size={size} disableShrink />;
+  return <CircularProgress size={size} disableShrink aria-label="Đang tải ảnh" />;
 }
 
 /**

@@ -27,7 +27,8 @@ async function openStrip(reads: Array<() => Promise<JsonObject[]>>) {
 }
 
 const strip = () => screen.getByRole('region', { name: 'Flash sale' });
-const chip = () => within(strip()).getByRole('button', { name: 'Xem flash sale' });
+// The chip is named with the countdown it shows.
+const chip = () => within(strip()).getByRole('button', { name: /^Xem flash sale / });
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 describe('FlashSaleSection', () => {

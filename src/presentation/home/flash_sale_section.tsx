@@ -65,7 +65,7 @@ export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
           </Box>
         </Typography>
         <ButtonBase
-          aria-label="Xem flash sale"
+          aria-label={`Xem flash sale ${controller.countdownText}`}
           onClick={() => void navigator.pushNamed(RouteNames.flashSale)}
           sx={{
             display: 'inline-flex',

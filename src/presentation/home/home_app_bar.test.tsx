@@ -124,8 +124,10 @@ describe('HomeAppBar', () => {
     [100, 250, '99+', '99+'],
   ])('counts %d and %d show the badges %j and %j', async (notifications, chat, bell, talk) => {
     await renderBar({ signedIn: demoCustomer(), notifications, chat });
-    expect(screen.getByRole('button', { name: 'Thông báo' })).toHaveTextContent(bell);
-    expect(screen.getByRole('button', { name: 'Tin nhắn' })).toHaveTextContent(talk);
+    // The name carries the count shown.
+    const named = (label: string, badge: string) => (badge === '' ? label : `${label}, ${badge}`);
+    expect(screen.getByRole('button', { name: named('Thông báo', bell) })).toHaveTextContent(bell);
+    expect(screen.getByRole('button', { name: named('Tin nhắn', talk) })).toHaveTextContent(talk);
   });
 
   it.each<[string, 'signed in' | 'signed out', string]>([

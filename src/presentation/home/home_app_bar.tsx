@@ -145,11 +145,18 @@ interface CountButtonProps {
   readonly children: ReactNode;
 }
 
-/** An icon in a round white box, with the red count badge on the box's top-right corner. */
+/**
+ * An icon in a round white box, with the red count badge on the box's top-right corner; the
+ * name carries the count shown ("Thông báo, 4").
+ */
 function CountButton({ label, count, onClick, children }: CountButtonProps) {
   const text = badgeText(count);
   return (
-    <TouchButton aria-label={label} onClick={onClick} className="home-app-bar-round">
+    <TouchButton
+      aria-label={text === null ? label : `${label}, ${text}`}
+      onClick={onClick}
+      className="home-app-bar-round"
+    >
       <Badge
         badgeContent={text}
         invisible={text === null}

@@ -174,7 +174,7 @@ export function PopupBannerWidget({ popup, onClose }: PopupBannerWidgetProps) {
             fit="cover"
             eager
             sx={{ bgcolor: '#EEEEEE' }}
-            whileLoading={<CircularProgress size={28} />}
+            whileLoading={<CircularProgress size={28} aria-label="Đang tải ảnh" />}
             fallback={<ErrorOutlinedIcon sx={{ fontSize: 40, color: AppColors.grey }} />}
           />
           {busy ? (
@@ -190,7 +190,7 @@ export function PopupBannerWidget({ popup, onClose }: PopupBannerWidgetProps) {
                 justifyContent: 'center',
               }}
             >
-              <CircularProgress size={32} sx={{ color: AppColors.white }} />
+              <CircularProgress size={32} sx={{ color: AppColors.white }} aria-label="Đang mở" />
             </Box>
           ) : null}
         </ButtonBase>

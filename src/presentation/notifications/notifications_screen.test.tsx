@@ -121,7 +121,7 @@ async function renderCentre(options: Options = {}) {
 
 const tabs = () => screen.getByRole('tablist', { name: 'Loại thông báo' });
 const tab = (label: string) => within(tabs()).getByRole('tab', { name: new RegExp(`^${label}`) });
-const rowOf = (title: string) => screen.getByText(title).closest<HTMLElement>('[role="button"]')!;
+const rowOf = (title: string) => screen.getByText(title).closest<HTMLElement>('[role="group"]')!;
 
 describe('NotificationsScreen', () => {
   it('shows the five tabs with their counts, the summary and the rows', async () => {

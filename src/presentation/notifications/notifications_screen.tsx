@@ -61,6 +61,7 @@ import {
   NotificationsController,
   type NotificationsControllerDeps,
 } from './notifications_controller';
+import { activationKeys } from '../../core/widgets/activation_keys';
 
 const COLORS = {
   high: '#EF4444',
@@ -356,15 +357,9 @@ const NotificationRow = memo(function NotificationRow({
   const long = isLongContent(view.content);
   return (
     <Box
-      role="button"
-      tabIndex={0}
+      role="group"
+      aria-label={view.title ?? 'Thông báo'}
       onClick={() => onOpen(notification)}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onOpen(notification);
-        }
-      }}
       data-unread={!view.isRead}
       sx={{
         mx: 1.5,
@@ -377,8 +372,8 @@ const NotificationRow = memo(function NotificationRow({
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
         borderLeft: flagged ? `3px solid ${COLORS.high}` : undefined,
         cursor: 'pointer',
-        outline: 'none',
-        '&:focus-visible': { boxShadow: `0 0 0 2px ${AppColors.blue}` },
+        // The title is the card's control: the card shows where the keyboard is.
+        '&:has(:focus-visible)': { boxShadow: `0 0 0 2px ${AppColors.blue}` },
       }}
     >
       {image === null ? (
@@ -396,6 +391,9 @@ const NotificationRow = memo(function NotificationRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
           <Typography
+            role="button"
+            tabIndex={0}
+            onKeyDown={activationKeys(() => onOpen(notification))}
             noWrap
             sx={{ fontSize: 15, fontWeight: view.isRead ? 500 : 600, minWidth: 0 }}
           >

@@ -3,6 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { CANCEL_REASONS } from './order_detail_rules';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 const RED = '#F44336';
 
@@ -18,10 +19,9 @@ export interface CancelReasonSheetProps {
 export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
   const [chosen, setChosen] = useState<number | null>(null);
   const reason = chosen === null ? undefined : CANCEL_REASONS[chosen];
+  useModalLabel('Lý Do Hủy');
   return (
     <Box
-      role="dialog"
-      aria-label="Lý Do Hủy"
       sx={{
         bgcolor: 'white',
         borderTopLeftRadius: 20,

@@ -11,6 +11,7 @@ import { keepInBoundary, type Size, type ZoomLimits } from '../purchase_sheets/z
 import { isNetworkAddress } from './product_picture';
 import { PagerTrack } from './pager_track';
 import { usePager } from './use_pager';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 /** How far the gallery's pictures zoom, and how far past its edges a zoomed one may move. */
 export const GALLERY_ZOOM: ZoomLimits = { minScale: 0.5, maxScale: 4.0 };
@@ -148,6 +149,7 @@ export function ImageGalleryViewer({ images, initialIndex, onClose }: ImageGalle
     shownIndex.current = index;
   }, [index]);
 
+  useModalLabel('Thư viện ảnh');
   return (
     <Box
       role="region"

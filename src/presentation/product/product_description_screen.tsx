@@ -143,7 +143,11 @@ export function ProductDescriptionScreen({ title, image }: ProductDescriptionScr
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.white, pb: 3 }}>
+      {/* Focusable, so that the keyboard scrolls it. */}
+      <Box
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.white, pb: 3 }}
+      >
         <Heading size={20}>Viên uống hỗ trợ trắng da Transino White C Clear 120 viên</Heading>
         <Paragraph>
           Viên uống Transino White C là viên uống giúp đẹp da, hỗ trợ cải thiện thâm nám, tàn nhang

@@ -276,7 +276,7 @@ describe('ProductDetailScreen', () => {
     expect(within(snack).getByText('Xem giỏ hàng', { selector: 'button' })).toBeInTheDocument();
     expect(page.cart.items.map((item) => [item.variant, item.shopId])).toEqual([['500ml', 31503]]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Giỏ hàng' })).toHaveTextContent('1');
+    expect(screen.getByRole('button', { name: 'Giỏ hàng, 1' })).toHaveTextContent('1');
 
     await user.click(screen.getByRole('button', { name: 'MUA NGAY' }));
     const buySheet = await screen.findByRole('dialog', { name: 'Chọn phân loại' });

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { useRef, type CSSProperties, type MouseEvent } from 'react';
 import { placeholderImageUrl } from '../../core/models/image_url';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
@@ -20,6 +20,7 @@ import {
   type PurchaseFeedback,
 } from './quick_purchase_flow';
 import { useQuickPurchaseServices } from './quick_purchase_services';
+import { activationKeys } from '../../core/widgets/activation_keys';
 
 /** The arguments a card opens the product page (`RouteNames.product`) with. */
 export interface ProductPageArguments {
@@ -254,6 +255,7 @@ function FiguresLine({
       <div data-testid="sale-progress">
         <div
           role="progressbar"
+          aria-label="Đã bán"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}
@@ -306,6 +308,8 @@ function LocationRow({
  * upper corners, the round add-to-cart button at its lower right), the name, the price with its
  * icon badges, an optional member price, the figures line and an optional location. A tap on
  * the card opens the product page; the add-to-cart button runs the quick purchase and does not.
+ * The card is a group named after the product, and its name is the link: a screen reader reads
+ * the link as its visible text, and the add-to-cart button is not inside it.
  * The card holds no state, timer or listener: everything is worked out at each render.
  */
 export function ProductCardFrame({
@@ -354,23 +358,15 @@ export function ProductCardFrame({
       isMounted: () => card.current?.isConnected === true,
     });
   };
-  const onKeyDown = (event: KeyboardEvent): void => {
-    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      openPage();
-    }
-  };
   const iconSize = narrow ? 8 : 10;
   const fading = imageView === 'fading';
 
   return (
     <div
       ref={card}
-      role="link"
-      tabIndex={0}
+      role="group"
       aria-label={product.name}
       onClick={openPage}
-      onKeyDown={onKeyDown}
       className={narrow ? 'product-card product-card-narrow' : 'product-card'}
     >
       <div className="product-card-media">
@@ -395,7 +391,15 @@ export function ProductCardFrame({
         </TouchButton>
       </div>
       <div className="product-card-body">
-        <p className="product-card-name">{product.name}</p>
+        <p
+          role="link"
+          tabIndex={0}
+          aria-label={product.name}
+          onKeyDown={activationKeys(openPage)}
+          className="product-card-name"
+        >
+          {product.name}
+        </p>
         <div className="product-card-price-row">
           <p data-testid="card-price" className="product-card-price">
             {priceText}

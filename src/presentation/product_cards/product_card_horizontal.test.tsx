@@ -44,7 +44,7 @@ async function setup(cards: ProductSuggest[], frames?: Array<() => void>, user?:
   return { ...doubles, ...view };
 }
 
-const card = (name: string) => screen.getByRole('link', { name });
+const card = (name: string) => screen.getByRole('group', { name });
 const addButton = (name: string) =>
   within(card(name)).getByRole('button', { name: 'Thêm vào giỏ hàng' });
 

@@ -32,7 +32,7 @@ const PLACEHOLDER = 'https://mirak.test/images/no-images.jpg';
 async function show(card: ReactNode) {
   const doubles = await quickPurchaseDoubles({ api: stand.api });
   const view = renderCards(doubles, card);
-  return { ...doubles, ...view, card: screen.getByRole('link') };
+  return { ...doubles, ...view, card: screen.getByRole('group') };
 }
 
 /** What a card shows on its picture and under it. */
@@ -195,7 +195,7 @@ describe('CategoryProductCardHorizontal', () => {
     const t = await show(
       <CategoryProductCardHorizontal product={{ id: PRODUCT, price: 195_000 }} />,
     );
-    const card = screen.getByRole('link', { name: 'Sản phẩm' });
+    const card = screen.getByRole('group', { name: 'Sản phẩm' });
     expect(within(card).getByRole('img')).toHaveAttribute('src', PLACEHOLDER);
     expect(marksOf(card)).toEqual({ fire: false, chip: null });
     expect(within(card).getByTestId('card-figures')).toHaveTextContent(

@@ -8,6 +8,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { purchaseAmountText } from './purchase_amount';
 import { sheetButtons, type PurchaseAction, type PurchaseSheetMode } from './purchase_sheet_rules';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 const BORDER_GREY = '#E0E0E0';
 const STOCK_GREY = '#757575';
@@ -27,10 +28,9 @@ export function SheetFrame({
   readonly label: string;
   readonly children: ReactNode;
 }) {
+  useModalLabel(label);
   return (
     <Box
-      role="dialog"
-      aria-label={label}
       sx={{
         bgcolor: AppColors.white,
         borderTopLeftRadius: radius,

@@ -127,6 +127,6 @@ describe('PurchasedProductsScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Mua lại' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Thêm vào giỏ' }));
     await waitFor(() => expect(t.doubles.cart.itemCount).toBe(1));
-    expect(await screen.findByRole('button', { name: 'Giỏ hàng' })).toHaveTextContent('1');
+    expect(await screen.findByRole('button', { name: 'Giỏ hàng, 1' })).toHaveTextContent('1');
   });
 });

@@ -131,7 +131,12 @@ function CartTile({
   onTap: () => void;
 }) {
   return (
-    <TouchButton aria-label="Giỏ hàng" onClick={onTap} className="shell-bar-cart-tile">
+    // Named as it reads, the count first ("3, Giỏ hàng").
+    <TouchButton
+      aria-label={count > 0 ? `${count}, Giỏ hàng` : 'Giỏ hàng'}
+      onClick={onTap}
+      className="shell-bar-cart-tile"
+    >
       <div className="shell-bar-cart-icon">
         <ShoppingCartOutlinedIcon className="shell-bar-icon shell-bar-red" />
         {count > 0 && (
@@ -139,7 +144,7 @@ function CartTile({
             {count}
           </div>
         )}
-      </div>
+      </div>{' '}
       <ItemLabel text="Giỏ hàng" size={labelSize} tone="black" />
     </TouchButton>
   );

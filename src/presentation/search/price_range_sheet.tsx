@@ -10,6 +10,7 @@ import {
   PRICE_SCALE_MAX,
   type PriceRange,
 } from './search_rules';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 const STEP = PRICE_SCALE_MAX / PRICE_SCALE_DIVISIONS;
 
@@ -30,6 +31,7 @@ export interface PriceRangeSheetProps {
  */
 export function PriceRangeSheet({ range, onClose }: PriceRangeSheetProps) {
   const [working, setWorking] = useState<PriceRange>(range);
+  useModalLabel('Khoảng giá');
   return (
     <Box sx={{ px: 2.5, pt: 2.5, pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 4 }}>

@@ -282,7 +282,7 @@ describe('the "Shop" tab', () => {
     act(() => page.timers.advance(1000));
     expect(countdown.textContent).not.toBe(before);
     await userEvent.setup().click(tabs[1]!);
-    const cards = within(screen.getByRole('tabpanel', { name: /Giờ vàng/ })).getAllByRole('link');
+    const cards = within(screen.getByRole('tabpanel', { name: /Giờ vàng/ })).getAllByRole('group');
     // In the order of their ids: the decoded map lists integer keys in ascending order.
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
       'Bút bi bấm Phúc An',

@@ -53,7 +53,7 @@ describe('the shop flash sales', () => {
 
   it('show a single sale as its row of cards, without tabs or a countdown', async () => {
     const page = await show((now) => [sale(1, 'Giờ vàng', now + 90)]);
-    const cards = await screen.findAllByRole('link');
+    const cards = await screen.findAllByRole('group');
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
       'Sản phẩm #123',
       'Thước kẻ Phúc An',
@@ -99,7 +99,7 @@ describe('the shop flash sales', () => {
   it('put a product in the cart through its sheet, with the detail as it loaded', async () => {
     const page = await show((now) => [sale(1, 'Giờ vàng', now + 90)]);
     const user = userEvent.setup();
-    const ruler = await screen.findByRole('link', { name: 'Thước kẻ Phúc An' });
+    const ruler = await screen.findByRole('group', { name: 'Thước kẻ Phúc An' });
     await user.click(within(ruler).getByRole('button', { name: 'Thêm vào giỏ hàng' }));
     const sheet = await screen.findByRole('dialog', { name: 'Chọn phân loại' });
     await user.click(within(sheet).getByRole('button', { name: 'Thêm vào giỏ' }));

@@ -130,7 +130,7 @@ describe('the shop products grid', () => {
       () => <ShopProductsSection shopId={1} onProductTap={() => undefined} />,
       { cache: onePage([{ id: 7, name: 'Bút', price: 5000, ...fields }]) },
     );
-    const card = await screen.findByRole('link', { name: 'Bút' });
+    const card = await screen.findByRole('group', { name: 'Bút' });
     expect(within(card).queryByTestId('flash-sale-mark') !== null).toBe(
       tone === 'sale' || chip === null,
     );
@@ -151,7 +151,7 @@ describe('the shop products grid', () => {
         ]),
       },
     );
-    const [pen, book] = await screen.findAllByRole('link');
+    const [pen, book] = await screen.findAllByRole('group');
     expect(within(pen!).getByRole('img')).toHaveAttribute('src', placeholderImageUrl());
     expect(pen).not.toHaveTextContent('Hà Nội');
     expect(within(book!).getByRole('img')).toHaveAttribute('src', 'https://x/8.jpg');

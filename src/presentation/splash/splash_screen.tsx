@@ -131,7 +131,12 @@ export function SplashScreen({ loadSplash = loadFromApi, nextRoute }: SplashScre
         }}
       >
         <Box sx={{ display: 'flex', animation: `${springIn} 1200ms linear 400ms both` }}>
-          <CircularProgress size={30} thickness={(2 * 44) / 30} sx={{ color: 'white' }} />
+          <CircularProgress
+            size={30}
+            thickness={(2 * 44) / 30}
+            sx={{ color: 'white' }}
+            aria-label="Đang tải"
+          />
         </Box>
       </Box>
     </Box>

@@ -5,6 +5,7 @@ import { useId } from 'react';
 import type { Voucher } from '../../core/models/voucher';
 import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
+import { activationKeys } from '../../core/widgets/activation_keys';
 
 /** The colours of a shop or a platform voucher: a light ground and an accent. */
 export interface VoucherFlavour {
@@ -62,11 +63,12 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
   const minimum = cardMinimumText(voucher);
   const validity = validityText(voucher);
   const nameId = useId();
-  const detailsId = useId();
   return (
+    // A group named by the code that a tap uses; the code is the control.
     <ButtonBase
+      role="group"
+      tabIndex={-1}
       aria-labelledby={nameId}
-      aria-describedby={detailsId}
       disabled={!usable}
       onClick={onTap}
       sx={{
@@ -100,11 +102,16 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
           {voucher.formattedDiscount}
         </Typography>
       </Box>
-      <Box
-        id={detailsId}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}
-      >
-        <Typography id={nameId} noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+        <Typography
+          id={nameId}
+          role="button"
+          tabIndex={usable ? 0 : -1}
+          aria-disabled={!usable}
+          onKeyDown={activationKeys(onTap)}
+          noWrap
+          sx={{ fontSize: 15, fontWeight: 700 }}
+        >
           {voucher.code === '' ? voucher.title : voucher.code}
         </Typography>
         {second === null || second === '' ? null : (

@@ -13,6 +13,7 @@ import { errorText, log } from '../../core/utils/log';
 import { NetImage } from '../../core/widgets/net_image';
 import type { Clipboard } from '../../platform/clipboard';
 import { validityText, type VoucherFlavour } from './voucher_card';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 export interface VoucherDetailsSheetProps {
   readonly voucher: Voucher;
@@ -119,10 +120,9 @@ export function VoucherDetailsSheet({
   const products = voucher.applicableProductsDetail ?? [];
   const terms = voucher.terms;
   const shopName = voucher.shopName;
+  useModalLabel('Chi tiết voucher');
   return (
     <Box
-      role="dialog"
-      aria-label="Chi tiết voucher"
       sx={{
         height: '70vh',
         bgcolor: AppColors.white,

@@ -85,8 +85,9 @@ describe('VoucherDialog', () => {
       shopVoucher({ id: 2, code: 'NHO', min_order_value: 100_000 }),
     ]);
     const big = await screen.findByRole('button', { name: 'LON' });
-    expect(within(big).getByTestId('voucher-not-applicable')).toBeInTheDocument();
-    expect(within(big).getByText('Đơn tối thiểu 300.000₫')).toBeInTheDocument();
+    const bigRow = screen.getByRole('group', { name: 'LON' });
+    expect(within(bigRow).getByTestId('voucher-not-applicable')).toBeInTheDocument();
+    expect(within(bigRow).getByText('Đơn tối thiểu 300.000₫')).toBeInTheDocument();
     await user.click(big);
     expect(big).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('button', { name: 'Chọn mã' })).toBeInTheDocument();

@@ -16,6 +16,8 @@ import { EmptyView, LoadingView } from '../../core/widgets/load_state_view';
 import type { VoucherDialogRequest } from '../cart/cart_controller';
 import { voucherDiscountText } from '../cart/cart_rules';
 import { minimumOrderText } from './platform_voucher_eligibility';
+import { activationKeys } from '../../core/widgets/activation_keys';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 /** What the picker loads vouchers from and applies the choice to. */
 export interface VoucherDialogServices {
@@ -57,10 +59,11 @@ function VoucherRow({
   else if (applicable) mark = <RadioButtonUncheckedIcon sx={{ color: AppColors.grey }} />;
   else mark = <CancelIcon data-testid="voucher-not-applicable" sx={{ color: '#BDBDBD' }} />;
   return (
+    // A group named by the code that a tap chooses; the code is the control.
     <ButtonBase
+      role="group"
+      tabIndex={-1}
       aria-labelledby={nameId}
-      aria-pressed={chosen}
-      aria-disabled={!applicable}
       onClick={applicable ? onChoose : undefined}
       disableRipple={!applicable}
       sx={{
@@ -79,7 +82,15 @@ function VoucherRow({
     >
       <LocalOfferIcon sx={{ color: applicable ? AppColors.red : AppColors.grey, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={nameId} sx={{ fontSize: 14, fontWeight: 700 }}>
+        <Typography
+          id={nameId}
+          role="button"
+          tabIndex={applicable ? 0 : -1}
+          aria-pressed={chosen}
+          aria-disabled={!applicable}
+          onKeyDown={applicable ? activationKeys(onChoose) : undefined}
+          sx={{ fontSize: 14, fontWeight: 700 }}
+        >
           {voucher.code}
         </Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.red, fontWeight: 600 }}>
@@ -141,6 +152,7 @@ export function VoucherDialog({ request, close, services }: VoucherDialogProps) 
     own.vouchers.applyVoucher(shopId, selected);
     close(selected);
   };
+  useModalLabel(`Mã giảm giá - ${shopName}`);
 
   let body;
   if (isLoading) {

@@ -26,6 +26,7 @@ import {
   type PlatformVoucherEligibility,
 } from './platform_voucher_eligibility';
 import { DragHandle } from './voucher_details_sheet';
+import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 /** What the platform row reads, sets and loads; tests give their own. */
 export interface VoucherSectionServices {
@@ -116,8 +117,9 @@ function ConditionsSheet({
 }) {
   const minimum = minimumAmountText(voucher);
   const items = applicableItems(voucher);
+  useModalLabel('Điều kiện áp dụng');
   return (
-    <Box role="dialog" aria-label="Điều kiện áp dụng" sx={{ pb: 2 }}>
+    <Box sx={{ pb: 2 }}>
       <DragHandle />
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
@@ -278,8 +280,9 @@ function PlatformVoucherSheet({
   readonly navigator: NavigatorState;
   readonly onUse: (voucher: Voucher) => void;
 }) {
+  useModalLabel('Chọn Voucher sàn');
   return (
-    <Box role="dialog" aria-label="Chọn Voucher sàn" sx={{ pb: 1 }}>
+    <Box sx={{ pb: 1 }}>
       <DragHandle />
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
         Chọn Voucher sàn
@@ -289,7 +292,7 @@ function PlatformVoucherSheet({
           const eligibility = eligibilityForPlatformVoucher(voucher, lines, nowMs);
           return (
             <Box key={`${voucher.id}-${index}`}>
-              {index === 0 ? null : <Divider sx={{ borderColor: '#F0F0F0' }} />}
+              {index === 0 ? null : <Divider role="presentation" sx={{ borderColor: '#F0F0F0' }} />}
               <PlatformVoucherRow
                 voucher={voucher}
                 eligibility={eligibility}
