@@ -80,14 +80,14 @@ describe('the address book from the checkout', () => {
     await card(page, 'Lê Minh Châu | 0905111222').getByText('Mặc định').waitFor();
     await saveScreenshot(page, 'address_book');
 
-    // 5. Back at the checkout: the new address, quoted again.
+    // 5. Back at the checkout: the new address under the shopper's own name, quoted again.
     await button(page, 'Quay lại').click();
-    await page.getByRole('button', { name: /^Lê Minh Châu \(\+84\) 905111222/ }).waitFor();
     await page.getByText('25 Trần Phú, Phường Thạch Thang, Quận Hải Châu, Đà Nẵng').waitFor();
+    await delivery.waitFor();
     await expect.poll(quotes, { timeout: 5_000 }).toBeGreaterThan(quotedBefore);
 
     // 6. An edit of the other card, its ward looked up before the sheet opens.
-    await page.getByRole('button', { name: /^Lê Minh Châu \(\+84\)/ }).click();
+    await delivery.click();
     await page.getByRole('heading', { name: 'Địa chỉ của Tôi' }).waitFor();
     await button(card(page, 'Nguyễn Thị Hoa | 0934567890'), 'Sửa').click();
     const edit = page.getByRole('form', { name: 'Sửa địa chỉ' });
