@@ -131,7 +131,7 @@ describe('AffiliateLinksController', () => {
     });
   });
   afterEach(() => {
-    links.dispose();
+    links.stop();
     vi.useRealTimers();
   });
 
@@ -280,7 +280,7 @@ describe('AffiliateLinksController', () => {
     void links.start();
     await vi.advanceTimersByTimeAsync(0);
     links.setSearchText('abc');
-    links.dispose();
+    links.stop();
     late.open(linksPage([linkOf(1)]));
     await vi.advanceTimersByTimeAsync(1000);
     expect(links.links).toEqual([]);

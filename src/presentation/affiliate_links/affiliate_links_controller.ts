@@ -175,7 +175,7 @@ export class AffiliateLinksController extends Listenable {
   }
 
   /** The screen closed: the pending search reload is cancelled and later answers dropped. */
-  dispose(): void {
+  stop(): void {
     this.disposed = true;
     this.paging.dispose();
     this.cancelSearchTimer();

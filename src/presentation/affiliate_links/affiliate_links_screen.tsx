@@ -151,7 +151,7 @@ export function AffiliateLinksScreen({ controller: given }: AffiliateLinksScreen
 
   useEffect(() => {
     void controller.start();
-    return () => controller.dispose();
+    return () => controller.stop();
   }, [controller]);
 
   useEffect(() => {

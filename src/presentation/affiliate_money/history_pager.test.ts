@@ -152,7 +152,7 @@ describe('HistoryPager', () => {
   it('asks nothing once disposed before the user was read', async () => {
     const pager = withdrawalPager();
     const started = pager.start();
-    pager.dispose();
+    pager.stop();
     await started;
     expect(service.calls).toEqual([]);
   });

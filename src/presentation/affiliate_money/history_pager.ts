@@ -116,7 +116,7 @@ export class HistoryPager<T> {
     return this.paging.retry();
   }
 
-  dispose(): void {
+  stop(): void {
     this.disposed = true;
     this.paging.dispose();
   }

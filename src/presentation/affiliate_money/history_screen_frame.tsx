@@ -83,7 +83,7 @@ export function HistoryScreenFrame<T>({
 
   useEffect(() => {
     void pager.start();
-    return () => pager.dispose();
+    return () => pager.stop();
   }, [pager]);
 
   const items = paging.items;

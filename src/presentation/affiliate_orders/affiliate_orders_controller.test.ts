@@ -19,7 +19,7 @@ beforeEach(() => {
   orders = AffiliateOrdersController.create({ affiliateService: service, authService: auth });
 });
 afterEach(() => {
-  orders.dispose();
+  orders.stop();
   logs.stop();
 });
 
@@ -82,7 +82,7 @@ describe('AffiliateOrdersController', () => {
     const late = gate<JsonObject | null>();
     service.orders.push(late.promise);
     void orders.loadOrders();
-    orders.dispose();
+    orders.stop();
     late.open(answer('{"data":{"orders":[]}}'));
     await settle();
     expect(orders.orders.map((order) => order.ma_don)).toEqual(['NEW']);

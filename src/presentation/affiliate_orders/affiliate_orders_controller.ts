@@ -75,7 +75,7 @@ export class AffiliateOrdersController extends Listenable {
     await this.loadOrders();
   }
 
-  dispose(): void {
+  stop(): void {
     this.disposed = true;
     this.generation += 1;
   }

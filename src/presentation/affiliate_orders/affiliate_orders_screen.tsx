@@ -223,7 +223,7 @@ export function AffiliateOrdersScreen({ controller: given }: AffiliateOrdersScre
 
   useEffect(() => {
     void controller.start();
-    return () => controller.dispose();
+    return () => controller.stop();
   }, [controller]);
 
   // After every build.

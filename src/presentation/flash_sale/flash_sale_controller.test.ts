@@ -49,7 +49,7 @@ describe('FlashSaleController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     // 17:00:02 to 23:59:59.
     expect(controller.remainingSeconds).toBe(6 * 3600 + 59 * 60 + 57);
-    controller.dispose();
+    controller.stop();
   });
 
   it('opened at 10:00 with "16:00" selected counts to its end, not its start', async () => {
@@ -59,7 +59,7 @@ describe('FlashSaleController', () => {
     controller.selectTab(2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.remainingSeconds).toBe(13 * 3600 + 59 * 60 + 58);
-    controller.dispose();
+    controller.stop();
   });
 
   it('loads the three slots one after another; the first sets the countdown until the next tick', async () => {
@@ -90,7 +90,7 @@ describe('FlashSaleController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     // The tick reads the clock for "00:00", long over at 10:00:01.
     expect(controller.remainingSeconds).toBe(0);
-    controller.dispose();
+    controller.stop();
   });
 
   it.each<[string, CachedRead, ApiRead, string | null, number[], string | null]>([
@@ -182,7 +182,7 @@ describe('FlashSaleController', () => {
     controller.addListener(listener);
     controller.start();
     listener.mockClear();
-    controller.dispose();
+    controller.stop();
     answer([dealMap(1, '00:00')]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(listener).not.toHaveBeenCalled();

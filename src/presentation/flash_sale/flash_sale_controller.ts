@@ -101,7 +101,7 @@ export class FlashSaleController extends Listenable {
     this.tick.start();
   }
 
-  dispose(): void {
+  stop(): void {
     this.disposed = true;
     this.tick.stop();
     this.tick.removeListener(this.onTick);

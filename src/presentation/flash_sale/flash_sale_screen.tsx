@@ -73,7 +73,7 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
 
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => controller.stop();
   }, [controller]);
 
   const showQuantitySheet = (product: FlashSaleProduct, shopId: number): void => {

@@ -172,7 +172,7 @@ describe('FreeShipController', () => {
     const reading = controller.load();
     const listener = vi.fn();
     controller.addListener(listener);
-    controller.dispose();
+    controller.stop();
     answer(maps(5));
     await reading;
     await vi.advanceTimersByTimeAsync(1000);

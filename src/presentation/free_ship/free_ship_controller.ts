@@ -82,6 +82,11 @@ export class FreeShipController extends Listenable {
     return length > 0 && this._shown.length >= length;
   }
 
+  /** The screen opened: the first read. */
+  start(): void {
+    void this.load();
+  }
+
   /**
    * Reads the list. A refresh (the refresh icon, a pull) first drops the cached list, so the
    * read goes to the server. The sort, the filter and the panel stay as they were.
@@ -153,7 +158,7 @@ export class FreeShipController extends Listenable {
     this.notify();
   }
 
-  dispose(): void {
+  stop(): void {
     this.disposed = true;
     this.cancelStep();
   }

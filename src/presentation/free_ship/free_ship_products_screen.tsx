@@ -86,8 +86,8 @@ export function FreeShipProductsScreen({ services: given }: FreeShipProductsScre
   useListenable(controller);
 
   useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
+    controller.start();
+    return () => controller.stop();
   }, [controller]);
 
   return (
