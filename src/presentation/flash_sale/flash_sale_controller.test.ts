@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/models/json';
 import { captureLogs } from '../../core/utils/log';
 import { dealRows, FlashSaleController, SCREEN_INITIAL_SECONDS } from './flash_sale_controller';
 import { flashSaleShopName } from './flash_sale_sellers';
+import { restartCases } from '../../test/restart_cases';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 1, h, m, s);
 
@@ -219,4 +220,17 @@ describe('flashSaleShopName', () => {
   ])('%i → "%s"', (id, name) => {
     expect(flashSaleShopName(id)).toBe(name);
   });
+});
+
+restartCases('FlashSaleController', () => {
+  const { controller, getFlashSaleDealsCached } = screenController(bySlot);
+  return {
+    controller,
+    reads: () => getFlashSaleDealsCached.mock.calls.length,
+    shown: () =>
+      controller.slots.some((slot) => slot.loading)
+        ? null
+        : controller.slots.map((slot) => slot.deals.map((deal) => deal.id)),
+    refresh: () => void controller.retry(),
+  };
 });
