@@ -17,7 +17,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-type Steps = (subject: RestartSubject) => Promise<void>;
+/** What comes before the start again; a promise only when it waits (no task may end otherwise). */
+type Steps = (subject: RestartSubject) => Promise<void> | void;
 
 /**
  * A controller stopped and started again shows its content, and its refresh sends: whether the
@@ -31,10 +32,9 @@ export function restartCases(name: string, make: () => RestartSubject): void {
     it.each<[string, Steps, 'same reads' | 'more reads' | 'either']>([
       [
         'in the task of the stop',
-        async ({ controller }) => {
+        ({ controller }) => {
           controller.start();
           controller.stop();
-          controller.start();
         },
         'same reads',
       ],
@@ -45,7 +45,6 @@ export function restartCases(name: string, make: () => RestartSubject): void {
           await settle();
           controller.stop();
           await settle();
-          controller.start();
         },
         'either',
       ],
@@ -56,7 +55,6 @@ export function restartCases(name: string, make: () => RestartSubject): void {
           subject.controller.stop();
           await settle();
           expect(subject.shown()).toBeNull();
-          subject.controller.start();
         },
         'more reads',
       ],
@@ -69,11 +67,14 @@ export function restartCases(name: string, make: () => RestartSubject): void {
       once.controller.stop();
 
       const subject = make();
-      await steps(subject);
+      const waiting = steps(subject);
+      if (waiting !== undefined) await waiting;
+      const sent = subject.reads();
+      subject.controller.start();
       await settle();
       expect(subject.shown()).toEqual(content);
       if (reads === 'same reads') expect(subject.reads()).toBe(once.reads());
-      if (reads === 'more reads') expect(subject.reads()).toBeGreaterThan(once.reads());
+      if (reads === 'more reads') expect(subject.reads()).toBeGreaterThan(sent);
 
       const before = subject.reads();
       subject.refresh();

@@ -13,8 +13,8 @@ describe('ScreenLifecycle', () => {
     ],
     [
       'a stop while stopped is nothing',
-      async (life) => [life.stop(), life.start(), life.stop(), life.stop()],
-      [false, 'fresh', true, false],
+      async (life) => [life.start(), life.stop(), life.stop(), await nextTask(), life.stop()],
+      ['fresh', true, false, undefined, false],
     ],
     [
       'a start in the task of the stop resumes',
@@ -51,6 +51,16 @@ describe('ScreenLifecycle', () => {
     life.start();
     const second = life.live();
     expect([first(), second()]).toEqual([false, true]);
+  });
+
+  it('counts loads of a controller driven without a start, until it is stopped', async () => {
+    const life = new ScreenLifecycle();
+    const driven = life.live();
+    expect(driven()).toBe(true);
+    expect(life.stop()).toBe(true);
+    expect(driven()).toBe(false);
+    await nextTask();
+    expect([driven(), life.start()]).toEqual([false, 'fresh']);
   });
 
   it('renew drops the loads begun before it while it runs', () => {

@@ -25,16 +25,23 @@ export type StartKind = 'fresh' | 'resumed';
  * screen mounted, unmounted and mounted in a row sends what it sends when mounted once. A stop
  * that outlasts its task ends the run: answers of its loads are dropped (`isLive` is false for
  * good), `onLapse` lets the controller cancel what it holds, and the next start is fresh.
+ *
+ * Until its first start or stop a controller is driven directly (by its tests, or an owner that
+ * calls its loads): its loads count.
  */
 export class ScreenLifecycle {
-  private running = false;
-  private stopping = false;
+  private state: 'idle' | 'running' | 'stopping' | 'stopped' = 'idle';
   private _run = 0;
 
   constructor(private readonly onLapse: () => void = () => {}) {}
 
   get isRunning(): boolean {
-    return this.running;
+    return this.state === 'running';
+  }
+
+  /** Stopped, or stopping: new loads are not begun. */
+  get isStopped(): boolean {
+    return this.state === 'stopping' || this.state === 'stopped';
   }
 
   /** The current run: a load begun now counts while `isLive(run)` holds. */
@@ -44,33 +51,29 @@ export class ScreenLifecycle {
 
   /** Null when it runs already. */
   start(): StartKind | null {
-    if (this.running) return null;
-    this.running = true;
-    if (this.stopping) {
-      this.stopping = false;
-      return 'resumed';
-    }
-    return 'fresh';
+    const was = this.state;
+    if (was === 'running') return null;
+    this.state = 'running';
+    return was === 'stopping' ? 'resumed' : 'fresh';
   }
 
-  /** False when it was not running. */
+  /** False when it was stopped already. */
   stop(): boolean {
-    if (!this.running) return false;
-    this.running = false;
-    this.stopping = true;
-    // A promise, not a timer: a start of the same task comes before it, fake timers cannot hold it.
+    if (this.isStopped) return false;
+    this.state = 'stopping';
+    // A promise job, not a timer: a start of the same task comes first, fake timers cannot hold it.
     void Promise.resolve().then(() => {
-      if (!this.stopping) return;
-      this.stopping = false;
+      if (this.state !== 'stopping') return;
+      this.state = 'stopped';
       this._run += 1;
       this.onLapse();
     });
     return true;
   }
 
-  /** Whether the answer of a load begun in `run` still counts: it runs, in that run. */
+  /** Whether the answer of a load begun in `run` still counts: not stopped, in that run. */
   isLive(run: number): boolean {
-    return this.running && run === this._run;
+    return run === this._run && !this.isStopped;
   }
 
   /** The same test for a load begun now, as a function to call when its answer comes. */
@@ -79,7 +82,7 @@ export class ScreenLifecycle {
     return () => this.isLive(run);
   }
 
-  /** Starts a new run while running (a start-over): loads begun before it are dropped. */
+  /** Starts a new run (a start-over): loads begun before it are dropped. */
   renew(): number {
     this._run += 1;
     return this._run;
