@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ScreenController } from '../utils/screen_lifecycle';
 import { useRouteSignal } from '../navigation/navigator_host';
 
@@ -15,7 +15,9 @@ export function useScreenController<C extends ScreenController>(make: () => C): 
   made.controller ??= make();
   const controller = made.controller;
   const signal = useRouteSignal();
-  useEffect(() => {
+  // A layout effect: the stop runs while the screen's elements are still in place, so that a
+  // controller can keep what they showed (a list's scroll offset).
+  useLayoutEffect(() => {
     if (signal?.aborted === true) return;
     controller.start();
     const stop = (): void => controller.stop();

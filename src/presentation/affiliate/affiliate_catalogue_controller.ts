@@ -211,14 +211,14 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   // -------------------------------------------------------------------------------------------
   // Lifecycle
 
-  attach(): void {
+  start(): void {
     if (this.attached) return;
     this.attached = true;
     this.scroll.addListener(this.onProductsScroll);
   }
 
   /** The tab closed: the timers stop and every answer still under way is dropped. */
-  detach(): void {
+  stop(): void {
     if (!this.attached) return;
     this.attached = false;
     this.scroll.removeListener(this.onProductsScroll);

@@ -82,7 +82,7 @@ const SNACK_MS = 3000;
  * the programme, registers them, loads the dashboard and keeps the tab's choices. It lives as
  * long as the tab (the shell keeps its tabs alive), so what it loaded survives tab changes.
  *
- * `attach` when the tab is shown, `detach` when it closes; answers that arrive while detached
+ * `start` when the tab is shown, `stop` when it closes; answers that arrive while detached
  * are dropped, and so are those of a user who is no longer the current one.
  */
 export class AffiliateTabController extends Listenable {
@@ -179,22 +179,22 @@ export class AffiliateTabController extends Listenable {
   // Lifecycle
 
   /** The tab is shown: follows the user from now on and reads who is signed in. */
-  attach(): void {
+  start(): void {
     if (this.attached) return;
     this.attached = true;
     this.catalogue.addListener(this.onCatalogueChanged);
-    this.catalogue.attach();
+    this.catalogue.start();
     this.authService.addAuthStateListener(this.onAuthStateChanged);
     void this.initUser();
   }
 
   /** The tab closed: stops following the user; answers still under way are dropped. */
-  detach(): void {
+  stop(): void {
     if (!this.attached) return;
     this.attached = false;
     this.authService.removeAuthStateListener(this.onAuthStateChanged);
     this.catalogue.removeListener(this.onCatalogueChanged);
-    this.catalogue.detach();
+    this.catalogue.stop();
     this.cancelUserCheck?.();
     this.cancelUserCheck = null;
     this._userCheckScheduled = false;

@@ -150,7 +150,7 @@ describe('HistoryPager', () => {
     expect(pager.paging.page).toBe(1);
   });
 
-  it('asks nothing once disposed before the user was read', async () => {
+  it('asks nothing once stopped before the user was read', async () => {
     const pager = withdrawalPager();
     const started = pager.start();
     pager.stop();

@@ -174,7 +174,7 @@ describe('FlashSaleController', () => {
     expect(controller.isExpanded(7)).toBe(false);
   });
 
-  it('after dispose a late answer changes nothing and no timer is left', async () => {
+  it('after stop a late answer changes nothing and no timer is left', async () => {
     let answer!: (deals: JsonObject[]) => void;
     const { controller, getFlashSaleDealsCached } = screenController(
       () => new Promise((resolve) => (answer = resolve)),

@@ -161,7 +161,7 @@ describe('FreeShipController', () => {
     expect(controller.shown).toHaveLength(left);
   });
 
-  it('after dispose a late read and a waiting page step change nothing', async () => {
+  it('after stop a late read and a waiting page step change nothing', async () => {
     let answer!: (products: JsonObject[]) => void;
     const reads: CachedRead[] = [
       async () => maps(45),

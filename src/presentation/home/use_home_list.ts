@@ -1,11 +1,57 @@
-import { useEffect, useState } from 'react';
 import type { JsonObject } from '../../core/models/json';
+import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 export interface HomeList<T> {
   readonly loading: boolean;
   /** Empty after an empty or failed read: the section then draws nothing. */
   readonly items: readonly T[];
+}
+
+/** The one read of a home section's list. */
+class HomeListLoad<T> extends Listenable implements ScreenController {
+  private readonly life = new ScreenLifecycle();
+  private _state: HomeList<T>;
+
+  constructor(
+    private readonly name: string,
+    private readonly read: () => Promise<readonly JsonObject[]>,
+    private readonly build: (json: JsonObject) => T,
+    peek: (() => readonly JsonObject[] | null) | undefined,
+  ) {
+    super();
+    const held = peekList(name, peek, build);
+    this._state = held === null ? { loading: true, items: [] } : { loading: false, items: held };
+  }
+
+  get state(): HomeList<T> {
+    return this._state;
+  }
+
+  /** Reads unless it holds the list, or resumes the read under way. */
+  start(): void {
+    if (this.life.start() === 'fresh' && this._state.loading) void this.load();
+  }
+
+  stop(): void {
+    this.life.stop();
+  }
+
+  private async load(): Promise<void> {
+    const live = this.life.live();
+    let items: T[] = [];
+    try {
+      items = (await this.read()).map((json) => this.build(json));
+    } catch (error) {
+      log(`❌ Error loading ${this.name}: ${errorText(error)}`);
+    }
+    if (!live()) return;
+    this._state = { loading: false, items };
+    this.notifyListeners();
+  }
 }
 
 /**
@@ -21,30 +67,8 @@ export function useHomeList<T>(
   build: (json: JsonObject) => T,
   peek?: () => readonly JsonObject[] | null,
 ): HomeList<T> {
-  const [state, setState] = useState<HomeList<T>>(() => {
-    const held = peekList(name, peek, build);
-    return held === null ? { loading: true, items: [] } : { loading: false, items: held };
-  });
-  const [load] = useState(() => ({ read, build, done: !state.loading }));
-
-  useEffect(() => {
-    if (load.done) return undefined;
-    let live = true;
-    void (async () => {
-      let items: T[] = [];
-      try {
-        items = (await load.read()).map((json) => load.build(json));
-      } catch (error) {
-        log(`❌ Error loading ${name}: ${errorText(error)}`);
-      }
-      if (live) setState({ loading: false, items });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [load, name]);
-
-  return state;
+  const list = useScreenController(() => new HomeListLoad(name, read, build, peek));
+  return useListenable(list).state;
 }
 
 function peekList<T>(

@@ -201,8 +201,8 @@ export function OrdersScreen({ initialTab = 0, services }: OrdersScreenProps) {
   const [tab, setTab] = useState(initialTab);
 
   useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
+    controller.start();
+    return () => controller.stop();
   }, [controller]);
 
   const userId = controller.userId;

@@ -32,7 +32,7 @@ function screen(api: ReturnType<typeof countsApi>, user: User | null = demoCusto
     getCurrentUser: async () => user,
   };
   const controller = new OrdersScreenController({ auth, api, signal: closing.signal });
-  return { controller, close: () => (closing.abort(), controller.detach()) };
+  return { controller, close: () => (closing.abort(), controller.stop()) };
 }
 
 beforeEach(() => {
@@ -48,7 +48,7 @@ describe('OrdersScreenController', () => {
       answerOf([0, 0, 1, 11, 10, 12, 2, 8, 9, 7, 14, 5, 3, 4, 6, 13, -1, null]),
     ]);
     const { controller, close } = screen(api);
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.userId).toBe(1001);
     expect(api.asked).toEqual([{ userId: 1001, page: 1, limit: 100 }]);
@@ -70,7 +70,7 @@ describe('OrdersScreenController', () => {
   it('shows 0 everywhere after a failed count and recovers on the next tick', async () => {
     const api = countsApi([answerOf([0, 5]), null, answerOf([4, 4, 1])]);
     const { controller } = screen(api);
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.counts).toEqual([1, 0, 0, 1, 0]);
     await vi.advanceTimersByTimeAsync(COUNTS_PERIOD_MS);
@@ -90,7 +90,7 @@ describe('OrdersScreenController', () => {
       api,
       signal: closing.signal,
     });
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(3 * COUNTS_PERIOD_MS);
     expect([controller.checking, controller.userId, api.asked.length]).toEqual([false, null, 0]);
     expect(vi.getTimerCount()).toBe(0);
@@ -105,7 +105,7 @@ describe('OrdersScreenController', () => {
     const { controller, close } = screen(api as unknown as ReturnType<typeof countsApi>);
     const notified = vi.fn();
     controller.addListener(notified);
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
     notified.mockClear();
     close();
@@ -128,12 +128,12 @@ describe('OrdersScreenController', () => {
       api,
       signal: closing.signal,
     });
-    controller.attach();
-    controller.detach();
-    controller.attach();
+    controller.start();
+    controller.stop();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
-    controller.detach();
-    controller.attach();
+    controller.stop();
+    controller.start();
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(COUNTS_PERIOD_MS);
     expect([checks, api.asked.length]).toEqual([1, 2]);

@@ -66,9 +66,9 @@ export class OrdersScreenController extends Listenable {
 
   /**
    * The screen is shown: the first time, the sign-in check and the counts start; after a
-   * `detach`, the counts' timer runs again.
+   * `stop`, the counts' timer runs again.
    */
-  attach(): void {
+  start(): void {
     this.attached = true;
     if (!this.started) {
       this.started = true;
@@ -79,7 +79,7 @@ export class OrdersScreenController extends Listenable {
   }
 
   /** The screen is gone: the timer stops and answers still to come are dropped. */
-  detach(): void {
+  stop(): void {
     this.attached = false;
     this.tick.stop();
   }

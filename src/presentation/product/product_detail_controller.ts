@@ -3,7 +3,7 @@
  * heart, the same-shop and related lists under it, and what its buttons do (purchase lines,
  * chat, shop page). The page renders from it; it knows nothing of the screen.
  *
- * `attach` when the page is shown, `detach` when it closes: answers that arrive while detached
+ * `start` when the page is shown, `stop` when it closes: answers that arrive while detached
  * are dropped, and so are those of a load that a later load (a retry) has replaced.
  */
 import { PRODUCT_PLACEHOLDER_ASSET } from '../../core/assets/app_assets';
@@ -288,7 +288,7 @@ export class ProductDetailController extends Listenable {
   // Lifecycle
 
   /** The page is shown: the first time, the product's load starts (when there is one). */
-  attach(): void {
+  start(): void {
     this.attached = true;
     if (this.started) return;
     this.started = true;
@@ -296,7 +296,7 @@ export class ProductDetailController extends Listenable {
   }
 
   /** The page is closed: answers from now on change nothing, and snack bars not yet shown go. */
-  detach(): void {
+  stop(): void {
     this.attached = false;
     for (const cancel of this.pendingFrames) cancel();
     this.pendingFrames.clear();

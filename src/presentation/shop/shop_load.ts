@@ -4,7 +4,7 @@ import { errorText, log } from '../../core/utils/log';
 
 /**
  * One read of the shop pages (the shop, one of its lists, a section's check): loaded the first
- * time it is shown (`attach`) and again on `load` ("Thử lại"). A failure keeps the value and
+ * time it is shown (`start`) and again on `load` ("Thử lại"). A failure keeps the value and
  * leaves "Lỗi kết nối: " and its text. Answers that arrive while it is not shown, or of a load
  * a later one replaced, change nothing; being shown again at once (a component mounted twice in
  * a row) keeps the first load.
@@ -44,14 +44,14 @@ export class ShopLoad<T> extends Listenable {
     return this._attached;
   }
 
-  attach(): void {
+  start(): void {
     this._attached = true;
     if (this.started) return;
     this.started = true;
     void this.load();
   }
 
-  detach(): void {
+  stop(): void {
     this._attached = false;
   }
 

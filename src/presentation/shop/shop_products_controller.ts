@@ -49,7 +49,7 @@ export function isNearEnd(offset: number, maxExtent: number): boolean {
 
 /**
  * A shop's products, 50 a page, of one category or matching a keyword: the first page at
- * `attach`, the next one when the list nears its end (never two at once, none after a page
+ * `start`, the next one when the list nears its end (never two at once, none after a page
  * without a next). A failed page, the first or a further one, shows the error; "Thử lại" starts
  * again from page 1. Every load after the first (a new keyword, "Thử lại") drops the answers
  * of the loads before it, so a slow answer for an old keyword never replaces newer results.
@@ -69,7 +69,7 @@ export class ShopProductsController {
   }
 
   /** The list is shown: page 1 loads the first time. */
-  attach(): void {
+  start(): void {
     this.attached = true;
     if (this.started) return;
     this.started = true;
@@ -80,7 +80,7 @@ export class ShopProductsController {
    * The list is gone: answers still to come are dropped, unless it is shown again at once (a
    * component mounted twice in a row keeps its first load).
    */
-  detach(): void {
+  stop(): void {
     this.attached = false;
     void Promise.resolve().then(() => {
       if (!this.attached) this.paging.dispose();
