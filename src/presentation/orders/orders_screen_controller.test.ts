@@ -26,13 +26,12 @@ function countsApi(queue: Array<JsonObject | null>) {
 }
 
 function screen(api: ReturnType<typeof countsApi>, user: User | null = demoCustomer()) {
-  const closing = new AbortController();
   const auth = {
     isLoggedIn: async () => user !== null,
     getCurrentUser: async () => user,
   };
-  const controller = new OrdersScreenController({ auth, api, signal: closing.signal });
-  return { controller, close: () => (closing.abort(), controller.stop()) };
+  const controller = new OrdersScreenController({ auth, api });
+  return { controller, close: () => controller.stop() };
 }
 
 beforeEach(() => {
@@ -84,11 +83,9 @@ describe('OrdersScreenController', () => {
     ['the signed-in user cannot be read', 'unreadable'],
   ] as const)('stays signed out and counts nothing when %s', async (_case, who) => {
     const api = countsApi([answerOf([0])]);
-    const closing = new AbortController();
     const controller = new OrdersScreenController({
       auth: { isLoggedIn: async () => who !== null, getCurrentUser: async () => null },
       api,
-      signal: closing.signal,
     });
     controller.start();
     await vi.advanceTimersByTimeAsync(3 * COUNTS_PERIOD_MS);
@@ -119,14 +116,12 @@ describe('OrdersScreenController', () => {
   it('checks the sign-in once and keeps one timer across a detach and attach', async () => {
     const api = countsApi([answerOf([1])]);
     let checks = 0;
-    const closing = new AbortController();
     const controller = new OrdersScreenController({
       auth: {
         isLoggedIn: async () => (checks++, true),
         getCurrentUser: async () => demoCustomer(),
       },
       api,
-      signal: closing.signal,
     });
     controller.start();
     controller.stop();
