@@ -1,12 +1,6 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { onDemandModule } from '../widgets/on_demand_module';
 import { useListenable } from '../widgets/use_listenable';

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../../core/models/json';
-import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
-import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
+import { SectionLoad } from '../../core/utils/section_load';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 
@@ -9,49 +8,6 @@ export interface HomeList<T> {
   readonly loading: boolean;
   /** Empty after an empty or failed read: the section then draws nothing. */
   readonly items: readonly T[];
-}
-
-/** The one read of a home section's list. */
-class HomeListLoad<T> extends Listenable implements ScreenController {
-  private readonly life = new ScreenLifecycle();
-  private _state: HomeList<T>;
-
-  constructor(
-    private readonly name: string,
-    private readonly read: () => Promise<readonly JsonObject[]>,
-    private readonly build: (json: JsonObject) => T,
-    peek: (() => readonly JsonObject[] | null) | undefined,
-  ) {
-    super();
-    const held = peekList(name, peek, build);
-    this._state = held === null ? { loading: true, items: [] } : { loading: false, items: held };
-  }
-
-  get state(): HomeList<T> {
-    return this._state;
-  }
-
-  /** Reads unless it holds the list, or resumes the read under way. */
-  start(): void {
-    if (this.life.start() === 'fresh' && this._state.loading) void this.load();
-  }
-
-  stop(): void {
-    this.life.stop();
-  }
-
-  private async load(): Promise<void> {
-    const live = this.life.live();
-    let items: T[] = [];
-    try {
-      items = (await this.read()).map((json) => this.build(json));
-    } catch (error) {
-      log(`❌ Error loading ${this.name}: ${errorText(error)}`);
-    }
-    if (!live()) return;
-    this._state = { loading: false, items };
-    this.notifyListeners();
-  }
 }
 
 /**
@@ -67,8 +23,24 @@ export function useHomeList<T>(
   build: (json: JsonObject) => T,
   peek?: () => readonly JsonObject[] | null,
 ): HomeList<T> {
-  const list = useScreenController(() => new HomeListLoad(name, read, build, peek));
-  return useListenable(list).state;
+  const list = useListenable(
+    useScreenController(() => {
+      const held = peekList(name, peek, build);
+      return new SectionLoad<readonly T[]>(
+        async () => {
+          try {
+            return (await read()).map((json) => build(json));
+          } catch (error) {
+            log(`❌ Error loading ${name}: ${errorText(error)}`);
+            return [];
+          }
+        },
+        held ?? [],
+        held !== null,
+      );
+    }),
+  );
+  return { loading: list.loading, items: list.value };
 }
 
 function peekList<T>(
