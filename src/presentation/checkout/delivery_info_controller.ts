@@ -9,6 +9,7 @@ import type { ApiService } from '../../core/services/api_service';
 import type { AuthService } from '../../core/services/auth_service';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import {
   addressLine,
   defaultAddress,
@@ -32,10 +33,10 @@ export interface DeliveryInfoUi {
   refreshShipping(): void;
 }
 
-export class DeliveryInfoController extends Listenable {
+export class DeliveryInfoController extends Listenable implements ScreenController {
   private _user: User | null = null;
   private _address: JsonObject | null = null;
-  private open = false;
+  private readonly life = new ScreenLifecycle();
   private loads = 0;
 
   constructor(
@@ -57,13 +58,13 @@ export class DeliveryInfoController extends Listenable {
     return addressLine(this._address);
   }
 
+  /** The card is shown: the first read (nothing when resumed with it under way). */
   start(): void {
-    this.open = true;
-    void this.load();
+    if (this.life.start() === 'fresh') void this.load();
   }
 
   stop(): void {
-    this.open = false;
+    this.life.stop();
   }
 
   /**
@@ -76,7 +77,7 @@ export class DeliveryInfoController extends Listenable {
       const user = await this.services.auth.getCurrentUser();
       if (user === null) return;
       const profile = await this.services.api.getUserProfile(user.userId);
-      if (!this.open || load !== this.loads) return;
+      if (!this.life.isRunning || load !== this.loads) return;
       this._user = user;
       this._address = profile === null ? null : (defaultAddress(profileAddresses(profile)) ?? {});
       this.notifyListeners();
@@ -91,7 +92,7 @@ export class DeliveryInfoController extends Listenable {
     if (user === null) {
       if ((await this.ui.signIn()) !== true) return;
       await this.load();
-      if (this.open) this.ui.refreshShipping();
+      if (this.life.isRunning) this.ui.refreshShipping();
       return;
     }
     await this.ui.openAddressBook();
