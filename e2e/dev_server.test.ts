@@ -185,6 +185,16 @@ const shows = (find: (screen: Locator) => Locator) => (screen: Locator) =>
 const text = (pattern: string | RegExp) => shows((screen) => screen.getByText(pattern));
 
 describe('the app under the dev server', () => {
+  it('starts up asking for nothing twice, the tabs behind the first one included', async () => {
+    // The affiliate tab, created a moment after the home tab, reads its products.
+    await expect
+      .poll(async () => (await marketplace.control.requests('/v1/affiliate_products')).length, {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    expect(repeatedReads(await marketplace.control.requests())).toEqual([]);
+  });
+
   it('shows every screen of the home tab with its content', async () => {
     const visits: Visit[] = [
       {
