@@ -82,7 +82,7 @@ export async function productPage(
     openCart: () => opened.push('cart'),
     openCheckout: () => opened.push('checkout'),
   });
-  controller.attach();
+  controller.start();
   return { controller, cart, frames, snacks, opened };
 }
 

@@ -6,6 +6,10 @@ import { afterEach } from 'vitest';
 // than the default second on a machine busy with other runs.
 configure({ asyncUtilTimeout: 5000 });
 
+// Every render mounts, unmounts and mounts once more, as React's StrictMode does under the dev
+// server: a screen whose controller cannot start again after a stop fails its test.
+configure({ reactStrictMode: true });
+
 afterEach(() => {
   cleanup();
 });

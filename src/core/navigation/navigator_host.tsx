@@ -1,13 +1,6 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { onDemandModule } from '../widgets/on_demand_module';
 import { useListenable } from '../widgets/use_listenable';
@@ -33,6 +26,11 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   return entry.handle as RouteHandle<T>;
 }
 
+/** The signal of the route that shows the calling component, or null outside any route. */
+export function useRouteSignal(): AbortSignal | null {
+  return useContext(RouteContext)?.handle.signal ?? null;
+}
+
 const slideIn = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
 const slideOut = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -52,10 +50,9 @@ function pageAnimation(entry: RouteEntry): string | undefined {
   return undefined;
 }
 
-/** Builds the route's screen once: later renders of the stack reuse it, so its state stays. */
+/** The route's screen, built once by its entry: later renders of the stack reuse it. */
 function RouteContent({ entry }: { entry: RouteEntry }) {
-  const content = useMemo(() => entry.route.build(entry.handle), [entry]);
-  return <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>;
+  return <RouteContext.Provider value={entry}>{entry.content}</RouteContext.Provider>;
 }
 
 function PageView({ view }: { view: EntryView }) {

@@ -36,6 +36,11 @@ export interface RouteEntry {
   readonly status: EntryStatus;
   readonly phase: EntryPhase;
   readonly handle: RouteHandle<unknown>;
+  /**
+   * The route's screen, built on first use and kept: every later render of the stack, and
+   * StrictMode's second render, draw the same element, so its state stays.
+   */
+  readonly content: ReactNode;
 }
 
 /** How the view draws an entry. */
@@ -70,6 +75,7 @@ class Entry implements RouteEntry {
   readonly handle: RouteHandle<unknown>;
   private readonly abort = new AbortController();
   private settle: ((value: unknown) => void) | null = null;
+  private built: { readonly node: ReactNode } | null = null;
   readonly result: Promise<unknown>;
 
   constructor(
@@ -93,6 +99,11 @@ class Entry implements RouteEntry {
 
   get name(): string | null {
     return this.route.name;
+  }
+
+  get content(): ReactNode {
+    this.built ??= { node: this.route.build(this.handle) };
+    return this.built.node;
   }
 
   get kind(): RouteKind {

@@ -46,14 +46,25 @@ export function preloadScreen<M>(load: () => Promise<M>): Promise<M> {
   return remember(load);
 }
 
+/**
+ * The attempts under way, by their loader: a second ask while one runs (StrictMode makes each
+ * screen's state twice) waits for the same attempt instead of loading and failing twice.
+ */
+const attempts = new WeakMap<() => Promise<unknown>, Promise<Outcome<unknown>>>();
+
 function attemptLoad<M>({ name, load }: LazyScreenProps<M>): Promise<Outcome<M>> {
-  return remember(load).then(
-    (module) => ({ module }),
-    (error: unknown) => {
+  const pending = attempts.get(load) as Promise<Outcome<M>> | undefined;
+  if (pending !== undefined) return pending;
+  const attempt = remember(load).then(
+    (module): Outcome<M> => ({ module }),
+    (error: unknown): Outcome<M> => {
       log(`❌ Could not load the screen ${name}: ${errorText(error)}`);
       return { failed: true };
     },
   );
+  attempts.set(load, attempt);
+  void attempt.then(() => attempts.delete(load));
+  return attempt;
 }
 
 /**

@@ -36,17 +36,23 @@ type RippleAction = (ripple: TouchRippleActions) => void;
 
 /**
  * The button's ripple, made at its first use: until then the button holds no ripple element.
- * What is asked of it before it is there is done, in order, once it has been made.
+ * What is asked of it before it is there is done, in order, once it has been made: one action
+ * a render, so that a press let go at once draws its ripple before it fades (a ripple that
+ * mounts already fading keeps its exit timer stopped under StrictMode).
  */
 function useLazyTouchRipple() {
   const ripple = useRef<TouchRippleActions>(null);
   const waiting = useRef<RippleAction[]>([]);
   const [made, setMade] = useState(false);
+  const [replayed, setReplayed] = useState(0);
   useEffect(() => {
     const made = ripple.current;
     if (made === null) return;
-    for (const action of waiting.current.splice(0)) action(made);
-  }, [made]);
+    const next = waiting.current.shift();
+    if (next === undefined) return;
+    next(made);
+    if (waiting.current.length > 0) setReplayed((count) => count + 1);
+  }, [made, replayed]);
   const run = (action: RippleAction): void => {
     if (ripple.current !== null) {
       action(ripple.current);

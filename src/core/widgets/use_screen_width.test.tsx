@@ -32,9 +32,13 @@ describe('useScreenWidth', () => {
     resize(359);
     expect(screen.getByText('a: 359')).toBeInTheDocument();
     expect(screen.getByText('c: 359')).toBeInTheDocument();
-    expect(add.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
+    // Added and removed as readers come and go (StrictMode mounts them twice): one at a time.
+    const attached = () =>
+      add.mock.calls.filter(([type]) => type === 'resize').length -
+      remove.mock.calls.filter(([type]) => type === 'resize').length;
+    expect(attached()).toBe(1);
     view.unmount();
-    expect(remove.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
+    expect(attached()).toBe(0);
   });
 
   it('reads a width that changed while no component read it', () => {

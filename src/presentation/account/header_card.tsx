@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import defaultAvatarUrl from '../../core/assets/images/user_default.svg';
 import type { User } from '../../core/models/user';
 import { useNavigator } from '../../core/navigation/navigator_host';
@@ -11,6 +11,7 @@ import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { OrderStatusIcon } from '../orders/order_status_icon';
 import { badgeText, ORDER_TABS } from '../orders/order_texts';
@@ -232,13 +233,8 @@ function Shortcuts({ counts }: { readonly counts: OrderCounts }) {
  */
 export function HeaderCard({ services }: { readonly services?: HeaderCardServices }) {
   const [own] = useState(() => services ?? appHeaderCardServices());
-  const [controller] = useState(() => new HeaderCardController(own));
+  const controller = useScreenController(() => new HeaderCardController(own));
   useListenable(controller);
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
 
   const user = controller.user;
   return (

@@ -11,6 +11,7 @@ import type { AuthService } from '../../core/services/auth_service';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ordersOfAnswer, tabOfStatus } from '../orders/order_texts';
 
@@ -111,12 +112,12 @@ export interface HeaderCardDeps {
  * after each user load and then every 30 s. Of overlapping loads, the one started last decides
  * what is shown; nothing that ends after the card closed changes it.
  */
-export class HeaderCardController extends Listenable {
+export class HeaderCardController extends Listenable implements ScreenController {
   private readonly tick: PeriodicTick;
   private _user: User | null = null;
   private _loading = true;
   private _counts: OrderCounts = NO_COUNTS;
-  private shown = false;
+  private readonly life = new ScreenLifecycle();
   private userRun = 0;
   private countsRun = 0;
 
@@ -144,35 +145,36 @@ export class HeaderCardController extends Listenable {
     return this._counts;
   }
 
-  /** The card is shown: the user loads, the card follows sign-ins and the poll runs. */
+  /**
+   * The card is shown: the user loads (unless resumed with its load under way), the card
+   * follows sign-ins and the poll runs.
+   */
   start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    void this.loadUserInfo();
+    const kind = this.life.start();
+    if (kind === null) return;
+    if (kind === 'fresh') void this.loadUserInfo();
     this.deps.auth.addAuthStateListener(this.onAuthStateChanged);
     this.startPolling();
   }
 
   /** The card is gone: no listener, no timer, and answers still to come are dropped. */
   stop(): void {
-    if (!this.shown) return;
-    this.shown = false;
+    if (!this.life.stop()) return;
     this.deps.auth.removeAuthStateListener(this.onAuthStateChanged);
     this.tick.stop();
-    this.userRun += 1;
-    this.countsRun += 1;
   }
 
   private readonly onAuthStateChanged = (): Promise<void> => this.loadUserInfo();
 
   /** Reads the user and merges the profile into it; then the counts, and the poll anew. */
   async loadUserInfo(): Promise<void> {
+    const live = this.life.live();
     const run = ++this.userRun;
     let user: User | null;
     try {
       user = await this.deps.auth.getCurrentUser();
     } catch {
-      if (!this.isCurrent(run)) return;
+      if (!this.isCurrent(run, live)) return;
       this._user = null;
       this._loading = false;
       this.notifyListeners();
@@ -187,7 +189,7 @@ export class HeaderCardController extends Listenable {
         // The stored user is shown as it is.
       }
     }
-    if (!this.isCurrent(run)) return;
+    if (!this.isCurrent(run, live)) return;
     this._user = shown;
     this._loading = false;
     this.notifyListeners();
@@ -195,14 +197,15 @@ export class HeaderCardController extends Listenable {
     this.startPolling();
   }
 
-  private isCurrent(run: number): boolean {
-    return this.shown && run === this.userRun;
+  private isCurrent(run: number, live: () => boolean): boolean {
+    return live() && run === this.userRun;
   }
 
   /** The counts of the first 100 orders; none (all 0) when the orders cannot be read. */
   async loadCounts(): Promise<void> {
     const user = this._user;
-    if (user === null || !this.shown) return;
+    const live = this.life.live();
+    if (user === null || !live()) return;
     const run = ++this.countsRun;
     let answer: JsonObject | null;
     try {
@@ -214,13 +217,13 @@ export class HeaderCardController extends Listenable {
     } catch {
       answer = null;
     }
-    if (!this.shown || run !== this.countsRun) return;
+    if (!live() || run !== this.countsRun) return;
     this._counts = countBuckets(ordersOfAnswer(answer));
     this.notifyListeners();
   }
 
   private startPolling(): void {
-    if (!this.shown) return;
+    if (!this.life.isRunning) return;
     this.tick.stop();
     this.tick.start();
   }

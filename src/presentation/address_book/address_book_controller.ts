@@ -11,6 +11,7 @@ import { ShippingEvents } from '../../core/services/shipping_events';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import {
   addressId,
   isDefaultAddress,
@@ -125,14 +126,14 @@ const SAVE_TEXTS = {
  * succeeds reloads the list in place and sends one shipping refresh, so that a checkout open
  * beneath quotes again; answers that come after the screen closed are dropped.
  */
-export class AddressBookController extends Listenable implements AddressSaver {
+export class AddressBookController extends Listenable implements AddressSaver, ScreenController {
   private readonly api: AddressBookApi;
   private readonly snackBar: (options: SnackBarOptions) => void;
   private readonly refreshShipping: () => void;
   private _loading = true;
   private _user: User | null = null;
   private _addresses: readonly JsonObject[] = [];
-  private started = false;
+  private readonly life = new ScreenLifecycle();
   /** Grows with every load: only the latest one's answer is shown. */
   private loadGeneration = 0;
 
@@ -166,14 +167,16 @@ export class AddressBookController extends Listenable implements AddressSaver {
   }
 
   get isShown(): boolean {
-    return !this.deps.route.signal.aborted;
+    return !this.deps.route.signal.aborted && !this.life.isStopped;
   }
 
-  /** The first load; later calls do nothing. */
+  /** The first load (nothing when resumed with it under way, or once the list has come). */
   start(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
-    return this.load();
+    return this.life.start() === 'fresh' && this._loading ? this.load() : Promise.resolve();
+  }
+
+  stop(): void {
+    this.life.stop();
   }
 
   /**

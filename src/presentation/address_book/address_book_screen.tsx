@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '../../core/models/json';
 import { showDialog, showModalBottomSheet } from '../../core/navigation/modal_routes';
@@ -12,6 +11,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { AddressBookController, type AddressBookDeps } from './address_book_controller';
 import { AddressCard } from './address_card';
 import { AddressFormSheet } from './address_form_sheet';
@@ -86,7 +86,7 @@ function AddressListHeader() {
 export function AddressBookScreen({ onAddressSelected, services }: AddressBookScreenProps) {
   const route = useRoute<JsonObject>();
   const navigator = useNavigator();
-  const [book] = useState(() => {
+  const book = useScreenController(() => {
     const api = services?.api ?? ApiService.instance;
     return new AddressBookController({
       api,
@@ -107,9 +107,6 @@ export function AddressBookScreen({ onAddressSelected, services }: AddressBookSc
     });
   });
   useListenable(book);
-  useEffect(() => {
-    void book.start();
-  }, [book]);
 
   return (
     <ScreenPage title="Địa chỉ của Tôi" onBack={() => route.pop()}>

@@ -24,9 +24,9 @@ export interface AffiliateCatalogue {
   /** The user went away: forgets every product loaded. */
   clear(): void;
   /** The tab is shown (again): the catalogue may start its timers and listeners. */
-  attach(): void;
+  start(): void;
   /** The tab closed: timers stop, answers still under way are dropped. */
-  detach(): void;
+  stop(): void;
 }
 
 /** A catalogue with nothing in it: the catalogue area shows its empty text. */
@@ -43,7 +43,7 @@ export class EmptyAffiliateCatalogue extends Listenable implements AffiliateCata
 
   clear(): void {}
 
-  attach(): void {}
+  start(): void {}
 
-  detach(): void {}
+  stop(): void {}
 }

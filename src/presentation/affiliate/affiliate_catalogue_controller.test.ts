@@ -70,10 +70,10 @@ beforeEach(() => {
     clipboard,
     showSnackBar: (options) => snacks.push(options),
   });
-  catalogue.attach();
+  catalogue.start();
 });
 afterEach(() => {
-  catalogue.detach();
+  catalogue.stop();
   logs.stop();
   vi.useRealTimers();
 });
@@ -231,7 +231,7 @@ describe('AffiliateCatalogueController: paging', () => {
     service.products.push(late.promise);
     catalogue.setSearchText('abc');
     scroll.scrollTo(4500);
-    catalogue.detach();
+    catalogue.stop();
     await vi.advanceTimersByTimeAsync(1000);
     expect(requested()).toHaveLength(1);
   });

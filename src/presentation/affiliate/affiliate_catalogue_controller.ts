@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { PagingController, type Page } from '../../core/utils/paging_controller';
+import { ScreenLifecycle } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { deviceClipboard, type Clipboard } from '../../platform/clipboard';
 import type { AffiliateCatalogue } from './affiliate_catalogue';
@@ -121,7 +122,7 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   private readonly _linkInProgress = new Set<number>();
 
   private userId: number | null = null;
-  private attached = false;
+  private readonly life = new ScreenLifecycle(() => this.paging.cancel());
 
   private constructor(deps: AffiliateCatalogueDeps) {
     super();
@@ -211,21 +212,21 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   // -------------------------------------------------------------------------------------------
   // Lifecycle
 
-  attach(): void {
-    if (this.attached) return;
-    this.attached = true;
+  start(): void {
+    if (this.life.start() === null) return;
     this.scroll.addListener(this.onProductsScroll);
   }
 
-  /** The tab closed: the timers stop and every answer still under way is dropped. */
-  detach(): void {
-    if (!this.attached) return;
-    this.attached = false;
+  /**
+   * The tab closed: the timers stop and every answer still under way is dropped (unless it is
+   * started again in the same task).
+   */
+  stop(): void {
+    if (!this.life.stop()) return;
     this.scroll.removeListener(this.onProductsScroll);
     this.cancelSearchDebounce();
     if (this._scrollDebounce !== null) this.timers.clearTimeout(this._scrollDebounce);
     this._scrollDebounce = null;
-    this.paging.cancel();
   }
 
   /** The user went away: every product loaded is forgotten; loads wait for the next user. */
@@ -421,7 +422,7 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
       product.id,
       this.userId ?? 0,
     );
-    if (!this.attached) return;
+    if (!this.life.isRunning) return;
     this._followInProgress.set(product.id, false);
     this.notifyListeners();
     if (answer === null || answer.success !== true) return;
@@ -441,7 +442,7 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
     try {
       const url = buildAffiliateUrl(product.productUrl, this.userId);
       const answer = await this.service.createLink(this.userId ?? 0, product.id, url);
-      if (!this.attached) return;
+      if (!this.life.isRunning) return;
       const shortLink = answer?.short_link;
       if (typeof shortLink !== 'string' || shortLink === '') {
         this.snackBar({ message: 'Tạo link thất bại', color: AppColors.red, durationMs: 4000 });
@@ -460,12 +461,12 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
         this.replace(shared);
       }
     } catch (error) {
-      if (this.attached) {
+      if (this.life.isRunning) {
         this.snackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
       }
     } finally {
       this._linkInProgress.delete(product.id);
-      if (this.attached) this.notifyListeners();
+      if (this.life.isRunning) this.notifyListeners();
     }
     if (shared !== null) await this.shareToOther(shared);
   }

@@ -40,7 +40,7 @@ beforeEach(async () => {
     clipboard: new MemoryClipboard(),
     showSnackBar: () => {},
   });
-  catalogue.attach();
+  catalogue.start();
   service.products.push(productsPage(productsFrom(1, 3)));
   await catalogue.loadProducts(5, { refresh: true });
   const navigator = NavigatorState.create({

@@ -10,6 +10,7 @@ import { appSettings, marketplaceDomain } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { AffiliateCatalogueController } from './affiliate_catalogue_controller';
 import { AffiliateDashboardView } from './affiliate_dashboard';
 import { AffiliateFilterPanel } from './affiliate_filter_panel';
@@ -39,14 +40,9 @@ export function AffiliateScreen({
   webDomain,
 }: AffiliateScreenProps) {
   const navigator = useNavigator();
-  const [controller] = useState(() => given ?? AffiliateTabController.create());
+  const controller = useScreenController(() => given ?? AffiliateTabController.create());
   const [domain] = useState(() => webDomain ?? marketplaceDomain(appSettings().webRoot));
   useListenable(controller);
-
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
 
   // After every build: while nobody is known, the controller may read the user again.
   useEffect(() => {

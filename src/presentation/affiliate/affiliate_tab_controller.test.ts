@@ -29,7 +29,7 @@ let controller: AffiliateTabController;
 
 function open(): AffiliateTabController {
   controller = AffiliateTabController.create(doubles.deps());
-  controller.attach();
+  controller.start();
   return controller;
 }
 
@@ -38,7 +38,7 @@ beforeEach(() => {
   doubles = new AffiliateDoubles();
 });
 afterEach(() => {
-  controller?.detach();
+  controller?.stop();
   logs.stop();
 });
 
@@ -162,7 +162,7 @@ describe('AffiliateTabController following the user', () => {
     open();
     await settle();
     const [listener] = doubles.auth.listeners;
-    controller.detach();
+    controller.stop();
     expect(doubles.auth.listeners).toEqual([]);
     doubles.events.length = 0;
     doubles.auth.user = userOf(7);
@@ -381,7 +381,7 @@ describe('AffiliateTabController over the cache and the affiliate client', () =>
       },
       cachedApiService: CachedApiService.create({ apiService, cache, affiliateService }),
     });
-    controller.attach();
+    controller.start();
   }
 
   it('an unforced load within 120 s of a cached copy sends nothing and shows the copy', async () => {

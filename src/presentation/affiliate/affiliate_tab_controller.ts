@@ -9,6 +9,7 @@ import { CachedApiService } from '../../core/services/cached_api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { EmptyAffiliateCatalogue, type AffiliateCatalogue } from './affiliate_catalogue';
 import { AffiliateCatalogueController } from './affiliate_catalogue_controller';
@@ -82,10 +83,11 @@ const SNACK_MS = 3000;
  * the programme, registers them, loads the dashboard and keeps the tab's choices. It lives as
  * long as the tab (the shell keeps its tabs alive), so what it loaded survives tab changes.
  *
- * `attach` when the tab is shown, `detach` when it closes; answers that arrive while detached
- * are dropped, and so are those of a user who is no longer the current one.
+ * `start` when the tab is shown, `stop` when it closes; answers that arrive while it is stopped
+ * are dropped, and so are those of a user who is no longer the current one. Started again in
+ * the task of its stop, the reads under way go on and nothing is read twice.
  */
-export class AffiliateTabController extends Listenable {
+export class AffiliateTabController extends Listenable implements ScreenController {
   private readonly affiliateService: AffiliateTabDeps['affiliateService'];
   private readonly authService: AffiliateTabDeps['authService'];
   private readonly cachedApiService: AffiliateTabDeps['cachedApiService'];
@@ -106,7 +108,7 @@ export class AffiliateTabController extends Listenable {
   private _userCheckScheduled = false;
   private _showFilters = false;
 
-  private attached = false;
+  private readonly life = new ScreenLifecycle();
   private cancelUserCheck: (() => void) | null = null;
 
   private constructor(deps: AffiliateTabDeps) {
@@ -179,35 +181,34 @@ export class AffiliateTabController extends Listenable {
   // Lifecycle
 
   /** The tab is shown: follows the user from now on and reads who is signed in. */
-  attach(): void {
-    if (this.attached) return;
-    this.attached = true;
+  start(): void {
+    const kind = this.life.start();
+    if (kind === null) return;
     this.catalogue.addListener(this.onCatalogueChanged);
-    this.catalogue.attach();
+    this.catalogue.start();
     this.authService.addAuthStateListener(this.onAuthStateChanged);
-    void this.initUser();
+    if (kind === 'fresh') void this.initUser();
   }
 
   /** The tab closed: stops following the user; answers still under way are dropped. */
-  detach(): void {
-    if (!this.attached) return;
-    this.attached = false;
+  stop(): void {
+    if (!this.life.stop()) return;
     this.authService.removeAuthStateListener(this.onAuthStateChanged);
     this.catalogue.removeListener(this.onCatalogueChanged);
-    this.catalogue.detach();
+    this.catalogue.stop();
     this.cancelUserCheck?.();
     this.cancelUserCheck = null;
     this._userCheckScheduled = false;
   }
 
   private readonly onCatalogueChanged = (): void => {
-    if (this.attached) this.notifyListeners();
+    if (this.life.isRunning) this.notifyListeners();
   };
 
   /** Registered with the session: a user was stored (a sign-in, a new avatar). */
   readonly onAuthStateChanged = (): void => {
     log('🔔 [AffiliateScreen] Auth state changed - reloading user...');
-    if (this.attached) void this.initUser();
+    if (this.life.isRunning) void this.initUser();
   };
 
   /**
@@ -216,17 +217,17 @@ export class AffiliateTabController extends Listenable {
    * load: that would load again on every frame.
    */
   afterBuild(): void {
-    if (!this.attached || this._userCheckScheduled) return;
+    if (!this.life.isRunning || this._userCheckScheduled) return;
     if (this._currentUserId !== null || this._dashboardLoaded || this._error !== null) return;
     this._userCheckScheduled = true;
     this.cancelUserCheck = this.postFrame(() => {
       this.cancelUserCheck = null;
-      if (!this.attached || this._currentUserId !== null) {
+      if (!this.life.isRunning || this._currentUserId !== null) {
         this._userCheckScheduled = false;
         return;
       }
       void this.initUser().finally(() => {
-        if (this.attached) this._userCheckScheduled = false;
+        if (this.life.isRunning) this._userCheckScheduled = false;
       });
     });
   }
@@ -237,7 +238,7 @@ export class AffiliateTabController extends Listenable {
   /** Reads the signed-in user and starts the loads that a change (or a first sight) calls for. */
   async initUser(): Promise<void> {
     const user = await this.authService.getCurrentUser();
-    if (!this.attached) return;
+    if (!this.life.isRunning) return;
     const newId = user?.userId ?? null;
     const oldId = this._currentUserId;
     if (newId === oldId) {
@@ -246,7 +247,7 @@ export class AffiliateTabController extends Listenable {
         void this.loadDashboard();
       } else if (!this._dashboardLoaded) {
         await this.checkAffiliateStatus();
-        if (!this.attached || this._currentUserId !== newId) return;
+        if (!this.life.isRunning || this._currentUserId !== newId) return;
         void this.loadProducts({ refresh: true });
         void this.loadDashboard();
       }
@@ -264,14 +265,14 @@ export class AffiliateTabController extends Listenable {
       return;
     }
     await this.checkAffiliateStatus();
-    if (!this.attached || this._currentUserId !== newId) return;
+    if (!this.life.isRunning || this._currentUserId !== newId) return;
     void this.loadProducts({ refresh: true });
     void this.loadDashboard({ forceRefresh: true });
   }
 
   /** The sign-in page closed: only `true` says that a user signed in. */
   onSignInClosed(result: unknown): void {
-    if (result === true && this.attached) void this.initUser();
+    if (result === true && this.life.isRunning) void this.initUser();
   }
 
   /** Reads whether the current user is in the programme (unread: null). */
@@ -280,7 +281,7 @@ export class AffiliateTabController extends Listenable {
     if (userId === null) return;
     try {
       const status = await this.affiliateService.getUserAffiliateStatus(userId);
-      if (!this.attached || this._currentUserId !== userId) return;
+      if (!this.life.isRunning || this._currentUserId !== userId) return;
       this._isAffiliate = status;
       this.notifyListeners();
     } catch (error) {
@@ -316,13 +317,13 @@ export class AffiliateTabController extends Listenable {
         const text = dashboard === null ? 'null' : stringifyJson(dashboard.toJson());
         log(`📊 Dashboard loaded: ${text}`);
       }
-      if (!this.attached || this._currentUserId !== userId) return;
+      if (!this.life.isRunning || this._currentUserId !== userId) return;
       this._dashboard = dashboard;
       this._isLoading = false;
       this._dashboardLoaded = true;
       this.notifyListeners();
     } catch (error) {
-      if (!this.attached || this._currentUserId !== userId) return;
+      if (!this.life.isRunning || this._currentUserId !== userId) return;
       this._error = `Lỗi khi tải dữ liệu: ${errorText(error)}`;
       this._isLoading = false;
       this.notifyListeners();
@@ -379,13 +380,14 @@ export class AffiliateTabController extends Listenable {
     this.notifyListeners();
     try {
       const answer = await this.affiliateService.registerAffiliate(userId);
-      if (!this.attached) return;
+      if (!this.life.isRunning) return;
       if (answer !== null && answer.success === true) {
         const message = AffiliateTabController.messageOf(answer) ?? 'Đăng ký affiliate thành công';
         this.snackBar({ message, color: AppColors.green, durationMs: SNACK_MS });
         await this.checkAffiliateStatus();
         // The catalogue was read while the user was outside the programme, which lists nothing.
-        if (this.attached && this._isAffiliate === true) void this.loadProducts({ refresh: true });
+        if (this.life.isRunning && this._isAffiliate === true)
+          void this.loadProducts({ refresh: true });
         await this.loadDashboard();
       } else {
         const message =
@@ -394,7 +396,7 @@ export class AffiliateTabController extends Listenable {
         this.snackBar({ message, color: AppColors.red, durationMs: SNACK_MS });
       }
     } catch (error) {
-      if (this.attached) {
+      if (this.life.isRunning) {
         this.snackBar({
           message: `Lỗi khi đăng ký affiliate: ${errorText(error)}`,
           color: AppColors.red,
@@ -402,7 +404,7 @@ export class AffiliateTabController extends Listenable {
         });
       }
     } finally {
-      if (this.attached) {
+      if (this.life.isRunning) {
         this._isLoading = false;
         this.notifyListeners();
       }

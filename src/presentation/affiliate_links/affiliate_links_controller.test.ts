@@ -20,6 +20,7 @@ import {
   shareUrlOf,
 } from './affiliate_link_rules';
 import { AffiliateLinksController, LINK_SORT_OPTIONS } from './affiliate_links_controller';
+import { restartCases } from '../../test/restart_cases';
 
 const percent = (value: number) => ({ type: 'phantram', value: real(value) });
 const fixed = (value: number) => ({ type: 'tru', value: real(value) });
@@ -131,7 +132,7 @@ describe('AffiliateLinksController', () => {
     });
   });
   afterEach(() => {
-    links.dispose();
+    links.stop();
     vi.useRealTimers();
   });
 
@@ -280,10 +281,36 @@ describe('AffiliateLinksController', () => {
     void links.start();
     await vi.advanceTimersByTimeAsync(0);
     links.setSearchText('abc');
-    links.dispose();
+    links.stop();
     late.open(linksPage([linkOf(1)]));
     await vi.advanceTimersByTimeAsync(1000);
     expect(links.links).toEqual([]);
     expect(requested()).toHaveLength(1);
   });
+});
+
+restartCases('AffiliateLinksController', () => {
+  const auth = new FakeAuth();
+  auth.signIn(5);
+  let reads = 0;
+  const controller = AffiliateLinksController.create({
+    affiliateService: {
+      getMyLinks: async () => {
+        reads += 1;
+        return linksPage([linkOf(1), linkOf(2)]);
+      },
+      toggleFollow: async () => null,
+    },
+    authService: auth,
+    sharer: new RecordingSharer(),
+    clipboard: new MemoryClipboard(),
+    showSnackBar: () => {},
+    timers: systemTimers,
+  });
+  return {
+    controller,
+    reads: () => reads,
+    shown: () => (controller.isLoading ? null : controller.filteredLinks.map((link) => link.spId)),
+    refresh: () => void controller.loadLinks({ refresh: true }),
+  };
 });

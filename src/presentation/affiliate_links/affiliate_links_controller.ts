@@ -8,6 +8,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { log } from '../../core/utils/log';
 import { PagingController, type Page } from '../../core/utils/paging_controller';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { deviceClipboard, type Clipboard } from '../../platform/clipboard';
 import { copyLinkWithNotice } from '../affiliate/affiliate_catalogue_controller';
@@ -76,7 +77,7 @@ export function appAffiliateLinksDeps(): AffiliateLinksDeps {
  * Its pages are kept by a `PagingController`: only the latest load's answer is applied, so of two
  * overlapping refreshes the later request decides what is shown.
  */
-export class AffiliateLinksController extends Listenable {
+export class AffiliateLinksController extends Listenable implements ScreenController {
   private readonly deps: AffiliateLinksDeps;
 
   /** The pages loaded so far; its generations drop the answers of superseded loads. */
@@ -93,7 +94,8 @@ export class AffiliateLinksController extends Listenable {
   private _showFilters = false;
   private searchTimer: unknown = null;
 
-  private disposed = false;
+  /** A stop that lasts drops the page on its way; the next start loads page 1 again. */
+  private readonly life = new ScreenLifecycle(() => this.paging.cancel());
 
   private constructor(deps: AffiliateLinksDeps) {
     super();
@@ -165,20 +167,23 @@ export class AffiliateLinksController extends Listenable {
   // -------------------------------------------------------------------------------------------
   // Lifecycle
 
-  /** The screen opened: reads the user once, then loads the first page. */
-  async start(): Promise<void> {
-    const user = await this.deps.authService.getCurrentUser();
-    if (this.disposed) return;
-    this._currentUserId = user?.userId ?? null;
-    this.notifyListeners();
-    await this.loadLinks();
+  /** The screen opened: reads the user, then loads the first page (nothing when resumed). */
+  start(): Promise<void> {
+    return this.life.start() === 'fresh' ? this.open() : Promise.resolve();
   }
 
   /** The screen closed: the pending search reload is cancelled and later answers dropped. */
-  dispose(): void {
-    this.disposed = true;
-    this.paging.dispose();
-    this.cancelSearchTimer();
+  stop(): void {
+    if (this.life.stop()) this.cancelSearchTimer();
+  }
+
+  private async open(): Promise<void> {
+    const live = this.life.live();
+    const user = await this.deps.authService.getCurrentUser();
+    if (!live()) return;
+    this._currentUserId = user?.userId ?? null;
+    this.notifyListeners();
+    await this.loadLinks({ refresh: true });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -186,7 +191,7 @@ export class AffiliateLinksController extends Listenable {
 
   /** Loads the next page, or the first afresh with `refresh` (or while none is loaded). */
   async loadLinks(options: { readonly refresh?: boolean } = {}): Promise<void> {
-    if (this.disposed) return;
+    if (this.life.isStopped) return;
     if (options.refresh === true || !this.paging.isLoaded) {
       await this.paging.reload({ clear: true });
     } else {
@@ -304,6 +309,7 @@ export class AffiliateLinksController extends Listenable {
   async setFollowing(link: AffiliateLink, follow: boolean): Promise<void> {
     const productId = link.spId;
     if (this.isFollowInProgress(productId)) return;
+    const live = this.life.live();
     this._followInProgress.set(productId, true);
     this.notifyListeners();
     const answer = await this.deps.affiliateService.toggleFollow(
@@ -312,7 +318,7 @@ export class AffiliateLinksController extends Listenable {
       productId,
       this._currentUserId ?? 0,
     );
-    if (this.disposed) return;
+    if (!live()) return;
     this._followInProgress.set(productId, false);
     this.notifyListeners();
     if (answer === null || answer.success !== true || follow) return;

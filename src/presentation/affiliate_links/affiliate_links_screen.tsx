@@ -19,6 +19,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import {
   AffiliateFilterChip,
   AffiliateSearchField,
@@ -145,14 +146,9 @@ export interface AffiliateLinksScreenProps {
 /** "Affiliate của tôi": the followed products with their links and figures. */
 export function AffiliateLinksScreen({ controller: given }: AffiliateLinksScreenProps) {
   const route = useRoute();
-  const [controller] = useState(() => given ?? AffiliateLinksController.create());
+  const controller = useScreenController(() => given ?? AffiliateLinksController.create());
   const [scroll] = useState(() => new ScrollController());
   useListenable(controller);
-
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   useEffect(() => {
     const check = (): void => controller.onScroll(scroll.offset, scroll.maxScrollExtent);

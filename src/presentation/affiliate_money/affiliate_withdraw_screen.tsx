@@ -15,7 +15,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
@@ -24,6 +24,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { ACCENT_BUTTON_SX } from '../affiliate/affiliate_banner';
 import { FigureColors } from '../affiliate/affiliate_figures';
 import { AddBankAccountDialog } from './add_bank_account_dialog';
@@ -274,7 +275,7 @@ export function AffiliateWithdrawScreen({ deps: given }: AffiliateWithdrawScreen
   const route = useRoute();
   const navigator = useNavigator();
   const [deps] = useState(() => given ?? appWithdrawDeps());
-  const [controller] = useState(() =>
+  const controller = useScreenController(() =>
     WithdrawController.create({
       affiliateService: deps.createService(),
       authService: deps.authService,
@@ -282,10 +283,6 @@ export function AffiliateWithdrawScreen({ deps: given }: AffiliateWithdrawScreen
     }),
   );
   useListenable(controller);
-
-  useEffect(() => {
-    void controller.start();
-  }, [controller]);
 
   const openAccounts = (): void =>
     showBankAccountDialog(navigator, controller, () =>

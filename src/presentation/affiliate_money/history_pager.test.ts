@@ -10,6 +10,7 @@ import {
   withdrawalHasMore,
   withdrawalPages,
 } from './history_pager';
+import { restartCases } from '../../test/restart_cases';
 
 let service: MoneyServiceDouble;
 let auth: FakeAuth;
@@ -149,11 +150,31 @@ describe('HistoryPager', () => {
     expect(pager.paging.page).toBe(1);
   });
 
-  it('asks nothing once disposed before the user was read', async () => {
+  it('asks nothing once stopped before the user was read', async () => {
     const pager = withdrawalPager();
     const started = pager.start();
-    pager.dispose();
+    pager.stop();
     await started;
     expect(service.calls).toEqual([]);
   });
+});
+
+/** The ledger pager over a first page of three entries that the double gives at once. */
+function ledgerSubject<T extends { id: number }>(controller: HistoryPager<T>) {
+  return {
+    controller,
+    reads: () => service.calls.length,
+    shown: () => (controller.isLoading ? null : ids(controller)),
+    refresh: () => void controller.refresh(),
+  };
+}
+
+restartCases('The commission pager', () => {
+  service.commissionPages.set(1, { commissions: commissions(1, 3), pagination: null });
+  return ledgerSubject(commissionPager());
+});
+
+restartCases('The withdrawal pager', () => {
+  service.withdrawalPages.set(1, withdrawals(1, 3));
+  return ledgerSubject(withdrawalPager());
 });

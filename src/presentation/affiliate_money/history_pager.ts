@@ -3,6 +3,7 @@ import { isJsonObject, isJsonReal, type JsonValue } from '../../core/models/json
 import { AffiliateService } from '../../core/services/affiliate_service';
 import { AuthService } from '../../core/services/auth_service';
 import { PagingController, type Page } from '../../core/utils/paging_controller';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 /** Both ledgers come 20 entries a page. */
 export const HISTORY_PAGE_SIZE = 20;
@@ -55,15 +56,16 @@ export interface HistoryPagerDeps<T> {
 }
 
 /**
- * A ledger's paged list: reads the user once, then page 1; further pages on demand; a refresh
+ * A ledger's paged list: reads the user, then page 1; further pages on demand; a refresh
  * empties the list and asks page 1 again, dropping any page still on its way. A page that
- * cannot be read is a failure the list shows with "Thử lại", never an empty ledger.
+ * cannot be read is a failure the list shows with "Thử lại", never an empty ledger. A stop that
+ * lasts drops the page on its way; the next start reads the user and page 1 again.
  */
-export class HistoryPager<T> {
+export class HistoryPager<T> implements ScreenController {
   readonly paging: PagingController<T>;
   private readonly auth: HistoryPagerDeps<T>['authService'];
   private userId: number | null = null;
-  private disposed = false;
+  private readonly life = new ScreenLifecycle(() => this.paging.cancel());
 
   constructor(deps: HistoryPagerDeps<T>) {
     this.auth = deps.authService;
@@ -92,10 +94,19 @@ export class HistoryPager<T> {
     return paging.isLoading || (!paging.isLoaded && paging.error === null);
   }
 
-  /** The screen opened: read the user, then load page 1. */
-  async start(): Promise<void> {
+  /** The screen opened: read the user, then load page 1 (nothing when resumed). */
+  start(): Promise<void> {
+    return this.life.start() === 'fresh' ? this.open() : Promise.resolve();
+  }
+
+  stop(): void {
+    this.life.stop();
+  }
+
+  private async open(): Promise<void> {
+    const live = this.life.live();
     const user = await this.auth.getCurrentUser();
-    if (this.disposed) return;
+    if (!live()) return;
     this.userId = user?.userId ?? null;
     await this.paging.reload({ clear: true });
   }
@@ -114,10 +125,5 @@ export class HistoryPager<T> {
   /** The trailing row's "Thử lại" after a failed page: that page again. */
   retryMore(): Promise<void> {
     return this.paging.retry();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.paging.dispose();
   }
 }

@@ -1,7 +1,7 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
@@ -9,11 +9,12 @@ import { EmptyView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { HistoryPager } from './history_pager';
 
 export interface HistoryScreenFrameProps<T> {
   readonly title: string;
-  /** Made once, when the screen opens; disposed when it closes. */
+  /** Made once, when the screen opens; started and stopped with it. */
   readonly createPager: () => HistoryPager<T>;
   readonly empty: { readonly icon: ReactNode; readonly title: string; readonly message: string };
   readonly itemKey: (item: T) => string | number;
@@ -78,13 +79,8 @@ export function HistoryScreenFrame<T>({
   overlay,
 }: HistoryScreenFrameProps<T>) {
   const route = useRoute();
-  const [pager] = useState(createPager);
+  const pager = useScreenController(createPager);
   const paging = useListenable(pager.paging);
-
-  useEffect(() => {
-    void pager.start();
-    return () => pager.dispose();
-  }, [pager]);
 
   const items = paging.items;
   let body: ReactNode;

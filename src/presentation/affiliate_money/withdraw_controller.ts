@@ -6,6 +6,7 @@ import {
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { messageOr, MoneyController, type MoneyControllerDeps } from './money_controller';
 import { amountDigits, amountOfText } from './thousands_formatter';
 
@@ -54,9 +55,9 @@ export const BALANCE_UNREADABLE = 'Lỗi khi tải dữ liệu: không đọc đ
 /**
  * The state of the withdrawal screen: the user's balances, the claimable commission, the saved
  * payout accounts and the banks, the amount typed, and the withdrawal and the claim while they
- * run. The user is read once, when the screen opens.
+ * run. The user is read when the screen opens; a start in the task of its stop resumes.
  */
-export class WithdrawController extends MoneyController {
+export class WithdrawController extends MoneyController implements ScreenController {
   private readonly service: WithdrawService;
   private readonly auth: WithdrawDeps['authService'];
 
@@ -75,6 +76,7 @@ export class WithdrawController extends MoneyController {
   private _error: string | null = null;
   /** Grows with every load; a load that is no longer the latest drops its answers. */
   private loadGeneration = 0;
+  private readonly life = new ScreenLifecycle();
 
   private constructor(deps: WithdrawDeps) {
     super(deps);
@@ -129,10 +131,24 @@ export class WithdrawController extends MoneyController {
     return this._currentUserId ?? 0;
   }
 
-  /** Reads the user once, then loads the screen. */
-  async start(): Promise<void> {
+  /** True while the screen is shown: its route is open and it has not stopped. */
+  protected override get isShown(): boolean {
+    return super.isShown && !this.life.isStopped;
+  }
+
+  /** Reads the user, then loads the screen (nothing when resumed). */
+  start(): Promise<void> {
+    return this.life.start() === 'fresh' ? this.open() : Promise.resolve();
+  }
+
+  stop(): void {
+    this.life.stop();
+  }
+
+  private async open(): Promise<void> {
+    const live = this.life.live();
     const user = await this.auth.getCurrentUser();
-    if (!this.isShown) return;
+    if (!live() || !this.isShown) return;
     this._currentUserId = user?.userId ?? null;
     await this.loadData();
   }
@@ -143,7 +159,9 @@ export class WithdrawController extends MoneyController {
    * without them no amount could be checked.
    */
   async loadData(): Promise<void> {
+    const live = this.life.live();
     const generation = ++this.loadGeneration;
+    const current = (): boolean => live() && this.isShown && generation === this.loadGeneration;
     this._isLoading = true;
     this._error = null;
     this.changed();
@@ -153,7 +171,7 @@ export class WithdrawController extends MoneyController {
         this.service.getBankAccounts(this._currentUserId),
         this.service.getBanksList(),
       ]);
-      if (!this.isShown || generation !== this.loadGeneration) return;
+      if (!current()) return;
       if (balance !== null) {
         this._balanceInfo = balance.balanceInfo;
         this._claimInfo = balance.claimInfo;
@@ -166,7 +184,7 @@ export class WithdrawController extends MoneyController {
       }
       if (banks !== null) this._banks = banks;
     } catch (error) {
-      if (!this.isShown || generation !== this.loadGeneration) return;
+      if (!current()) return;
       this._error = `Lỗi khi tải dữ liệu: ${errorText(error)}`;
     }
     this._isLoading = false;

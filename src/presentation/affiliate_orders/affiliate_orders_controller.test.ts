@@ -3,6 +3,7 @@ import { parseJson, type JsonObject } from '../../core/models/json';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { FakeAffiliateReads, FakeAuth, gate, settle } from '../../test/affiliate_doubles';
 import { AffiliateOrdersController } from './affiliate_orders_controller';
+import { restartCases } from '../../test/restart_cases';
 
 let service: FakeAffiliateReads;
 let auth: FakeAuth;
@@ -19,7 +20,7 @@ beforeEach(() => {
   orders = AffiliateOrdersController.create({ affiliateService: service, authService: auth });
 });
 afterEach(() => {
-  orders.dispose();
+  orders.stop();
   logs.stop();
 });
 
@@ -82,9 +83,30 @@ describe('AffiliateOrdersController', () => {
     const late = gate<JsonObject | null>();
     service.orders.push(late.promise);
     void orders.loadOrders();
-    orders.dispose();
+    orders.stop();
     late.open(answer('{"data":{"orders":[]}}'));
     await settle();
     expect(orders.orders.map((order) => order.ma_don)).toEqual(['NEW']);
   });
+});
+
+restartCases('AffiliateOrdersController', () => {
+  const auth = new FakeAuth();
+  auth.signIn(5);
+  let reads = 0;
+  const controller = AffiliateOrdersController.create({
+    affiliateService: {
+      getOrders: async () => {
+        reads += 1;
+        return answer('{"data":{"orders":[{"ma_don":"A1"},{"ma_don":"A2"}]}}');
+      },
+    },
+    authService: auth,
+  });
+  return {
+    controller,
+    reads: () => reads,
+    shown: () => (controller.isLoading ? null : controller.orders.map((order) => order.ma_don)),
+    refresh: () => void controller.loadOrders(),
+  };
 });

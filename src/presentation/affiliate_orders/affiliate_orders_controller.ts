@@ -9,6 +9,7 @@ import { AuthService } from '../../core/services/auth_service';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { maskPersonalData } from '../../core/utils/mask_personal_data';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 export interface AffiliateOrdersDeps {
   readonly affiliateService: Pick<AffiliateService, 'getOrders'>;
@@ -35,15 +36,15 @@ function ordersOf(answer: JsonObject | null): JsonObject[] | null {
 
 /**
  * The state of "Đơn hàng Affiliate": the first 20 orders through the user's links, as the
- * server sent them. The user is read once when the screen opens. Of two loads under way, only
- * the later one's answer is shown.
+ * server sent them. The user is read when the screen opens. Of two loads under way, only the
+ * later one's answer is shown; none that arrives after a stop.
  */
-export class AffiliateOrdersController extends Listenable {
+export class AffiliateOrdersController extends Listenable implements ScreenController {
   private _orders: readonly JsonObject[] = [];
   private _isLoading = true;
   private _error: string | null = null;
   private _currentUserId: number | null = null;
-  private disposed = false;
+  private readonly life = new ScreenLifecycle();
   private generation = 0;
 
   private constructor(private readonly deps: AffiliateOrdersDeps) {
@@ -67,30 +68,36 @@ export class AffiliateOrdersController extends Listenable {
     return this._currentUserId;
   }
 
-  /** The screen opened: reads the user, then loads. */
-  async start(): Promise<void> {
+  /** The screen opened: reads the user, then loads (nothing when resumed). */
+  start(): Promise<void> {
+    return this.life.start() === 'fresh' ? this.open() : Promise.resolve();
+  }
+
+  stop(): void {
+    this.life.stop();
+  }
+
+  private async open(): Promise<void> {
+    const live = this.life.live();
     const user = await this.deps.authService.getCurrentUser();
-    if (this.disposed) return;
+    if (!live()) return;
     this._currentUserId = user?.userId ?? null;
     await this.loadOrders();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.generation += 1;
-  }
-
   /** Loads the orders; a failed request or an answer without orders shows none. */
   async loadOrders(): Promise<void> {
-    if (this.disposed) return;
+    const live = this.life.live();
+    if (!live()) return;
     this.generation += 1;
     const generation = this.generation;
+    const latest = (): boolean => live() && generation === this.generation;
     this._isLoading = true;
     this._error = null;
     this.notifyListeners();
     try {
       const answer = await this.deps.affiliateService.getOrders(this._currentUserId);
-      if (this.disposed || generation !== this.generation) return;
+      if (!latest()) return;
       log(`🔍 [DEBUG] API Result: ${masked(answer)}`);
       const orders = ordersOf(answer);
       if (orders === null) {
@@ -103,7 +110,7 @@ export class AffiliateOrdersController extends Listenable {
       this._isLoading = false;
       this.notifyListeners();
     } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
+      if (!latest()) return;
       this._error = `Lỗi khi tải dữ liệu: ${errorText(error)}`;
       this._isLoading = false;
       this._orders = [];

@@ -4,7 +4,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '../../core/models/json';
 import { useRoute } from '../../core/navigation/navigator_host';
@@ -15,6 +15,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { log } from '../../core/utils/log';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { orderCardView, type OrderCardView } from './affiliate_order_view';
 import { AffiliateOrdersController } from './affiliate_orders_controller';
 import { cssColor, parseColor, type Argb } from './parse_color';
@@ -218,13 +219,8 @@ export interface AffiliateOrdersScreenProps {
 /** "Đơn hàng Affiliate": the orders placed through the user's links, with their commission. */
 export function AffiliateOrdersScreen({ controller: given }: AffiliateOrdersScreenProps) {
   const route = useRoute();
-  const [controller] = useState(() => given ?? AffiliateOrdersController.create());
+  const controller = useScreenController(() => given ?? AffiliateOrdersController.create());
   useListenable(controller);
-
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   // After every build.
   useEffect(() => {

@@ -7,11 +7,12 @@ import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
-import { PagingController } from '../../core/utils/paging_controller';
+import { SectionLoad } from '../../core/utils/section_load';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { OrderCard } from '../orders/order_card';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
@@ -51,39 +52,29 @@ export interface AllOrdersSectionProps {
  * request shows its error with "Thử lại", an account without orders its own text.
  */
 export function AllOrdersSection({ userId, api, webRoot }: AllOrdersSectionProps) {
-  const { signal } = useRoute();
-  const [paging] = useState(
-    () =>
-      new PagingController<JsonObject>({
-        load: async () => ({ items: await loadAllOrders(api, userId), hasMore: false }),
-      }),
+  const orders = useListenable(
+    useScreenController(
+      () => new SectionLoad<readonly JsonObject[]>(() => loadAllOrders(api, userId), []),
+    ),
   );
-  useListenable(paging);
 
-  useEffect(() => {
-    const dispose = (): void => paging.dispose();
-    signal.addEventListener('abort', dispose);
-    if (!paging.isLoaded && !paging.isLoading) void paging.reload({ clear: true });
-    return () => signal.removeEventListener('abort', dispose);
-  }, [paging, signal]);
-
-  if (paging.error !== null) {
+  if (orders.error !== null) {
     return (
       <ErrorView
         title="Không tải được đơn hàng"
-        message={paging.error}
-        onRetry={() => void paging.retry()}
+        message={orders.error}
+        onRetry={() => void orders.load()}
       />
     );
   }
-  if (paging.isLoading || !paging.isLoaded) return <LoadingView />;
-  if (paging.items.length === 0) return <CentredText text="Bạn chưa có đơn hàng nào" />;
+  if (orders.loading) return <LoadingView />;
+  if (orders.value.length === 0) return <CentredText text="Bạn chưa có đơn hàng nào" />;
   return (
-    <PullToRefresh onRefresh={() => paging.reload({ clear: true })}>
+    <PullToRefresh onRefresh={() => orders.load()}>
       <Virtuoso
         data-testid="all-orders-list"
         style={{ flex: 1 }}
-        data={paging.items}
+        data={orders.value}
         increaseViewportBy={{ top: 400, bottom: 400 }}
         itemContent={(index, order) => (
           <Box sx={{ px: 1.5, pt: index === 0 ? 1.5 : 0, pb: 1 }}>

@@ -6,6 +6,7 @@ import type { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { CheckoutTotalsRule, type CartFigures } from '../checkout/checkout_totals_rule';
 import { linesToToggle, variantNamed } from './cart_rules';
 
@@ -54,11 +55,12 @@ const NO_OTHER_VARIANT = 'Sản phẩm này không có biến thể khác';
  * the cart and voucher services. It keeps no lines of its own: figures are worked out from the
  * services whenever they are read. While it is open (from `start` to `stop`) it rebuilds the
  * screen on every cart and voucher change, and tries the best shop vouchers of the shops with
- * ticked lines at the start and after every cart change.
+ * ticked lines at the start and after every cart change (not again at a start in the task of
+ * its stop).
  */
-export class CartController extends Listenable {
+export class CartController extends Listenable implements ScreenController {
   private _editMode = false;
-  private open = false;
+  private readonly life = new ScreenLifecycle();
 
   constructor(
     private readonly services: CartControllerServices,
@@ -98,17 +100,16 @@ export class CartController extends Listenable {
 
   /** Follows both services and tries the best vouchers once. */
   start(): void {
-    if (this.open) return;
-    this.open = true;
+    const kind = this.life.start();
+    if (kind === null) return;
     this.services.cart.addListener(this.onCartChanged);
     this.services.vouchers.addListener(this.onVouchersChanged);
-    void this.autoApplyBestVouchers();
+    if (kind === 'fresh') void this.autoApplyBestVouchers();
   }
 
   /** Stops following; answers that come later change no screen. */
   stop(): void {
-    if (!this.open) return;
-    this.open = false;
+    if (!this.life.stop()) return;
     this.services.cart.removeListener(this.onCartChanged);
     this.services.vouchers.removeListener(this.onVouchersChanged);
   }
@@ -124,7 +125,7 @@ export class CartController extends Listenable {
 
   /** Draws the screen again, while it is open. */
   rebuild(): void {
-    if (this.open) this.notifyListeners();
+    if (this.life.isRunning) this.notifyListeners();
   }
 
   /**
@@ -132,8 +133,9 @@ export class CartController extends Listenable {
    * it holds one already. A run started by a later change does not stop this one.
    */
   private async autoApplyBestVouchers(): Promise<void> {
+    const live = this.life.live();
     for (const shop of CheckoutTotalsRule.selectedShops(this.services.cart.items)) {
-      if (!this.open) return;
+      if (!live()) return;
       await this.services.vouchers.autoApplyBestVoucher(
         shop.shopId,
         shop.subtotal,
@@ -259,7 +261,7 @@ export class CartController extends Listenable {
   /** The variant chip: the product's variants in a picker, then the change to the one chosen. */
   async showVariantPicker(line: CartItem): Promise<void> {
     const detail = await this.loadDetail(line.id);
-    if (!this.open) return;
+    if (!this.life.isRunning) return;
     if (detail === null || detail.variants.length === 0) {
       this.noOtherVariant();
       return;
@@ -275,7 +277,7 @@ export class CartController extends Listenable {
    */
   async changeVariant(line: CartItem, variantName: string): Promise<void> {
     const detail = await this.loadDetail(line.id);
-    if (!this.open) return;
+    if (!this.life.isRunning) return;
     const variant =
       detail === null || detail.variants.length === 0 ? null : variantNamed(detail, variantName);
     if (variant === null) {

@@ -1,6 +1,6 @@
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, Button, Divider, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Voucher } from '../../core/models/voucher';
 import { showDialog } from '../../core/navigation/modal_routes';
@@ -14,6 +14,7 @@ import { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { ProductGrid } from '../home/product_grid';
 import type { ProductPageArguments } from '../product_cards/product_card_frame';
 import { BottomCheckoutBar } from './bottom_checkout_bar';
@@ -82,7 +83,7 @@ export function CartScreen({ services }: CartScreenProps) {
   const route = useRoute();
   const navigator = useNavigator();
   const [own] = useState(() => services ?? appServices());
-  const [controller] = useState(() => {
+  const controller = useScreenController(() => {
     const ui: CartScreenUi = {
       confirm: async (request) =>
         (await showDialog<boolean>(
@@ -122,16 +123,6 @@ export function CartScreen({ services }: CartScreenProps) {
     );
   });
   useListenable(controller);
-
-  useEffect(() => {
-    controller.start();
-    const stop = () => controller.stop();
-    route.signal.addEventListener('abort', stop);
-    return () => {
-      route.signal.removeEventListener('abort', stop);
-      controller.stop();
-    };
-  }, [controller, route.signal]);
 
   const lines = controller.lines;
   const groups: ShopGroup[] = [...controller.linesByShop];

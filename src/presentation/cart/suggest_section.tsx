@@ -1,10 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import type { ApiService } from '../../core/services/api_service';
 import type { CartItem } from '../../core/services/cart_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
+import { SectionLoad } from '../../core/utils/section_load';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
 import { suggestionQuery } from './cart_rules';
@@ -25,41 +27,34 @@ export function suggestCardWidth(screenWidth: number): number {
   return (screenWidth - 40) / 2;
 }
 
-interface Loaded {
-  readonly loading: boolean;
-  readonly products: readonly ProductSuggest[];
-}
-
 /**
  * "Có thể bạn cũng thích": products related to the cart's first line, leaving out the cart's
  * products, loaded once when the section is created, as common cards two to a row.
  */
 export function SuggestSection({ api, lines }: SuggestSectionProps) {
-  const [query] = useState(() => suggestionQuery(lines));
-  const [state, setState] = useState<Loaded>({ loading: query !== null, products: [] });
-  const cardWidth = suggestCardWidth(useScreenWidth());
-
-  useEffect(() => {
-    if (query === null) return undefined;
-    let shown = true;
-    api
-      .getProductSuggestions(SUGGESTION_LIMIT, 'related', {
-        productId: query.productId,
-        excludeIds: query.excludeIds,
-      })
-      .then(
-        (products) => {
-          if (shown) setState({ loading: false, products });
+  const suggestions = useListenable(
+    useScreenController(() => {
+      const query = suggestionQuery(lines);
+      return new SectionLoad<readonly ProductSuggest[]>(
+        async () => {
+          if (query === null) return [];
+          try {
+            return await api.getProductSuggestions(SUGGESTION_LIMIT, 'related', {
+              productId: query.productId,
+              excludeIds: query.excludeIds,
+            });
+          } catch (error) {
+            log(`❌ Lỗi khi tải gợi ý sản phẩm: ${errorText(error)}`);
+            return [];
+          }
         },
-        (error: unknown) => {
-          log(`❌ Lỗi khi tải gợi ý sản phẩm: ${errorText(error)}`);
-          if (shown) setState((current) => ({ ...current, loading: false }));
-        },
+        [],
+        query === null,
       );
-    return () => {
-      shown = false;
-    };
-  }, [api, query]);
+    }),
+  );
+  const state = { loading: suggestions.loading, products: suggestions.value };
+  const cardWidth = suggestCardWidth(useScreenWidth());
 
   return (
     <Box component="section" aria-label="Có thể bạn cũng thích">

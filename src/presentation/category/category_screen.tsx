@@ -1,6 +1,5 @@
 import { Box, Divider } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { useRoute } from '../../core/navigation/navigator_host';
+import { useState } from 'react';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
@@ -9,6 +8,7 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { usePreservedScroll } from '../../core/widgets/scroll_preservation_wrapper';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { categoryImageUrl } from './category_image_url';
 import {
   categoryImageOf,
@@ -35,23 +35,14 @@ export interface CategoryScreenProps {
  * its scroll position with the tab.
  */
 export function CategoryScreen({ categories, webRoot }: CategoryScreenProps) {
-  const route = useRoute();
-  const [controller] = useState(
-    () =>
-      new CategoryTabController({
-        categories: categories ?? CachedApiService.instance,
-        signal: route.signal,
-      }),
+  const controller = useScreenController(
+    () => new CategoryTabController({ categories: categories ?? CachedApiService.instance }),
   );
   const [root] = useState(() => webRoot ?? appSettings().webRoot);
   const [leftScroll] = useState(() => new ScrollController());
   const { attach } = leftScroll;
   usePreservedScroll(leftScroll);
   useListenable(controller);
-
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
 
   return (
     <ScreenPage title="Danh mục sản phẩm">

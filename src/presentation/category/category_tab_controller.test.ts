@@ -175,17 +175,33 @@ describe('CategoryTabController', () => {
 
   it('drops answers that arrive after the tab closed', async () => {
     const held = heldCategories();
-    const closed = new AbortController();
-    const controller = new CategoryTabController({
-      categories: held.categories,
-      signal: closed.signal,
-    });
+    const controller = new CategoryTabController({ categories: held.categories });
     controller.start();
-    closed.abort();
+    controller.stop();
     held.requests[0]!.answer.resolve([{ id: 1 }]);
     await settle();
     expect(controller.parents).toEqual([]);
   });
+
+  it.each([
+    ['in the task of the stop', false, 1],
+    ['after the stop dropped the first answer', true, 2],
+  ])(
+    'started again %s, asks for the parents as often as it must and shows them',
+    async (_case, lapse, asked) => {
+      const held = heldCategories();
+      const controller = new CategoryTabController({ categories: held.categories });
+      controller.start();
+      controller.stop();
+      // The first answer is still on its way when the stop has lasted: it will be dropped.
+      if (lapse) await settle();
+      controller.start();
+      for (const request of held.requests) request.answer.resolve([{ id: 1, name: 'Sách' }]);
+      await settle();
+      expect(held.requests.filter((r) => r.type === 'parents')).toHaveLength(asked);
+      expect(names(controller.parents)).toEqual(['Sách']);
+    },
+  );
 });
 
 describe('the category fields', () => {

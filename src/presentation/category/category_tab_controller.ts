@@ -12,6 +12,7 @@ import { firstPresent, lenientInt, requireMap, textForm } from '../../core/model
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 /** The name of a category that has none. */
 export const DEFAULT_CATEGORY_NAME = 'Danh mục';
@@ -46,11 +47,10 @@ export function hasCompleteChildren(children: readonly JsonObject[]): boolean {
 
 export interface CategoryTabDeps {
   readonly categories: Pick<CachedApiService, 'getCategoriesList'>;
-  /** Aborted when the tab closes: answers that arrive later are dropped. */
-  readonly signal?: AbortSignal;
 }
 
-export class CategoryTabController extends Listenable {
+/** The category tab's state; answers that arrive after its stop are dropped. */
+export class CategoryTabController extends Listenable implements ScreenController {
   private readonly categories: CategoryTabDeps['categories'];
   private _parents: readonly JsonObject[] = [];
   private _children: readonly JsonObject[] = [];
@@ -60,16 +60,13 @@ export class CategoryTabController extends Listenable {
   private _selectedIndex = 0;
   /** Counts the selections: a children answer applies only to the selection it was asked for. */
   private _selection = 0;
-  private _parentsRunning = false;
-  private _started = false;
-  private _closed = false;
+  /** The run of the parents' load under way, or null. */
+  private parentsRun: number | null = null;
+  private readonly life = new ScreenLifecycle();
 
   constructor(deps: CategoryTabDeps) {
     super();
     this.categories = deps.categories;
-    const { signal } = deps;
-    if (signal?.aborted === true) this._closed = true;
-    else signal?.addEventListener('abort', () => (this._closed = true), { once: true });
   }
 
   get parents(): readonly JsonObject[] {
@@ -115,11 +112,13 @@ export class CategoryTabController extends Listenable {
     return !this._parentsLoading && this._parents.length === 0;
   }
 
-  /** The tab is shown: the parents load, once. */
+  /** The tab is shown: the parents load unless they are loaded, or loading. */
   start(): void {
-    if (this._started) return;
-    this._started = true;
-    void this.loadParentCategories();
+    if (this.life.start() === 'fresh') void this.loadParentCategories();
+  }
+
+  stop(): void {
+    this.life.stop();
   }
 
   /** "Thử lại" after an empty answer: asks the marketplace again, past the cached answer. */
@@ -128,8 +127,12 @@ export class CategoryTabController extends Listenable {
   }
 
   private async loadParentCategories({ forceRefresh = false } = {}): Promise<void> {
-    if ((this._parentsLoaded && this._parents.length > 0) || this._parentsRunning) return;
-    this._parentsRunning = true;
+    if (this._parentsLoaded && this._parents.length > 0) return;
+    // A load of a run that ended gives nothing: this one goes ahead.
+    if (this.parentsRun !== null && this.life.isLive(this.parentsRun)) return;
+    const run = this.life.run;
+    const live = (): boolean => this.life.isLive(run);
+    this.parentsRun = run;
     this._parentsLoading = true;
     this.notifyListeners();
     try {
@@ -137,7 +140,7 @@ export class CategoryTabController extends Listenable {
         includeChildren: true,
         forceRefresh,
       });
-      if (this._closed) return;
+      if (!live()) return;
       this._parentsLoading = false;
       if (parents.length > 0) {
         this._parents = parents;
@@ -150,11 +153,11 @@ export class CategoryTabController extends Listenable {
       }
     } catch (error) {
       log(`❌ Lỗi khi tải danh mục cha: ${errorText(error)}`);
-      if (this._closed) return;
+      if (!live()) return;
       this._parentsLoading = false;
       this.notifyListeners();
     } finally {
-      this._parentsRunning = false;
+      if (this.parentsRun === run) this.parentsRun = null;
     }
   }
 
@@ -196,6 +199,7 @@ export class CategoryTabController extends Listenable {
   }
 
   private async loadChildCategories(parentId: number, selection: number): Promise<void> {
+    const live = this.life.live();
     this._childrenLoading = true;
     this.notifyListeners();
     let children: JsonObject[] = [];
@@ -204,7 +208,7 @@ export class CategoryTabController extends Listenable {
     } catch (error) {
       log(`❌ Lỗi khi tải danh mục con: ${errorText(error)}`);
     }
-    if (this._closed || selection !== this._selection) return;
+    if (!live() || selection !== this._selection) return;
     this._children = children;
     this._childrenLoading = false;
     this.notifyListeners();

@@ -7,6 +7,7 @@
 import type { JsonObject } from '../../core/models/json';
 import { Listenable } from '../../core/utils/listenable';
 import { PagingController, type Page } from '../../core/utils/paging_controller';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { NO_QUICK_FILTERS, safeParseInt, type QuickFilters } from './category_card_mapping';
 import { displayedCards, type SortOption } from './category_list_sorts';
 
@@ -58,17 +59,16 @@ export function joinPages(pages: readonly ListPage[]): JsonObject[] {
 export interface CategoryListOptions {
   readonly sorts: readonly SortOption[];
   readonly initialSort: string;
-  /** Aborted when the screen closes: answers that arrive later are dropped. */
-  readonly signal?: AbortSignal;
 }
 
-export abstract class CategoryListController extends Listenable {
+/** A category product list; a stop that lasts drops the page on its way. */
+export abstract class CategoryListController extends Listenable implements ScreenController {
   readonly sorts: readonly SortOption[];
   protected readonly paging: PagingController<ListPage>;
   private _sortKey: string;
   private _filters: QuickFilters = NO_QUICK_FILTERS;
   private _panelOpen = false;
-  private _started = false;
+  private readonly life = new ScreenLifecycle(() => this.paging.cancel());
   private _joined: { pages: readonly ListPage[]; cards: JsonObject[] } | null = null;
   private _shown: {
     cards: readonly JsonObject[];
@@ -85,9 +85,6 @@ export abstract class CategoryListController extends Listenable {
       load: (page) => this.loadPage(page, this._sortKey),
     });
     this.paging.addListener(() => this.notifyListeners());
-    const { signal } = options;
-    if (signal?.aborted === true) this.paging.dispose();
-    else signal?.addEventListener('abort', () => this.paging.dispose(), { once: true });
   }
 
   /** Loads one page (1 for the first) for the sort key; throws with the text to show. */
@@ -96,11 +93,14 @@ export abstract class CategoryListController extends Listenable {
   /** Runs before the first page is loaded again for a new sort key. */
   protected beforeSortReload(): void {}
 
-  /** The list is shown: the first page loads, once. */
+  /** The list is shown: the first page loads unless it has come or is on its way. */
   start(): void {
-    if (this._started) return;
-    this._started = true;
+    if (this.life.start() !== 'fresh' || this.paging.isLoaded) return;
     void this.paging.reload({ clear: true });
+  }
+
+  stop(): void {
+    this.life.stop();
   }
 
   get sortKey(): string {

@@ -76,10 +76,6 @@ export function CategoryProductList({
   const [scroll] = useState(() => new ScrollController());
   useListenable(controller);
 
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
-
   return (
     <ScreenPage
       title={title}

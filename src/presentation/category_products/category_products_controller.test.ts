@@ -225,13 +225,9 @@ describe('CategoryProductsController', () => {
 
   it('drops answers that arrive after the screen closed', async () => {
     const held = heldCache();
-    const closed = new AbortController();
-    const controller = new CategoryProductsController(CATEGORY, {
-      cache: held.cache,
-      signal: closed.signal,
-    });
+    const controller = new CategoryProductsController(CATEGORY, { cache: held.cache });
     controller.start();
-    closed.abort();
+    controller.stop();
     held.requests[0]!.answer.resolve(page([1]));
     await settle();
     expect(controller.cards).toEqual([]);

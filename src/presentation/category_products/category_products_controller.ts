@@ -24,7 +24,6 @@ export interface CategoryProductsDeps {
     CachedApiService,
     'getCategoryProductsWithPagination' | 'clearCategoryCache'
   >;
-  readonly signal?: AbortSignal;
 }
 
 /** The `data` object of an answer; anything else is an error of the answer. */
@@ -60,7 +59,6 @@ export class CategoryProductsController extends CategoryListController {
     const options: CategoryListOptions = {
       sorts: CHILD_LIST_SORTS,
       initialSort: 'relevance',
-      signal: deps.signal,
     };
     super(options);
     this.cache = deps.cache;

@@ -1,8 +1,7 @@
 import InboxIcon from '@mui/icons-material/Inbox';
-import { useState } from 'react';
-import { useRoute } from '../../core/navigation/navigator_host';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { AppColors } from '../../core/theme/app_theme';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { CategoryProductList } from './category_product_list';
 import {
   CategoryProductsController,
@@ -25,13 +24,8 @@ export function CategoryProductsScreen({
   categoryName,
   cache,
 }: CategoryProductsScreenProps) {
-  const route = useRoute();
-  const [controller] = useState(
-    () =>
-      new CategoryProductsController(categoryId, {
-        cache: cache ?? CachedApiService.instance,
-        signal: route.signal,
-      }),
+  const controller = useScreenController(
+    () => new CategoryProductsController(categoryId, { cache: cache ?? CachedApiService.instance }),
   );
   return (
     <CategoryProductList

@@ -26,7 +26,6 @@ export interface ParentCategoryProductsDeps {
     ApiService,
     'getProductsByParentCategory' | 'loadMoreProductsFromParentCategory'
   >;
-  readonly signal?: AbortSignal;
 }
 
 /** The ids of `filters.included_categories`; `data` must carry a `filters` object. */
@@ -43,7 +42,7 @@ export class ParentCategoryProductsController extends CategoryListController {
     readonly parentCategoryId: number,
     deps: ParentCategoryProductsDeps,
   ) {
-    super({ sorts: PARENT_LIST_SORTS, initialSort: 'newest', signal: deps.signal });
+    super({ sorts: PARENT_LIST_SORTS, initialSort: 'newest' });
     this.api = deps.api;
   }
 

@@ -1,8 +1,7 @@
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { useState } from 'react';
-import { useRoute } from '../../core/navigation/navigator_host';
 import { ApiService } from '../../core/services/api_service';
 import { AppColors } from '../../core/theme/app_theme';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { CategoryProductList } from './category_product_list';
 import {
   ParentCategoryProductsController,
@@ -25,13 +24,9 @@ export function ParentCategoryProductsScreen({
   parentCategoryName,
   api,
 }: ParentCategoryProductsScreenProps) {
-  const route = useRoute();
-  const [controller] = useState(
+  const controller = useScreenController(
     () =>
-      new ParentCategoryProductsController(parentCategoryId, {
-        api: api ?? ApiService.instance,
-        signal: route.signal,
-      }),
+      new ParentCategoryProductsController(parentCategoryId, { api: api ?? ApiService.instance }),
   );
   return (
     <CategoryProductList

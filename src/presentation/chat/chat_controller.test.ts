@@ -286,7 +286,7 @@ describe('the conversation', () => {
       message({ id: 1, senderId: 1001, isOwn: false }),
       message({ id: 2, senderId: 31503, isOwn: true }),
     ]);
-    s.controller.open();
+    s.controller.start();
     expect(s.controller.loading).toBe(true);
     await settle();
     expect(s.chat.calls).toEqual([`resetUnread ${PHIEN}`, `getMessages ${PHIEN}`]);
@@ -301,14 +301,14 @@ describe('the conversation', () => {
   it('loads the page even when marking it read fails', async () => {
     const s = setup();
     s.chat.resetFails = true;
-    s.controller.open();
+    s.controller.start();
     await settle();
     expect(ids(s.controller)).toEqual([1, 2, 3]);
   });
 
   it('creates the session when opened without one', async () => {
     const s = setup({ phien: null });
-    s.controller.open();
+    s.controller.start();
     await settle();
     expect(s.chat.calls.slice(0, 2)).toEqual(['createSession 31503', `resetUnread ${PHIEN}`]);
     expect(s.controller.phien).toBe(PHIEN);
@@ -333,7 +333,7 @@ describe('the conversation', () => {
     async (_case, answer, text) => {
       const s = setup({ phien: undefined });
       s.chat.session = answer;
-      s.controller.open();
+      s.controller.start();
       await settle();
       expect(s.controller.error).toBe(text);
       expect(s.socket.calls).toEqual([]);
@@ -347,7 +347,7 @@ describe('the conversation', () => {
 
   it('signed out shows the sign-in view; the sign-in screen starts it again only on true', async () => {
     const s = setup({}, null);
-    s.controller.open();
+    s.controller.start();
     await settle();
     expect(s.controller.error).toBe(NOT_LOGGED_IN);
     const pushed: string[] = [];
@@ -372,7 +372,7 @@ describe('the conversation', () => {
 
   it('polls from 2 s after connecting, then every 3 s; a connect stops it, a disconnect starts it again', async () => {
     const s = setup();
-    s.controller.open();
+    s.controller.start();
     await settle();
     expect(s.chat.polls).toBe(1);
     await wait(SOCKET_CHECK_MS + 2999);
@@ -407,7 +407,7 @@ describe('the conversation', () => {
 
   it('does not poll when the socket connected within 2 s', async () => {
     const s = setup();
-    s.controller.open();
+    s.controller.start();
     await settle();
     s.socket.open();
     await wait(20_000);
@@ -417,7 +417,7 @@ describe('the conversation', () => {
   it('a poll replaces the list when the newest message changed, also at 50 messages a page', async () => {
     const s = setup();
     s.chat.pages = [page(...range(1, 50))];
-    s.controller.open();
+    s.controller.start();
     await settle();
     const loaded = s.controller.messages;
     s.chat.pages = [page(...range(1, 50)), page(...range(2, 51)), page(...range(2, 51))];
@@ -436,7 +436,7 @@ describe('the conversation', () => {
   it('a poll with more messages replaces the list, own local messages included', async () => {
     const s = setup();
     s.chat.pages = [page(1, 2, 3)];
-    s.controller.open();
+    s.controller.start();
     await settle();
     s.socket.deliver({ id: 4, content: 'Qua socket', sender_id: 31503 });
     await settle();
@@ -451,7 +451,7 @@ describe('the conversation', () => {
   it('drops a poll answer older than one already applied', async () => {
     const s = setup();
     s.chat.pages = [page(1)];
-    s.controller.open();
+    s.controller.start();
     await settle();
     const slow = deferred<ChatMessagesResponse>();
     s.chat.pages = [slow.promise, page(1, 2, 3)];
@@ -465,7 +465,7 @@ describe('the conversation', () => {
 
   it('appends a live message of this conversation and scrolls to the end', async () => {
     const s = setup();
-    s.controller.open();
+    s.controller.start();
     await settle();
     s.socket.deliver({ id: 8, content: 'Shop đã gửi hàng', sender_id: 31503, phien: PHIEN });
     s.socket.deliver({ id: 9, content: 'Tin của phiên khác', phien: 'phien_1001_31504' });
@@ -478,7 +478,7 @@ describe('the conversation', () => {
 
   it('closing disconnects before polling stops: no timer stays and late answers change nothing', async () => {
     const s = setup();
-    s.controller.open();
+    s.controller.start();
     await settle();
     await wait(2000);
     s.socket.open();
@@ -487,7 +487,7 @@ describe('the conversation', () => {
     s.chat.pages = [late.promise];
     await wait(3000);
     s.socket.isConnected = true;
-    s.controller.close();
+    s.controller.stop();
     expect(s.socket.calls.at(-1)).toBe('disconnect');
     expect(vi.getTimerCount()).toBe(0);
     late.resolve(page(1, 2, 3, 4));
@@ -497,23 +497,45 @@ describe('the conversation', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['during the first load', false, [`connect ${PHIEN}`]],
+    ['once connected', true, [`connect ${PHIEN}`, 'disconnect', `connect ${PHIEN}`]],
+  ])(
+    'started again in the task of its stop %s, it loads once and its connection is open',
+    async (_case, connectedFirst, calls) => {
+      const s = setup();
+      s.controller.start();
+      if (connectedFirst) {
+        await settle();
+        s.socket.open();
+      }
+      s.controller.stop();
+      s.controller.start();
+      await settle();
+      expect(s.chat.polls).toBe(1);
+      expect(ids(s.controller)).toEqual([1, 2, 3]);
+      expect(s.socket.calls).toEqual(calls);
+      s.controller.stop();
+    },
+  );
+
   it('closing during the first load connects nothing', async () => {
     const s = setup();
     const first = deferred<ChatMessagesResponse>();
     s.chat.pages = [first.promise];
-    s.controller.open();
+    s.controller.start();
     await settle();
-    s.controller.close();
+    s.controller.stop();
     first.resolve(page(1));
     await wait(5000);
-    expect(s.socket.calls).toEqual(['disconnect']);
+    expect(s.socket.calls).toEqual([]);
     expect(s.controller.messages).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a quick reply sends its text; during a send the text only lands in the input', async () => {
     const s = setup();
-    s.controller.open();
+    s.controller.start();
     await settle();
     s.socket.open();
     const sending = s.controller.quickReply('Xin chào');
@@ -550,7 +572,7 @@ describe('the conversation', () => {
         message({ id: index + 1, content }),
       ),
     );
-    s.controller.open();
+    s.controller.start();
     await settle();
     s.controller.openSearch();
     s.controller.setSearchText('ÁO');
@@ -604,7 +626,7 @@ describe('sending to the stand-in', () => {
 
   async function opened(): Promise<{ controller: ChatController; snacks: SnackBarOptions[] }> {
     const opening = connected();
-    opening.controller.open();
+    opening.controller.start();
     await vi.waitUntil(() => !opening.controller.loading);
     await standIn.stand.control.clearRequests();
     return opening;
@@ -631,7 +653,7 @@ describe('sending to the stand-in', () => {
     expect(controller.input).toBe('');
     expect(controller.messages.at(-1)).toMatchObject({ content: 'Xin chào', isOwn: true });
     expect(controller.messages.at(-1)?.id).toBeGreaterThan(0);
-    controller.close();
+    controller.stop();
   });
 
   it.each(['', '   ', '\n\t '])('sends nothing for %j and keeps the input', async (blank) => {
@@ -640,7 +662,7 @@ describe('sending to the stand-in', () => {
     await controller.send();
     expect(await sentBodies()).toEqual([]);
     expect(controller.input).toBe(blank);
-    controller.close();
+    controller.stop();
   });
 
   it('keeps the text and shows the failure when the send fails', async () => {
@@ -665,6 +687,6 @@ describe('sending to the stand-in', () => {
     await controller.send();
     expect(snacks[1]?.message).toBe('Không thể gửi tin nhắn: Failed to send message');
     expect(controller.input).toBe('Còn hàng không?');
-    controller.close();
+    controller.stop();
   });
 });

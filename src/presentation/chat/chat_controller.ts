@@ -24,8 +24,10 @@ import {
   maskPersonalData,
   maskPersonalText,
 } from '../../core/utils/mask_personal_data';
+import { ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import type { ChatScreenArguments } from './chat_arguments';
+import { ChatLifecycle } from './chat_lifecycle';
 import { FallbackPoll } from './fallback_poll';
 import { containsQuery } from './message_highlight';
 
@@ -207,10 +209,9 @@ export function shopAvatarAddress(avatar: string, webRoot: string): string | nul
  * arrives), the screen's own chat connection with polling every 3 s while it is down, sending,
  * the quick replies and the search within the conversation.
  *
- * `open` starts it and `close` ends it: the connection is closed before polling stops, so no
- * timer outlives the screen, and whatever was still under way when it closed changes nothing.
+ * `start` starts it and `stop` ends it (see `ChatLifecycle`).
  */
-export class ChatController extends Listenable {
+export class ChatController extends Listenable implements ScreenController {
   private _loading = true;
   private _error: string | null = null;
   private _phien: string | null = null;
@@ -231,10 +232,8 @@ export class ChatController extends Listenable {
   private pollSeq = 0;
   private appliedPollSeq = 0;
 
-  private shown = false;
-  /** Bumped when the screen opens, closes or starts again: older work sees it and stops. */
-  private run = 0;
   private readonly poll: FallbackPoll;
+  private readonly life: ChatLifecycle;
   private scroller: ChatScroller | null = null;
   readonly shopAvatarUrl: string | null;
 
@@ -256,8 +255,9 @@ export class ChatController extends Listenable {
       checkMs: SOCKET_CHECK_MS,
       owner: 'ChatScreen',
       startLine: '🔄 [ChatScreen] Starting polling for new messages...',
-      onTick: () => void this.pollForNewMessages(this.run),
+      onTick: () => void this.pollForNewMessages(this.life.run),
     });
+    this.life = new ChatLifecycle(socket, this.poll);
     this.shopAvatarUrl = shopAvatarAddress(args.shopAvatar, settings.webRoot);
   }
 
@@ -347,31 +347,21 @@ export class ChatController extends Listenable {
   // -------------------------------------------------------------------------------------------
   // Life of the screen
 
-  open(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.run += 1;
-    void this.initialize();
+  start(): void {
+    if (this.life.start() === 'fresh') void this.initialize();
   }
 
-  close(): void {
-    if (!this.shown) return;
-    // First, so that the disconnection reported below starts no polling.
-    this.shown = false;
-    this.run += 1;
-    this.poll.cancelCheck();
-    this.socket.disconnect();
-    this.poll.stop();
-    this.scroller = null;
+  stop(): void {
+    if (this.life.stop()) this.scroller = null;
   }
 
   private isLive(run: number): boolean {
-    return this.shown && run === this.run;
+    return this.life.isLive(run);
   }
 
   /** "Thử lại" of the error view: the loading indicator, then the whole start again. */
   retry(): void {
-    if (!this.shown) return;
+    if (!this.life.isRunning) return;
     this._error = null;
     this._loading = true;
     this.notifyListeners();
@@ -405,8 +395,7 @@ export class ChatController extends Listenable {
 
   /** Sign-in check, the session, the first page of messages and the connection. */
   private async initialize(): Promise<void> {
-    this.run += 1;
-    const run = this.run;
+    const run = this.life.renew();
     try {
       if (!(await this.auth.isLoggedIn())) {
         if (!this.isLive(run)) return;
@@ -498,6 +487,7 @@ export class ChatController extends Listenable {
       this.notifyListeners();
     };
     socket.onMessage = (event) => void this.handleNewMessage(run, event);
+    this.life.opened(() => this.connectSocket(run, phien));
     log(`🔌 [Socket.io] Connecting to phien: ${phien}`);
     void socket.connect(phien);
     this.poll.armCheck(() => {
@@ -512,7 +502,7 @@ export class ChatController extends Listenable {
 
   /** Starts the 3 s poll while the screen is shown (a running one keeps its phase). */
   private startPolling(): void {
-    if (this.shown) this.poll.start();
+    this.life.startPolling();
   }
 
   /**
@@ -608,7 +598,7 @@ export class ChatController extends Listenable {
     const text = this._input.trim();
     const phien = this._phien;
     if (text === '' || this._sending || phien === null) return;
-    const run = this.run;
+    const run = this.life.run;
     this._sending = true;
     this.notifyListeners();
     log(`📤 [ChatScreen] Sending message: ${maskMessageText(text)}`);

@@ -142,7 +142,7 @@ describe('the chat list', () => {
   it('loads the grouped rows for the signed-in user and connects as "global"', async () => {
     const s = setup();
     expect(s.list).toMatchObject({ checked: false, loading: true });
-    s.list.open();
+    s.list.start();
     await settle();
     expect(s.chat.calls).toEqual(['getSessions 1001']);
     expect(s.socket.calls).toEqual(['connect global']);
@@ -157,16 +157,16 @@ describe('the chat list', () => {
   ])('%s shows the signed-out view and connects nothing', async (_case, failing) => {
     const s = setup(null);
     s.auth.failing = failing;
-    s.list.open();
+    s.list.start();
     await settle();
     expect(s.list).toMatchObject({ checked: true, loading: false, user: null });
     expect(s.chat.calls).toEqual([]);
-    expect(s.socket.calls).toEqual(['disconnect']);
+    expect(s.socket.calls).toEqual([]);
   });
 
   it('checks the sign-in again whatever the sign-in screen gives', async () => {
     const s = setup(null);
-    s.list.open();
+    s.list.start();
     await settle();
     const pushed: string[] = [];
     const navigator = {
@@ -187,7 +187,7 @@ describe('the chat list', () => {
 
   it('polls silently from 2 s then every 6 s while the socket is down', async () => {
     const s = setup();
-    s.list.open();
+    s.list.start();
     await settle();
     await wait(LIST_SOCKET_CHECK_MS + 5999);
     expect(s.chat.loads).toBe(1);
@@ -218,7 +218,7 @@ describe('the chat list', () => {
 
   it('a socket message reloads with the indicator', async () => {
     const s = setup();
-    s.list.open();
+    s.list.start();
     await settle();
     s.socket.open();
     const reload = deferred<ChatListResponse>();
@@ -236,7 +236,7 @@ describe('the chat list', () => {
     const first = deferred<ChatListResponse>();
     const second = deferred<ChatListResponse>();
     s.chat.queue = [first, second];
-    s.list.open();
+    s.list.start();
     await settle();
     void s.list.loadChatSessions();
     second.resolve(new ChatListResponse([session(9, 900)]));
@@ -249,7 +249,7 @@ describe('the chat list', () => {
 
   it('a silent poll that supersedes a load leaves no indicator, also when it fails', async () => {
     const s = setup();
-    s.list.open();
+    s.list.start();
     await settle();
     const shown = deferred<ChatListResponse>();
     const silent = deferred<ChatListResponse>();
@@ -266,7 +266,7 @@ describe('the chat list', () => {
 
   it('a failed load keeps the rows and says so', async () => {
     const s = setup();
-    s.list.open();
+    s.list.start();
     await settle();
     const failing = deferred<ChatListResponse>();
     s.chat.queue = [failing];
@@ -285,7 +285,7 @@ describe('the chat list', () => {
 
   it('opens a conversation with the row and reloads when it closes', async () => {
     const s = setup();
-    s.list.open();
+    s.list.start();
     await settle();
     const closed = deferred<unknown>();
     const pushed: Array<[string, unknown]> = [];
@@ -337,7 +337,7 @@ describe('the chat list', () => {
     'a deletion %s: the row leaves at once, then the rows reload',
     async (_case, answer, snack) => {
       const s = setup();
-      s.list.open();
+      s.list.start();
       await settle();
       const asked = deferred<boolean>();
       s.chat.deleting = () => asked.promise;
@@ -359,14 +359,14 @@ describe('the chat list', () => {
 
   it('closing disconnects before polling stops: no timer stays and nothing changes later', async () => {
     const s = setup();
-    s.list.open();
+    s.list.start();
     await settle();
     await wait(LIST_SOCKET_CHECK_MS);
     s.socket.isConnected = true;
     const late = deferred<ChatListResponse>();
     s.chat.queue = [late];
     await wait(6000);
-    s.list.close();
+    s.list.stop();
     expect(s.socket.calls.at(-1)).toBe('disconnect');
     expect(vi.getTimerCount()).toBe(0);
     late.resolve(new ChatListResponse([]));

@@ -11,9 +11,11 @@ import { systemClock, type Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { maskPersonalData } from '../../core/utils/mask_personal_data';
+import { ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import type { ChatScreenArguments } from './chat_arguments';
 import { failureText, type ChatNavigator } from './chat_controller';
+import { ChatLifecycle } from './chat_lifecycle';
 import { FallbackPoll } from './fallback_poll';
 
 /** How long after connecting the list falls back to polling when the socket is still down. */
@@ -66,19 +68,18 @@ export function groupSessionsByShop(sessions: readonly ChatSession[]): ChatSessi
  *
  * Loads may overlap (a socket event, a poll, a pull, the return from a conversation, a
  * deletion); only the answer of the latest one is applied, so an older answer arriving last
- * cannot bring back what a newer one left out.
+ * cannot bring back what a newer one left out. `start` and `stop` as `ChatLifecycle` says.
  */
-export class ChatListController extends Listenable {
+export class ChatListController extends Listenable implements ScreenController {
   private _user: User | null = null;
   private _checked = false;
   private _loading = true;
   private _rows: ChatSession[] = [];
 
-  private shown = false;
-  private run = 0;
   /** The number of the latest load; older answers are dropped. */
   private loadSeq = 0;
   private readonly poll: FallbackPoll;
+  private readonly life: ChatLifecycle;
 
   private constructor(
     private readonly auth: ChatListAuth,
@@ -98,6 +99,7 @@ export class ChatListController extends Listenable {
       startLine: '🔄 [ChatListScreen] Starting polling for chat sessions...',
       onTick: () => void this.load(true),
     });
+    this.life = new ChatLifecycle(socket, this.poll);
   }
 
   static create(deps: ChatListControllerDeps = {}): ChatListController {
@@ -129,30 +131,21 @@ export class ChatListController extends Listenable {
     return this._rows;
   }
 
-  open(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.run += 1;
-    void this.checkLoginStatus();
+  start(): void {
+    if (this.life.start() === 'fresh') void this.checkLoginStatus();
   }
 
-  close(): void {
-    if (!this.shown) return;
-    // First, so that the disconnection reported below starts no polling.
-    this.shown = false;
-    this.run += 1;
-    this.poll.cancelCheck();
-    this.socket.disconnect();
-    this.poll.stop();
+  stop(): void {
+    this.life.stop();
   }
 
   private isLive(run: number): boolean {
-    return this.shown && run === this.run;
+    return this.life.isLive(run);
   }
 
   /** Signed in: the user, the first load, the connection and the 2 s check. */
   async checkLoginStatus(): Promise<void> {
-    const run = this.run;
+    const run = this.life.run;
     if (!this.isLive(run)) return;
     let user: User | null = null;
     try {
@@ -165,9 +158,7 @@ export class ChatListController extends Listenable {
     this._user = user;
     if (user === null) {
       this._loading = false;
-      this.poll.cancelCheck();
-      this.poll.stop();
-      this.socket.disconnect();
+      this.life.disconnect();
       this.notifyListeners();
       return;
     }
@@ -197,7 +188,7 @@ export class ChatListController extends Listenable {
   }
 
   private async load(silent: boolean): Promise<void> {
-    const run = this.run;
+    const run = this.life.run;
     const user = this._user;
     if (!this.isLive(run) || user === null) return;
     this.loadSeq += 1;
@@ -257,6 +248,7 @@ export class ChatListController extends Listenable {
       this.startPolling();
       log('🔄 [ChatListScreen] Started polling - Socket.IO error');
     };
+    this.life.opened(() => this.setupSocketIO(run));
     // The event is not read: any message may change the rows.
     socket.onMessage = (event) => {
       if (!this.isLive(run)) return;
@@ -268,7 +260,7 @@ export class ChatListController extends Listenable {
 
   /** Starts the 6 s poll while the screen is shown (a running one keeps its phase). */
   private startPolling(): void {
-    if (this.shown) this.poll.start();
+    this.life.startPolling();
   }
 
   /** A row's tap: its conversation, and the rows reloaded when it closes. */
@@ -292,7 +284,7 @@ export class ChatListController extends Listenable {
    * rows are reloaded whatever it answers (bringing the row back if the server kept it).
    */
   async deleteSession(session: ChatSession): Promise<void> {
-    const run = this.run;
+    const run = this.life.run;
     if (!this.isLive(run)) return;
     this._rows = this._rows.filter((row) => row.phien !== session.phien);
     this.notifyListeners();

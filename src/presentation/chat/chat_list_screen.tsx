@@ -15,6 +15,7 @@ import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { badgeText } from '../home/unread_counts';
 import { ChatListController, type ChatListControllerDeps } from './chat_list_controller';
 
@@ -35,13 +36,8 @@ export interface ChatListScreenProps {
 export function ChatListScreen({ services }: ChatListScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller] = useState(() => ChatListController.create(services));
+  const controller = useScreenController(() => ChatListController.create(services));
   useListenable(controller);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
 
   const avatarUrl = services?.avatarUrl ?? ((avatar) => AuthService.instance.getAvatarUrl(avatar));
 

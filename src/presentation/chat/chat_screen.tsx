@@ -35,6 +35,7 @@ import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { ChatScreenArguments } from './chat_arguments';
 import {
   ChatController,
@@ -74,13 +75,8 @@ export interface ChatScreenProps extends ChatScreenArguments {
 export function ChatScreen({ services, ...args }: ChatScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller] = useState(() => ChatController.create(args, services));
+  const controller = useScreenController(() => ChatController.create(args, services));
   useListenable(controller);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
 
   const openMenu = async (): Promise<void> => {
     const choice = await showModalBottomSheet<'shop' | 'search'>(navigator, (close) => (

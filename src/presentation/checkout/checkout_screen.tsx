@@ -16,6 +16,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { VoucherDialogRequest } from '../cart/cart_controller';
 import { openVoucherDialog } from '../cart/open_voucher_dialog';
 import { VoucherSection } from '../vouchers/voucher_section';
@@ -79,7 +80,7 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
   const signIn = async () => (await navigator.pushNamed<boolean>(RouteNames.login)) === true;
   const refreshShipping = () => own.events.refresh();
 
-  const [panel] = useState(
+  const panel = useScreenController(
     () =>
       new OrderSummaryController({
         auth: own.auth,
@@ -91,7 +92,7 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
         timers: own.timers ?? systemTimers,
       }),
   );
-  const [delivery] = useState(
+  const delivery = useScreenController(
     () =>
       new DeliveryInfoController(
         { auth: own.auth, api: own.api },

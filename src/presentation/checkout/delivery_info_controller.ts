@@ -10,6 +10,7 @@ import type { ApiService } from '../../core/services/api_service';
 import type { AuthService } from '../../core/services/auth_service';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { addressLine, defaultAddress, deliveryHeading, profileAddresses } from './delivery_address';
 
 export const ADDRESS_LOADING_TEXT = 'Đang tải địa chỉ...';
@@ -29,10 +30,10 @@ export interface DeliveryInfoUi {
   refreshShipping(): void;
 }
 
-export class DeliveryInfoController extends Listenable {
+export class DeliveryInfoController extends Listenable implements ScreenController {
   private _user: User | null = null;
   private _address: JsonObject | null = null;
-  private open = false;
+  private readonly life = new ScreenLifecycle();
   private loads = 0;
   /** The load under way whose result will count, or null. */
   private pendingLoad: number | null = null;
@@ -64,13 +65,13 @@ export class DeliveryInfoController extends Listenable {
     return addressLine(this._address);
   }
 
+  /** The card is shown: the first read (nothing when resumed with it under way). */
   start(): void {
-    this.open = true;
-    void this.load();
+    if (this.life.start() === 'fresh') void this.load();
   }
 
   stop(): void {
-    this.open = false;
+    this.life.stop();
   }
 
   /**
@@ -79,7 +80,7 @@ export class DeliveryInfoController extends Listenable {
    */
   async load(): Promise<void> {
     const load = ++this.loads;
-    const current = () => this.open && load === this.loads;
+    const current = () => this.life.isRunning && load === this.loads;
     this.pendingLoad = load;
     this.notifyListeners();
     try {
@@ -95,7 +96,7 @@ export class DeliveryInfoController extends Listenable {
     } finally {
       if (this.pendingLoad === load) {
         this.pendingLoad = null;
-        if (this.open) this.notifyListeners();
+        if (this.life.isRunning) this.notifyListeners();
       }
     }
   }
@@ -106,7 +107,7 @@ export class DeliveryInfoController extends Listenable {
     if (user === null) {
       if ((await this.ui.signIn()) !== true) return;
       await this.load();
-      if (this.open) this.ui.refreshShipping();
+      if (this.life.isRunning) this.ui.refreshShipping();
       return;
     }
     await this.ui.openAddressBook();

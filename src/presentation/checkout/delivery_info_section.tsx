@@ -1,7 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
 import type { DeliveryInfoController } from './delivery_info_controller';
@@ -12,10 +11,6 @@ import type { DeliveryInfoController } from './delivery_info_controller';
  */
 export function DeliveryInfoSection({ delivery }: { readonly delivery: DeliveryInfoController }) {
   useListenable(delivery);
-  useEffect(() => {
-    delivery.start();
-    return () => delivery.stop();
-  }, [delivery]);
   const line = delivery.addressLine;
   return (
     <ButtonBase

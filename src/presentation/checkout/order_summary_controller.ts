@@ -18,6 +18,7 @@ import type { ShippingQuoteService } from '../../core/services/shipping_quote_se
 import type { ShippingQuoteStore } from '../../core/services/shipping_quote_store';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import type { Timers } from '../../core/utils/timers';
 import { quoteItem } from './order_placement';
 import { freeshipConfigurations, readQuote, type QuoteReading } from './shipping_quote_reading';
@@ -52,7 +53,7 @@ const EMPTY: QuoteReading = {
   hasFreeshipAvailable: false,
 };
 
-export class OrderSummaryController extends Listenable {
+export class OrderSummaryController extends Listenable implements ScreenController {
   private _fee: number | null = null;
   private _shipSupport: number | null = null;
   private _etaText: string | null = null;

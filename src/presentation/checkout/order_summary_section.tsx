@@ -4,7 +4,7 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { showSnackBar } from '../../core/navigation/snack_bar_controller';
@@ -40,10 +40,6 @@ function Row({ icon, children }: { readonly icon: ReactNode; readonly children: 
 export function OrderSummarySection({ panel }: { readonly panel: OrderSummaryController }) {
   const navigator = useNavigator();
   useListenable(panel);
-  useEffect(() => {
-    panel.start();
-    return () => panel.stop();
-  }, [panel]);
 
   const openOffers = async (): Promise<void> => {
     const offers = await panel.freeshipOffers();

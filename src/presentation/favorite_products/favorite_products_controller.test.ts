@@ -14,14 +14,10 @@ import {
 const stand = withApiStandIn();
 const DEMO = 1001;
 
-function controllerOf({
-  user = demoCustomer() as User | null,
-  signal = new AbortController().signal,
-} = {}) {
+function controllerOf({ user = demoCustomer() as User | null } = {}) {
   return favoriteProductsController({
     api: stand.api,
     auth: { getCurrentUser: async () => user },
-    signal,
   });
 }
 
@@ -94,7 +90,6 @@ describe('the favourites list', () => {
     const list = favoriteProductsController({
       api: stand.api,
       auth: { getCurrentUser: async () => user },
-      signal: new AbortController().signal,
     });
     await list.start();
     expect([list.errorText, list.loading]).toEqual([FAVORITES_SIGNED_OUT, false]);
@@ -131,17 +126,15 @@ describe('the favourites list', () => {
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
-    const closed = new AbortController();
     const user = deferred<User | null>();
     const list = favoriteProductsController({
       api: stand.api,
       auth: { getCurrentUser: () => user.promise },
-      signal: closed.signal,
     });
     let told = 0;
     list.addListener(() => (told += 1));
     const loading = list.start();
-    closed.abort();
+    list.stop();
     user.resolve(demoCustomer());
     await loading;
     expect([told, list.loading]).toEqual([0, true]);

@@ -1,11 +1,12 @@
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { CartService } from '../../core/services/cart_service';
 import { AppColors } from '../../core/theme/app_theme';
 import type { CartCount } from '../../core/widgets/cart_badge_button';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useQuickPurchaseServices } from '../product_cards/quick_purchase_services';
 import { FavoriteProductCard } from './favorite_product_card';
 import { favoriteProductsController, type FavoritesApi } from './favorite_products_controller';
@@ -44,12 +45,9 @@ export function FavoriteProductsScreen({ services }: FavoriteProductsScreenProps
         cart: CartService.instance,
       },
   );
-  const [list] = useState(() =>
-    favoriteProductsController({ api: deps.api, auth: deps.auth, signal: route.signal }),
+  const list = useScreenController(() =>
+    favoriteProductsController({ api: deps.api, auth: deps.auth }),
   );
-  useEffect(() => {
-    void list.start();
-  }, [list]);
 
   return (
     <SavedProductsPage<FavoriteProduct>

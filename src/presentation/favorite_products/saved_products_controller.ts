@@ -8,6 +8,7 @@ import type { JsonObject } from '../../core/models/json';
 import type { User } from '../../core/models/user';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 /** What one request gave. */
 export type SavedListAnswer<T> =
@@ -35,8 +36,6 @@ export interface SavedProductsDeps<T> {
   /** Asks for the user's list. */
   readonly fetch: (userId: number) => Promise<SavedListAnswer<T>>;
   readonly texts: SavedListTexts;
-  /** Aborted when the screen closes. */
-  readonly signal: AbortSignal;
 }
 
 /** The envelope's `message` when it is a text. */
@@ -45,12 +44,15 @@ export function envelopeMessage(envelope: JsonObject | null): string | null {
   return typeof message === 'string' ? message : null;
 }
 
-export class SavedProductsController<T> extends Listenable {
+/** A saved list (favourites, purchases); answers that arrive after its stop change nothing. */
+export class SavedProductsController<T> extends Listenable implements ScreenController {
   private _items: readonly T[] = [];
   private _loading = true;
   private _errorText: string | null = null;
   private _total = 0;
-  private running = false;
+  private readonly life = new ScreenLifecycle();
+  /** The run of the load under way, or null. */
+  private loadingRun: number | null = null;
 
   constructor(private readonly deps: SavedProductsDeps<T>) {
     super();
@@ -73,9 +75,13 @@ export class SavedProductsController<T> extends Listenable {
     return this._total;
   }
 
-  /** The first load, when the screen starts. */
+  /** The first load, when the screen starts (nothing when resumed with it under way). */
   start(): Promise<void> {
-    return this.load(false);
+    return this.life.start() === 'fresh' && this._loading ? this.load(false) : Promise.resolve();
+  }
+
+  stop(): void {
+    this.life.stop();
   }
 
   /** Empties the list and loads it again. */
@@ -91,16 +97,19 @@ export class SavedProductsController<T> extends Listenable {
   }
 
   private async load(refresh: boolean): Promise<void> {
-    if (this.running || this.deps.signal.aborted) return;
-    this.running = true;
+    // A load of a run that ended gives nothing: this one goes ahead.
+    if (this.loadingRun !== null && this.life.isLive(this.loadingRun)) return;
+    const run = this.life.run;
+    if (!this.life.isLive(run)) return;
+    this.loadingRun = run;
     try {
-      await this.runLoad(refresh);
+      await this.runLoad(refresh, () => this.life.isLive(run));
     } finally {
-      this.running = false;
+      if (this.loadingRun === run) this.loadingRun = null;
     }
   }
 
-  private async runLoad(refresh: boolean): Promise<void> {
+  private async runLoad(refresh: boolean, live: () => boolean): Promise<void> {
     const { deps } = this;
     if (refresh) {
       this._items = [];
@@ -110,13 +119,13 @@ export class SavedProductsController<T> extends Listenable {
     }
     try {
       const user = await deps.auth.getCurrentUser();
-      if (deps.signal.aborted) return;
+      if (!live()) return;
       if (user === null) {
         this.fail(deps.texts.signedOut);
         return;
       }
       const answer = await deps.fetch(user.userId);
-      if (deps.signal.aborted) return;
+      if (!live()) return;
       if (answer.kind === 'failed') {
         this.fail(answer.message ?? deps.texts.failed);
         return;
@@ -129,7 +138,7 @@ export class SavedProductsController<T> extends Listenable {
       this._loading = false;
       this.notifyListeners();
     } catch (error) {
-      if (deps.signal.aborted) return;
+      if (!live()) return;
       this.fail(`Lỗi kết nối: ${errorText(error)}`);
     }
   }

@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/models/json';
 import { captureLogs } from '../../core/utils/log';
 import { dealRows, FlashSaleController, SCREEN_INITIAL_SECONDS } from './flash_sale_controller';
 import { flashSaleShopName } from './flash_sale_sellers';
+import { restartCases } from '../../test/restart_cases';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 1, h, m, s);
 
@@ -49,7 +50,7 @@ describe('FlashSaleController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     // 17:00:02 to 23:59:59.
     expect(controller.remainingSeconds).toBe(6 * 3600 + 59 * 60 + 57);
-    controller.dispose();
+    controller.stop();
   });
 
   it('opened at 10:00 with "16:00" selected counts to its end, not its start', async () => {
@@ -59,7 +60,7 @@ describe('FlashSaleController', () => {
     controller.selectTab(2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.remainingSeconds).toBe(13 * 3600 + 59 * 60 + 58);
-    controller.dispose();
+    controller.stop();
   });
 
   it('loads the three slots one after another; the first sets the countdown until the next tick', async () => {
@@ -90,7 +91,7 @@ describe('FlashSaleController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     // The tick reads the clock for "00:00", long over at 10:00:01.
     expect(controller.remainingSeconds).toBe(0);
-    controller.dispose();
+    controller.stop();
   });
 
   it.each<[string, CachedRead, ApiRead, string | null, number[], string | null]>([
@@ -173,7 +174,7 @@ describe('FlashSaleController', () => {
     expect(controller.isExpanded(7)).toBe(false);
   });
 
-  it('after dispose a late answer changes nothing and no timer is left', async () => {
+  it('after stop a late answer changes nothing and no timer is left', async () => {
     let answer!: (deals: JsonObject[]) => void;
     const { controller, getFlashSaleDealsCached } = screenController(
       () => new Promise((resolve) => (answer = resolve)),
@@ -182,7 +183,7 @@ describe('FlashSaleController', () => {
     controller.addListener(listener);
     controller.start();
     listener.mockClear();
-    controller.dispose();
+    controller.stop();
     answer([dealMap(1, '00:00')]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(listener).not.toHaveBeenCalled();
@@ -219,4 +220,17 @@ describe('flashSaleShopName', () => {
   ])('%i → "%s"', (id, name) => {
     expect(flashSaleShopName(id)).toBe(name);
   });
+});
+
+restartCases('FlashSaleController', () => {
+  const { controller, getFlashSaleDealsCached } = screenController(bySlot);
+  return {
+    controller,
+    reads: () => getFlashSaleDealsCached.mock.calls.length,
+    shown: () =>
+      controller.slots.some((slot) => slot.loading)
+        ? null
+        : controller.slots.map((slot) => slot.deals.map((deal) => deal.id)),
+    refresh: () => void controller.retry(),
+  };
 });

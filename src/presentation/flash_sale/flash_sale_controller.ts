@@ -6,6 +6,7 @@ import { flashSaleRemainingSeconds } from '../../core/utils/flash_sale_slot';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 
 /** The screen's tabs, in order: each slot's name and the caption under it. */
@@ -48,14 +49,15 @@ export interface FlashSaleControllerDeps {
  * The flash-sale screen: the deals of the three daily slots, loaded one after another, the
  * selected tab, the expanded deal cards (by deal id, so they survive a change of tab), and the
  * banner's countdown, read again from the clock every second for the selected tab's slot. The
- * countdown never reloads anything. Loads that end after `dispose` change nothing.
+ * countdown never reloads anything. Loads that end after `stop` change nothing; a start after
+ * a stop that lasted loads the slots again.
  */
-export class FlashSaleController extends Listenable {
+export class FlashSaleController extends Listenable implements ScreenController {
   private readonly cachedApi: Pick<CachedApiService, 'getFlashSaleDealsCached'>;
   private readonly api: Pick<ApiService, 'getFlashSaleDeals'>;
   private readonly clock: Clock;
   private readonly tick: PeriodicTick;
-  private disposed = false;
+  private readonly life = new ScreenLifecycle();
   private _remainingSeconds = SCREEN_INITIAL_SECONDS;
   private _selectedIndex = 0;
   private readonly expanded = new Map<number, boolean>();
@@ -94,17 +96,16 @@ export class FlashSaleController extends Listenable {
     return this.expanded.get(dealId) === true;
   }
 
-  /** Starts loading the three slots, one after another, and the countdown. */
+  /** Starts the countdown and, unless resumed, loading the three slots one after another. */
   start(): void {
-    if (this.disposed) return;
-    void this.loadAllTimeSlots();
+    const kind = this.life.start();
+    if (kind === null) return;
+    if (kind === 'fresh') void this.loadAllTimeSlots();
     this.tick.start();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.tick.stop();
-    this.tick.removeListener(this.onTick);
+  stop(): void {
+    if (this.life.stop()) this.tick.stop();
   }
 
   selectTab(index: number): void {
@@ -124,14 +125,16 @@ export class FlashSaleController extends Listenable {
   }
 
   async loadAllTimeSlots(): Promise<void> {
-    for (let index = 0; index < FLASH_SALE_TABS.length; index += 1) {
+    const live = this.life.live();
+    for (let index = 0; index < FLASH_SALE_TABS.length && live(); index += 1) {
       await this.loadTimeSlot(index);
     }
   }
 
   async loadTimeSlot(index: number): Promise<void> {
     const tab = FLASH_SALE_TABS[index];
-    if (tab === undefined || this.disposed) return;
+    const live = this.life.live();
+    if (tab === undefined || !live()) return;
     this.setSlot(index, { loading: true, error: null });
     try {
       const cached = await this.cachedApi.getFlashSaleDealsCached(tab.slot);
@@ -143,7 +146,7 @@ export class FlashSaleController extends Listenable {
         log('🔄 Cache miss, fetching from ApiService...');
         deals = await this.api.getFlashSaleDeals(tab.slot);
       }
-      if (this.disposed) return;
+      if (!live()) return;
       const first = deals?.[0];
       if (deals !== null && first !== undefined) {
         // The first slot's answer says how long is left; the next tick reads the clock again.
@@ -153,7 +156,7 @@ export class FlashSaleController extends Listenable {
         this.setSlot(index, { loading: false, error: 'Không có deal flash sale' });
       }
     } catch (error) {
-      if (this.disposed) return;
+      if (!live()) return;
       this.setSlot(index, { loading: false, error: `Lỗi kết nối: ${errorText(error)}` });
     }
   }
@@ -177,6 +180,6 @@ export class FlashSaleController extends Listenable {
   };
 
   private notify(): void {
-    if (!this.disposed) this.notifyListeners();
+    if (!this.life.isStopped) this.notifyListeners();
   }
 }

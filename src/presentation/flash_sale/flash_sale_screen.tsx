@@ -1,7 +1,7 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleDeal, FlashSaleProduct } from '../../core/models/flash_sale';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
@@ -16,6 +16,7 @@ import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
 import { CountdownBanner } from './countdown_banner';
@@ -60,7 +61,7 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
   const route = useRoute();
   const [services] = useState(() => given ?? appFlashSaleServices());
   const purchase = useQuickPurchaseServices();
-  const [controller] = useState(
+  const controller = useScreenController(
     () =>
       new FlashSaleController({
         cachedApi: services.cachedApi,
@@ -70,11 +71,6 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
       }),
   );
   useListenable(controller);
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const showQuantitySheet = (product: FlashSaleProduct, shopId: number): void => {
     void showModalBottomSheet<void>(

@@ -3,6 +3,7 @@ import { FreeShipProduct } from '../../core/models/free_ship_product';
 import type { JsonObject } from '../../core/models/json';
 import { captureLogs } from '../../core/utils/log';
 import { FreeShipController } from './free_ship_controller';
+import { restartCases } from '../../test/restart_cases';
 
 /** `count` product maps, ids 1 up; prices fall with the id, every third has a voucher icon. */
 function maps(count: number): JsonObject[] {
@@ -160,7 +161,7 @@ describe('FreeShipController', () => {
     expect(controller.shown).toHaveLength(left);
   });
 
-  it('after dispose a late read and a waiting page step change nothing', async () => {
+  it('after stop a late read and a waiting page step change nothing', async () => {
     let answer!: (products: JsonObject[]) => void;
     const reads: CachedRead[] = [
       async () => maps(45),
@@ -172,7 +173,7 @@ describe('FreeShipController', () => {
     const reading = controller.load();
     const listener = vi.fn();
     controller.addListener(listener);
-    controller.dispose();
+    controller.stop();
     answer(maps(5));
     await reading;
     await vi.advanceTimersByTimeAsync(1000);
@@ -180,4 +181,14 @@ describe('FreeShipController', () => {
     expect(controller.shown).toHaveLength(20);
     expect(vi.getTimerCount()).toBe(0);
   });
+});
+
+restartCases('FreeShipController', () => {
+  const { controller, calls } = freeShip(async () => maps(25));
+  return {
+    controller,
+    reads: () => calls.filter((call) => call.startsWith('read')).length,
+    shown: () => (controller.loading ? null : ids(controller)),
+    refresh: () => void controller.load({ refresh: true }),
+  };
 });

@@ -3,6 +3,7 @@ import type { ApiService } from '../../core/services/api_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { filterAndSortFreeShip, nextShownCount, type FreeShipSortKey } from './free_ship_list';
 
@@ -20,13 +21,13 @@ export interface FreeShipControllerDeps {
 /**
  * The free-shipping list: read once, then filtered, sorted and shown 20 more at a time on the
  * device. Every choice starts again at the first 20 of the new order. Reads and page steps that
- * end after `dispose` change nothing.
+ * end after `stop` change nothing; a start after a stop that lasted reads the list again.
  */
-export class FreeShipController extends Listenable {
+export class FreeShipController extends Listenable implements ScreenController {
   private readonly cachedApi: FreeShipControllerDeps['cachedApi'];
   private readonly api: FreeShipControllerDeps['api'];
   private readonly timers: Timers;
-  private disposed = false;
+  private readonly life = new ScreenLifecycle();
   private pendingStep: unknown = null;
   private _loading = true;
   private _error: string | null = null;
@@ -82,12 +83,18 @@ export class FreeShipController extends Listenable {
     return length > 0 && this._shown.length >= length;
   }
 
+  /** The screen opened: the first read, unless resumed. */
+  start(): void {
+    if (this.life.start() === 'fresh') void this.load();
+  }
+
   /**
    * Reads the list. A refresh (the refresh icon, a pull) first drops the cached list, so the
    * read goes to the server. The sort, the filter and the panel stay as they were.
    */
   async load(options: { refresh?: boolean } = {}): Promise<void> {
-    if (this.disposed) return;
+    const live = this.life.live();
+    if (!live()) return;
     const refresh = options.refresh === true;
     if (refresh) {
       this.cachedApi.clearFreeshipCache();
@@ -106,7 +113,7 @@ export class FreeShipController extends Listenable {
         log('🔄 Cache miss, fetching from ApiService...');
         products = await this.api.getFreeShipProducts();
       }
-      if (this.disposed) return;
+      if (!live()) return;
       this._loading = false;
       if (products !== null && products.length > 0) {
         this.all = products;
@@ -118,7 +125,7 @@ export class FreeShipController extends Listenable {
         this._shown = [];
       }
     } catch (error) {
-      if (this.disposed) return;
+      if (!live()) return;
       this._loading = false;
       this._error = `Lỗi kết nối: ${errorText(error)}`;
     }
@@ -153,9 +160,8 @@ export class FreeShipController extends Listenable {
     this.notify();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.cancelStep();
+  stop(): void {
+    if (this.life.stop()) this.cancelStep();
   }
 
   private filtered(): FreeShipProduct[] {
@@ -169,7 +175,7 @@ export class FreeShipController extends Listenable {
     if (this._shown.length >= this.matchCount) return;
     this.pendingStep = this.timers.setTimeout(() => {
       this.pendingStep = null;
-      if (this.disposed) return;
+      if (this.life.isStopped) return;
       this.step();
       this.notify();
     }, PAGE_STEP_DELAY_MS);
@@ -196,6 +202,6 @@ export class FreeShipController extends Listenable {
   }
 
   private notify(): void {
-    if (!this.disposed) this.notifyListeners();
+    if (!this.life.isStopped) this.notifyListeners();
   }
 }

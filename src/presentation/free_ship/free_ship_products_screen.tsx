@@ -29,6 +29,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { FreeShipProductCardHorizontal } from '../product_cards/free_ship_product_card_horizontal';
 import type { RootShellServices } from '../root_shell/root_shell';
@@ -75,7 +76,7 @@ export interface FreeShipProductsScreenProps {
 export function FreeShipProductsScreen({ services: given }: FreeShipProductsScreenProps) {
   const navigator = useNavigator();
   const [services] = useState(() => given ?? appFreeShipServices());
-  const [controller] = useState(
+  const controller = useScreenController(
     () =>
       new FreeShipController({
         cachedApi: services.cachedApi,
@@ -84,11 +85,6 @@ export function FreeShipProductsScreen({ services: given }: FreeShipProductsScre
       }),
   );
   useListenable(controller);
-
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
   return (
     <ScreenPage

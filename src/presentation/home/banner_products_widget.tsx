@@ -1,11 +1,14 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { BannerProducts } from '../../core/models/banner_model';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import type { BannerProductsByPosition } from '../../core/services/endpoints/home_endpoints';
 import { errorText, log } from '../../core/utils/log';
+import { SectionLoad } from '../../core/utils/section_load';
+import { useListenable } from '../../core/widgets/use_listenable';
 import { useMeasuredHeight } from '../../core/widgets/use_measured_height';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { BannerProductCard } from '../product_cards/banner_product_card';
 import { BLOCK_LINK, followBannerTarget, resolveBannerLink } from './banner_link_rule';
@@ -117,31 +120,24 @@ export function BannerProductsWidget({ position }: BannerProductsWidgetProps) {
   const services = useHomeFeedServices();
   const navigator = useNavigator();
   const cardWidth = productGridCellWidth(useScreenWidth());
-  const [block, setBlock] = useState<BannerProducts | null>(null);
-  const loaded = useRef(false);
-
-  useEffect(() => {
-    if (loaded.current) {
-      log('🎯 Banner products already loaded, skipping reload');
-      return undefined;
-    }
-    let live = true;
-    void (async () => {
-      try {
-        const answer = await services.cache.getBannerProductsCached(position);
-        if (!live) return;
-        const choice = visibleBlock(answer, position);
-        loaded.current = choice.block !== null;
-        setBlock(choice.block);
-        log(choice.line);
-      } catch (error) {
-        log(`❌ Error loading banner products from cache: ${errorText(error)}`);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [services, position]);
+  const block = useListenable(
+    useScreenController(
+      () =>
+        new SectionLoad<BannerProducts | null>(async () => {
+          try {
+            const choice = visibleBlock(
+              await services.cache.getBannerProductsCached(position),
+              position,
+            );
+            log(choice.line);
+            return choice.block;
+          } catch (error) {
+            log(`❌ Error loading banner products from cache: ${errorText(error)}`);
+            return null;
+          }
+        }, null),
+    ),
+  ).value;
 
   if (block === null || !(block.isVerticalBanner || block.isHorizontalBanner)) return null;
 

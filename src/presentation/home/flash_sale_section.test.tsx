@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { ApiService } from '../../core/services/api_service';
+import { deferred } from '../../test/deferred';
 import { homeServicesOver, renderHome } from '../../test/home_feed_kit';
 import { FlashSaleSection } from './flash_sale_section';
 import type { HomeFeedServices } from './home_feed_services';
@@ -41,9 +42,11 @@ describe('FlashSaleSection', () => {
   });
 
   it('counts from 02 : 06 : 49 while loading, then from the slot end; the chip opens the screen', async () => {
-    const { opened } = await openStrip([async () => [dealMap(1, '09:00', [5])]]);
+    const answer = deferred<JsonObject[]>();
+    const { opened } = await openStrip([() => answer.promise]);
     expect(chip()).toHaveTextContent('02 : 06 : 49');
     expect(within(strip()).getByRole('status')).toBeInTheDocument();
+    answer.resolve([dealMap(1, '09:00', [5])]);
     await settle();
     expect(chip()).toHaveTextContent('06 : 00 : 00');
     // The row measures its first card before it draws the row.

@@ -3,7 +3,7 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleProduct } from '../../core/models/flash_sale';
 import { useNavigator } from '../../core/navigation/navigator_host';
@@ -13,6 +13,7 @@ import { systemClock, type Clock } from '../../core/utils/clock';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useMeasuredHeight } from '../../core/widgets/use_measured_height';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { FlashSaleProductCardHorizontal } from '../product_cards/flash_sale_product_card_horizontal';
 import { FlashSaleStripController } from './flash_sale_strip_controller';
@@ -37,7 +38,7 @@ export interface FlashSaleSectionProps {
 export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
   const navigator = useNavigator();
   const { cache } = useHomeFeedServices();
-  const [controller] = useState(
+  const controller = useScreenController(
     () =>
       new FlashSaleStripController({
         cachedApi: cache,
@@ -46,11 +47,6 @@ export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
       }),
   );
   useListenable(controller);
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   return (
     <Box component="section" aria-label="Flash sale" sx={{ bgcolor: PALE_PINK, mt: 1, pb: 1.5 }}>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { captureLogs } from '../../core/utils/log';
+import { restartCases } from '../../test/restart_cases';
 import { FlashSaleStripController, stripCountdownText } from './flash_sale_strip_controller';
 
 /** 1 May 2024 at a local time. */
@@ -52,7 +53,7 @@ describe('FlashSaleStripController', () => {
     expect(controller.currentProducts().map((p) => p.id)).toEqual([1]);
     await tick(2);
     expect(controller.countdownText).toBe('05 : 59 : 58');
-    controller.dispose();
+    controller.stop();
   });
 
   it('a first load that finds nothing says so and keeps counting down from 7609 s', async () => {
@@ -65,7 +66,7 @@ describe('FlashSaleStripController', () => {
     expect(logs.has('⚠️ No cached flash sale')).toBe(true);
     await tick(3);
     expect(controller.countdownText).toBe('02 : 06 : 46');
-    controller.dispose();
+    controller.stop();
     logs.stop();
   });
 
@@ -89,7 +90,7 @@ describe('FlashSaleStripController', () => {
     expect(controller.deals.map((d) => d.id)).toEqual([1]);
     await tick();
     expect(controller.countdownText).toBe('00 : 59 : 59');
-    controller.dispose();
+    controller.stop();
   });
 
   it('an empty reload names the slot; a later successful one clears the error', async () => {
@@ -107,7 +108,7 @@ describe('FlashSaleStripController', () => {
     await controller.reload();
     expect(controller.error).toBeNull();
     expect(controller.countdownText).toBe('07 : 29 : 59');
-    controller.dispose();
+    controller.stop();
   });
 
   it('deals loaded at 08:59 for "00:00" show no products once it is 09:00', async () => {
@@ -118,7 +119,7 @@ describe('FlashSaleStripController', () => {
     expect(controller.currentProducts()).toHaveLength(2);
     vi.setSystemTime(at(9, 0));
     expect(controller.currentProducts()).toEqual([]);
-    controller.dispose();
+    controller.stop();
   });
 
   it('gives the same list while the deals and the slot stay, and a new one after a reload', async () => {
@@ -133,7 +134,7 @@ describe('FlashSaleStripController', () => {
     const reloaded = controller.currentProducts();
     expect(reloaded).not.toBe(first);
     expect(reloaded.map((p) => p.id)).toEqual([1, 2]);
-    controller.dispose();
+    controller.stop();
   });
 
   it('in the last second before midnight it reloads every tick until "00:00" is loaded', async () => {
@@ -152,10 +153,10 @@ describe('FlashSaleStripController', () => {
     // 00:00:00.5 of the next day: "00:00", ending at 09:00.
     expect(getHomeFlashSale).toHaveBeenCalledTimes(3);
     expect(controller.countdownText).toBe('08 : 59 : 59');
-    controller.dispose();
+    controller.stop();
   });
 
-  it('after dispose a late answer changes nothing, nobody is told and no timer is left', async () => {
+  it('after stop a late answer changes nothing, nobody is told and no timer is left', async () => {
     vi.setSystemTime(at(10, 0));
     let answer!: (deals: JsonObject[]) => void;
     const { controller } = strip(() => new Promise((resolve) => (answer = resolve)));
@@ -163,7 +164,7 @@ describe('FlashSaleStripController', () => {
     controller.addListener(listener);
     controller.start();
     listener.mockClear();
-    controller.dispose();
+    controller.stop();
     answer([dealMap(1, '09:00', [1])]);
     await tick(5);
     expect(listener).not.toHaveBeenCalled();
@@ -171,4 +172,14 @@ describe('FlashSaleStripController', () => {
     expect(controller.loading).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
+});
+
+restartCases('FlashSaleStripController', () => {
+  const { controller, getHomeFlashSale } = strip(async () => [dealMap(1, '09:00', [1])]);
+  return {
+    controller,
+    reads: () => getHomeFlashSale.mock.calls.length,
+    shown: () => (controller.loading ? null : controller.deals.map((deal) => deal.id)),
+    refresh: () => void controller.reload(),
+  };
 });

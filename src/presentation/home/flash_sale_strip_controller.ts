@@ -6,6 +6,7 @@ import { FormatUtils } from '../../core/utils/format_utils';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { flashSaleStripProducts } from './flash_sale_strip_products';
 
@@ -31,13 +32,13 @@ type LoadKind = 'first' | 'reload';
  * The home flash-sale strip: the deals of the slot running now and a countdown to the slot's end.
  * The countdown drops by one each second and is set from the clock only by a successful load;
  * at zero it asks for a reload and runs on from an hour, so a failing reload comes back an hour
- * later. Loads that end after `dispose` change nothing.
+ * later. Loads that end after `stop` change nothing; a start after a stop that lasted loads again.
  */
-export class FlashSaleStripController extends Listenable {
+export class FlashSaleStripController extends Listenable implements ScreenController {
   private readonly cachedApi: Pick<CachedApiService, 'getHomeFlashSale'>;
   private readonly clock: Clock;
   private readonly tick: PeriodicTick;
-  private disposed = false;
+  private readonly life = new ScreenLifecycle();
   private _remainingSeconds = STRIP_INITIAL_SECONDS;
   private _deals: readonly FlashSaleDeal[] = [];
   private _loading = true;
@@ -91,10 +92,11 @@ export class FlashSaleStripController extends Listenable {
     return products;
   }
 
-  /** Starts the first load (from the cache when fresh) and the countdown. */
+  /** Starts the countdown and, unless resumed, the first load (from the cache when fresh). */
   start(): void {
-    if (this.disposed) return;
-    void this.load('first');
+    const kind = this.life.start();
+    if (kind === null) return;
+    if (kind === 'fresh') void this.load('first');
     this.tick.start();
   }
 
@@ -103,15 +105,13 @@ export class FlashSaleStripController extends Listenable {
     return this.load('reload');
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.tick.stop();
-    this.tick.removeListener(this.onTick);
+  stop(): void {
+    if (this.life.stop()) this.tick.stop();
   }
 
   private readonly onTick = (): void => {
     if (this._remainingSeconds <= 0) {
-      if (!this.disposed) void this.reload();
+      void this.reload();
       this._remainingSeconds = STRIP_RESTART_SECONDS;
       this.notify();
       return;
@@ -121,11 +121,12 @@ export class FlashSaleStripController extends Listenable {
   };
 
   private notify(): void {
-    if (!this.disposed) this.notifyListeners();
+    if (!this.life.isStopped) this.notifyListeners();
   }
 
   private async load(kind: LoadKind): Promise<void> {
-    if (this.disposed) return;
+    const live = this.life.live();
+    if (!live()) return;
     this._loading = true;
     this._error = null;
     this.notify();
@@ -138,7 +139,7 @@ export class FlashSaleStripController extends Listenable {
       const maps = await (kind === 'first'
         ? this.cachedApi.getHomeFlashSale({ forceRefresh: false })
         : this.cachedApi.getHomeFlashSale());
-      if (this.disposed) return;
+      if (!live()) return;
       if (maps.length > 0) {
         const deals = maps.map((map) => FlashSaleDeal.fromJson(map));
         this._deals = deals;
@@ -165,7 +166,7 @@ export class FlashSaleStripController extends Listenable {
           ? `❌ Error loading flash sale from cache: ${errorText(error)}`
           : `❌ Error loading flash sale: ${errorText(error)}`,
       );
-      if (this.disposed) return;
+      if (!live()) return;
       this._loading = false;
       this._error = `Lỗi kết nối: ${errorText(error)}`;
     }

@@ -1,5 +1,5 @@
 import { Badge, CircularProgress } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import defaultAvatarUrl from '../../core/assets/images/user_default.svg';
 import type { User } from '../../core/models/user';
 import { useNavigator } from '../../core/navigation/navigator_host';
@@ -9,6 +9,7 @@ import { NetImage } from '../../core/widgets/net_image';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
 import { TouchButton } from '../../core/widgets/touch_button';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { HomeAppBarController, type HomeAppBarControllerDeps } from './home_app_bar_controller';
 import { badgeText } from './unread_counts';
@@ -92,13 +93,8 @@ export interface HomeAppBarProps {
  */
 export function HomeAppBar({ services }: HomeAppBarProps) {
   const navigator = useNavigator();
-  const [controller] = useState(() => HomeAppBarController.create(services));
+  const controller = useScreenController(() => HomeAppBarController.create(services));
   useListenable(controller);
-
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
 
   const avatarUrl = services?.avatarUrl ?? ((avatar) => AuthService.instance.getAvatarUrl(avatar));
 

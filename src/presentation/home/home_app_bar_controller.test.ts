@@ -158,7 +158,7 @@ beforeEach(() => {
   logs = captureLogs();
 });
 afterEach(() => {
-  for (const bar of bars.splice(0)) bar.detach();
+  for (const bar of bars.splice(0)) bar.stop();
   logs.stop();
   vi.useRealTimers();
 });
@@ -166,7 +166,7 @@ afterEach(() => {
 function started(user: User | null = customer): Setup {
   const s = setup(user);
   bars.push(s.bar);
-  s.bar.attach();
+  s.bar.start();
   return s;
 }
 
@@ -212,7 +212,7 @@ describe('HomeAppBarController: signing in', () => {
     const s = setup();
     bars.push(s.bar);
     s.auth.failing = true;
-    s.bar.attach();
+    s.bar.start();
     await settle();
     expect(s.bar.loading).toBe(false);
     expect(s.bar.user).toBeNull();
@@ -319,7 +319,7 @@ describe('HomeAppBarController: closing', () => {
     await settle();
     await wait(2000); // polling
     s.socket.isConnected = true; // so that closing reports a disconnection
-    s.bar.detach();
+    s.bar.stop();
     expect(s.auth.listeners).toEqual([]);
     expect(s.socket.disconnects).toBe(1);
     expect(s.socket.isConnected).toBe(false);
@@ -334,7 +334,7 @@ describe('HomeAppBarController: closing', () => {
     const s = started();
     await settle();
     await wait(1000);
-    s.bar.detach();
+    s.bar.stop();
     await wait(60_000);
     expect(logs.has('Started polling')).toBe(false);
     expect(s.notificationCalls).toHaveLength(1);
@@ -345,11 +345,11 @@ describe('HomeAppBarController: closing', () => {
     bars.push(s.bar);
     let answerNotifications: (answer: JsonObject | null) => void = () => undefined;
     s.notifications = () => new Promise((resolve) => (answerNotifications = resolve));
-    s.bar.attach();
+    s.bar.start();
     await settle();
     const changes = vi.fn();
     s.bar.addListener(changes);
-    s.bar.detach();
+    s.bar.stop();
     answerNotifications({ success: true, data: { unread_count: 9 } });
     await settle();
     expect(s.bar.notificationCount).toBe(0);
@@ -362,9 +362,9 @@ describe('HomeAppBarController: closing', () => {
     bars.push(s.bar);
     let answer: (user: User | null) => void = () => undefined;
     s.auth.getCurrentUser = () => new Promise((resolve) => (answer = resolve));
-    s.bar.attach();
+    s.bar.start();
     await settle();
-    s.bar.detach();
+    s.bar.stop();
     answer(customer);
     await wait(30_000);
     expect(s.bar.user).toBeNull();
@@ -375,9 +375,9 @@ describe('HomeAppBarController: closing', () => {
   it('attached again after closing, it starts afresh and the closed run stays silent', async () => {
     const s = setup();
     bars.push(s.bar);
-    s.bar.attach();
-    s.bar.detach();
-    s.bar.attach();
+    s.bar.start();
+    s.bar.stop();
+    s.bar.start();
     await settle();
     expect(s.auth.listeners).toHaveLength(1);
     expect(s.socket.connects).toEqual(['global']);
@@ -474,7 +474,7 @@ describe('HomeAppBarController: taps', () => {
       pushNamed: () => new Promise((resolve) => (close = resolve)),
     };
     const opened = s.bar.openChat(navigator);
-    s.bar.detach();
+    s.bar.stop();
     close(undefined);
     await opened;
     await settle();

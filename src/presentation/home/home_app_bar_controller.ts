@@ -58,7 +58,7 @@ export interface HomeAppBarControllerDeps {
  * notifications or chat screens, on every message of the bar's own chat connection, and every
  * 10 s while that connection is down.
  *
- * `attach` starts the bar and `detach` closes it: the auth listener is removed, the connection
+ * `start` starts the bar and `stop` closes it: the auth listener is removed, the connection
  * closed and every timer stopped, and whatever was still under way when it closed changes
  * nothing and starts nothing. Attaching again starts afresh.
  */
@@ -118,7 +118,7 @@ export class HomeAppBarController extends Listenable {
   }
 
   /** The bar is shown: check who is signed in, then follow every later sign-in. */
-  attach(): void {
+  start(): void {
     if (this.shown) return;
     this.shown = true;
     this.run += 1;
@@ -127,7 +127,7 @@ export class HomeAppBarController extends Listenable {
   }
 
   /** The bar is closed: stop listening, close the connection, stop the timers. */
-  detach(): void {
+  stop(): void {
     if (!this.shown) return;
     // First, so that the disconnection the socket reports below starts no polling.
     this.shown = false;

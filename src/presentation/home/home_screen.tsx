@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { AppColors } from '../../core/theme/app_theme';
 import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
@@ -9,6 +9,7 @@ import { LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScrollController, type AnimationFrames } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { CapacitorAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { BannerProductsWidget } from './banner_products_widget';
 import { FeaturedBrandsSlider } from './featured_brands_slider';
@@ -193,14 +194,8 @@ function useFeedSections(
 export function HomeScreen(props: HomeScreenProps) {
   const services = useHomeFeedServices();
   const [scroll] = useState(() => new ScrollController());
-  const [controller] = useState(() => createController(services, scroll, props));
+  const controller = useScreenController(() => createController(services, scroll, props));
   useListenable(controller);
-
-  // A layout effect, so that closing stores the offset while the feed is still attached.
-  useLayoutEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
 
   // The scroller: the suggestion grid, built once the first section shows, draws only its rows
   // near the scroller's visible part.

@@ -115,7 +115,7 @@ async function setUp(options: Setup = {}) {
       cancel: (handle) => clearTimeout(handle),
     },
   });
-  controller.attach();
+  controller.start();
   const stored = () => preferences.getDouble('home_scroll_position');
   return { controller, feed, lifecycle, manager, preferences, saves, stored, calls: fake.calls };
 }
@@ -258,11 +258,12 @@ describe('HomeScreenController: loading and refresh', () => {
     });
     const changes = vi.fn();
     controller.addListener(changes);
-    controller.detach();
-    expect(signal!.aborted).toBe(true);
+    controller.stop();
     banners.resolve([]);
     chosen!(POPUP);
     await controller.refresh();
+    // Aborted once the stop has outlasted its task (a start in it would have resumed).
+    expect(signal!.aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(changes).not.toHaveBeenCalled();
     expect(controller.loading).toBe(true);
@@ -293,14 +294,14 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
       scroll: feed,
       choosePopup: async () => {},
     });
-    controller.attach();
+    controller.start();
     await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 10_000 });
     const grid = new ProductGridController({ cache, auth });
-    grid.attach();
+    grid.start();
     await vi.waitFor(() => expect(grid.loading).toBe(false));
     expect(grid.products.length).toBeGreaterThan(0);
-    controller.detach();
-    grid.detach();
+    controller.stop();
+    grid.stop();
 
     const asked = await standIn.rawQueries('/v1/product_suggest');
     expect(asked).toHaveLength(1);
@@ -331,16 +332,16 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
     expect(warmUp.succeeded).toBe(false);
     const controller = screenOver(warmUp);
     expect(controller.loading).toBe(true);
-    controller.attach();
+    controller.start();
     await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 10_000 });
-    controller.detach();
+    controller.stop();
     expect(homeFeedWarmUp()).toBe(warmUp);
     expect(warmUp.succeeded).toBe(true);
     // A screen opened after the reads were answered shows its feed at once, reading nothing.
     const later = screenOver(warmUp);
     expect(later.loading).toBe(false);
-    later.attach();
-    later.detach();
+    later.start();
+    later.stop();
     for (const [path, count] of [
       ['/v1/product_suggest', 1],
       ['/v1/flash_sale', 1],
@@ -378,16 +379,12 @@ describe('HomeScreenController: the feed’s offset', () => {
   it.each<[string, (run: Awaited<ReturnType<typeof setUp>>) => void, number[]]>([
     // The scroll's own timer still stores 800 later.
     ['a pause stores the offset at once', (run) => run.lifecycle.pause(), [800, 800]],
-    [
-      'closing cancels the pending save and stores at once',
-      (run) => run.controller.detach(),
-      [800],
-    ],
+    ['closing cancels the pending save and stores at once', (run) => run.controller.stop(), [800]],
     [
       'closing at the top stores nothing',
       (run) => {
         run.feed.offset = 0;
-        run.controller.detach();
+        run.controller.stop();
       },
       [],
     ],
@@ -395,7 +392,7 @@ describe('HomeScreenController: the feed’s offset', () => {
       'closing without a list stores nothing',
       (run) => {
         run.feed.hasClients = false;
-        run.controller.detach();
+        run.controller.stop();
       },
       [],
     ],
@@ -515,7 +512,7 @@ describe('HomeScreenController: the feed’s offset', () => {
     });
     feed.extent = 3000;
     await vi.advanceTimersByTimeAsync(2_000);
-    controller.detach();
+    controller.stop();
     banners.resolve([]);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(feed.jumps).toEqual([]);

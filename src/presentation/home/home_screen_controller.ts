@@ -10,6 +10,7 @@ import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import type { AnimationFrames, ScrollController } from '../../core/widgets/scroll_controller';
 import type { AppLifecycle, LifecycleEvent } from '../../platform/lifecycle';
@@ -141,12 +142,13 @@ const browserFrames: Pick<AnimationFrames, 'request' | 'cancel'> = {
 };
 
 /**
- * The home screen's state. `attach` when the screen is shown: it starts the first load, the
+ * The home screen's state. `start` when the screen is shown: it starts the first load, the
  * popup choice and the wait that brings the stored offset back once the feed is drawn.
- * `detach` when it closes: the offset is stored at once and nothing that was under way changes
- * anything after.
+ * `stop` when it closes: the offset is stored at once and nothing that was under way changes
+ * anything after. Started again in the same task (a second mount), the load and the popup
+ * choice under way go on and the wait for the offset starts over.
  */
-export class HomeScreenController extends Listenable {
+export class HomeScreenController extends Listenable implements ScreenController {
   private _loading = true;
   private _refreshCounter = 0;
   private _popupBanner: PopupBanner | null = null;
@@ -154,9 +156,8 @@ export class HomeScreenController extends Listenable {
   private _scrollRestored = false;
   private feedBuilt = true;
 
-  private shown = false;
-  /** Bumped at every attach and detach: work of an earlier run sees it changed and stops. */
-  private run = 0;
+  /** A stop that lasts ends the popup choice under way. */
+  private readonly life = new ScreenLifecycle(() => this.closed.abort());
   private closed = new AbortController();
   private stopObserving: (() => void) | null = null;
   private saveTimer: unknown = null;
@@ -198,24 +199,23 @@ export class HomeScreenController extends Listenable {
     return `${REFRESHED_SECTIONS[section]}${this._refreshCounter}`;
   }
 
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.run += 1;
-    this.closed = new AbortController();
+  start(): void {
+    const kind = this.life.start();
+    if (kind === null) return;
     this.stopObserving = this.deps.lifecycle.addObserver(this.onLifecycle);
     this.deps.scroll.addListener(this.onScroll);
-    const run = this.run;
-    if (this._loading) void this.preloadData(run);
-    if (this._popupBanner === null) void this.loadPopupBanner(run);
+    const run = this.life.run;
+    if (kind === 'fresh') {
+      if (this.closed.signal.aborted) this.closed = new AbortController();
+      if (this._loading) void this.preloadData(run);
+      if (this._popupBanner === null) void this.loadPopupBanner(run);
+    }
+    // The stop cleared the waits of the one under way.
     void this.restoreScrollPositionAfterLoad(run);
   }
 
-  detach(): void {
-    if (!this.shown) return;
-    this.shown = false;
-    this.run += 1;
-    this.closed.abort();
+  stop(): void {
+    if (!this.life.stop()) return;
     this.stopObserving?.();
     this.stopObserving = null;
     this.deps.scroll.removeListener(this.onScroll);
@@ -245,7 +245,7 @@ export class HomeScreenController extends Listenable {
    * start again from the fresh entries. A failure changes nothing. Never fails.
    */
   async refresh(): Promise<void> {
-    const run = this.run;
+    const run = this.life.run;
     if (!this.isLive(run)) return;
     try {
       this.deps.cache.clearCachePattern(HOME_CACHE_PATTERN);
@@ -264,7 +264,7 @@ export class HomeScreenController extends Listenable {
   // Loading
 
   private isLive(run: number): boolean {
-    return this.shown && run === this.run;
+    return this.life.isLive(run);
   }
 
   /** The first load: the feed is shown when it ends, also after a failure. */
@@ -300,13 +300,13 @@ export class HomeScreenController extends Listenable {
       this.saveScrollPosition();
     } else {
       this._scrollRestored = false;
-      void this.restoreScrollPosition(this.run);
+      void this.restoreScrollPosition(this.life.run);
     }
   };
 
   /** Every change of the feed's offset. */
   private readonly onScroll = (): void => {
-    const run = this.run;
+    const run = this.life.run;
     const { scroll } = this.deps;
     if (scroll.hasClients) {
       const offset = scroll.offset;

@@ -1,9 +1,10 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { VirtualRows } from '../../core/widgets/virtual_rows';
@@ -42,13 +43,8 @@ export interface ProductGridProps {
  */
 export function ProductGrid({ title, scrollParent, services }: ProductGridProps) {
   const feed = useHomeFeedServices();
-  const [controller] = useState(() => new ProductGridController(services ?? feed));
+  const controller = useScreenController(() => new ProductGridController(services ?? feed));
   useListenable(controller);
-
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
 
   return (
     <Box component="section" aria-label={title === '' ? 'Gợi ý sản phẩm' : title.trim()}>

@@ -79,14 +79,14 @@ describe('ProductGridController', () => {
       getHomeSuggestions: () => new Promise<JsonObject[]>((resolve) => (answer = resolve)),
     };
     const grid = new ProductGridController({ cache, auth: signedOut });
-    grid.attach();
-    grid.detach();
+    grid.start();
+    grid.stop();
     await new Promise((resolve) => setTimeout(resolve, 0));
     answer([product(1)]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(grid.products).toEqual([]);
     expect(grid.loading).toBe(true);
-    grid.attach();
+    grid.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     answer([product(3)]);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -103,9 +103,9 @@ describe('ProductGridController', () => {
       },
     };
     const grid = new ProductGridController({ cache, auth: signedOut });
-    grid.attach();
-    grid.detach();
-    grid.attach();
+    grid.start();
+    grid.stop();
+    grid.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     answer([product(1)]);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -34,13 +34,13 @@ export class ProductGridController extends Listenable {
   }
 
   /** The grid is shown: the first load starts unless one is under way. */
-  attach(): void {
+  start(): void {
     this.closed = false;
     if (!this.running) void this.load();
   }
 
   /** The grid has closed: answers that arrive later are dropped. */
-  detach(): void {
+  stop(): void {
     this.closed = true;
   }
 

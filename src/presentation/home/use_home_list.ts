@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
 import type { JsonObject } from '../../core/models/json';
 import { errorText, log } from '../../core/utils/log';
+import { SectionLoad } from '../../core/utils/section_load';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 export interface HomeList<T> {
   readonly loading: boolean;
@@ -21,30 +23,24 @@ export function useHomeList<T>(
   build: (json: JsonObject) => T,
   peek?: () => readonly JsonObject[] | null,
 ): HomeList<T> {
-  const [state, setState] = useState<HomeList<T>>(() => {
-    const held = peekList(name, peek, build);
-    return held === null ? { loading: true, items: [] } : { loading: false, items: held };
-  });
-  const [load] = useState(() => ({ read, build, done: !state.loading }));
-
-  useEffect(() => {
-    if (load.done) return undefined;
-    let live = true;
-    void (async () => {
-      let items: T[] = [];
-      try {
-        items = (await load.read()).map((json) => load.build(json));
-      } catch (error) {
-        log(`❌ Error loading ${name}: ${errorText(error)}`);
-      }
-      if (live) setState({ loading: false, items });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [load, name]);
-
-  return state;
+  const list = useListenable(
+    useScreenController(() => {
+      const held = peekList(name, peek, build);
+      return new SectionLoad<readonly T[]>(
+        async () => {
+          try {
+            return (await read()).map((json) => build(json));
+          } catch (error) {
+            log(`❌ Error loading ${name}: ${errorText(error)}`);
+            return [];
+          }
+        },
+        held ?? [],
+        held !== null,
+      );
+    }),
+  );
+  return { loading: list.loading, items: list.value };
 }
 
 function peekList<T>(

@@ -44,7 +44,7 @@ describe('the notification centre against the stand-in', () => {
 
   async function opened(user: User | null = customer) {
     const made = centre(user);
-    made.controller.open();
+    made.controller.start();
     await vi.waitUntil(() => !made.controller.loading);
     return made;
   }
@@ -186,7 +186,7 @@ describe('the notification centre with overlapping loads', () => {
     const first = deferred<JsonObject | null>();
     const second = deferred<JsonObject | null>();
     const { controller } = centreOver([first.promise, second.promise]);
-    controller.open();
+    controller.start();
     await vi.waitUntil(() => controller.userId !== null);
     const pull = controller.load();
     second.resolve(answerOf(3));
@@ -201,11 +201,11 @@ describe('the notification centre with overlapping loads', () => {
   it('changes nothing after closing: no rebuild, no snack bar', async () => {
     const late = deferred<JsonObject | null>();
     const { controller, snacks } = centreOver([Promise.resolve(answerOf(1)), late.promise]);
-    controller.open();
+    controller.start();
     await vi.waitUntil(() => !controller.loading);
     const deleting = controller.deleteAll();
     await Promise.resolve();
-    controller.close();
+    controller.stop();
     late.resolve(answerOf());
     await deleting;
     expect(controller.notifications.map((n) => n.id)).toEqual([1]);

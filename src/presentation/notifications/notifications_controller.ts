@@ -7,6 +7,7 @@ import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import {
   groupNotifications,
   notificationTarget,
@@ -46,7 +47,7 @@ const NO_GROUPS: NotificationGroups = groupNotifications([]);
  * action says so. Loads may overlap (a pull during the reload after an action): only the latest
  * one's answer is applied. Nothing changes after `close`.
  */
-export class NotificationsController extends Listenable {
+export class NotificationsController extends Listenable implements ScreenController {
   private _loading = true;
   private _userId: number | null = null;
   private _notifications: readonly JsonObject[] = [];
@@ -54,7 +55,7 @@ export class NotificationsController extends Listenable {
   private _unreadCount = 0;
   private _failed = false;
 
-  private shown = false;
+  private readonly life = new ScreenLifecycle();
   private loadSeq = 0;
 
   private constructor(
@@ -99,27 +100,27 @@ export class NotificationsController extends Listenable {
     return this._failed;
   }
 
-  open(): void {
-    if (this.shown) return;
-    this.shown = true;
-    void this.init();
+  /** The screen is shown: the sign-in check and the load (unless resumed with them under way). */
+  start(): void {
+    if (this.life.start() === 'fresh') void this.init();
   }
 
-  close(): void {
-    this.shown = false;
-    this.loadSeq += 1;
+  /** The screen went: answers still to come change nothing. */
+  stop(): void {
+    this.life.stop();
   }
 
   /** The sign-in check, then the load; also after a sign-in from the signed-out view. */
   async init(): Promise<void> {
-    if (!this.shown) return;
+    if (!this.life.isRunning) return;
+    const live = this.life.live();
     let userId: number | null = null;
     try {
       if (await this.auth.isLoggedIn()) userId = (await this.auth.getCurrentUser())?.userId ?? null;
     } catch (error) {
       log(`❌ [NotificationsScreen] Sign-in check failed: ${errorText(error)}`);
     }
-    if (!this.shown) return;
+    if (!live()) return;
     this._userId = userId;
     if (userId === null) {
       this._loading = false;
@@ -144,13 +145,14 @@ export class NotificationsController extends Listenable {
   /** Loads and groups the list, with the loading indicator; pull-to-refresh and "Thử lại". */
   async load(): Promise<void> {
     const userId = this._userId;
-    if (!this.shown || userId === null) return;
+    if (!this.life.isRunning || userId === null) return;
+    const live = this.life.live();
     this.loadSeq += 1;
     const seq = this.loadSeq;
     this._loading = true;
     this.notifyListeners();
     const answer = await this.api.getNotifications({ userId, limit: NOTIFICATION_LIMIT });
-    if (!this.shown || seq !== this.loadSeq) return;
+    if (!live() || seq !== this.loadSeq) return;
     const data = answer?.data;
     const failed = answer === null || answer.success !== true;
     const list =
@@ -168,7 +170,7 @@ export class NotificationsController extends Listenable {
   /** The menu's "Đánh dấu tất cả đã đọc"; ignored when nothing is unread by then. */
   async markAllRead(): Promise<void> {
     const userId = this._userId;
-    if (!this.shown || userId === null || this._unreadCount <= 0) return;
+    if (!this.life.isRunning || userId === null || this._unreadCount <= 0) return;
     const done = await this.api.markAllNotificationsRead(userId);
     await this.afterBulkAction(done, 'Đã đọc tất cả thông báo', 'Không thể đánh dấu đã đọc');
   }
@@ -176,19 +178,20 @@ export class NotificationsController extends Listenable {
   /** "Xóa" of the delete confirmation. */
   async deleteAll(): Promise<void> {
     const userId = this._userId;
-    if (!this.shown || userId === null) return;
+    if (!this.life.isRunning || userId === null) return;
     const done = await this.api.deleteAllNotifications(userId);
     await this.afterBulkAction(done, 'Đã xóa tất cả thông báo', 'Không thể xóa thông báo');
   }
 
   private async afterBulkAction(done: boolean, success: string, failure: string): Promise<void> {
-    if (!this.shown) return;
+    if (!this.life.isRunning) return;
+    const live = this.life.live();
     if (!done) {
       this.snackBar({ message: failure, color: AppColors.red, durationMs: SNACK_MS });
       return;
     }
     await this.load();
-    if (!this.shown) return;
+    if (!live()) return;
     this.snackBar({ message: success, color: AppColors.green, durationMs: SNACK_MS });
   }
 

@@ -32,7 +32,7 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, useState, type ComponentType } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import logoUrl from '../../core/assets/images/logo_mirak.svg';
 import type { JsonObject } from '../../core/models/json';
@@ -45,6 +45,7 @@ import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
 import type { RootShellServices } from '../root_shell/root_shell';
 import {
@@ -107,16 +108,11 @@ export interface NotificationsScreenProps {
 export function NotificationsScreen({ services }: NotificationsScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller] = useState(() => NotificationsController.create(services));
+  const controller = useScreenController(() => NotificationsController.create(services));
   const [webRoot] = useState(() => services?.webRoot ?? appSettings().webRoot);
   const [tab, setTab] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useListenable(controller);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
 
   const signedIn = controller.userId !== null;
   const list = controller.notifications;

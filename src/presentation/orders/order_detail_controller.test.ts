@@ -39,19 +39,17 @@ interface Options {
 }
 
 function detail({ args = WAITING, signedIn = true, reason, address }: Options = {}) {
-  const closing = new AbortController();
   const snacks: SnackBarOptions[] = [];
   const sheets = { reasons: 0, books: 0 };
   const controller = new OrderDetailController({
     api: stand.api,
     auth: { getCurrentUser: async () => (signedIn ? demoCustomer() : null) },
     args,
-    signal: closing.signal,
     chooseCancelReason: async () => (sheets.reasons++, reason),
     chooseAddress: async () => (sheets.books++, address),
     showSnackBar: (options) => snacks.push(options),
   });
-  return { controller, snacks, sheets, close: () => closing.abort() };
+  return { controller, snacks, sheets, close: () => controller.stop() };
 }
 
 const detailRequests = async () => (await stand.stand.control.requests('/v1/order_detail')).length;
@@ -160,7 +158,6 @@ describe('OrderDetailController: cancellation', () => {
       api: stand.api,
       auth: { getCurrentUser: async () => demoCustomer() },
       args: WAITING,
-      signal: new AbortController().signal,
       chooseCancelReason: () => (opened++, chosen.promise),
       chooseAddress: async () => (opened++, undefined),
       showSnackBar: () => {},

@@ -8,6 +8,7 @@ import type { ApiService } from '../../core/services/api_service';
 import type { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import {
   addressChange,
   canCancel,
@@ -24,8 +25,6 @@ export interface OrderDetailDeps {
   readonly api: Pick<ApiService, 'getOrderDetail' | 'orderCancelRequest' | 'updateOrderAddress'>;
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
   readonly args: OrderDetailArguments;
-  /** Aborted when the screen closes: later answers change nothing and show nothing. */
-  readonly signal: AbortSignal;
   /** Opens the reason sheet; gives the chosen reason, or undefined when it was closed. */
   readonly chooseCancelReason: () => Promise<string | undefined>;
   /** Opens the address book to pick from; gives the chosen address map, or undefined. */
@@ -43,14 +42,16 @@ export type OrderDetailView = 'loading' | 'shown' | 'missing' | 'failed';
 /**
  * One order of the user, with its two actions: a cancellation request with a reason, and (while
  * it waits for confirmation) a new delivery address picked from the address book. Both reload
- * the order when the server accepts them; one action runs at a time.
+ * the order when the server accepts them; one action runs at a time. After the stop, answers
+ * change nothing and show nothing.
  */
-export class OrderDetailController extends Listenable {
+export class OrderDetailController extends Listenable implements ScreenController {
   private readonly snackBar: (options: SnackBarOptions) => void;
   private _view: OrderDetailView = 'loading';
   private _order: JsonObject | null = null;
   private generation = 0;
   private acting = false;
+  private readonly life = new ScreenLifecycle();
 
   constructor(private readonly deps: OrderDetailDeps) {
     super();
@@ -79,17 +80,27 @@ export class OrderDetailController extends Listenable {
   }
 
   private get isShown(): boolean {
-    return !this.deps.signal.aborted;
+    return !this.life.isStopped;
+  }
+
+  /** The page is shown: the order loads (unless resumed with its load under way). */
+  start(): void {
+    if (this.life.start() === 'fresh') void this.load();
+  }
+
+  stop(): void {
+    this.life.stop();
   }
 
   /** Loads the order; the page shows only its loading view meanwhile. */
   async load(): Promise<void> {
+    const live = this.life.live();
     const generation = ++this.generation;
     this._view = 'loading';
     this.notifyListeners();
     const { userId, orderId, maDon } = this.deps.args;
     const answer = await this.deps.api.getOrderDetail({ userId, orderId, maDon });
-    if (!this.isShown || generation !== this.generation) return;
+    if (!live() || generation !== this.generation) return;
     const order = answer === null ? null : orderOfAnswer(answer);
     this._order = order;
     if (answer === null) this._view = 'failed';

@@ -12,7 +12,7 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, Button, ButtonBase, Divider, Typography, type SvgIconProps } from '@mui/material';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/models/json';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
@@ -26,6 +26,7 @@ import { LazyScreen } from '../../core/widgets/lazy_screen';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { AddressBookScreenProps } from '../address_book/address_book_screen';
 import { ORDER_ORANGE, OrderProductImage, OrderProductLines } from './order_card';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
@@ -211,13 +212,12 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
   const route = useRoute();
   const navigator = useNavigator();
   const [own] = useState(() => services ?? appDetailServices());
-  const [controller] = useState(
+  const controller = useScreenController(
     () =>
       new OrderDetailController({
         api: own.api,
         auth: own.auth,
         args: { userId, maDon, orderId },
-        signal: route.signal,
         chooseCancelReason: async () => {
           const { CancelReasonSheet } = await import('./cancel_reason_sheet');
           return showModalBottomSheet<string>(
@@ -244,10 +244,6 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
       }),
   );
   useListenable(controller);
-
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
 
   const order = controller.order;
   let body: ReactNode;

@@ -1,12 +1,12 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useRoute } from '../../core/navigation/navigator_host';
 import type { ApiService } from '../../core/services/api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { ForYouProducts } from '../home/for_you_products';
 import { EmptyOrderState } from './empty_order_state';
 import { OrderCard } from './order_card';
@@ -37,12 +37,7 @@ function Suggestions({ scrollParent }: { readonly scrollParent: HTMLElement | nu
  * tab it shows, and starts again from page 1.
  */
 export function OrdersList({ userId, tab, api, webRoot }: OrdersListProps) {
-  const { signal } = useRoute();
-  const [controller] = useState(() => new OrdersListController({ api, userId, tab, signal }));
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
+  const controller = useScreenController(() => new OrdersListController({ api, userId, tab }));
   return <OrdersListBody controller={controller} userId={userId} webRoot={webRoot} />;
 }
 

@@ -188,7 +188,7 @@ describe('OrdersListController', () => {
     expect(tab.view).toBe('list');
   });
 
-  it('asks no page while hidden and goes on when shown again', async () => {
+  it('asks no page while stopped and, started again, asks the page it dropped', async () => {
     const second = deferred<JsonObject | null>();
     const stub = stubApi({ 1: pageOf(orders(50, 5)), 2: second, 3: pageOf(orders(1, 0, 300)) });
     const tab = list(stub, 0);
@@ -202,22 +202,16 @@ describe('OrdersListController', () => {
     expect(stub.pagesAsked()).toEqual([1, 2]);
     tab.start();
     await settle();
-    expect(stub.pagesAsked()).toEqual([1, 2, 3]);
+    expect(stub.pagesAsked()).toEqual([1, 2, 2, 3]);
     expect(tab.view).toBe('list');
   });
 
   it('drops answers that come after the screen closed', async () => {
     const first = deferred<JsonObject | null>();
     const stub = stubApi({ 1: first });
-    const closing = new AbortController();
-    const tab = new OrdersListController({
-      api: stub.api,
-      userId: 1001,
-      tab: 0,
-      signal: closing.signal,
-    });
+    const tab = new OrdersListController({ api: stub.api, userId: 1001, tab: 0 });
     tab.start();
-    closing.abort();
+    tab.stop();
     first.resolve(pageOf(orders(3, 0)));
     await settle();
     expect([tab.view, tab.paging.items]).toEqual(['loading', []]);
@@ -228,7 +222,7 @@ describe('OrdersListController', () => {
     const stub = stubApi({ 1: first });
     const tab = list(stub, 0);
     const loading = tab.refresh();
-    tab.dispose();
+    tab.stop();
     first.resolve(pageOf(orders(50, 5)));
     await loading;
     expect(stub.pagesAsked()).toEqual([1]);

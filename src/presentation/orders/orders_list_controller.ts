@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
 import { PagingController } from '../../core/utils/paging_controller';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { ordersOfAnswer, ordersOfTab, textOf } from './order_texts';
 
 /** The server is asked for pages of this many orders of every status. */
@@ -16,8 +17,6 @@ export interface OrdersListDeps {
   readonly userId: number;
   /** The tab's index in `ORDER_TABS`: which statuses the list keeps. */
   readonly tab: number;
-  /** Aborted when the screen closes: answers still to come are dropped. */
-  readonly signal?: AbortSignal;
 }
 
 /** What a tab page shows. */
@@ -29,16 +28,13 @@ export type OrdersListView = 'loading' | 'error' | 'empty' | 'list';
  * means there may be more. Pages that hold none of the tab's orders are gone through until the
  * tab has cards or the server has no more, so the empty view is only shown for a tab that
  * really is empty. A page that cannot be read is a failure shown with "Thử lại", never an empty
- * tab.
+ * tab. A stop that lasts drops the page on its way.
  */
-export class OrdersListController {
+export class OrdersListController implements ScreenController {
   readonly paging: PagingController<JsonObject>;
-  private disposed = false;
-  private started = false;
-  private shown = true;
+  private readonly life = new ScreenLifecycle(() => this.paging.cancel());
 
   constructor(deps: OrdersListDeps) {
-    deps.signal?.addEventListener('abort', () => this.dispose());
     this.paging = new PagingController<JsonObject>({
       load: async (page) => {
         const answer = await deps.api.getOrdersList({
@@ -71,20 +67,19 @@ export class OrdersListController {
     return this.paging.error ?? this.paging.moreError ?? '';
   }
 
-  /** The page is shown: the first time, page 1 loads; after a `stop`, the paging goes on. */
+  /**
+   * The page is shown: page 1 loads unless it has come or is on its way; after a `stop`, the
+   * paging goes on from the last page that came.
+   */
   start(): void {
-    this.shown = true;
-    if (this.started) {
-      void this.fill();
-      return;
-    }
-    this.started = true;
-    void this.refresh();
+    if (this.life.start() === null) return;
+    if (this.paging.isLoaded || this.paging.isLoading) void this.fill();
+    else void this.refresh();
   }
 
-  /** The page is hidden or gone: no further page is asked for until it shows again. */
+  /** The page is gone: no further page is asked for, and the page on its way is dropped. */
   stop(): void {
-    this.shown = false;
+    this.life.stop();
   }
 
   /** The first load (when the page is created) and every pull to refresh: page 1 again. */
@@ -100,7 +95,7 @@ export class OrdersListController {
    */
   async nearEnd(distancePx: number): Promise<void> {
     const paging = this.paging;
-    if (!this.shown || distancePx > LOAD_AHEAD_PX) return;
+    if (this.life.isStopped || distancePx > LOAD_AHEAD_PX) return;
     if (paging.moreError !== null || paging.error !== null) return;
     if (!paging.hasMore || paging.isLoading || paging.isLoadingMore) return;
     await paging.loadMore();
@@ -113,17 +108,12 @@ export class OrdersListController {
     await this.fill();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.paging.dispose();
-  }
-
   /** Goes on through the pages while none of them held an order of the tab. */
   private async fill(): Promise<void> {
     const paging = this.paging;
+    const live = this.life.live();
     while (
-      !this.disposed &&
-      this.shown &&
+      live() &&
       paging.isLoaded &&
       paging.items.length === 0 &&
       paging.hasMore &&

@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, Button, Tab, Tabs, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import logoUrl from '../../core/assets/images/logo_mirak.svg';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
@@ -14,6 +14,7 @@ import type { Timers } from '../../core/utils/timers';
 import { LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
 import { OrderStatusIcon } from './order_status_icon';
@@ -187,23 +188,17 @@ function LoggedOutView() {
 export function OrdersScreen({ initialTab = 0, services }: OrdersScreenProps) {
   const route = useRoute();
   const [own] = useState(() => services ?? appOrdersServices());
-  const [controller] = useState(
+  const controller = useScreenController(
     () =>
       new OrdersScreenController({
         api: own.api,
         auth: own.auth,
-        signal: route.signal,
         timers: own.timers,
         clock: own.clock,
       }),
   );
   useListenable(controller);
   const [tab, setTab] = useState(initialTab);
-
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
 
   const userId = controller.userId;
   let body;

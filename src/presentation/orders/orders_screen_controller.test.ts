@@ -26,13 +26,12 @@ function countsApi(queue: Array<JsonObject | null>) {
 }
 
 function screen(api: ReturnType<typeof countsApi>, user: User | null = demoCustomer()) {
-  const closing = new AbortController();
   const auth = {
     isLoggedIn: async () => user !== null,
     getCurrentUser: async () => user,
   };
-  const controller = new OrdersScreenController({ auth, api, signal: closing.signal });
-  return { controller, close: () => (closing.abort(), controller.detach()) };
+  const controller = new OrdersScreenController({ auth, api });
+  return { controller, close: () => controller.stop() };
 }
 
 beforeEach(() => {
@@ -48,7 +47,7 @@ describe('OrdersScreenController', () => {
       answerOf([0, 0, 1, 11, 10, 12, 2, 8, 9, 7, 14, 5, 3, 4, 6, 13, -1, null]),
     ]);
     const { controller, close } = screen(api);
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.userId).toBe(1001);
     expect(api.asked).toEqual([{ userId: 1001, page: 1, limit: 100 }]);
@@ -70,7 +69,7 @@ describe('OrdersScreenController', () => {
   it('shows 0 everywhere after a failed count and recovers on the next tick', async () => {
     const api = countsApi([answerOf([0, 5]), null, answerOf([4, 4, 1])]);
     const { controller } = screen(api);
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.counts).toEqual([1, 0, 0, 1, 0]);
     await vi.advanceTimersByTimeAsync(COUNTS_PERIOD_MS);
@@ -84,13 +83,11 @@ describe('OrdersScreenController', () => {
     ['the signed-in user cannot be read', 'unreadable'],
   ] as const)('stays signed out and counts nothing when %s', async (_case, who) => {
     const api = countsApi([answerOf([0])]);
-    const closing = new AbortController();
     const controller = new OrdersScreenController({
       auth: { isLoggedIn: async () => who !== null, getCurrentUser: async () => null },
       api,
-      signal: closing.signal,
     });
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(3 * COUNTS_PERIOD_MS);
     expect([controller.checking, controller.userId, api.asked.length]).toEqual([false, null, 0]);
     expect(vi.getTimerCount()).toBe(0);
@@ -105,7 +102,7 @@ describe('OrdersScreenController', () => {
     const { controller, close } = screen(api as unknown as ReturnType<typeof countsApi>);
     const notified = vi.fn();
     controller.addListener(notified);
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
     notified.mockClear();
     close();
@@ -119,21 +116,19 @@ describe('OrdersScreenController', () => {
   it('checks the sign-in once and keeps one timer across a detach and attach', async () => {
     const api = countsApi([answerOf([1])]);
     let checks = 0;
-    const closing = new AbortController();
     const controller = new OrdersScreenController({
       auth: {
         isLoggedIn: async () => (checks++, true),
         getCurrentUser: async () => demoCustomer(),
       },
       api,
-      signal: closing.signal,
     });
-    controller.attach();
-    controller.detach();
-    controller.attach();
+    controller.start();
+    controller.stop();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
-    controller.detach();
-    controller.attach();
+    controller.stop();
+    controller.start();
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(COUNTS_PERIOD_MS);
     expect([checks, api.asked.length]).toEqual([1, 2]);

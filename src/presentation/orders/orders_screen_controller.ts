@@ -3,6 +3,7 @@ import type { AuthService } from '../../core/services/auth_service';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { countOrders, ORDER_TABS, ordersOfAnswer } from './order_texts';
 
@@ -14,8 +15,6 @@ export const COUNTS_PAGE_SIZE = 100;
 export interface OrdersScreenDeps {
   readonly auth: Pick<AuthService, 'isLoggedIn' | 'getCurrentUser'>;
   readonly api: Pick<ApiService, 'getOrdersList'>;
-  /** Aborted when the screen closes: answers that come later are dropped, the timer stops. */
-  readonly signal: AbortSignal;
   readonly timers?: Timers;
   readonly clock?: Clock;
 }
@@ -24,15 +23,14 @@ export interface OrdersScreenDeps {
  * The orders screen's own state: whose orders it shows, found once when the screen opens (a
  * sign-in made while it is open is not noticed), and the five tab counts, read at once and then
  * every 30 s on one periodic timer while the screen is shown. A count that cannot be read shows
- * 0; the next tick tries again.
+ * 0; the next tick tries again. Answers that come after the stop are dropped.
  */
-export class OrdersScreenController extends Listenable {
+export class OrdersScreenController extends Listenable implements ScreenController {
   private readonly tick: PeriodicTick;
   private _checking = true;
   private _userId: number | null = null;
   private _counts: readonly number[] = ORDER_TABS.map(() => 0);
-  private started = false;
-  private attached = false;
+  private readonly life = new ScreenLifecycle();
 
   constructor(private readonly deps: OrdersScreenDeps) {
     super();
@@ -42,7 +40,6 @@ export class OrdersScreenController extends Listenable {
       COUNTS_PERIOD_MS,
     );
     this.tick.addListener(() => void this.loadCounts());
-    deps.signal.addEventListener('abort', () => this.tick.stop());
   }
 
   /** True until the sign-in check has ended. */
@@ -60,64 +57,57 @@ export class OrdersScreenController extends Listenable {
     return this._counts;
   }
 
-  private get isShown(): boolean {
-    return !this.deps.signal.aborted && this.attached;
-  }
-
   /**
-   * The screen is shown: the first time, the sign-in check and the counts start; after a
-   * `detach`, the counts' timer runs again.
+   * The screen is shown: the sign-in check and the counts start; started again in the task of
+   * its stop, the counts' timer runs again (and the check under way goes on).
    */
-  attach(): void {
-    this.attached = true;
-    if (!this.started) {
-      this.started = true;
-      void this.init();
-    } else if (this._userId !== null && !this.deps.signal.aborted) {
-      this.tick.start();
-    }
+  start(): void {
+    const kind = this.life.start();
+    if (kind === 'fresh') void this.init();
+    else if (kind === 'resumed' && this._userId !== null) this.tick.start();
   }
 
   /** The screen is gone: the timer stops and answers still to come are dropped. */
-  detach(): void {
-    this.attached = false;
-    this.tick.stop();
+  stop(): void {
+    if (this.life.stop()) this.tick.stop();
   }
 
   private async init(): Promise<void> {
+    const live = this.life.live();
     const signedIn = await this.deps.auth.isLoggedIn();
-    if (this.deps.signal.aborted) return;
+    if (!live()) return;
     if (!signedIn) {
       this._userId = null;
       this.finishCheck();
       return;
     }
     const user = await this.deps.auth.getCurrentUser();
-    if (this.deps.signal.aborted) return;
+    if (!live()) return;
     this._userId = user?.userId ?? null;
     this.finishCheck();
     if (this._userId === null) return;
     await this.loadCounts();
-    if (!this.isShown) return;
+    if (!live()) return;
     this.tick.stop();
     this.tick.start();
   }
 
   private finishCheck(): void {
     this._checking = false;
-    if (this.isShown) this.notifyListeners();
+    this.notifyListeners();
   }
 
   /** Reads the five counts from the first page of 100 orders of every status. */
   async loadCounts(): Promise<void> {
     const userId = this._userId;
-    if (userId === null) return;
+    const live = this.life.live();
+    if (userId === null || !live()) return;
     const answer = await this.deps.api.getOrdersList({
       userId,
       page: 1,
       limit: COUNTS_PAGE_SIZE,
     });
-    if (!this.isShown) return;
+    if (!live()) return;
     this._counts = countOrders(ordersOfAnswer(answer));
     this.notifyListeners();
   }

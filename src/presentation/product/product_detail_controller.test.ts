@@ -167,7 +167,7 @@ describe('late answers', () => {
     );
     const told = vi.fn();
     page.controller.addListener(told);
-    page.controller.detach();
+    page.controller.stop();
     answer.resolve(detailOf({}));
     await answer.promise;
     await Promise.resolve();
@@ -369,7 +369,7 @@ describe('the favourite heart', () => {
     expect(first.controller.isFavorite).toBe(false);
     await first.controller.toggleFavorite();
     expect(first.controller.isFavorite).toBe(true);
-    first.controller.detach();
+    first.controller.stop();
 
     const again = await productPage(stand.api, { productId: VARIANT_PRODUCT }, shared);
     await vi.waitFor(() => expect(again.controller.isLoading).toBe(false));
@@ -483,7 +483,7 @@ describe('the purchase lines', () => {
     });
     await vi.waitFor(() => expect(page.controller.isLoading).toBe(false));
     page.controller.handlePurchase({ action: 'addToCart', variant: null, quantity: 1 });
-    page.controller.detach();
+    page.controller.stop();
     page.frames.flush();
     expect(page.snacks).toEqual([]);
   });

@@ -3,7 +3,7 @@
  * heart, the same-shop and related lists under it, and what its buttons do (purchase lines,
  * chat, shop page). The page renders from it; it knows nothing of the screen.
  *
- * `attach` when the page is shown, `detach` when it closes: answers that arrive while detached
+ * `start` when the page is shown, `stop` when it closes: answers that arrive while stopped
  * are dropped, and so are those of a load that a later load (a retry) has replaced.
  */
 import { PRODUCT_PLACEHOLDER_ASSET } from '../../core/assets/app_assets';
@@ -23,6 +23,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import type { Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import {
   quickPurchaseCartItem,
   UNKNOWN_SHOP_NAME,
@@ -146,7 +147,7 @@ function addedText(detail: ProductDetail, variant: ProductVariant | null): strin
   return `Đã thêm ${variant === null ? detail.name : variant.name} vào giỏ hàng`;
 }
 
-export class ProductDetailController extends Listenable {
+export class ProductDetailController extends Listenable implements ScreenController {
   private _isLoading: boolean;
   private _error: string | null = null;
   private _detail: ProductDetail | null = null;
@@ -158,8 +159,7 @@ export class ProductDetailController extends Listenable {
   private _isFavorite = false;
   private _isFavoriteBusy = false;
 
-  private attached = false;
-  private started = false;
+  private readonly life = new ScreenLifecycle();
   /** Grows with every detail load; answers of an older load are dropped. */
   private generation = 0;
   private readonly pendingFrames = new Set<() => void>();
@@ -287,27 +287,28 @@ export class ProductDetailController extends Listenable {
   // -------------------------------------------------------------------------------------------
   // Lifecycle
 
-  /** The page is shown: the first time, the product's load starts (when there is one). */
-  attach(): void {
-    this.attached = true;
-    if (this.started) return;
-    this.started = true;
+  /**
+   * The page is shown: the product's load starts (when there is one), unless it is under way
+   * (a start in the task of the stop) or the product has come.
+   */
+  start(): void {
+    if (this.life.start() !== 'fresh' || this._detail !== null) return;
     if (this.args.productId !== undefined) void this.loadProductDetail();
   }
 
   /** The page is closed: answers from now on change nothing, and snack bars not yet shown go. */
-  detach(): void {
-    this.attached = false;
+  stop(): void {
+    if (!this.life.stop()) return;
     for (const cancel of this.pendingFrames) cancel();
     this.pendingFrames.clear();
   }
 
   private changed(): void {
-    if (this.attached) this.notifyListeners();
+    if (this.life.isRunning) this.notifyListeners();
   }
 
   private isCurrent(generation: number): boolean {
-    return this.attached && generation === this.generation;
+    return this.life.isRunning && generation === this.generation;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -435,7 +436,7 @@ export class ProductDetailController extends Listenable {
       }
       const isFavorite = flag === true;
       this.services.cachedApi.clearProductDetailCache(productId, user.userId);
-      if (this.attached) {
+      if (this.life.isRunning) {
         this._isFavorite = isFavorite;
         this.changed();
       }
@@ -446,7 +447,7 @@ export class ProductDetailController extends Listenable {
     } catch (error) {
       this.showSnack(`Lỗi khi thực hiện thao tác: ${errorText(error)}`, AppColors.red);
     } finally {
-      if (this.attached) {
+      if (this.life.isRunning) {
         this._isFavoriteBusy = false;
         this.changed();
       }
@@ -527,7 +528,7 @@ export class ProductDetailController extends Listenable {
     const cancel = this.services.afterNextFrame(() => {
       ran = true;
       this.pendingFrames.delete(cancel);
-      if (this.attached) {
+      if (this.life.isRunning) {
         this.services.snackBar({ message, color, durationMs: PAGE_SNACK_MS, action });
       }
     });

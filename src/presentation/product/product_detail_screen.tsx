@@ -14,7 +14,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import type { ProductRouteArguments } from '../../core/navigation/product_route_arguments';
@@ -37,6 +37,7 @@ import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { PurchaseSheetMode } from '../purchase_sheets/purchase_sheet_rules';
 import {
   showSimplePurchaseDialog,
@@ -474,18 +475,13 @@ export interface ProductDetailScreenProps {
 export function ProductDetailScreen({ args, services: given }: ProductDetailScreenProps) {
   const navigator = useNavigator();
   const [services] = useState(() => given ?? appProductPageServices());
-  const [controller] = useState(() =>
+  const controller = useScreenController(() =>
     ProductDetailController.create(args, services, {
       openCart: () => openCartScreen(navigator),
       openCheckout: () => void navigator.pushNamed(RouteNames.checkout),
     }),
   );
   useListenable(controller);
-
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
 
   if (controller.isLoading) {
     return (

@@ -11,6 +11,7 @@ import type { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText } from '../../core/utils/log';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import type { ImagePicker } from '../../platform/image_picker';
 import { avatarContentType } from './avatar_upload';
 
@@ -43,13 +44,13 @@ export interface ProfileEditDeps {
  * only its own buttons. The name is the one required field, judged only when saving. Answers
  * that come after the screen closed are dropped.
  */
-export class ProfileEditController extends Listenable {
+export class ProfileEditController extends Listenable implements ScreenController {
   private _loading = true;
   private _saving = false;
   private _uploading = false;
   private _user: User | null = null;
   private _nameError: string | null = null;
-  private started = false;
+  private readonly life = new ScreenLifecycle();
   private readonly values: Record<ProfileField, string> = {
     name: '',
     email: '',
@@ -88,7 +89,7 @@ export class ProfileEditController extends Listenable {
   }
 
   get isShown(): boolean {
-    return !this.deps.route.signal.aborted;
+    return !this.deps.route.signal.aborted && !this.life.isStopped;
   }
 
   value(field: ProfileField): string {
@@ -101,11 +102,13 @@ export class ProfileEditController extends Listenable {
     this.notifyListeners();
   }
 
-  /** The first load; later calls do nothing. */
+  /** The first load (nothing when resumed with it under way, or once the fields have come). */
   start(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
-    return this.load();
+    return this.life.start() === 'fresh' && this._loading ? this.load() : Promise.resolve();
+  }
+
+  stop(): void {
+    this.life.stop();
   }
 
   /**

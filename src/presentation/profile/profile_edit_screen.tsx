@@ -9,7 +9,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import defaultAvatarUrl from '../../core/assets/images/user_default.svg';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
@@ -19,6 +19,7 @@ import { LoadingView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { deviceImagePicker, type ImagePicker } from '../../platform/image_picker';
 import {
   ProfileEditController,
@@ -122,11 +123,8 @@ export function ProfileEditScreen({ services }: ProfileEditScreenProps) {
         picker: deviceImagePicker(),
       },
   );
-  const [form] = useState(() => new ProfileEditController({ ...deps, route }));
+  const form = useScreenController(() => new ProfileEditController({ ...deps, route }));
   useListenable(form);
-  useEffect(() => {
-    void form.start();
-  }, [form]);
 
   const avatar = form.user?.avatar ?? '';
   const avatarUrl = avatar === '' ? defaultAvatarUrl : deps.auth.getAvatarUrl(avatar);

@@ -13,7 +13,6 @@ function controllerOf(signedIn = true) {
   return purchasedProductsController({
     api: stand.api,
     auth: { getCurrentUser: async () => (signedIn ? demoCustomer() : null) },
-    signal: new AbortController().signal,
   });
 }
 

@@ -1,5 +1,5 @@
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
@@ -7,6 +7,7 @@ import { CartService } from '../../core/services/cart_service';
 import type { User } from '../../core/models/user';
 import { AppColors } from '../../core/theme/app_theme';
 import type { CartCount } from '../../core/widgets/cart_badge_button';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { SavedProductsPage } from '../favorite_products/saved_products_page';
 import { useQuickPurchaseServices } from '../product_cards/quick_purchase_services';
 import type { PurchasedProduct } from './models/purchased_product';
@@ -42,12 +43,9 @@ export function PurchasedProductsScreen({ services }: PurchasedProductsScreenPro
         cart: CartService.instance,
       },
   );
-  const [list] = useState(() =>
-    purchasedProductsController({ api: deps.api, auth: deps.auth, signal: route.signal }),
+  const list = useScreenController(() =>
+    purchasedProductsController({ api: deps.api, auth: deps.auth }),
   );
-  useEffect(() => {
-    void list.start();
-  }, [list]);
 
   return (
     <SavedProductsPage<PurchasedProduct>

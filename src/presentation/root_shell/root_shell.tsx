@@ -3,6 +3,7 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { CartService } from '../../core/services/cart_service';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { CapacitorAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { openCartScreen } from './open_cart_screen';
@@ -61,7 +62,7 @@ export const OTHER_TABS_DELAY_MS = 1500;
 export function RootShell({ initialIndex = 0, explicitTab = false, services }: RootShellProps) {
   const navigator = useNavigator();
   const [shellServices] = useState(() => services ?? appRootShellServices());
-  const [controller] = useState(() =>
+  const controller = useScreenController(() =>
     RootShellController.create({
       initialIndex,
       explicitTab,
@@ -76,11 +77,6 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
   const [shownTabs] = useState(() => new Set<number>());
   const [allCreated, setAllCreated] = useState(false);
   useListenable(controller);
-
-  useEffect(() => {
-    void controller.attach();
-    return () => controller.detach();
-  }, [controller]);
 
   useEffect(() => {
     const timer = setTimeout(() => setAllCreated(true), OTHER_TABS_DELAY_MS);

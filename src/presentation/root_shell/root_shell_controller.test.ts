@@ -43,7 +43,7 @@ async function storeAfterPauseOn(tab: number, latencyMs = 0): Promise<MemoryPref
   const entries = new Map<string, string>();
   const first = appRun(new MemoryPreferencesStore(entries), T0);
   const shell = first.shell();
-  await shell.attach();
+  await shell.start();
   shell.onTabChanged(tab);
   first.lifecycle.pause();
   await new Promise((resolve) => setTimeout(resolve, 5));
@@ -55,7 +55,7 @@ describe('RootShellController at start', () => {
     const run = appRun(await storeAfterPauseOn(2), T0 + 60_000);
     const shell = run.shell(0);
     expect(shell.currentIndex).toBe(0);
-    await shell.attach();
+    await shell.start();
     expect(shell.currentIndex).toBe(2);
   });
 
@@ -63,7 +63,7 @@ describe('RootShellController at start', () => {
     // Each read takes 150 ms: a fixed 100 ms wait would have found no pause time yet.
     const run = appRun(await storeAfterPauseOn(1, 150), T0 + 60_000);
     const shell = run.shell(0);
-    await shell.attach();
+    await shell.start();
     expect(shell.currentIndex).toBe(1);
   });
 
@@ -71,7 +71,7 @@ describe('RootShellController at start', () => {
     const preferences = await storeAfterPauseOn(2);
     const run = appRun(preferences, T0 + 181_000);
     const shell = run.shell(0);
-    await shell.attach();
+    await shell.start();
     expect(shell.currentIndex).toBe(0);
     expect(logs.has('   ℹ️ No need to restore (using initial index)')).toBe(true);
     expect(await preferences.keys()).toEqual([]);
@@ -81,7 +81,7 @@ describe('RootShellController at start', () => {
     const preferences = await storeAfterPauseOn(2);
     const run = appRun(preferences, T0 + 60_000);
     const shell = run.shell(1, true);
-    await shell.attach();
+    await shell.start();
     expect(shell.currentIndex).toBe(1);
     expect(await preferences.getInt('app_current_tab')).toBe(1);
   });
@@ -89,7 +89,7 @@ describe('RootShellController at start', () => {
   it('a tab the user picks while the store is read is kept', async () => {
     const run = appRun(await storeAfterPauseOn(2, 20), T0 + 60_000);
     const shell = run.shell(0);
-    const restoring = shell.attach();
+    const restoring = shell.start();
     shell.onTabChanged(1);
     await restoring;
     expect(shell.currentIndex).toBe(1);
@@ -98,8 +98,8 @@ describe('RootShellController at start', () => {
   it('drops the restore when the shell closed meanwhile', async () => {
     const run = appRun(await storeAfterPauseOn(2, 5), T0 + 60_000);
     const shell = run.shell(0);
-    const restoring = shell.attach();
-    shell.detach();
+    const restoring = shell.start();
+    shell.stop();
     await restoring;
     expect(shell.currentIndex).toBe(0);
   });
@@ -110,7 +110,7 @@ describe('RootShellController while running', () => {
     const preferences = new MemoryPreferencesStore();
     const run = appRun(preferences, T0);
     const shell = run.shell(0);
-    await shell.attach();
+    await shell.start();
     let changes = 0;
     shell.addListener(() => (changes += 1));
     shell.onTabChanged(2);
@@ -124,7 +124,7 @@ describe('RootShellController while running', () => {
     const preferences = new MemoryPreferencesStore();
     const run = appRun(preferences, T0);
     const shell = run.shell(0);
-    await shell.attach();
+    await shell.start();
     shell.onTabChanged(2);
     run.lifecycle.pause();
     run.clock.now += 60_000;
@@ -153,7 +153,7 @@ describe('RootShellController while running', () => {
     const preferences = new MemoryPreferencesStore();
     const run = appRun(preferences, T0);
     const shell = run.shell(0);
-    await shell.attach();
+    await shell.start();
     shell.onTabChanged(2);
     run.lifecycle.pause();
     run.clock.now += 181_000;
@@ -166,8 +166,8 @@ describe('RootShellController while running', () => {
     const preferences = new MemoryPreferencesStore();
     const run = appRun(preferences, T0);
     const shell = run.shell(0);
-    await shell.attach();
-    shell.detach();
+    await shell.start();
+    shell.stop();
     run.lifecycle.pause();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(await preferences.containsKey('app_current_tab')).toBe(false);

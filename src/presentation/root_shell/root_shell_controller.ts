@@ -72,14 +72,14 @@ export class RootShellController extends Listenable {
    * The shell is shown: observe the lifecycle and, the first time, restore the app state. The
    * promise settles when that restore is done (tests wait for it; the screen does not).
    */
-  attach(): Promise<void> {
+  start(): Promise<void> {
     this.shown = true;
     this.stopObserving ??= this.deps.lifecycle.addObserver((event) => this.onLifecycle(event));
     return this._initializeAppState();
   }
 
   /** The shell is closed: stop observing; results that arrive later are dropped. */
-  detach(): void {
+  stop(): void {
     this.shown = false;
     this.stopObserving?.();
     this.stopObserving = null;

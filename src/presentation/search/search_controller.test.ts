@@ -414,7 +414,7 @@ describe('searching', () => {
     controller.setText('kem');
     const searching = controller.submit('kem');
     const before = told;
-    controller.dispose();
+    controller.stop();
     pageGate.resolve();
     suggestGate.resolve();
     await searching;

@@ -16,6 +16,7 @@ import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { maskPersonalData } from '../../core/utils/mask_personal_data';
 import { PagingController } from '../../core/utils/paging_controller';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import type { PreferencesStore } from '../../platform/preferences';
 import {
@@ -84,7 +85,7 @@ function joinPages(pages: readonly LoadedPage[]): SearchResult | null {
   });
 }
 
-export class SearchController extends Listenable {
+export class SearchController extends Listenable implements ScreenController {
   /** The results grid's scroll position (and the go-to-top button's). */
   readonly scroll: ScrollController;
 
@@ -121,8 +122,16 @@ export class SearchController extends Listenable {
     products: ReturnType<typeof displayedProducts>;
   } = { result: null, key: '', products: [] };
 
-  private started = false;
-  private disposed = false;
+  /**
+   * A stop that lasts drops the searches and reads under way: their answers change nothing, and
+   * the next start reads the history and the categories again.
+   */
+  private readonly life = new ScreenLifecycle(() => {
+    this.paging.cancel();
+    this._isLoadingSuggestions = false;
+    this._isLoadingShopSuggestions = false;
+    this._isLoadingCategories = false;
+  });
 
   constructor(
     private readonly services: SearchServices,
@@ -212,22 +221,20 @@ export class SearchController extends Listenable {
   // -------------------------------------------------------------------------------------------
   // Life
 
-  /** Reads the history and the featured categories; the screen calls it once it is shown. */
+  /** The screen is shown: reads the history and the featured categories (unless resumed). */
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    if (this.life.start() !== 'fresh') return;
     this.historyLoaded = this.loadSearchHistory();
     void this.loadRandomCategories();
   }
 
   /** The screen closed: answers still to come change nothing. */
-  dispose(): void {
-    this.disposed = true;
-    this.paging.dispose();
+  stop(): void {
+    this.life.stop();
   }
 
   private changed(): void {
-    if (!this.disposed) this.notifyListeners();
+    if (!this.life.isStopped) this.notifyListeners();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -254,7 +261,8 @@ export class SearchController extends Listenable {
    * holds its text; otherwise they are dropped and the field's text is loaded in turn.
    */
   private async loadSearchSuggestions(keyword: string): Promise<void> {
-    if (this._isLoadingSuggestions || this.disposed) return;
+    const live = this.life.live();
+    if (this._isLoadingSuggestions || !live()) return;
     this._isLoadingSuggestions = true;
     this._isLoadingShopSuggestions = true;
     this.changed();
@@ -281,7 +289,7 @@ export class SearchController extends Listenable {
       keywords = [];
       shops = [];
     }
-    if (this.disposed) return;
+    if (!live()) return;
     this._isLoadingSuggestions = false;
     this._isLoadingShopSuggestions = false;
     const current = this._text.trim();
@@ -333,9 +341,10 @@ export class SearchController extends Listenable {
   // History
 
   private async loadSearchHistory(): Promise<void> {
+    const live = this.life.live();
     try {
       const stored = await this.services.preferences.getStringList(SEARCH_HISTORY_KEY);
-      if (this.disposed) return;
+      if (!live()) return;
       this._searchHistory = stored ?? [];
       this.changed();
     } catch (error) {
@@ -374,17 +383,18 @@ export class SearchController extends Listenable {
 
   private async loadRandomCategories(): Promise<void> {
     if (this._isLoadingCategories) return;
+    const live = this.life.live();
     this._isLoadingCategories = true;
     this.changed();
     try {
       const categories = await this.services.api.getCategoriesList(false, false, 'all', {
         limit: 100,
       });
-      if (this.disposed) return;
+      if (!live()) return;
       this._randomCategories = pickFeaturedCategories(categories, new Date(this.services.clock()));
     } catch (error) {
       log(`❌ Lỗi khi load danh mục nổi bật: ${errorText(error)}`);
-      if (this.disposed) return;
+      if (!live()) return;
       this._randomCategories = [];
     }
     this._isLoadingCategories = false;
@@ -411,7 +421,8 @@ export class SearchController extends Listenable {
    * pages: a page of a search started before the last new search or reset is dropped.
    */
   async performSearch(keyword: string, { isLoadMore = false } = {}): Promise<void> {
-    if (this.disposed) return;
+    const live = this.life.live();
+    if (!live()) return;
     if (keyword.trim() === '') {
       this.clearResults();
       this.changed();
@@ -432,7 +443,7 @@ export class SearchController extends Listenable {
     const number = this.searchNumber;
     const before = paging.items.at(-1);
     await loading;
-    if (this.disposed || paging !== this.paging || number !== this.searchNumber) return;
+    if (!live() || paging !== this.paging || number !== this.searchNumber) return;
 
     const failure = isLoadMore ? paging.moreError : paging.error;
     if (failure !== null) {

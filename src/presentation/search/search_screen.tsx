@@ -2,7 +2,7 @@ import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ClearRoundedIcon from '@mui/icons-material/ClearRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ShopSuggestion } from '../../core/models/search_result';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
@@ -14,6 +14,7 @@ import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemClock } from '../../core/utils/clock';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { CapacitorPreferencesStore } from '../../platform/preferences';
 import { showPriceRangeSheet } from './price_range_sheet';
 import { SearchController, type SearchServices } from './search_controller';
@@ -47,18 +48,9 @@ export function SearchScreen({ services }: SearchScreenProps) {
   const route = useRoute();
   const navigator = useNavigator();
   const [own] = useState(() => services ?? appSearchServices());
-  const [controller] = useState(() => new SearchController(own));
+  const controller = useScreenController(() => new SearchController(own));
   const field = useRef<HTMLInputElement | null>(null);
   useListenable(controller);
-
-  useEffect(() => {
-    const signal = route.signal;
-    if (signal.aborted) return;
-    controller.start();
-    const close = (): void => controller.dispose();
-    signal.addEventListener('abort', close);
-    return () => signal.removeEventListener('abort', close);
-  }, [controller, route]);
 
   const hideKeyboard = (): void => field.current?.blur();
   const onKeyword = (keyword: string): void => {

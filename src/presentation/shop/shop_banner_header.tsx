@@ -9,7 +9,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StarIcon from '@mui/icons-material/Star';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { appAssetUrl, SHOP_AVATAR_ASSET } from '../../core/assets/app_assets';
 import bannerUrl from '../../core/assets/images/banner_shop.svg';
 import type { ShopInfo } from '../../core/models/shop_detail';
@@ -17,6 +17,7 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { ShopSearchController } from './shop_search_controller';
 import { openShopSearchResults } from './shop_pages';
 import { useShopServices } from './shop_services';
@@ -86,7 +87,7 @@ export function ShopBannerHeader({
   const navigator = useNavigator();
   const { timers } = useShopServices();
   const field = useRef<HTMLInputElement>(null);
-  const [search] = useState(() => new ShopSearchController(timers));
+  const search = useScreenController(() => new ShopSearchController(timers));
   useEffect(() => {
     search.setHandlers({
       onSearch,
@@ -99,7 +100,6 @@ export function ShopBannerHeader({
       focusField: () => field.current?.focus(),
     });
   });
-  useEffect(() => () => search.dispose(), [search]);
   useListenable(search);
   const searching = search.searching;
   const avatarFallback = appAssetUrl(SHOP_AVATAR_ASSET) ?? undefined;

@@ -8,7 +8,7 @@ import { useListenable } from '../../core/widgets/use_listenable';
 import { shopList } from './shop_load';
 import { openShopCategoryProducts } from './shop_pages';
 import { useShopServices } from './shop_services';
-import { useAttached } from './use_attached';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 const TILE = 70;
 
@@ -94,7 +94,7 @@ function CategoryCard({
 export function ShopCategoriesHorizontal({ shopId }: { readonly shopId: number }) {
   const { cache } = useShopServices();
   const navigator = useNavigator();
-  const loader = useAttached(() =>
+  const loader = useScreenController(() =>
     shopList(
       'danh mục của shop',
       () => cache.getShopCategoriesCached(shopId),

@@ -16,7 +16,7 @@ function loaded(args: ShopRouteArguments, shop: ShopDetail | null = SHOP) {
       return Promise.resolve(shop);
     },
   });
-  controller.attach();
+  controller.start();
   return { controller, asked };
 }
 
@@ -74,7 +74,7 @@ describe('the shop page state', () => {
         getShopDetailCached: () => answers.shift()!,
       },
     );
-    controller.attach();
+    controller.start();
     await controller.load();
     first.resolve(SHOP);
     await settle();
@@ -86,8 +86,8 @@ describe('the shop page state', () => {
       { shopId: 48800 },
       { getShopDetailCached: () => late.promise },
     );
-    gone.attach();
-    gone.detach();
+    gone.start();
+    gone.stop();
     late.resolve(SHOP);
     await settle();
     expect(gone.loading).toBe(true);

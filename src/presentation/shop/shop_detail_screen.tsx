@@ -19,7 +19,7 @@ import { ShopProductsSection } from './shop_products_section';
 import { useShopServices } from './shop_services';
 import { ShopTabContent } from './shop_tab_content';
 import { ShopWarehousesSection } from './shop_warehouses_section';
-import { useAttached } from './use_attached';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 const TAB_LABELS = ['Shop', 'Sản phẩm', 'Kho hàng'] as const;
 
@@ -96,7 +96,7 @@ export function ShopDetailScreen({ args }: { readonly args: ShopRouteArguments }
   const navigator = useNavigator();
   const route = useRoute();
   const { cache } = useShopServices();
-  const controller = useAttached(() => new ShopDetailController(args, cache));
+  const controller = useScreenController(() => new ShopDetailController(args, cache));
   useListenable(controller);
   const [tab, setTab] = useState(0);
   const back = (): void => route.pop();

@@ -48,7 +48,7 @@ describe('the shop flash sales', () => {
         saleMap(3, NOW - 9),
       ]),
     );
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(countdowns(controller)).toEqual(['⌛ 2 : 3 : 0 : 0', '59s', '']);
     const afterLoad = rebuilds();
@@ -58,7 +58,7 @@ describe('the shop flash sales', () => {
     await vi.advanceTimersByTimeAsync(58_000);
     expect(countdowns(controller)[1]).toBe('');
     expect(controller.remainingOf(controller.sales[1]!)).toBe(0);
-    controller.detach();
+    controller.stop();
     const stopped = rebuilds();
     await vi.advanceTimersByTimeAsync(5000);
     expect(rebuilds()).toBe(stopped);
@@ -67,7 +67,7 @@ describe('the shop flash sales', () => {
   it('draws nothing again on ticks where every sale has ended, or before the sales came', async () => {
     const answer = deferred<JsonObject[]>();
     const { controller, rebuilds } = controllerOver(() => answer.promise);
-    controller.attach();
+    controller.start();
     const loading = rebuilds();
     await vi.advanceTimersByTimeAsync(3000);
     expect(rebuilds()).toBe(loading);
@@ -85,7 +85,7 @@ describe('the shop flash sales', () => {
       calls += 1;
       return Promise.resolve(calls === 1 ? [{ id: 'một' }] : [saleMap(1, NOW + 90)]);
     });
-    controller.attach();
+    controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.error).toMatch(/^Lỗi kết nối: id: /);
     await controller.load();
@@ -98,7 +98,7 @@ describe('the shop flash sales', () => {
     const second = deferred<JsonObject[]>();
     const answers = [first, second];
     const { controller } = controllerOver(() => answers.shift()!.promise);
-    controller.attach();
+    controller.start();
     void controller.load();
     second.resolve([saleMap(2, NOW + 90)]);
     await vi.advanceTimersByTimeAsync(0);
@@ -108,8 +108,8 @@ describe('the shop flash sales', () => {
 
     const late = deferred<JsonObject[]>();
     const gone = controllerOver(() => late.promise).controller;
-    gone.attach();
-    gone.detach();
+    gone.start();
+    gone.stop();
     late.resolve([saleMap(1, NOW + 90)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(gone.sales).toEqual([]);

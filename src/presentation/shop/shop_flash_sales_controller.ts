@@ -14,7 +14,7 @@ export interface ShopFlashSalesDeps {
 
 /**
  * The flash sales of one shop with their countdowns: loads the sales once (again through
- * "Thử lại"), and while shown (`attach` to `detach`) ticks every second, telling its listeners
+ * "Thử lại"), and while shown (`start` to `stop`) ticks every second, telling its listeners
  * only when a sale's remaining time changed. A malformed sale fails the load.
  */
 export class ShopFlashSalesController extends ShopLoad<readonly ShopFlashSale[]> {
@@ -47,14 +47,14 @@ export class ShopFlashSalesController extends ShopLoad<readonly ShopFlashSale[]>
   }
 
   /** Shown: the one-second tick runs, and the sales load the first time. */
-  override attach(): void {
-    super.attach();
+  override start(): void {
+    super.start();
     this.tick.start();
   }
 
   /** Gone: the tick stops; answers that arrive while it is not shown are dropped. */
-  override detach(): void {
-    super.detach();
+  override stop(): void {
+    super.stop();
     this.tick.stop();
   }
 

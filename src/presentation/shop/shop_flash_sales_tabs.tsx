@@ -14,7 +14,7 @@ import { productGridCellWidth } from '../home/product_grid';
 import { ShopFlashSaleRules, type FlashSaleEntry } from './shop_flash_sale_rules';
 import { ShopFlashSalesController } from './shop_flash_sales_controller';
 import { useShopServices } from './shop_services';
-import { useAttached } from './use_attached';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 /** One product of a sale: the fixed "FLASH" chip, the discount on red, the sale price. */
 function FlashSaleCard({ entry }: { readonly entry: FlashSaleEntry }) {
@@ -175,7 +175,7 @@ function ShopFlashSaleTabBarView({
  */
 export function ShopFlashSalesTabs({ shopId }: { readonly shopId: number }) {
   const services = useShopServices();
-  const controller = useAttached(() => new ShopFlashSalesController(shopId, services));
+  const controller = useScreenController(() => new ShopFlashSalesController(shopId, services));
   useListenable(controller);
   const [selected, setSelected] = useState(0);
 

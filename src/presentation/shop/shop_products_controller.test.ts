@@ -61,7 +61,7 @@ function shown(controller: ShopProductsController) {
 
 function started(source: ShopProductsSource, query: Partial<ShopProductsQuery> = {}) {
   const controller = new ShopProductsController(source, { shopId: 48800, ...query });
-  controller.attach();
+  controller.start();
   return controller;
 }
 
@@ -212,7 +212,7 @@ describe('the shop products list', () => {
   it('drops answers that arrive once the list is gone', async () => {
     const { source, pending } = stub(null);
     const controller = started(source);
-    controller.detach();
+    controller.stop();
     await settle();
     pending[0]?.resolve(pageOf(20, 1));
     await settle();
@@ -222,8 +222,8 @@ describe('the shop products list', () => {
   it('keeps its first load when shown again at once', async () => {
     const { source, calls, pending } = stub(null);
     const controller = started(source);
-    controller.detach();
-    controller.attach();
+    controller.stop();
+    controller.start();
     await settle();
     pending[0]?.resolve(pageOf(20, 1));
     await settle();

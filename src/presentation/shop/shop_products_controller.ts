@@ -4,6 +4,7 @@ import { ShopProduct } from '../../core/models/shop_detail';
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import { errorText } from '../../core/utils/log';
 import { PagingController, type Page } from '../../core/utils/paging_controller';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 export type ShopProductsSource = Pick<CachedApiService, 'getShopProductsPaginatedCached'>;
 
@@ -49,16 +50,17 @@ export function isNearEnd(offset: number, maxExtent: number): boolean {
 
 /**
  * A shop's products, 50 a page, of one category or matching a keyword: the first page at
- * `attach`, the next one when the list nears its end (never two at once, none after a page
+ * `start`, the next one when the list nears its end (never two at once, none after a page
  * without a next). A failed page, the first or a further one, shows the error; "Thử lại" starts
  * again from page 1. Every load after the first (a new keyword, "Thử lại") drops the answers
  * of the loads before it, so a slow answer for an old keyword never replaces newer results.
+ * A stop that lasts drops the answers still to come; the next start loads page 1 again.
  */
-export class ShopProductsController {
+export class ShopProductsController implements ScreenController {
   readonly paging: PagingController<ShopProduct>;
   private keyword: string;
   private started = false;
-  private attached = false;
+  private readonly life = new ScreenLifecycle(() => this.paging.cancel());
 
   constructor(
     private readonly source: ShopProductsSource,
@@ -68,23 +70,16 @@ export class ShopProductsController {
     this.paging = new PagingController<ShopProduct>({ load: (page) => this.loadPage(page) });
   }
 
-  /** The list is shown: page 1 loads the first time. */
-  attach(): void {
-    this.attached = true;
-    if (this.started) return;
+  /** The list is shown: page 1 loads unless it has come or is on its way. */
+  start(): void {
+    if (this.life.start() !== 'fresh' || this.paging.isLoaded) return;
     this.started = true;
     void this.paging.reload();
   }
 
-  /**
-   * The list is gone: answers still to come are dropped, unless it is shown again at once (a
-   * component mounted twice in a row keeps its first load).
-   */
-  detach(): void {
-    this.attached = false;
-    void Promise.resolve().then(() => {
-      if (!this.attached) this.paging.dispose();
-    });
+  /** The list is gone: answers still to come are dropped (a start in the same task resumes). */
+  stop(): void {
+    this.life.stop();
   }
 
   /**

@@ -12,7 +12,7 @@ import { productGridCellWidth, productRows } from '../home/product_grid';
 import { ShopGridCard } from './shop_grid_card';
 import { ShopProductsController } from './shop_products_controller';
 import { useShopServices } from './shop_services';
-import { useAttached } from './use_attached';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 /** The grid: two cards to a row, rows drawn only near the visible part. */
 function ShopProductsGrid({
@@ -129,7 +129,7 @@ export function ShopProductsSection({
   searchKeyword,
 }: ShopProductsSectionProps) {
   const { cache } = useShopServices();
-  const controller = useAttached(
+  const controller = useScreenController(
     () => new ShopProductsController(cache, { shopId, categoryId, keyword: searchKeyword }),
   );
   useEffect(() => {

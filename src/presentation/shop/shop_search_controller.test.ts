@@ -114,7 +114,7 @@ describe('the in-shop search', () => {
   it('runs nothing pending once the header is gone', () => {
     const { search, searches, results, focused } = opened();
     search.changed('ao');
-    search.dispose();
+    search.stop();
     vi.advanceTimersByTime(1000);
     expect([searches, results, focused()]).toEqual([[], [], 0]);
   });

@@ -1,5 +1,6 @@
 import { Listenable } from '../../core/utils/listenable';
 import { log } from '../../core/utils/log';
+import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import type { Timers } from '../../core/utils/timers';
 
 /** The pause after the last keystroke before a search runs. */
@@ -21,10 +22,10 @@ export interface ShopSearchHandlers {
  * The in-shop search of the shop page's header: the field opens and closes, each keystroke
  * restarts a 500 ms pause after which the results of the trimmed text open (when it is not
  * blank) and the shop page gets the text as typed; a submit opens the results at once and hands
- * nothing on; closing clears the field and the keyword at once. `dispose` cancels what is
+ * nothing on; closing clears the field and the keyword at once. `stop` cancels what is
  * pending.
  */
-export class ShopSearchController extends Listenable {
+export class ShopSearchController extends Listenable implements ScreenController {
   private _searching = false;
   private _text = '';
   private debounce: unknown = null;
@@ -96,7 +97,11 @@ export class ShopSearchController extends Listenable {
     this.changed('');
   }
 
-  dispose(): void {
+  /** Nothing runs until the field opens. */
+  start(): void {}
+
+  /** The header went: the pending search and focus are dropped. */
+  stop(): void {
     this.cancelDebounce();
     this.cancelFocus();
   }

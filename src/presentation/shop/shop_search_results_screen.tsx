@@ -12,7 +12,7 @@ import { shopProductPage } from './shop_detail_controller';
 import { ShopProductsController } from './shop_products_controller';
 import { ShopProductsBody } from './shop_products_section';
 import { useShopServices } from './shop_services';
-import { useAttached } from './use_attached';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 export interface ShopSearchResultsScreenProps {
   readonly shopId: number;
@@ -66,7 +66,7 @@ export function ShopSearchResultsScreen({
   const navigator = useNavigator();
   const route = useRoute();
   const { cache } = useShopServices();
-  const controller = useAttached(
+  const controller = useScreenController(
     () => new ShopProductsController(cache, { shopId, keyword: searchKeyword }),
   );
   const openProduct = (product: ShopProduct): void =>

@@ -6,7 +6,7 @@ import { ShopFlashSalesTabs } from './shop_flash_sales_tabs';
 import { ShopLoad } from './shop_load';
 import { useShopServices } from './shop_services';
 import { ShopVouchersHorizontal } from './shop_vouchers_horizontal';
-import { useAttached } from './use_attached';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 /**
  * A titled section: nothing while it checks; then the gap, the bold title and a gap of 8 when
@@ -26,7 +26,7 @@ function SectionWithTitle({
   readonly children: ReactNode;
 }) {
   // Asked once when first shown; a failed check shows no title.
-  const section = useAttached(() => new ShopLoad(`kiểm tra ${name}`, check, false));
+  const section = useScreenController(() => new ShopLoad(`kiểm tra ${name}`, check, false));
   useListenable(section);
   if (section.loading) return null;
   const hasData = section.value;

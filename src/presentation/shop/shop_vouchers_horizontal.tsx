@@ -6,7 +6,7 @@ import { useListenable } from '../../core/widgets/use_listenable';
 import { shopList } from './shop_load';
 import { useShopServices } from './shop_services';
 import { ShopVoucherRules } from './shop_voucher_rules';
-import { useAttached } from './use_attached';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 const STRIP_HEIGHT = 120;
 const LIGHT_RED = '#FFEBEE';
@@ -68,7 +68,7 @@ function VoucherCard({
 /** The shop's vouchers in a horizontal strip; nothing when there are none or they failed. */
 export function ShopVouchersHorizontal({ shopId }: { readonly shopId: number }) {
   const { cache, clock } = useShopServices();
-  const loader = useAttached(() =>
+  const loader = useScreenController(() =>
     shopList(
       'voucher của shop',
       () => cache.getShopVouchersDataCached(shopId),

@@ -5,7 +5,7 @@ import { useListenable } from '../../core/widgets/use_listenable';
 import { shopList } from './shop_load';
 import { ShopSectionWrapper } from './shop_section_wrapper';
 import { useShopServices } from './shop_services';
-import { useAttached } from './use_attached';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 function WarehouseCard({ warehouse }: { readonly warehouse: ShopWarehouse }) {
   return (
@@ -56,7 +56,7 @@ function WarehouseCard({ warehouse }: { readonly warehouse: ShopWarehouse }) {
 /** The "Kho hàng" tab: the shop's warehouses, with "Thử lại" when they could not be read. */
 export function ShopWarehousesSection({ shopId }: { readonly shopId: number }) {
   const { cache } = useShopServices();
-  const loader = useAttached(() =>
+  const loader = useScreenController(() =>
     shopList(
       'kho hàng',
       () => cache.getShopWarehousesCached(shopId),

@@ -8,7 +8,10 @@ import type { Route } from '../../core/navigation/route';
 import { ApiService } from '../../core/services/api_service';
 import { elasticOut, keyframeSteps } from '../../core/utils/curves';
 import { errorText, log } from '../../core/utils/log';
+import { SectionLoad } from '../../core/utils/section_load';
 import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { rootShellRoute } from '../root_shell/root_shell_route';
 
 /** How long the splash screen stays, whatever its requests do. */
@@ -46,28 +49,28 @@ export interface SplashScreenProps {
 export function SplashScreen({ loadSplash = loadFromApi, nextRoute }: SplashScreenProps) {
   const navigator = useNavigator();
   const handle = useRoute();
-  const [request] = useState(() => {
-    try {
-      return loadSplash().catch(() => null);
-    } catch {
-      return Promise.resolve(null);
-    }
-  });
-  const [background, setBackground] = useState<Background>({ kind: 'pending' });
+  // A failed request, or a loader that throws, shows the logo.
+  const splash = useListenable(
+    useScreenController(
+      () =>
+        new SectionLoad<SplashImage | null>(async () => {
+          try {
+            return await loadSplash();
+          } catch {
+            return null;
+          }
+        }, null),
+    ),
+  );
+  const [imageFailed, setImageFailed] = useState(false);
   const [imageLoaded, setImageLoaded] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void request.then((splash) => {
-      if (!live) return;
-      const url = splash?.imageUrl ?? '';
-      setBackground(url === '' ? { kind: 'logo' } : { kind: 'image', url });
-    });
-    return () => {
-      live = false;
-    };
-  }, [request]);
+  const url = splash.value?.imageUrl ?? '';
+  const background: Background = splash.loading
+    ? { kind: 'pending' }
+    : url === '' || imageFailed
+      ? { kind: 'logo' }
+      : { kind: 'image', url };
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -104,7 +107,7 @@ export function SplashScreen({ loadSplash = loadFromApi, nextRoute }: SplashScre
                 new Error(`Failed to load image: ${background.url}`),
               )}`,
             );
-            setBackground({ kind: 'logo' });
+            setImageFailed(true);
           }}
           sx={{ ...cover, opacity: imageLoaded ? 1 : 0 }}
         />

@@ -1,7 +1,7 @@
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import StoreIcon from '@mui/icons-material/Store';
-import { useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
+import { useNavigator } from '../../core/navigation/navigator_host';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { Clipboard } from '../../platform/clipboard';
 import { PLATFORM_FLAVOUR } from './voucher_card';
 import { showVoucherDetails } from './voucher_details_sheet';
@@ -22,12 +22,7 @@ const TEXTS = {
 /** The marketplace's own vouchers, 20 a page; a voucher opens its details in red. */
 export function PlatformVouchersTab({ services }: { readonly services: VoucherTabServices }) {
   const navigator = useNavigator();
-  const { signal } = useRoute();
-  const [pages] = useState(() => new VoucherPages(platformVoucherQuery(services.reads), signal));
-  useEffect(() => {
-    void pages.start();
-    return () => pages.stop();
-  }, [pages]);
+  const pages = useScreenController(() => new VoucherPages(platformVoucherQuery(services.reads)));
   return (
     <VoucherTabBody
       pages={pages}

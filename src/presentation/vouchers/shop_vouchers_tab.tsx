@@ -1,10 +1,11 @@
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Avatar, Box, Chip } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import shopImage from '../../core/assets/images/shop.svg';
-import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
+import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { VoucherTabServices } from './platform_vouchers_tab';
 import { SHOP_FLAVOUR } from './voucher_card';
 import { showVoucherDetails } from './voucher_details_sheet';
@@ -82,13 +83,8 @@ function ShopChips({ pages }: { readonly pages: ShopVoucherPages }) {
  */
 export function ShopVouchersTab({ services }: { readonly services: VoucherTabServices }) {
   const navigator = useNavigator();
-  const { signal } = useRoute();
-  const [pages] = useState(() => new ShopVoucherPages(services.reads, signal));
+  const pages = useScreenController(() => new ShopVoucherPages(services.reads));
   useListenable(pages);
-  useEffect(() => {
-    void pages.start();
-    return () => pages.stop();
-  }, [pages]);
   const shopCount = pages.shops.length;
   const texts =
     shopCount === 0

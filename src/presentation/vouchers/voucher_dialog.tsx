@@ -4,7 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { Voucher } from '../../core/models/voucher';
 import type { CloseModal } from '../../core/navigation/modal_routes';
 import type { DialogOptions } from '../../core/navigation/route';
@@ -12,7 +12,10 @@ import { ApiService } from '../../core/services/api_service';
 import { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
+import { SectionLoad } from '../../core/utils/section_load';
 import { EmptyView, LoadingView } from '../../core/widgets/load_state_view';
+import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { VoucherDialogRequest } from '../cart/cart_controller';
 import { voucherDiscountText } from '../cart/cart_rules';
 import { minimumOrderText } from './platform_voucher_eligibility';
@@ -119,33 +122,25 @@ export function VoucherDialog({ request, close, services }: VoucherDialogProps) 
     () => services ?? { api: ApiService.instance, vouchers: VoucherService.instance },
   );
   const { shopId, shopName, subtotal, productIds } = request;
-  const [vouchers, setVouchers] = useState<readonly Voucher[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [selected, setSelected] = useState<Voucher | null>(request.currentVoucher);
-
-  useEffect(() => {
-    let open = true;
-    const load = async (): Promise<void> => {
-      setIsLoading(true);
-      try {
-        const list = await own.api.getVouchers('shop', { shopId, limit: DIALOG_LIMIT });
-        if (!open) return;
-        setVouchers(
-          productIds.length === 0
-            ? list
-            : list.filter((voucher) => voucher.appliesToProducts(productIds)),
-        );
-        setIsLoading(false);
-      } catch (error) {
-        log(`❌ Lỗi khi tải voucher: ${errorText(error)}`);
-        if (open) setIsLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      open = false;
-    };
-  }, [own, shopId, productIds]);
+  const list = useListenable(
+    useScreenController(
+      () =>
+        new SectionLoad<readonly Voucher[]>(async () => {
+          try {
+            const list = await own.api.getVouchers('shop', { shopId, limit: DIALOG_LIMIT });
+            return productIds.length === 0
+              ? list
+              : list.filter((voucher) => voucher.appliesToProducts(productIds));
+          } catch (error) {
+            log(`❌ Lỗi khi tải voucher: ${errorText(error)}`);
+            return [];
+          }
+        }, []),
+    ),
+  );
+  const vouchers = list.value;
+  const isLoading = list.loading;
 
   const apply = (): void => {
     if (selected === null) return;

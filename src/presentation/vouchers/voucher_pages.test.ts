@@ -151,11 +151,10 @@ describe('VoucherPages', () => {
   it('drops a page that a refresh overtook, and what comes after the tab closed', async () => {
     const first: Deferred<Voucher[]> = deferred();
     const answers = [first.promise, Promise.resolve(vouchers(2, 50))];
-    const controller = new AbortController();
-    const subject = new VoucherPages(
-      { source: () => answers.shift() ?? Promise.resolve([]), pageSize: 20 },
-      controller.signal,
-    );
+    const subject = new VoucherPages({
+      source: () => answers.shift() ?? Promise.resolve([]),
+      pageSize: 20,
+    });
     void subject.start();
     await subject.refresh();
     first.resolve(vouchers(20));
@@ -163,12 +162,9 @@ describe('VoucherPages', () => {
     expect(subject.vouchers.map((voucher) => voucher.id)).toEqual([50, 51]);
 
     const late: Deferred<Voucher[]> = deferred();
-    const closing = new VoucherPages(
-      { source: () => late.promise, pageSize: 20 },
-      controller.signal,
-    );
+    const closing = new VoucherPages({ source: () => late.promise, pageSize: 20 });
     void closing.start();
-    controller.abort();
+    closing.stop();
     late.resolve(vouchers(3));
     await Promise.resolve();
     expect(closing.vouchers).toEqual([]);

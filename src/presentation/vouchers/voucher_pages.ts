@@ -5,6 +5,7 @@ import { isFailureAnswer } from '../../core/services/failure_answer';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { PagingController } from '../../core/utils/paging_controller';
+import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 /** One page of vouchers as the cached reads give it: null or empty for none. */
 export type VoucherPageSource = (
@@ -31,12 +32,14 @@ export type VoucherPagesView = 'loading' | 'error' | 'empty' | 'list';
  * is loading. A request that failed is told apart from an empty page: the first shows
  * "Lỗi kết nối" with "Thử lại", the second the list's empty text.
  */
-export class VoucherPages extends Listenable {
+export class VoucherPages extends Listenable implements ScreenController {
   readonly paging: PagingController<Voucher>;
+  /** A stop that lasts drops what is still to come; the next start begins again. */
+  protected readonly life = new ScreenLifecycle(() => this.paging.cancel());
   private query: VoucherQuery;
   private forceFirst = false;
 
-  constructor(query: VoucherQuery, signal?: AbortSignal) {
+  constructor(query: VoucherQuery) {
     super();
     this.query = query;
     this.paging = new PagingController<Voucher>({
@@ -50,7 +53,6 @@ export class VoucherPages extends Listenable {
       },
     });
     this.paging.addListener(() => this.notifyListeners());
-    signal?.addEventListener('abort', () => this.dispose());
   }
 
   get vouchers(): readonly Voucher[] {
@@ -81,8 +83,18 @@ export class VoucherPages extends Listenable {
     return paging.isLoaded && paging.hasMore && paging.moreError === null;
   }
 
-  /** The first load: page 1, from the cache when it holds a fresh copy. */
+  /** The tab is shown: its first load (nothing when resumed). */
   start(): Promise<void> {
+    return this.life.start() === 'fresh' ? this.begin() : Promise.resolve();
+  }
+
+  /** The tab is gone: what is still to come is dropped. */
+  stop(): void {
+    this.life.stop();
+  }
+
+  /** The first load: page 1, from the cache when it holds a fresh copy. */
+  protected begin(): Promise<void> {
     return this.loadFirst(false);
   }
 
@@ -106,15 +118,6 @@ export class VoucherPages extends Listenable {
   retry(): Promise<void> {
     if (this.paging.moreError !== null) return this.paging.retry();
     return this.refresh();
-  }
-
-  /** The tab is gone: what is still to come is dropped (`start` begins again). */
-  stop(): void {
-    this.paging.cancel();
-  }
-
-  dispose(): void {
-    this.paging.dispose();
   }
 
   private loadFirst(force: boolean): Promise<void> {
@@ -183,14 +186,9 @@ export function shopChipLabel(shop: { readonly name?: string | null }): string {
 export class ShopVoucherPages extends VoucherPages {
   private _shops: readonly VoucherShop[] = [];
   private _selectedShopId: string | null = null;
-  /** Grows at every start and stop: a shop list asked for in an earlier run is dropped. */
-  private run = 0;
 
-  constructor(
-    private readonly reads: VoucherReads,
-    private readonly signal?: AbortSignal,
-  ) {
-    super(shopVoucherQuery(reads, null), signal);
+  constructor(private readonly reads: VoucherReads) {
+    super(shopVoucherQuery(reads, null));
   }
 
   get shops(): readonly VoucherShop[] {
@@ -203,14 +201,8 @@ export class ShopVoucherPages extends VoucherPages {
   }
 
   /** The shops and the first page of every shop's vouchers, together. */
-  override start(): Promise<void> {
-    this.run += 1;
-    return Promise.all([this.loadShops(), super.start()]).then(() => undefined);
-  }
-
-  override stop(): void {
-    this.run += 1;
-    super.stop();
+  protected override begin(): Promise<void> {
+    return Promise.all([this.loadShops(), super.begin()]).then(() => undefined);
   }
 
   /** "Tất cả" (null) or a shop's chip: a tap on the chosen chip goes back to every shop. */
@@ -220,10 +212,10 @@ export class ShopVoucherPages extends VoucherPages {
   }
 
   private async loadShops(): Promise<void> {
-    const run = this.run;
+    const live = this.life.live();
     try {
       const shops = await this.reads.getVoucherShopsCached();
-      if (run !== this.run || this.signal?.aborted === true || shops === null) return;
+      if (!live() || shops === null) return;
       this._shops = shops;
       log(`✅ Loaded ${shops.length} shops`);
       this.notifyListeners();
