@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketplaceSettings, PROJECT_ROOT, readEnvFile } from '../dev/marketplace/config';
 import type { RecordedRequest } from '../dev/marketplace/control';
 import { startMarketplace, type StartedMarketplace } from '../dev/marketplace/testing';
+import { checkAccessibility } from './accessibility_check';
 import { launchBrowser, PHONE, storeSignedInUser } from './harness';
 
 /*
@@ -172,6 +173,7 @@ async function visit({ open, route, content }: Visit, stay = false): Promise<Loc
   await content(screen);
   expect(await screen.locator('[role="status"][aria-busy="true"]').count(), route).toBe(0);
   expect(repeatedReads(await marketplace.control.requests()), route).toEqual([]);
+  await checkAccessibility(page, route);
   if (!stay) {
     await page.goBack();
     await screen.waitFor({ state: 'detached' });
@@ -203,13 +205,17 @@ describe('the app under the dev server', () => {
         content: shows((screen) => screen.getByRole('region', { name: 'Danh mục nổi bật' })),
       },
       {
-        open: () => button(homeTab(), 'Thông báo'),
+        open: () => button(homeTab(), /^Thông báo(, \d+)?$/),
         route: '/notifications',
         content: text('Đơn hàng đang được giao'),
       },
-      { open: () => button(homeTab(), 'Tin nhắn'), route: '/chat', content: text('Tạp Hoá Cô Ba') },
       {
-        open: () => button(page.locator('body'), 'Giỏ hàng'),
+        open: () => button(homeTab(), /^Tin nhắn(, \d+)?$/),
+        route: '/chat',
+        content: text('Tạp Hoá Cô Ba'),
+      },
+      {
+        open: () => button(page.locator('body'), /^Giỏ hàng(, \d+)?$/),
         route: 'cart',
         content: text('Giỏ hàng trống'),
       },

@@ -26,7 +26,7 @@ function showSupport() {
   return { launcher, clipboard };
 }
 
-const card = (title: string) => screen.getByRole('button', { name: title });
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title} `) });
 
 async function longPress(element: HTMLElement): Promise<void> {
   await act(async () => {

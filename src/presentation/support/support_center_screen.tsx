@@ -57,7 +57,6 @@ function ContactCard({
   const press = useLongPress(onTap, onLongPress);
   return (
     <ButtonBase
-      aria-label={title}
       {...press}
       sx={{
         width: '100%',
