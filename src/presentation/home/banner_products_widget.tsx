@@ -153,7 +153,7 @@ export function BannerProductsWidget({ position, refreshes = 0 }: BannerProducts
   useEffect(() => {
     if (refreshes === seenRefreshes.current) return;
     seenRefreshes.current = refreshes;
-    if (!load.loading && !isShown(load.value)) void load.load();
+    if (!isShown(load.value)) void load.load();
   }, [refreshes, load]);
 
   if (!isShown(block)) return null;
