@@ -19,6 +19,7 @@ import {
   HOME_TAB_INDEX,
   HomeScreenController,
   homeFeedWarmUp,
+  startHomeFeedWarmUp,
   warmHomeFeed,
   type HomeFeedScroll,
   type HomeFeedWarmUp,
@@ -528,6 +529,63 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
       ['/v1/banners', 2],
     ] as const) {
       expect(await standIn.rawQueries(path), path).toHaveLength(count);
+    }
+  });
+});
+
+describe('HomeScreenController: the reads started ahead of it', () => {
+  const standIn = withApiStandIn();
+
+  it('are the first screen’s only: a later one reads for itself, not the start-up’s failure', async () => {
+    const cache = CachedApiService.create({
+      apiService: standIn.api,
+      cache: MemoryCacheService.create(),
+    });
+    const auth = { getCurrentUser: async () => null };
+    const screenOver = (warmUp: HomeFeedWarmUp) => {
+      const controller = new HomeScreenController({
+        cache,
+        auth,
+        scrollStore: {
+          saveScrollPosition: async () => {},
+          getSavedScrollPosition: async () => null,
+        },
+        lifecycle: new MemoryAppLifecycle(),
+        scroll: new FakeFeed(),
+        choosePopup: async () => {},
+        warmUp,
+        frames: {
+          request: (callback) =>
+            setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number,
+          cancel: (handle) => clearTimeout(handle),
+        },
+      });
+      const strip = new FlashSaleStripController({
+        cachedApi: controller.handover.cacheOver(cache),
+      });
+      controller.start();
+      strip.start();
+      return { controller, strip };
+    };
+    await standIn.stand.control.setFault({
+      path: '/v1/flash_sale',
+      fault: { kind: 'status', status: 500 },
+    });
+    const warmUp = startHomeFeedWarmUp({ cache, auth });
+    const first = screenOver(warmUp);
+    await vi.waitFor(() => expect(first.strip.loading).toBe(false), { timeout: 5_000 });
+    expect(first.strip.error).toMatch(/^Lỗi kết nối: /);
+    await standIn.stand.control.clearFaults();
+    expect(await standIn.rawQueries('/v1/flash_sale')).toHaveLength(1);
+
+    const later = screenOver(warmUp);
+    await vi.waitFor(() => expect(later.strip.loading).toBe(false), { timeout: 5_000 });
+    expect(later.strip.error).toBeNull();
+    expect(later.strip.deals.length).toBeGreaterThan(0);
+    expect(await standIn.rawQueries('/v1/flash_sale')).toHaveLength(2);
+    for (const { controller, strip } of [first, later]) {
+      strip.stop();
+      controller.stop();
     }
   });
 });

@@ -88,8 +88,12 @@ export interface HomeFeedWarmUpDeps {
 
 /** The first load of the feed, started ahead of the home screen. */
 export interface HomeFeedWarmUp {
-  /** The five reads, handed to the screen's sections as they are. */
-  readonly reads: HomeFeedReads;
+  /**
+   * The five reads, for the first screen that asks (null after that): its sections get their
+   * answers as they are. A later home screen (the shell made anew) reads for itself, so that a
+   * failure of the start-up is not shown again.
+   */
+  claim(): HomeFeedReads | null;
   /** Settles when the five reads have ended, well or not; never fails. */
   readonly done: Promise<void>;
   /** True once all five have ended. */
@@ -98,23 +102,32 @@ export interface HomeFeedWarmUp {
 
 let warmUp: HomeFeedWarmUp | null = null;
 
+/** Starts the five reads of a first load ahead of a home screen. */
+export function startHomeFeedWarmUp(deps: HomeFeedWarmUpDeps): HomeFeedWarmUp {
+  let reads: HomeFeedReads | null = startHomeFeedReads(deps.cache, currentUserId(deps.auth), false);
+  const ended = reads.ended;
+  const state = {
+    claim: () => {
+      const claimed = reads;
+      reads = null;
+      return claimed;
+    },
+    ended: false,
+    done: ended.then(() => {
+      state.ended = true;
+    }),
+  };
+  return state;
+}
+
 /**
  * Starts the first load of the feed ahead of the home screen, while the splash shows, so that
  * the screen's sections find their answers there or on their way; once per run of the app.
  * Never fails: each section shows what its own read gave, a failure included.
  */
 export function warmHomeFeed(deps: HomeFeedWarmUpDeps): HomeFeedWarmUp {
-  if (warmUp !== null) return warmUp;
-  const reads = startHomeFeedReads(deps.cache, currentUserId(deps.auth), false);
-  const state = {
-    reads,
-    ended: false,
-    done: reads.ended.then(() => {
-      state.ended = true;
-    }),
-  };
-  warmUp = state;
-  return state;
+  warmUp ??= startHomeFeedWarmUp(deps);
+  return warmUp;
 }
 
 /** The first load started by `warmHomeFeed`, or null. */
@@ -307,7 +320,7 @@ export class HomeScreenController extends Listenable implements ScreenController
   private beginFirstLoad(): HomeFeedReads {
     if (this.firstReads === null) {
       const reads =
-        this.deps.warmUp?.reads ??
+        this.deps.warmUp?.claim() ??
         startHomeFeedReads(this.deps.cache, currentUserId(this.deps.auth), false);
       this.firstReads = reads;
       this.handover.handAll(reads);
