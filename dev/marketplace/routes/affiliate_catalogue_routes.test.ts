@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { foldText } from '../catalogue';
+import { foldText } from '../seed_draw';
 import { startMarketplace, type StartedMarketplace } from '../testing';
 
 let stand: StartedMarketplace;
