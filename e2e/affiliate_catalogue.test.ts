@@ -270,4 +270,39 @@ describe('the affiliate catalogue', () => {
     expect(app.errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
     await app.close();
   }, 60_000);
+
+  it('shows an unreadable catalogue with "Thử lại"; "Làm mới" reads the catalogue again too', async () => {
+    await control.reset();
+    await control.setFault({
+      path: '/v1/affiliate_products',
+      fault: { kind: 'notJson' },
+      times: 1,
+    });
+    const app = await openAffiliate();
+    const { page } = app;
+    const tab = affiliateTab(page);
+    const error = tab.getByRole('alert').filter({ hasText: 'Không thể tải sản phẩm affiliate' });
+    await error.waitFor({ timeout: 10_000 });
+    expect(await tab.getByText('Không có sản phẩm affiliate').count()).toBe(0);
+    // The figures above it came.
+    await tab.getByText('1.234.567₫').waitFor();
+    await saveScreenshot(page, 'affiliate_catalogue_error');
+
+    await error.getByRole('button', { name: 'Thử lại' }).click();
+    await cards(page).first().waitFor({ timeout: 10_000 });
+
+    // The app bar's refresh reads the catalogue afresh: a failure shows, the next one lists.
+    await control.setFault({
+      path: '/v1/affiliate_products',
+      fault: { kind: 'notJson' },
+      times: 1,
+    });
+    await tab.getByRole('button', { name: 'Làm mới' }).click();
+    await error.waitFor({ timeout: 10_000 });
+    await tab.getByRole('button', { name: 'Làm mới' }).click();
+    await cards(page).first().waitFor({ timeout: 10_000 });
+    expect(await error.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  }, 60_000);
 });
