@@ -93,23 +93,25 @@ async function openAffiliate(): Promise<AppPage> {
     },
   });
   await app.page.getByRole('tab', { name: 'Affiliate' }).click({ timeout: 15_000 });
-  await affiliateTab(app.page).getByText('Chia sẻ sản phẩm').waitFor({ timeout: 15_000 });
+  // The heading of the dashboard's catalogue: the sign-in prompt, which may show for a moment
+  // before the stored user is read, has texts that contain the same words.
+  await catalogueHeading(app.page).waitFor({ timeout: 15_000 });
   return app;
 }
 
 const affiliateTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="affiliate"]');
 const cards = (page: Page) => affiliateTab(page).locator('article');
+const catalogueHeading = (page: Page) =>
+  affiliateTab(page).getByRole('heading', { name: 'Chia sẻ sản phẩm', exact: true });
 const linksScreen = (page: Page) => page.locator('[data-route="/affiliate/links"]');
 const ordersScreen = (page: Page) => page.locator('[data-route="/affiliate/orders"]');
 
 /** Scrolls the marketing tab (figures, banner and catalogue) to the offset. */
 async function scrollTab(page: Page, offset: number | 'end'): Promise<void> {
-  await affiliateTab(page)
-    .getByText('Chia sẻ sản phẩm')
-    .evaluate((heading, to) => {
-      const scroller = heading.parentElement;
-      if (scroller !== null) scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
-    }, offset);
+  await catalogueHeading(page).evaluate((heading, to) => {
+    const scroller = heading.parentElement;
+    if (scroller !== null) scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+  }, offset);
 }
 
 /** The queries of the catalogue requests since the recorder was last cleared. */
