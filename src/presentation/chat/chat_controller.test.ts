@@ -185,9 +185,11 @@ describe("the shop's picture", () => {
 });
 
 describe('the history read after a reconnection', () => {
-  /** Messages by key: "4" is the shop's message 4, "own:5" an own one, "own:0:Xin chào" an own
+  /**
+   * Messages by key: "4" is the shop's message 4, "own:5" an own one, "own:0:Xin chào" an own
    * one without an id; a text after the id sets the content. Keys of results show the text of
-   * messages without an id only. */
+   * messages without an id only.
+   */
   const messages = (...keys: string[]): ChatMessage[] =>
     keys.map((key) => {
       const own = key.startsWith('own:');

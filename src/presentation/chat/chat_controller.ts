@@ -272,8 +272,10 @@ export class ChatController extends Listenable implements ScreenController {
   /** What the last load or applied poll saw: the page's size and its newest message's id. */
   private lastKnownCount = 0;
   private lastNewestId: number | null = null;
-  /** Polls (and the reads after a reconnection) are numbered; an answer older than one already
-   * applied is dropped. */
+  /**
+   * Polls (and the reads after a reconnection) are numbered; an answer older than one already
+   * applied is dropped.
+   */
   private pollSeq = 0;
   private appliedPollSeq = 0;
   /**
