@@ -115,3 +115,38 @@ describe('the address book from the checkout', () => {
     await app.close();
   });
 });
+
+describe('the address book from the settings', () => {
+  it('shows a failed read of the addresses with "Thử lại", not an empty book, and the retry lists them', async () => {
+    const user = await demoUser();
+    const app = await openApp(browser, '/', {
+      beforeLoad: (context) => storeSignedInUser(context, user),
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Tài khoản', exact: true }).click({ timeout: 15_000 });
+    const account = page.locator('[data-route="/account"]');
+    await account.getByText('Nguyễn Văn An').waitFor({ timeout: 10_000 });
+    await button(account, 'Thiết lập tài khoản').click();
+    const settings = page.locator('[data-route="/account/settings"]');
+    await settings.getByRole('button', { name: /Sổ địa chỉ/ }).waitFor();
+
+    await control.setFault({
+      path: '/v1/user_profile',
+      fault: { kind: 'status', status: 500 },
+      times: 1,
+    });
+    await settings.getByRole('button', { name: /Sổ địa chỉ/ }).click();
+    const book = page.locator('[data-route="/profile/address"]');
+    const error = book.getByRole('alert');
+    await error.getByText('Không thể tải danh sách địa chỉ').waitFor({ timeout: 10_000 });
+    expect(await button(book, 'Thêm Địa Chỉ Mới').count()).toBe(0);
+    await saveScreenshot(page, 'address_book_error');
+
+    await button(error, 'Thử lại').click();
+    await card(page, 'Nguyễn Văn An | 0901234567').getByText('Mặc định').waitFor();
+    await button(book, 'Thêm Địa Chỉ Mới').waitFor();
+    expect(await book.getByRole('alert').count()).toBe(0);
+    expect(app.errors.filter((line) => !line.includes('status of 500'))).toEqual([]);
+    await app.close();
+  });
+});

@@ -81,11 +81,14 @@ describe('the affiliate tab', () => {
     });
     await control.clearRequests();
     await registerButton(page).click();
-    await tab.getByText('Không có dữ liệu').waitFor({ timeout: 10_000 });
+    const noData = tab.getByRole('alert').filter({ hasText: 'Không có dữ liệu' });
+    await noData.waitFor({ timeout: 10_000 });
+    await noData.getByRole('button', { name: 'Thử lại' }).waitFor();
     expect(await snackColor(page, 'Đăng ký affiliate thành công')).toBe('rgb(76, 175, 80)');
     const reads = await control.requests('/v1/affiliate_dashboard');
     expect(reads.map((read) => read.rawQuery)).toEqual(['user_id=1001', 'user_id=1001']);
     expect(reads.every((read) => read.headers.authorization === undefined)).toBe(true);
+    await saveScreenshot(page, 'affiliate_dashboard_no_data');
 
     // The refresh action reads again and shows the new member's figures.
     await tab.getByRole('button', { name: 'Làm mới' }).click();

@@ -13,7 +13,11 @@ import {
   RecordingSharer,
 } from '../../test/affiliate_doubles';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
-import { AffiliateCatalogueController, sortLabel } from './affiliate_catalogue_controller';
+import {
+  AffiliateCatalogueController,
+  CATALOGUE_UNAVAILABLE,
+  sortLabel,
+} from './affiliate_catalogue_controller';
 
 /** The tab's scroller, moved by hand. */
 class FakeScroll extends Listenable {
@@ -156,13 +160,24 @@ describe('AffiliateCatalogueController: paging', () => {
     expect(catalogue.products).toHaveLength(40);
   });
 
-  it('a failed first page shows the empty catalogue, not an error', async () => {
+  it('a first page without an answer shows the error with a retry that loads it, not an empty catalogue', async () => {
     service.products.push(null as unknown as AffiliateProductsPage);
     await catalogue.loadProducts(USER, { refresh: true });
     expect(catalogue.products).toEqual([]);
-    expect(catalogue.hasMore).toBe(false);
-    expect(catalogue.productsError).toBeNull();
+    expect(catalogue.productsError).toBe(CATALOGUE_UNAVAILABLE);
     expect(catalogue.isLoadingProducts).toBe(false);
+
+    service.products.push(productsPage(productsFrom(1, 20)));
+    const retry = catalogue.loadProducts(USER, { refresh: true });
+    expect(catalogue).toMatchObject({ isLoadingProducts: true, productsError: null });
+    await retry;
+    expect(catalogue.productsError).toBeNull();
+    expect(catalogue.filteredProducts).toHaveLength(20);
+  });
+
+  it('an empty catalogue is no error', async () => {
+    await loaded(productsPage([]));
+    expect(catalogue).toMatchObject({ productsError: null, hasMore: false, filteredProducts: [] });
   });
 
   it('an exception during the load shows its error and clears the flags', async () => {
