@@ -1,22 +1,10 @@
 import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../dev/marketplace/config';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import { browserSuite, saveScreenshot } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 const stand = marketplaceSettings();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
 
 const PHIEN = 'phien_1001_31503';
 const SEEDED_LAST = 'Hôm nay shop có mã giảm giá 10% cho đơn từ 200.000đ ạ.';
@@ -54,7 +42,7 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
 
 describe('chat and notifications', () => {
   it('signs in, chats with a shop through a lost connection, deletes the conversation and empties the notifications', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     // Named with the unread count it shows ("Tin nhắn, 2").
     const chatButton = page.getByRole('button', { name: /^Tin nhắn(, [\d+]+)?$/ });
