@@ -16,6 +16,7 @@ import type { Timers } from '../../core/utils/timers';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { deferred } from '../../test/deferred';
 import { ScriptedChatSocket } from '../../test/chat_doubles';
+import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import type { ChatScreenArguments } from './chat_arguments';
 import {
@@ -265,7 +266,6 @@ function setup(args: Partial<ChatScreenArguments> = {}, user: User | null = cust
   return { controller, socket, chat, auth, snacks, scrolls };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const ids = (controller: ChatController) => controller.messages.map((m) => m.id);
 
