@@ -1,27 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser } from './harness';
 import { openCart, storeCart } from './stored_cart';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const LAMP = 50501;
 
@@ -41,7 +23,7 @@ async function pick(sheet: Locator, label: string, entry: string): Promise<void>
 describe('the address book from the checkout', () => {
   it('adds a default address, which the checkout then delivers to, and edits one after a failed save', async () => {
     const user = await demoUser();
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: async (context) => {
         await storeSignedInUser(context, user);
         await storeCart(context, [{ productId: LAMP, variant: 'Xám', quantity: 1 }], 1001);
@@ -119,7 +101,7 @@ describe('the address book from the checkout', () => {
 describe('the address book from the settings', () => {
   it('shows a failed read of the addresses with "Thử lại", not an empty book, and the retry lists them', async () => {
     const user = await demoUser();
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) => storeSignedInUser(context, user),
     });
     const { page } = app;

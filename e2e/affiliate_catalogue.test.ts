@@ -1,30 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readEnvFile } from '../dev/marketplace/config';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-  type AppPage,
-} from './harness';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 /** The stand-in's address as a pattern: its links start with it. */
 const site = control.url.replace(/[.]/g, '\\.');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
 
 /** What the page's share sheet was asked to share, as the init script records it. */
 interface RecordedShare {
@@ -85,7 +66,7 @@ async function registerDemo(userId: number): Promise<void> {
 async function openAffiliate(): Promise<AppPage> {
   const user = await demoUser();
   await registerDemo(Number(user.user_id));
-  const app = await openApp(browser, '/', {
+  const app = await openApp('/', {
     beforeLoad: async (context) => {
       await storeSignedInUser(context, user);
       await recordShares(context);

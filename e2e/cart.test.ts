@@ -1,20 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, saveScreenshot } from './harness';
 import { openCart, storeCart } from './stored_cart';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const LAMP = 50501; // "Nhà Bếp Xinh", variants "Xám" and "Đen"; the shop gives 40000 from 70000
 const COFFEE = 50033; // "Đặc Sản Ba Miền", variants 250g, 500g, 1kg; the shop has no voucher
@@ -64,7 +53,7 @@ const orangeSnack = (page: Page) => page.getByText('Sản phẩm này không có
 
 describe('the cart', () => {
   it('takes products of two shops from their pages and edits them by shop', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     const lampPage = await addFromProductPage(page, 'Đèn ngủ gốm Mây Tre', 'Xám', 1);
     await lampPage.getByRole('button', { name: 'Quay lại' }).click();
@@ -149,7 +138,7 @@ describe('the cart', () => {
   });
 
   it('with the product unreadable refuses a variant change and keeps the line as it was', async () => {
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) =>
         storeCart(context, [
           { productId: LAMP, variant: 'Xám', quantity: 2 },

@@ -1,28 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../dev/marketplace/catalogue';
-import {
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  type AppPage,
-} from './harness';
+import { browserSuite, saveScreenshot, type AppPage } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 const data = catalogue();
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
 
 const PARENT = data.parentCategories().find((category) => category.cat_id === 103)!;
 const CHILD = [...data.childrenOf(PARENT.cat_id)].sort(
@@ -37,7 +19,7 @@ const grid = (page: Page) => page.getByTestId('category-product-grid');
 const cards = (page: Page) => grid(page).getByRole('link');
 
 async function openCategoryTab(): Promise<AppPage> {
-  const app = await openApp(browser);
+  const app = await openApp();
   await app.page.getByRole('tab', { name: 'Danh mục' }).click({ timeout: 15_000 });
   await categoryTab(app.page).getByRole('heading', { name: 'Danh mục sản phẩm' }).waitFor();
   return app;

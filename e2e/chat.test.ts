@@ -1,30 +1,16 @@
 import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../dev/marketplace/config';
 import {
+  browserSuite,
   demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
   saveScreenshot,
   storeSignedInUser,
   type AppPage,
 } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 const stand = marketplaceSettings();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
 
 const PHIEN = 'phien_1001_31503';
 const SEEDED_LAST = 'Hôm nay shop có mã giảm giá 10% cho đơn từ 200.000đ ạ.';
@@ -62,7 +48,7 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
 
 describe('chat and notifications', () => {
   it('signs in, chats with a shop through a lost connection, deletes the conversation and empties the notifications', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     // Named with the unread count it shows ("Tin nhắn, 2").
     const chatButton = page.getByRole('button', { name: /^Tin nhắn(, [\d+]+)?$/ });
@@ -188,7 +174,7 @@ describe('chat and notifications', () => {
   /** The app for the demo account, already signed in, on its chat list. */
   async function openChatList(): Promise<AppPage> {
     const user = await demoUser();
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) => storeSignedInUser(context, user),
     });
     await app.page

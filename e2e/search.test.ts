@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, saveScreenshot } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const homeTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="home"]');
 const searchScreen = (page: Page) => page.locator('[data-route="/search"]');
@@ -47,7 +36,7 @@ describe('the search screen', () => {
   it('searches from the home header, sorts, filters, pages on and adds to the cart', async () => {
     // The app asks for 500 products a page; 20 let the grid page on.
     await control.setPageLimit('/v1/search_products', 20);
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     const pill = homeTab(page).getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' });
     await pill.click({ timeout: 15_000 });
@@ -141,7 +130,7 @@ describe('the search screen', () => {
   });
 
   it('with the search failing, an unknown keyword finds nothing and "Tìm kiếm lại" goes back', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     await homeTab(page)
       .getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' })

@@ -1,19 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, saveScreenshot } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 /** The stand-in's stationery wholesaler: 120 products, three flash sales, two vouchers. */
 const SHOP_NAME = 'Tổng Kho Văn Phòng Phẩm Phúc An';
@@ -60,7 +49,7 @@ async function openShopFromProductPage(page: Page): Promise<void> {
 
 describe('the shop page', () => {
   it('opens from the product page, counts its sales down and shows its sections', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     await openShopFromProductPage(page);
     const shop = shopPage(page);
@@ -105,7 +94,7 @@ describe('the shop page', () => {
   });
 
   it('pages its products, shows a failed page with Thử lại, and searches into the cart', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     await openShopFromProductPage(page);
     const shop = shopPage(page);

@@ -13,6 +13,7 @@ import {
   RecordingSharer,
 } from '../../test/affiliate_doubles';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
+import { settle } from '../../test/settle';
 import {
   AffiliateCatalogueController,
   CATALOGUE_UNAVAILABLE,
@@ -48,10 +49,6 @@ const requested = () =>
     onlyFollowing,
     userId,
   }));
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 /** The catalogue after its first page for the user. */
 async function loaded(first: AffiliateProductsPage): Promise<void> {

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../core/models/json';
 import type { CategoriesListReadOptions } from '../../core/services/cached_api_service';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import {
   categoryIdOf,
   categoryImageOf,
@@ -31,10 +32,6 @@ function heldCategories() {
     childRequests: () =>
       requests.filter((r) => r.type === 'children').map((r) => r.options.parentId),
   };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 function chip(id: number, extra: JsonObject = { image: `/uploads/c/${id}.png` }): JsonObject {

@@ -7,6 +7,7 @@ import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import { mapCategoryProduct } from './category_card_mapping';
 import { isNearEnd, joinPages } from './category_list_controller';
 import { CHILD_LIST_SORTS, sortCards } from './category_list_sorts';
@@ -43,11 +44,6 @@ function page(ids: number[], pagination: JsonObject = {}, fields: JsonObject = {
     success: true,
     data: { products: ids.map((id) => ({ id, tieu_de: `SP ${id}`, ...fields })), pagination },
   };
-}
-
-/** Lets the answers given so far reach the controller. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 function ids(cards: readonly JsonObject[]): JsonValue[] {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../core/models/json';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import { ParentCategoryProductsController } from './parent_category_products_controller';
 
 const PARENT = 101;
@@ -55,10 +56,6 @@ function envelope(
 
 function products(...list: Array<[id: number, sold?: number]>): JsonObject[] {
   return list.map(([id, sold]) => ({ id, tieu_de: `SP ${id}`, ban: sold ?? 0 }));
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 const ids = (cards: readonly JsonObject[]) => cards.map((card) => card.id ?? null);

@@ -20,6 +20,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { deferred } from '../../test/deferred';
 import { ScriptedChatSocket } from '../../test/chat_doubles';
+import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import type { ChatScreenArguments } from './chat_arguments';
 import {
@@ -323,7 +324,6 @@ function setup(args: Partial<ChatScreenArguments> = {}, user: User | null = cust
   return { controller, socket, chat, auth, snacks, scrolls };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const ids = (controller: ChatController) => controller.messages.map((m) => m.id);
 

@@ -8,6 +8,7 @@ import { captureLogs, type LogCapture } from '../../core/utils/log';
 import type { Timers } from '../../core/utils/timers';
 import { deferred, type Deferred } from '../../test/deferred';
 import { ScriptedChatSocket } from '../../test/chat_doubles';
+import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import {
   ChatListController,
@@ -125,7 +126,6 @@ function setup(user: User | null = customer) {
   return { list, socket, chat, auth, snacks };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('the chat list', () => {

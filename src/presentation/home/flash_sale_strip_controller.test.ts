@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { captureLogs } from '../../core/utils/log';
 import { restartCases } from '../../test/restart_cases';
+import { settle } from '../../test/settle';
 import { FlashSaleStripController, stripCountdownText } from './flash_sale_strip_controller';
 
 /** 1 May 2024 at a local time. */
@@ -20,7 +21,6 @@ function strip(read: Read | Read[]) {
   return { controller, getHomeFlashSale };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const tick = (seconds = 1) => vi.advanceTimersByTimeAsync(seconds * 1000);
 
 describe('FlashSaleStripController', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ShopDetail } from '../../core/models/shop_detail';
 import { deferred } from '../../test/deferred';
 import type { ShopRouteArguments } from '../../core/navigation/shop_route_arguments';
+import { settle } from '../../test/settle';
 import { ShopDetailController } from './shop_detail_controller';
 
 const SHOP = ShopDetail.fromJson({
@@ -18,10 +19,6 @@ function loaded(args: ShopRouteArguments, shop: ShopDetail | null = SHOP) {
   });
   controller.start();
   return { controller, asked };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i += 1) await Promise.resolve();
 }
 
 describe('the shop page state', () => {
