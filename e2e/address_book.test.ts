@@ -112,11 +112,9 @@ describe('the address book from the settings', () => {
     const settings = page.locator('[data-route="/account/settings"]');
     await settings.getByRole('button', { name: /Sổ địa chỉ/ }).waitFor();
 
-    await control.setFault({
-      path: '/v1/user_profile',
-      fault: { kind: 'status', status: 500 },
-      times: 1,
-    });
+    // The profile fails until the fault is cleared: a read of the account page still under way
+    // cannot take the only failure meant for the book.
+    await control.setFault({ path: '/v1/user_profile', fault: { kind: 'status', status: 500 } });
     await settings.getByRole('button', { name: /Sổ địa chỉ/ }).click();
     const book = page.locator('[data-route="/profile/address"]');
     const error = book.getByRole('alert');
@@ -124,6 +122,7 @@ describe('the address book from the settings', () => {
     expect(await button(book, 'Thêm Địa Chỉ Mới').count()).toBe(0);
     await saveScreenshot(page, 'address_book_error');
 
+    await control.clearFaults();
     await button(error, 'Thử lại').click();
     await card(page, 'Nguyễn Văn An | 0901234567').getByText('Mặc định').waitFor();
     await button(book, 'Thêm Địa Chỉ Mới').waitFor();
