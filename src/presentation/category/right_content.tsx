@@ -40,7 +40,11 @@ export function RightContent({
     );
   }
   if (error !== null) {
-    return <ErrorView message={error} onRetry={onRetry} />;
+    return (
+      <Box sx={{ display: 'flex', height: '100%', minHeight: 240 }}>
+        <ErrorView message={error} onRetry={onRetry} />
+      </Box>
+    );
   }
   if (categories.length === 0) {
     return (
