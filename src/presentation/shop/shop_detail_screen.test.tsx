@@ -101,7 +101,7 @@ describe('the shop page while it has no shop', () => {
 describe('the shop page when the marketplace fails', () => {
   it.each<[string, Fault, string | RegExp]>([
     ['a status 500', { kind: 'status', status: 500 }, 'Lỗi kết nối: Máy chủ trả về lỗi 500'],
-    ['a body that is no JSON', { kind: 'notJson' }, /^Lỗi kết nối: ./],
+    ['a body that is no JSON', { kind: 'notJson' }, 'Lỗi kết nối: Không đọc được dữ liệu của shop'],
   ])('shows %s as an error, not as no shop; "Thử lại" loads the shop', async (_, fault, text) => {
     await stand.stand.control.setFault({ path: '/v1/shop_detail', fault, times: 1 });
     await open({ shopId: WHOLESALER });

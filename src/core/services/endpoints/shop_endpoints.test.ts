@@ -139,39 +139,31 @@ describe('getShopDetail', () => {
     );
   });
 
-  // The marketplace's "no such shop" is null; a read that failed is no answer about the shop.
-  it.each<[string, Fault, 'none' | 'fails', string]>([
-    ['status 500', { kind: 'status', status: 500 }, 'fails', '❌ HTTP Error: 500'],
-    ['status 503', { kind: 'status', status: 503 }, 'fails', '❌ HTTP Error: 503'],
-    ['status 404', { kind: 'status', status: 404 }, 'none', '❌ HTTP Error: 404'],
-    ['status 400', { kind: 'status', status: 400 }, 'none', '❌ HTTP Error: 400'],
-    ['a body that is no JSON', { kind: 'notJson' }, 'fails', '❌ Lỗi khi lấy thông tin shop: '],
-    ['success false', { kind: 'successFalse' }, 'none', '❌ API trả về lỗi: '],
-    ['success as a text', { kind: 'successText' }, 'none', '❌ API trả về lỗi: '],
-    ['data null', { kind: 'dataNull' }, 'none', '❌ API trả về lỗi: '],
-    ['data of another kind', { kind: 'wrongKind' }, 'fails', '❌ Lỗi khi lấy thông tin shop: '],
+  // The marketplace's "no such shop" is null; a read that failed is no answer about the shop:
+  // it fails with the shopper's words for it.
+  const UNREADABLE = 'Không đọc được dữ liệu của shop';
+  it.each<[string, Fault, string | null, string]>([
+    ['status 500', { kind: 'status', status: 500 }, 'Máy chủ trả về lỗi 500', '❌ HTTP Error: 500'],
+    ['status 503', { kind: 'status', status: 503 }, 'Máy chủ trả về lỗi 503', '❌ HTTP Error: 503'],
+    ['status 404', { kind: 'status', status: 404 }, null, '❌ HTTP Error: 404'],
+    ['status 400', { kind: 'status', status: 400 }, null, '❌ HTTP Error: 400'],
+    ['a body that is no JSON', { kind: 'notJson' }, UNREADABLE, '❌ Lỗi khi lấy thông tin shop: '],
+    ['success false', { kind: 'successFalse' }, null, '❌ API trả về lỗi: '],
+    ['success as a text', { kind: 'successText' }, null, '❌ API trả về lỗi: '],
+    ['data null', { kind: 'dataNull' }, null, '❌ API trả về lỗi: '],
+    ['data of another kind', { kind: 'wrongKind' }, UNREADABLE, '❌ Lỗi khi lấy thông tin shop: '],
     [
       'a shop page its reader refuses',
       { kind: 'body', text: '{"success":true,"data":{"shop_info":{"shop_id":"12"}}}' },
-      'fails',
+      UNREADABLE,
       '❌ Lỗi khi lấy thông tin shop: ',
     ],
-  ])('answered with %s, finds no shop or fails as it must', async (_, fault, outcome, line) => {
+  ])('answered with %s, finds no shop or fails as it must', async (_, fault, failure, line) => {
     await standIn.stand.control.setFault({ path: '/v1/shop_detail', fault });
     const read = standIn.api.getShopDetail({ ...FULL, shopId: 23933 });
-    if (outcome === 'none') await expect(read).resolves.toBeNull();
-    else await expect(read).rejects.toThrow();
+    if (failure === null) await expect(read).resolves.toBeNull();
+    else await expect(read).rejects.toThrow(failure);
     expect(standIn.logs.has(line)).toBe(true);
-  });
-
-  it('tells the shopper the status a failed read was answered with', async () => {
-    await standIn.stand.control.setFault({
-      path: '/v1/shop_detail',
-      fault: { kind: 'status', status: 500 },
-    });
-    await expect(standIn.api.getShopDetail({ ...FULL, shopId: 23933 })).rejects.toThrow(
-      'Máy chủ trả về lỗi 500',
-    );
   });
 });
 

@@ -58,6 +58,10 @@ export interface ShopDetailArgs {
 /** The statuses with which the marketplace answers that it has no such shop. */
 const NO_SUCH_SHOP: ReadonlySet<number> = new Set([400, 404]);
 
+/** The shopper's words for why the shop could not be read (the console line has the detail). */
+const NOT_CONNECTED = 'Không kết nối được máy chủ';
+const UNREADABLE = 'Không đọc được dữ liệu của shop';
+
 /**
  * A shop with the sections asked for, by shop id or, without a valid one, by username. Null when
  * the marketplace answers that there is no such shop (a status 400 or 404, a refusal, no `data`)
@@ -103,13 +107,13 @@ export async function getShopDetail(
     });
   } catch (error) {
     log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
-    throw error;
+    throw new Error(NOT_CONNECTED);
   }
   switch (verdict.kind) {
     case 'noToken':
       throw new Error('Không có token hợp lệ');
     case 'noResponse':
-      throw new Error('Không nhận được phản hồi từ máy chủ');
+      throw new Error(NOT_CONNECTED);
     case 'httpError':
       log(`❌ HTTP Error: ${verdict.status}`);
       if (NO_SUCH_SHOP.has(verdict.status)) return null;
@@ -118,9 +122,11 @@ export async function getShopDetail(
       log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
       return null;
     case 'undecodable':
+      log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
+      throw new Error(UNREADABLE);
     case 'failed':
       log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
-      throw verdict.error;
+      throw new Error(NOT_CONNECTED);
     case 'accepted': {
       const data = verdict.envelope.data;
       if (isMissing(data)) {
@@ -131,7 +137,7 @@ export async function getShopDetail(
         return ShopDetail.fromJson(data);
       } catch (error) {
         log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
-        throw error;
+        throw new Error(UNREADABLE);
       }
     }
   }
