@@ -106,8 +106,6 @@ export class SearchController extends Listenable implements ScreenController {
   private paging: PagingController<LoadedPage>;
   /** The keyword the result pages are loaded for (the current search's). */
   private pagesKeyword = '';
-  /** The keyword of the results shown. */
-  private shownKeyword = '';
   /** The last new search, when its first page failed: shown with "Thử lại" for its keyword. */
   private failure: { readonly keyword: string; readonly text: string } | null = null;
   private _currentKeyword = '';
@@ -486,7 +484,6 @@ export class SearchController extends Listenable implements ScreenController {
     if (page === undefined || page === before) return;
     if (!isLoadMore) {
       this.failure = null;
-      this.shownKeyword = keyword;
       if (page.signedIn) this.services.cachedApi.clearCachePattern('home_suggestions');
     }
     if (page.result.products.length > 0) await this.addToSearchHistory(keyword);
@@ -528,7 +525,6 @@ export class SearchController extends Listenable implements ScreenController {
     this.paging.dispose();
     this.paging = this.newPaging();
     this._currentKeyword = '';
-    this.shownKeyword = '';
     this.pagesKeyword = '';
   }
 
