@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../dev/marketplace/config';
-import {
-  browserSuite,
-  demoUser,
-  saveScreenshot,
-  storeSignedInUser,
-  type AppPage,
-} from './harness';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 
 const { control, openApp } = browserSuite();
 const stand = marketplaceSettings();

@@ -62,6 +62,27 @@ describe('the shop page state', () => {
     expect(blank.controller.title('Đang tải...')).toBe('Đang tải...');
   });
 
+  it('tells a shop that failed to load from one that is not there; "Thử lại" loads again', async () => {
+    const answers: Array<() => Promise<ShopDetail | null>> = [
+      () => Promise.reject(new Error('Máy chủ trả về lỗi 500')),
+      () => Promise.resolve(null),
+      () => Promise.resolve(SHOP),
+    ];
+    const controller = new ShopDetailController(
+      { shopId: 48800 },
+      { getShopDetailCached: () => answers.shift()!() },
+    );
+    controller.start();
+    await settle();
+    expect(controller.error).toBe('Lỗi kết nối: Máy chủ trả về lỗi 500');
+    expect(controller.shop).toBeNull();
+    await controller.load();
+    // No such shop: no error, no shop.
+    expect([controller.error, controller.shop]).toEqual([null, null]);
+    await controller.load();
+    expect(controller.shop).toBe(SHOP);
+  });
+
   it('drops a load that "Thử lại" replaced, and one that ends once the page is gone', async () => {
     const first = deferred<ShopDetail | null>();
     const answers = [first.promise, Promise.resolve(null)];
