@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../dev/marketplace/config';
 import { gradientPng } from '../dev/marketplace/images';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import { browserSuite, saveScreenshot } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 const stand = marketplaceSettings();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
 
 const homeTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="home"]');
 const accountButton = (page: Page) => page.getByRole('button', { name: 'Tài khoản', exact: true });
@@ -66,7 +55,7 @@ async function saveNarrowScreenshot(page: Page, name: string): Promise<void> {
 
 describe('the account page', () => {
   it('signs in from home, follows the orders and the profile, shows the history and signs out', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
 
     // Signed in from the home app bar, the avatar opens the account page.

@@ -1,28 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { gradientPng } from '../dev/marketplace/images';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-  type AppPage,
-} from './harness';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const snackBar = (page: Page, text: string | RegExp) =>
@@ -31,7 +12,7 @@ const snackBar = (page: Page, text: string | RegExp) =>
 /** The demo shopper, signed in before the app loads, on the account page. */
 async function openAccountPage(): Promise<AppPage> {
   const user = await demoUser();
-  const app = await openApp(browser, '/', {
+  const app = await openApp('/', {
     beforeLoad: (context) => storeSignedInUser(context, user),
   });
   const account = app.page.getByRole('button', { name: 'Tài khoản', exact: true });

@@ -1,27 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser } from './harness';
 import { openCart, storeCart } from './stored_cart';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const LAMP = 50501;
 
@@ -41,7 +23,7 @@ async function pick(sheet: Locator, label: string, entry: string): Promise<void>
 describe('the address book from the checkout', () => {
   it('adds a default address, which the checkout then delivers to, and edits one after a failed save', async () => {
     const user = await demoUser();
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: async (context) => {
         await storeSignedInUser(context, user);
         await storeCart(context, [{ productId: LAMP, variant: 'Xám', quantity: 1 }], 1001);
@@ -112,6 +94,40 @@ describe('the address book from the checkout', () => {
     await edit.waitFor({ state: 'detached' });
     await card(page, 'Nguyễn Thị Hoa | 0934567890').getByText('90 Lê Thánh Tôn').waitFor();
     expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('the address book from the settings', () => {
+  it('shows a failed read of the addresses with "Thử lại", not an empty book, and the retry lists them', async () => {
+    const user = await demoUser();
+    const app = await openApp('/', {
+      beforeLoad: (context) => storeSignedInUser(context, user),
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Tài khoản', exact: true }).click({ timeout: 15_000 });
+    const account = page.locator('[data-route="/account"]');
+    await account.getByText('Nguyễn Văn An').waitFor({ timeout: 10_000 });
+    await button(account, 'Thiết lập tài khoản').click();
+    const settings = page.locator('[data-route="/account/settings"]');
+    await settings.getByRole('button', { name: /Sổ địa chỉ/ }).waitFor();
+
+    // The profile fails until the fault is cleared: a read of the account page still under way
+    // cannot take the only failure meant for the book.
+    await control.setFault({ path: '/v1/user_profile', fault: { kind: 'status', status: 500 } });
+    await settings.getByRole('button', { name: /Sổ địa chỉ/ }).click();
+    const book = page.locator('[data-route="/profile/address"]');
+    const error = book.getByRole('alert');
+    await error.getByText('Không thể tải danh sách địa chỉ').waitFor({ timeout: 10_000 });
+    expect(await button(book, 'Thêm Địa Chỉ Mới').count()).toBe(0);
+    await saveScreenshot(page, 'address_book_error');
+
+    await control.clearFaults();
+    await button(error, 'Thử lại').click();
+    await card(page, 'Nguyễn Văn An | 0901234567').getByText('Mặc định').waitFor();
+    await button(book, 'Thêm Địa Chỉ Mới').waitFor();
+    expect(await book.getByRole('alert').count()).toBe(0);
+    expect(app.errors.filter((line) => !line.includes('status of 500'))).toEqual([]);
     await app.close();
   });
 });

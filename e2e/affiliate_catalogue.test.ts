@@ -1,30 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readEnvFile } from '../dev/marketplace/config';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-  type AppPage,
-} from './harness';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 /** The stand-in's address as a pattern: its links start with it. */
 const site = control.url.replace(/[.]/g, '\\.');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
 
 /** What the page's share sheet was asked to share, as the init script records it. */
 interface RecordedShare {
@@ -85,7 +66,7 @@ async function registerDemo(userId: number): Promise<void> {
 async function openAffiliate(): Promise<AppPage> {
   const user = await demoUser();
   await registerDemo(Number(user.user_id));
-  const app = await openApp(browser, '/', {
+  const app = await openApp('/', {
     beforeLoad: async (context) => {
       await storeSignedInUser(context, user);
       await recordShares(context);
@@ -93,23 +74,25 @@ async function openAffiliate(): Promise<AppPage> {
     },
   });
   await app.page.getByRole('tab', { name: 'Affiliate' }).click({ timeout: 15_000 });
-  await affiliateTab(app.page).getByText('Chia sẻ sản phẩm').waitFor({ timeout: 15_000 });
+  // The heading of the dashboard's catalogue: the sign-in prompt, which may show for a moment
+  // before the stored user is read, has texts that contain the same words.
+  await catalogueHeading(app.page).waitFor({ timeout: 15_000 });
   return app;
 }
 
 const affiliateTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="affiliate"]');
 const cards = (page: Page) => affiliateTab(page).locator('article');
+const catalogueHeading = (page: Page) =>
+  affiliateTab(page).getByRole('heading', { name: 'Chia sẻ sản phẩm', exact: true });
 const linksScreen = (page: Page) => page.locator('[data-route="/affiliate/links"]');
 const ordersScreen = (page: Page) => page.locator('[data-route="/affiliate/orders"]');
 
 /** Scrolls the marketing tab (figures, banner and catalogue) to the offset. */
 async function scrollTab(page: Page, offset: number | 'end'): Promise<void> {
-  await affiliateTab(page)
-    .getByText('Chia sẻ sản phẩm')
-    .evaluate((heading, to) => {
-      const scroller = heading.parentElement;
-      if (scroller !== null) scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
-    }, offset);
+  await catalogueHeading(page).evaluate((heading, to) => {
+    const scroller = heading.parentElement;
+    if (scroller !== null) scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+  }, offset);
 }
 
 /** The queries of the catalogue requests since the recorder was last cleared. */
@@ -268,6 +251,41 @@ describe('the affiliate catalogue', () => {
       .toBeGreaterThanOrEqual(3);
 
     expect(app.errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
+    await app.close();
+  }, 60_000);
+
+  it('shows an unreadable catalogue with "Thử lại"; "Làm mới" reads the catalogue again too', async () => {
+    await control.reset();
+    await control.setFault({
+      path: '/v1/affiliate_products',
+      fault: { kind: 'notJson' },
+      times: 1,
+    });
+    const app = await openAffiliate();
+    const { page } = app;
+    const tab = affiliateTab(page);
+    const error = tab.getByRole('alert').filter({ hasText: 'Không thể tải sản phẩm affiliate' });
+    await error.waitFor({ timeout: 10_000 });
+    expect(await tab.getByText('Không có sản phẩm affiliate').count()).toBe(0);
+    // The figures above it came.
+    await tab.getByText('1.234.567₫').waitFor();
+    await saveScreenshot(page, 'affiliate_catalogue_error');
+
+    await error.getByRole('button', { name: 'Thử lại' }).click();
+    await cards(page).first().waitFor({ timeout: 10_000 });
+
+    // The app bar's refresh reads the catalogue afresh: a failure shows, the next one lists.
+    await control.setFault({
+      path: '/v1/affiliate_products',
+      fault: { kind: 'notJson' },
+      times: 1,
+    });
+    await tab.getByRole('button', { name: 'Làm mới' }).click();
+    await error.waitFor({ timeout: 10_000 });
+    await tab.getByRole('button', { name: 'Làm mới' }).click();
+    await cards(page).first().waitFor({ timeout: 10_000 });
+    expect(await error.count()).toBe(0);
+    expect(app.errors).toEqual([]);
     await app.close();
   }, 60_000);
 });

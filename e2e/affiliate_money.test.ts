@@ -1,26 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -38,7 +20,7 @@ describe('the affiliate money screens', () => {
   it('claims, adds a payout account, withdraws through a failure and lists the request', async () => {
     await control.reset();
     const demo = await demoUser();
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) => storeSignedInUser(context, demo),
     });
     const { page } = app;

@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../dev/marketplace/config';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import { browserSuite, saveScreenshot } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const affiliateTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="affiliate"]');
 const registerButton = (page: Page) =>
@@ -30,7 +19,7 @@ async function snackColor(page: Page, text: string): Promise<string> {
 describe('the affiliate tab', () => {
   it('signs in from its prompt, registers and shows the dashboard and the menu', async () => {
     await control.reset();
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     await page.getByRole('tab', { name: 'Affiliate' }).click({ timeout: 15_000 });
 
@@ -81,11 +70,14 @@ describe('the affiliate tab', () => {
     });
     await control.clearRequests();
     await registerButton(page).click();
-    await tab.getByText('Không có dữ liệu').waitFor({ timeout: 10_000 });
+    const noData = tab.getByRole('alert').filter({ hasText: 'Không có dữ liệu' });
+    await noData.waitFor({ timeout: 10_000 });
+    await noData.getByRole('button', { name: 'Thử lại' }).waitFor();
     expect(await snackColor(page, 'Đăng ký affiliate thành công')).toBe('rgb(76, 175, 80)');
     const reads = await control.requests('/v1/affiliate_dashboard');
     expect(reads.map((read) => read.rawQuery)).toEqual(['user_id=1001', 'user_id=1001']);
     expect(reads.every((read) => read.headers.authorization === undefined)).toBe(true);
+    await saveScreenshot(page, 'affiliate_dashboard_no_data');
 
     // The refresh action reads again and shows the new member's figures.
     await tab.getByRole('button', { name: 'Làm mới' }).click();

@@ -1,16 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { checkAccessibility } from './accessibility_check';
-import { launchBrowser, openApp, sendToBackground } from './harness';
+import { browserSuite, sendToBackground } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const { openApp } = browserSuite();
 
 /** The text of the tab panel that is shown (the hidden ones are aria-hidden). */
 function shownTab(page: Page) {
@@ -23,7 +16,7 @@ function stored(page: Page, key: string): Promise<string | null> {
 
 describe('the app shell', () => {
   it('starts on the splash and shows the root shell on the home tab after 3 s', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     const started = Date.now();
     await expect.poll(() => page.locator('[data-route="splash"]').count()).toBe(1);
@@ -64,7 +57,7 @@ describe('the app shell', () => {
   });
 
   it('reopened within 180 s it restores the tab; reopened later it does not', async () => {
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) =>
         context.clock.install({ time: new Date('2025-03-01T09:00:00+07:00') }),
     });

@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../dev/marketplace/config';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import { browserSuite, saveScreenshot } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 const stand = marketplaceSettings();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
 
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -45,7 +34,7 @@ async function signedIn(page: Page): Promise<boolean> {
 
 describe('sign-in, registration and password reset', () => {
   it('walks from the account button through a refusal, a registration and a reset to a sign-in', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     await accountButton(page).waitFor({ timeout: 15_000 });
     await expect.poll(() => page.locator('[data-route="splash"]').count()).toBe(0);

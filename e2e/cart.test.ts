@@ -1,20 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Fault } from '../dev/marketplace/control';
+import { browserSuite, saveScreenshot } from './harness';
 import { openCart, storeCart } from './stored_cart';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const LAMP = 50501; // "Nhà Bếp Xinh", variants "Xám" and "Đen"; the shop gives 40000 from 70000
 const COFFEE = 50033; // "Đặc Sản Ba Miền", variants 250g, 500g, 1kg; the shop has no voucher
@@ -64,7 +54,7 @@ const orangeSnack = (page: Page) => page.getByText('Sản phẩm này không có
 
 describe('the cart', () => {
   it('takes products of two shops from their pages and edits them by shop', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     const lampPage = await addFromProductPage(page, 'Đèn ngủ gốm Mây Tre', 'Xám', 1);
     await lampPage.getByRole('button', { name: 'Quay lại' }).click();
@@ -149,7 +139,7 @@ describe('the cart', () => {
   });
 
   it('with the product unreadable refuses a variant change and keeps the line as it was', async () => {
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) =>
         storeCart(context, [
           { productId: LAMP, variant: 'Xám', quantity: 2 },
@@ -179,6 +169,40 @@ describe('the cart', () => {
     expect(await lamp.getByTestId('quantity').innerText()).toBe('2');
     expect(await lamp.getByText('335.000₫').count()).toBe(1);
     expect(await page.getByRole('group', { name: /Đèn ngủ gốm Mây Tre - Đen/ }).count()).toBe(0);
+    await app.close();
+  });
+
+  it.each<[string, Fault]>([
+    ['a hang', { kind: 'hang' }],
+    ['a body that is no JSON', { kind: 'notJson' }],
+  ])('with its suggestions failing with %s, says so and "Thử lại" loads them', async (_, fault) => {
+    const app = await openApp('/', {
+      beforeLoad: (context) =>
+        storeCart(context, [{ productId: LAMP, variant: 'Xám', quantity: 2 }]),
+    });
+    const { page } = app;
+    await homeTab(page).waitFor();
+    await control.setFault({ path: '/v1/product_suggest', fault });
+    await openCart(page);
+    const suggestions = page.getByRole('region', { name: 'Có thể bạn cũng thích' });
+    // A hang fails once the request's time limit has passed.
+    await suggestions.getByText('Lỗi kết nối: Không thể tải dữ liệu').waitFor({ timeout: 30_000 });
+    expect(await suggestions.getByText('Không có sản phẩm gợi ý').count()).toBe(0);
+    // The cart itself stays as it was.
+    expect(
+      await lineOf(page, 'Đèn ngủ gốm Mây Tre - Xám').getByTestId('quantity').innerText(),
+    ).toBe('2');
+    await suggestions.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'cart_suggestions_failed');
+
+    await control.clearFaults();
+    await suggestions.getByRole('button', { name: 'Thử lại' }).click();
+    await suggestions.getByTestId('suggest-card').first().waitFor();
+    const related = (await control.requests('/v1/product_suggest')).filter(
+      (request) => request.query.type === 'related',
+    );
+    expect(related).toHaveLength(2);
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 });

@@ -1,28 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../dev/marketplace/catalogue';
-import {
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  type AppPage,
-} from './harness';
+import type { Fault } from '../dev/marketplace/control';
+import { browserSuite, saveScreenshot, type AppPage } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 const data = catalogue();
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
 
 const PARENT = data.parentCategories().find((category) => category.cat_id === 103)!;
 const CHILD = [...data.childrenOf(PARENT.cat_id)].sort(
@@ -37,7 +20,7 @@ const grid = (page: Page) => page.getByTestId('category-product-grid');
 const cards = (page: Page) => grid(page).getByRole('link');
 
 async function openCategoryTab(): Promise<AppPage> {
-  const app = await openApp(browser);
+  const app = await openApp();
   await app.page.getByRole('tab', { name: 'Danh mục' }).click({ timeout: 15_000 });
   await categoryTab(app.page).getByRole('heading', { name: 'Danh mục sản phẩm' }).waitFor();
   return app;
@@ -236,4 +219,57 @@ describe('the category tab and its product lists', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it.each<[string, Fault]>([
+    ['a status 500', { kind: 'status', status: 500 }],
+    ['a body that is no JSON', { kind: 'notJson' }],
+  ])(
+    'with its reads answering %s, shows each failure with "Thử lại", never sample categories or products',
+    async (_, fault) => {
+      const app = await openApp();
+      const { page } = app;
+      const tab = categoryTab(page);
+      const failed = 'Lỗi kết nối: Không thể tải dữ liệu';
+
+      // The parents.
+      await control.setFault({ path: '/v1/categories_list', fault });
+      await page.getByRole('tab', { name: 'Danh mục' }).click({ timeout: 15_000 });
+      await tab.getByText(failed).waitFor();
+      expect(await parentsPane(page).count()).toBe(0);
+      await saveScreenshot(page, 'category_tab_failed');
+      await control.clearFaults();
+      await tab.getByRole('button', { name: 'Thử lại' }).click();
+      await parentsPane(page).getByRole('button', { name: PARENT.cat_tieude }).click();
+      const card = tab.getByRole('region', { name: PARENT.cat_tieude });
+      await card.getByRole('button', { name: CHILD.cat_tieude }).waitFor();
+
+      // A child's products.
+      await control.setFault({ path: '/v1/products_by_category', fault });
+      await card.getByRole('button', { name: CHILD.cat_tieude }).click();
+      await page.getByRole('heading', { name: CHILD.cat_tieude }).waitFor();
+      await page.getByText('Không thể tải dữ liệu', { exact: true }).waitFor();
+      expect(await page.getByText(/Sản phẩm mẫu|Tìm thấy \d+ sản phẩm/).count()).toBe(0);
+      await saveScreenshot(page, 'category_products_failed');
+      await control.clearFaults();
+      await page.getByRole('button', { name: 'Thử lại' }).click();
+      await page.getByText(`Tìm thấy ${CHILD.products_count} sản phẩm`).waitFor();
+      await cards(page).first().waitFor();
+
+      // The parent's merged products: a pull while it fails keeps the failure.
+      await page.getByRole('button', { name: 'Quay lại' }).click();
+      await control.setFault({ path: '/v1/products_by_category', fault });
+      await card.getByRole('button', { name: 'Xem thêm' }).click();
+      await page.getByRole('heading', { name: PARENT.cat_tieude }).waitFor();
+      await page.getByText('Không thể tải dữ liệu', { exact: true }).waitFor();
+      expect(await page.getByText(/Sản phẩm mẫu/).count()).toBe(0);
+      await saveScreenshot(page, 'parent_category_products_failed');
+      await control.clearFaults();
+      await page.getByRole('button', { name: 'Thử lại' }).click();
+      await cards(page).first().waitFor();
+      expect(await page.getByText(/Sản phẩm mẫu/).count()).toBe(0);
+
+      expect(app.errors.filter((line) => !line.includes('status of 500'))).toEqual([]);
+      await app.close();
+    },
+  );
 });

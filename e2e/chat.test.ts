@@ -1,22 +1,10 @@
 import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../dev/marketplace/config';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 
-const control = marketplaceControl();
+const { control, openApp } = browserSuite();
 const stand = marketplaceSettings();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
 
 const PHIEN = 'phien_1001_31503';
 const SEEDED_LAST = 'Hôm nay shop có mã giảm giá 10% cho đơn từ 200.000đ ạ.';
@@ -54,7 +42,7 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
 
 describe('chat and notifications', () => {
   it('signs in, chats with a shop through a lost connection, deletes the conversation and empties the notifications', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     // Named with the unread count it shows ("Tin nhắn, 2").
     const chatButton = page.getByRole('button', { name: /^Tin nhắn(, [\d+]+)?$/ });
@@ -176,4 +164,88 @@ describe('chat and notifications', () => {
     ).toEqual([]);
     await app.close();
   });
+
+  /** The app for the demo account, already signed in, on its chat list. */
+  async function openChatList(): Promise<AppPage> {
+    const user = await demoUser();
+    const app = await openApp('/', {
+      beforeLoad: (context) => storeSignedInUser(context, user),
+    });
+    await app.page
+      .getByRole('button', { name: /^Tin nhắn(, [\d+]+)?$/ })
+      .click({ timeout: 15_000 });
+    await heading(app.page, 'Tin nhắn').waitFor();
+    return app;
+  }
+
+  it('a list that gets no answer in time shows its error with "Thử lại", not "Chưa có tin nhắn nào"', async () => {
+    await control.setFault({ path: '/v1/chat_api_correct', fault: { kind: 'hang' } });
+    const app = await openChatList();
+    const { page } = app;
+    const error = top(page).getByRole('alert');
+    await error.getByText(/^Lỗi tải danh sách chat: /).waitFor({ timeout: 25_000 });
+    expect(await top(page).getByText('Chưa có tin nhắn nào').count()).toBe(0);
+    await saveScreenshot(page, 'chat_list_error');
+
+    await control.clearFaults();
+    await button(page, 'Thử lại').click();
+    await chatRow(page, SEEDED_LAST).waitFor({ timeout: 10_000 });
+    expect(await top(page).getByRole('alert').count()).toBe(0);
+    await app.close();
+  }, 60_000);
+
+  it('a conversation whose history is unreadable shows its error, then "Thử lại" shows it connected', async () => {
+    const app = await openChatList();
+    const { page } = app;
+    await chatRow(page, SEEDED_LAST).waitFor({ timeout: 10_000 });
+    await control.setFault({ path: '/v1/chat_api_correct', fault: { kind: 'notJson' } });
+    await chatRow(page, SEEDED_LAST).click();
+    const error = top(page).getByRole('alert');
+    await error.getByText(/^Không thể khởi tạo chat: /).waitFor({ timeout: 10_000 });
+    // Nothing was connected under the error.
+    await dot(page, 'Chưa kết nối').waitFor();
+    await page.waitForTimeout(2500);
+    expect(await dot(page, 'Đã kết nối').count()).toBe(0);
+    expect(await top(page).locator('[data-own]').count()).toBe(0);
+    await saveScreenshot(page, 'chat_conversation_error');
+
+    await control.clearFaults();
+    await button(page, 'Thử lại').click();
+    await bubble(page, 'Dạ còn ạ, bạn đặt hàng giúp shop nhé!').waitFor({ timeout: 10_000 });
+    await dot(page, 'Đã kết nối').waitFor({ timeout: 10_000 });
+    await app.close();
+  }, 60_000);
+
+  it('a shop message sent while the socket is down shows once after it reconnects', async () => {
+    const app = await openChatList();
+    const { page } = app;
+    await chatRow(page, SEEDED_LAST).click();
+    await bubble(page, 'Dạ còn ạ, bạn đặt hàng giúp shop nhé!').waitFor({ timeout: 10_000 });
+    await dot(page, 'Đã kết nối').waitFor({ timeout: 10_000 });
+    for (const text of [
+      'Shop đã nhận đơn',
+      'Shop đang đóng gói',
+      'Shop đã giao cho bên vận chuyển',
+    ]) {
+      // Down for less than the 3 s before the first poll: the connection comes back first, and
+      // only the read of the history after it can show the message.
+      await control.setChatSocketAccepting(false);
+      await dot(page, 'Chưa kết nối').waitFor({ timeout: 5_000 });
+      await control.shopMessage(PHIEN, text);
+      await control.setChatSocketAccepting(true);
+      await dot(page, 'Đã kết nối').waitFor({ timeout: 10_000 });
+      await bubble(page, text).waitFor({ timeout: 5_000 });
+    }
+    // Each once, also after the polls and live copies had their chance.
+    await page.waitForTimeout(3500);
+    for (const text of [
+      'Shop đã nhận đơn',
+      'Shop đang đóng gói',
+      'Shop đã giao cho bên vận chuyển',
+    ]) {
+      expect(await bubble(page, text).count()).toBe(1);
+    }
+    await saveScreenshot(page, 'chat_conversation_reconnected');
+    await app.close();
+  }, 60_000);
 });

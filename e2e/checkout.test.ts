@@ -1,28 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { marketplaceSettings } from '../dev/marketplace/config';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-} from './harness';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser } from './harness';
 import { openCart, storeCart, type StoredLine } from './stored_cart';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const LAMP = 50501; // "Nhà Bếp Xinh", Lâm Đồng; variants "Xám" and "Đen"
 const BOARD = 50434; // "Gia Dụng Thông Minh Việt", Hà Nội; free shipping from 99000
@@ -47,7 +29,7 @@ async function openCheckout(page: Page): Promise<void> {
 
 describe('the checkout', () => {
   it('signs in from "ĐẶT HÀNG", then places a cash-on-delivery order of the ticked lines', async () => {
-    const app = await openApp(browser, '/', { beforeLoad: (context) => storeCart(context, LINES) });
+    const app = await openApp('/', { beforeLoad: (context) => storeCart(context, LINES) });
     const { page } = app;
     await openCheckout(page);
     await page.getByText('Chọn địa chỉ nhận hàng').waitFor();
@@ -106,7 +88,7 @@ describe('the checkout', () => {
 
   it('a failed placement keeps the cart; the next tap places the order', async () => {
     const user = await demoUser();
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: async (context) => {
         await storeSignedInUser(context, user);
         await storeCart(context, LINES, Number(user.user_id));

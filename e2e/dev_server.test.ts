@@ -4,11 +4,11 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { marketplaceSettings, PROJECT_ROOT, readEnvFile } from '../dev/marketplace/config';
+import { PROJECT_ROOT, readEnvFile } from '../dev/marketplace/config';
 import type { RecordedRequest } from '../dev/marketplace/control';
 import { startMarketplace, type StartedMarketplace } from '../dev/marketplace/testing';
 import { checkAccessibility } from './accessibility_check';
-import { launchBrowser, PHONE, storeSignedInUser } from './harness';
+import { demoUser, hidePopups, launchBrowser, PHONE, storeSignedInUser } from './harness';
 
 /*
  * The app as `npm start` serves it: Vite's dev server, where StrictMode mounts, unmounts and
@@ -39,34 +39,6 @@ function restoreEnv(): void {
     if (value === undefined) delete process.env[name];
     else process.env[name] = value;
   }
-}
-
-async function postJson(pathname: string, body: unknown, token?: string): Promise<unknown> {
-  const response = await fetch(`${marketplace.url}${pathname}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { success?: unknown; token?: unknown; data?: unknown };
-  if (!response.ok || answer.success !== true) throw new Error(`${pathname}: ${response.status}`);
-  return pathname === '/v1/get_token' ? answer.token : answer.data;
-}
-
-/** The demo account as this stand-in's sign-in answers it, to store before the app loads. */
-async function signedInDemo(): Promise<Record<string, unknown>> {
-  const token = await postJson('/v1/get_token', {
-    api_key: marketplace.apiKey,
-    api_secret: marketplace.apiSecret,
-  });
-  const demo = marketplaceSettings();
-  return (await postJson(
-    '/v1/login',
-    { username: demo.demoUsername, password: demo.demoPassword },
-    String(token),
-  )) as Record<string, unknown>;
 }
 
 beforeAll(async () => {
@@ -102,15 +74,8 @@ beforeAll(async () => {
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
   // The home popup would cover the tab: the app is told there is none.
-  await context.route(/\/v1\/popup_banners(\?|$)/, async (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    const response = await route.fetch();
-    return route.fulfill({
-      response,
-      body: JSON.stringify({ success: true, data: null, message: 'Không có popup banner' }),
-    });
-  });
-  await storeSignedInUser(context, await signedInDemo());
+  await hidePopups(context);
+  await storeSignedInUser(context, await demoUser(marketplace));
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(appUrl);

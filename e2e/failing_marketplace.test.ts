@@ -1,30 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readEnvFile } from '../dev/marketplace/config';
 import type { Fault } from '../dev/marketplace/control';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-  type AppPage,
-} from './harness';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 import { openCart, storeCart, storedLine, type StoredLine } from './stored_cart';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 /** The e2e build's time limit of a request: a hang fails after it. */
 const LIMIT_MS = Number(readEnvFile('.env.e2e').VITE_REQUEST_TIMEOUT_MS);
@@ -83,7 +64,7 @@ describe('the home tab with the marketplace failing', () => {
     ]) {
       await control.setFault({ path, fault });
     }
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) => storeCart(context, [LINE]),
     });
     const { page } = app;
@@ -132,7 +113,7 @@ describe('the orders list with the marketplace failing', () => {
   it.each(FAULTS)('%s: the error view, then the orders after "Thử lại"', async (_, name, fault) => {
     const user = await demoUser();
     await control.setFault({ path: '/v1/orders_list', fault });
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: async (context) => {
         await storeSignedInUser(context, user);
         await storeCart(context, [LINE], Number(user.user_id));

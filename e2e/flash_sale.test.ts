@@ -1,29 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  type AppPage,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, saveScreenshot, type AppPage } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 /** The app at 10:00 local time (the "09:00" slot), on the home tab once the splash is gone. */
 async function openHome(): Promise<AppPage> {
-  const app = await openApp(browser, '/', {
+  const app = await openApp('/', {
     beforeLoad: (context) => context.clock.install({ time: new Date('2025-03-01T10:00:00+07:00') }),
   });
   await homeTab(app.page).waitFor({ timeout: 15_000 });

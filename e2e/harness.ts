@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { marketplaceSettings, readEnvFile } from '../dev/marketplace/config';
 import { MarketplaceControl } from '../dev/marketplace/testing';
 import { checkAccessibility } from './accessibility_check';
@@ -72,7 +73,7 @@ export interface OpenAppOptions {
 const NO_POPUP = JSON.stringify({ success: true, data: null, message: 'Không có popup banner' });
 
 /** Answers the app's popup requests with "none"; the stand-in still sees and records them. */
-async function hidePopups(context: BrowserContext): Promise<void> {
+export async function hidePopups(context: BrowserContext): Promise<void> {
   await context.route(/\/v1\/popup_banners(\?|$)/, async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
     const response = await route.fetch();
@@ -81,7 +82,7 @@ async function hidePopups(context: BrowserContext): Promise<void> {
 }
 
 /** Opens the built app in a phone-sized, touch-enabled page and watches it for errors. */
-export async function openApp(
+async function openAppIn(
   browser: Browser,
   pathname = '/',
   options: OpenAppOptions = {},
@@ -137,6 +138,42 @@ export async function openApp(
   return app;
 }
 
+/** What a browser-test file drives: its stand-in marketplace and the app in its Chromium. */
+export interface BrowserSuite {
+  /** The control routes of the file's stand-in. */
+  readonly control: MarketplaceControl;
+  /** Opens the built app at `pathname` ("/" by default) in a new context of the file's Chromium. */
+  openApp(pathname?: string, options?: OpenAppOptions): Promise<AppPage>;
+}
+
+/**
+ * Registers the hooks every browser-test file shares: one Chromium, launched before the first
+ * test and closed after the last, and the file's stand-in reset after every test (faults, page
+ * caps, the recorder and the seeded state), so that each test starts from the seeded marketplace.
+ */
+export function browserSuite(): BrowserSuite {
+  const control = marketplaceControl();
+  let browser: Browser | null = null;
+  const launched = (): Browser => {
+    if (browser === null) throw new Error('The browser runs only while the tests do.');
+    return browser;
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+  afterEach(async () => {
+    await control.reset();
+  });
+  return {
+    control,
+    openApp: (pathname, options) => openAppIn(launched(), pathname, options),
+  };
+}
+
 /** The address of the app this file serves. */
 export function appUrl(): string {
   return standIn().appUrl;
@@ -151,12 +188,20 @@ export function marketplaceControl(): MarketplaceControl {
   return new MarketplaceControl(marketplaceUrl());
 }
 
+/** A stand-in to sign in to: its address and the client key and secret it accepts. */
+export interface SignInTarget {
+  readonly url: string;
+  readonly apiKey: string;
+  readonly apiSecret: string;
+}
+
 async function postJson(
+  url: string,
   path: string,
   body: Record<string, unknown>,
   token?: string,
 ): Promise<Record<string, unknown>> {
-  const response = await fetch(`${marketplaceUrl()}${path}`, {
+  const response = await fetch(`${url}${path}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -169,15 +214,24 @@ async function postJson(
   return answer;
 }
 
-/** The stand-in's demo account as its sign-in answers it: the `data` that the app stores. */
-export async function demoUser(): Promise<Record<string, unknown>> {
+/**
+ * The stand-in's demo account as its sign-in answers it: the `data` that the app stores. The
+ * file's stand-in, with the key and secret of the e2e build, unless another is given.
+ */
+export async function demoUser(target?: SignInTarget): Promise<Record<string, unknown>> {
   const env = readEnvFile('.env.e2e');
-  const { token } = await postJson('/v1/get_token', {
-    api_key: env.VITE_API_KEY,
-    api_secret: env.VITE_API_SECRET,
+  const { url, apiKey, apiSecret } = target ?? {
+    url: marketplaceUrl(),
+    apiKey: env.VITE_API_KEY,
+    apiSecret: env.VITE_API_SECRET,
+  };
+  const { token } = await postJson(url, '/v1/get_token', {
+    api_key: apiKey,
+    api_secret: apiSecret,
   });
   const demo = marketplaceSettings();
   const login = await postJson(
+    url,
     '/v1/login',
     { username: demo.demoUsername, password: demo.demoPassword },
     String(token),

@@ -1,32 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-  type AppPage,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 /** The app opened for the signed-in demo account; `lines` collects its console. */
 async function openSignedIn(lines: string[] = []): Promise<AppPage> {
   const user = await demoUser();
-  return openApp(browser, '/', {
+  return openApp('/', {
     beforeLoad: async (context) => {
       context.on('console', (message) => lines.push(message.text()));
       await storeSignedInUser(context, user);

@@ -1,29 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../dev/marketplace/control';
 import {
+  browserSuite,
   demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
   saveScreenshot,
   sendToBackground,
   storeSignedInUser,
   type AppPage,
 } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const homeTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="home"]');
 const feed = (page: Page) => page.getByTestId('home-feed');
@@ -41,7 +28,7 @@ const cartButtons = (page: Page) =>
 /** The app opened for the signed-in demo account, its feed shown. */
 async function openSignedIn(): Promise<AppPage> {
   const user = await demoUser();
-  const app = await openApp(browser, '/', {
+  const app = await openApp('/', {
     beforeLoad: (context) => storeSignedInUser(context, user),
   });
   await feed(app.page).waitFor({ timeout: 20_000 });

@@ -1,26 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from '../dev/marketplace/catalogue';
-import {
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  type AppPage,
-} from './harness';
+import { browserSuite, saveScreenshot, type AppPage } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const feed = (page: Page) => page.getByTestId('home-feed');
 const popupPicture = (page: Page) => page.getByRole('button', { name: 'Xem khuyến mãi' });
@@ -41,7 +24,7 @@ async function serveOutsideSites(context: BrowserContext): Promise<void> {
 }
 
 async function openHome(options: { popups?: boolean } = {}): Promise<AppPage> {
-  const app = await openApp(browser, '/', {
+  const app = await openApp('/', {
     popups: options.popups,
     beforeLoad: serveOutsideSites,
   });

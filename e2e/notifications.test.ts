@@ -1,21 +1,14 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './harness';
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite } from './harness';
 import { control, deviceToken, recordNotifications, shownNotifications } from './push_harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const { openApp } = browserSuite();
 
 describe('push notifications in the browser', () => {
   it('shows a push sent while the app is open, and a tap opens the product route', async () => {
     const lines: string[] = [];
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: async (context: BrowserContext) => {
         context.on('console', (message) => lines.push(message.text()));
         await context.addInitScript(recordNotifications);

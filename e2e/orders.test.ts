@@ -1,28 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-  type AppPage,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const homeTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="home"]');
 const ordersScreen = (page: Page) => page.locator('[data-route="/orders"]');
@@ -38,7 +18,7 @@ const sectionOf = (screen: Locator, title: string) =>
 /** Opens the app signed in as the given user (the demo account unless told) and its orders. */
 async function openOrders(user?: Record<string, unknown> | null): Promise<AppPage> {
   const signedIn = user === undefined ? await demoUser() : user;
-  const app = await openApp(browser, '/', {
+  const app = await openApp('/', {
     beforeLoad: signedIn === null ? undefined : (context) => storeSignedInUser(context, signedIn),
   });
   await homeTab(app.page).getByRole('button', { name: 'ĐƠN HÀNG' }).click({ timeout: 15_000 });

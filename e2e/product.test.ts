@@ -1,38 +1,19 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   HOSTILE_HTML_PRODUCT_ID,
   HOSTILE_MARK,
   NO_TEXT_PRODUCT_ID,
 } from '../dev/marketplace/product_page_seeds';
-import {
-  demoUser,
-  launchBrowser,
-  marketplaceControl,
-  openApp,
-  saveScreenshot,
-  storeSignedInUser,
-  type AppPage,
-} from './harness';
+import { browserSuite, demoUser, saveScreenshot, storeSignedInUser, type AppPage } from './harness';
 import { control, deviceToken, recordNotifications, shownNotifications } from './push_harness';
 
-const stand = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await stand.reset();
-});
+const { control: stand, openApp } = browserSuite();
 
 /** The app opened for the signed-in demo account, its notifications recorded. */
 async function openSignedIn(lines: string[]): Promise<AppPage> {
   const user = await demoUser();
-  return openApp(browser, '/', {
+  return openApp('/', {
     beforeLoad: async (context) => {
       context.on('console', (message) => lines.push(message.text()));
       await context.addInitScript(recordNotifications);

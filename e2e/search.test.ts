@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Fault } from '../dev/marketplace/control';
+import { browserSuite, saveScreenshot } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const homeTab = (page: Page) => page.locator('[role="tabpanel"][data-tab="home"]');
 const searchScreen = (page: Page) => page.locator('[data-route="/search"]');
@@ -47,7 +37,7 @@ describe('the search screen', () => {
   it('searches from the home header, sorts, filters, pages on and adds to the cart', async () => {
     // The app asks for 500 products a page; 20 let the grid page on.
     await control.setPageLimit('/v1/search_products', 20);
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     const pill = homeTab(page).getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' });
     await pill.click({ timeout: 15_000 });
@@ -140,17 +130,54 @@ describe('the search screen', () => {
     await app.close();
   });
 
-  it('with the search failing, an unknown keyword finds nothing and "Tìm kiếm lại" goes back', async () => {
-    const app = await openApp(browser);
+  it.each<[string, Fault]>([
+    ['a status 500', { kind: 'status', status: 500 }],
+    ['a hang', { kind: 'hang' }],
+  ])(
+    'with the search failing with %s, says so and "Thử lại" searches the same keyword again',
+    async (_, fault) => {
+      const app = await openApp();
+      const { page } = app;
+      await homeTab(page)
+        .getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' })
+        .click({ timeout: 15_000 });
+      await control.setFault({ path: '/v1/search_products', fault });
+      await field(page).fill('áo thun');
+      await field(page).press('Enter');
+      // A hang fails once the request's time limit has passed.
+      await searchScreen(page)
+        .getByText('Lỗi tìm kiếm: Không thể tải dữ liệu')
+        .waitFor({ timeout: 30_000 });
+      expect(await searchScreen(page).getByText('Không tìm thấy kết quả').count()).toBe(0);
+      expect(await field(page).inputValue()).toBe('áo thun');
+      await saveScreenshot(page, 'search_failed');
+
+      await control.clearFaults();
+      await searchScreen(page).getByRole('button', { name: 'Thử lại' }).click();
+      await searchScreen(page).getByText('Tìm thấy 9 kết quả cho "áo thun"').waitFor();
+      expect(await resultPages()).toEqual(['1', '1']);
+
+      expect(app.errors.filter((line) => !line.includes('status of 500'))).toEqual([]);
+      expect(app.failedRequests.every((line) => line.includes('/v1/search_products'))).toBe(true);
+      await app.close();
+    },
+  );
+
+  it('finds nothing for an unknown keyword, and "Tìm kiếm lại" goes back', async () => {
+    const app = await openApp();
     const { page } = app;
     await homeTab(page)
       .getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' })
       .click({ timeout: 15_000 });
-    await control.setFault({ path: '/v1/search_products', fault: { kind: 'status', status: 500 } });
     await field(page).fill('zzqx');
     await field(page).press('Enter');
     await searchScreen(page).getByText('Không tìm thấy kết quả').waitFor();
     await searchScreen(page).getByText('Hãy thử tìm kiếm với từ khóa khác').waitFor();
+    expect(
+      await searchScreen(page)
+        .getByText(/^Lỗi tìm kiếm/)
+        .count(),
+    ).toBe(0);
     await searchScreen(page).getByRole('button', { name: 'Tìm kiếm lại' }).click();
     expect(await field(page).inputValue()).toBe('');
     await region(page, 'Từ khóa phổ biến').waitFor();
@@ -158,13 +185,12 @@ describe('the search screen', () => {
     expect(await region(page, 'Lịch sử tìm kiếm').count()).toBe(0);
 
     // Usable again: suggestions of a new text, and a search that finds.
-    await control.clearFaults();
     await field(page).pressSequentially('áo');
     await region(page, 'Gợi ý từ khóa').getByRole('button', { name: 'áo thun' }).click();
     await searchScreen(page).getByText('Tìm thấy 9 kết quả cho "áo thun"').waitFor();
 
-    expect(app.errors.every((line) => line.includes('responded with a status of 500'))).toBe(true);
-    expect(app.failedRequests.every((line) => line.includes('/v1/search_products'))).toBe(true);
+    expect(app.errors).toEqual([]);
+    expect(app.failedRequests).toEqual([]);
     await app.close();
   });
 });

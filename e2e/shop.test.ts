@@ -1,19 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Fault } from '../dev/marketplace/control';
+import { browserSuite, saveScreenshot } from './harness';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 /** The stand-in's stationery wholesaler: 120 products, three flash sales, two vouchers. */
 const SHOP_NAME = 'Tổng Kho Văn Phòng Phẩm Phúc An';
@@ -41,6 +31,15 @@ async function scrollGridToEnd(page: Page): Promise<void> {
 
 /** From the home header's search to a product of the wholesaler, then its shop bar. */
 async function openShopFromProductPage(page: Page): Promise<void> {
+  await openWholesalerProduct(page);
+  await productPage(page)
+    .getByRole('button', { name: /Xem Shop/ })
+    .click({ timeout: 15_000 });
+  await shopPage(page).getByRole('heading', { name: SHOP_NAME }).waitFor({ timeout: 15_000 });
+}
+
+/** From the home header's search to a product of the wholesaler, its page shown. */
+async function openWholesalerProduct(page: Page): Promise<void> {
   const home = page.locator('[role="tabpanel"][data-tab="home"]');
   await home
     .getByRole('button', { name: 'Tìm kiếm sản phẩm, nhà bán hàng...' })
@@ -54,13 +53,12 @@ async function openShopFromProductPage(page: Page): Promise<void> {
     .click();
   await productPage(page)
     .getByRole('button', { name: /Xem Shop/ })
-    .click({ timeout: 15_000 });
-  await shopPage(page).getByRole('heading', { name: SHOP_NAME }).waitFor({ timeout: 15_000 });
+    .waitFor({ timeout: 15_000 });
 }
 
 describe('the shop page', () => {
   it('opens from the product page, counts its sales down and shows its sections', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     await openShopFromProductPage(page);
     const shop = shopPage(page);
@@ -105,7 +103,7 @@ describe('the shop page', () => {
   });
 
   it('pages its products, shows a failed page with Thử lại, and searches into the cart', async () => {
-    const app = await openApp(browser);
+    const app = await openApp();
     const { page } = app;
     await openShopFromProductPage(page);
     const shop = shopPage(page);
@@ -164,4 +162,34 @@ describe('the shop page', () => {
     expect(app.errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
     await app.close();
   });
+
+  it.each<[string, Fault, RegExp]>([
+    ['a status 500', { kind: 'status', status: 500 }, /^Lỗi kết nối: Máy chủ trả về lỗi 500$/],
+    [
+      'a body that is no JSON',
+      { kind: 'notJson' },
+      /^Lỗi kết nối: Không đọc được dữ liệu của shop$/,
+    ],
+  ])(
+    'shows a shop that failed with %s as an error, and "Thử lại" opens it',
+    async (_, fault, text) => {
+      const app = await openApp();
+      const { page } = app;
+      await openWholesalerProduct(page);
+      await control.setFault({ path: '/v1/shop_detail', fault });
+      await productPage(page)
+        .getByRole('button', { name: /Xem Shop/ })
+        .click();
+      const shop = shopPage(page);
+      await shop.getByText(text).waitFor({ timeout: 15_000 });
+      expect(await shop.getByText('Không tìm thấy thông tin shop').count()).toBe(0);
+      await saveScreenshot(page, 'shop_failed');
+
+      await control.clearFaults();
+      await shop.getByRole('button', { name: 'Thử lại' }).click();
+      await shop.getByRole('heading', { name: SHOP_NAME }).waitFor({ timeout: 15_000 });
+      expect(app.errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
+      await app.close();
+    },
+  );
 });

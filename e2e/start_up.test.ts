@@ -1,22 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, saveScreenshot } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const { control, openApp } = browserSuite();
 
 describe('a cold start', () => {
   it('exchanges the app token once, for the preparation and the splash read together', async () => {
-    const control = marketplaceControl();
     await control.clearRequests();
     // A new browser context: nothing stored, so no token either.
-    const app = await openApp(browser);
+    const app = await openApp();
     // The splash shows the stand-in's picture (the logo on the brand's gradient) until the shell.
     const picture = app.page.getByTestId('splash-image');
     await expect

@@ -1,20 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, marketplaceControl, openApp, saveScreenshot } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, browserSuite, saveScreenshot } from './harness';
 import { openCart, storeCart } from './stored_cart';
 
-const control = marketplaceControl();
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await control.reset();
-});
+const { control, openApp } = browserSuite();
 
 const LAMP = 50501; // "Nhà Bếp Xinh", 335000; the shop gives 40000 from 70000 ("NHABEPXI1")
 // "Gia Dụng Thông Minh Việt", 110000; the shop gives 55000 from 320000 ("GIADUNGT1") and 5 %
@@ -28,7 +17,7 @@ const grandTotal = async (page: Page): Promise<number> =>
 
 describe('vouchers', () => {
   it('a shop voucher picked in the cart, then a platform voucher at the checkout lowers "Tổng"', async () => {
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) =>
         storeCart(context, [
           { productId: LAMP, variant: 'Xám', quantity: 1 },
@@ -80,7 +69,7 @@ describe('vouchers', () => {
   });
 
   it('the wallet: a failed list with "Thử lại", then a shop\'s vouchers and a copied code', async () => {
-    const app = await openApp(browser, '/', {
+    const app = await openApp('/', {
       beforeLoad: (context) =>
         context.grantPermissions(['clipboard-read', 'clipboard-write'], {
           origin: new URL(appUrl()).origin,

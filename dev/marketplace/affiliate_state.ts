@@ -5,7 +5,8 @@
  * first time an affiliate route asks for them. One state per running stand-in, reached through
  * `affiliateStateOf(ctx)`; later affiliate routes keep their own per-member data here too.
  */
-import { catalogue, type CatalogueProduct } from './catalogue';
+import { catalogue } from './catalogue';
+import type { CatalogueProduct } from './catalogue_records';
 import type { MarketplaceContext } from './context';
 import { sessionStateOf, type SessionState } from './session_state';
 

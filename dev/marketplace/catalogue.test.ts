@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue, catalogue, foldText, seededRandom, slugify } from './catalogue';
+import { buildCatalogue, catalogue } from './catalogue';
+import { foldText, seededRandom, slugify } from './seed_draw';
 
 describe('the seeded catalogue', () => {
   it('is the same on every build and differs for another seed', () => {

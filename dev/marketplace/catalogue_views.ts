@@ -10,13 +10,13 @@
  * stand-in (`origin`, taken from the request), the others paths on the web site.
  */
 import type { FastifyRequest } from 'fastify';
-import {
-  formatDong,
-  type Catalogue,
-  type CatalogueCategory,
-  type CatalogueProduct,
-  type CatalogueShop,
-} from './catalogue';
+import type {
+  Catalogue,
+  CatalogueCategory,
+  CatalogueProduct,
+  CatalogueShop,
+} from './catalogue_records';
+import { formatDong } from './seed_draw';
 import { real } from './json_text';
 
 // ---------------------------------------------------------------------------------------------

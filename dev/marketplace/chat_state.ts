@@ -5,7 +5,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Server as SocketServer } from 'socket.io';
-import { catalogue, type CatalogueShop } from './catalogue';
+import { catalogue } from './catalogue';
+import type { CatalogueShop } from './catalogue_records';
 import type { MarketplaceContext } from './context';
 import { formatDateTime } from './session_state';
 

@@ -1,27 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMarketplace, type StartedMarketplace } from './testing';
+import { describe, expect, it } from 'vitest';
+import { standInTests, type StandInAnswer } from './testing';
 
-let stand: StartedMarketplace;
+const stand = standInTests();
 
-beforeAll(async () => {
-  stand = await startMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-});
-
-async function getToken(
-  apiSecret: string,
-): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${stand.url}/v1/get_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ api_key: stand.apiKey, api_secret: apiSecret }),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+function getToken(apiSecret: string): Promise<StandInAnswer> {
+  return stand.request('/v1/get_token', { body: { api_key: stand.apiKey, api_secret: apiSecret } });
 }
 
 function payloadOf(token: string): Record<string, unknown> {
@@ -113,11 +96,11 @@ describe('fault switches and the recorder', () => {
 
 describe('page-size caps', () => {
   async function searchPage(query: string): Promise<Record<string, unknown>> {
-    const { body } = await getToken(stand.apiSecret);
-    const response = await fetch(`${stand.url}/v1/search_products?keyword=ao&${query}`, {
-      headers: { Authorization: `Bearer ${body.token as string}` },
-    });
-    return ((await response.json()) as { data: Record<string, unknown> }).data;
+    const { body } = await stand.request<{ data: Record<string, unknown> }>(
+      `/v1/search_products?keyword=ao&${query}`,
+      { bearer: await stand.token() },
+    );
+    return body.data;
   }
   const shape = (data: Record<string, unknown>) => ({
     count: (data.products as unknown[]).length,
@@ -156,11 +139,7 @@ describe('page-size caps', () => {
     [{ path: '/v1/search_products', limit: 2.5 }],
     [{ limit: 3 }],
   ])('refuses the cap %j', async (body) => {
-    const response = await fetch(`${stand.url}/__control/page_limit`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    const response = await stand.request('/__control/page_limit', { method: 'PUT', body });
     expect(response.status).toBe(400);
   });
 });

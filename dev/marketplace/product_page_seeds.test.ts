@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { catalogue } from './catalogue';
 import {
   HOSTILE_HTML_PRODUCT_ID,
@@ -7,43 +7,30 @@ import {
   ONE_IMAGE_PRODUCT_ID,
 } from './product_page_seeds';
 import { promotions } from './promotions';
-import { startMarketplace, type StartedMarketplace } from './testing';
+import { standInTests } from './testing';
 
-let stand: StartedMarketplace;
+// The seeds are read only: no reset between the tests.
+const stand = standInTests({ resetBeforeEach: false });
+/** A token valid at the stand-in's present time (a faked clock included). */
 let token: string;
 
-/** A token valid at the stand-in's present time (a faked clock included). */
-async function freshToken(): Promise<string> {
-  const response = await fetch(`${stand.url}/v1/get_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ api_key: stand.apiKey, api_secret: stand.apiSecret }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
 beforeAll(async () => {
-  stand = await startMarketplace();
-  token = await freshToken();
-});
-afterAll(async () => {
-  await stand.stop();
+  token = await stand.token();
 });
 afterEach(async () => {
   if (vi.isFakeTimers()) {
     vi.useRealTimers();
-    token = await freshToken();
+    token = await stand.token();
   }
 });
 
 async function data(path: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${stand.url}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
+  const response = await stand.request<{ success: unknown; data: Record<string, unknown> }>(path, {
+    bearer: token,
   });
-  const body = (await response.json()) as { success: unknown; data: Record<string, unknown> };
   expect(response.status).toBe(200);
-  expect(body.success).toBe(true);
-  return body.data;
+  expect(response.body.success).toBe(true);
+  return response.body.data;
 }
 
 const detail = (id: number) => data(`/v1/product_detail?product_id=${id}`);
@@ -101,7 +88,7 @@ describe('the flash-sale mark of a product detail', () => {
     const noon = new Date();
     noon.setHours(12, 0, 0, 0);
     vi.useFakeTimers({ toFake: ['Date'], now: noon });
-    token = await freshToken();
+    token = await stand.token();
     const answer = await detail(productId);
     expect(answer.flash_sale_info).toEqual({ is_flash_sale: expected });
   });

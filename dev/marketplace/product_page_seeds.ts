@@ -10,7 +10,8 @@
  * - `NO_TEXT_PRODUCT_ID`: no highlights and no description.
  * - `ONE_IMAGE_PRODUCT_ID`: a single picture, no variants.
  */
-import { slugify, type CatalogueProduct, type CatalogueShop } from './catalogue';
+import type { CatalogueProduct, CatalogueShop } from './catalogue_records';
+import { slugify } from './seed_draw';
 
 export const HOSTILE_HTML_PRODUCT_ID = 59001;
 export const NO_TEXT_PRODUCT_ID = 59002;

@@ -9,13 +9,8 @@
  * Pictures that the app normalises itself are paths on the web site ("/uploads/…"); those it
  * shows as sent are absolute addresses on the stand-in (`origin`).
  */
-import {
-  foldText,
-  formatDong,
-  type Catalogue,
-  type CatalogueProduct,
-  type CatalogueShop,
-} from './catalogue';
+import type { Catalogue, CatalogueProduct, CatalogueShop } from './catalogue_records';
+import { foldText, formatDong } from './seed_draw';
 import { localIsoText, productSuggestItem, siteAddress } from './catalogue_views';
 import { real } from './json_text';
 import {
@@ -27,8 +22,8 @@ import {
   type PromoBannerBlock,
   type PromoDeal,
   type PromoPopup,
-  type PromoVoucher,
 } from './promotions';
+import type { PromoVoucher } from './promo_voucher';
 import type { WholesaleSale } from './wholesale_shop';
 
 type Json = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue';
 import { toJsonText } from './json_text';
 import {
@@ -10,7 +10,7 @@ import {
   voucherItem,
 } from './promotion_views';
 import { buildPromotions, promotions } from './promotions';
-import { startMarketplace, type StartedMarketplace } from './testing';
+import { standInTests } from './testing';
 import { userListStateOf } from './user_list_state';
 
 describe('the seeded promotions', () => {
@@ -102,17 +102,7 @@ describe('the seeded links', () => {
 });
 
 describe('the stand-in user lists', () => {
-  let stand: StartedMarketplace;
-
-  beforeAll(async () => {
-    stand = await startMarketplace();
-  });
-  afterAll(async () => {
-    await stand.stop();
-  });
-  beforeEach(async () => {
-    await stand.control.reset();
-  });
+  const stand = standInTests();
 
   it('are reseeded by a control reset', async () => {
     const lists = userListStateOf(stand.marketplace.ctx);
@@ -135,16 +125,8 @@ describe('the stand-in user lists', () => {
     ['/v1/favorite_products?user_id=9', 404],
     ['/v1/notifications_mobile?user_id=abc', 400],
   ])('refuses %s with %i', async (path, status) => {
-    const token = await fetch(`${stand.url}/v1/get_token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ api_key: stand.apiKey, api_secret: stand.apiSecret }),
-    });
-    const { token: bearer } = (await token.json()) as { token: string };
-    const response = await fetch(`${stand.url}${path}`, {
-      headers: { Authorization: `Bearer ${bearer}` },
-    });
+    const response = await stand.request(path, { bearer: await stand.token() });
     expect(response.status).toBe(status);
-    expect(((await response.json()) as { success: unknown }).success).toBe(false);
+    expect(response.body.success).toBe(false);
   });
 });

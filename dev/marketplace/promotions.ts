@@ -12,14 +12,10 @@
  * are always around the moment of the request; the views in `promotion_views.ts` turn them into
  * epoch seconds and date texts. Money is whole đồng.
  */
-import {
-  catalogue,
-  Draw,
-  roundTo,
-  seededRandom,
-  type Catalogue,
-  type CatalogueProduct,
-} from './catalogue';
+import { catalogue } from './catalogue';
+import type { Catalogue, CatalogueProduct } from './catalogue_records';
+import { Draw, roundTo, seededRandom } from './seed_draw';
+import type { PromoVoucher } from './promo_voucher';
 import { WHOLESALE_VOUCHERS } from './wholesale_shop';
 
 /** The daily flash-sale slots and the hour each ends at. */
@@ -95,32 +91,6 @@ export interface PromoPopup {
   readonly priority: number;
   readonly startDay: number;
   readonly endDay: number;
-}
-
-export interface PromoVoucher {
-  readonly id: number;
-  readonly code: string;
-  /** Null for a platform voucher. */
-  readonly shopId: number | null;
-  readonly title: string;
-  readonly description: string;
-  readonly kind: 'percent' | 'fixed';
-  /** Percent (whole) or đồng. */
-  readonly value: number;
-  /** The cap of a percentage discount, đồng. */
-  readonly maxDiscount: number | null;
-  /** Null: no minimum order (the voucher list then leaves `min_order_value` out). */
-  readonly minOrder: number | null;
-  readonly startDay: number;
-  readonly endDay: number;
-  readonly usageLimit: number;
-  readonly used: number;
-  /** The products it applies to; null: every product (of the shop, for a shop voucher). */
-  readonly productIds: readonly number[] | null;
-  /** Switched off by the marketplace (`is_active` false). */
-  readonly paused?: boolean;
-  /** Written without any scope: no `kieu`, no `is_all_products`, no products. */
-  readonly unscoped?: boolean;
 }
 
 export interface Promotions {

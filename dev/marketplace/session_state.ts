@@ -11,12 +11,8 @@ import type { MarketplaceContext } from './context';
 import { fail } from './envelope';
 import { idOf } from './fields';
 import { real } from './json_text';
-import {
-  catalogue,
-  type CatalogueProduct,
-  type CatalogueShop,
-  type CatalogueWarehouse,
-} from './catalogue';
+import { catalogue } from './catalogue';
+import type { CatalogueProduct, CatalogueShop, CatalogueWarehouse } from './catalogue_records';
 
 // ---------------------------------------------------------------------------------------------
 // Passwords

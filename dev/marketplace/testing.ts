@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FaultRule, RecordedRequest } from './control';
 import { createMarketplace, type Marketplace, type MarketplaceOptions } from './server';
 
@@ -105,5 +106,123 @@ export async function startMarketplace(
     apiKey: marketplace.ctx.settings.apiKey,
     apiSecret: marketplace.ctx.settings.apiSecret,
     stop: () => marketplace.close(),
+  };
+}
+
+/** A stand-in's answer: its status, its text, and that text read as JSON. */
+export interface StandInAnswer<Body = Record<string, unknown>> {
+  readonly status: number;
+  readonly text: string;
+  /** The text read as JSON when asked for (an answer that is no JSON throws then). */
+  readonly body: Body;
+}
+
+export interface StandInRequest {
+  /** GET unless a body is given, then POST. */
+  readonly method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Sent as JSON. */
+  readonly body?: unknown;
+  /** The app token to send as "Authorization: Bearer <token>"; none by default. */
+  readonly bearer?: string | null;
+}
+
+/** The stand-in of a test file (or a describe block), and the requests its tests send it. */
+export interface StandInTests {
+  readonly url: string;
+  readonly control: MarketplaceControl;
+  readonly marketplace: Marketplace;
+  readonly apiKey: string;
+  readonly apiSecret: string;
+  /** A new app token from the token exchange: valid at the stand-in's present time. */
+  token(): Promise<string>;
+  /** One request to a path of the stand-in (its address from "/" on). */
+  request<Body = Record<string, unknown>>(
+    path: string,
+    init?: StandInRequest,
+  ): Promise<StandInAnswer<Body>>;
+}
+
+export interface StandInTestsOptions extends MarketplaceOptions {
+  /**
+   * Resets the stand-in (faults, caps, the recorder and every route's seeded state) before each
+   * test; on by default.
+   */
+  resetBeforeEach?: boolean;
+}
+
+/**
+ * Registers the hooks of the tests that talk to a stand-in of their own: it starts on a free
+ * port before the first test of the scope, stops after the last and, unless told otherwise, is
+ * reset before every test.
+ */
+export function standInTests(options: StandInTestsOptions = {}): StandInTests {
+  const { resetBeforeEach = true, ...marketplaceOptions } = options;
+  let started: StartedMarketplace | null = null;
+  const stand = (): StartedMarketplace => {
+    if (started === null) throw new Error('The stand-in runs only while the tests do.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startMarketplace(marketplaceOptions);
+  });
+  afterAll(async () => {
+    await started?.stop();
+    started = null;
+  });
+  if (resetBeforeEach) {
+    beforeEach(async () => {
+      await stand().control.reset();
+    });
+  }
+
+  const request = async <Body>(
+    path: string,
+    { method, body, bearer = null }: StandInRequest = {},
+  ): Promise<StandInAnswer<Body>> => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
+    const response = await fetch(`${stand().url}${path}`, {
+      method: method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return {
+      status: response.status,
+      text,
+      get body() {
+        return JSON.parse(text) as Body;
+      },
+    };
+  };
+
+  return {
+    get url() {
+      return stand().url;
+    },
+    get control() {
+      return stand().control;
+    },
+    get marketplace() {
+      return stand().marketplace;
+    },
+    get apiKey() {
+      return stand().apiKey;
+    },
+    get apiSecret() {
+      return stand().apiSecret;
+    },
+    token: async () => {
+      const { apiKey, apiSecret } = stand();
+      const answer = await request<{ token?: unknown }>('/v1/get_token', {
+        body: { api_key: apiKey, api_secret: apiSecret },
+      });
+      if (typeof answer.body.token !== 'string') {
+        throw new Error(`The token exchange answered ${answer.status}: ${answer.text}`);
+      }
+      return answer.body.token;
+    },
+    request,
   };
 }

@@ -8,19 +8,15 @@
  * shops, products, variants, deals and vouchers keep their ids and data. The promotions are
  * drawn over the catalogue without it (`Catalogue.seededPart`), so it changes none of them.
  */
-import {
-  Draw,
-  formatDong,
-  roundTo,
-  seededRandom,
-  slugify,
-  type CatalogueBrand,
-  type CatalogueCategory,
-  type CatalogueProduct,
-  type CatalogueShop,
-  type CatalogueVariant,
-} from './catalogue';
-import type { PromoVoucher } from './promotions';
+import type {
+  CatalogueBrand,
+  CatalogueCategory,
+  CatalogueProduct,
+  CatalogueShop,
+  CatalogueVariant,
+} from './catalogue_records';
+import { Draw, formatDong, roundTo, seededRandom, slugify } from './seed_draw';
+import type { PromoVoucher } from './promo_voucher';
 
 export const WHOLESALE_SHOP_ID = 48800;
 const WHOLESALE_SEED = 20240701;

@@ -13,6 +13,8 @@ import { EmptyAffiliateCatalogue } from '../presentation/affiliate/affiliate_cat
 import type { PictureShareRequest } from '../presentation/affiliate/affiliate_share';
 import type { AffiliateTabDeps } from '../presentation/affiliate/affiliate_tab_controller';
 
+export { settle } from './settle';
+
 /** Doubles of the affiliate tab's collaborators, for its controller and screen tests. */
 
 export function userOf(id: number): User {
@@ -31,12 +33,6 @@ export function userOf(id: number): User {
 export const FIGURES = AffiliateDashboard.fromJson(
   parseJson('{"total_clicks":12,"withdrawable_balance":1234567.89,"conversion_rate":2.5}'),
 );
-
-/** Settles every promise chain that is already under way. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** A promise settled by hand, to hold an answer back. */
 export function gate<T>(): { promise: Promise<T>; open: (value: T) => void } {

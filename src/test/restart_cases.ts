@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenController } from '../core/utils/screen_lifecycle';
+import { settle } from './settle';
 
 /** A screen controller with doubles that answer at once, as a restart test drives it. */
 export interface RestartSubject {
@@ -10,11 +11,6 @@ export interface RestartSubject {
   shown(): unknown;
   /** The screen's refresh (or "Thử lại"). */
   refresh(): void;
-}
-
-/** Lets every answer under way arrive (the doubles answer at once). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** What comes before the start again; a promise only when it waits (no task may end otherwise). */

@@ -5,10 +5,7 @@ import { MemoryPreferencesStore } from '../platform/preferences';
 import { SearchController, type SearchServices } from '../presentation/search/search_controller';
 import { deferred, type Deferred } from './deferred';
 
-/** Lets every answer that is due arrive. */
-export const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+export { settle } from './settle';
 
 export interface PageCall {
   readonly keyword: string;

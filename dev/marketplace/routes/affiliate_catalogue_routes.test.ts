@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { foldText } from '../catalogue';
-import { startMarketplace, type StartedMarketplace } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { foldText } from '../seed_draw';
+import { standInTests } from '../testing';
 
-let stand: StartedMarketplace;
-
-beforeAll(async () => {
-  stand = await startMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-});
+const stand = standInTests();
 
 type Json = Record<string, unknown>;
 
-async function get(path: string): Promise<{ status: number; text: string; body: Json }> {
-  const response = await fetch(`${stand.url}${path}`, {
-    headers: { 'Content-Type': 'application/json' },
-  });
-  const text = await response.text();
-  return { status: response.status, text, body: JSON.parse(text) as Json };
+function get(path: string): Promise<{ status: number; text: string; body: Json }> {
+  return stand.request(path);
 }
 
 async function post(path: string, body: Json): Promise<Json> {
-  const response = await fetch(`${stand.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Json;
+  return (await stand.request(path, { body })).body;
 }
 
 const dataOf = (body: Json) => body.data as Json;

@@ -1,37 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMarketplace, type StartedMarketplace } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { standInTests } from '../testing';
 
-let stand: StartedMarketplace;
+const stand = standInTests();
 
-beforeAll(async () => {
-  stand = await startMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-});
-
-async function dashboard(query: string): Promise<{ status: number; text: string }> {
-  const response = await fetch(`${stand.url}/v1/affiliate_dashboard${query}`, {
-    headers: { 'Content-Type': 'application/json' },
-  });
-  return { status: response.status, text: await response.text() };
+function dashboard(query: string): Promise<{ status: number; text: string }> {
+  return stand.request(`/v1/affiliate_dashboard${query}`);
 }
 
 /** Registers a user through the profile action, as the app does (with the app token). */
 async function register(userId: number): Promise<void> {
-  const tokenAnswer = await fetch(`${stand.url}/v1/get_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ api_key: stand.apiKey, api_secret: stand.apiSecret }),
-  });
-  const { token } = (await tokenAnswer.json()) as { token: string };
-  const answer = await fetch(`${stand.url}/v1/user_profile`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ action: 'register_affiliate', user_id: userId }),
+  const answer = await stand.request('/v1/user_profile', {
+    body: { action: 'register_affiliate', user_id: userId },
+    bearer: await stand.token(),
   });
   expect(answer.status).toBe(200);
 }
@@ -79,13 +59,8 @@ async function call(
   path: string,
   body?: unknown,
 ): Promise<{ status: number; text: string; json: Record<string, unknown> }> {
-  const response = await fetch(`${stand.url}/v1/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, text, json: JSON.parse(text) as Record<string, unknown> };
+  const { status, text, body: json } = await stand.request(`/v1/${path}`, { method, body });
+  return { status, text, json };
 }
 
 type Item = Record<string, unknown>;

@@ -19,7 +19,7 @@ import {
   type PayoutAccount,
   type WithdrawalEntry,
 } from '../affiliate_state';
-import { foldText, formatDong } from '../catalogue';
+import { foldText, formatDong } from '../seed_draw';
 import { siteAddress, siteOrigin } from '../catalogue_views';
 import { fail, ok, sendEnvelope } from '../envelope';
 import { idOf, intOf, jsonBody, queryOf, textOf } from '../fields';

@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../catalogue';
-import { startMarketplace, type StartedMarketplace } from '../testing';
+import { standInTests, type StandInAnswer } from '../testing';
 
-let stand: StartedMarketplace;
+const stand = standInTests();
 let token: string;
 
 beforeAll(async () => {
-  stand = await startMarketplace();
-  const response = await fetch(`${stand.url}/v1/get_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ api_key: stand.apiKey, api_secret: stand.apiSecret }),
-  });
-  token = ((await response.json()) as { token: string }).token;
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
+  token = await stand.token();
 });
 
-interface Answer {
-  status: number;
-  text: string;
-  body: { success: unknown; message?: string; data?: Record<string, unknown> };
-}
+type Answer = StandInAnswer<{ success: unknown; message?: string; data?: Record<string, unknown> }>;
 
-async function get(path: string, bearer: string | null = token): Promise<Answer> {
-  const response = await fetch(`${stand.url}${path}`, {
-    headers: bearer === null ? {} : { Authorization: `Bearer ${bearer}` },
-  });
-  const text = await response.text();
-  return { status: response.status, text, body: JSON.parse(text) as Answer['body'] };
+function get(path: string, bearer: string | null = token): Promise<Answer> {
+  return stand.request(path, { bearer });
 }
 
 function products(answer: Answer): Array<Record<string, unknown>> {

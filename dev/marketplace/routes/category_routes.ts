@@ -1,4 +1,5 @@
-import { catalogue, type CatalogueCategory } from '../catalogue';
+import { catalogue } from '../catalogue';
+import type { CatalogueCategory } from '../catalogue_records';
 import {
   categoryItem,
   categoryProductItem,

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMarketplace, type StartedMarketplace } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { standInTests } from '../testing';
 
-let stand: StartedMarketplace;
-
-beforeAll(async () => {
-  stand = await startMarketplace();
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
-});
+const stand = standInTests();
 
 interface ListedOrder {
   id: number;
@@ -20,20 +10,14 @@ interface ListedOrder {
 }
 
 async function ordersPage(userId: number, page: number, limit: number): Promise<ListedOrder[]> {
-  const response = await fetch(
-    `${stand.url}/v1/orders_list?user_id=${userId}&page=${page}&limit=${limit}`,
+  const { body } = await stand.request<{ data: { orders: ListedOrder[] } }>(
+    `/v1/orders_list?user_id=${userId}&page=${page}&limit=${limit}`,
   );
-  const body = (await response.json()) as { data: { orders: ListedOrder[] } };
   return body.data.orders;
 }
 
 async function post(body: unknown): Promise<number> {
-  const response = await fetch(`${stand.url}/__control/orders`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.status;
+  return (await stand.request('/__control/orders', { body })).status;
 }
 
 describe('POST /__control/orders', () => {

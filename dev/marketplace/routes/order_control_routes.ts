@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
-import { catalogue, type CatalogueProduct } from '../catalogue';
+import { catalogue } from '../catalogue';
+import type { CatalogueProduct } from '../catalogue_records';
 import { sendJson } from '../envelope';
 import { idOf, intOf, jsonBody } from '../fields';
 import { orderLineOf, sessionStateOf, type DeliveryInfo } from '../session_state';

@@ -1,4 +1,5 @@
-import { catalogue, type CatalogueProduct } from '../catalogue';
+import { catalogue } from '../catalogue';
+import type { CatalogueProduct } from '../catalogue_records';
 import {
   idList,
   pageOf,

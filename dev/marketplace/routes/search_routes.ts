@@ -1,4 +1,5 @@
-import { catalogue, foldText } from '../catalogue';
+import { catalogue } from '../catalogue';
+import { foldText } from '../seed_draw';
 import {
   localIsoText,
   pageOf,

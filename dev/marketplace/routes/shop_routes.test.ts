@@ -1,37 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue, catalogue } from '../catalogue';
 import { buildPromotions, promotions } from '../promotions';
-import { startMarketplace, type StartedMarketplace } from '../testing';
+import { standInTests } from '../testing';
 import { WHOLESALE_SHOP_ID } from '../wholesale_shop';
 
-let stand: StartedMarketplace;
+const stand = standInTests();
 let token: string;
 
 beforeAll(async () => {
-  stand = await startMarketplace();
-  const response = await fetch(`${stand.url}/v1/get_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ api_key: stand.apiKey, api_secret: stand.apiSecret }),
-  });
-  token = ((await response.json()) as { token: string }).token;
-});
-afterAll(async () => {
-  await stand.stop();
-});
-beforeEach(async () => {
-  await stand.control.reset();
+  token = await stand.token();
 });
 
 type Json = Record<string, unknown>;
 
 async function shopDetail(query: string): Promise<{ text: string; data: Json }> {
-  const response = await fetch(`${stand.url}/v1/shop_detail?${query}`, {
-    headers: { Authorization: `Bearer ${token}` },
+  const response = await stand.request<{ data: Json }>(`/v1/shop_detail?${query}`, {
+    bearer: token,
   });
   expect(response.status).toBe(200);
-  const text = await response.text();
-  return { text, data: (JSON.parse(text) as { data: Json }).data };
+  return { text: response.text, data: response.body.data };
 }
 
 function salesOf(data: Json): Json[] {

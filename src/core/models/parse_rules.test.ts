@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
+import { parseImages } from './image_url';
 import { parseJson, type JsonObject, type JsonValue } from './json';
 import {
   firstOf,
@@ -12,7 +13,6 @@ import {
   numToDouble,
   ParseError,
   parseDateTime,
-  parseImages,
   readMapList,
   readNested,
   requireMap,

@@ -391,5 +391,3 @@ export function valueAt(json: JsonObject, key: string): Field {
 function own(json: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(json, key);
 }
-
-export { parseImages } from './image_url';

@@ -4,7 +4,7 @@
  * from it. Backend versions name the same field in English or Vietnamese, so each field tries a
  * fixed list of keys. The cache keeps these records themselves; the writer is no storage format.
  */
-import { fixImageUrl } from './image_url';
+import { fixImageUrl, parseImages } from './image_url';
 import { isJsonObject, real, type JsonObject, type JsonValue } from './json';
 import {
   firstOf,
@@ -13,7 +13,6 @@ import {
   lenientBool,
   lenientDouble,
   lenientInt,
-  parseImages,
   parseTags,
   readMapList,
   requireMap,

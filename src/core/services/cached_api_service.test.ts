@@ -381,7 +381,8 @@ describe('absent and failed answers', () => {
     '$name keeps no failure: after an HTTP 500 the next read asks the marketplace',
     async ({ path, read, rebuilt }) => {
       await stand.control.setFault({ path, fault: { kind: 'status', status: 500 } });
-      const failed = await read();
+      // A read fails with its failure value, or (the shop detail) with an exception.
+      const failed = await read().catch((error: unknown) => error);
       await stand.control.clearFaults();
       const asked = await sent(path);
 

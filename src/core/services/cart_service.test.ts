@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { startTestMarketplace, type TestMarketplace } from '../../test/marketplace';
+import { settle } from '../../test/settle';
 import { DateTime } from '../models/date_time';
 import { parseJson, real, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { Voucher } from '../models/voucher';
@@ -97,11 +98,6 @@ async function setup(
   });
   if (options.wait !== false) await cart.whenInitialized();
   return { cart, auth, preferences, vouchers, reports, refreshed, notifications: () => count };
-}
-
-/** Lets every started save, report and switch run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function stored(preferences: MemoryPreferencesStore, key: string) {

@@ -3,6 +3,7 @@ import { catalogue } from '../../../dev/marketplace/catalogue';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { isJsonObject, real, type JsonObject, type JsonValue } from '../models/json';
 import { captureLogs, type LogCapture } from '../utils/log';
+import { failureAnswer, isFailureAnswer } from './failure_answer';
 import {
   getProductsByParentCategory,
   loadMoreProductsFromParentCategory,
@@ -23,6 +24,8 @@ interface ProductRequest {
 interface StubOptions {
   /** The children the category list answers with (every limit). */
   readonly children?: JsonObject[];
+  /** The category list failed: its answer carries the failure mark. */
+  readonly childrenFailed?: boolean;
   /** The products each category answers with; a category not listed answers an empty page. */
   readonly products?: Readonly<Record<number, JsonValue[]>>;
   /** A whole answer of its own for a category (no `data`, null). */
@@ -39,7 +42,8 @@ function stub(options: StubOptions) {
     getCategoriesList: (includeChildren, includeProductsCount, type, list = {}) => {
       expect([includeChildren, includeProductsCount, type]).toEqual([false, true, 'children']);
       childLists.push({ parentId: list.parentId, limit: list.limit });
-      return Promise.resolve(options.children ?? []);
+      const children = [...(options.children ?? [])];
+      return Promise.resolve(options.childrenFailed === true ? failureAnswer(children) : children);
     },
     getProductsByCategory: (id, limit, page, sort) => {
       productRequests.push({ id, limit, page, sort });
@@ -250,6 +254,63 @@ describe('getProductsByParentCategory', () => {
   });
 });
 
+describe('a page made from failed reads', () => {
+  /** The sample page a category's failed read answers with. */
+  const samplePage = (id: number): JsonObject =>
+    failureAnswer({ success: true, data: { products: [product(id * 100 + 1)] } });
+
+  it.each<[string, StubOptions, boolean]>([
+    ['every read answered', { children: [child(71, 3)], products: { 71: [product(1)] } }, false],
+    ['a child answered empty', { children: [child(71, 3), child(72, 1)] }, false],
+    [
+      "a child's products failed",
+      { children: [child(71, 3), child(72, 1)], answers: { 72: samplePage(72) } },
+      true,
+    ],
+    [
+      "the parent's products failed",
+      { children: [child(71, 3)], answers: { 7: samplePage(7) } },
+      true,
+    ],
+    [
+      'the children failed (sample children without ids)',
+      { children: [child(null, 3)], childrenFailed: true },
+      true,
+    ],
+    ['the children failed (none)', { childrenFailed: true }, true],
+    ['no children, the parent answered', { children: [] }, false],
+    ['no children, the parent failed', { children: [], answers: { 7: samplePage(7) } }, true],
+  ])('marks a first page only for a failed read: %s', async (_, options, marked) => {
+    const envelope = await getProductsByParentCategory(
+      stub(options).source,
+      PARENT,
+      'newest',
+      WEB_ROOT,
+    );
+    expect(isFailureAnswer(envelope)).toBe(marked);
+  });
+
+  it.each<[string, StubOptions, boolean]>([
+    ['every read answered', { children: [child(81, 3)], products: { 81: [product(1)] } }, false],
+    [
+      "a child's products failed",
+      { children: [child(81, 3), child(82, 1)], answers: { 82: samplePage(82) } },
+      true,
+    ],
+    ['the children failed', { children: [child(null, 3)], childrenFailed: true }, true],
+  ])('marks a further page only for a failed read: %s', async (_, options, marked) => {
+    const envelope = await loadMoreProductsFromParentCategory(
+      stub(options).source,
+      [PARENT],
+      2,
+      PARENT,
+      'newest',
+    );
+    expect(envelope).not.toBeNull();
+    expect(isFailureAnswer(envelope)).toBe(marked);
+  });
+});
+
 describe('orderMergedProducts', () => {
   const list = [
     product(1, { gia_moi: 300, ban: 5, view: 1, date_post: '2025-01-02' }),
@@ -387,4 +448,14 @@ describe('ApiService and the parent category loading against the stand-in', () =
       `type=children&include_children=0&include_products_count=1&page=1&limit=100&parent_id=${parent.cat_id}`,
     ]);
   });
+
+  it.each(['/v1/products_by_category', '/v1/categories_list'])(
+    'marks the first page when %s fails',
+    async (path) => {
+      const parent = data.parentCategories()[0]!;
+      await standIn.stand.control.setFault({ path, fault: { kind: 'status', status: 500 } });
+      const envelope = await standIn.api.getProductsByParentCategory(parent.cat_id, 'newest');
+      expect(isFailureAnswer(envelope)).toBe(true);
+    },
+  );
 });

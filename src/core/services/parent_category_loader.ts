@@ -8,12 +8,17 @@
  * The readers are strict: a child id or product count, a product id, price, sold or view count
  * of the wrong kind fails the whole page (the parent's sample page for the first page, null for
  * a further one), so a malformed answer never becomes a half-right list.
+ *
+ * A read that failed answers with sample data (sample children without ids, a category's sample
+ * page): a page assembled from any such answer holds made-up products, or leaves out children it
+ * could not list, so it carries the failure mark (`failure_answer.ts`) like the sample answers
+ * themselves, and the list shows it as the failure it is.
  */
 import { isJsonObject, type JsonObject } from '../models/json';
 import { numToDouble, strictRead } from '../models/parse_rules';
 import { errorText, log } from '../utils/log';
 import type { CategoriesListOptions } from './endpoints/category_endpoints';
-import { failureAnswer } from './failure_answer';
+import { failureAnswer, isFailureAnswer } from './failure_answer';
 import { getMockProductsByCategory } from './sample_data/category_samples';
 
 /** The two category reads of `ApiService` that the assembly stands on. */
@@ -257,22 +262,37 @@ function idList(ids: readonly number[]): string {
   return `[${ids.join(', ')}]`;
 }
 
+/** The merged products of one page, and whether any category's read failed. */
+interface MergedProducts {
+  readonly merged: JsonObject[];
+  readonly failed: boolean;
+}
+
 /** Asks every category for its small first page at once and merges the answers in id order. */
 async function fetchMerged(
   api: ParentCategorySource,
   ids: readonly number[],
   sort: string,
-): Promise<JsonObject[]> {
+): Promise<MergedProducts> {
   const answers = await Promise.all(
     ids.map((id) => api.getProductsByCategory(id, PRODUCTS_PER_CATEGORY, 1, sort)),
   );
-  return orderMergedProducts(mergeProductsById(answers), sort);
+  return {
+    merged: orderMergedProducts(mergeProductsById(answers), sort),
+    failed: answers.some(isFailureAnswer),
+  };
+}
+
+/** The page itself, marked as a failure answer when a read it was made of failed. */
+function markedIf<T extends object>(failed: boolean, page: T): T {
+  return failed ? failureAnswer(page) : page;
 }
 
 /**
  * The first page of a parent category's products: the merged envelope; for a parent without
  * children the plain answer for the parent (150 products) unchanged; on any failure the
- * parent's sample page. Never null, never throws.
+ * parent's sample page. A page made from a failed read carries the failure mark, as the sample
+ * page does. Never null, never throws.
  */
 export async function getProductsByParentCategory(
   api: ParentCategorySource,
@@ -286,22 +306,25 @@ export async function getProductsByParentCategory(
       parentId: parentCategoryId,
       limit: FIRST_PAGE_CHILDREN,
     });
+    const childrenFailed = isFailureAnswer(categories);
     if (categories.length === 0) {
       log('🚀 SMART LOADING: No child categories, loading from parent only');
-      return await api.getProductsByCategory(parentCategoryId, MERGED_PAGE_SIZE, 1, sort);
+      const plain = await api.getProductsByCategory(parentCategoryId, MERGED_PAGE_SIZE, 1, sort);
+      return markedIf(childrenFailed, plain);
     }
     const { ids, childrenRemain } = pickFirstPage(parentCategoryId, readChildren(categories));
     log(`🚀 SMART LOADING: Loading from top ${ids.length} categories: ${idList(ids)}`);
-    const merged = await fetchMerged(api, ids, sort);
+    const { merged, failed } = await fetchMerged(api, ids, sort);
     const shown = Math.min(merged.length, MERGED_PAGE_SIZE);
     log(`🚀 SMART LOADING: Got ${merged.length} products, showing ${shown} on page 1`);
-    return mergedFirstPage({
+    const envelope = mergedFirstPage({
       parentId: parentCategoryId,
       sort,
       merged,
       included: ids,
       childrenRemain,
     });
+    return markedIf(childrenFailed || failed, envelope);
   } catch (error) {
     log(`❌ Lỗi khi lấy sản phẩm theo danh mục cha: ${errorText(error)}`);
     return failureAnswer(getMockProductsByCategory(parentCategoryId, 1, MERGED_PAGE_SIZE, webRoot));
@@ -310,7 +333,8 @@ export async function getProductsByParentCategory(
 
 /**
  * A further page: the products of the next children not yet included (`included`, the ids of
- * every earlier page), or null when none is left or anything fails. Never throws.
+ * every earlier page), or null when none is left or anything fails; a marked failure answer
+ * when the children or a category's products could not be read. Never throws.
  */
 export async function loadMoreProductsFromParentCategory(
   api: ParentCategorySource,
@@ -325,6 +349,20 @@ export async function loadMoreProductsFromParentCategory(
       parentId: parentCategoryId,
       limit: FURTHER_PAGE_CHILDREN,
     });
+    if (isFailureAnswer(categories)) {
+      // The sample children have no ids: read as they are, they would end the list.
+      log('❌ Lỗi khi load thêm sản phẩm: không tải được danh mục con');
+      return failureAnswer(
+        mergedFurtherPage({
+          parentId: parentCategoryId,
+          sort,
+          page,
+          merged: [],
+          included: [],
+          childrenRemain: true,
+        }),
+      );
+    }
     if (categories.length === 0) return null;
     const pick = pickFurtherPage(included, readChildren(categories));
     if (pick === null) {
@@ -332,10 +370,10 @@ export async function loadMoreProductsFromParentCategory(
       return null;
     }
     log(`🚀 LOAD MORE: Loading from next ${pick.ids.length} categories: ${idList(pick.ids)}`);
-    const merged = await fetchMerged(api, pick.ids, sort);
+    const { merged, failed } = await fetchMerged(api, pick.ids, sort);
     const shown = Math.min(merged.length, MERGED_PAGE_SIZE);
     log(`🚀 LOAD MORE: Got ${merged.length} additional products, showing ${shown}`);
-    return mergedFurtherPage({
+    const envelope = mergedFurtherPage({
       parentId: parentCategoryId,
       sort,
       page,
@@ -343,6 +381,7 @@ export async function loadMoreProductsFromParentCategory(
       included: pick.ids,
       childrenRemain: pick.childrenRemain,
     });
+    return markedIf(failed, envelope);
   } catch (error) {
     log(`❌ Lỗi khi load thêm sản phẩm: ${errorText(error)}`);
     return null;

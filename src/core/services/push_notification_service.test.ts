@@ -11,6 +11,7 @@ import {
 } from '../../platform/push_messaging';
 import { MemoryTempFiles } from '../../platform/temp_files';
 import { startTestMarketplace, type TestMarketplace } from '../../test/marketplace';
+import { settle } from '../../test/settle';
 import type { JsonObject } from '../models/json';
 import { captureLogs, type LogCapture } from '../utils/log';
 import { ApiService } from './api_service';
@@ -98,11 +99,6 @@ async function signIn(auth: AuthService): Promise<void> {
   expect(result.success).toBe(true);
 }
 
-/** Lets the handlers' work that nobody waits for run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 const message = (
   part: { title?: string; body?: string } | null,
   data: Record<string, string> = {},
@@ -166,7 +162,7 @@ describe('PushNotificationService.initialize', () => {
     await signIn(auth);
     await push.initialize();
     messaging.refreshToken('fcm-token-new-9876543210');
-    await settle();
+    await settle(0, { turns: 20 });
     expect(logs.lines.filter((line) => line.includes('fcm-token'))).toEqual([]);
   });
 
@@ -201,18 +197,18 @@ describe('PushNotificationService.initialize', () => {
     expect(await registrations()).toEqual([]);
 
     await signIn(auth);
-    await settle();
+    await settle(0, { turns: 20 });
     expect(logs.has('📱 Push notification service ready, token will be registered')).toBe(true);
     expect(await registrations()).toMatchObject([{ user_id: 1001, device_token: DEVICE_TOKEN }]);
 
     // A profile change stores the user again: the token is already there.
     const user = await auth.getCurrentUser();
     await auth.updateUser(user!);
-    await settle();
+    await settle(0, { turns: 20 });
     expect(await registrations()).toHaveLength(1);
 
     messaging.refreshToken('fcm-token-refreshed');
-    await settle();
+    await settle(0, { turns: 20 });
     expect(await registrations()).toMatchObject([
       { device_token: DEVICE_TOKEN },
       { device_token: 'fcm-token-refreshed' },
@@ -253,7 +249,7 @@ describe('push messages', () => {
     await push.initialize();
     const received = message({ title: 'Khuyến mãi', body: 'Giảm 50%' }, { type: 'voucher_new' });
     messaging.receiveInForeground(received);
-    await settle();
+    await settle(0, { turns: 20 });
     expect(platform.shown).toHaveLength(1);
     expect(platform.shown[0]).toMatchObject({
       id: notificationIdFor(received),
@@ -273,7 +269,7 @@ describe('push messages', () => {
     messaging.receiveInForeground(
       message({ title: 'Đơn hàng', body: 'Đã giao' }, { type: 'order' }),
     );
-    await settle();
+    await settle(0, { turns: 20 });
     expect(messaging.postedByPlugin.length + platform.shown.length).toBe(1);
     expect(platform.shown[0]).toMatchObject({
       title: 'Đơn hàng',
@@ -287,7 +283,7 @@ describe('push messages', () => {
     const { push, messaging, platform } = setUp();
     await push.initialize();
     messaging.receiveInForeground(message(null, { type: 'order', related_id: '3' }));
-    await settle();
+    await settle(0, { turns: 20 });
     expect(platform.shown).toEqual([]);
     expect(logs.has('📱 Data keys: [type, related_id]')).toBe(true);
   });
@@ -296,7 +292,7 @@ describe('push messages', () => {
     const { push, messaging, platform } = setUp();
     await push.initialize();
     messaging.receiveInForeground(message({}));
-    await settle();
+    await settle(0, { turns: 20 });
     expect(platform.shown[0]).toMatchObject({ title: 'Thông báo', body: '' });
   });
 
@@ -305,7 +301,7 @@ describe('push messages', () => {
     await push.initialize();
     platform.showFailure = new Error('blocked');
     messaging.receiveInForeground(message({ title: 't' }));
-    await settle();
+    await settle(0, { turns: 20 });
     expect(logs.has('❌ Error showing notification: ')).toBe(true);
   });
 
@@ -339,7 +335,7 @@ describe('push messages', () => {
     const { push, messaging, routed, waits } = setUp();
     messaging.initialMessage = message({ title: 'x' }, { type: 'deposit' }, 'launch-1');
     await push.initialize();
-    await settle();
+    await settle(0, { turns: 20 });
     expect(waits).toEqual([500, 300]);
     expect(routed).toEqual([{ type: 'deposit' }]);
     expect(logs.has('📱 App opened from terminated state: launch-1')).toBe(true);

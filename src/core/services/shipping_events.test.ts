@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../test/settle';
 import { captureLogs } from '../utils/log';
 import { ShippingEvents } from './shipping_events';
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe('ShippingEvents', () => {
   it('delivers each later refresh to every listener, after the call returns', async () => {

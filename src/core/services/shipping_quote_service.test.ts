@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
+import { settle } from '../../test/settle';
 import { DateTime } from '../models/date_time';
 import { stringifyJson, type JsonObject } from '../models/json';
 import { User } from '../models/user';
@@ -47,10 +48,6 @@ class ManualTimers implements Timers {
     }
     this.nowMs = end;
   }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function user(userId: number): User {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../test/settle';
 import { PagingController, type Page } from './paging_controller';
 
 interface Pending {
@@ -14,8 +15,6 @@ function scriptedLoader() {
     new Promise<Page<string>>((resolve, reject) => asked.push({ page, resolve, reject }));
   return { asked, load };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PagingController', () => {
   it('loads the first page, then further pages only while there is more and nothing loads', async () => {

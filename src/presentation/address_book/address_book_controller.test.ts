@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../../dev/marketplace/control';
 import type { JsonObject } from '../../core/models/json';
+import { ApiService } from '../../core/services/api_service';
+import { TokenManager } from '../../core/services/token_manager';
 import { AppColors } from '../../core/theme/app_theme';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { standInAuthService } from '../../test/auth_double';
 import { formRoute, snackRecorder } from '../../test/form_route';
+import { MemoryPreferencesStore } from '../../platform/preferences';
 import { demoCustomer } from '../../test/users';
 import {
+  ADDRESSES_UNAVAILABLE,
   AddressBookController,
   NO_CHOICE,
   type AddressSheet,
@@ -15,6 +20,8 @@ import {
 const stand = withApiStandIn();
 
 interface OpenOptions {
+  /** Default: the stand-in's client of the test. */
+  readonly api?: ApiService;
   readonly signedIn?: boolean;
   readonly onAddressSelected?: (selection: JsonObject) => void;
   /** The answer of the delete confirmation. */
@@ -32,7 +39,7 @@ async function openBook(options: OpenOptions = {}) {
   const confirmations: string[] = [];
   let refreshes = 0;
   const book = new AddressBookController({
-    api: stand.api,
+    api: options.api ?? stand.api,
     auth,
     route,
     onAddressSelected: options.onAddressSelected,
@@ -78,16 +85,63 @@ describe('AddressBookController: loading', () => {
     expect(await profileBodies()).toEqual([]);
   });
 
-  it('shows an empty list, without an error, when the profile cannot be had', async () => {
-    await stand.stand.control.setFault({
-      path: '/v1/user_profile',
-      fault: { kind: 'status', status: 500 },
+  it.each<[string, Fault | 'offline']>([
+    ['status 500', { kind: 'status', status: 500 }],
+    ['a body that is no JSON', { kind: 'notJson' }],
+    ['`success` false', { kind: 'successFalse' }],
+    ['no answer within the time limit', { kind: 'hang' }],
+    ['no connection', 'offline'],
+  ])(
+    'shows the error with a retry, not an empty list, on %s; the retry reads again',
+    async (_case, fault) => {
+      if (fault !== 'offline') {
+        await stand.stand.control.setFault({ path: '/v1/user_profile', fault, times: 1 });
+      }
+      const api =
+        fault === 'offline'
+          ? stand.offlineApi()
+          : ApiService.create({
+              settings: { ...stand.stand.settings, requestTimeoutMs: 300 },
+              tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
+            });
+      const { book, snacks, loadingSeen } = await openBook({ api });
+      await book.start();
+      expect(book).toMatchObject({ loading: false, error: ADDRESSES_UNAVAILABLE });
+      expect(snacks.shown).toEqual([]);
+
+      loadingSeen.length = 0;
+      const retried = book.retry();
+      expect(book).toMatchObject({ loading: true, error: null });
+      if (fault === 'offline') {
+        await retried;
+        expect(book.error).toBe(ADDRESSES_UNAVAILABLE);
+        return;
+      }
+      await retried;
+      expect(book).toMatchObject({ loading: false, error: null });
+      expect(ids(book)).toEqual([1, 2]);
+      expect(loadingSeen).toEqual([true, true, false]);
+    },
+  );
+
+  it('a reload after a change that cannot read the list shows the error, not the old list', async () => {
+    // The second read of the profile (the one after the delete) has no answer.
+    let reads = 0;
+    const api: ApiService = Object.assign(Object.create(stand.api) as ApiService, {
+      getUserProfile: async (userId: number) => {
+        reads += 1;
+        return reads === 2 ? null : stand.api.getUserProfile(userId);
+      },
     });
-    const { book, snacks } = await openBook();
+    const { book, snacks, refreshes } = await openBook({ api });
     await book.start();
-    expect(book.loading).toBe(false);
-    expect(book.addresses).toEqual([]);
-    expect(snacks.shown).toEqual([]);
+    await book.showDeleteConfirmDialog(book.addresses[1] as JsonObject);
+    expect(snacks.seen()).toEqual([{ message: 'Đã xóa địa chỉ', color: AppColors.green }]);
+    expect(book.error).toBe(ADDRESSES_UNAVAILABLE);
+    expect(refreshes()).toBe(1);
+    await book.retry();
+    expect(book.error).toBeNull();
+    expect(ids(book)).toEqual([1]);
   });
 });
 

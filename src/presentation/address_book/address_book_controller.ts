@@ -115,6 +115,9 @@ export interface AddressBookDeps {
   readonly refreshShipping?: () => void;
 }
 
+/** The error view's text when the profile, and with it the addresses, could not be read. */
+export const ADDRESSES_UNAVAILABLE = 'Không thể tải danh sách địa chỉ';
+
 const SAVE_TEXTS = {
   add: { saved: 'Đã thêm địa chỉ', failed: 'Thêm địa chỉ thất bại' },
   edit: { saved: 'Đã cập nhật địa chỉ', failed: 'Cập nhật địa chỉ thất bại' },
@@ -131,6 +134,7 @@ export class AddressBookController extends Listenable implements AddressSaver, S
   private readonly snackBar: (options: SnackBarOptions) => void;
   private readonly refreshShipping: () => void;
   private _loading = true;
+  private _error: string | null = null;
   private _user: User | null = null;
   private _addresses: readonly JsonObject[] = [];
   private readonly life = new ScreenLifecycle();
@@ -147,6 +151,15 @@ export class AddressBookController extends Listenable implements AddressSaver, S
   /** True until the first load has ended; later loads replace the list in place. */
   get loading(): boolean {
     return this._loading;
+  }
+
+  /**
+   * Set when the last read of the profile failed: the screen shows it with "Thử lại" instead
+   * of the list, which may be empty or out of date, so that nobody adds again an address they
+   * have, or acts on one a change just removed.
+   */
+  get error(): string | null {
+    return this._error;
   }
 
   get user(): User | null {
@@ -181,7 +194,7 @@ export class AddressBookController extends Listenable implements AddressSaver, S
 
   /**
    * Reads the user (closing the screen when nobody is signed in) and the profile's addresses.
-   * Without an answer the list stays as it was.
+   * Without an answer the list is kept but the error is set.
    */
   async load(): Promise<void> {
     const generation = ++this.loadGeneration;
@@ -195,9 +208,24 @@ export class AddressBookController extends Listenable implements AddressSaver, S
     this.notifyListeners();
     const profile = await this.api.getUserProfile(user.userId);
     if (!this.isShown || generation !== this.loadGeneration) return;
-    if (profile !== null) this._addresses = profileAddresses(profile);
+    if (profile === null) {
+      log('❌ [AddressBook] Could not read the addresses');
+      this._error = ADDRESSES_UNAVAILABLE;
+    } else {
+      this._addresses = profileAddresses(profile);
+      this._error = null;
+    }
     this._loading = false;
     this.notifyListeners();
+  }
+
+  /** "Thử lại" of the error view: the loading indicator, then the same load again. */
+  retry(): Promise<void> {
+    if (!this.isShown) return Promise.resolve();
+    this._error = null;
+    this._loading = true;
+    this.notifyListeners();
+    return this.load();
   }
 
   /** "Đặt mặc định" on a card. */

@@ -96,6 +96,22 @@ describe('AddressBookScreen', () => {
     expect(cards()).toEqual([]);
   });
 
+  it('shows the error with "Thử lại" instead of an empty book when the profile fails', async () => {
+    await stand.stand.control.setFault({
+      path: '/v1/user_profile',
+      fault: { kind: 'status', status: 500 },
+      times: 1,
+    });
+    await showBook();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Không thể tải danh sách địa chỉ');
+    expect(screen.queryByRole('button', { name: 'Thêm Địa Chỉ Mới' })).toBeNull();
+    expect(screen.queryByText('Địa chỉ')).toBeNull();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('closes at once when nobody is signed in', async () => {
     const { closed, results } = await showBook({ signedIn: false });
     await waitFor(() => expect(closed()).toBe(true));

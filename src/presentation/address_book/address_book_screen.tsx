@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
-import { LoadingView } from '../../core/widgets/load_state_view';
+import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -81,7 +81,8 @@ function AddressListHeader() {
 /**
  * "Địa chỉ của Tôi": the signed-in user's addresses in the server's order, the default marked,
  * each with edit, delete and (outside selection mode) "Đặt mặc định", and "Thêm Địa Chỉ Mới"
- * at the bottom. Closes at once when nobody is signed in.
+ * at the bottom. Closes at once when nobody is signed in. When the addresses cannot be read it
+ * shows that with "Thử lại" rather than a list that may be empty or out of date.
  */
 export function AddressBookScreen({ onAddressSelected, services }: AddressBookScreenProps) {
   const route = useRoute<JsonObject>();
@@ -112,6 +113,8 @@ export function AddressBookScreen({ onAddressSelected, services }: AddressBookSc
     <ScreenPage title="Địa chỉ của Tôi" onBack={() => route.pop()}>
       {book.loading ? (
         <LoadingView />
+      ) : book.error !== null ? (
+        <ErrorView title={book.error} onRetry={() => void book.retry()} />
       ) : (
         <>
           <Virtuoso

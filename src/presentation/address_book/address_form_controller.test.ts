@@ -5,6 +5,7 @@ import { withApiStandIn } from '../../test/api_stand_in';
 import { standInAuthService } from '../../test/auth_double';
 import { deferred, type Deferred } from '../../test/deferred';
 import { formRoute, snackRecorder } from '../../test/form_route';
+import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import {
   AddressBookController,
@@ -15,11 +16,6 @@ import {
 import { AddressFormController, MISSING_LOCATION } from './address_form_controller';
 
 const stand = withApiStandIn();
-
-/** Lets the location answers already on their way arrive. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round += 1) await new Promise((done) => setTimeout(done, 5));
-}
 
 /** A loaded address book of the demo account, whose saves the sheet goes through. */
 async function loadedBook() {
@@ -56,7 +52,7 @@ async function fillHue(form: AddressFormController, levels = 3): Promise<void> {
   form.setText('hoTen', '  Lê Minh Châu ');
   form.setText('dienThoai', ' 0977111222');
   form.setText('diaChi', '3 Lê Lợi  ');
-  await settle();
+  await settle(5, { turns: 20 });
   const choices = [
     ['province', 46],
     ['district', 474],
@@ -64,7 +60,7 @@ async function fillHue(form: AddressFormController, levels = 3): Promise<void> {
   ] as const;
   for (const [level, id] of choices.slice(0, levels)) {
     form.choose(level, id);
-    await settle();
+    await settle(5, { turns: 20 });
   }
 }
 
@@ -90,12 +86,12 @@ describe('AddressFormController: pickers', () => {
   it('asks for the shown lists on opening and after each choice; a choice unsets the levels below', async () => {
     const { book } = await loadedBook();
     const { form } = openSheet({ kind: 'add' }, book);
-    await settle();
+    await settle(5, { turns: 20 });
     expect(names(form, 'province')).toContain('Thừa Thiên Huế');
     expect([form.shows('district'), form.shows('ward')]).toEqual([false, false]);
 
     form.choose('province', 79);
-    await settle();
+    await settle(5, { turns: 20 });
     expect(form.shows('district')).toBe(true);
     expect(names(form, 'district')).toEqual([
       'Quận 1',
@@ -105,10 +101,10 @@ describe('AddressFormController: pickers', () => {
       'Quận 7',
     ]);
     form.choose('district', 760);
-    await settle();
+    await settle(5, { turns: 20 });
     expect(names(form, 'ward')).toEqual(['Phường Bến Nghé', 'Phường Bến Thành', 'Phường Tân Định']);
     form.choose('ward', 76003);
-    await settle();
+    await settle(5, { turns: 20 });
     expect(form.choice('ward')).toEqual({ id: 76003, name: 'Phường Tân Định' });
 
     // Another province: district and ward are unset and their pickers hidden or emptied.
@@ -116,7 +112,7 @@ describe('AddressFormController: pickers', () => {
     expect(form.choice('district')).toEqual({ id: null, name: null });
     expect(form.choice('ward')).toEqual({ id: null, name: null });
     expect(form.shows('ward')).toBe(false);
-    await settle();
+    await settle(5, { turns: 20 });
     expect(names(form, 'district')).toEqual(['Quận Hải Châu', 'Quận Sơn Trà']);
 
     expect(await stand.rawQueries('/v1/locations')).toEqual([
@@ -137,7 +133,7 @@ describe('AddressFormController: pickers', () => {
   it('opens the edit sheet on its resolved choices, with at most 100 provinces', async () => {
     const { book } = await loadedBook();
     const { form } = openSheet(EDITED, book);
-    await settle();
+    await settle(5, { turns: 20 });
     expect(form.text('hoTen')).toBe('Nguyễn Thị Hoa');
     expect(form.choice('ward')).toEqual({ id: 76001, name: 'Phường Bến Nghé' });
     expect([form.shows('district'), form.shows('ward')]).toEqual([true, true]);
@@ -152,7 +148,7 @@ describe('AddressFormController: pickers', () => {
     await stand.stand.control.setFault({ path: '/v1/locations', fault: { kind: 'notJson' } });
     const { book } = await loadedBook();
     const { form } = openSheet({ kind: 'add' }, book);
-    await settle();
+    await settle(5, { turns: 20 });
     expect(form.items('province')).toEqual([]);
     form.choose('province', 1);
     expect(form.choice('province')).toEqual({ id: null, name: null });
@@ -179,12 +175,12 @@ describe('AddressFormController: pickers', () => {
       { id: 1, name: 'Hà Nội' },
       { id: 48, name: 'Đà Nẵng' },
     ]);
-    await settle();
+    await settle(5, { turns: 20 });
     form.choose('province', 1);
     form.choose('province', 48);
     answer('districts of 48', [{ id: 492, name: 'Quận Hải Châu' }]);
     answer('districts of 1', [{ id: 1, name: 'Quận Ba Đình' }]);
-    await settle();
+    await settle(5, { turns: 20 });
     expect(names(form, 'district')).toEqual(['Quận Hải Châu']);
   });
 });
@@ -193,9 +189,9 @@ describe('AddressFormController: saving', () => {
   it('refuses to save until province, district and ward are chosen', async () => {
     const { book } = await loadedBook();
     const { form, snacks, route } = openSheet({ kind: 'add' }, book);
-    await settle();
+    await settle(5, { turns: 20 });
     form.choose('province', 1);
-    await settle();
+    await settle(5, { turns: 20 });
     form.choose('district', 1);
     await form.save();
     expect(snacks.seen()).toEqual([
@@ -333,7 +329,7 @@ describe('AddressFormController: saving', () => {
   it('keeps the sheet open with what was typed when a save fails, and saves on the next try', async () => {
     const { book, snacks, refreshes } = await loadedBook();
     const { form, route } = openSheet(EDITED, book);
-    await settle();
+    await settle(5, { turns: 20 });
     form.setText('diaChi', '80 Lê Thánh Tôn');
     await stand.stand.control.setFault({
       path: '/v1/user_profile',

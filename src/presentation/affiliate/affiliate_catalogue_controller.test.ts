@@ -13,7 +13,12 @@ import {
   RecordingSharer,
 } from '../../test/affiliate_doubles';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
-import { AffiliateCatalogueController, sortLabel } from './affiliate_catalogue_controller';
+import { settle } from '../../test/settle';
+import {
+  AffiliateCatalogueController,
+  CATALOGUE_UNAVAILABLE,
+  sortLabel,
+} from './affiliate_catalogue_controller';
 
 /** The tab's scroller, moved by hand. */
 class FakeScroll extends Listenable {
@@ -44,10 +49,6 @@ const requested = () =>
     onlyFollowing,
     userId,
   }));
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 /** The catalogue after its first page for the user. */
 async function loaded(first: AffiliateProductsPage): Promise<void> {
@@ -156,13 +157,24 @@ describe('AffiliateCatalogueController: paging', () => {
     expect(catalogue.products).toHaveLength(40);
   });
 
-  it('a failed first page shows the empty catalogue, not an error', async () => {
+  it('a first page without an answer shows the error with a retry that loads it, not an empty catalogue', async () => {
     service.products.push(null as unknown as AffiliateProductsPage);
     await catalogue.loadProducts(USER, { refresh: true });
     expect(catalogue.products).toEqual([]);
-    expect(catalogue.hasMore).toBe(false);
-    expect(catalogue.productsError).toBeNull();
+    expect(catalogue.productsError).toBe(CATALOGUE_UNAVAILABLE);
     expect(catalogue.isLoadingProducts).toBe(false);
+
+    service.products.push(productsPage(productsFrom(1, 20)));
+    const retry = catalogue.loadProducts(USER, { refresh: true });
+    expect(catalogue).toMatchObject({ isLoadingProducts: true, productsError: null });
+    await retry;
+    expect(catalogue.productsError).toBeNull();
+    expect(catalogue.filteredProducts).toHaveLength(20);
+  });
+
+  it('an empty catalogue is no error', async () => {
+    await loaded(productsPage([]));
+    expect(catalogue).toMatchObject({ productsError: null, hasMore: false, filteredProducts: [] });
   });
 
   it('an exception during the load shows its error and clears the flags', async () => {

@@ -59,10 +59,17 @@ function withFollowing(product: AffiliateProduct, isFollowing: boolean): Affilia
   return new AffiliateProduct({ ...product, isFollowing });
 }
 
-/** A further page the server did not give. */
+/**
+ * What the catalogue area says when the server gave no page: the affiliate client answers a
+ * failed request (no connection, an error status, a body that is no JSON, `success` not true)
+ * with nothing, and a real catalogue without products comes as an empty list.
+ */
+export const CATALOGUE_UNAVAILABLE = 'Không thể tải sản phẩm affiliate';
+
+/** A page the server did not give. */
 class NoProducts extends Error {
   constructor() {
-    super('No products in response');
+    super(CATALOGUE_UNAVAILABLE);
   }
 }
 
@@ -165,7 +172,8 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   /** The error of a first page that failed; a further page that failed shows nothing. */
   get productsError(): string | null {
     const error = this.paging.error;
-    return error === null ? null : `Lỗi khi tải sản phẩm: ${error}`;
+    if (error === null || error === CATALOGUE_UNAVAILABLE) return error;
+    return `Lỗi khi tải sản phẩm: ${error}`;
   }
   /** The page the next load asks for. */
   get currentPage(): number {
@@ -265,9 +273,10 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
   }
 
   /**
-   * One page for the current search, filter and sort. No answer for the first page is an empty
-   * catalogue; for a further page it is a failure that leaves the paging as it was, so the next
-   * scroll asks again.
+   * One page for the current search, filter and sort. No answer is a failure: for the first
+   * page the catalogue area shows it with "Thử lại" (an empty catalogue would read as the
+   * server's answer); for a further page it leaves the paging as it was, so the next scroll
+   * asks again.
    */
   private async fetchPage(page: number): Promise<Page<AffiliateProduct>> {
     try {
@@ -280,7 +289,6 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
       );
       if (answer === null) {
         log('⚠️ [AFFILIATE] No products in response');
-        if (page === 1) return { items: [], hasMore: false };
         throw new NoProducts();
       }
       return {

@@ -185,7 +185,7 @@ describe('AffiliateScreen', () => {
       'Lỗi khi tải dữ liệu: mất kết nối',
     ],
     [
-      'no dashboard: "Không có dữ liệu"',
+      'no dashboard (a failed read looks the same): "Không có dữ liệu"',
       () => {
         doubles.direct = null;
       },
@@ -200,10 +200,7 @@ describe('AffiliateScreen', () => {
 
     doubles.dashboardError = null;
     doubles.direct = FIGURES;
-    const retry =
-      screen.queryByRole('button', { name: 'Thử lại' }) ??
-      screen.getByRole('button', { name: 'Làm mới' });
-    await user.click(retry);
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Thử lại' }));
     await act(settle);
     expect(await screen.findByText('1.234.567₫')).toBeInTheDocument();
   });

@@ -145,11 +145,8 @@ function Body({
     case 'error':
       return <ErrorView message={controller.error ?? ''} onRetry={() => controller.refresh()} />;
     case 'empty':
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ color: AppColors.grey }}>Không có dữ liệu</Typography>
-        </Box>
-      );
+      // The affiliate client answers a failed read with nothing too: the shopper can ask again.
+      return <ErrorView message="Không có dữ liệu" onRetry={() => controller.refresh()} />;
     case 'dashboard': {
       if (controller.dashboard === null) return null;
       const { catalogue } = controller;

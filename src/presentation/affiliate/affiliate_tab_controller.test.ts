@@ -321,14 +321,14 @@ describe('AffiliateTabController dashboard load', () => {
     expect([controller.dashboard, controller.dashboardLoaded]).toEqual([FIGURES, true]);
   });
 
-  it('refresh with a dashboard shown sends nothing; without one it loads', async () => {
+  it('refresh reads the catalogue afresh; the dashboard only when none is shown', async () => {
     doubles.auth.user = userOf(7);
     open();
     await settle();
     doubles.events.length = 0;
     controller.refresh();
     await settle();
-    expect(doubles.events).toEqual([]);
+    expect(doubles.events).toEqual(['products 7 refresh']);
 
     doubles.direct = null;
     await controller.loadDashboard({ forceRefresh: true });
@@ -337,7 +337,7 @@ describe('AffiliateTabController dashboard load', () => {
     doubles.direct = FIGURES;
     controller.refresh();
     await settle();
-    expect(doubles.events).toEqual(['cache 7', 'direct 7']);
+    expect(doubles.events).toEqual(['cache 7', 'products 7 refresh', 'direct 7']);
     expect(controller.face).toBe('dashboard');
   });
 

@@ -330,9 +330,14 @@ export class AffiliateTabController extends Listenable implements ScreenControll
     }
   }
 
-  /** The refresh action and "Thử lại": a load that is never forced. */
+  /**
+   * The refresh action and the dashboard's "Thử lại": the dashboard by a load that is never
+   * forced (with one on screen it stays), and the catalogue afresh, which may have failed while
+   * the figures came.
+   */
   refresh(): void {
     void this.loadDashboard();
+    if (this._currentUserId !== null) void this.loadProducts({ refresh: true });
   }
 
   // -------------------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import {
   voucherServiceAt,
 } from '../../test/cart_kit';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import {
   CartController,
   type CartConfirmation,
@@ -21,11 +22,6 @@ import {
 } from './cart_controller';
 
 const shopB = { shopId: 2, shopName: 'Shop B' };
-
-/** Lets every promise chain started so far run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 interface Setup {
   lines: CartItem[];

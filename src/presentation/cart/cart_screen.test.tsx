@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ProductDetail } from '../../core/models/product_detail';
-import type { ProductSuggest } from '../../core/models/product_suggest';
+import { ProductSuggest } from '../../core/models/product_suggest';
 import type { Voucher } from '../../core/models/voucher';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { ApiService } from '../../core/services/api_service';
 import type { CartItem } from '../../core/services/cart_service';
+import { failureAnswer } from '../../core/services/failure_answer';
 import { captureLogs } from '../../core/utils/log';
 import { withApiStandIn } from '../../test/api_stand_in';
 import {
@@ -361,18 +362,62 @@ describe('CartScreen suggestions', () => {
     expect(await stand.stand.control.requests('/v1/product_suggest')).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<ProductSuggest[]>, string | null]>([
-    ['an empty answer', () => Promise.resolve([]), null],
-    ['a throw', () => Promise.reject(new Error('boom')), '❌ Lỗi khi tải gợi ý sản phẩm: boom'],
-  ])('after %s says "Không có sản phẩm gợi ý"', async (_name, answer, line) => {
-    const logs = captureLogs();
+  it('says "Không có sản phẩm gợi ý" after an answer that has none', async () => {
     await showCart({
       lines: [cartLine(1)],
-      api: { getProductDetail: () => Promise.resolve(null), getProductSuggestions: answer },
+      api: {
+        getProductDetail: () => Promise.resolve(null),
+        getProductSuggestions: () => Promise.resolve([]),
+      },
     });
     expect(await screen.findByText('Không có sản phẩm gợi ý')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Đang tải gợi ý' })).toBeNull();
-    if (line !== null) expect(logs.lines).toContain(line);
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  });
+
+  it.each<[string, () => Promise<ProductSuggest[]>, string]>([
+    ['a throw', () => Promise.reject(new Error('boom')), 'boom'],
+    [
+      'the empty list of a failed read',
+      () => Promise.resolve(failureAnswer([])),
+      'Không thể tải dữ liệu',
+    ],
+  ])('after %s says why, and "Thử lại" loads them again', async (_name, fail, text) => {
+    const logs = captureLogs();
+    let answers = 0;
+    await showCart({
+      lines: [cartLine(1)],
+      api: {
+        getProductDetail: () => Promise.resolve(null),
+        getProductSuggestions: () => {
+          answers += 1;
+          return answers === 1 ? fail() : Promise.resolve([ProductSuggest.fromJson(suggestion(7))]);
+        },
+      },
+    });
+    expect(await screen.findByText(`Lỗi kết nối: ${text}`)).toBeInTheDocument();
+    expect(screen.queryByText('Không có sản phẩm gợi ý')).toBeNull();
+    expect(logs.lines).toContain(`❌ Lỗi khi tải gợi ý sản phẩm: ${text}`);
     logs.stop();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('Gợi ý 7')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(answers).toBe(2);
+  });
+
+  it('shows a status 500 of the marketplace as a failure, not as no suggestions', async () => {
+    await stand.stand.control.setFault({
+      path: '/v1/product_suggest',
+      fault: { kind: 'status', status: 500 },
+      times: 1,
+    });
+    await showCart({ lines: [cartLine(12)], api: stand.api });
+    expect(await screen.findByText('Lỗi kết nối: Không thể tải dữ liệu')).toBeInTheDocument();
+    await stand.answer('/v1/product_suggest', {
+      success: true,
+      data: { products: [suggestion(50001)] },
+    });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findAllByTestId('suggest-card')).toHaveLength(1);
   });
 });

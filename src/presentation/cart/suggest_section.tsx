@@ -2,9 +2,11 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import type { ApiService } from '../../core/services/api_service';
 import type { CartItem } from '../../core/services/cart_service';
+import { isFailureAnswer } from '../../core/services/failure_answer';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
 import { SectionLoad } from '../../core/utils/section_load';
+import { ErrorView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
@@ -22,6 +24,9 @@ export interface SuggestSectionProps {
 /** How many related products the cart asks for. */
 const SUGGESTION_LIMIT = 6;
 
+/** Why the suggestions failed when the marketplace did not give them. */
+const SUGGESTIONS_FAILED_TEXT = 'Không thể tải dữ liệu';
+
 /** A card's width: two to a row, 8 px apart, inside the list's 12 px margins. */
 export function suggestCardWidth(screenWidth: number): number {
   return (screenWidth - 40) / 2;
@@ -29,7 +34,9 @@ export function suggestCardWidth(screenWidth: number): number {
 
 /**
  * "Có thể bạn cũng thích": products related to the cart's first line, leaving out the cart's
- * products, loaded once when the section is created, as common cards two to a row.
+ * products, loaded once when the section is created, as common cards two to a row. A load that
+ * failed says so, with "Thử lại" that loads them again; "Không có sản phẩm gợi ý" is for an
+ * answer that has none.
  */
 export function SuggestSection({ api, lines }: SuggestSectionProps) {
   const suggestions = useListenable(
@@ -39,13 +46,16 @@ export function SuggestSection({ api, lines }: SuggestSectionProps) {
         async () => {
           if (query === null) return [];
           try {
-            return await api.getProductSuggestions(SUGGESTION_LIMIT, 'related', {
+            const products = await api.getProductSuggestions(SUGGESTION_LIMIT, 'related', {
               productId: query.productId,
               excludeIds: query.excludeIds,
             });
+            // A failed read answers with an empty list marked as such: no "nothing to suggest".
+            if (isFailureAnswer(products)) throw new Error(SUGGESTIONS_FAILED_TEXT);
+            return products;
           } catch (error) {
             log(`❌ Lỗi khi tải gợi ý sản phẩm: ${errorText(error)}`);
-            return [];
+            throw error;
           }
         },
         [],
@@ -53,7 +63,11 @@ export function SuggestSection({ api, lines }: SuggestSectionProps) {
       );
     }),
   );
-  const state = { loading: suggestions.loading, products: suggestions.value };
+  const state = {
+    loading: suggestions.loading,
+    error: suggestions.error,
+    products: suggestions.value,
+  };
   const cardWidth = suggestCardWidth(useScreenWidth());
 
   return (
@@ -65,6 +79,11 @@ export function SuggestSection({ api, lines }: SuggestSectionProps) {
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
           <CircularProgress size={32} sx={{ color: AppColors.red }} aria-label="Đang tải gợi ý" />
         </Box>
+      ) : state.error !== null ? (
+        <ErrorView
+          message={`Lỗi kết nối: ${state.error}`}
+          onRetry={() => void suggestions.load()}
+        />
       ) : state.products.length === 0 ? (
         <Typography sx={{ py: 5, textAlign: 'center', color: AppColors.grey }}>
           Không có sản phẩm gợi ý

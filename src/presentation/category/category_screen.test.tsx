@@ -4,15 +4,20 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { CategoriesListReadOptions } from '../../core/services/cached_api_service';
+import { failureAnswer } from '../../core/services/failure_answer';
 import { pushScreen } from '../../test/pushed_screen';
 import { CategoryScreen } from './category_screen';
 
 const ROOT = 'https://shop.example.vn';
 
-/** Categories answered from a table: the parents, and the children of each parent by id. */
-function categoryTable(parents: JsonObject[][], children: Record<number, JsonObject[]> = {}) {
+/**
+ * Categories answered from a table: the parents, one answer after another (the last again), and
+ * the children of each parent by id, likewise.
+ */
+function categoryTable(parents: JsonObject[][], children: Record<number, JsonObject[][]> = {}) {
   const asked: Array<[string, CategoriesListReadOptions]> = [];
   let parentAnswers = 0;
+  const childAnswers = new Map<number, number>();
   return {
     asked,
     categories: {
@@ -23,7 +28,11 @@ function categoryTable(parents: JsonObject[][], children: Record<number, JsonObj
           parentAnswers += 1;
           return Promise.resolve(answer);
         }
-        return Promise.resolve(children[options.parentId ?? 0] ?? []);
+        const parentId = options.parentId ?? 0;
+        const answers = children[parentId] ?? [];
+        const count = childAnswers.get(parentId) ?? 0;
+        childAnswers.set(parentId, count + 1);
+        return Promise.resolve(answers[Math.min(count, answers.length - 1)] ?? []);
       },
     },
   };
@@ -141,7 +150,7 @@ describe('CategoryScreen', () => {
           { id: 2, name: 'Hai' },
         ],
       ],
-      { 2: [child(21, 'Con hai')] },
+      { 2: [[child(21, 'Con hai')]] },
     );
     openTab(table);
     await screen.findByRole('button', { name: 'Con một' });
@@ -171,6 +180,33 @@ describe('CategoryScreen', () => {
     expect(table.asked.map(([type, options]) => [type, options.forceRefresh])).toEqual([
       ['parents', false],
       ['parents', true],
+    ]);
+  });
+
+  it('shows sample categories as the failure they are, with "Thử lại" for the parents and the children', async () => {
+    const user = userEvent.setup();
+    // The sample tree of a failed read, and the marketplace's categories after it.
+    const sample = () => failureAnswer([{ id: 1, name: 'Thực phẩm chức năng' }]);
+    const table = categoryTable([sample(), [{ id: 5, name: 'Sách' }]], {
+      5: [sample(), [child(51, 'Truyện tranh')]],
+    });
+    openTab(table);
+    expect(await screen.findByText('Lỗi kết nối: Không thể tải dữ liệu')).toBeInTheDocument();
+    expect(screen.queryByText('Thực phẩm chức năng')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Thử lại' }));
+
+    // The parents are there; their children failed in the right pane.
+    expect(await screen.findByRole('button', { name: 'Sách' })).toBeInTheDocument();
+    expect(await screen.findByText('Lỗi kết nối: Không thể tải dữ liệu')).toBeInTheDocument();
+    expect(screen.queryByText('Không có danh mục con')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByRole('button', { name: 'Truyện tranh' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(table.asked.map(([type, options]) => [type, options.forceRefresh ?? null])).toEqual([
+      ['parents', false],
+      ['parents', true],
+      ['children', null],
+      ['children', null],
     ]);
   });
 });

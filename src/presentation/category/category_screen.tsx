@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
-import { LoadingView } from '../../core/widgets/load_state_view';
+import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { usePreservedScroll } from '../../core/widgets/scroll_preservation_wrapper';
@@ -48,6 +48,11 @@ export function CategoryScreen({ categories, webRoot }: CategoryScreenProps) {
     <ScreenPage title="Danh mục sản phẩm">
       {controller.parentsLoading ? (
         <LoadingView />
+      ) : controller.parentsError !== null ? (
+        <ErrorView
+          message={controller.parentsError}
+          onRetry={() => void controller.retryParents()}
+        />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <Box
@@ -83,7 +88,14 @@ export function CategoryScreen({ categories, webRoot }: CategoryScreenProps) {
               parentId={controller.parentId}
               categories={controller.children}
               loading={controller.childrenLoading}
-              onRetry={controller.noParents ? () => void controller.retryParents() : undefined}
+              error={controller.childrenError}
+              onRetry={
+                controller.childrenError !== null
+                  ? () => controller.retryChildren()
+                  : controller.noParents
+                    ? () => void controller.retryParents()
+                    : undefined
+              }
               webRoot={root}
             />
           </Box>

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import type { CategoriesListReadOptions } from '../../core/services/cached_api_service';
+import { failureAnswer } from '../../core/services/failure_answer';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import {
   categoryIdOf,
   categoryImageOf,
@@ -31,10 +33,6 @@ function heldCategories() {
     childRequests: () =>
       requests.filter((r) => r.type === 'children').map((r) => r.options.parentId),
   };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 function chip(id: number, extra: JsonObject = { image: `/uploads/c/${id}.png` }): JsonObject {
@@ -139,14 +137,36 @@ describe('CategoryTabController', () => {
     expect(logs.has('❌ Lỗi khi load children from parent: ')).toBe(true);
   });
 
-  it('shows no children when their request fails', async () => {
-    const { controller, requests } = await withParents([{ id: 1 }]);
-    requests[1]!.answer.reject(new Error('mất mạng'));
-    await settle();
-    expect(controller.children).toEqual([]);
-    expect(controller.childrenLoading).toBe(false);
-    expect(logs.lines).toContain('❌ Lỗi khi tải danh mục con: mất mạng');
-  });
+  /** The ways a category read fails: it throws, or answers with the sample tree. */
+  const failures: Array<[string, (answer: Deferred<JsonObject[]>) => void, string]> = [
+    ['throws', (answer) => answer.reject(new Error('mất mạng')), 'Lỗi kết nối: mất mạng'],
+    [
+      'answers with sample categories',
+      (answer) => answer.resolve(failureAnswer([chip(11), chip(12)])),
+      'Lỗi kết nối: Không thể tải dữ liệu',
+    ],
+  ];
+
+  it.each(failures)(
+    'shows the failure of a children read that %s, and "Thử lại" asks for them again',
+    async (_, fail, text) => {
+      const { controller, requests, childRequests } = await withParents([{ id: 1 }, { id: 2 }]);
+      fail(requests[1]!.answer);
+      await settle();
+      expect(controller.children).toEqual([]);
+      expect(controller.childrenLoading).toBe(false);
+      expect(controller.childrenError).toBe(text);
+      expect(logs.has('❌ Lỗi khi tải danh mục con: ')).toBe(true);
+      controller.retryChildren();
+      expect(controller.childrenLoading).toBe(true);
+      expect(controller.childrenError).toBeNull();
+      requests[2]!.answer.resolve([chip(13)]);
+      await settle();
+      expect(childRequests()).toEqual([1, 1]);
+      expect(names(controller.children)).toEqual(['Con 13']);
+      expect(controller.childrenError).toBeNull();
+    },
+  );
 
   it('offers to try again after an empty parent list, past the cached answer', async () => {
     const { controller, requests } = await withParents([]);
@@ -163,15 +183,29 @@ describe('CategoryTabController', () => {
     expect(names(controller.children)).toEqual(['Con 91']);
   });
 
-  it('logs a failed parent list and offers to try again', async () => {
-    const held = heldCategories();
-    const controller = new CategoryTabController({ categories: held.categories });
-    controller.start();
-    held.requests[0]!.answer.reject(new Error('hết giờ'));
-    await settle();
-    expect(logs.lines).toContain('❌ Lỗi khi tải danh mục cha: hết giờ');
-    expect(controller.noParents).toBe(true);
-  });
+  it.each(failures)(
+    'shows the failure of a parents read that %s, and "Thử lại" asks past the cache',
+    async (_, fail, text) => {
+      const held = heldCategories();
+      const controller = new CategoryTabController({ categories: held.categories });
+      controller.start();
+      fail(held.requests[0]!.answer);
+      await settle();
+      expect(logs.has('❌ Lỗi khi tải danh mục cha: ')).toBe(true);
+      expect(controller.parentsError).toBe(text);
+      expect(controller.parents).toEqual([]);
+      expect(controller.noParents).toBe(false);
+      expect(held.requests).toHaveLength(1);
+      void controller.retryParents();
+      expect(controller.parentsLoading).toBe(true);
+      expect(controller.parentsError).toBeNull();
+      expect(held.requests[1]!.options).toEqual({ includeChildren: true, forceRefresh: true });
+      held.requests[1]!.answer.resolve([{ id: 1, name: 'Sách', children: [chip(11)] }]);
+      await settle();
+      expect(controller.parentsError).toBeNull();
+      expect(names(controller.children)).toEqual(['Con 11']);
+    },
+  );
 
   it('drops answers that arrive after the tab closed', async () => {
     const held = heldCategories();

@@ -1,21 +1,47 @@
 /**
  * The category tab's state: the parent categories (asked for once while the tab lives, again
- * only by "Thử lại" after an empty answer), the selected parent, and its children, taken from
- * the parent when it carries them complete, else asked for by the parent's id.
+ * only by "Thử lại" after an empty or failed answer), the selected parent, and its children,
+ * taken from the parent when it carries them complete, else asked for by the parent's id.
  *
  * The children belong to the selected parent only: a new selection clears them at once, and an
  * answer for a parent that is no longer selected is dropped, so a chip never opens a category of
  * another parent.
+ *
+ * A category list that could not be read comes back as the sample tree: its categories are not
+ * the marketplace's, so they are never shown; the tab (or, for children, its right pane) shows
+ * the failure with "Thử lại" instead.
  */
 import type { JsonObject } from '../../core/models/json';
 import { firstPresent, lenientInt, requireMap, textForm } from '../../core/models/parse_rules';
 import type { CachedApiService } from '../../core/services/cached_api_service';
+import { isFailureAnswer } from '../../core/services/failure_answer';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 /** The name of a category that has none. */
 export const DEFAULT_CATEGORY_NAME = 'Danh mục';
+
+/** The error text of a category list that the marketplace did not give. */
+export const CATEGORIES_FAILED_TEXT = 'Lỗi kết nối: Không thể tải dữ liệu';
+
+/** A category list the marketplace did not give (the sample tree stands in for it). */
+class ListFailure extends Error {
+  constructor() {
+    super('không tải được danh sách danh mục');
+  }
+}
+
+/** The list itself; the sample tree of a failed read throws. */
+function readList(list: JsonObject[]): JsonObject[] {
+  if (isFailureAnswer(list)) throw new ListFailure();
+  return list;
+}
+
+/** The text the tab shows for a failed category read. */
+function failureText(error: unknown): string {
+  return error instanceof ListFailure ? CATEGORIES_FAILED_TEXT : `Lỗi kết nối: ${errorText(error)}`;
+}
 
 /** A category's id: `id`, else `cat_id`; 0 when it has neither. */
 export function categoryIdOf(category: JsonObject): number {
@@ -56,7 +82,9 @@ export class CategoryTabController extends Listenable implements ScreenControlle
   private _children: readonly JsonObject[] = [];
   private _parentsLoading = true;
   private _parentsLoaded = false;
+  private _parentsError: string | null = null;
   private _childrenLoading = false;
+  private _childrenError: string | null = null;
   private _selectedIndex = 0;
   /** Counts the selections: a children answer applies only to the selection it was asked for. */
   private _selection = 0;
@@ -87,6 +115,16 @@ export class CategoryTabController extends Listenable implements ScreenControlle
     return this._childrenLoading;
   }
 
+  /** Why the parents could not be read (the tab shows it with "Thử lại"), or null. */
+  get parentsError(): string | null {
+    return this._parentsError;
+  }
+
+  /** Why the selected parent's children could not be read (with "Thử lại"), or null. */
+  get childrenError(): string | null {
+    return this._childrenError;
+  }
+
   get selectedIndex(): number {
     return this._selectedIndex;
   }
@@ -107,9 +145,9 @@ export class CategoryTabController extends Listenable implements ScreenControlle
     return parent === undefined ? 0 : categoryIdOf(parent);
   }
 
-  /** The parents came back empty (or could not be read): the tab offers "Thử lại". */
+  /** The parents came back empty: the tab offers "Thử lại". */
   get noParents(): boolean {
-    return !this._parentsLoading && this._parents.length === 0;
+    return !this._parentsLoading && this._parentsError === null && this._parents.length === 0;
   }
 
   /** The tab is shown: the parents load unless they are loaded, or loading. */
@@ -121,7 +159,7 @@ export class CategoryTabController extends Listenable implements ScreenControlle
     this.life.stop();
   }
 
-  /** "Thử lại" after an empty answer: asks the marketplace again, past the cached answer. */
+  /** "Thử lại" after an empty or failed answer: asks again, past the cached answer. */
   retryParents(): Promise<void> {
     return this.loadParentCategories({ forceRefresh: true });
   }
@@ -134,12 +172,15 @@ export class CategoryTabController extends Listenable implements ScreenControlle
     const live = (): boolean => this.life.isLive(run);
     this.parentsRun = run;
     this._parentsLoading = true;
+    this._parentsError = null;
     this.notifyListeners();
     try {
-      const parents = await this.categories.getCategoriesList('parents', {
-        includeChildren: true,
-        forceRefresh,
-      });
+      const parents = readList(
+        await this.categories.getCategoriesList('parents', {
+          includeChildren: true,
+          forceRefresh,
+        }),
+      );
       if (!live()) return;
       this._parentsLoading = false;
       if (parents.length > 0) {
@@ -155,6 +196,7 @@ export class CategoryTabController extends Listenable implements ScreenControlle
       log(`❌ Lỗi khi tải danh mục cha: ${errorText(error)}`);
       if (!live()) return;
       this._parentsLoading = false;
+      this._parentsError = failureText(error);
       this.notifyListeners();
     } finally {
       if (this.parentsRun === run) this.parentsRun = null;
@@ -173,11 +215,20 @@ export class CategoryTabController extends Listenable implements ScreenControlle
     this.loadChildrenFromParent(parent);
   }
 
+  /** "Thử lại" of the right pane: asks for the selected parent's children again. */
+  retryChildren(): void {
+    const parent = this.selectedParent;
+    if (parent === undefined) return;
+    this._selection += 1;
+    void this.loadChildCategories(categoryIdOf(parent), this._selection);
+  }
+
   private loadChildrenFromParent(parent: JsonObject): void {
     this._selection += 1;
     const selection = this._selection;
     this._children = [];
     this._childrenLoading = false;
+    this._childrenError = null;
     try {
       const embedded = parent.children;
       if (Array.isArray(embedded) && embedded.length > 0) {
@@ -201,15 +252,19 @@ export class CategoryTabController extends Listenable implements ScreenControlle
   private async loadChildCategories(parentId: number, selection: number): Promise<void> {
     const live = this.life.live();
     this._childrenLoading = true;
+    this._childrenError = null;
     this.notifyListeners();
     let children: JsonObject[] = [];
+    let failure: string | null = null;
     try {
-      children = await this.categories.getCategoriesList('children', { parentId });
+      children = readList(await this.categories.getCategoriesList('children', { parentId }));
     } catch (error) {
       log(`❌ Lỗi khi tải danh mục con: ${errorText(error)}`);
+      failure = failureText(error);
     }
     if (!live() || selection !== this._selection) return;
     this._children = children;
+    this._childrenError = failure;
     this._childrenLoading = false;
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { JsonObject } from '../../core/models/json';
 import { AppColors } from '../../core/theme/app_theme';
+import { ErrorView } from '../../core/widgets/load_state_view';
 import { GroupCard } from './group_card';
 
 export interface RightContentProps {
@@ -11,7 +12,12 @@ export interface RightContentProps {
   readonly categories: readonly JsonObject[];
   /** The children are being asked for. */
   readonly loading?: boolean;
-  /** Given when there are no parents at all: "Thử lại" asks for them again. */
+  /** Why the children could not be read; shown with "Thử lại" (`onRetry`). */
+  readonly error?: string | null;
+  /**
+   * "Thử lại": asks for the children again after a failure, or for the parents when there are
+   * none at all.
+   */
   readonly onRetry?: () => void;
   readonly webRoot?: string;
 }
@@ -22,6 +28,7 @@ export function RightContent({
   parentId,
   categories,
   loading = false,
+  error = null,
   onRetry,
   webRoot,
 }: RightContentProps) {
@@ -29,6 +36,13 @@ export function RightContent({
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
         <CircularProgress size={28} aria-label="Đang tải danh mục con" />
+      </Box>
+    );
+  }
+  if (error !== null) {
+    return (
+      <Box sx={{ display: 'flex', height: '100%', minHeight: 240 }}>
+        <ErrorView message={error} onRetry={onRetry} />
       </Box>
     );
   }

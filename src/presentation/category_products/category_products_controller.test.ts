@@ -7,6 +7,7 @@ import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import { mapCategoryProduct } from './category_card_mapping';
 import { isNearEnd, joinPages } from './category_list_controller';
 import { CHILD_LIST_SORTS, sortCards } from './category_list_sorts';
@@ -43,11 +44,6 @@ function page(ids: number[], pagination: JsonObject = {}, fields: JsonObject = {
     success: true,
     data: { products: ids.map((id) => ({ id, tieu_de: `SP ${id}`, ...fields })), pagination },
   };
-}
-
-/** Lets the answers given so far reach the controller. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 function ids(cards: readonly JsonObject[]): JsonValue[] {
@@ -200,10 +196,21 @@ describe('CategoryProductsController', () => {
     expect(controller.error).toMatch(/^Có lỗi xảy ra: /);
   });
 
-  it('shows the sample page when the first page failed at the server', async () => {
-    const { controller } = await started(failureAnswer(page([4101, 4102, 4103])));
+  it('shows a sample first page as the failure it is, and "Thử lại" loads page 1 again', async () => {
+    // The cache answers a failed first page with the category's sample page.
+    const { controller, requests } = await started(
+      failureAnswer(page([4101, 4102, 4103], { total: 3 })),
+    );
+    expect(controller.error).toBe('Không thể tải dữ liệu');
+    expect(controller.cards).toEqual([]);
+    expect(controller.isEmpty).toBe(false);
+    void controller.retry();
+    expect(controller.isLoading).toBe(true);
+    expect(requests.map((r) => r.page)).toEqual([1, 1]);
+    requests[1]!.answer.resolve(page([1, 2], { total: 2 }));
+    await settle();
     expect(controller.error).toBeNull();
-    expect(ids(controller.cards)).toEqual([4101, 4102, 4103]);
+    expect(ids(controller.shown)).toEqual([1, 2]);
   });
 
   it('skips a product that cannot be mapped', async () => {
@@ -300,4 +307,32 @@ describe('CategoryProductsController against the stand-in', () => {
       `category_id=${child.cat_id}&page=1&limit=50&sort=price-asc`,
     ]);
   });
+
+  it.each(['status', 'notJson'] as const)(
+    'shows a first page that failed with %s as an error, and "Thử lại" reads it again',
+    async (kind) => {
+      const child = data.childrenOf(data.parentCategories()[0]!.cat_id)[0]!;
+      const cache = CachedApiService.create({
+        apiService: standIn.api,
+        cache: MemoryCacheService.create(),
+      });
+      const path = '/v1/products_by_category';
+      await standIn.stand.control.setFault({
+        path,
+        fault: kind === 'status' ? { kind, status: 500 } : { kind },
+      });
+      const controller = new CategoryProductsController(child.cat_id, { cache });
+      controller.start();
+      await expect.poll(() => controller.isLoading).toBe(false);
+      expect(controller.error).toBe('Không thể tải dữ liệu');
+      expect(controller.cards).toEqual([]);
+
+      await standIn.stand.control.clearFaults();
+      void controller.retry();
+      await expect.poll(() => controller.isLoading).toBe(false);
+      expect(controller.error).toBeNull();
+      expect(controller.headerCount).toBe(data.productsOfCategory(child.cat_id).length);
+      expect(await standIn.rawQueries(path)).toHaveLength(2);
+    },
+  );
 });

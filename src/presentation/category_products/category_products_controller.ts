@@ -81,9 +81,9 @@ export class CategoryProductsController extends CategoryListController {
       log(`❌ Lỗi khi tải sản phẩm: ${errorText(error)}`);
       throw new Error(`Có lỗi xảy ra: ${errorText(error)}`);
     }
-    // A further page that the marketplace failed to give comes back as the category's sample
-    // page: it is a failure of that page, not three more products.
-    if (page > 1 && isFailureAnswer(envelope)) throw new Error(LOAD_FAILED_TEXT);
+    // A page that the marketplace failed to give comes back as the category's sample page: it
+    // is a failure of that page (the first one included), never products to show.
+    if (isFailureAnswer(envelope)) throw new Error(LOAD_FAILED_TEXT);
     try {
       const data = answerData(envelope);
       const pagination = paginationOf(data);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../core/models/json';
+import { failureAnswer } from '../../core/services/failure_answer';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import { ParentCategoryProductsController } from './parent_category_products_controller';
 
 const PARENT = 101;
@@ -55,10 +57,6 @@ function envelope(
 
 function products(...list: Array<[id: number, sold?: number]>): JsonObject[] {
   return list.map(([id, sold]) => ({ id, tieu_de: `SP ${id}`, ban: sold ?? 0 }));
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 const ids = (cards: readonly JsonObject[]) => cards.map((card) => card.id ?? null);
@@ -123,23 +121,36 @@ describe('ParentCategoryProductsController', () => {
     expect(ids(controller.cards)).toEqual([1, 2]);
   });
 
-  it('keeps the grid and offers "Thử lại" when a further page fails; a product met again is listed once', async () => {
-    const { controller, further } = await started(
-      envelope(products([1]), { has_next: true }, [PARENT]),
-    );
-    controller.onScrolled(1000, 1000);
-    further[0]!.answer.reject(new Error('mất mạng'));
-    await settle();
-    expect(logs.lines).toContain('❌ Lỗi khi load thêm sản phẩm: mất mạng');
-    expect(controller.moreError).toBe('Không thể tải dữ liệu');
-    expect(controller.hasMore).toBe(true);
-    expect(ids(controller.cards)).toEqual([1]);
-    void controller.retry();
-    expect(further.map((r) => r.page)).toEqual([2, 2]);
-    further[1]!.answer.resolve(envelope(products([1], [5]), { has_next: false }, [12]));
-    await settle();
-    expect(ids(controller.cards)).toEqual([1, 5]);
-  });
+  it.each<[string, (answer: Deferred<JsonObject | null>) => void, string]>([
+    ['throws', (answer) => answer.reject(new Error('mất mạng')), 'mất mạng'],
+    [
+      'holds sample products',
+      (answer) =>
+        answer.resolve(failureAnswer(envelope(products([9001], [9002]), { has_next: true }, [12]))),
+      'Không thể tải dữ liệu',
+    ],
+  ])(
+    'keeps the grid and offers "Thử lại" when a further page %s; a product met again is listed once',
+    async (_, fail, logged) => {
+      const { controller, further } = await started(
+        envelope(products([1]), { has_next: true }, [PARENT]),
+      );
+      controller.onScrolled(1000, 1000);
+      fail(further[0]!.answer);
+      await settle();
+      expect(logs.lines).toContain(`❌ Lỗi khi load thêm sản phẩm: ${logged}`);
+      expect(controller.moreError).toBe('Không thể tải dữ liệu');
+      controller.onScrolled(1000, 1000);
+      expect(further).toHaveLength(1);
+      expect(controller.hasMore).toBe(true);
+      expect(ids(controller.cards)).toEqual([1]);
+      void controller.retry();
+      expect(further.map((r) => r.page)).toEqual([2, 2]);
+      further[1]!.answer.resolve(envelope(products([1], [5]), { has_next: false }, [12]));
+      await settle();
+      expect(ids(controller.cards)).toEqual([1, 5]);
+    },
+  );
 
   it.each<[string, JsonObject]>([
     ['data without filters', { success: true, data: { products: [] } }],
@@ -151,6 +162,29 @@ describe('ParentCategoryProductsController', () => {
     expect(logs.has('❌ Lỗi khi tải sản phẩm: ')).toBe(true);
     void controller.retry();
     expect(first).toHaveLength(2);
+  });
+
+  it.each<[string, (controller: ParentCategoryProductsController) => Promise<void>]>([
+    ['"Thử lại"', (controller) => controller.retry()],
+    ['a pull', (controller) => controller.refresh()],
+  ])('shows a sample first page as the failure it is; %s loads it again', async (_, again) => {
+    const sample = failureAnswer(
+      envelope(products([10101], [10102], [10103]), { total_products: 3 }, [PARENT]),
+    );
+    const { controller, first } = await started(sample);
+    expect(controller.error).toBe('Không thể tải dữ liệu');
+    expect(controller.cards).toEqual([]);
+    void again(controller);
+    expect(controller.isLoading).toBe(true);
+    first[1]!.answer.resolve(sample);
+    await settle();
+    expect(controller.error).toBe('Không thể tải dữ liệu');
+    expect(controller.cards).toEqual([]);
+    void again(controller);
+    first[2]!.answer.resolve(envelope(products([1]), { has_next: false }, [PARENT]));
+    await settle();
+    expect(controller.error).toBeNull();
+    expect(ids(controller.shown)).toEqual([1]);
   });
 
   it('reads a plain parent page without included categories', async () => {

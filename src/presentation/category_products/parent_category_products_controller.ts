@@ -7,6 +7,7 @@
 import { isJsonObject, type JsonObject } from '../../core/models/json';
 import { strictReadList } from '../../core/models/parse_rules';
 import type { ApiService } from '../../core/services/api_service';
+import { isFailureAnswer } from '../../core/services/failure_answer';
 import { errorText, log } from '../../core/utils/log';
 import type { Page } from '../../core/utils/paging_controller';
 import { mapCategoryProducts, safeParseBool } from './category_card_mapping';
@@ -56,8 +57,17 @@ export class ParentCategoryProductsController extends CategoryListController {
   }
 
   private async loadFirstPage(sortKey: string): Promise<Page<ListPage>> {
+    let envelope: JsonObject;
     try {
-      const envelope = await this.api.getProductsByParentCategory(this.parentCategoryId, sortKey);
+      envelope = await this.api.getProductsByParentCategory(this.parentCategoryId, sortKey);
+    } catch (error) {
+      log(`❌ Lỗi khi tải sản phẩm: ${errorText(error)}`);
+      throw new Error(FIRST_PAGE_FAILED_TEXT);
+    }
+    // The sample page (or a page made with sample answers) stands for a failed read: no
+    // products of it are shown.
+    if (isFailureAnswer(envelope)) throw new Error(LOAD_FAILED_TEXT);
+    try {
       const data = answerData(envelope);
       const pagination = paginationOf(data);
       const included = includedCategories(data);
@@ -82,6 +92,7 @@ export class ParentCategoryProductsController extends CategoryListController {
       );
       // Nothing left to load (or the assembly failed): paging ends.
       if (envelope === null) return { items: [], hasMore: false };
+      if (isFailureAnswer(envelope)) throw new Error(LOAD_FAILED_TEXT);
       const data = answerData(envelope);
       const pagination = paginationOf(data);
       const included = includedCategories(data);

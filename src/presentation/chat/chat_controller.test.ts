@@ -5,23 +5,29 @@ import {
   ChatSendResponse,
   ChatSessionResponse,
 } from '../../core/models/chat_models';
+import type { Fault } from '../../../dev/marketplace/control';
 import type { JsonObject } from '../../core/models/json';
 import type { User } from '../../core/models/user';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
+import { ApiService } from '../../core/services/api_service';
 import { ChatService } from '../../core/services/chat_service';
+import { TokenManager } from '../../core/services/token_manager';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { formatLocalDateTime } from '../../core/utils/local_time';
 import type { Timers } from '../../core/utils/timers';
+import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { deferred } from '../../test/deferred';
 import { ScriptedChatSocket } from '../../test/chat_doubles';
+import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import type { ChatScreenArguments } from './chat_arguments';
 import {
   ChatController,
   NOT_LOGGED_IN,
   SOCKET_CHECK_MS,
+  mergeMissedMessages,
   readIncomingMessage,
   shopAvatarAddress,
   type ChatScreenApi,
@@ -179,6 +185,56 @@ describe("the shop's picture", () => {
   });
 });
 
+describe('the history read after a reconnection', () => {
+  /**
+   * Messages by key: "4" is the shop's message 4, "own:5" an own one, "own:0:Xin chào" an own
+   * one without an id; a text after the id sets the content. Keys of results show the text of
+   * messages without an id only.
+   */
+  const messages = (...keys: string[]): ChatMessage[] =>
+    keys.map((key) => {
+      const own = key.startsWith('own:');
+      const [id = '0', text] = (own ? key.slice(4) : key).split(':');
+      return message({ id: Number(id), content: text ?? `tin ${id}`, isOwn: own });
+    });
+  const keys = (list: readonly ChatMessage[]) =>
+    list.map((m) => `${m.isOwn ? 'own:' : ''}${m.id}${m.id < 1 ? `:${m.content}` : ''}`);
+
+  it.each<[string, string[], string[], string[]]>([
+    ['nothing missed', ['1', '2', '3'], ['1', '2', '3'], ['1', '2', '3']],
+    ['missed at the end', ['1', '2'], ['1', '2', '3', '4'], ['1', '2', '3', '4']],
+    [
+      'a missed shop message before an own one sent while down',
+      ['1', 'own:5'],
+      ['1', '4', 'own:5'],
+      ['1', '4', 'own:5'],
+    ],
+    ['a live message kept once', ['1', '2', '3'], ['1', '3'], ['1', '2', '3']],
+    [
+      'a page moved past the list (a long conversation)',
+      ['1', '2', '3'],
+      ['2', '3', '4'],
+      ['1', '2', '3', '4'],
+    ],
+    ['a page sharing nothing with the list', ['1', '2'], ['8', '9'], ['1', '2', '8', '9']],
+    ['an empty list', [], ['1', '2'], ['1', '2']],
+    [
+      'an own message without an id stands for its stored copy',
+      ['1', 'own:0:Xin chào'],
+      ['1', 'own:7:Xin chào', '8'],
+      ['1', 'own:0:Xin chào', '8'],
+    ],
+    [
+      'the same text from the shop is another message',
+      ['1', 'own:0:Xin chào'],
+      ['1', 'own:7:Xin chào', '8:Xin chào'],
+      ['1', 'own:0:Xin chào', '8'],
+    ],
+  ])('%s', (_case, listed, page, merged) => {
+    expect(keys(mergeMissedMessages(messages(...listed), messages(...page)))).toEqual(merged);
+  });
+});
+
 // -----------------------------------------------------------------------------------------------
 
 class FakeChat implements ChatScreenApi {
@@ -187,6 +243,8 @@ class FakeChat implements ChatScreenApi {
   fallback: ChatMessagesResponse = page(1, 2, 3);
   session: () => Promise<ChatSessionResponse> = async () => new ChatSessionResponse(true, PHIEN);
   resetFails = false;
+  /** Thrown by the next history reads while set. */
+  messagesError: Error | null = null;
   readonly calls: string[] = [];
 
   createSession(shopId: number): Promise<ChatSessionResponse> {
@@ -198,9 +256,10 @@ class FakeChat implements ChatScreenApi {
     if (this.resetFails) throw new Error('Lỗi reset unread count: HTTP 500: boom');
     return true;
   }
-  getMessages(phien: string): Promise<ChatMessagesResponse> {
+  async getMessages(phien: string): Promise<ChatMessagesResponse> {
     this.calls.push(`getMessages ${phien}`);
-    return Promise.resolve(this.pages.shift() ?? this.fallback);
+    if (this.messagesError !== null) throw this.messagesError;
+    return this.pages.shift() ?? this.fallback;
   }
   async sendMessage(content: string, phien: string): Promise<ChatSendResponse> {
     this.calls.push(`send ${phien}`);
@@ -265,7 +324,6 @@ function setup(args: Partial<ChatScreenArguments> = {}, user: User | null = cust
   return { controller, socket, chat, auth, snacks, scrolls };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const ids = (controller: ChatController) => controller.messages.map((m) => m.id);
 
@@ -345,6 +403,40 @@ describe('the conversation', () => {
     },
   );
 
+  it.each<[string, (chat: FakeChat) => void, string]>([
+    [
+      'a failed read',
+      (chat) => (chat.messagesError = new Error('Lỗi lấy tin nhắn: HTTP 500: boom')),
+      'Không thể khởi tạo chat: Lỗi lấy tin nhắn: HTTP 500: boom',
+    ],
+    [
+      'an answer without success',
+      (chat) => (chat.pages = [new ChatMessagesResponse(false, [])]),
+      'Không thể khởi tạo chat: Failed to load messages',
+    ],
+  ])(
+    'a history that cannot be had (%s) shows the error, connects nothing, and "Thử lại" loads it',
+    async (_case, spoil, text) => {
+      const s = setup();
+      spoil(s.chat);
+      s.controller.start();
+      await settle();
+      expect(s.controller).toMatchObject({ loading: false, error: text, connected: false });
+      expect(s.controller.messages).toEqual([]);
+      expect(s.socket.calls).toEqual([]);
+      await wait(10_000);
+      expect(s.chat.polls).toBe(1);
+
+      s.chat.messagesError = null;
+      s.controller.retry();
+      expect(s.controller).toMatchObject({ loading: true, error: null });
+      await settle();
+      expect(s.controller).toMatchObject({ loading: false, error: null });
+      expect(ids(s.controller)).toEqual([1, 2, 3]);
+      expect(s.socket.calls).toEqual([`connect ${PHIEN}`]);
+    },
+  );
+
   it('signed out shows the sign-in view; the sign-in screen starts it again only on true', async () => {
     const s = setup({}, null);
     s.controller.start();
@@ -383,26 +475,28 @@ describe('the conversation', () => {
     expect(s.chat.polls).toBe(3);
     expect(logs.has('🔄 [ChatScreen] Started polling - Socket.IO not connected yet')).toBe(true);
 
+    // The connection reads the history once (what came while it was down), then polling ends.
     s.socket.open();
     expect(s.controller.connected).toBe(true);
+    expect(s.chat.polls).toBe(4);
     await wait(30_000);
-    expect(s.chat.polls).toBe(3);
+    expect(s.chat.polls).toBe(4);
 
     s.socket.drop();
     expect(s.controller.connected).toBe(false);
     await wait(2999);
-    expect(s.chat.polls).toBe(3);
-    await wait(1);
     expect(s.chat.polls).toBe(4);
+    await wait(1);
+    expect(s.chat.polls).toBe(5);
 
     // The client's reconnection attempts fail more often than every 3 s: they put no poll off.
     for (let attempt = 0; attempt < 2; attempt += 1) {
       await wait(1000);
       s.socket.fail();
     }
-    expect(s.chat.polls).toBe(4);
-    await wait(1000);
     expect(s.chat.polls).toBe(5);
+    await wait(1000);
+    expect(s.chat.polls).toBe(6);
   });
 
   it('does not poll when the socket connected within 2 s', async () => {
@@ -446,6 +540,58 @@ describe('the conversation', () => {
     expect(ids(s.controller)).toEqual([1, 2, 3, 4]);
     await wait(3000);
     expect(ids(s.controller)).toEqual([1, 2, 3, 5, 6]);
+  });
+
+  it('shows each message once through 20 drops, also one the server got while the socket was down', async () => {
+    const s = setup();
+    const server = [1, 2, 3];
+    s.chat.fallback = page(...server);
+    s.controller.start();
+    await settle();
+    s.socket.open();
+    for (let drop = 1; drop <= 20; drop += 1) {
+      s.socket.drop();
+      const sent = 100 + drop;
+      server.push(sent);
+      s.chat.fallback = page(...server);
+      switch (drop % 3) {
+        case 0:
+          // Back before the first poll: only the history has it.
+          await wait(1000);
+          s.socket.open();
+          break;
+        case 1:
+          // A poll finds it before the connection is back.
+          await wait(3000);
+          expect(ids(s.controller)).toEqual(server);
+          s.socket.open();
+          break;
+        default:
+          // Back, and the message comes live while the history is being read.
+          await wait(1000);
+          s.socket.open();
+          s.socket.deliver({ id: sent, content: `tin ${sent}`, sender_id: 31503 });
+      }
+      await settle();
+      expect(ids(s.controller)).toEqual(server);
+    }
+    // Connected, nothing is read any more.
+    const reads = s.chat.polls;
+    await wait(30_000);
+    expect(s.chat.polls).toBe(reads);
+    expect(logs.has('📨 [ChatScreen] Reconnected: 1 missed messages')).toBe(true);
+  });
+
+  it('a first connection within 2 s reads nothing more; one after the 2 s check reads once', async () => {
+    const late = setup();
+    late.controller.start();
+    await settle();
+    await wait(SOCKET_CHECK_MS + 500);
+    late.chat.fallback = page(1, 2, 3, 4);
+    late.socket.open();
+    await settle();
+    expect(late.chat.polls).toBe(2);
+    expect(ids(late.controller)).toEqual([1, 2, 3, 4]);
   });
 
   it('drops a poll answer older than one already applied', async () => {
@@ -604,7 +750,11 @@ describe('sending to the stand-in', () => {
 
   const idleTimers: Timers = { setTimeout: () => 0, clearTimeout: () => undefined };
 
-  function connected(): { controller: ChatController; snacks: SnackBarOptions[] } {
+  function connected(api: ApiService = standIn.api): {
+    controller: ChatController;
+    snacks: SnackBarOptions[];
+    socket: ScriptedChatSocket;
+  } {
     const snacks: SnackBarOptions[] = [];
     const socket = new ScriptedChatSocket();
     const controller = ChatController.create(
@@ -612,7 +762,7 @@ describe('sending to the stand-in', () => {
       {
         auth: new FakeAuth(customer),
         chat: ChatService.create({
-          api: standIn.api,
+          api,
           auth: { getCurrentUser: async () => customer },
         }),
         socket,
@@ -621,7 +771,7 @@ describe('sending to the stand-in', () => {
         showSnackBar: (options) => snacks.push(options),
       },
     );
-    return { controller, snacks };
+    return { controller, snacks, socket };
   }
 
   async function opened(): Promise<{ controller: ChatController; snacks: SnackBarOptions[] }> {
@@ -635,6 +785,34 @@ describe('sending to the stand-in', () => {
   async function sentBodies(): Promise<unknown[]> {
     return (await standIn.stand.control.requests('/v1/chat_api_correct')).map((r) => r.json);
   }
+
+  it.each<[string, Fault, RegExp]>([
+    ['status 500', { kind: 'status', status: 500 }, /^Lỗi lấy tin nhắn: HTTP 500: /],
+    ['a body that is no JSON', { kind: 'notJson' }, /^Lỗi lấy tin nhắn: ./],
+    ['no answer within the time limit', { kind: 'hang' }, /^Lỗi lấy tin nhắn: ./],
+  ])(
+    'a history read that fails with %s shows its error, then "Thử lại" loads it',
+    async (_case, fault, reason) => {
+      await standIn.stand.control.setFault({ path: '/v1/chat_api_correct', fault, times: 2 });
+      const api = ApiService.create({
+        settings: { ...standIn.stand.settings, requestTimeoutMs: 300 },
+        tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
+      });
+      const { controller, socket } = connected(api);
+      controller.start();
+      await vi.waitUntil(() => !controller.loading);
+      const prefix = 'Không thể khởi tạo chat: ';
+      expect(controller.error?.startsWith(prefix)).toBe(true);
+      expect(controller.error?.slice(prefix.length)).toMatch(reason);
+      expect(socket.calls).toEqual([]);
+      controller.retry();
+      await vi.waitUntil(() => !controller.loading);
+      expect(controller.error).toBeNull();
+      expect(controller.messages.length).toBeGreaterThan(0);
+      expect(socket.calls).toEqual([`connect ${PHIEN}`]);
+      controller.stop();
+    },
+  );
 
   it('sends the trimmed text as the customer, then shows it as the own message', async () => {
     const { controller } = await opened();

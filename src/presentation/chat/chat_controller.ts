@@ -1,4 +1,4 @@
-import { ChatMessage } from '../../core/models/chat_models';
+import { ChatMessage, type ChatMessagesResponse } from '../../core/models/chat_models';
 import { isJsonObject, stringifyJson, type JsonObject } from '../../core/models/json';
 import {
   firstPresent,
@@ -57,6 +57,8 @@ export const SOCKET_CHECK_MS = 2000;
 export const POLL_INTERVAL_MS = 3000;
 /** The height the search counts per message when it scrolls to the first hit. */
 export const SEARCH_ROW_PX = 80;
+/** A history page answered without success: it fails the start like an error. */
+const MESSAGES_REFUSED = 'Failed to load messages';
 /** Two messages of the same text less than this apart (in seconds) are one message. */
 const DUPLICATE_WINDOW_S = 5;
 
@@ -181,6 +183,48 @@ export function readIncomingMessage(event: JsonObject, context: IncomingContext)
   };
 }
 
+/**
+ * The listed messages with those of a history page that the list lacks, as a reconnection finds
+ * them: each missed one goes after the message that comes before it on the page (before the
+ * first listed one when nothing on the page comes before it; at the end when the page and the
+ * list share nothing). A page message is listed when a listed message has its id (from 1); a
+ * listed message without an id (an own message the server did not echo) stands for one page
+ * message of the same side and text.
+ */
+export function mergeMissedMessages(
+  listed: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+): ChatMessage[] {
+  const unnumbered = new Set(listed.filter((message) => message.id < 1));
+  const counterpart = (message: ChatMessage): ChatMessage | null => {
+    if (message.id >= 1) {
+      const same = listed.find((candidate) => candidate.id === message.id);
+      if (same !== undefined) return same;
+    }
+    for (const candidate of unnumbered) {
+      if (candidate.content === message.content && candidate.isOwn === message.isOwn) {
+        unnumbered.delete(candidate);
+        return candidate;
+      }
+    }
+    return null;
+  };
+  const known = page.map(counterpart);
+  const merged = [...listed];
+  const firstKnown = known.find((message): message is ChatMessage => message !== null);
+  let at = firstKnown === undefined ? merged.length : merged.indexOf(firstKnown);
+  for (const [index, message] of page.entries()) {
+    const listedCopy = known[index] ?? null;
+    if (listedCopy === null) {
+      merged.splice(at, 0, message);
+      at += 1;
+    } else {
+      at = merged.indexOf(listedCopy) + 1;
+    }
+  }
+  return merged;
+}
+
 /** The messages with their own flag worked out here: the sender is the signed-in user. */
 export function withOwnFlags(messages: readonly ChatMessage[], user: User | null): ChatMessage[] {
   return messages.map(
@@ -228,9 +272,17 @@ export class ChatController extends Listenable implements ScreenController {
   /** What the last load or applied poll saw: the page's size and its newest message's id. */
   private lastKnownCount = 0;
   private lastNewestId: number | null = null;
-  /** Polls are numbered; an answer older than one already applied is dropped. */
+  /**
+   * Polls (and the reads after a reconnection) are numbered; an answer older than one already
+   * applied is dropped.
+   */
   private pollSeq = 0;
   private appliedPollSeq = 0;
+  /**
+   * The connection was down (or not yet up) since the history was read: messages sent meanwhile
+   * reached no connection of this screen, so the next connection reads the history once.
+   */
+  private missedWhileDown = false;
 
   private readonly poll: FallbackPoll;
   private readonly life: ChatLifecycle;
@@ -420,6 +472,7 @@ export class ChatController extends Listenable implements ScreenController {
       this._phien = phien;
       await this.loadMessages(run, phien);
       if (!this.isLive(run)) return;
+      this.missedWhileDown = false;
       this.connectSocket(run, phien);
       this._loading = false;
       this.notifyListeners();
@@ -432,8 +485,9 @@ export class ChatController extends Listenable implements ScreenController {
   }
 
   /**
-   * Marks the session read, then loads its first page. A failure of either shows nothing: the
-   * list stays as it was. The page loads also when marking read failed.
+   * Marks the session read, then loads its first page. Marking read may fail (the page loads
+   * all the same); a page that cannot be had fails the start: without its history the
+   * conversation would show an empty thread, and live messages alone under it.
    */
   private async loadMessages(run: number, phien: string): Promise<void> {
     try {
@@ -442,20 +496,23 @@ export class ChatController extends Listenable implements ScreenController {
       log(`⚠️ [ChatScreen] Could not mark the conversation read: ${failureText(error)}`);
     }
     if (!this.isLive(run)) return;
+    let response: ChatMessagesResponse;
     try {
-      const response = await this.chat.getMessages(phien);
-      if (!this.isLive(run) || !response.success) return;
-      const user = await this.auth.getCurrentUser();
-      if (!this.isLive(run)) return;
-      this._user = user;
-      this._messages = withOwnFlags(response.messages, user);
-      this.lastKnownCount = response.messages.length;
-      this.lastNewestId = response.messages.at(-1)?.id ?? null;
-      this.notifyListeners();
-      this.scroller?.scrollToEnd();
+      response = await this.chat.getMessages(phien);
+      if (!response.success) throw new Error(MESSAGES_REFUSED);
     } catch (error) {
       log(`⚠️ [ChatScreen] Could not load the messages: ${failureText(error)}`);
+      throw error;
     }
+    if (!this.isLive(run)) return;
+    const user = await this.auth.getCurrentUser();
+    if (!this.isLive(run)) return;
+    this._user = user;
+    this._messages = withOwnFlags(response.messages, user);
+    this.lastKnownCount = response.messages.length;
+    this.lastNewestId = response.messages.at(-1)?.id ?? null;
+    this.notifyListeners();
+    this.scroller?.scrollToEnd();
   }
 
   private connectSocket(run: number, phien: string): void {
@@ -467,6 +524,10 @@ export class ChatController extends Listenable implements ScreenController {
       this.poll.stop();
       log('✅ [ChatScreen] Stopped polling - using Socket.IO realtime');
       this.notifyListeners();
+      if (this.missedWhileDown) {
+        this.missedWhileDown = false;
+        void this.readMissedMessages(run);
+      }
     };
     socket.onDisconnected = () => {
       if (!this.isLive(run)) return;
@@ -502,7 +563,41 @@ export class ChatController extends Listenable implements ScreenController {
 
   /** Starts the 3 s poll while the screen is shown (a running one keeps its phase). */
   private startPolling(): void {
+    this.missedWhileDown = true;
     this.life.startPolling();
+  }
+
+  /**
+   * After a reconnection: reads the first page once and adds what the list lacks (what the
+   * server got while the connection was down, which no poll may have seen). Messages that
+   * arrive meanwhile are kept; the merge by id keeps each one once.
+   */
+  private async readMissedMessages(run: number): Promise<void> {
+    const phien = this._phien;
+    if (phien === null || !this.isLive(run)) return;
+    this.pollSeq += 1;
+    const seq = this.pollSeq;
+    try {
+      const response = await this.chat.getMessages(phien);
+      if (!this.isLive(run) || seq < this.appliedPollSeq || !response.success) return;
+      const user = await this.auth.getCurrentUser();
+      if (!this.isLive(run) || seq < this.appliedPollSeq) return;
+      this.appliedPollSeq = seq;
+      const page = response.messages;
+      this.lastKnownCount = page.length;
+      this.lastNewestId = page.at(-1)?.id ?? null;
+      this._user = user;
+      const merged = mergeMissedMessages(this._messages, withOwnFlags(page, user));
+      const missed = merged.length - this._messages.length;
+      if (missed === 0) return;
+      log(`📨 [ChatScreen] Reconnected: ${missed} missed messages`);
+      this._messages = merged;
+      if (this._query !== null) this.runSearch(this._query);
+      this.notifyListeners();
+      this.scroller?.scrollToEnd();
+    } catch (error) {
+      log(`❌ [ChatScreen] Could not read the missed messages: ${failureText(error)}`);
+    }
   }
 
   /**

@@ -8,6 +8,7 @@ import { captureLogs, type LogCapture } from '../../core/utils/log';
 import type { Timers } from '../../core/utils/timers';
 import { deferred, type Deferred } from '../../test/deferred';
 import { ScriptedChatSocket } from '../../test/chat_doubles';
+import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import {
   ChatListController,
@@ -125,7 +126,6 @@ function setup(user: User | null = customer) {
   return { list, socket, chat, auth, snacks };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('the chat list', () => {
@@ -281,6 +281,58 @@ describe('the chat list', () => {
         color: AppColors.red,
       },
     ]);
+  });
+
+  it.each([
+    ['the first load', false],
+    ['a reload after an empty list', true],
+  ])(
+    'a failure of %s with no rows to keep shows the error, and "Thử lại" loads again',
+    async (_case, emptyFirst) => {
+      const s = setup();
+      const empty = deferred<ChatListResponse>();
+      empty.resolve(new ChatListResponse([]));
+      const failing = deferred<ChatListResponse>();
+      s.chat.queue = emptyFirst ? [empty, failing] : [failing];
+      s.list.start();
+      await settle();
+      if (emptyFirst) {
+        expect(s.list).toMatchObject({ loading: false, error: null, rows: [] });
+        void s.list.loadChatSessions();
+      }
+      failing.reject(new Error('Lỗi lấy danh sách chat: HTTP 500: boom'));
+      await settle();
+      expect(s.list).toMatchObject({
+        loading: false,
+        error: 'Lỗi tải danh sách chat: Lỗi lấy danh sách chat: HTTP 500: boom',
+        rows: [],
+      });
+      // The error view says it: no snack bar on top.
+      expect(s.snacks).toEqual([]);
+
+      const retrying = s.list.loadChatSessions();
+      expect(s.list).toMatchObject({ loading: true, error: null });
+      await retrying;
+      expect(s.list).toMatchObject({ loading: false, error: null });
+      expect(rowsOf(s.list.rows)).toEqual(['phien_2_300', 'phien_1_100']);
+    },
+  );
+
+  it('a silent poll leaves the error as it is when it fails, and clears it with rows', async () => {
+    const s = setup();
+    const failing = deferred<ChatListResponse>();
+    const silent = deferred<ChatListResponse>();
+    s.chat.queue = [failing, silent];
+    s.list.start();
+    await settle();
+    failing.reject(new Error('Lỗi lấy danh sách chat: HTTP 500: boom'));
+    await wait(LIST_SOCKET_CHECK_MS + 6000);
+    silent.reject(new Error('Lỗi lấy danh sách chat: HTTP 500: again'));
+    await settle();
+    expect(s.list.error).toBe('Lỗi tải danh sách chat: Lỗi lấy danh sách chat: HTTP 500: boom');
+    await wait(6000);
+    expect(s.list.error).toBeNull();
+    expect(rowsOf(s.list.rows)).toHaveLength(2);
   });
 
   it('opens a conversation with the row and reloads when it closes', async () => {

@@ -75,6 +75,7 @@ export class ChatListController extends Listenable implements ScreenController {
   private _checked = false;
   private _loading = true;
   private _rows: ChatSession[] = [];
+  private _error: string | null = null;
 
   /** The number of the latest load; older answers are dropped. */
   private loadSeq = 0;
@@ -129,6 +130,15 @@ export class ChatListController extends Listenable implements ScreenController {
 
   get rows(): readonly ChatSession[] {
     return this._rows;
+  }
+
+  /**
+   * Why the last load failed while there were no rows to keep, or null: the screen shows it
+   * with "Thử lại" rather than "Chưa có tin nhắn nào", which would read as an answer. Set only
+   * while the rows are empty, so it never hides rows.
+   */
+  get error(): string | null {
+    return this._error;
   }
 
   start(): void {
@@ -195,6 +205,7 @@ export class ChatListController extends Listenable implements ScreenController {
     const seq = this.loadSeq;
     if (!silent) {
       this._loading = true;
+      this._error = null;
       this.notifyListeners();
     }
     const latest = (): boolean => this.isLive(run) && seq === this.loadSeq;
@@ -210,6 +221,7 @@ export class ChatListController extends Listenable implements ScreenController {
       );
       this._rows = rows;
       this._loading = false;
+      this._error = null;
       this.notifyListeners();
     } catch (error) {
       if (silent) log(`❌ [ChatListScreen] Silent polling error: ${failureText(error)}`);
@@ -218,10 +230,10 @@ export class ChatListController extends Listenable implements ScreenController {
       const wasLoading = this._loading;
       this._loading = false;
       if (!silent) {
-        this.snackBar({
-          message: `Lỗi tải danh sách chat: ${errorText(error)}`,
-          color: AppColors.red,
-        });
+        const message = `Lỗi tải danh sách chat: ${errorText(error)}`;
+        // With rows on screen they stay and a snack bar tells; with none, the error view does.
+        if (this._rows.length === 0) this._error = message;
+        else this.snackBar({ message, color: AppColors.red });
       }
       if (wasLoading || !silent) this.notifyListeners();
     }

@@ -36,11 +36,14 @@ function StubPage({ label }: { readonly label: string }) {
 interface Options {
   readonly user?: User | null;
   readonly sessions?: ChatSession[];
+  /** The first loads that fail, with this error. */
+  readonly failures?: Error[];
 }
 
 async function renderList(options: Options = {}) {
   let user = options.user === undefined ? demoCustomer() : options.user;
   let sessions = options.sessions ?? [session(31503, 200), session(31504, 100)];
+  const failures = [...(options.failures ?? [])];
   const calls: string[] = [];
   const pushed: Array<[string, unknown]> = [];
   const navigator = NavigatorState.create({
@@ -52,6 +55,8 @@ async function renderList(options: Options = {}) {
             chat: {
               getSessions: async () => {
                 calls.push('getSessions');
+                const failure = failures.shift();
+                if (failure !== undefined) throw failure;
                 return new ChatListResponse(sessions);
               },
               deleteSession: async (phien) => {
@@ -133,6 +138,21 @@ describe('ChatListScreen', () => {
     await renderList({ sessions: [] });
     expect(screen.getByText('Chưa có tin nhắn nào')).toBeVisible();
     expect(screen.getByText('Bắt đầu trò chuyện với shop ngay!')).toBeVisible();
+  });
+
+  it('shows a failed load with "Thử lại" instead of the empty view; the retry loads the rows', async () => {
+    const { calls } = await renderList({
+      failures: [new Error('Lỗi lấy danh sách chat: Request timeout after 15000 ms')],
+    });
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(
+      'Lỗi tải danh sách chat: Lỗi lấy danh sách chat: Request timeout after 15000 ms',
+    );
+    expect(screen.queryByText('Chưa có tin nhắn nào')).toBeNull();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByRole('button', { name: /^Shop 31503/ })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(calls).toEqual(['getSessions', 'getSessions']);
   });
 
   it('signed out: the signed-out view, and the check again whatever the sign-in gives', async () => {

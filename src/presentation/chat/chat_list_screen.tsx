@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { showConfirmDialog } from '../../core/widgets/confirm_dialog';
-import { EmptyView } from '../../core/widgets/load_state_view';
+import { EmptyView, ErrorView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
@@ -63,6 +63,11 @@ export function ChatListScreen({ services }: ChatListScreenProps) {
       <PullToRefresh onRefresh={() => controller.loadChatSessions()} color={AppColors.red}>
         {controller.loading ? (
           <Spinner />
+        ) : controller.error !== null ? (
+          <ErrorView
+            message={controller.error}
+            onRetry={() => void controller.loadChatSessions()}
+          />
         ) : controller.rows.length === 0 ? (
           <EmptyView
             icon={<ChatBubbleOutlineRoundedIcon sx={{ fontSize: 72, color: AppColors.grey }} />}

@@ -8,6 +8,7 @@ import { ShippingQuoteStore } from '../../core/services/shipping_quote_store';
 import { systemTimers } from '../../core/utils/timers';
 import { cartLine } from '../../test/cart_kit';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import { OrderSummaryController, QUOTE_DEBOUNCE_MS } from './order_summary_controller';
 
@@ -73,11 +74,6 @@ function subject(): Subject {
   return Object.assign(state, { panel });
 }
 
-/** Lets the debounce run out and the quote's promises settle. */
-async function settle(ms = QUOTE_DEBOUNCE_MS): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
 const published = (store: ShippingQuoteStore) => [store.fee, store.provider, store.shipSupport];
 
 beforeEach(() => {
@@ -120,7 +116,7 @@ describe('OrderSummaryController', () => {
       s.answer = null;
       s.panel.start();
       expect([s.panel.isQuoting, s.panel.fee]).toEqual([true, null]);
-      await settle();
+      await settle(QUOTE_DEBOUNCE_MS);
       if (fee !== null) {
         expect(s.panel.isQuoting).toBe(true);
         s.pending[0]?.resolve(quote());
@@ -132,7 +128,7 @@ describe('OrderSummaryController', () => {
       await settle(0);
       expect(s.panel.isQuoting).toBe(true);
       s.answer = quote();
-      await settle();
+      await settle(QUOTE_DEBOUNCE_MS);
       expect(s.panel.isQuoting).toBe(false);
       s.panel.stop();
     },
@@ -142,7 +138,7 @@ describe('OrderSummaryController', () => {
     const s = subject();
     s.answer = null;
     s.panel.start();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     s.panel.applyQuote(quote({ fee: 36_000 }));
     expect([s.panel.isQuoting, s.panel.fee]).toEqual([false, 36_000]);
     s.pending[0]?.resolve(quote());
@@ -160,7 +156,7 @@ describe('OrderSummaryController', () => {
     const s = subject();
     s.answer = quote({ fee, best: { ship_support: 5_000 } });
     s.panel.start();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     expect(s.panel.fee).toBe(expected);
     expect(s.panel.shipSupport).toBe(5_000);
     expect(published(s.store)).toEqual([expected, 'Mirak Express', 5_000]);
@@ -179,7 +175,7 @@ describe('OrderSummaryController', () => {
       quotes: [],
     });
     s.panel.start();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     expect([s.panel.isFallbackQuote, s.panel.provider, s.panel.warehouseDetails]).toEqual([
       true,
       'Ước tính',
@@ -201,7 +197,7 @@ describe('OrderSummaryController', () => {
     const s = subject();
     s.answer = record;
     s.panel.start();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     expect(s.panel.showsOfferBadge).toBe(badge);
     s.panel.stop();
   });
@@ -220,11 +216,11 @@ describe('OrderSummaryController', () => {
     const s = subject();
     s.answer = quote({ best: { ship_support: 4_000 } });
     s.panel.start();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     expect(published(s.store)).toEqual([30_000, 'Mirak Express', 4_000]);
     change(s);
     s.events.refresh();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     expect(published(s.store)).toEqual(store);
     expect([s.panel.fee, s.panel.shipSupport]).toEqual(shown);
     expect([s.panel.etaText, s.panel.provider]).toEqual([null, null]);
@@ -236,9 +232,9 @@ describe('OrderSummaryController', () => {
     const s = subject();
     s.answer = null;
     s.panel.start();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     s.events.refresh();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     expect(s.pending).toHaveLength(2);
     s.pending[1]?.resolve(quote({ fee: 22_000 }));
     await settle(0);
@@ -253,7 +249,7 @@ describe('OrderSummaryController', () => {
     const s = subject();
     s.answer = null;
     s.panel.start();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     s.panel.stop();
     s.pending[0]?.resolve(quote({ fee: 40_000 }));
     await settle(0);
@@ -274,7 +270,7 @@ describe('OrderSummaryController', () => {
     const s = subject();
     s.answer = null;
     s.panel.start();
-    await settle();
+    await settle(QUOTE_DEBOUNCE_MS);
     s.panel.applyQuote(quote({ fee: 36_000 }));
     s.pending[0]?.resolve(quote({ fee: 30_000 }));
     await settle(0);
@@ -287,7 +283,7 @@ describe('OrderSummaryController', () => {
       const s = subject();
       s.answer = quote({ debug: { shop_freeship_details: { 1: { mode: 1 } } } });
       s.panel.start();
-      await settle();
+      await settle(QUOTE_DEBOUNCE_MS);
       return s;
     }
 
@@ -332,7 +328,7 @@ describe('OrderSummaryController', () => {
     it('without a usable offer says so without asking', async () => {
       const s = subject();
       s.panel.start();
-      await settle();
+      await settle(QUOTE_DEBOUNCE_MS);
       expect((await s.panel.freeshipOffers()).kind).toBe('noOffer');
       expect(s.direct).toEqual([]);
       s.panel.stop();

@@ -16,6 +16,7 @@ import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { FakeClock } from '../../test/fake_clock';
 import { quickPurchaseDoubles } from '../../test/quick_purchase';
+import { settleInAct } from '../../test/settle_in_act';
 import { QuickPurchaseProvider } from '../product_cards/quick_purchase_services';
 import { FlashSaleScreen, type FlashSaleScreenServices } from './flash_sale_screen';
 
@@ -93,7 +94,6 @@ async function openScreen(options: Options = {}): Promise<Setup> {
 
 const timer = () => screen.getByRole('timer', { name: 'Thời gian còn lại' });
 const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
-const settle = () => act(() => vi.advanceTimersByTimeAsync(600));
 
 describe('FlashSaleScreen', () => {
   beforeAll(async () => {
@@ -157,7 +157,7 @@ describe('FlashSaleScreen', () => {
     expect(within(card).getByTestId('flash-sale-figures')).toBeEmptyDOMElement();
     expect(card).toHaveTextContent('BÁN CHẠY');
     fireEvent.click(within(card).getByRole('button', { name: 'Sản phẩm 1' }));
-    await settle();
+    await settleInAct(600);
     expect(screen.getByText('Trang sản phẩm {"productId":1}')).toBeInTheDocument();
   });
 
@@ -166,7 +166,7 @@ describe('FlashSaleScreen', () => {
     await openScreen({ deals: async (slot) => (slot === '00:00' ? answers.shift()! : null) });
     expect(screen.getByRole('alert')).toHaveTextContent('Không có deal flash sale');
     fireEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
-    await settle();
+    await settleInAct(600);
     expect(screen.getByRole('article', { name: 'Deal 3' })).toBeInTheDocument();
   });
 
@@ -180,7 +180,7 @@ describe('FlashSaleScreen', () => {
       fireEvent.click(screen.getByRole('tab', { name: tab }));
       const row = screen.getByRole('group', { name: product }).parentElement!;
       fireEvent.click(within(row).getByRole('button', { name: 'Thêm vào giỏ hàng' }));
-      await settle();
+      await settleInAct(600);
       return screen.getByRole('dialog', { name: 'Chọn số lượng' });
     }
 
@@ -199,7 +199,7 @@ describe('FlashSaleScreen', () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Giảm số lượng' }));
       expect(quantity).toHaveTextContent('3');
       fireEvent.click(within(sheet).getByRole('button', { name: 'THÊM VÀO GIỎ' }));
-      await settle();
+      await settleInAct(600);
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(
         cart.items.map((line) => [line.id, line.quantity, line.shopId, line.shopName]),
@@ -212,7 +212,7 @@ describe('FlashSaleScreen', () => {
       expect(other).toHaveTextContent('Còn lại: 99 sản phẩm');
       expect(within(other).getByRole('status', { name: 'Số lượng' })).toHaveTextContent('1');
       fireEvent.click(within(other).getByRole('button', { name: 'THÊM VÀO GIỎ' }));
-      await settle();
+      await settleInAct(600);
       expect(cart.itemsByShop.get(5)?.map((line) => line.shopName)).toEqual(['Shop 5']);
     });
 
@@ -220,12 +220,12 @@ describe('FlashSaleScreen', () => {
       const { cart, snackBar } = await openScreen({ deals });
       const first = await openSheet('00:00 Sáng sớm', 'Sản phẩm 11');
       fireEvent.click(within(first).getByRole('button', { name: 'THÊM VÀO GIỎ' }));
-      await settle();
+      await settleInAct(600);
       act(() => cart.toggleItemSelection(11, null));
       expect(cart.selectedItemCount).toBe(0);
       const again = await openSheet('00:00 Sáng sớm', 'Sản phẩm 11');
       fireEvent.click(within(again).getByRole('button', { name: 'MUA NGAY' }));
-      await settle();
+      await settleInAct(600);
       expect(cart.items.map((line) => [line.quantity, line.isSelected])).toEqual([[2, true]]);
       expect(snackBar.current).toMatchObject({
         message: 'Đã thêm Sản phẩm 11 x1 vào giỏ hàng',
@@ -241,7 +241,7 @@ describe('FlashSaleScreen', () => {
       });
       const row = screen.getByRole('group', { name: 'Sản phẩm 11' }).parentElement!;
       fireEvent.click(within(row).getByRole('button', { name: 'Thêm vào giỏ hàng' }));
-      await settle();
+      await settleInAct(600);
       expect(snackBar.current?.message).toBe('Lỗi: hỏng');
       expect(screen.queryByRole('dialog')).toBeNull();
     });
@@ -265,10 +265,10 @@ describe('FlashSaleScreen', () => {
     });
     const row = screen.getByRole('group', { name: 'Sản phẩm 21' }).parentElement!;
     fireEvent.click(within(row).getByRole('button', { name: 'Thêm vào giỏ hàng' }));
-    await settle();
+    await settleInAct(600);
     expect(screen.queryByRole('dialog', { name: 'Chọn số lượng' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Mua ngay' }));
-    await settle();
+    await settleInAct(600);
     // The variant's line carries the detail's shop, not the deal's seller.
     expect(cart.items.map((line) => [line.name, line.variant, line.shopId])).toEqual([
       ['Áo thun - Xanh', 'Xanh', 31503],

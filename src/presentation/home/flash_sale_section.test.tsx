@@ -5,6 +5,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import type { ApiService } from '../../core/services/api_service';
 import { deferred } from '../../test/deferred';
 import { homeServicesOver, renderHome } from '../../test/home_feed_kit';
+import { settleInAct } from '../../test/settle_in_act';
 import { FlashSaleSection } from './flash_sale_section';
 import type { HomeFeedServices } from './home_feed_services';
 
@@ -30,7 +31,6 @@ async function openStrip(reads: Array<() => Promise<JsonObject[]>>) {
 const strip = () => screen.getByRole('region', { name: 'Flash sale' });
 // The chip is named with the countdown it shows.
 const chip = () => within(strip()).getByRole('button', { name: /^Xem flash sale / });
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 describe('FlashSaleSection', () => {
   beforeEach(() => {
@@ -47,7 +47,7 @@ describe('FlashSaleSection', () => {
     expect(chip()).toHaveTextContent('02 : 06 : 49');
     expect(within(strip()).getByRole('status')).toBeInTheDocument();
     answer.resolve([dealMap(1, '09:00', [5])]);
-    await settle();
+    await settleInAct();
     expect(chip()).toHaveTextContent('06 : 00 : 00');
     // The row measures its first card before it draws the row.
     expect(within(strip()).getByText('Sản phẩm 5')).toBeInTheDocument();
@@ -63,11 +63,11 @@ describe('FlashSaleSection', () => {
       async () => [],
       async () => [dealMap(1, '09:00', [5])],
     ]);
-    await settle();
+    await settleInAct();
     expect(strip()).toHaveTextContent('Không có flash sale trong cache');
     expect(chip()).toHaveTextContent('02 : 06 : 49');
     fireEvent.click(within(strip()).getByRole('button', { name: 'Thử lại' }));
-    await settle();
+    await settleInAct();
     expect(getHomeFlashSale).toHaveBeenCalledTimes(2);
     expect(strip()).not.toHaveTextContent('Không có flash sale');
     expect(within(strip()).getByText('Sản phẩm 5')).toBeInTheDocument();
@@ -76,13 +76,13 @@ describe('FlashSaleSection', () => {
   it('deals of 08:59 drawn at 09:00 leave the current slot empty: "Tải lại"', async () => {
     vi.setSystemTime(at(8, 59));
     await openStrip([async () => [dealMap(1, '00:00', [5])], async () => []]);
-    await settle();
+    await settleInAct();
     expect(within(strip()).getByText('Sản phẩm 5')).toBeInTheDocument();
     vi.setSystemTime(at(9, 0));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(strip()).toHaveTextContent('Không có sản phẩm flash sale cho khung giờ hiện tại');
     fireEvent.click(within(strip()).getByRole('button', { name: 'Tải lại' }));
-    await settle();
+    await settleInAct();
     expect(strip()).toHaveTextContent('Không có flash sale cho khung giờ 09:00');
   });
 });

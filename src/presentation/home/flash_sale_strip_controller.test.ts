@@ -10,6 +10,7 @@ import { captureLogs } from '../../core/utils/log';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { restartCases } from '../../test/restart_cases';
+import { settle } from '../../test/settle';
 import {
   FLASH_SALE_UNREADABLE,
   FlashSaleStripController,
@@ -32,7 +33,6 @@ function strip(read: Read | Read[]) {
   return { controller, getHomeFlashSale };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const tick = (seconds = 1) => vi.advanceTimersByTimeAsync(seconds * 1000);
 
 describe('FlashSaleStripController', () => {

@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/models/json';
 import type { User } from '../../core/models/user';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { NotificationsArgs } from '../../core/services/endpoints/user_list_endpoints';
+import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import {
@@ -134,8 +135,6 @@ function setup(user: User | null = customer): Setup {
   return s;
 }
 
-/** Lets the pending promises settle without moving the clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 /** A navigator whose routes close at once with the given results. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import type { OrdersListArgs } from '../../core/services/endpoints/cart_order_endpoints';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import { OrdersListController } from './orders_list_controller';
 
 /** `count` orders of one status, their ids from `firstId`. */
@@ -32,8 +33,6 @@ function stubApi(pages: Record<number, JsonObject | null | Deferred<JsonObject |
     },
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function list(stub: ReturnType<typeof stubApi>, tab = 0) {
   return new OrdersListController({ api: stub.api, userId: 1001, tab });

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../core/models/json';
 import { User } from '../../core/models/user';
+import { CachedApiService } from '../../core/services/cached_api_service';
+import { failureAnswer } from '../../core/services/failure_answer';
+import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
+import { ANSWER_FAULTS, withApiStandIn } from '../../test/api_stand_in';
 import { item, pageAnswer, SearchBackend, settle } from '../../test/search_backend';
 import { testUserJson } from '../../test/users';
-import { SEARCH_HISTORY_KEY, type SearchController } from './search_controller';
+import { SEARCH_HISTORY_KEY, SearchController } from './search_controller';
 
 let backend: SearchBackend;
 let logs: LogCapture;
@@ -90,6 +95,15 @@ describe('typing', () => {
     expect(controller.shopSuggestions).toEqual([]);
     expect(controller.keywordSuggestions).toEqual(keywords.map((k) => k.replace('k', 'kk')));
     expect(logs.lines).toContain(line);
+  });
+
+  it('shows no keyword of the built-in completions that stand in for a failed read', async () => {
+    backend.suggestionsFor = (keyword) => failureAnswer([`${keyword} nam`, `${keyword} nữ`]);
+    const controller = backend.controller();
+    controller.setText('kem');
+    await settle();
+    expect(controller.keywordSuggestions).toEqual([]);
+    expect(controller.isLoadingSuggestions).toBe(false);
   });
 
   it('empties both lists when a step throws', async () => {
@@ -217,13 +231,18 @@ describe('the featured categories', () => {
     expect(controller.isLoadingCategories).toBe(false);
   });
 
-  it('hides the section when the read fails', async () => {
-    backend.services.api.getCategoriesList = () => Promise.reject(new Error('hỏng'));
+  it.each<[string, () => Promise<JsonObject[]>]>([
+    ['throws', () => Promise.reject(new Error('hỏng'))],
+    [
+      'answers with the sample tree',
+      () => Promise.resolve(failureAnswer([{ cat_id: 1, name: 'Mẹ và Bé', cat_noibat: 1 }])),
+    ],
+  ])('hides the section when the read %s', async (_, read) => {
+    backend.services.api.getCategoriesList = read;
     const controller = backend.controller();
     await settle();
     expect(controller.randomCategories).toEqual([]);
     expect(controller.isLoadingCategories).toBe(false);
-    expect(logs.lines).toContain('❌ Lỗi khi load danh mục nổi bật: hỏng');
   });
 });
 
@@ -337,41 +356,97 @@ describe('searching', () => {
     expect(controller.searchHistory).toEqual(['kem']);
   });
 
-  it('keeps the suggestion page and says why when the first search fails', async () => {
-    backend.pageFor = () => new Error('HTTP 500');
-    const controller = backend.controller();
-    await controller.submit('kem');
-    expect(controller.searchResult).toBeNull();
-    expect(controller.isLoading).toBe(false);
-    expect(backend.snacks).toEqual(['Lỗi tìm kiếm: HTTP 500']);
-  });
+  /** The ways a page fails: the read throws, or the sample result stands in for it. */
+  const failures: Array<[string, () => JsonObject | Error, string]> = [
+    ['throws', () => new Error('HTTP 500'), 'Lỗi tìm kiếm: HTTP 500'],
+    [
+      'answers with the sample result',
+      () => failureAnswer(pageAnswer([item(1001)], false, 1)),
+      'Lỗi tìm kiếm: Không thể tải dữ liệu',
+    ],
+  ];
 
-  it('keeps the results, their keyword and their paging when a new search fails', async () => {
+  it.each(failures)(
+    'shows a search that %s as its failure, and "Thử lại" searches the keyword again',
+    async (_, fail, text) => {
+      let failing = true;
+      backend.pageFor = () => (failing ? fail() : pageAnswer([item(5)], false));
+      const controller = backend.controller();
+      controller.setText('kem');
+      await controller.submit('kem');
+      expect(controller.searchResult).toBeNull();
+      expect(controller.searchFailure).toBe(text);
+      expect(controller.text).toBe('kem');
+      expect(controller.searchHistory).toEqual([]);
+      expect(backend.snacks).toEqual([]);
+
+      // Still failing: the failure stays, spinning while it is asked again.
+      controller.retry();
+      expect(controller.isLoading).toBe(true);
+      expect(controller.searchFailure).toBe(text);
+      await settle();
+      expect(controller.searchFailure).toBe(text);
+
+      failing = false;
+      controller.retry();
+      await settle();
+      expect(controller.searchFailure).toBeNull();
+      expect(productIds(controller)).toEqual([5]);
+      expect(controller.currentKeyword).toBe('kem');
+      expect(backend.pageCalls.map((call) => call.keyword)).toEqual(['kem', 'kem', 'kem']);
+    },
+  );
+
+  it('a failed new search replaces the results of the last keyword; the reset goes back', async () => {
     backend.pageFor = (keyword, page) =>
       keyword === 'hỏng' ? new Error('hết giờ') : pageAnswer([item(page)], true);
     const controller = backend.controller();
     await controller.submit('kem');
     await controller.submit('hỏng');
-    expect(backend.snacks).toEqual(['Lỗi tìm kiếm: hết giờ']);
-    expect(productIds(controller)).toEqual([1]);
-    expect(controller.currentKeyword).toBe('kem');
+    expect(controller.searchFailure).toBe('Lỗi tìm kiếm: hết giờ');
+    expect(controller.searchResult).toBeNull();
     controller.onScrolled(0, 0);
     await settle();
-    expect(backend.pageCalls.at(-1)).toEqual({ keyword: 'kem', page: 2, userId: null });
-    expect(productIds(controller)).toEqual([1, 2]);
+    expect(backend.pageCalls.map((call) => call.keyword)).toEqual(['kem', 'hỏng']);
+
+    // A search of another keyword from the failure shows its results.
+    await controller.submit('kem');
+    expect(controller.searchFailure).toBeNull();
+    expect(productIds(controller)).toEqual([1]);
+    await controller.submit('hỏng');
+    controller.reset();
+    expect(controller.searchFailure).toBeNull();
+    expect(controller.searchResult).toBeNull();
+    expect(controller.text).toBe('');
   });
 
-  it('says why a further page failed and keeps what it has', async () => {
-    backend.pageFor = (_, page) =>
-      page === 2 ? new Error('HTTP 502') : pageAnswer([item(1)], true);
-    const controller = backend.controller();
-    await controller.submit('kem');
-    controller.onScrolled(0, 0);
-    await settle();
-    expect(backend.snacks).toEqual(['Lỗi tìm kiếm: HTTP 502']);
-    expect(productIds(controller)).toEqual([1]);
-    expect(controller.isLoading).toBe(false);
-  });
+  it.each(failures)(
+    'keeps the results when a further page %s, and asks again only on "Thử lại"',
+    async (_, fail, text) => {
+      let failing = true;
+      backend.pageFor = (_, page) =>
+        page === 2 && failing ? fail() : pageAnswer([item(page)], page < 2);
+      const controller = backend.controller();
+      await controller.submit('kem');
+      controller.onScrolled(0, 0);
+      await settle();
+      expect(backend.snacks).toEqual([text]);
+      expect(controller.moreFailure).toBe(text.replace('Lỗi tìm kiếm: ', ''));
+      expect(productIds(controller)).toEqual([1]);
+      expect(controller.searchFailure).toBeNull();
+      expect(controller.isLoading).toBe(false);
+      controller.onScrolled(0, 0);
+      await settle();
+      expect(backend.pageCalls.map((call) => call.page)).toEqual([1, 2]);
+
+      failing = false;
+      controller.retry();
+      await settle();
+      expect(backend.pageCalls.map((call) => call.page)).toEqual([1, 2, 2]);
+      expect(productIds(controller)).toEqual([1, 2]);
+      expect(controller.moreFailure).toBeNull();
+    },
+  );
 
   it.each([
     [
@@ -422,5 +497,43 @@ describe('searching', () => {
     expect(told).toBe(before);
     expect(controller.searchResult).toBeNull();
     expect(await backend.preferences.getStringList(SEARCH_HISTORY_KEY)).toBeNull();
+  });
+});
+
+describe('SearchController against the stand-in', () => {
+  const standIn = withApiStandIn();
+
+  function standInController(): SearchController {
+    const cachedApi = CachedApiService.create({
+      apiService: standIn.api,
+      cache: MemoryCacheService.create(),
+    });
+    const controller = new SearchController({
+      ...backend.services,
+      cachedApi,
+      api: standIn.api,
+    });
+    controller.start();
+    return controller;
+  }
+
+  it.each(ANSWER_FAULTS)('shows a search answered with %o as its failure', async (fault) => {
+    await standIn.stand.control.setFault({ path: '/v1/search_products', fault });
+    const controller = standInController();
+    await controller.submit('sữa');
+    expect(controller.searchFailure).toBe('Lỗi tìm kiếm: Không thể tải dữ liệu');
+    expect(controller.searchResult).toBeNull();
+
+    await standIn.stand.control.clearFaults();
+    controller.retry();
+    await expect.poll(() => controller.searchResult?.products.length ?? 0).toBeGreaterThan(0);
+    expect(controller.searchFailure).toBeNull();
+  });
+
+  it('shows a keyword the marketplace finds nothing for as no results, not as a failure', async () => {
+    const controller = standInController();
+    await controller.submit('zzqx');
+    expect(controller.searchFailure).toBeNull();
+    expect(controller.searchResult?.products).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller
 import type { ApiService } from '../../core/services/api_service';
 import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
+import { isFailureAnswer } from '../../core/services/failure_answer';
 import type { Clock } from '../../core/utils/clock';
 import { Curves } from '../../core/utils/curves';
 import { Listenable } from '../../core/utils/listenable';
@@ -60,6 +61,9 @@ const SHOP_SEARCH_LIMIT = 10;
 /** Products a results page asks for when the cached read gives nothing. */
 const SEARCH_PAGE_LIMIT = 500;
 
+/** Why a page failed when the marketplace did not answer it (its sample result stands in). */
+export const SEARCH_FAILED_TEXT = 'Không thể tải dữ liệu';
+
 /** The next page is asked for when the grid is scrolled this close to its end. */
 const LOAD_MORE_DISTANCE = 200;
 
@@ -102,8 +106,8 @@ export class SearchController extends Listenable implements ScreenController {
   private paging: PagingController<LoadedPage>;
   /** The keyword the result pages are loaded for (the current search's). */
   private pagesKeyword = '';
-  /** The keyword of the results shown; a failed new search goes back to it. */
-  private shownKeyword = '';
+  /** The last new search, when its first page failed: shown with "Thử lại" for its keyword. */
+  private failure: { readonly keyword: string; readonly text: string } | null = null;
   private _currentKeyword = '';
   /** Grows with every new search and reset; a search whose number has passed applies nothing. */
   private searchNumber = 0;
@@ -179,6 +183,17 @@ export class SearchController extends Listenable implements ScreenController {
   /** A page of results is loading. */
   get isLoading(): boolean {
     return this.paging.isLoading || this.paging.isLoadingMore;
+  }
+  /**
+   * "Lỗi tìm kiếm: " and why the first page of the last new search failed, until a search shows
+   * results or the screen goes back to its suggestions; null otherwise.
+   */
+  get searchFailure(): string | null {
+    return this.paging.isLoaded ? null : (this.failure?.text ?? null);
+  }
+  /** Why the last further page failed (the grid stays, with "Thử lại" under it), or null. */
+  get moreFailure(): string | null {
+    return this.paging.moreError;
   }
   get currentKeyword(): string {
     return this._currentKeyword;
@@ -273,6 +288,8 @@ export class SearchController extends Listenable implements ScreenController {
       log(`🔍 [DEBUG] Loading suggestions for: "${keyword}"`);
       let found = await this.services.cachedApi.getSearchSuggestionsCached(keyword);
       if (found.length === 0) found = await this.services.api.getSearchSuggestions(keyword);
+      // The completions of a failed read come from the built-in table, not from the marketplace.
+      if (isFailureAnswer(found)) found = [];
       log(`🔍 [DEBUG] Keyword suggestions: ${found.length}`);
       const user = await this.services.auth.getCurrentUser();
       const answer = await this.services.api.searchProducts(
@@ -391,7 +408,10 @@ export class SearchController extends Listenable implements ScreenController {
         limit: 100,
       });
       if (!live()) return;
-      this._randomCategories = pickFeaturedCategories(categories, new Date(this.services.clock()));
+      // A failed read answers with the sample tree: no made-up category is featured.
+      this._randomCategories = isFailureAnswer(categories)
+        ? []
+        : pickFeaturedCategories(categories, new Date(this.services.clock()));
     } catch (error) {
       log(`❌ Lỗi khi load danh mục nổi bật: ${errorText(error)}`);
       if (!live()) return;
@@ -447,19 +467,23 @@ export class SearchController extends Listenable implements ScreenController {
 
     const failure = isLoadMore ? paging.moreError : paging.error;
     if (failure !== null) {
-      if (!isLoadMore) {
-        // The results shown stay, and so does their keyword (paging goes on with it).
-        this._currentKeyword = this.shownKeyword;
-        this.pagesKeyword = this.shownKeyword;
+      const text = `Lỗi tìm kiếm: ${failure}`;
+      if (isLoadMore) {
+        // The grid stays, with "Thử lại" under it.
+        this.services.showSnackBar({ message: text });
+      } else {
+        // The failure of this keyword replaces what was shown, so that no result of an earlier
+        // keyword passes for its own; "Thử lại" searches it again.
+        this.clearResults();
+        this.failure = { keyword, text };
         this.changed();
       }
-      this.services.showSnackBar({ message: `Lỗi tìm kiếm: ${failure}` });
       return;
     }
     const page = paging.items.at(-1);
     if (page === undefined || page === before) return;
     if (!isLoadMore) {
-      this.shownKeyword = keyword;
+      this.failure = null;
       if (page.signedIn) this.services.cachedApi.clearCachePattern('home_suggestions');
     }
     if (page.result.products.length > 0) await this.addToSearchHistory(keyword);
@@ -480,6 +504,8 @@ export class SearchController extends Listenable implements ScreenController {
       log('🔄 Cache miss, fetching from ApiService...');
       answer = await this.services.api.searchProducts(keyword, SEARCH_PAGE_LIMIT, page, userId);
     }
+    // The marketplace did not answer: the sample result that stands in is no result of it.
+    if (isFailureAnswer(answer)) throw new Error(SEARCH_FAILED_TEXT);
     const result = SearchResult.fromJson(answer, this.services.clock);
     log(`📊 Search page ${page}: ${result.products.length} products of ${result.pagination.total}`);
     const loaded: LoadedPage = { result, signedIn: userId !== null };
@@ -495,19 +521,37 @@ export class SearchController extends Listenable implements ScreenController {
   /** Back to no result: searches still running are dropped. */
   private clearResults(): void {
     this.searchNumber += 1;
+    this.failure = null;
     this.paging.dispose();
     this.paging = this.newPaging();
     this._currentKeyword = '';
-    this.shownKeyword = '';
     this.pagesKeyword = '';
   }
 
-  /** The next page, when there is one, nothing loads and a search is shown. */
+  /**
+   * The next page, when there is one, nothing loads and a search is shown; not while the last
+   * further page's failure is shown (its "Thử lại" asks again).
+   */
   loadMore(): void {
+    if (this.paging.moreError !== null) return;
+    this.loadNextPage();
+  }
+
+  private loadNextPage(): void {
     const result = this.searchResult;
     if (result === null || !result.pagination.hasNext || this.isLoading) return;
     if (this._currentKeyword === '') return;
     void this.performSearch(this._currentKeyword, { isLoadMore: true });
+  }
+
+  /** "Thử lại" of a failed search: the same keyword again, or the further page that failed. */
+  retry(): void {
+    if (this.paging.moreError !== null) {
+      this.loadNextPage();
+      return;
+    }
+    const failed = this.failure;
+    if (failed !== null && !this.isLoading) void this.performSearch(failed.keyword);
   }
 
   /**

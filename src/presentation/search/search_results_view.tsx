@@ -1,6 +1,7 @@
 import ArrowDownwardRoundedIcon from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import LocalFireDepartmentRoundedIcon from '@mui/icons-material/LocalFireDepartmentRounded';
 import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
 import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
@@ -10,13 +11,13 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { SearchProduct } from '../../core/models/search_result';
 import { AppColors } from '../../core/theme/app_theme';
 import { GoTopButton } from '../../core/widgets/go_top_button';
-import { EmptyView } from '../../core/widgets/load_state_view';
+import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { productGridCellWidth, productRows } from '../home/product_grid';
 import { SearchProductCardHorizontal } from '../product_cards/search_product_card_horizontal';
@@ -248,20 +249,62 @@ function NoResults({ onSearchAgain }: { readonly onSearchAgain: () => void }) {
   );
 }
 
+/**
+ * A search whose first page failed: "Lỗi tìm kiếm: " and why, with "Thử lại", which searches the
+ * same keyword again (a spinner while it does).
+ */
+export function SearchFailureView({ controller }: { readonly controller: SearchController }) {
+  const failure = controller.searchFailure;
+  if (failure === null) return null;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', bgcolor: AppColors.white }}>
+      {controller.isLoading ? (
+        <LoadingView />
+      ) : (
+        <ErrorView
+          icon={<ErrorOutlineRoundedIcon sx={{ fontSize: 64, color: AppColors.red }} />}
+          message={failure}
+          onRetry={() => controller.retry()}
+        />
+      )}
+    </Box>
+  );
+}
+
 interface GridContext {
   readonly loading: boolean;
+  /** Why the last further page failed, or null. */
+  readonly moreFailure: string | null;
+  readonly onRetry: () => void;
 }
 
 const gridComponents = {
   Header: () => <Box sx={{ height: 4 }} />,
-  Footer: ({ context }: { readonly context?: GridContext }) =>
-    context?.loading === true ? (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={28} aria-label="Đang tải thêm" />
-      </Box>
-    ) : (
-      <Box sx={{ height: 4 }} />
-    ),
+  Footer: ({ context }: { readonly context?: GridContext }) => {
+    if (context?.loading === true) {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress size={28} aria-label="Đang tải thêm" />
+        </Box>
+      );
+    }
+    if (context?.moreFailure != null) {
+      return (
+        <Box
+          role="alert"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}
+        >
+          <Typography sx={{ fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
+            {context.moreFailure}
+          </Typography>
+          <Button variant="outlined" size="small" onClick={context.onRetry}>
+            Thử lại
+          </Button>
+        </Box>
+      );
+    }
+    return <Box sx={{ height: 4 }} />;
+  },
 };
 
 /**
@@ -293,7 +336,11 @@ function ProductsGrid({ controller }: { readonly controller: SearchController })
         data-testid="search-results-grid"
         style={{ flex: 1 }}
         data={rows}
-        context={{ loading: controller.isLoading }}
+        context={{
+          loading: controller.isLoading,
+          moreFailure: controller.moreFailure,
+          onRetry: () => controller.retry(),
+        }}
         components={gridComponents}
         increaseViewportBy={{ top: 600, bottom: 900 }}
         scrollerRef={(element) => {

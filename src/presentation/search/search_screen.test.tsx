@@ -7,6 +7,7 @@ import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
 import { RouteNames } from '../../core/navigation/route_names';
+import { failureAnswer } from '../../core/services/failure_answer';
 import { item, pageAnswer, SearchBackend, settle } from '../../test/search_backend';
 import { SEARCH_HISTORY_KEY } from './search_controller';
 import { SearchScreen } from './search_screen';
@@ -255,6 +256,25 @@ describe('the results', () => {
     expect(await screen.findByRole('region', { name: 'Từ khóa phổ biến' })).toBeInTheDocument();
     expect(field()).toHaveValue('');
     expect(screen.queryByRole('button', { name: 'Lên đầu trang' })).toBeNull();
+  });
+
+  it('shows a failed search with "Thử lại", which searches the same keyword again', async () => {
+    let failing = true;
+    const found = backend.pageFor;
+    backend.pageFor = (keyword, page) =>
+      failing ? failureAnswer(pageAnswer([item(1001)], false, 1)) : found(keyword, page);
+    open();
+    await userEvent.type(field(), 'kem{Enter}');
+    expect(await screen.findByText('Lỗi tìm kiếm: Không thể tải dữ liệu')).toBeInTheDocument();
+    expect(screen.queryByText('Không tìm thấy kết quả')).toBeNull();
+    expect(screen.queryByTestId('search-results-grid')).toBeNull();
+    expect(field()).toHaveValue('kem');
+
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('Tìm thấy 120 kết quả cho "kem"')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(backend.pageCalls.map((call) => call.keyword)).toEqual(['kem', 'kem']);
   });
 
   it('the clear icon empties the field and goes back to the suggestions', async () => {

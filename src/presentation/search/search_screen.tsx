@@ -18,7 +18,7 @@ import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { CapacitorPreferencesStore } from '../../platform/preferences';
 import { showPriceRangeSheet } from './price_range_sheet';
 import { SearchController, type SearchServices } from './search_controller';
-import { SearchResultsView } from './search_results_view';
+import { SearchFailureView, SearchResultsView } from './search_results_view';
 import { shopRouteArguments } from './search_rules';
 import { SuggestionPage } from './suggestion_page';
 
@@ -42,7 +42,7 @@ export interface SearchScreenProps {
 
 /**
  * Product and shop search: the search field over the suggestion page, which gives way to the
- * results once a search has found a page.
+ * results once a search has found a page, or to the failure of a search with "Thử lại".
  */
 export function SearchScreen({ services }: SearchScreenProps) {
   const route = useRoute();
@@ -146,7 +146,9 @@ export function SearchScreen({ services }: SearchScreenProps) {
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {controller.searchResult === null ? (
+        {controller.searchFailure !== null ? (
+          <SearchFailureView controller={controller} />
+        ) : controller.searchResult === null ? (
           <SuggestionPage
             controller={controller}
             webRoot={own.webRoot}

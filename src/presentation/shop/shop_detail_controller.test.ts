@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ShopDetail } from '../../core/models/shop_detail';
 import { deferred } from '../../test/deferred';
 import type { ShopRouteArguments } from '../../core/navigation/shop_route_arguments';
+import { settle } from '../../test/settle';
 import { ShopDetailController } from './shop_detail_controller';
 
 const SHOP = ShopDetail.fromJson({
@@ -18,10 +19,6 @@ function loaded(args: ShopRouteArguments, shop: ShopDetail | null = SHOP) {
   });
   controller.start();
   return { controller, asked };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i += 1) await Promise.resolve();
 }
 
 describe('the shop page state', () => {
@@ -63,6 +60,27 @@ describe('the shop page state', () => {
       shopAvatar: 'https://a/phuc-an.png',
     });
     expect(blank.controller.title('Đang tải...')).toBe('Đang tải...');
+  });
+
+  it('tells a shop that failed to load from one that is not there; "Thử lại" loads again', async () => {
+    const answers: Array<() => Promise<ShopDetail | null>> = [
+      () => Promise.reject(new Error('Máy chủ trả về lỗi 500')),
+      () => Promise.resolve(null),
+      () => Promise.resolve(SHOP),
+    ];
+    const controller = new ShopDetailController(
+      { shopId: 48800 },
+      { getShopDetailCached: () => answers.shift()!() },
+    );
+    controller.start();
+    await settle();
+    expect(controller.error).toBe('Lỗi kết nối: Máy chủ trả về lỗi 500');
+    expect(controller.shop).toBeNull();
+    await controller.load();
+    // No such shop: no error, no shop.
+    expect([controller.error, controller.shop]).toEqual([null, null]);
+    await controller.load();
+    expect(controller.shop).toBe(SHOP);
   });
 
   it('drops a load that "Thử lại" replaced, and one that ends once the page is gone', async () => {

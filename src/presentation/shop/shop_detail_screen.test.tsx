@@ -6,6 +6,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { SnackBarController } from '../../core/navigation/snack_bar_controller';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { MemoryCacheService } from '../../core/services/memory_cache_service';
+import type { Fault } from '../../../dev/marketplace/control';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { showShopPage, WHOLESALER, WHOLESALER_NAME, type ShopPage } from '../../test/shop_page';
 import { ShopDetailScreen } from './shop_detail_screen';
@@ -92,6 +93,21 @@ describe('the shop page while it has no shop', () => {
     );
     expect(await screen.findByText('Lỗi kết nối: hết giờ')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Phúc An' })).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByRole('heading', { name: WHOLESALER_NAME })).toBeInTheDocument();
+  });
+});
+
+describe('the shop page when the marketplace fails', () => {
+  it.each<[string, Fault, string | RegExp]>([
+    ['a status 500', { kind: 'status', status: 500 }, 'Lỗi kết nối: Máy chủ trả về lỗi 500'],
+    ['a body that is no JSON', { kind: 'notJson' }, 'Lỗi kết nối: Không đọc được dữ liệu của shop'],
+  ])('shows %s as an error, not as no shop; "Thử lại" loads the shop', async (_, fault, text) => {
+    await stand.stand.control.setFault({ path: '/v1/shop_detail', fault, times: 1 });
+    await open({ shopId: WHOLESALER });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('Không tìm thấy thông tin shop')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Lỗi' })).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Thử lại' }));
     expect(await screen.findByRole('heading', { name: WHOLESALER_NAME })).toBeInTheDocument();
   });

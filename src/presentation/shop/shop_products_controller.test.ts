@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 import {
   isNearEnd,
   ShopProductsController,
@@ -46,10 +47,6 @@ function stub(answer: ((call: Call) => JsonObject | null | Error) | null) {
     },
   };
   return { source, calls, pending };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 function shown(controller: ShopProductsController) {

@@ -4,6 +4,7 @@ import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { NavigatorState } from '../../core/navigation/navigator_state';
 import { fadeRoute, pageRoute } from '../../core/navigation/route';
 import { captureLogs } from '../../core/utils/log';
+import { settleInAct } from '../../test/settle_in_act';
 import { SplashScreen, type SplashLoader } from './splash_screen';
 
 beforeEach(() => {
@@ -27,12 +28,6 @@ function showSplash(loadSplash: SplashLoader) {
   });
   const view = render(<NavigatorHost navigator={navigator} />);
   return { navigator, view };
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
 }
 
 describe('SplashScreen', () => {
@@ -63,7 +58,7 @@ describe('SplashScreen', () => {
     ['a record without a picture', { imageUrl: '' }],
   ])('shows the logo for %s without trying the network', async (_case, record) => {
     showSplash(async () => record);
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('splash-logo')).toBeInTheDocument();
     expect(screen.queryByTestId('splash-image')).toBeNull();
   });
@@ -71,7 +66,7 @@ describe('SplashScreen', () => {
   it('shows the remote picture, and the logo when it cannot be loaded', async () => {
     const url = 'http://127.0.0.1:18787/uploads/splash/tet.png';
     showSplash(async () => ({ imageUrl: url }));
-    await settle();
+    await settleInAct();
     const image = screen.getByTestId('splash-image');
     expect(image).toHaveAttribute('src', url);
     expect(screen.queryByTestId('splash-logo')).toBeNull();
@@ -85,7 +80,7 @@ describe('SplashScreen', () => {
 
   it('a failed request still shows the logo and hands over', async () => {
     const { navigator } = showSplash(() => Promise.reject(new Error('offline')));
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('splash-logo')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(3000));
     expect(navigator.top.name).toBe('RootShell');

@@ -4,6 +4,7 @@ import type { Fault } from '../../../../dev/marketplace/control';
 import { withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { SearchResult, ShopSuggestion } from '../../models/search_result';
+import { isFailureAnswer } from '../failure_answer';
 
 const standIn = withApiStandIn();
 
@@ -92,6 +93,7 @@ describe('ApiService.searchProducts', () => {
     const result = SearchResult.fromJson(answer);
     expect(result.products.map((product) => product.id)).toEqual([1001]);
     expect(dataOf(answer).shops).toBeUndefined();
+    expect(isFailureAnswer(answer)).toBe(true);
     expect(standIn.logs.has(line)).toBe(true);
   });
 
@@ -101,7 +103,7 @@ describe('ApiService.searchProducts', () => {
     expect(standIn.logs.has('❌ [API] HTTP Error: null, thử dùng dữ liệu mẫu')).toBe(true);
   });
 
-  it('keeps an answer with products only or shops only, and replaces one with neither', async () => {
+  it('keeps an answer with products only, shops only, or neither', async () => {
     const products = { success: true, data: { products: [{ id: 9, name: 'X' }] } };
     await standIn.answer('/v1/search_products', products);
     expect(await standIn.api.searchProducts('x', 10, 1)).toEqual(products);
@@ -111,16 +113,13 @@ describe('ApiService.searchProducts', () => {
     await standIn.answer('/v1/search_products', shops);
     expect(await standIn.api.searchProducts('x', 10, 1)).toEqual(shops);
 
-    await standIn.answer('/v1/search_products', {
-      success: true,
-      data: { products: [], shops: [] },
-    });
+    // The marketplace found nothing: that is its answer, not a failure for sample products.
+    const none = { success: true, data: { products: [], shops: [] } };
+    await standIn.answer('/v1/search_products', none);
     const answer = await standIn.api.searchProducts('sữa', 10, 1);
-    expect(dataOf(answer).keyword).toBe('sữa');
-    expect(SearchResult.fromJson(answer).products.map((product) => product.id)).toEqual([1001]);
-    expect(standIn.logs.has('⚠️ [API] API trả về products và shops đều rỗng, dùng mock data')).toBe(
-      true,
-    );
+    expect(answer).toEqual(none);
+    expect(isFailureAnswer(answer)).toBe(false);
+    expect(standIn.logs.has('⚠️ [API] API trả về products và shops đều rỗng')).toBe(true);
   });
 
   it.each([
@@ -139,12 +138,16 @@ describe('ApiService.searchProducts', () => {
 
   it('finds nothing for an empty keyword, on the server and in the sample catalogue', async () => {
     const answer = await standIn.api.searchProducts('', 10, 1);
-    const data = dataOf(answer);
+    expect(dataOf(answer).products).toEqual([]);
+    expect(isFailureAnswer(answer)).toBe(false);
+    expect(await standIn.rawQueries('/v1/search_products')).toEqual(['keyword=&page=1&limit=10']);
+
+    const sample = await standIn.offlineApi().searchProducts('   ', 10, 1);
+    const data = dataOf(sample);
     expect(data.products).toEqual([]);
     expect(data.pagination).toMatchObject({ total: 0, total_pages: 0, has_next: false });
-    expect(standIn.logs.has('dùng mock data')).toBe(true);
+    expect(isFailureAnswer(sample)).toBe(true);
     expect(standIn.logs.has('🔍 Match found')).toBe(false);
-    expect(await standIn.rawQueries('/v1/search_products')).toEqual(['keyword=&page=1&limit=10']);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Search endpoints: the keyword search of products and shops ("/search_products") and the
  * keyword completions of the search field ("/search_suggestions"). Both always answer: when the
- * server fails they fall back to the built-in sample data of `sample_data/search_samples.ts`.
+ * server fails they fall back to the built-in sample data of `sample_data/search_samples.ts`,
+ * marked as the failure answer it is.
  */
 import {
   isJsonObject,
@@ -34,9 +35,10 @@ function optionalList(data: JsonObject, key: string): readonly JsonValue[] | nul
 /**
  * Searches products and shops by keyword. The keyword is sent percent-encoded (a space as %20),
  * the page, the page size and the user id (only when above 0) as decimal digits. Gives the
- * server's decoded answer unchanged when it holds products or shops; in every other case (no
- * answer, another status, a refusal, both lists empty, an unreadable answer) the sample result
- * for the keyword. Never throws.
+ * server's decoded answer unchanged when it succeeded, also when it found nothing (the sample
+ * catalogue is no stand-in for the marketplace's own "nothing found"); in every other case (no
+ * answer, another status, a refusal, an unreadable answer) the sample result for the keyword.
+ * Never throws.
  */
 export async function searchProducts(
   api: ApiTransport,
@@ -98,9 +100,10 @@ export async function searchProducts(
       log('⚠️ [API] Không có shops trong response');
     }
 
-    if ((products !== null && products.length > 0) || shops.length > 0) return decoded;
-    log('⚠️ [API] API trả về products và shops đều rỗng, dùng mock data');
-    return sample();
+    if ((products === null || products.length === 0) && shops.length === 0) {
+      log('⚠️ [API] API trả về products và shops đều rỗng');
+    }
+    return decoded;
   } catch (error) {
     log(`❌ Lỗi khi tìm kiếm: ${errorText(error)}, thử dùng dữ liệu mẫu`);
     return sample();

@@ -98,11 +98,17 @@ describe('getShopDetail', () => {
   });
 
   it.each([
-    ['a shop id', { ...FULL, shopId: 23933 }],
-    ['neither a shop id nor a username', { ...FULL, shopId: 0, username: '' }],
-  ])('sends nothing without an app token, with %s', async (_, args) => {
+    ['a shop id, and fails', { ...FULL, shopId: 23933 }, 'fails'],
+    [
+      'neither a shop id nor a username, and finds none',
+      { ...FULL, shopId: 0, username: '' },
+      null,
+    ],
+  ])('sends nothing without an app token, with %s', async (_, args, outcome) => {
     await standIn.breakTokenExchange();
-    await expect(standIn.api.getShopDetail(args)).resolves.toBeNull();
+    const read = standIn.api.getShopDetail(args);
+    if (outcome === 'fails') await expect(read).rejects.toThrow('Không có token hợp lệ');
+    else await expect(read).resolves.toBeNull();
     expect(standIn.logs.lines).toContain('❌ Không có token hợp lệ');
     expect(standIn.logs.lines).not.toContain('❌ Phải cung cấp shop_id hoặc username');
     expect(await requests('/v1/shop_detail')).toEqual([]);
@@ -133,31 +139,31 @@ describe('getShopDetail', () => {
     );
   });
 
-  it.each(
-    ANSWER_FAULTS.map(
-      (fault) =>
-        [
-          fault,
-          fault.kind === 'status'
-            ? '❌ HTTP Error: 500'
-            : ['successFalse', 'successText', 'dataNull'].includes(fault.kind)
-              ? '❌ API trả về lỗi: '
-              : '❌ Lỗi khi lấy thông tin shop: ',
-        ] as const,
-    ),
-  )('gives null for %j', async (fault, line) => {
+  // The marketplace's "no such shop" is null; a read that failed is no answer about the shop:
+  // it fails with the shopper's words for it.
+  const UNREADABLE = 'Không đọc được dữ liệu của shop';
+  it.each<[string, Fault, string | null, string]>([
+    ['status 500', { kind: 'status', status: 500 }, 'Máy chủ trả về lỗi 500', '❌ HTTP Error: 500'],
+    ['status 503', { kind: 'status', status: 503 }, 'Máy chủ trả về lỗi 503', '❌ HTTP Error: 503'],
+    ['status 404', { kind: 'status', status: 404 }, null, '❌ HTTP Error: 404'],
+    ['status 400', { kind: 'status', status: 400 }, null, '❌ HTTP Error: 400'],
+    ['a body that is no JSON', { kind: 'notJson' }, UNREADABLE, '❌ Lỗi khi lấy thông tin shop: '],
+    ['success false', { kind: 'successFalse' }, null, '❌ API trả về lỗi: '],
+    ['success as a text', { kind: 'successText' }, null, '❌ API trả về lỗi: '],
+    ['data null', { kind: 'dataNull' }, null, '❌ API trả về lỗi: '],
+    ['data of another kind', { kind: 'wrongKind' }, UNREADABLE, '❌ Lỗi khi lấy thông tin shop: '],
+    [
+      'a shop page its reader refuses',
+      { kind: 'body', text: '{"success":true,"data":{"shop_info":{"shop_id":"12"}}}' },
+      UNREADABLE,
+      '❌ Lỗi khi lấy thông tin shop: ',
+    ],
+  ])('answered with %s, finds no shop or fails as it must', async (_, fault, failure, line) => {
     await standIn.stand.control.setFault({ path: '/v1/shop_detail', fault });
-    await expect(standIn.api.getShopDetail({ ...FULL, shopId: 23933 })).resolves.toBeNull();
+    const read = standIn.api.getShopDetail({ ...FULL, shopId: 23933 });
+    if (failure === null) await expect(read).resolves.toBeNull();
+    else await expect(read).rejects.toThrow(failure);
     expect(standIn.logs.has(line)).toBe(true);
-  });
-
-  it('gives null for a shop page that its reader refuses', async () => {
-    await standIn.stand.control.setFault({
-      path: '/v1/shop_detail',
-      fault: { kind: 'body', text: '{"success":true,"data":{"shop_info":{"shop_id":"12"}}}' },
-    });
-    await expect(standIn.api.getShopDetail({ ...FULL, shopId: 12 })).resolves.toBeNull();
-    expect(standIn.logs.has('❌ Lỗi khi lấy thông tin shop: ')).toBe(true);
   });
 });
 

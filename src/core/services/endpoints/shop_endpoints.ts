@@ -1,7 +1,8 @@
 /**
  * A shop's page data and the vouchers: the shop detail with the sections asked for, one page of a
  * shop's products, one page of platform or shop vouchers, and the shops that have shop vouchers.
- * No method raises a failure to its caller.
+ * No method raises a failure to its caller, except the shop detail, whose "no such shop" must
+ * not stand for a read that failed.
  */
 import { isJsonObject, realText, type JsonObject, type JsonValue } from '../../models/json';
 import { parseIntegerText, textForm } from '../../models/parse_rules';
@@ -17,6 +18,7 @@ import {
   statusText,
   type ApiResponse,
   type ApiTransport,
+  type Verdict,
 } from '../api_request';
 
 function isMissing(value: JsonValue | undefined): value is null | undefined {
@@ -53,25 +55,35 @@ export interface ShopDetailArgs {
   readonly productsLimit: number;
 }
 
+/** The statuses with which the marketplace answers that it has no such shop. */
+const NO_SUCH_SHOP: ReadonlySet<number> = new Set([400, 404]);
+
+/** The shopper's words for why the shop could not be read (the console line has the detail). */
+const NOT_CONNECTED = 'Không kết nối được máy chủ';
+const UNREADABLE = 'Không đọc được dữ liệu của shop';
+
 /**
- * A shop with the sections asked for, by shop id or, without a valid one, by username; null
- * without an app token, without either, or on every failure. Every query value is encoded in
- * form style (a space in a username becomes "+").
+ * A shop with the sections asked for, by shop id or, without a valid one, by username. Null when
+ * the marketplace answers that there is no such shop (a status 400 or 404, a refusal, no `data`)
+ * and when neither an id nor a username is given. A read that failed throws, so that it is not
+ * taken for a missing shop: no app token, no answer, another status, an answer that cannot be
+ * read. Every query value is encoded in form style (a space in a username becomes "+").
  */
 export async function getShopDetail(
   api: ApiTransport,
   args: ShopDetailArgs,
 ): Promise<ShopDetail | null> {
+  const query: Record<string, number | string> = {
+    include_products: args.includeProducts,
+    include_flash_sale: args.includeFlashSale,
+    include_vouchers: args.includeVouchers,
+    include_warehouses: args.includeWarehouses,
+    include_categories: args.includeCategories,
+    products_limit: args.productsLimit,
+  };
+  const { shopId, username } = args;
+  let verdict: Verdict;
   try {
-    const query: Record<string, number | string> = {
-      include_products: args.includeProducts,
-      include_flash_sale: args.includeFlashSale,
-      include_vouchers: args.includeVouchers,
-      include_warehouses: args.includeWarehouses,
-      include_categories: args.includeCategories,
-      products_limit: args.productsLimit,
-    };
-    const { shopId, username } = args;
     if (shopId !== undefined && shopId !== null && shopId >= 1) {
       query.shop_id = shopId;
     } else if (username !== undefined && username !== null && username !== '') {
@@ -83,7 +95,7 @@ export async function getShopDetail(
       return null;
     }
     // Obtains the app token once; without one it writes "❌ Không có token hợp lệ", sends nothing.
-    const verdict = await api.directRequest({
+    verdict = await api.directRequest({
       method: 'GET',
       path: '/shop_detail',
       token: 'required',
@@ -93,32 +105,41 @@ export async function getShopDetail(
       jsonContentType: true,
       beforeSend: (url) => log(`🔍 Gọi API shop detail: ${url}`),
     });
-    switch (verdict.kind) {
-      case 'noToken':
-        return null;
-      case 'httpError':
-        log(`❌ HTTP Error: ${verdict.status}`);
-        return null;
-      case 'refused':
-        log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
-        return null;
-      case 'accepted': {
-        const data = verdict.envelope.data;
-        if (isMissing(data)) {
-          log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
-          return null;
-        }
-        return ShopDetail.fromJson(data);
-      }
-      case 'undecodable':
-      case 'failed':
-        throw verdict.error;
-      case 'noResponse':
-        return null;
-    }
   } catch (error) {
     log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
-    return null;
+    throw new Error(NOT_CONNECTED);
+  }
+  switch (verdict.kind) {
+    case 'noToken':
+      throw new Error('Không có token hợp lệ');
+    case 'noResponse':
+      throw new Error(NOT_CONNECTED);
+    case 'httpError':
+      log(`❌ HTTP Error: ${verdict.status}`);
+      if (NO_SUCH_SHOP.has(verdict.status)) return null;
+      throw new Error(`Máy chủ trả về lỗi ${verdict.status}`);
+    case 'refused':
+      log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
+      return null;
+    case 'undecodable':
+      log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
+      throw new Error(UNREADABLE);
+    case 'failed':
+      log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
+      throw new Error(NOT_CONNECTED);
+    case 'accepted': {
+      const data = verdict.envelope.data;
+      if (isMissing(data)) {
+        log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
+        return null;
+      }
+      try {
+        return ShopDetail.fromJson(data);
+      } catch (error) {
+        log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
+        throw new Error(UNREADABLE);
+      }
+    }
   }
 }
 
