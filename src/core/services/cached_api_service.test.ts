@@ -17,6 +17,7 @@ import { captureLogs, type LogCapture } from '../utils/log';
 import { AffiliateService } from './affiliate_service';
 import { ApiService } from './api_service';
 import { CachedApiService } from './cached_api_service';
+import { isFailureAnswer } from './failure_answer';
 import { MemoryCacheService } from './memory_cache_service';
 import { TokenManager } from './token_manager';
 
@@ -414,6 +415,30 @@ describe('absent and failed answers', () => {
     const asked = await sent(path);
     expect(await read()).toBe(good);
     expect(await sent(path)).toBe(asked);
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['getHomeFlashSale (sample deals)', '/v1/flash_sale', () => service.getHomeFlashSale()],
+    [
+      'getHomeSuggestions signed out (sample products)',
+      '/v1/product_suggest',
+      () => service.getHomeSuggestions(null, { limit: 100 }),
+    ],
+    [
+      'getHomeSuggestions signed in (an empty list)',
+      '/v1/product_suggest',
+      () => service.getHomeSuggestions(1001, { limit: 100 }),
+    ],
+  ])('%s: the converted failure value still reads as one', async (_name, path, read) => {
+    for (const fault of [{ kind: 'status', status: 500 }, { kind: 'notJson' }] as const) {
+      await stand.control.setFault({ path, fault });
+      expect(isFailureAnswer(await read()), fault.kind).toBe(true);
+    }
+    await stand.control.clearFaults();
+    const good = await read();
+    expect(isFailureAnswer(good)).toBe(false);
+    // The held entry is the marketplace's answer, not the failure's.
+    expect(isFailureAnswer(await read())).toBe(false);
   });
 
   it('keeps a real empty answer, told apart from a failure', async () => {

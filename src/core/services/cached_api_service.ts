@@ -38,7 +38,7 @@ import {
   type BannerProductsByPosition,
 } from './endpoints/home_endpoints';
 import type { ShopDetailArgs, VoucherShop } from './endpoints/shop_endpoints';
-import { isFailureAnswer } from './failure_answer';
+import { failureAnswer, isFailureAnswer } from './failure_answer';
 import { MemoryCacheService, type CacheKeyValue } from './memory_cache_service';
 
 /** The console lines of one cached read. */
@@ -66,6 +66,13 @@ interface CachedRead<T, A> {
 /** Whether an answer may be kept: neither absent nor the failure value of a failed call. */
 function isKeptAnswer(answer: unknown): boolean {
   return answer !== null && answer !== undefined && !isFailureAnswer(answer);
+}
+
+/** Marks a result made of a failure value as a failure value as well (when it is an object). */
+function markFailure(result: unknown): void {
+  if (typeof result === 'object' && result !== null && !isFailureAnswer(result)) {
+    failureAnswer(result);
+  }
 }
 
 /** Named options of the reads that can skip their lookup. */
@@ -382,6 +389,9 @@ export class CachedApiService {
       const answer = await request.fetch();
       const result =
         request.convert === undefined ? (answer as unknown as T) : request.convert(answer);
+      // The result made of a failure value is one too: its callers must be able to tell it
+      // from the marketplace's answer (sample deals are no catalogue).
+      if (isFailureAnswer(answer)) markFailure(result);
       if (isKeptAnswer(answer) && result !== null) {
         this.cache.set(
           key,

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { BannerProducts } from '../../core/models/banner_model';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { useNavigator } from '../../core/navigation/navigator_host';
@@ -109,18 +109,28 @@ function ProductRow({
 export interface BannerProductsWidgetProps {
   /** The page position: "dau_trang", "giua_trang" or "cuoi_trang". */
   readonly position: string;
+  /**
+   * How many refreshes of the feed have begun: with each one, a block that shows nothing (its
+   * read failed, or found no block to show) reads again. Default 0.
+   */
+  readonly refreshes?: number;
+}
+
+/** Whether the block is one that is drawn. */
+function isShown(block: BannerProducts | null): block is BannerProducts {
+  return block !== null && (block.isVerticalBanner || block.isHorizontalBanner);
 }
 
 /**
  * A seller's banner with a row of its products at a position of the home feed, shown only while
  * the block is before its display end. It loads once and keeps what it loaded; without a block,
- * or after a failure, it takes no space.
+ * or after a failure, it takes no space until a refresh of the feed finds one.
  */
-export function BannerProductsWidget({ position }: BannerProductsWidgetProps) {
+export function BannerProductsWidget({ position, refreshes = 0 }: BannerProductsWidgetProps) {
   const services = useHomeFeedServices();
   const navigator = useNavigator();
   const cardWidth = productGridCellWidth(useScreenWidth());
-  const block = useListenable(
+  const load = useListenable(
     useScreenController(
       () =>
         new SectionLoad<BannerProducts | null>(async () => {
@@ -137,9 +147,16 @@ export function BannerProductsWidget({ position }: BannerProductsWidgetProps) {
           }
         }, null),
     ),
-  ).value;
+  );
+  const block = load.value;
+  const seenRefreshes = useRef(refreshes);
+  useEffect(() => {
+    if (refreshes === seenRefreshes.current) return;
+    seenRefreshes.current = refreshes;
+    if (!isShown(load.value)) void load.load();
+  }, [refreshes, load]);
 
-  if (block === null || !(block.isVerticalBanner || block.isHorizontalBanner)) return null;
+  if (!isShown(block)) return null;
 
   const onTap = (): void => {
     const target = resolveBannerLink({ link: block.bannerLink }, BLOCK_LINK, services.site);

@@ -109,6 +109,7 @@ function StripBody({ controller }: { readonly controller: FlashSaleStripControll
         text={controller.error}
         action="Thử lại"
         onAction={() => void controller.reload()}
+        alert
       />
     );
   }
@@ -133,11 +134,14 @@ interface NoticeProps {
   readonly text: string;
   readonly action: string;
   readonly onAction: () => void;
+  /** A failure: announced as an alert. */
+  readonly alert?: boolean;
 }
 
-function Notice({ icon, text, action, onAction }: NoticeProps) {
+function Notice({ icon, text, action, onAction, alert = false }: NoticeProps) {
   return (
     <Box
+      role={alert ? 'alert' : undefined}
       sx={{
         display: 'flex',
         flexDirection: 'column',

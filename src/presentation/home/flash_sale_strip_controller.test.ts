@@ -1,9 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../dev/marketplace/control';
 import type { JsonObject } from '../../core/models/json';
+import { ApiService } from '../../core/services/api_service';
+import { CachedApiService } from '../../core/services/cached_api_service';
+import { failureAnswer } from '../../core/services/failure_answer';
+import { MemoryCacheService } from '../../core/services/memory_cache_service';
+import { TokenManager } from '../../core/services/token_manager';
 import { captureLogs } from '../../core/utils/log';
+import { MemoryPreferencesStore } from '../../platform/preferences';
+import { withApiStandIn } from '../../test/api_stand_in';
 import { restartCases } from '../../test/restart_cases';
 import { settle } from '../../test/settle';
-import { FlashSaleStripController, stripCountdownText } from './flash_sale_strip_controller';
+import {
+  FLASH_SALE_UNREADABLE,
+  FlashSaleStripController,
+  stripCountdownText,
+} from './flash_sale_strip_controller';
 
 /** 1 May 2024 at a local time. */
 const at = (h: number, m: number, s = 0, ms = 0) => new Date(2024, 4, 1, h, m, s, ms);
@@ -171,6 +183,75 @@ describe('FlashSaleStripController', () => {
     expect(controller.deals).toEqual([]);
     expect(controller.loading).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('FlashSaleStripController: sample deals are a failure', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(at(10, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const UNREADABLE = `Lỗi kết nối: ${FLASH_SALE_UNREADABLE}`;
+  const sample = async () => failureAnswer([dealMap(2, '09:00', [81021])]);
+  const real = async () => [dealMap(5, '09:00', [7, 8])];
+
+  it.each<[string, Read[], number[]]>([
+    ['on the first load', [sample, real], []],
+    // The deals shown before stay in memory, behind the error.
+    ['on a reload after deals were shown', [real, sample, real], [5]],
+  ])('%s: the error with "Thử lại", which shows the real deals', async (_case, reads, kept) => {
+    const { controller } = strip(reads);
+    controller.start();
+    await settle();
+    if (reads.length === 3) await controller.reload();
+    expect(controller.loading).toBe(false);
+    expect(controller.error).toBe(UNREADABLE);
+    expect(controller.deals.map((deal) => deal.id)).toEqual(kept);
+    // The countdown is set from the clock only by a real answer.
+    expect(controller.countdownText).toBe(kept.length === 0 ? '02 : 06 : 49' : '06 : 00 : 00');
+
+    await controller.reload();
+    expect(controller.error).toBeNull();
+    expect(controller.currentProducts().map((product) => product.id)).toEqual([7, 8]);
+    expect(controller.countdownText).toBe('06 : 00 : 00');
+    controller.stop();
+  });
+});
+
+describe('FlashSaleStripController against a failing marketplace', () => {
+  const standIn = withApiStandIn();
+  /** A short time limit, so that a hang fails within the test. */
+  const LIMIT_MS = 400;
+
+  it.each<[string, Fault]>([
+    ['status 500', { kind: 'status', status: 500 }],
+    ['a body that is no JSON', { kind: 'notJson' }],
+    ['no answer within the time limit', { kind: 'hang' }],
+  ])('%s: the error, never the sample deals; "Thử lại" after recovery', async (_case, fault) => {
+    const api = ApiService.create({
+      settings: { ...standIn.stand.settings, requestTimeoutMs: LIMIT_MS },
+      tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
+    });
+    const cachedApi = CachedApiService.create({
+      apiService: api,
+      cache: MemoryCacheService.create(),
+    });
+    await standIn.stand.control.setFault({ path: '/v1/flash_sale', fault });
+    const controller = new FlashSaleStripController({ cachedApi });
+    controller.start();
+    await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 5_000 });
+    expect(controller.error).toMatch(/^Lỗi kết nối: /);
+    expect(controller.deals).toEqual([]);
+
+    await standIn.stand.control.clearFaults();
+    await controller.reload();
+    expect(controller.error).toBeNull();
+    expect(controller.currentProducts().length).toBeGreaterThan(0);
+    controller.stop();
   });
 });
 

@@ -1,5 +1,6 @@
 import { FlashSaleDeal, type FlashSaleProduct } from '../../core/models/flash_sale';
 import type { CachedApiService } from '../../core/services/cached_api_service';
+import { isFailureAnswer } from '../../core/services/failure_answer';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { currentFlashSaleSlot, flashSaleRemainingSeconds } from '../../core/utils/flash_sale_slot';
 import { FormatUtils } from '../../core/utils/format_utils';
@@ -14,6 +15,12 @@ import { flashSaleStripProducts } from './flash_sale_strip_products';
 export const STRIP_INITIAL_SECONDS = 7609;
 /** Where the countdown starts again after it reached zero and asked for a reload. */
 export const STRIP_RESTART_SECONDS = 3600;
+
+/**
+ * Why a read that failed without an exception (the deals it gave are the built-in samples, not
+ * the marketplace's) shows no deals.
+ */
+export const FLASH_SALE_UNREADABLE = 'Không tải được flash sale';
 
 /** "01 : 59 : 28": hours, minutes and seconds with spaced colons. */
 export function stripCountdownText(seconds: number): string {
@@ -32,7 +39,9 @@ type LoadKind = 'first' | 'reload';
  * The home flash-sale strip: the deals of the slot running now and a countdown to the slot's end.
  * The countdown drops by one each second and is set from the clock only by a successful load;
  * at zero it asks for a reload and runs on from an hour, so a failing reload comes back an hour
- * later. Loads that end after `stop` change nothing; a start after a stop that lasted loads again.
+ * later. A failed read shows its error with "Thử lại", also when it came back with the
+ * built-in sample deals: those are never shown as the marketplace's. Loads that end after `stop`
+ * change nothing; a start after a stop that lasted loads again.
  */
 export class FlashSaleStripController extends Listenable implements ScreenController {
   private readonly cachedApi: Pick<CachedApiService, 'getHomeFlashSale'>;
@@ -140,6 +149,7 @@ export class FlashSaleStripController extends Listenable implements ScreenContro
         ? this.cachedApi.getHomeFlashSale({ forceRefresh: false })
         : this.cachedApi.getHomeFlashSale());
       if (!live()) return;
+      if (isFailureAnswer(maps)) throw new Error(FLASH_SALE_UNREADABLE);
       if (maps.length > 0) {
         const deals = maps.map((map) => FlashSaleDeal.fromJson(map));
         this._deals = deals;

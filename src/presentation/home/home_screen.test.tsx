@@ -148,27 +148,33 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     ]);
   });
 
-  it('shows only a spinner until the first load ends; a popup chosen meanwhile comes with the feed', async () => {
+  it('shows the feed at once: a read that takes long holds only its own section', async () => {
     const gate = deferred<void>();
     const cache = cacheOver(async () => {
       await gate.promise;
     });
-    const { services } = renderScreen({ cache });
-    expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeVisible();
-    // The popup is chosen (and remembered) while the brands are still being read.
+    renderScreen({ cache });
+    // The header and the feed are there from the start, with no spinner of the whole tab.
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    const feed = screen.getByTestId('home-feed');
+    expect(screen.queryByRole('progressbar', { name: 'Đang tải' })).toBeNull();
+    // The other sections show what they read while the brands are still being read, and the
+    // popup chosen meanwhile is drawn over them.
+    await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW);
+    await within(feed).findAllByRole('button', { name: /Xem flash sale/ }, SLOW);
     await waitFor(
-      async () => expect(await services.preferences.getString(DISPLAYED_POPUP_IDS_KEY)).toBe('11'),
+      () =>
+        expect(
+          within(screen.getByRole('region', { name: 'Flash sale' })).queryByRole('progressbar'),
+        ).toBeNull(),
       SLOW,
     );
-    expect(screen.queryByTestId('popup-banner')).toBeNull();
-    expect(screen.queryByRole('banner')).toBeNull();
-    expect(screen.queryByTestId('home-feed')).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Xem khuyến mãi' }, SLOW)).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Đang tải thương hiệu' })).toBeInTheDocument();
 
     gate.resolve();
-    await screen.findByTestId('home-feed', {}, SLOW);
-    expect(screen.getByRole('banner')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar', { name: 'Đang tải' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Xem khuyến mãi' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
+    expect(screen.queryByRole('progressbar', { name: 'Đang tải thương hiệu' })).toBeNull();
   });
 
   it('builds the top of the feed first, and the sections below once the first shows its content', async () => {
@@ -177,10 +183,10 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     let partnerReads = 0;
     const cache: HomeFeedServices['cache'] = {
       ...real,
-      // The preload's read passes; the carousel's own read waits for the gate.
+      // The read the carousel is handed waits for the gate.
       getHomePartnerBanners: async (options) => {
         partnerReads += 1;
-        if (partnerReads > 1) await gate.promise;
+        await gate.promise;
         return real.getHomePartnerBanners(options);
       },
     };
@@ -188,7 +194,8 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     const feed = await screen.findByTestId('home-feed', {}, SLOW);
     expect(within(feed).getByText('Trả hàng 15 ngày')).toBeInTheDocument();
     expect(within(feed).getByText('ĐƠN HÀNG')).toBeInTheDocument();
-    await waitFor(() => expect(partnerReads).toBe(2), SLOW);
+    await waitFor(() => expect(partnerReads).toBe(1), SLOW);
+    expect(screen.getByLabelText('Đang tải banner')).toBeInTheDocument();
     // Frames go by while the first section still shows its loading box: nothing more is built.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(within(feed).queryByRole('region', { name: 'Flash sale' })).toBeNull();
@@ -272,7 +279,7 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
     expect(after.sellers).toEqual(shown.sellers);
   });
 
-  it('a failed refresh keeps the sections as they were', async () => {
+  it('a refresh keeps a section whose read failed as it was, and renews the others', async () => {
     renderScreen({
       cache: cacheOver(async (options) => {
         if (options?.forceRefresh === true) throw new Error('offline');
@@ -286,9 +293,60 @@ describe('HomeScreen against the stand-in', { timeout: 30_000 }, () => {
       () => expect(screen.queryByRole('progressbar', { name: 'Đang làm mới' })).toBeNull(),
       SLOW,
     );
-    // The same brand strip and grid, not new ones.
+    // The same brand strip; a new grid, from its fresh read.
     expect(screen.getByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' })).toBe(heading);
-    expect(screen.getByRole('heading', { name: 'GỢI Ý TỚI BẠN' })).toBe(grid);
+    expect(await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW)).not.toBe(grid);
+  });
+
+  it('with the marketplace failing no sample shows; "Thử lại" and a pull bring every section back', async () => {
+    const user = userEvent.setup();
+    for (const path of [
+      '/v1/banners',
+      '/v1/flash_sale',
+      '/v1/featured_brands',
+      '/v1/product_suggest',
+      '/v1/banner_products',
+    ]) {
+      await standIn.stand.control.setFault({ path, fault: { kind: 'status', status: 500 } });
+    }
+    renderScreen();
+    const feed = screen.getByTestId('home-feed');
+    const strip = () => screen.getByRole('region', { name: 'Flash sale' });
+    const gridSection = () => screen.getByRole('region', { name: 'GỢI Ý TỚI BẠN' });
+    // The strip and the grid say what failed, with "Thử lại"; not the sample deals and products.
+    await within(feed).findByRole('region', { name: 'Flash sale' }, SLOW);
+    expect((await within(strip()).findByRole('alert', {}, SLOW)).textContent).toContain(
+      'Lỗi kết nối: Không tải được flash sale',
+    );
+    await screen.findByRole('heading', { name: 'GỢI Ý TỚI BẠN' }, SLOW);
+    expect((await within(gridSection()).findByRole('alert', {}, SLOW)).textContent).toContain(
+      'Lỗi kết nối: Không tải được sản phẩm gợi ý',
+    );
+    expect(within(feed).queryAllByRole('button', { name: 'Thêm vào giỏ hàng' })).toEqual([]);
+    // The banners, brands and seller blocks take no space.
+    expect(screen.queryByRole('region', { name: 'Banner đối tác' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' })).toBeNull();
+    expect(within(feed).queryAllByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' })).toEqual([]);
+
+    await standIn.stand.control.clearFaults();
+    await user.click(within(strip()).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(within(strip()).queryByRole('alert')).toBeNull(), SLOW);
+    await user.click(within(gridSection()).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(
+      () =>
+        expect(
+          within(gridSection()).queryAllByRole('button', { name: 'Thêm vào giỏ hàng' }).length,
+        ).toBeGreaterThan(0),
+      SLOW,
+    );
+    act(() => pullDown(feed));
+    await screen.findByRole('region', { name: 'Banner đối tác' }, SLOW);
+    await screen.findByRole('heading', { name: 'THƯƠNG HIỆU ƯA CHUỘNG' }, SLOW);
+    await waitFor(
+      () =>
+        expect(within(feed).getAllByRole('region', { name: 'NHÀ BÁN TIỀM NĂNG' })).toHaveLength(3),
+      SLOW,
+    );
   });
 
   it('shows the go-to-top button past 1000 px, and closing stores the offset at once', async () => {

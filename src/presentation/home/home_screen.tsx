@@ -5,7 +5,6 @@ import { AppColors } from '../../core/theme/app_theme';
 import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
 import type { Timers } from '../../core/utils/timers';
 import { GoTopButton } from '../../core/widgets/go_top_button';
-import { LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScrollController, type AnimationFrames } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -17,6 +16,7 @@ import { FlashSaleSection } from './flash_sale_section';
 import { HomeAppBar } from './home_app_bar';
 import {
   appHomeFeedServices,
+  HomeFeedServicesProvider,
   useHomeFeedServices,
   type HomeFeedServices,
 } from './home_feed_services';
@@ -97,14 +97,13 @@ function createController(
 }
 
 /**
- * Once the feed is on screen (`drawn`), waits for its first section to show what it read (in
- * the feed's first frame it may still show its loading box; pictures may still be on their way
- * after that), then writes the start mark and gives the feed's element; null until then.
+ * Waits for the feed's first section to show what it read (in the feed's first frames it may
+ * still show its loading box; pictures may still be on their way after that), for two seconds
+ * at most, then writes the start mark and gives the feed's element; null until then.
  */
-function useFirstSectionShown(scroll: ScrollController, drawn: boolean): HTMLElement | null {
+function useFirstSectionShown(scroll: ScrollController): HTMLElement | null {
   const [shown, setShown] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    if (!drawn) return undefined;
     let frames = 0;
     let handle = 0;
     const check = (): void => {
@@ -120,7 +119,7 @@ function useFirstSectionShown(scroll: ScrollController, drawn: boolean): HTMLEle
     };
     handle = requestAnimationFrame(check);
     return () => cancelAnimationFrame(handle);
-  }, [scroll, drawn]);
+  }, [scroll]);
   return shown;
 }
 
@@ -149,6 +148,7 @@ function useBuiltSections(total: number, firstShown: boolean): number {
  */
 function useFeedSections(
   keys: Readonly<Record<RefreshedSection, string>>,
+  refreshes: number,
   feed: HTMLElement | null,
 ): readonly ReactNode[] {
   const { partnerBanners, flashSale, featuredBrands, productGrid } = keys;
@@ -160,18 +160,18 @@ function useFeedSections(
       <Box key="quick-actions" sx={{ bgcolor: AppColors.white }}>
         <QuickActions />
       </Box>,
-      <BannerProductsWidget key="banners-top" position="dau_trang" />,
+      <BannerProductsWidget key="banners-top" position="dau_trang" refreshes={refreshes} />,
       <FlashSaleSection key={flashSale} />,
       <Box key="gap-4" sx={{ height: 4 }} />,
-      <BannerProductsWidget key="banners-middle" position="giua_trang" />,
+      <BannerProductsWidget key="banners-middle" position="giua_trang" refreshes={refreshes} />,
       <Framed key={featuredBrands}>
         <FeaturedBrandsSlider />
       </Framed>,
       <Framed key="banners-bottom">
-        <BannerProductsWidget position="cuoi_trang" />
+        <BannerProductsWidget position="cuoi_trang" refreshes={refreshes} />
       </Framed>,
     ],
-    [partnerBanners, flashSale, featuredBrands],
+    [partnerBanners, flashSale, featuredBrands, refreshes],
   );
   const grid = useMemo(
     () => (
@@ -185,22 +185,29 @@ function useFeedSections(
 }
 
 /**
- * The home tab: a spinner while the catalogue cache is warmed, then the header over the feed,
- * which can be pulled down to refresh, with the go-to-top button over it and the popup banner,
- * when one has been chosen, over everything. Every section stays mounted while scrolled away,
- * so each keeps what it loaded and its timers; after a refresh the partner banners, the deals,
- * the brands and the suggestions start again. The feed's offset is kept across pauses.
+ * The home tab: the header over the feed, which can be pulled down to refresh, with the
+ * go-to-top button over it and the popup banner, when one has been chosen, over everything.
+ * The feed shows at once: each section shows its loading box until its own read ends, then
+ * what it read, or its failure. Every section stays mounted while scrolled away, so each keeps
+ * what it loaded and its timers; after a refresh the partner banners, the deals, the brands and
+ * the suggestions start again from their fresh answers, and the seller blocks that showed
+ * nothing read again. The feed's offset is kept across pauses.
  */
 export function HomeScreen(props: HomeScreenProps) {
   const services = useHomeFeedServices();
   const [scroll] = useState(() => new ScrollController());
   const controller = useScreenController(() => createController(services, scroll, props));
+  // The sections read through the controller, which hands them the answers of its loads.
+  const [feedServices] = useState(() => ({
+    ...services,
+    cache: controller.handover.cacheOver(services.cache),
+  }));
   useListenable(controller);
 
   // The scroller: the suggestion grid, built once the first section shows, draws only its rows
   // near the scroller's visible part.
   const { attach } = scroll;
-  const feed = useFirstSectionShown(scroll, !controller.loading);
+  const feed = useFirstSectionShown(scroll);
   const firstShown = feed !== null;
 
   const sections = useFeedSections(
@@ -210,6 +217,7 @@ export function HomeScreen(props: HomeScreenProps) {
       featuredBrands: controller.sectionKey('featuredBrands'),
       productGrid: controller.sectionKey('productGrid'),
     },
+    controller.refreshes,
     feed,
   );
   const appBar = useMemo(() => <HomeAppBar />, []);
@@ -218,33 +226,33 @@ export function HomeScreen(props: HomeScreenProps) {
   const builtAll = built >= sections.length;
   useEffect(() => controller.setFeedBuilt(builtAll), [controller, builtAll]);
 
-  if (controller.loading) {
-    return (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', bgcolor: AppColors.white }}>
-        <LoadingView />
-      </Box>
-    );
-  }
-
   const popup = controller.popup;
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      {appBar}
-      <PullToRefresh onRefresh={() => controller.refresh()} strokeWidth={2.5}>
-        <Box
-          ref={attach}
-          data-testid="home-feed"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.background }}
-        >
-          {sections.slice(0, built)}
-        </Box>
-      </PullToRefresh>
-      <GoTopButton controller={scroll} threshold={GO_TOP_THRESHOLD_PX} />
-      {popup === null ? null : (
-        <PopupBannerWidget popup={popup} onClose={() => controller.closePopup()} />
-      )}
-    </Box>
+    <HomeFeedServicesProvider services={feedServices}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {appBar}
+        <PullToRefresh onRefresh={() => controller.refresh()} strokeWidth={2.5}>
+          <Box
+            ref={attach}
+            data-testid="home-feed"
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: AppColors.background }}
+          >
+            {sections.slice(0, built)}
+          </Box>
+        </PullToRefresh>
+        <GoTopButton controller={scroll} threshold={GO_TOP_THRESHOLD_PX} />
+        {popup === null ? null : (
+          <PopupBannerWidget popup={popup} onClose={() => controller.closePopup()} />
+        )}
+      </Box>
+    </HomeFeedServicesProvider>
   );
 }

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { PopupBanner } from '../../core/models/popup_banner';
 import type { User } from '../../core/models/user';
+import { ApiService } from '../../core/services/api_service';
 import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { MemoryCacheService } from '../../core/services/memory_cache_service';
+import { TokenManager } from '../../core/services/token_manager';
+import { failureAnswer } from '../../core/services/failure_answer';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { Listenable } from '../../core/utils/listenable';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
@@ -16,12 +19,14 @@ import {
   HOME_TAB_INDEX,
   HomeScreenController,
   homeFeedWarmUp,
+  startHomeFeedWarmUp,
   warmHomeFeed,
   type HomeFeedScroll,
   type HomeFeedWarmUp,
   type HomeScreenCache,
   type PopupChooser,
 } from './home_screen_controller';
+import { FlashSaleStripController } from './flash_sale_strip_controller';
 import { ProductGridController } from './product_grid_controller';
 
 const FRAME_MS = 16;
@@ -51,7 +56,10 @@ class FakeFeed extends Listenable implements HomeFeedScroll {
   }
 }
 
-/** The five reads and the clearing, answering at once with empty lists unless told otherwise. */
+/**
+ * The five reads and the clearing, answering at once with empty lists unless told otherwise:
+ * `failing` makes a read throw, `answers` gives what it answers.
+ */
 function fakeCache() {
   const calls: string[] = [];
   const answer =
@@ -59,9 +67,11 @@ function fakeCache() {
     (...args: unknown[]): Promise<JsonObject[]> => {
       calls.push(`${name} ${JSON.stringify(args)}`);
       const failure = failing.get(name);
-      return failure === undefined ? Promise.resolve([]) : Promise.reject(failure);
+      if (failure !== undefined) return Promise.reject(failure);
+      return Promise.resolve(answers.get(name)?.() ?? []);
     };
   const failing = new Map<string, Error>();
+  const answers = new Map<string, () => JsonObject[]>();
   const cache: HomeScreenCache = {
     getHomeBanners: answer('banners'),
     getHomeFlashSale: answer('flashSale'),
@@ -72,7 +82,7 @@ function fakeCache() {
       calls.push(`clear ${pattern}`);
     },
   };
-  return { cache, calls, failing };
+  return { cache, calls, failing, answers };
 }
 
 const POPUP = PopupBanner.fromJson({ id: 11, image: '/uploads/popup/11.png', link: '/voucher' });
@@ -137,7 +147,7 @@ describe('HomeScreenController: loading and refresh', () => {
     vi.useFakeTimers({ now: new Date('2025-03-01T09:00:00+07:00') });
   });
 
-  it('shows the spinner until all five reads end, then the feed', async () => {
+  it('the first load ends once all five reads have ended', async () => {
     const banners = deferred<JsonObject[]>();
     const fake = fakeCache();
     const cache = { ...fake.cache, getHomeBanners: () => banners.promise };
@@ -156,7 +166,7 @@ describe('HomeScreenController: loading and refresh', () => {
   });
 
   it.each(['banners', 'flashSale', 'partners', 'brands', 'suggestions'])(
-    'a failing %s read still ends the spinner, and says so on the console',
+    'a failing %s read still ends the first load, and says so on the console',
     async (failingRead) => {
       const fake = fakeCache();
       fake.failing.set(failingRead, new Error('HTTP 500'));
@@ -167,7 +177,7 @@ describe('HomeScreenController: loading and refresh', () => {
     },
   );
 
-  it('keys end in 0, in 1 and 2 after refreshes, and a failed refresh changes nothing', async () => {
+  it('keys end in 0; a refresh moves on the key of each section whose read came back', async () => {
     const fake = fakeCache();
     let popupChoices = 0;
     const { controller } = await setUp({
@@ -208,20 +218,34 @@ describe('HomeScreenController: loading and refresh', () => {
       'suggestions [1001,{"limit":100,"forceRefresh":true}]',
     ]);
     expect(popupChoices).toBe(2);
-
-    fake.failing.set('brands', new Error('offline'));
-    await expect(controller.refresh()).resolves.toBeUndefined();
     expect(controller.refreshCounter).toBe(1);
-    expect(popupChoices).toBe(2);
 
-    fake.failing.clear();
-    await controller.refresh();
+    // A read that throws and one that gives its failure value (sample deals) leave their
+    // sections as they were; the others start again.
+    fake.failing.set('brands', new Error('offline'));
+    fake.answers.set('flashSale', () => failureAnswer([{ id: 2, timeline: '09:00' }]));
+    await expect(controller.refresh()).resolves.toBeUndefined();
     expect(keys()).toEqual([
       'partner_banner_2',
-      'flash_sale_2',
-      'featured_brands_2',
+      'flash_sale_1',
+      'featured_brands_1',
       'product_grid_2',
     ]);
+    expect(controller.refreshCounter).toBe(1);
+    expect(popupChoices).toBe(2);
+    expect(logs.has('❌ Error refreshing home data: offline')).toBe(true);
+
+    fake.failing.clear();
+    fake.answers.clear();
+    await controller.refresh();
+    expect(keys()).toEqual([
+      'partner_banner_3',
+      'flash_sale_2',
+      'featured_brands_2',
+      'product_grid_3',
+    ]);
+    expect(controller.refreshCounter).toBe(2);
+    expect(controller.refreshes).toBe(3);
   });
 
   it('shows the chosen popup until it is closed; a refresh may choose one again', async () => {
@@ -233,7 +257,7 @@ describe('HomeScreenController: loading and refresh', () => {
     });
     expect(controller.popup).toBeNull();
     choices[0]!(POPUP);
-    // Chosen while the spinner shows: the screen draws it together with the feed.
+    // Chosen while the first load is under way: the feed does not wait for it.
     expect(controller.loading).toBe(true);
     expect(controller.popup).toBe(POPUP);
     controller.closePopup();
@@ -271,6 +295,161 @@ describe('HomeScreenController: loading and refresh', () => {
     expect(controller.refreshCounter).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
+});
+
+describe('HomeScreenController: each section gets its own read as it ends', () => {
+  /** The fake reads as the feed's sections see them, through the screen's hand-over. */
+  function sectionsOver(controller: HomeScreenController, cache: HomeScreenCache) {
+    return controller.handover.cacheOver({
+      ...cache,
+      getBannerProductsCached: async () => null,
+    });
+  }
+
+  it('a section takes the answer of the load under way; later and forced reads are its own', async () => {
+    const deals = deferred<JsonObject[]>();
+    const brands = deferred<JsonObject[]>();
+    const fake = fakeCache();
+    const cache: HomeScreenCache = {
+      ...fake.cache,
+      getHomeFlashSale: (options) => {
+        fake.calls.push(`flashSale ${JSON.stringify([options])}`);
+        return fake.calls.length <= 5 ? deals.promise : Promise.resolve([]);
+      },
+      getHomeFeaturedBrands: (options) => {
+        fake.calls.push(`brands ${JSON.stringify([options])}`);
+        return brands.promise;
+      },
+    };
+    fake.failing.set('partners', new Error('HTTP 500'));
+    const { controller } = await setUp({ cache, user: demoCustomer() });
+    const sections = sectionsOver(controller, cache);
+    await Promise.resolve();
+    const firstLoad = fake.calls.length;
+    expect(firstLoad).toBe(5);
+
+    // The deals come while the brands are still on their way.
+    const strip = sections.getHomeFlashSale({ forceRefresh: false });
+    const strip2 = sections.getHomeFeaturedBrands();
+    deals.resolve([{ id: 1 }]);
+    expect(await strip).toEqual([{ id: 1 }]);
+    expect(controller.loading).toBe(true);
+    // The failure of the first load reaches its section as it is, not asked again.
+    await expect(sections.getHomePartnerBanners()).rejects.toThrow('HTTP 500');
+    // The suggestions for the same user and limit are the first load's; another user's are not.
+    expect(await sections.getHomeSuggestions(1001, { limit: 100, forceRefresh: false })).toEqual(
+      [],
+    );
+    expect(fake.calls).toHaveLength(firstLoad);
+
+    // A second read ("Thử lại") and a forced one ask again.
+    await sections.getHomeFlashSale();
+    await sections.getHomeSuggestions(null, { limit: 100 });
+    expect(fake.calls.slice(firstLoad)).toEqual([
+      'flashSale [null]',
+      'suggestions [null,{"limit":100}]',
+    ]);
+    brands.resolve([{ id: 9 }]);
+    expect(await strip2).toEqual([{ id: 9 }]);
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    controller.stop();
+  });
+
+  it('a section that asks before the screen has started begins the first load, once', async () => {
+    const fake = fakeCache();
+    const controller = new HomeScreenController({
+      cache: fake.cache,
+      auth: { getCurrentUser: async () => null },
+      scrollStore: { saveScrollPosition: async () => {}, getSavedScrollPosition: async () => null },
+      lifecycle: new MemoryAppLifecycle(),
+      scroll: new FakeFeed(),
+      choosePopup: async () => {},
+    });
+    const sections = sectionsOver(controller, fake.cache);
+    // Sections are children of the screen: they start before it does.
+    await sections.getHomeFeaturedBrands({ forceRefresh: false });
+    controller.start();
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    await sections.getHomeSuggestions(null, { limit: 100, forceRefresh: false });
+    expect(fake.calls.sort()).toEqual([
+      'banners [{"forceRefresh":false}]',
+      'brands [{"forceRefresh":false}]',
+      'flashSale [{"forceRefresh":false}]',
+      'partners [{"forceRefresh":false}]',
+      'suggestions [null,{"limit":100,"forceRefresh":false}]',
+    ]);
+    controller.stop();
+  });
+});
+
+describe('HomeScreenController: a hanging read holds only its own section', () => {
+  const standIn = withApiStandIn();
+  /** A short time limit, so that a hang fails within the test. */
+  const LIMIT_MS = 600;
+
+  it.each(['/v1/featured_brands', '/v1/product_suggest'])(
+    'with %s hanging the others come at once, and it fails at the time limit',
+    async (path) => {
+      const api = ApiService.create({
+        settings: { ...standIn.stand.settings, requestTimeoutMs: LIMIT_MS },
+        tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
+      });
+      const cache = CachedApiService.create({
+        apiService: api,
+        cache: MemoryCacheService.create(),
+      });
+      await standIn.stand.control.setFault({ path, fault: { kind: 'hang' } });
+      const auth = { getCurrentUser: async () => null };
+      const controller = new HomeScreenController({
+        cache,
+        auth,
+        scrollStore: {
+          saveScrollPosition: async () => {},
+          getSavedScrollPosition: async () => null,
+        },
+        lifecycle: new MemoryAppLifecycle(),
+        scroll: new FakeFeed(),
+        choosePopup: async () => {},
+      });
+      controller.start();
+      const sections = controller.handover.cacheOver(cache);
+      const strip = new FlashSaleStripController({ cachedApi: sections });
+      const grid = new ProductGridController({ cache: sections, auth });
+      let brandsEnded = false;
+      const brands = sections.getHomeFeaturedBrands().finally(() => {
+        brandsEnded = true;
+      });
+      strip.start();
+      grid.start();
+      const brandsHang = path === '/v1/featured_brands';
+      // The deals, and the one of brands and suggestions that does not hang, come while the
+      // other is still on its way.
+      await vi.waitFor(() => expect(strip.loading).toBe(false), { timeout: 5_000 });
+      if (brandsHang) {
+        await vi.waitFor(() => expect(grid.products.length).toBeGreaterThan(0), { timeout: 5_000 });
+        expect(brandsEnded).toBe(false);
+      } else {
+        expect((await brands).length).toBeGreaterThan(0);
+        expect(grid.loading).toBe(true);
+      }
+      expect(strip.error).toBeNull();
+      expect(strip.deals.length).toBeGreaterThan(0);
+      // At the time limit the hanging read fails: the brands hide, the grid says so.
+      if (brandsHang) {
+        expect(await brands).toEqual([]);
+      } else {
+        await vi.waitFor(() => expect(grid.loading).toBe(false), { timeout: 5_000 });
+        expect(grid.errorText).toMatch(/^Lỗi kết nối: /);
+      }
+      await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 5_000 });
+      // Each of the five was asked once.
+      expect(await standIn.stand.control.requests('/v1/featured_brands')).toHaveLength(1);
+      expect(await standIn.stand.control.requests('/v1/product_suggest')).toHaveLength(1);
+      strip.stop();
+      grid.stop();
+      controller.stop();
+    },
+  );
 });
 
 describe('HomeScreenController: the preloaded entries serve the grid', () => {
@@ -329,14 +508,14 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
         warmUp,
       });
     const warmUp = warmHomeFeed({ cache, auth });
-    expect(warmUp.succeeded).toBe(false);
+    expect(warmUp.ended).toBe(false);
     const controller = screenOver(warmUp);
     expect(controller.loading).toBe(true);
     controller.start();
     await vi.waitFor(() => expect(controller.loading).toBe(false), { timeout: 10_000 });
     controller.stop();
     expect(homeFeedWarmUp()).toBe(warmUp);
-    expect(warmUp.succeeded).toBe(true);
+    expect(warmUp.ended).toBe(true);
     // A screen opened after the reads were answered shows its feed at once, reading nothing.
     const later = screenOver(warmUp);
     expect(later.loading).toBe(false);
@@ -350,6 +529,63 @@ describe('HomeScreenController: the preloaded entries serve the grid', () => {
       ['/v1/banners', 2],
     ] as const) {
       expect(await standIn.rawQueries(path), path).toHaveLength(count);
+    }
+  });
+});
+
+describe('HomeScreenController: the reads started ahead of it', () => {
+  const standIn = withApiStandIn();
+
+  it('are the first screen’s only: a later one reads for itself, not the start-up’s failure', async () => {
+    const cache = CachedApiService.create({
+      apiService: standIn.api,
+      cache: MemoryCacheService.create(),
+    });
+    const auth = { getCurrentUser: async () => null };
+    const screenOver = (warmUp: HomeFeedWarmUp) => {
+      const controller = new HomeScreenController({
+        cache,
+        auth,
+        scrollStore: {
+          saveScrollPosition: async () => {},
+          getSavedScrollPosition: async () => null,
+        },
+        lifecycle: new MemoryAppLifecycle(),
+        scroll: new FakeFeed(),
+        choosePopup: async () => {},
+        warmUp,
+        frames: {
+          request: (callback) =>
+            setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number,
+          cancel: (handle) => clearTimeout(handle),
+        },
+      });
+      const strip = new FlashSaleStripController({
+        cachedApi: controller.handover.cacheOver(cache),
+      });
+      controller.start();
+      strip.start();
+      return { controller, strip };
+    };
+    await standIn.stand.control.setFault({
+      path: '/v1/flash_sale',
+      fault: { kind: 'status', status: 500 },
+    });
+    const warmUp = startHomeFeedWarmUp({ cache, auth });
+    const first = screenOver(warmUp);
+    await vi.waitFor(() => expect(first.strip.loading).toBe(false), { timeout: 5_000 });
+    expect(first.strip.error).toMatch(/^Lỗi kết nối: /);
+    await standIn.stand.control.clearFaults();
+    expect(await standIn.rawQueries('/v1/flash_sale')).toHaveLength(1);
+
+    const later = screenOver(warmUp);
+    await vi.waitFor(() => expect(later.strip.loading).toBe(false), { timeout: 5_000 });
+    expect(later.strip.error).toBeNull();
+    expect(later.strip.deals.length).toBeGreaterThan(0);
+    expect(await standIn.rawQueries('/v1/flash_sale')).toHaveLength(2);
+    for (const { controller, strip } of [first, later]) {
+      strip.stop();
+      controller.stop();
     }
   });
 });

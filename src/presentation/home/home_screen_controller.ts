@@ -1,20 +1,28 @@
 /**
- * The home tab's own work: the first load that warms the catalogue cache before the feed is
- * shown, pull-to-refresh with the refresh counter that makes four sections start again, the
- * popup choice, and keeping the feed's scroll offset across pauses of the app (stored as the
- * offset of tab 0 through the lifecycle manager).
+ * The home tab's own work: the feed's first reads, each handed to its section as it ends (the
+ * feed shows at once, each section with its own loading, content or error), pull-to-refresh,
+ * after which each section whose read came back starts again from it, the popup choice, and
+ * keeping the feed's scroll offset across pauses of the app (stored as the offset of tab 0
+ * through the lifecycle manager).
  */
 import type { PopupBanner } from '../../core/models/popup_banner';
 import type { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
+import { isFailureAnswer } from '../../core/services/failure_answer';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import type { AnimationFrames, ScrollController } from '../../core/widgets/scroll_controller';
 import type { AppLifecycle, LifecycleEvent } from '../../platform/lifecycle';
-import { SUGGESTION_LIMIT } from './product_grid_controller';
+import {
+  currentUserId,
+  HomeFeedHandover,
+  startHomeFeedReads,
+  type HomeFeedReads,
+  type HomeRead,
+} from './home_feed_handover';
 
 /** The home tab's index among the shell's tabs: its offset is stored under it. */
 export const HOME_TAB_INDEX = 0;
@@ -33,7 +41,7 @@ const AFTER_SCROLL_UPDATE_MS = 100;
 const RESTORE_RETRIES = 20;
 const RESTORE_RETRY_STEP_MS = 50;
 
-/** The sections that start again after each refresh, by the prefix of their key. */
+/** The sections that start again after a refresh, by the prefix of their key. */
 export const REFRESHED_SECTIONS = {
   partnerBanners: 'partner_banner_',
   flashSale: 'flash_sale_',
@@ -42,6 +50,14 @@ export const REFRESHED_SECTIONS = {
 } as const;
 
 export type RefreshedSection = keyof typeof REFRESHED_SECTIONS;
+
+/** The read each of those sections shows. */
+const SECTION_READS: ReadonlyArray<readonly [RefreshedSection, HomeRead]> = [
+  ['partnerBanners', 'partnerBanners'],
+  ['flashSale', 'flashSale'],
+  ['featuredBrands', 'featuredBrands'],
+  ['productGrid', 'suggestions'],
+];
 
 export type HomeScreenCache = Pick<
   CachedApiService,
@@ -65,21 +81,6 @@ export type PopupChooser = (
   onChosen: (popup: PopupBanner) => void,
 ) => Promise<void>;
 
-/** The five reads the sections make, at once; one failure fails them all. */
-async function readHomeFeed(
-  cache: HomeScreenCache,
-  userId: number | null,
-  forceRefresh: boolean,
-): Promise<void> {
-  await Promise.all([
-    cache.getHomeBanners({ forceRefresh }),
-    cache.getHomeFlashSale({ forceRefresh }),
-    cache.getHomePartnerBanners({ forceRefresh }),
-    cache.getHomeFeaturedBrands({ forceRefresh }),
-    cache.getHomeSuggestions(userId, { limit: SUGGESTION_LIMIT, forceRefresh }),
-  ]);
-}
-
 export interface HomeFeedWarmUpDeps {
   readonly cache: HomeScreenCache;
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
@@ -87,29 +88,46 @@ export interface HomeFeedWarmUpDeps {
 
 /** The first load of the feed, started ahead of the home screen. */
 export interface HomeFeedWarmUp {
+  /**
+   * The five reads, for the first screen that asks (null after that): its sections get their
+   * answers as they are. A later home screen (the shell made anew) reads for itself, so that a
+   * failure of the start-up is not shown again.
+   */
+  claim(): HomeFeedReads | null;
   /** Settles when the five reads have ended, well or not; never fails. */
   readonly done: Promise<void>;
-  /** True once all five have been answered (and the answers are in the cache). */
-  readonly succeeded: boolean;
+  /** True once all five have ended. */
+  readonly ended: boolean;
 }
 
 let warmUp: HomeFeedWarmUp | null = null;
 
+/** Starts the five reads of a first load ahead of a home screen. */
+export function startHomeFeedWarmUp(deps: HomeFeedWarmUpDeps): HomeFeedWarmUp {
+  let reads: HomeFeedReads | null = startHomeFeedReads(deps.cache, currentUserId(deps.auth), false);
+  const ended = reads.ended;
+  const state = {
+    claim: () => {
+      const claimed = reads;
+      reads = null;
+      return claimed;
+    },
+    ended: false,
+    done: ended.then(() => {
+      state.ended = true;
+    }),
+  };
+  return state;
+}
+
 /**
  * Starts the first load of the feed ahead of the home screen, while the splash shows, so that
- * the screen finds the catalogue cache warm; once per run of the app. Never fails: the screen's
- * own first load reads again what is missing and reports it.
+ * the screen's sections find their answers there or on their way; once per run of the app.
+ * Never fails: each section shows what its own read gave, a failure included.
  */
 export function warmHomeFeed(deps: HomeFeedWarmUpDeps): HomeFeedWarmUp {
-  if (warmUp !== null) return warmUp;
-  const state = { succeeded: false, done: Promise.resolve() };
-  state.done = (async () => {
-    const user = await deps.auth.getCurrentUser();
-    await readHomeFeed(deps.cache, user?.userId ?? null, false);
-    state.succeeded = true;
-  })().catch(() => undefined);
-  warmUp = state;
-  return state;
+  warmUp ??= startHomeFeedWarmUp(deps);
+  return warmUp;
 }
 
 /** The first load started by `warmHomeFeed`, or null. */
@@ -125,10 +143,9 @@ export interface HomeScreenControllerDeps {
   readonly scroll: HomeFeedScroll;
   readonly choosePopup: PopupChooser;
   /**
-   * The same reads started ahead of the screen (`warmHomeFeed`). When they have all been
-   * answered, the first load has taken place: the feed shows at once, without the spinner.
-   * While they are under way, the first load waits for them instead of asking the marketplace
-   * a second time for what is on its way.
+   * The same reads started ahead of the screen (`warmHomeFeed`): the first load is theirs, and
+   * the sections take their answers, ended or on their way, instead of asking the marketplace a
+   * second time.
    */
   readonly warmUp?: HomeFeedWarmUp | null;
   readonly timers?: Timers;
@@ -142,8 +159,10 @@ const browserFrames: Pick<AnimationFrames, 'request' | 'cancel'> = {
 };
 
 /**
- * The home screen's state. `start` when the screen is shown: it starts the first load, the
- * popup choice and the wait that brings the stored offset back once the feed is drawn.
+ * The home screen's state. `start` when the screen is shown: it starts the first load (unless a
+ * section asked first), the popup choice and the wait that brings the stored offset back once
+ * the feed is drawn. The sections read through `handover`, which gives each the answer of the
+ * load under way.
  * `stop` when it closes: the offset is stored at once and nothing that was under way changes
  * anything after. Started again in the same task (a second mount), the load and the popup
  * choice under way go on and the wait for the offset starts over.
@@ -151,6 +170,17 @@ const browserFrames: Pick<AnimationFrames, 'request' | 'cancel'> = {
 export class HomeScreenController extends Listenable implements ScreenController {
   private _loading = true;
   private _refreshCounter = 0;
+  private _refreshes = 0;
+  /** How many times each keyed section has started again. */
+  private readonly sectionRuns: Record<RefreshedSection, number> = {
+    partnerBanners: 0,
+    flashSale: 0,
+    featuredBrands: 0,
+    productGrid: 0,
+  };
+  private firstReads: HomeFeedReads | null = null;
+  /** The answers the sections take; their first ask starts the first load if need be. */
+  readonly handover = new HomeFeedHandover(() => void this.beginFirstLoad());
   private _popupBanner: PopupBanner | null = null;
   private _popupShown = false;
   private _scrollRestored = false;
@@ -172,17 +202,29 @@ export class HomeScreenController extends Listenable implements ScreenController
     super();
     this.timers = deps.timers ?? systemTimers;
     this.frames = deps.frames ?? browserFrames;
-    this._loading = deps.warmUp?.succeeded !== true;
+    this._loading = deps.warmUp?.ended !== true;
   }
 
-  /** True until the first load has ended, whether it succeeded or not. */
+  /**
+   * True until the five reads of the first load have all ended, whether they succeeded or not.
+   * The feed does not wait for it (each section shows as its own read ends); the stored offset
+   * comes back only after it.
+   */
   get loading(): boolean {
     return this._loading;
   }
 
-  /** How many refreshes have succeeded. */
+  /** How many refreshes have succeeded: all five reads came back with the marketplace's answer. */
   get refreshCounter(): number {
     return this._refreshCounter;
+  }
+
+  /**
+   * How many refreshes have begun. With each one the seller blocks that show nothing (their read
+   * failed, or had no block) read again; those that show a block keep it.
+   */
+  get refreshes(): number {
+    return this._refreshes;
   }
 
   /** The popup to draw over the screen, or null. */
@@ -194,9 +236,9 @@ export class HomeScreenController extends Listenable implements ScreenController
     return this._scrollRestored;
   }
 
-  /** The key of a section that starts again after each successful refresh. */
+  /** The key of a section: it changes whenever a refresh's read for it comes back. */
   sectionKey(section: RefreshedSection): string {
-    return `${REFRESHED_SECTIONS[section]}${this._refreshCounter}`;
+    return `${REFRESHED_SECTIONS[section]}${this.sectionRuns[section]}`;
   }
 
   start(): void {
@@ -207,7 +249,7 @@ export class HomeScreenController extends Listenable implements ScreenController
     const run = this.life.run;
     if (kind === 'fresh') {
       if (this.closed.signal.aborted) this.closed = new AbortController();
-      if (this._loading) void this.preloadData(run);
+      if (this._loading) void this.awaitFirstLoad(run);
       if (this._popupBanner === null) void this.loadPopupBanner(run);
     }
     // The stop cleared the waits of the one under way.
@@ -240,19 +282,26 @@ export class HomeScreenController extends Listenable implements ScreenController
   }
 
   /**
-   * Pull-to-refresh: drops the home entries of the cache, reads the five again from the
-   * marketplace, chooses a popup again and moves the counter on, so the four keyed sections
-   * start again from the fresh entries. A failure changes nothing. Never fails.
+   * Pull-to-refresh: drops the home entries of the cache and reads the five again from the
+   * marketplace. Each keyed section whose read comes back with the marketplace's answer starts
+   * again from it as soon as it is there; one whose read failed stays as it was (with what it
+   * showed, or its error and "Thử lại"). When all five came back, a popup is chosen again and
+   * the counter moves on. Ends when all five have ended; never fails.
    */
   async refresh(): Promise<void> {
     const run = this.life.run;
     if (!this.isLive(run)) return;
     try {
       this.deps.cache.clearCachePattern(HOME_CACHE_PATTERN);
-      const user = await this.deps.auth.getCurrentUser();
-      await readHomeFeed(this.deps.cache, user?.userId ?? null, true);
+      this._refreshes += 1;
+      this.notifyListeners();
+      const reads = startHomeFeedReads(this.deps.cache, currentUserId(this.deps.auth), true);
+      const renewed = await Promise.all([
+        ...SECTION_READS.map(([section, read]) => this.renewSection(run, reads, section, read)),
+        this.cameBack(reads.answers.banners),
+      ]);
+      if (!this.isLive(run) || !renewed.every(Boolean)) return;
       void this.loadPopupBanner(run);
-      if (!this.isLive(run)) return;
       this._refreshCounter += 1;
       this.notifyListeners();
     } catch (error) {
@@ -267,19 +316,51 @@ export class HomeScreenController extends Listenable implements ScreenController
     return this.life.isLive(run);
   }
 
-  /** The first load: the feed is shown when it ends, also after a failure. */
-  private async preloadData(run: number): Promise<void> {
-    try {
-      await this.deps.warmUp?.done;
-      const user = await this.deps.auth.getCurrentUser();
-      await readHomeFeed(this.deps.cache, user?.userId ?? null, false);
-    } catch (error) {
-      // Each section shows its own empty or error state.
-      log(`❌ Error preloading home data: ${errorText(error)}`);
+  /** The first load, once: the reads started ahead of the screen, or its own; handed over. */
+  private beginFirstLoad(): HomeFeedReads {
+    if (this.firstReads === null) {
+      const reads =
+        this.deps.warmUp?.claim() ??
+        startHomeFeedReads(this.deps.cache, currentUserId(this.deps.auth), false);
+      this.firstReads = reads;
+      this.handover.handAll(reads);
     }
+    return this.firstReads;
+  }
+
+  /** Waits for the first load's five reads to end; each section shows its own failure. */
+  private async awaitFirstLoad(run: number): Promise<void> {
+    const failures = await this.beginFirstLoad().ended;
+    const [failure] = failures;
+    if (failures.length > 0) log(`❌ Error preloading home data: ${errorText(failure)}`);
     if (!this.isLive(run) || !this._loading) return;
     this._loading = false;
     this.notifyListeners();
+  }
+
+  /** Whether a refresh's read came back with the marketplace's answer (neither failure). */
+  private async cameBack(answer: Promise<unknown>): Promise<boolean> {
+    try {
+      return !isFailureAnswer(await answer);
+    } catch (error) {
+      log(`❌ Error refreshing home data: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Starts the section again from its refresh read once that came back; false if it failed. */
+  private async renewSection(
+    run: number,
+    reads: HomeFeedReads,
+    section: RefreshedSection,
+    read: HomeRead,
+  ): Promise<boolean> {
+    const answer = reads.answers[read];
+    if (!(await this.cameBack(answer)) || !this.isLive(run)) return false;
+    this.handover.handOne(read, answer, reads.userId);
+    this.sectionRuns[section] += 1;
+    this.notifyListeners();
+    return true;
   }
 
   private async loadPopupBanner(run: number): Promise<void> {

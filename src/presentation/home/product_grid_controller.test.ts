@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../../dev/marketplace/control';
 import type { JsonObject } from '../../core/models/json';
+import { ApiService } from '../../core/services/api_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { MemoryCacheService } from '../../core/services/memory_cache_service';
+import { TokenManager } from '../../core/services/token_manager';
+import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { demoCustomer } from '../../test/users';
-import { NO_SUGGESTIONS_TEXT, ProductGridController } from './product_grid_controller';
+import {
+  NO_SUGGESTIONS_TEXT,
+  ProductGridController,
+  SUGGESTIONS_UNREADABLE,
+} from './product_grid_controller';
 
 const signedOut = { getCurrentUser: async () => null };
 const signedIn = { getCurrentUser: async () => demoCustomer() };
@@ -43,15 +51,36 @@ describe('ProductGridController against the stand-in', () => {
     expect(grid.products.length).toBeLessThanOrEqual(100);
   });
 
-  it('a failed personal read is an empty answer: "Không có sản phẩm gợi ý" and a retry', async () => {
-    await standIn.stand.control.setFault({
-      path: '/v1/product_suggest',
-      fault: { kind: 'status', status: 500 },
+  /** A short time limit, so that a hang fails within the test. */
+  const LIMIT_MS = 400;
+  const faults: Array<[string, Fault]> = [
+    ['status 500', { kind: 'status', status: 500 }],
+    ['a body that is no JSON', { kind: 'notJson' }],
+    ['no answer within the time limit', { kind: 'hang' }],
+  ];
+
+  // Signed out the failure brings sample products, signed in an empty list: neither is shown.
+  it.each(
+    faults.flatMap(([fault, rule]) => [
+      [`${fault}, signed out`, rule, signedOut] as const,
+      [`${fault}, signed in`, rule, signedIn] as const,
+    ]),
+  )('%s: "Lỗi kết nối" with a retry that shows the suggestions', async (_, fault, auth) => {
+    const api = ApiService.create({
+      settings: { ...standIn.stand.settings, requestTimeoutMs: LIMIT_MS },
+      tokenManager: TokenManager.create({ preferences: new MemoryPreferencesStore() }),
     });
-    const grid = new ProductGridController({ cache: cacheOver(), auth: signedIn });
+    const cache = CachedApiService.create({ apiService: api, cache: MemoryCacheService.create() });
+    await standIn.stand.control.setFault({ path: '/v1/product_suggest', fault });
+    const grid = new ProductGridController({ cache, auth });
     await grid.load();
     expect(grid.products).toEqual([]);
-    expect(grid.errorText).toBe(NO_SUGGESTIONS_TEXT);
+    expect(grid.errorText).toBe(`Lỗi kết nối: ${SUGGESTIONS_UNREADABLE}`);
+
+    await standIn.stand.control.clearFaults();
+    await grid.load();
+    expect(grid.errorText).toBeNull();
+    expect(grid.products.length).toBeGreaterThan(0);
   });
 });
 

@@ -2,11 +2,13 @@
  * The suggestion grid's load: the shopper's personal suggestions when someone is signed in, the
  * general ones otherwise, at most 100, through the catalogue cache. An empty answer and a failed
  * read are told apart: the first says there are no suggestions, the second that the connection
- * failed; both offer to try again.
+ * failed; both offer to try again. A read that failed without an exception is a failure all the
+ * same: the sample products or the empty list it gave are never shown as the catalogue's.
  */
 import { ProductSuggest } from '../../core/models/product_suggest';
 import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
+import { isFailureAnswer } from '../../core/services/failure_answer';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 
@@ -14,6 +16,8 @@ import { errorText, log } from '../../core/utils/log';
 export const SUGGESTION_LIMIT = 100;
 
 export const NO_SUGGESTIONS_TEXT = 'Không có sản phẩm gợi ý';
+/** What a read that gave the failure value instead of the marketplace's answer says. */
+export const SUGGESTIONS_UNREADABLE = 'Không tải được sản phẩm gợi ý';
 
 export interface ProductGridDeps {
   readonly cache: Pick<CachedApiService, 'getHomeSuggestions'>;
@@ -65,6 +69,7 @@ export class ProductGridController extends Listenable {
       });
       if (userId !== null) log(`📦 Đã nhận ${answer.length} sản phẩm gợi ý cá nhân hóa`);
       if (this.closed) return;
+      if (isFailureAnswer(answer)) throw new Error(SUGGESTIONS_UNREADABLE);
       if (answer.length > 0) {
         this.products = answer.map((json) => ProductSuggest.fromJson(json));
         this.loaded = true;
