@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ScreenPage } from '../../core/widgets/screen_page';
-import { ForYouProducts } from '../home/for_you_products';
+import { ForYouProducts } from '../shared/product_grid/for_you_products';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
 import { ACCOUNT_PAGE_SX, ActionList, SectionHeader, type ActionItem } from './account_menu';

@@ -23,7 +23,7 @@ import { CountdownBanner } from './countdown_banner';
 import { FlashSaleColors } from './flash_sale_colors';
 import { dealRows, FLASH_SALE_TABS, FlashSaleController } from './flash_sale_controller';
 import { FlashSaleProductCard } from './flash_sale_product_card';
-import { useQuickPurchaseServices } from '../product_cards/quick_purchase_services';
+import { useQuickPurchaseServices } from '../shared/purchase_sheets/quick_purchase_services';
 import { addFlashSaleProduct, openFlashSaleVariantSheet } from './flash_sale_purchase';
 import { FlashSaleQuantitySheet } from './flash_sale_quantity_sheet';
 import { flashSaleShopName } from './flash_sale_sellers';

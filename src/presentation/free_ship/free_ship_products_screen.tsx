@@ -31,7 +31,7 @@ import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { FreeShipProductCardHorizontal } from '../product_cards/free_ship_product_card_horizontal';
+import { FreeShipProductCardHorizontal } from '../shared/product_cards/free_ship_product_card_horizontal';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
 import { FreeShipController } from './free_ship_controller';
