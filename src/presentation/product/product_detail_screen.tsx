@@ -46,7 +46,6 @@ import {
 import { RelatedProductCardHorizontal } from '../shared/product_cards/related_product_card_horizontal';
 import { SameShopProductCardHorizontal } from '../shared/product_cards/same_shop_product_card_horizontal';
 import type { PurchaseCart } from '../shared/purchase_sheets/quick_purchase_flow';
-import { openCartScreen } from '../root_shell/open_cart_screen';
 import { BottomActions } from './bottom_actions';
 import { DEMO_DESCRIPTION, DescriptionText } from './description_text';
 import { showImageGallery } from './image_gallery_viewer';
@@ -389,7 +388,7 @@ function Content({
                 <CartBadgeButton
                   cart={services.cart}
                   color={AppColors.black}
-                  onClick={() => openCartScreen(navigator)}
+                  onClick={() => void navigator.pushNamed(RouteNames.cart)}
                 />
               </>
             }
@@ -477,7 +476,7 @@ export function ProductDetailScreen({ args, services: given }: ProductDetailScre
   const [services] = useState(() => given ?? appProductPageServices());
   const controller = useScreenController(() =>
     ProductDetailController.create(args, services, {
-      openCart: () => openCartScreen(navigator),
+      openCart: () => void navigator.pushNamed(RouteNames.cart),
       openCheckout: () => void navigator.pushNamed(RouteNames.checkout),
     }),
   );

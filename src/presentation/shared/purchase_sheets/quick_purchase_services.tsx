@@ -1,10 +1,10 @@
+import { RouteNames } from '../../../core/navigation/route_names';
 import { createContext, useContext, type ReactNode } from 'react';
 import { SnackBarController } from '../../../core/navigation/snack_bar_controller';
 import { ApiService } from '../../../core/services/api_service';
 import { CartService } from '../../../core/services/cart_service';
 import { systemClock } from '../../../core/utils/clock';
 import { systemTimers } from '../../../core/utils/timers';
-import { openCartScreen } from '../../root_shell/open_cart_screen';
 import { openPurchaseSheet } from './open_purchase_sheet';
 import type { QuickPurchaseServices } from './quick_purchase_flow';
 
@@ -32,7 +32,7 @@ export const appQuickPurchaseServices: QuickPurchaseServices = {
   snackBar: {
     show: (options) => SnackBarController.instance.show(options),
   },
-  openCart: openCartScreen,
+  openCart: (navigator) => void navigator.pushNamed(RouteNames.cart),
   openSheet: openPurchaseSheet,
   clock: systemClock,
   timers: systemTimers,

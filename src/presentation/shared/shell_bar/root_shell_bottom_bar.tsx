@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../core/navigation/navigator_host';
-import { log } from '../../core/utils/log';
-import { openCartScreen } from './open_cart_screen';
-import { appRootShellServices, type RootShellServices } from './root_shell';
-import { rootShellRoute } from './root_shell_route';
+import { useNavigator } from '../../../core/navigation/navigator_host';
+import { RouteNames } from '../../../core/navigation/route_names';
+import { log } from '../../../core/utils/log';
+import { appRootShellServices, type RootShellServices } from './root_shell_services';
 import { ShellBar } from './shell_bar';
 
 export interface RootShellBottomBarProps {
@@ -35,13 +34,14 @@ export function RootShellBottomBar({ services }: RootShellBottomBarProps) {
     <ShellBar
       selectedIndex={null}
       onTabTap={(index) => {
-        void navigator.pushAndRemoveUntil(
-          rootShellRoute({ initialIndex: index, explicitTab: true, services }),
+        void navigator.pushNamedAndRemoveUntil(
+          RouteNames.rootShell,
+          { initialIndex: index, explicitTab: true, services },
           () => false,
         );
       }}
       cart={cart}
-      onOpenCart={() => openCartScreen(navigator)}
+      onOpenCart={() => void navigator.pushNamed(RouteNames.cart)}
     />
   );
 }

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { LazyScreen } from '../../core/widgets/lazy_screen';
-import { ScrollPreservationWrapper } from '../../core/widgets/scroll_preservation_wrapper';
+import { LazyScreen } from '../core/widgets/lazy_screen';
+import { ScrollPreservationWrapper } from '../core/widgets/scroll_preservation_wrapper';
+import type { RootShellTab } from '../presentation/root_shell/root_shell';
 import { loadHomeScreen } from './root_shell_route';
 
 /** The home tab: its header above the feed, loaded on demand. */
@@ -14,13 +14,6 @@ function HomeTab() {
   );
 }
 
-export interface RootShellTab {
-  /** Names the tab's stored scroll and page state. */
-  readonly storageKey: string;
-  /** Builds the tab's screen; the shell calls it once and keeps the screen for its whole life. */
-  readonly build: () => ReactNode;
-}
-
 /** The screens of the shell's tabs, by index: 0 home, 1 categories, 2 affiliate. */
 export const ROOT_SHELL_TABS: readonly RootShellTab[] = [
   { storageKey: 'home', build: () => <HomeTab /> },
@@ -30,7 +23,7 @@ export const ROOT_SHELL_TABS: readonly RootShellTab[] = [
       <ScrollPreservationWrapper tabIndex={1}>
         <LazyScreen
           name="CategoryScreen"
-          load={() => import('../category/category_screen')}
+          load={() => import('../presentation/category/category_screen')}
           render={(module) => <module.CategoryScreen />}
         />
       </ScrollPreservationWrapper>
@@ -42,7 +35,7 @@ export const ROOT_SHELL_TABS: readonly RootShellTab[] = [
       <ScrollPreservationWrapper tabIndex={2}>
         <LazyScreen
           name="AffiliateScreen"
-          load={() => import('../affiliate/affiliate_screen')}
+          load={() => import('../presentation/affiliate/affiliate_screen')}
           render={(module) => <module.AffiliateScreen />}
         />
       </ScrollPreservationWrapper>
