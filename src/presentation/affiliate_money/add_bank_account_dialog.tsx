@@ -8,7 +8,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { useKeyboardInset } from '../../core/widgets/use_keyboard_inset';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { ACCENT_BUTTON_SX } from '../affiliate/affiliate_banner';
+import { ACCENT_BUTTON_SX } from '../shared/affiliate_frame/affiliate_banner';
 import { AddBankAccountController } from './add_bank_account_controller';
 import { BankSelectionDialog } from './bank_selection_dialog';
 import { GrabHandle, MoneySheet, SheetTitle } from './money_sheet_parts';

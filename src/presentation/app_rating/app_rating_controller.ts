@@ -3,8 +3,8 @@ import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import type { DeviceInfo } from '../../platform/device_info';
-import { describeClient } from '../app_report/client_description';
-import { FeedbackSubmission, type FeedbackSubmissionDeps } from '../app_report/feedback_submission';
+import { describeClient } from '../shared/feedback_form/client_description';
+import { FeedbackSubmission, type FeedbackSubmissionDeps } from '../shared/feedback_form/feedback_submission';
 import { chosenRating, ratingLabel } from './rating_label';
 
 export interface AppRatingDeps extends FeedbackSubmissionDeps {

@@ -11,7 +11,7 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { CapacitorDeviceInfo } from '../../platform/device_info';
-import { FormHeading, FormLabel, SubmitButton } from '../app_report/feedback_form_parts';
+import { FormHeading, FormLabel, SubmitButton } from '../shared/feedback_form/feedback_form_parts';
 import { AppRatingController, type AppRatingDeps } from './app_rating_controller';
 
 export type AppRatingServices = Omit<AppRatingDeps, 'route'>;

@@ -19,7 +19,7 @@ import {
   type AppReportDeps,
   type HeldImage,
 } from './app_report_controller';
-import { FormHeading, FormLabel, SubmitButton } from './feedback_form_parts';
+import { FormHeading, FormLabel, SubmitButton } from '../shared/feedback_form/feedback_form_parts';
 
 export type AppReportServices = Omit<AppReportDeps, 'route'>;
 
