@@ -1,9 +1,8 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
 import { forwardRef, useState, type Key, type ReactNode } from 'react';
 import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { AppColors } from '../../core/theme/app_theme';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import type { ScrollController } from '../../core/widgets/scroll_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import type { AffiliateCatalogueController } from './affiliate_catalogue_controller';
@@ -51,17 +50,14 @@ const GridList: GridComponents<GridContext>['List'] = forwardRef(function GridLi
 
 function GridFooter({ context }: { context?: GridContext }) {
   if (context === undefined || context.tail === 'none') return null;
-  if (context.tail === 'spinner') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={24} aria-label="Đang tải thêm" />
-      </Box>
-    );
-  }
   return (
-    <Typography sx={{ textAlign: 'center', color: AppColors.grey, fontSize: 13, py: 2 }}>
-      {context.endText}
-    </Typography>
+    <PagingFooter
+      loadingMore={context.tail === 'spinner'}
+      failedText={null}
+      onRetry={() => {}}
+      spinnerSize={24}
+      endText={context.endText}
+    />
   );
 }
 

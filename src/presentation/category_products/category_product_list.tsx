@@ -9,7 +9,7 @@ import NewReleasesIcon from '@mui/icons-material/NewReleases';
 import StarIcon from '@mui/icons-material/Star';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import TuneIcon from '@mui/icons-material/Tune';
-import { Box, Button, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Chip, IconButton, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { JsonObject } from '../../core/models/json';
@@ -18,6 +18,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { productGridCellWidth, productRows } from '../home/product_grid';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
@@ -274,29 +275,14 @@ interface GridContext {
 
 /** Under the last row: the loading-more spinner, or a failed page's text and "Thử lại". */
 function GridFooter({ context }: { readonly context?: GridContext }) {
-  if (context?.moreError != null) {
-    return (
-      <Box
-        role="alert"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}
-      >
-        <Typography sx={{ fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
-          {context.moreError}
-        </Typography>
-        <Button variant="outlined" size="small" onClick={context.onRetry}>
-          Thử lại
-        </Button>
-      </Box>
-    );
-  }
-  if (context?.loadingMore === true) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={28} aria-label="Đang tải thêm" />
-      </Box>
-    );
-  }
-  return <Box sx={{ height: 8 }} />;
+  return (
+    <PagingFooter
+      loadingMore={context?.loadingMore === true}
+      failedText={context?.moreError ?? null}
+      onRetry={context?.onRetry ?? (() => {})}
+      restHeight={8}
+    />
+  );
 }
 
 const GRID_COMPONENTS: Components<JsonObject[], GridContext> = { Footer: GridFooter };

@@ -7,7 +7,7 @@ import SortIcon from '@mui/icons-material/Sort';
 import StarIcon from '@mui/icons-material/Star';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import TuneIcon from '@mui/icons-material/Tune';
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import {
   forwardRef,
   useCallback,
@@ -25,6 +25,7 @@ import { CachedApiService } from '../../core/services/cached_api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
@@ -272,18 +273,16 @@ const gridComponents: GridComponents<GridContext> = {
 };
 
 function GridFooter({ controller }: { readonly controller: FreeShipController }) {
-  if (controller.loadingMore) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={28} sx={{ color: AppColors.green }} aria-label="Đang tải thêm" />
-      </Box>
-    );
-  }
-  if (!controller.allShown) return <Box sx={{ height: 16 }} />;
   return (
-    <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.grey, py: 2 }}>
-      Đã hiển thị tất cả sản phẩm
-    </Typography>
+    <PagingFooter
+      loadingMore={controller.loadingMore}
+      failedText={null}
+      onRetry={() => {}}
+      color={AppColors.green}
+      endText={controller.allShown ? 'Đã hiển thị tất cả sản phẩm' : null}
+      endTextSize={12}
+      restHeight={16}
+    />
   );
 }
 

@@ -11,13 +11,14 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { SearchProduct } from '../../core/models/search_result';
 import { AppColors } from '../../core/theme/app_theme';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { productGridCellWidth, productRows } from '../home/product_grid';
 import { SearchProductCardHorizontal } from '../product_cards/search_product_card_horizontal';
@@ -280,31 +281,14 @@ interface GridContext {
 
 const gridComponents = {
   Header: () => <Box sx={{ height: 4 }} />,
-  Footer: ({ context }: { readonly context?: GridContext }) => {
-    if (context?.loading === true) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress size={28} aria-label="Đang tải thêm" />
-        </Box>
-      );
-    }
-    if (context?.moreFailure != null) {
-      return (
-        <Box
-          role="alert"
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}
-        >
-          <Typography sx={{ fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
-            {context.moreFailure}
-          </Typography>
-          <Button variant="outlined" size="small" onClick={context.onRetry}>
-            Thử lại
-          </Button>
-        </Box>
-      );
-    }
-    return <Box sx={{ height: 4 }} />;
-  },
+  Footer: ({ context }: { readonly context?: GridContext }) => (
+    <PagingFooter
+      loadingMore={context?.loading === true}
+      failedText={context?.loading === true ? null : (context?.moreFailure ?? null)}
+      onRetry={context?.onRetry ?? (() => {})}
+      restHeight={4}
+    />
+  ),
 };
 
 /**

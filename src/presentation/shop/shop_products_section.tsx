@@ -1,11 +1,12 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useMemo, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ShopProduct } from '../../core/models/shop_detail';
 import { AppColors } from '../../core/theme/app_theme';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { productGridCellWidth, productRows } from '../home/product_grid';
@@ -64,9 +65,12 @@ function ShopProductsGrid({
 
 function LoadingMoreFooter() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <CircularProgress size={28} aria-label="Đang tải thêm sản phẩm" />
-    </Box>
+    <PagingFooter
+      loadingMore
+      failedText={null}
+      onRetry={() => {}}
+      loadingLabel="Đang tải thêm sản phẩm"
+    />
   );
 }
 
