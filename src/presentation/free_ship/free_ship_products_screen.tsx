@@ -8,16 +8,7 @@ import StarIcon from '@mui/icons-material/Star';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import TuneIcon from '@mui/icons-material/Tune';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FreeShipProduct } from '../../core/models/free_ship_product';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { ApiService } from '../../core/services/api_service';
@@ -31,10 +22,10 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { FreeShipProductCardHorizontal } from '../product_cards/free_ship_product_card_horizontal';
 import type { RootShellServices } from '../root_shell/root_shell';
 import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import { ProductGridRows } from '../shared/product_grid/product_grid_rows';
 import { FreeShipController } from './free_ship_controller';
 import { FREE_SHIP_SORTS, type FreeShipSortKey } from './free_ship_list';
 
@@ -62,9 +53,8 @@ const SORT_ICONS: Readonly<Record<FreeShipSortKey, ReactNode>> = {
   'sold-desc': <TrendingUpIcon />,
 };
 
-/** The space around the grid and between its cards. */
+/** The space above and below the grid (its cards are 8 px apart, 4 px from the sides). */
 const GRID_PADDING_PX = 4;
-const GRID_GAP_PX = 8;
 
 export interface FreeShipProductsScreenProps {
   readonly services?: FreeShipScreenServices;
@@ -107,10 +97,9 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const grid = useRef<HTMLElement | null>(null);
   useDistanceToEnd(scroller, (distance) => controller.onScroll(distance));
-  // Distances count once the grid has measured its cards: before that its content is a stub.
-  const onScroller = useCallback((element: HTMLElement | null, measured: boolean) => {
+  const onScroller = useCallback((element: HTMLElement | null) => {
     grid.current = element;
-    setScroller(measured ? element : null);
+    setScroller(element);
   }, []);
   /** A choice starts again at the first page: the grid goes back to its top to show it. */
   const choose = (change: () => void): void => {
@@ -229,49 +218,6 @@ function Chip({ label, icon, selected, onClick, bordered = true }: ChipProps) {
   );
 }
 
-interface GridContext {
-  readonly controller: FreeShipController;
-  readonly cardWidth: number;
-}
-
-const GridList = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(
-  function GridList({ style, children }, ref) {
-    return (
-      <div
-        ref={ref}
-        role="list"
-        aria-label="Sản phẩm miễn phí ship"
-        style={{
-          ...style,
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: GRID_GAP_PX,
-          padding: GRID_PADDING_PX,
-        }}
-      >
-        {children}
-      </div>
-    );
-  },
-);
-
-const gridComponents: GridComponents<GridContext> = {
-  List: GridList,
-  // Only the cards near the visible part are drawn: each tells its place among those shown.
-  Item: ({ children, context, ...props }) => (
-    <div
-      {...props}
-      role="listitem"
-      aria-posinset={props['data-index'] + 1}
-      aria-setsize={context.controller.shown.length}
-      style={{ width: context.cardWidth, display: 'flex' }}
-    >
-      {children}
-    </div>
-  ),
-  Footer: ({ context }) => <GridFooter controller={context.controller} />,
-};
-
 function GridFooter({ controller }: { readonly controller: FreeShipController }) {
   return (
     <PagingFooter
@@ -288,27 +234,45 @@ function GridFooter({ controller }: { readonly controller: FreeShipController })
 
 interface ProductGridProps {
   readonly controller: FreeShipController;
-  /** The grid's scroller, and whether the grid has measured its cards yet. */
-  readonly onScroller: (scroller: HTMLElement | null, measured: boolean) => void;
+  /** The grid's scroller, once it is in the page. */
+  readonly onScroller: (scroller: HTMLElement | null) => void;
 }
 
+/** The product's key in the grid. */
+function productKey(product: FreeShipProduct): number {
+  return product.id;
+}
+
+/** One cell's card, as high as the row. */
+function freeShipCard(product: FreeShipProduct): ReactNode {
+  return <FreeShipProductCardHorizontal product={product} />;
+}
+
+const GRID_SPACING = { top: GRID_PADDING_PX, bottom: GRID_PADDING_PX } as const;
+
 function ProductGrid({ controller, onScroller }: ProductGridProps) {
-  const width = useScreenWidth();
   const [element, setElement] = useState<HTMLElement | null>(null);
-  const [measured, setMeasured] = useState(false);
   useEffect(() => {
-    onScroller(element, measured);
-  }, [element, measured, onScroller]);
-  const cardWidth = (width - 16) / 2;
+    onScroller(element);
+  }, [element, onScroller]);
   return (
-    <VirtuosoGrid<FreeShipProduct, GridContext>
-      style={{ flex: 1 }}
-      data={controller.shown}
-      context={{ controller, cardWidth }}
-      components={gridComponents}
-      scrollerRef={(scroller) => setElement(scroller instanceof HTMLElement ? scroller : null)}
-      readyStateChanged={setMeasured}
-      itemContent={(_index, product) => <FreeShipProductCardHorizontal product={product} />}
-    />
+    <Box
+      ref={setElement}
+      data-testid="free-ship-grid"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}
+    >
+      {element === null ? null : (
+        <ProductGridRows
+          items={controller.shown}
+          itemKey={productKey}
+          renderItem={freeShipCard}
+          scrollParent={element}
+          cells="fill"
+          spacing={GRID_SPACING}
+          label="Sản phẩm miễn phí ship"
+          footer={<GridFooter controller={controller} />}
+        />
+      )}
+    </Box>
   );
 }
