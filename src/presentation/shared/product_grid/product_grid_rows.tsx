@@ -62,7 +62,7 @@ export interface ProductGridRowsProps<T> {
   /**
    * `start`: the cells from 4 px off the left edge, stretched to the row's height;
    * `top`: the same, each cell as high as its card; `fill`: the same, the card stretched to the
-   * row's height; `centred`: the pair in the middle of the row, the cards stretched.
+   * row's height; `centred`: the pair in the middle of the row.
    */
   readonly cells?: 'start' | 'top' | 'fill' | 'centred';
   /** The card's height besides its picture and the gap, for the rows not yet drawn. */
@@ -150,10 +150,7 @@ export function ProductGridRows<T>({
   const rows = useMemo(() => productRows(items), [items]);
   const listed = label !== undefined;
   const rowClass = ROW_CLASSES[cells];
-  const cellClass =
-    cells === 'start' || cells === 'top'
-      ? 'product-grid-cell'
-      : 'product-grid-cell product-grid-fill';
+  const cellClass = cells === 'fill' ? 'product-grid-cell product-grid-fill' : 'product-grid-cell';
 
   // The list is made anew when the number of rows changes: it then takes the rows' height as
   // measured so far, so that a page more moves none of the rows already in place.
