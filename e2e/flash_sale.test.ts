@@ -90,7 +90,7 @@ describe('flash sales and free shipping', () => {
     const cards = screen.getByRole('listitem');
     // The cards shown so far, as each drawn card tells it.
     const shown = async () => Number(await cards.first().getAttribute('aria-setsize'));
-    const scroller = screen.locator('[data-virtuoso-scroller]');
+    const scroller = screen.getByTestId('free-ship-grid');
     const toEnd = () => scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(shown).toBe(20);
     await saveScreenshot(page, 'free_ship_screen');

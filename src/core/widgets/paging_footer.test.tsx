@@ -47,4 +47,21 @@ describe('PagingFooter', () => {
     rerender(<PagingFooter loadingMore={false} failedText={null} onRetry={() => {}} />);
     expect(container.firstElementChild).toBeNull();
   });
+
+  it.each([
+    { case: 'resting', loadingMore: false, failedText: null, end: true },
+    { case: 'loading', loadingMore: true, failedText: null, end: false },
+    { case: 'failed', loadingMore: false, failedText: 'Lỗi', end: false },
+  ])('$case: the end line shows $end', ({ loadingMore, failedText, end }) => {
+    render(
+      <PagingFooter
+        loadingMore={loadingMore}
+        failedText={failedText}
+        onRetry={() => {}}
+        endText="Đã hiển thị tất cả sản phẩm"
+        restHeight={16}
+      />,
+    );
+    expect(screen.queryByText('Đã hiển thị tất cả sản phẩm') !== null).toBe(end);
+  });
 });

@@ -9,6 +9,17 @@ export interface PagingFooterProps {
   readonly onRetry: () => void;
   /** The spinner's accessible name. */
   readonly loadingLabel?: string;
+  /** The spinner's size in pixels; by default 28 when stacked, 24 inline. */
+  readonly spinnerSize?: number;
+  /** The spinner's and the "Thử lại" button's colour; by default the theme's primary. */
+  readonly color?: string;
+  /**
+   * The line shown once every page is in (nothing loading, nothing failed), in place of the
+   * resting room; null or absent shows none.
+   */
+  readonly endText?: string | null;
+  /** The end line's type size. */
+  readonly endTextSize?: number;
   /**
    * `stacked`: the failure's text above an outlined button, as under a grid or a ledger;
    * `inline`: text and a plain button on one line, as under a list of cards.
@@ -27,13 +38,18 @@ const INLINE_SPINNER_PADDING = { top: 1.5, bottom: 1.5 } as const;
 
 /**
  * What a paged list shows under its last entry: the spinner while the next page loads, the
- * failed page's text with "Thử lại", or only its resting room once nothing is pending.
+ * failed page's text with "Thử lại", the end line once every page is in, or only its resting
+ * room once nothing is pending.
  */
 export function PagingFooter({
   loadingMore,
   failedText,
   onRetry,
   loadingLabel = 'Đang tải thêm',
+  spinnerSize,
+  color,
+  endText = null,
+  endTextSize = 13,
   layout = 'stacked',
   padding,
   restHeight = 0,
@@ -57,7 +73,12 @@ export function PagingFooter({
         <Typography sx={{ fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
           {failedText}
         </Typography>
-        <Button variant={inline ? 'text' : 'outlined'} size="small" onClick={onRetry}>
+        <Button
+          variant={inline ? 'text' : 'outlined'}
+          size="small"
+          onClick={onRetry}
+          sx={color === undefined ? undefined : { color }}
+        >
           Thử lại
         </Button>
       </Box>
@@ -74,8 +95,27 @@ export function PagingFooter({
           pb: spinnerRoom.bottom,
         }}
       >
-        <CircularProgress size={inline ? 24 : 28} aria-label={loadingLabel} />
+        <CircularProgress
+          size={spinnerSize ?? (inline ? 24 : 28)}
+          sx={color === undefined ? undefined : { color }}
+          aria-label={loadingLabel}
+        />
       </Box>
+    );
+  }
+  if (endText !== null) {
+    return (
+      <Typography
+        sx={{
+          textAlign: 'center',
+          fontSize: endTextSize,
+          color: AppColors.grey,
+          pt: room.top,
+          pb: room.bottom,
+        }}
+      >
+        {endText}
+      </Typography>
     );
   }
   return restHeight > 0 ? <Box sx={{ height: restHeight }} /> : null;

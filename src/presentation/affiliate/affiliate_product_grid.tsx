@@ -1,12 +1,10 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
-import { forwardRef, useState, type Key, type ReactNode } from 'react';
-import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { AppColors } from '../../core/theme/app_theme';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import type { ScrollController } from '../../core/widgets/scroll_controller';
-import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import type { AffiliateCatalogueController } from './affiliate_catalogue_controller';
+import { ProductGridRows } from '../shared/product_grid/product_grid_rows';
 import { AffiliateProductCard } from './affiliate_product_card';
 import { buildAffiliateUrl } from './affiliate_share';
 
@@ -21,55 +19,12 @@ export function gridCellWidth(screenWidth: number): number {
 /** What the grid draws under its last row. */
 export type GridTail = 'spinner' | 'end' | 'none';
 
-interface GridContext {
-  readonly cellWidth: number;
-  readonly tail: GridTail;
-  readonly endText: string;
-}
-
-const GridList: GridComponents<GridContext>['List'] = forwardRef(function GridList(
-  { style, children, context, ...rest },
-  ref,
-) {
-  const width = context?.cellWidth ?? 0;
-  return (
-    <div
-      ref={ref}
-      {...rest}
-      style={{
-        ...style,
-        display: 'grid',
-        gridTemplateColumns: `repeat(2, ${width}px)`,
-        gap: GRID_GAP,
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
-});
-
-function GridFooter({ context }: { context?: GridContext }) {
-  if (context === undefined || context.tail === 'none') return null;
-  if (context.tail === 'spinner') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={24} aria-label="Đang tải thêm" />
-      </Box>
-    );
-  }
-  return (
-    <Typography sx={{ textAlign: 'center', color: AppColors.grey, fontSize: 13, py: 2 }}>
-      {context.endText}
-    </Typography>
-  );
-}
-
-const GRID_COMPONENTS: GridComponents<GridContext> = { List: GridList, Footer: GridFooter };
+/** The cells from the top of the grid's scroller to the end line: the rows' gap only. */
+const GRID_SPACING = { top: 0, bottom: 0 } as const;
 
 export interface AffiliateGridProps<T> {
   readonly items: readonly T[];
-  readonly itemKey: (item: T) => Key;
+  readonly itemKey: (item: T) => string | number;
   readonly renderItem: (item: T, cellWidth: number) => ReactNode;
   readonly tail: GridTail;
   /** The line under the last row once everything is shown. */
@@ -93,21 +48,41 @@ export function AffiliateGrid<T>({
   scrollParent,
   scrollerRef,
 }: AffiliateGridProps<T>) {
-  const cellWidth = gridCellWidth(useScreenWidth());
-  const context: GridContext = { cellWidth, tail, endText };
-  return (
-    <VirtuosoGrid
-      data={items as T[]}
-      context={context}
-      components={GRID_COMPONENTS}
-      computeItemKey={(_index, item) => itemKey(item)}
-      itemContent={(_index, item) => renderItem(item, cellWidth)}
-      customScrollParent={scrollParent ?? undefined}
-      scrollerRef={scrollerRef}
-      useWindowScroll={false}
-      style={scrollParent === undefined ? { height: '100%' } : undefined}
-      increaseViewportBy={400}
+  const [own, setOwn] = useState<HTMLElement | null>(null);
+  const onOwn = useCallback(
+    (element: HTMLDivElement | null) => {
+      setOwn(element);
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
+  const footer =
+    tail === 'none' ? null : (
+      <PagingFooter
+        loadingMore={tail === 'spinner'}
+        failedText={null}
+        onRetry={() => {}}
+        spinnerSize={24}
+        endText={tail === 'end' ? endText : null}
+      />
+    );
+  const grid = (parent: HTMLElement) => (
+    <ProductGridRows
+      items={items}
+      itemKey={itemKey}
+      renderItem={renderItem}
+      scrollParent={parent}
+      cellWidth={gridCellWidth}
+      cells="centred"
+      spacing={GRID_SPACING}
+      footer={footer}
     />
+  );
+  if (scrollParent !== undefined) return scrollParent === null ? null : grid(scrollParent);
+  return (
+    <div ref={onOwn} style={{ height: '100%', overflowY: 'auto', outline: 'none' }}>
+      {own === null ? null : grid(own)}
+    </div>
   );
 }
 

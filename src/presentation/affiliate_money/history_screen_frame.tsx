@@ -1,11 +1,12 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { EmptyView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -35,33 +36,18 @@ interface TrailingState {
  * failed page. Its bottom room keeps the last entry clear of a floating button.
  */
 function TrailingRow({ context }: { context: TrailingState }) {
-  if (!context.hasMore) return <Box sx={{ height: 88 }} />;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        pt: 1,
-        pb: 11,
-      }}
-    >
-      {!context.failed ? (
-        <CircularProgress size={28} aria-label="Đang tải thêm" />
-      ) : (
-        <>
-          <Typography sx={{ fontSize: 13, color: AppColors.grey }}>
-            Không tải được trang tiếp theo
-          </Typography>
-          <Button variant="outlined" size="small" onClick={context.retry}>
-            Thử lại
-          </Button>
-        </>
-      )}
-    </Box>
+    <PagingFooter
+      loadingMore={context.hasMore}
+      failedText={context.hasMore && context.failed ? 'Không tải được trang tiếp theo' : null}
+      onRetry={context.retry}
+      padding={TRAILING_PADDING}
+      restHeight={88}
+    />
   );
 }
+
+const TRAILING_PADDING = { top: 1, bottom: 11 } as const;
 
 const LIST_COMPONENTS = { Footer: TrailingRow };
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/models/json';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { appSettings } from '../../core/settings';
-import { productRows } from '../shared/product_grid/product_grid';
+import { productRows } from '../shared/product_grid/product_grid_rows';
 import { categoryImageUrl } from './category_image_url';
 import { categoryIdOf, categoryImageOf, categoryNameOf } from './category_tab_controller';
 import { ChipItem } from './chip_item';

@@ -9,21 +9,20 @@ import NewReleasesIcon from '@mui/icons-material/NewReleases';
 import StarIcon from '@mui/icons-material/Star';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import TuneIcon from '@mui/icons-material/Tune';
-import { Box, Button, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Virtuoso, type Components } from 'react-virtuoso';
+import { Box, Chip, IconButton, Typography } from '@mui/material';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/models/json';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
-import { productGridCellWidth, productRows } from '../shared/product_grid/product_grid';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { CategoryProductCardHorizontal } from '../shared/product_cards/category_product_card_horizontal';
+import { ProductGridRows } from '../shared/product_grid/product_grid_rows';
 import type { QuickFilters } from './category_card_mapping';
 import type { CategoryListController } from './category_list_controller';
 import type { SortIcon } from './category_list_sorts';
@@ -266,40 +265,17 @@ function FilterPanel({ controller }: { readonly controller: CategoryListControll
   );
 }
 
-interface GridContext {
-  readonly loadingMore: boolean;
-  readonly moreError: string | null;
-  readonly onRetry: () => void;
+/** The product's key in the grid. */
+function cardKey(card: JsonObject): string {
+  return String(card.id);
 }
 
-/** Under the last row: the loading-more spinner, or a failed page's text and "Thử lại". */
-function GridFooter({ context }: { readonly context?: GridContext }) {
-  if (context?.moreError != null) {
-    return (
-      <Box
-        role="alert"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}
-      >
-        <Typography sx={{ fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
-          {context.moreError}
-        </Typography>
-        <Button variant="outlined" size="small" onClick={context.onRetry}>
-          Thử lại
-        </Button>
-      </Box>
-    );
-  }
-  if (context?.loadingMore === true) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={28} aria-label="Đang tải thêm" />
-      </Box>
-    );
-  }
-  return <Box sx={{ height: 8 }} />;
+/** One cell's card. */
+function categoryCard(card: JsonObject): ReactNode {
+  return <CategoryProductCardHorizontal product={card} />;
 }
 
-const GRID_COMPONENTS: Components<JsonObject[], GridContext> = { Footer: GridFooter };
+const GRID_SPACING = { top: 8, bottom: 0 } as const;
 
 function ProductGrid({
   controller,
@@ -308,52 +284,52 @@ function ProductGrid({
   readonly controller: CategoryListController;
   readonly scroll: ScrollController;
 }) {
-  const cellWidth = productGridCellWidth(useScreenWidth());
-  const shown = controller.shown;
-  const rows = useMemo(() => productRows(shown), [shown]);
-  const scroller = useRef<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { attach } = scroll;
+  const onScroller = useCallback(
+    (element: HTMLElement | null) => {
+      attach(element);
+      setScroller(element);
+    },
+    [attach],
+  );
 
   // Every scroll tells the controller how near the end the view is.
   useEffect(() => {
+    if (scroller === null) return undefined;
     const listener = (): void => {
-      const element = scroller.current;
-      if (element === null) return;
-      controller.onScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);
+      controller.onScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
     };
     scroll.addListener(listener);
     return () => scroll.removeListener(listener);
-  }, [scroll, controller]);
+  }, [scroll, controller, scroller]);
 
-  const context: GridContext = {
-    loadingMore: controller.isLoadingMore,
-    moreError: controller.moreError,
-    onRetry: () => void controller.retry(),
-  };
   return (
     <Box sx={{ flex: 1, minHeight: 0 }}>
-      <Virtuoso<JsonObject[], GridContext>
+      <Box
+        ref={onScroller}
         data-testid="category-product-grid"
-        style={{ height: '100%' }}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-          attach(element);
-        }}
-        data={rows}
-        context={context}
-        components={GRID_COMPONENTS}
-        increaseViewportBy={{ top: 600, bottom: 900 }}
-        computeItemKey={(index, row) => `${index}-${row.map((card) => String(card.id)).join('-')}`}
-        itemContent={(_, row) => (
-          <Box data-testid="product-row" sx={{ display: 'flex', gap: 1, px: 0.5, pt: 1 }}>
-            {row.map((card, index) => (
-              <Box key={`${String(card.id)}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
-                <CategoryProductCardHorizontal product={card} />
-              </Box>
-            ))}
-          </Box>
+        sx={{ height: '100%', overflowY: 'auto' }}
+      >
+        {scroller === null ? null : (
+          <ProductGridRows
+            items={controller.shown}
+            itemKey={cardKey}
+            renderItem={categoryCard}
+            scrollParent={scroller}
+            spacing={GRID_SPACING}
+            rowTestId="product-row"
+            footer={
+              <PagingFooter
+                loadingMore={controller.isLoadingMore}
+                failedText={controller.moreError}
+                onRetry={() => void controller.retry()}
+                restHeight={8}
+              />
+            }
+          />
         )}
-      />
+      </Box>
     </Box>
   );
 }

@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { NavigatorHost } from '../../core/navigation/navigator_host';
@@ -10,6 +8,7 @@ import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { systemTimers } from '../../core/utils/timers';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferencesStore } from '../../platform/preferences';
+import { drawGridRowsIn } from '../../test/grid_rows_kit';
 import { quickPurchaseDoubles } from '../../test/quick_purchase';
 import { FreeShipProductsScreen, type FreeShipScreenServices } from './free_ship_products_screen';
 
@@ -49,14 +48,7 @@ async function openScreen(read: CachedRead) {
   const navigator = NavigatorState.create({
     initialRoute: pageRoute(() => <FreeShipProductsScreen services={services} />),
   });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <VirtuosoGridMockContext.Provider
-      value={{ viewportHeight: 10_000, viewportWidth: 400, itemHeight: 300, itemWidth: 190 }}
-    >
-      {children}
-    </VirtuosoGridMockContext.Provider>
-  );
-  render(<NavigatorHost navigator={navigator} />, { wrapper });
+  render(<NavigatorHost navigator={navigator} />);
   await act(() => vi.advanceTimersByTimeAsync(0));
   return { calls };
 }
@@ -66,10 +58,13 @@ const endLine = () => screen.queryByText('Đã hiển thị tất cả sản ph�
 const chip = (name: string) => screen.getByRole('button', { name });
 
 describe('FreeShipProductsScreen', () => {
+  let undoHeight = () => {};
   beforeEach(() => {
     vi.useFakeTimers();
+    undoHeight = drawGridRowsIn(10_000);
   });
   afterEach(() => {
+    undoHeight();
     vi.useRealTimers();
   });
 
@@ -86,7 +81,7 @@ describe('FreeShipProductsScreen', () => {
         .map((button) => button.textContent),
     ).toEqual(['Phù hợp', 'Giá tăng', 'Giá giảm', 'Đánh giá', 'Bán chạy', 'Có voucher']);
     expect(chip('Phù hợp')).toHaveAttribute('aria-pressed', 'true');
-    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    const scroller = screen.getByTestId('free-ship-grid');
     scroller.scrollTop = 900;
     fireEvent.click(chip('Giá giảm'));
     expect(chip('Giá giảm')).toHaveAttribute('aria-pressed', 'true');

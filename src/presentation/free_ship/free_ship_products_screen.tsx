@@ -7,17 +7,8 @@ import SortIcon from '@mui/icons-material/Sort';
 import StarIcon from '@mui/icons-material/Star';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import TuneIcon from '@mui/icons-material/Tune';
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FreeShipProduct } from '../../core/models/free_ship_product';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { ApiService } from '../../core/services/api_service';
@@ -25,15 +16,16 @@ import { CachedApiService } from '../../core/services/cached_api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { FreeShipProductCardHorizontal } from '../shared/product_cards/free_ship_product_card_horizontal';
 import type { RootShellServices } from '../shared/shell_bar/root_shell_services';
 import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
+import { ProductGridRows } from '../shared/product_grid/product_grid_rows';
 import { FreeShipController } from './free_ship_controller';
 import { FREE_SHIP_SORTS, type FreeShipSortKey } from './free_ship_list';
 
@@ -61,9 +53,8 @@ const SORT_ICONS: Readonly<Record<FreeShipSortKey, ReactNode>> = {
   'sold-desc': <TrendingUpIcon />,
 };
 
-/** The space around the grid and between its cards. */
+/** The space above and below the grid (its cards are 8 px apart, 4 px from the sides). */
 const GRID_PADDING_PX = 4;
-const GRID_GAP_PX = 8;
 
 export interface FreeShipProductsScreenProps {
   readonly services?: FreeShipScreenServices;
@@ -106,10 +97,9 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const grid = useRef<HTMLElement | null>(null);
   useDistanceToEnd(scroller, (distance) => controller.onScroll(distance));
-  // Distances count once the grid has measured its cards: before that its content is a stub.
-  const onScroller = useCallback((element: HTMLElement | null, measured: boolean) => {
+  const onScroller = useCallback((element: HTMLElement | null) => {
     grid.current = element;
-    setScroller(measured ? element : null);
+    setScroller(element);
   }, []);
   /** A choice starts again at the first page: the grid goes back to its top to show it. */
   const choose = (change: () => void): void => {
@@ -228,88 +218,61 @@ function Chip({ label, icon, selected, onClick, bordered = true }: ChipProps) {
   );
 }
 
-interface GridContext {
-  readonly controller: FreeShipController;
-  readonly cardWidth: number;
-}
-
-const GridList = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(
-  function GridList({ style, children }, ref) {
-    return (
-      <div
-        ref={ref}
-        role="list"
-        aria-label="Sản phẩm miễn phí ship"
-        style={{
-          ...style,
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: GRID_GAP_PX,
-          padding: GRID_PADDING_PX,
-        }}
-      >
-        {children}
-      </div>
-    );
-  },
-);
-
-const gridComponents: GridComponents<GridContext> = {
-  List: GridList,
-  // Only the cards near the visible part are drawn: each tells its place among those shown.
-  Item: ({ children, context, ...props }) => (
-    <div
-      {...props}
-      role="listitem"
-      aria-posinset={props['data-index'] + 1}
-      aria-setsize={context.controller.shown.length}
-      style={{ width: context.cardWidth, display: 'flex' }}
-    >
-      {children}
-    </div>
-  ),
-  Footer: ({ context }) => <GridFooter controller={context.controller} />,
-};
-
 function GridFooter({ controller }: { readonly controller: FreeShipController }) {
-  if (controller.loadingMore) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={28} sx={{ color: AppColors.green }} aria-label="Đang tải thêm" />
-      </Box>
-    );
-  }
-  if (!controller.allShown) return <Box sx={{ height: 16 }} />;
   return (
-    <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.grey, py: 2 }}>
-      Đã hiển thị tất cả sản phẩm
-    </Typography>
+    <PagingFooter
+      loadingMore={controller.loadingMore}
+      failedText={null}
+      onRetry={() => {}}
+      color={AppColors.green}
+      endText={controller.allShown ? 'Đã hiển thị tất cả sản phẩm' : null}
+      endTextSize={12}
+      restHeight={16}
+    />
   );
 }
 
 interface ProductGridProps {
   readonly controller: FreeShipController;
-  /** The grid's scroller, and whether the grid has measured its cards yet. */
-  readonly onScroller: (scroller: HTMLElement | null, measured: boolean) => void;
+  /** The grid's scroller, once it is in the page. */
+  readonly onScroller: (scroller: HTMLElement | null) => void;
 }
 
+/** The product's key in the grid. */
+function productKey(product: FreeShipProduct): number {
+  return product.id;
+}
+
+/** One cell's card, as high as the row. */
+function freeShipCard(product: FreeShipProduct): ReactNode {
+  return <FreeShipProductCardHorizontal product={product} />;
+}
+
+const GRID_SPACING = { top: GRID_PADDING_PX, bottom: GRID_PADDING_PX } as const;
+
 function ProductGrid({ controller, onScroller }: ProductGridProps) {
-  const width = useScreenWidth();
   const [element, setElement] = useState<HTMLElement | null>(null);
-  const [measured, setMeasured] = useState(false);
   useEffect(() => {
-    onScroller(element, measured);
-  }, [element, measured, onScroller]);
-  const cardWidth = (width - 16) / 2;
+    onScroller(element);
+  }, [element, onScroller]);
   return (
-    <VirtuosoGrid<FreeShipProduct, GridContext>
-      style={{ flex: 1 }}
-      data={controller.shown}
-      context={{ controller, cardWidth }}
-      components={gridComponents}
-      scrollerRef={(scroller) => setElement(scroller instanceof HTMLElement ? scroller : null)}
-      readyStateChanged={setMeasured}
-      itemContent={(_index, product) => <FreeShipProductCardHorizontal product={product} />}
-    />
+    <Box
+      ref={setElement}
+      data-testid="free-ship-grid"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}
+    >
+      {element === null ? null : (
+        <ProductGridRows
+          items={controller.shown}
+          itemKey={productKey}
+          renderItem={freeShipCard}
+          scrollParent={element}
+          cells="fill"
+          spacing={GRID_SPACING}
+          label="Sản phẩm miễn phí ship"
+          footer={<GridFooter controller={controller} />}
+        />
+      )}
+    </Box>
   );
 }

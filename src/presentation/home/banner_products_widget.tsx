@@ -14,7 +14,7 @@ import { BannerProductCard } from '../shared/product_cards/banner_product_card';
 import { BLOCK_LINK, followBannerTarget, resolveBannerLink } from '../shared/home_feed/banner_link_rule';
 import { BannerPicture } from './banner_picture';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
-import { productGridCellWidth } from '../shared/product_grid/product_grid';
+import { productGridCellWidth } from '../shared/product_grid/product_grid_rows';
 
 export const BLOCK_TITLE = 'NHÀ BÁN TIỀM NĂNG';
 

@@ -18,7 +18,7 @@ import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { FlashSaleProductCardHorizontal } from '../shared/product_cards/flash_sale_product_card_horizontal';
 import { FlashSaleStripController } from './flash_sale_strip_controller';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
-import { productGridCellWidth } from '../shared/product_grid/product_grid';
+import { productGridCellWidth } from '../shared/product_grid/product_grid_rows';
 
 const PINK = '#E91E63';
 const PALE_PINK = '#FFF0F5';

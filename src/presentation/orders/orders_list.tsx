@@ -1,9 +1,10 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ApiService } from '../../core/services/api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -120,24 +121,13 @@ function OrdersListBody({
           )}
         </Box>
         <div ref={cardsEnd} />
-        {paging.isLoadingMore ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-            <CircularProgress size={24} aria-label="Đang tải thêm đơn hàng" />
-          </Box>
-        ) : null}
-        {paging.moreError === null ? null : (
-          <Box
-            role="alert"
-            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}
-          >
-            <Typography sx={{ fontSize: 13, color: AppColors.grey }}>
-              Không tải được thêm đơn hàng
-            </Typography>
-            <Button size="small" onClick={() => void controller.retry()}>
-              Thử lại
-            </Button>
-          </Box>
-        )}
+        <PagingFooter
+          layout="inline"
+          loadingMore={paging.isLoadingMore}
+          failedText={paging.moreError === null ? null : 'Không tải được thêm đơn hàng'}
+          onRetry={() => void controller.retry()}
+          loadingLabel="Đang tải thêm đơn hàng"
+        />
         <Suggestions scrollParent={scroller} />
       </Box>
     </PullToRefresh>

@@ -11,16 +11,15 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { SearchProduct } from '../../core/models/search_result';
 import { AppColors } from '../../core/theme/app_theme';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
-import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { productGridCellWidth, productRows } from '../shared/product_grid/product_grid';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { SearchProductCardHorizontal } from '../shared/product_cards/search_product_card_horizontal';
+import { ProductGridRows } from '../shared/product_grid/product_grid_rows';
 import type { SearchController } from './search_controller';
 import {
   QUICK_FILTER_OPTIONS,
@@ -271,41 +270,17 @@ export function SearchFailureView({ controller }: { readonly controller: SearchC
   );
 }
 
-interface GridContext {
-  readonly loading: boolean;
-  /** Why the last further page failed, or null. */
-  readonly moreFailure: string | null;
-  readonly onRetry: () => void;
+/** The product's key in the grid. */
+function productKey(product: SearchProduct): number {
+  return product.id;
 }
 
-const gridComponents = {
-  Header: () => <Box sx={{ height: 4 }} />,
-  Footer: ({ context }: { readonly context?: GridContext }) => {
-    if (context?.loading === true) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress size={28} aria-label="Đang tải thêm" />
-        </Box>
-      );
-    }
-    if (context?.moreFailure != null) {
-      return (
-        <Box
-          role="alert"
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}
-        >
-          <Typography sx={{ fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
-            {context.moreFailure}
-          </Typography>
-          <Button variant="outlined" size="small" onClick={context.onRetry}>
-            Thử lại
-          </Button>
-        </Box>
-      );
-    }
-    return <Box sx={{ height: 4 }} />;
-  },
-};
+/** One cell's card. */
+function searchCard(product: SearchProduct): ReactNode {
+  return <SearchProductCardHorizontal product={product} />;
+}
+
+const GRID_SPACING = { top: 4, bottom: 8 } as const;
 
 /**
  * The shown products two to a row, each card (screen width − 16) / 2 wide, 8 px apart; only the
@@ -313,11 +288,15 @@ const gridComponents = {
  * asks for the next page near the end.
  */
 function ProductsGrid({ controller }: { readonly controller: SearchController }) {
-  const cellWidth = productGridCellWidth(useScreenWidth());
-  const products = controller.displayedProducts;
-  const rows = useMemo(() => productRows(products), [products]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { attach } = controller.scroll;
+  const onScroller = useCallback(
+    (element: HTMLElement | null) => {
+      attach(element);
+      setScroller(element);
+    },
+    [attach],
+  );
 
   useEffect(() => {
     if (scroller === null) return;
@@ -332,33 +311,30 @@ function ProductsGrid({ controller }: { readonly controller: SearchController })
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
-      <Virtuoso<SearchProduct[], GridContext>
+      <Box
+        ref={onScroller}
         data-testid="search-results-grid"
-        style={{ flex: 1 }}
-        data={rows}
-        context={{
-          loading: controller.isLoading,
-          moreFailure: controller.moreFailure,
-          onRetry: () => controller.retry(),
-        }}
-        components={gridComponents}
-        increaseViewportBy={{ top: 600, bottom: 900 }}
-        scrollerRef={(element) => {
-          const next = element instanceof HTMLElement ? element : null;
-          attach(next);
-          setScroller(next);
-        }}
-        computeItemKey={(index, row) => `${index}-${row.map((product) => product.id).join('-')}`}
-        itemContent={(_, row) => (
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 0.5, pb: 1 }}>
-            {row.map((product, index) => (
-              <Box key={`${product.id}-${index}`} sx={{ width: cellWidth, flexShrink: 0 }}>
-                <SearchProductCardHorizontal product={product} />
-              </Box>
-            ))}
-          </Box>
+        sx={{ flex: 1, overflowY: 'auto', outline: 'none' }}
+      >
+        {scroller === null ? null : (
+          <ProductGridRows
+            items={controller.displayedProducts}
+            itemKey={productKey}
+            renderItem={searchCard}
+            scrollParent={scroller}
+            cells="top"
+            spacing={GRID_SPACING}
+            footer={
+              <PagingFooter
+                loadingMore={controller.isLoading}
+                failedText={controller.isLoading ? null : controller.moreFailure}
+                onRetry={() => controller.retry()}
+                restHeight={4}
+              />
+            }
+          />
         )}
-      />
+      </Box>
       {/* Shown once the grid's scroller is attached, so it never reads an earlier grid's place. */}
       {scroller === null ? null : <GoTopButton controller={controller.scroll} threshold={1000} />}
     </Box>

@@ -10,7 +10,7 @@ import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { CardBadgeRules } from '../shared/product_cards/card_badge_rules';
 import { ProductCardFrame } from '../shared/product_cards/product_card_frame';
-import { productGridCellWidth } from '../shared/product_grid/product_grid';
+import { productGridCellWidth } from '../shared/product_grid/product_grid_rows';
 import { ShopFlashSaleRules, type FlashSaleEntry } from './shop_flash_sale_rules';
 import { ShopFlashSalesController } from './shop_flash_sales_controller';
 import { useShopServices } from './shop_services';

@@ -1,18 +1,24 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useMemo, type ReactNode, type UIEvent } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import type { ShopProduct } from '../../core/models/shop_detail';
 import { AppColors } from '../../core/theme/app_theme';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { productGridCellWidth, productRows } from '../shared/product_grid/product_grid';
+import { ProductGridRows } from '../shared/product_grid/product_grid_rows';
 import { ShopGridCard } from './shop_grid_card';
 import { ShopProductsController } from './shop_products_controller';
 import { useShopServices } from './shop_services';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
+
+/** The product's key in the grid. */
+function productKey(product: ShopProduct): number {
+  return product.id;
+}
+
+const GRID_SPACING = { top: 4, bottom: 4 } as const;
 
 /** The grid: two cards to a row, rows drawn only near the visible part. */
 function ShopProductsGrid({
@@ -26,47 +32,44 @@ function ShopProductsGrid({
   readonly onTap: (product: ShopProduct) => void;
   readonly onScrolled: (offset: number, maxExtent: number) => void;
 }) {
-  const cellWidth = productGridCellWidth(useScreenWidth());
-  const rows = useMemo(() => productRows(products), [products]);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const card = useCallback(
+    (product: ShopProduct) => <ShopGridCard product={product} onTap={onTap} />,
+    [onTap],
+  );
   const onScroll = (event: UIEvent<HTMLDivElement>): void => {
     const element = event.currentTarget;
     onScrolled(element.scrollTop, element.scrollHeight - element.clientHeight);
   };
   return (
-    <Virtuoso
+    <Box
+      ref={setScroller}
       data-testid="shop-products-grid"
-      style={{ flex: 1, minHeight: 0 }}
-      data={rows}
       onScroll={onScroll}
-      increaseViewportBy={{ top: 400, bottom: 800 }}
-      computeItemKey={(index, row) => `${index}-${row.map((product) => product.id).join('-')}`}
-      itemContent={(index, row) => (
-        <Box
-          sx={{
-            display: 'flex',
-            gap: 1,
-            px: 0.5,
-            pt: index === 0 ? 0.5 : 0,
-            pb: index === rows.length - 1 ? 0.5 : 1,
-          }}
-        >
-          {row.map((product, column) => (
-            <Box key={`${product.id}-${column}`} sx={{ width: cellWidth, flexShrink: 0 }}>
-              <ShopGridCard product={product} onTap={onTap} />
-            </Box>
-          ))}
-        </Box>
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}
+    >
+      {scroller === null ? null : (
+        <ProductGridRows
+          items={products}
+          itemKey={productKey}
+          renderItem={card}
+          scrollParent={scroller}
+          spacing={GRID_SPACING}
+          footer={loadingMore ? <LoadingMoreFooter /> : null}
+        />
       )}
-      components={{ Footer: loadingMore ? LoadingMoreFooter : undefined }}
-    />
+    </Box>
   );
 }
 
 function LoadingMoreFooter() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <CircularProgress size={28} aria-label="Đang tải thêm sản phẩm" />
-    </Box>
+    <PagingFooter
+      loadingMore
+      failedText={null}
+      onRetry={() => {}}
+      loadingLabel="Đang tải thêm sản phẩm"
+    />
   );
 }
 

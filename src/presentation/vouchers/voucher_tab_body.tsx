@@ -1,9 +1,10 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Voucher } from '../../core/models/voucher';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
+import { PagingFooter } from '../../core/widgets/paging_footer';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { VoucherCard, type VoucherFlavour } from '../shared/vouchers/voucher_card';
@@ -76,23 +77,20 @@ function HeaderCard({ context }: { readonly context: ListContext }) {
 /** "Thử lại" under the list when a further page failed. */
 function ListFooter({ context }: { readonly context: ListContext }) {
   const pages = context.pages;
-  if (!pages.moreFailed) return <Box sx={{ height: 12 }} />;
   return (
-    <Box
-      role="alert"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1.5 }}
-    >
-      <Typography sx={{ fontSize: 13, color: AppColors.grey }}>Lỗi kết nối</Typography>
-      <Button
-        size="small"
-        onClick={() => void pages.retry()}
-        sx={{ color: context.flavour.accent }}
-      >
-        Thử lại
-      </Button>
-    </Box>
+    <PagingFooter
+      layout="inline"
+      loadingMore={false}
+      failedText={pages.moreFailed ? 'Lỗi kết nối' : null}
+      onRetry={() => void pages.retry()}
+      color={context.flavour.accent}
+      padding={FOOTER_PADDING}
+      restHeight={12}
+    />
   );
 }
+
+const FOOTER_PADDING = { top: 1.5, bottom: 1.5 } as const;
 
 /** Shown at the end while another page may come: being built asks for it, once per page. */
 function MoreItem({ pages, page, color }: { pages: VoucherPages; page: number; color: string }) {

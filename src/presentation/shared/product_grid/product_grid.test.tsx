@@ -5,7 +5,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/models/json';
 import type { ApiService } from '../../../core/services/api_service';
 import { homeServicesOver, installObserverStubs, renderHome } from '../../../test/home_feed_kit';
-import { ProductGrid, productGridCellWidth, productRows } from './product_grid';
+import { ProductGrid } from './product_grid';
+import { productGridCellWidth, productRows } from './product_grid_rows';
 
 function setWidth(width: number): void {
   act(() => {

@@ -1,28 +1,14 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import type { ProductSuggest } from '../../../core/models/product_suggest';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useListenable } from '../../../core/widgets/use_listenable';
 import { useScreenController } from '../../../core/widgets/use_screen_controller';
-import { writeStaticStyleSheet } from '../../../core/widgets/write_static_style_sheet';
-import { useScreenWidth } from '../../../core/widgets/use_screen_width';
-import { VirtualRows } from '../../../core/widgets/virtual_rows';
 import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
+import { ProductGridRows } from './product_grid_rows';
 import { useHomeFeedServices } from '../home_feed/home_feed_services';
 import { ProductGridController, type ProductGridDeps } from './product_grid_controller';
-
-/** The grid's cells: two to a row, 8 px apart and 4 px from each side. */
-export function productGridCellWidth(screenWidth: number): number {
-  return (screenWidth - 16) / 2;
-}
-
-/** The products two by two, in list order. */
-export function productRows<T>(products: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
-  return rows;
-}
 
 export interface ProductGridProps {
   /** The heading above the grid; an empty text shows none (screens with their own heading). */
@@ -102,46 +88,15 @@ function GridBody({
   return <GridRows products={controller.products} scrollParent={scrollParent} />;
 }
 
-// Rows are drawn by the hundred while the feed scrolls: their fixed styles are written once.
-writeStaticStyleSheet(
-  'product-grid',
-  '.product-grid-row{display:flex;gap:8px;padding:0 4px 8px}.product-grid-cell{flex-shrink:0}',
-);
-
-// A row is known by its place and its two products.
-function rowKey(index: number, row: readonly ProductSuggest[]): string {
-  return `${index}-${row.map((product) => product.id).join('-')}`;
+/** The product's key in the grid. */
+function productKey(product: ProductSuggest): number {
+  return product.id;
 }
 
-/**
- * One row of two cards. Memoised: while the list scrolls only the rows that come into its
- * drawn range render, not those already drawn.
- */
-const GridRow = memo(function GridRow({
-  row,
-  cellWidth,
-}: {
-  readonly row: readonly ProductSuggest[];
-  readonly cellWidth: number;
-}) {
-  return (
-    <div data-testid="grid-row" className="product-grid-row">
-      {row.map((product, index) => (
-        <div
-          key={`${product.id}-${index}`}
-          className="product-grid-cell"
-          style={{ width: cellWidth }}
-        >
-          <ProductCardHorizontal product={product} />
-        </div>
-      ))}
-    </div>
-  );
-});
-
-/** Space a row takes besides its picture: the card's texts and the gap below the row. */
-const ROW_TEXT_HEIGHT = 116;
-const OVERSCAN = { top: 600, bottom: 900 } as const;
+/** One cell's card. */
+function productCard(product: ProductSuggest): ReactNode {
+  return <ProductCardHorizontal product={product} />;
+}
 
 function GridRows({
   products,
@@ -150,22 +105,12 @@ function GridRows({
   readonly products: readonly ProductSuggest[];
   readonly scrollParent: HTMLElement;
 }) {
-  const cellWidth = productGridCellWidth(useScreenWidth());
-  const rows = useMemo(() => productRows(products), [products]);
-  const key = useCallback((index: number) => rowKey(index, rows[index]!), [rows]);
-  const row = useCallback(
-    (index: number) => <GridRow row={rows[index]!} cellWidth={cellWidth} />,
-    [rows, cellWidth],
-  );
   return (
-    <VirtualRows
-      key={rows.length}
+    <ProductGridRows
+      items={products}
+      itemKey={productKey}
+      renderItem={productCard}
       scrollParent={scrollParent}
-      count={rows.length}
-      rowKey={key}
-      renderRow={row}
-      estimatedRowHeight={cellWidth + ROW_TEXT_HEIGHT}
-      overscan={OVERSCAN}
     />
   );
 }
