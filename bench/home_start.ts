@@ -46,7 +46,7 @@ const projectRoot = resolve(here, '..');
 const APP_ENV = ['VITE_API_BASE_URL', 'VITE_CHAT_URL', 'VITE_WEB_ROOT', 'VITE_WEB_PUSH_URL'];
 
 /** Builds the app aimed at the stand-in, with the e2e key and secret it was started with. */
-async function buildApp(stand: StartedMarketplace, outDir: string): Promise<void> {
+export async function buildApp(stand: StartedMarketplace, outDir: string): Promise<void> {
   const previous = new Map(APP_ENV.map((name) => [name, process.env[name]]));
   try {
     process.env.VITE_API_BASE_URL = stand.url;

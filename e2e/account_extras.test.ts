@@ -71,7 +71,7 @@ describe('the account page extras', () => {
       .toBe('1');
     await saveScreenshot(page, 'favorites_added');
     await added.getByRole('button', { name: 'Xem giỏ hàng' }).click();
-    const cart = screenOf(page, 'cart');
+    const cart = screenOf(page, '/cart');
     await cart.getByRole('heading', { name: 'Giỏ hàng' }).waitFor({ timeout: 10_000 });
     await cart.getByText(name).first().waitFor({ timeout: 10_000 });
     expect(app.errors).toEqual([]);

@@ -181,7 +181,7 @@ describe('the app under the dev server', () => {
       },
       {
         open: () => button(page.locator('body'), /^Giỏ hàng(, \d+)?$/),
-        route: 'cart',
+        route: '/cart',
         content: text('Giỏ hàng trống'),
       },
       {

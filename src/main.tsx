@@ -6,7 +6,7 @@ import { startApp } from './app/start_app';
 import { AppInitializationService } from './core/services/app_initialization_service';
 import { AppLifecycleManager } from './core/services/app_lifecycle_manager';
 import { appSettings, appSupportSettings, SettingsError } from './core/settings';
-import { preloadRootShell } from './presentation/root_shell/root_shell_route';
+import { preloadRootShell } from './app/root_shell_route';
 import { initializePushCore } from './platform/push_core';
 
 // Bind the toolkit to the page.

@@ -14,8 +14,8 @@ import { buildAppTheme } from '../../src/core/theme/app_theme';
 import {
   HomeFeedServicesProvider,
   appHomeFeedServices,
-} from '../../src/presentation/home/home_feed_services';
-import { ProductGrid } from '../../src/presentation/home/product_grid';
+} from '../../src/presentation/shared/home_feed/home_feed_services';
+import { ProductGrid } from '../../src/presentation/shared/product_grid/product_grid';
 
 const count = Number(new URLSearchParams(location.search).get('count') ?? '2000');
 

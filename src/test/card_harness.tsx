@@ -5,7 +5,7 @@ import { NavigatorState } from '../core/navigation/navigator_state';
 import { pageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 import { SnackBarHost } from '../core/navigation/snack_bar_host';
-import { QuickPurchaseProvider } from '../presentation/product_cards/quick_purchase_services';
+import { QuickPurchaseProvider } from '../presentation/shared/purchase_sheets/quick_purchase_services';
 import type { QuickPurchaseDoubles } from './quick_purchase';
 
 function Removable({ children }: { readonly children: ReactNode }) {

@@ -13,7 +13,7 @@ import { MemoryUrlLauncher } from '../platform/url_launcher';
 import {
   HomeFeedServicesProvider,
   type HomeFeedServices,
-} from '../presentation/home/home_feed_services';
+} from '../presentation/shared/home_feed/home_feed_services';
 
 /**
  * The browser facilities that carousels and virtual lists ask for and jsdom lacks; installed

@@ -8,8 +8,8 @@ import { AppLifecycleManager } from '../core/services/app_lifecycle_manager';
 import { Listenable } from '../core/utils/listenable';
 import { MemoryAppLifecycle } from '../platform/lifecycle';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import { HomeFeedServicesProvider } from '../presentation/home/home_feed_services';
-import type { RootShellServices } from '../presentation/root_shell/root_shell';
+import { HomeFeedServicesProvider } from '../presentation/shared/home_feed/home_feed_services';
+import type { RootShellServices } from '../presentation/shared/shell_bar/root_shell_services';
 import { homeServicesOver, installObserverStubs } from './home_feed_kit';
 import { pushScreen, type PushedScreen } from './pushed_screen';
 

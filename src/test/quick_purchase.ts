@@ -9,11 +9,11 @@ import { VoucherService } from '../core/services/voucher_service';
 import { systemClock, type Clock } from '../core/utils/clock';
 import { systemTimers, type Timers } from '../core/utils/timers';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import { openPurchaseSheet } from '../presentation/product_cards/open_purchase_sheet';
+import { openPurchaseSheet } from '../presentation/shared/purchase_sheets/open_purchase_sheet';
 import type {
   QuickPurchaseServices,
   SheetOpener,
-} from '../presentation/product_cards/quick_purchase_flow';
+} from '../presentation/shared/purchase_sheets/quick_purchase_flow';
 
 export interface QuickPurchaseDoublesOptions {
   /**

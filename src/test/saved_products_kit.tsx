@@ -7,8 +7,8 @@ import { pageRoute } from '../core/navigation/route';
 import { RouteNames } from '../core/navigation/route_names';
 import { SnackBarHost } from '../core/navigation/snack_bar_host';
 import type { ApiService } from '../core/services/api_service';
-import { HomeFeedServicesProvider } from '../presentation/home/home_feed_services';
-import { QuickPurchaseProvider } from '../presentation/product_cards/quick_purchase_services';
+import { HomeFeedServicesProvider } from '../presentation/shared/home_feed/home_feed_services';
+import { QuickPurchaseProvider } from '../presentation/shared/purchase_sheets/quick_purchase_services';
 import { homeServicesOver, installObserverStubs } from './home_feed_kit';
 import type { QuickPurchaseDoubles } from './quick_purchase';
 

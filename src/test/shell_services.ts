@@ -2,7 +2,7 @@ import { AppLifecycleManager } from '../core/services/app_lifecycle_manager';
 import { Listenable } from '../core/utils/listenable';
 import { MemoryAppLifecycle } from '../platform/lifecycle';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import type { RootShellServices } from '../presentation/root_shell/root_shell';
+import type { RootShellServices } from '../presentation/shared/shell_bar/root_shell_services';
 
 /** The cart figures the shell's bar shows, set by the test. */
 export class FakeCart extends Listenable {

@@ -10,7 +10,7 @@ import { SnackBarHost } from '../core/navigation/snack_bar_host';
 import type { ApiService } from '../core/services/api_service';
 import { CachedApiService } from '../core/services/cached_api_service';
 import { MemoryCacheService } from '../core/services/memory_cache_service';
-import { QuickPurchaseProvider } from '../presentation/product_cards/quick_purchase_services';
+import { QuickPurchaseProvider } from '../presentation/shared/purchase_sheets/quick_purchase_services';
 import { ShopServicesProvider, type ShopCache } from '../presentation/shop/shop_services';
 import { ManualTimers } from './manual_timers';
 import { quickPurchaseDoubles, type QuickPurchaseDoubles } from './quick_purchase';

@@ -5,7 +5,7 @@ import { lazyRoute } from '../lazy_route';
 export const routes: RouteTable = {
   [RouteNames.affiliateLinks]: lazyRoute(
     'AffiliateLinksScreen',
-    () => import('../../presentation/affiliate_links/affiliate_links_screen'),
+    () => import('../../presentation/affiliate/affiliate_links_screen'),
     (module) => <module.AffiliateLinksScreen />,
   ),
   [RouteNames.affiliateOrders]: lazyRoute(

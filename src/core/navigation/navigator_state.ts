@@ -7,7 +7,15 @@ import { pageRoute, type Route, type RouteHandle, type RouteKind } from './route
 export type RouteBuilder = (args: unknown) => ReactNode;
 
 /** The named routes of the app: name → builder. */
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/**
+ * A named route that makes its whole route from the arguments, for a screen that opens with a
+ * transition of its own (the root shell fades in).
+ */
+export interface RouteFactory {
+  readonly route: (args: unknown) => Route<unknown>;
+}
+
+export type RouteTable = Readonly<Record<string, RouteBuilder | RouteFactory>>;
 
 /** Raised by `pushNamed` for a name that no screen registered. */
 export class UnknownRouteError extends Error {
@@ -322,12 +330,21 @@ export class NavigatorState extends Listenable {
   }
 
   /** The page of a named route, or null (and a console line) when no screen registered it. */
+  /**
+   * The route a name opens, for a caller that places it itself (`replaceRoute`); null, with a
+   * console line, for a name that no screen registered.
+   */
+  routeNamed<T = unknown>(name: string, args?: unknown): Route<T> | null {
+    return this.namedRoute<T>(name, args);
+  }
+
   private namedRoute<T>(name: string, args: unknown): Route<T> | null {
     if (!this.hasRouteNamed(name)) {
       log(`⚠️ No screen is registered for the route "${name}"`);
       return null;
     }
-    const builder = this.routes[name] as RouteBuilder;
+    const builder = this.routes[name] as RouteBuilder | RouteFactory;
+    if (typeof builder !== 'function') return builder.route(args) as Route<T>;
     return pageRoute<T>(() => builder(args), { name, arguments: args });
   }
 

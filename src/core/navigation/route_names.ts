@@ -4,6 +4,10 @@
  * registered opens nothing: the navigator writes a console line naming it.
  */
 export const RouteNames = {
+  /** A new root shell, fading in; arguments `RootShellRouteArguments`. */
+  rootShell: '/root_shell',
+  /** The cart, opened by every cart button and the purchase flows' "Xem giỏ hàng". */
+  cart: '/cart',
   login: '/login',
   profileEdit: '/profile/edit',
   profileAddress: '/profile/address',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../../test/deferred';
@@ -58,13 +58,21 @@ describe('LazyScreen', () => {
         first!.unmount();
       },
     ],
-  ])('draws code %s in its first frame, without the loading view', async (_case, before) => {
+  ])('draws code %s a frame after the route, without the loading view', async (_case, before) => {
     const load = vi.fn(async () => module);
     await before(load);
     const calls = load.mock.calls.length;
-    // No act() around the render: what shows is what the first commit drew.
-    render(<LazyScreen name="Hello" load={load} render={(m) => <m.Hello />} />);
-    expect(screen.getByText('Xin chào')).toBeInTheDocument();
+    // What each commit drew, read as it lands.
+    const commits: string[] = [];
+    render(
+      <Profiler id="screen" onRender={() => commits.push(document.body.textContent ?? '')}>
+        <LazyScreen name="Hello" load={load} render={(m) => <m.Hello />} />
+      </Profiler>,
+    );
+    expect(await screen.findByText('Xin chào')).toBeInTheDocument();
+    // The route's own render drew no screen, the next drew it; neither showed the loading view.
+    expect(commits[0]).toBe('');
+    expect(commits.at(-1)).toBe('Xin chào');
     expect(screen.queryByRole('status')).toBeNull();
     expect(load).toHaveBeenCalledTimes(calls);
   });

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Suspense, use, useState, type ReactNode } from 'react';
+import { Suspense, use, useDeferredValue, useState, type ReactNode } from 'react';
 import { errorText, log } from '../utils/log';
 import { LoadingView } from './loading_view';
 import { onDemandModule } from './on_demand_module';
@@ -26,8 +26,8 @@ export interface LazyScreenProps<M> {
 type Outcome<M> = { readonly module: M } | { readonly failed: true };
 
 /**
- * The modules loaded so far, by their loader: a screen whose code is already here is drawn in
- * the same frame it is opened, without the loading view and the extra pass of a suspension.
+ * The modules loaded so far, by their loader: a screen whose code is already here is drawn
+ * without the loading view and the extra pass of a suspension.
  */
 const loadedModules = new WeakMap<() => Promise<unknown>, { readonly module: unknown }>();
 
@@ -73,10 +73,15 @@ function attemptLoad<M>({ name, load }: LazyScreenProps<M>): Promise<Outcome<M>>
  * network went away), an error view whose "Thử lại" asks for it again.
  */
 export function LazyScreen<M>(props: LazyScreenProps<M>) {
-  // The code loaded earlier: drawn at once (it cannot fail any more).
+  // The code loaded earlier: drawn without a load (it cannot fail any more), but not in the
+  // render that opens the route. That render, inside the tap's task, paints the pushed page's
+  // frame (its slide begins, the pressed button lets go) in the next frame; the screen follows
+  // in a background render that yields to the browser, so a whole screen is never drawn in the
+  // tap's own task.
   const [known] = useState(() => loadedModules.get(props.load) as { module: M } | undefined);
+  const drawn = useDeferredValue(true, false);
   const [outcome, setOutcome] = useState(() => (known === undefined ? attemptLoad(props) : null));
-  if (outcome === null) return known === undefined ? null : props.render(known.module);
+  if (outcome === null) return known === undefined || !drawn ? null : props.render(known.module);
   return (
     <Suspense fallback={<LoadingFrame />}>
       <Loaded

@@ -8,9 +8,9 @@ import { useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ScreenPage } from '../../core/widgets/screen_page';
-import { ForYouProducts } from '../home/for_you_products';
-import type { RootShellServices } from '../root_shell/root_shell';
-import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import { ForYouProducts } from '../shared/product_grid/for_you_products';
+import type { RootShellServices } from '../shared/shell_bar/root_shell_services';
+import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
 import { ACCOUNT_PAGE_SX, ActionList, SectionHeader, type ActionItem } from './account_menu';
 import { HeaderCard, type HeaderCardServices } from './header_card';
 

@@ -13,8 +13,8 @@ import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { OrderStatusIcon } from '../orders/order_status_icon';
-import { badgeText, ORDER_TABS } from '../orders/order_texts';
+import { OrderStatusIcon } from '../shared/order_cards/order_status_icon';
+import { badgeText, ORDER_TABS } from '../shared/order_cards/order_texts';
 import {
   BUCKET_KEYS,
   HeaderCardController,

@@ -13,7 +13,7 @@ import { Listenable } from '../../core/utils/listenable';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
-import { ordersOfAnswer, tabOfStatus } from '../orders/order_texts';
+import { ordersOfAnswer, tabOfStatus } from '../shared/order_cards/order_texts';
 
 /** The order counts are read again this long after the last user load, and on. */
 export const COUNTS_POLL_MS = 30_000;

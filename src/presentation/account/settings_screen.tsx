@@ -7,6 +7,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { Box, Button, DialogTitle, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { showDialog } from '../../core/navigation/modal_routes';
+import { RouteNames } from '../../core/navigation/route_names';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import type { Route } from '../../core/navigation/route';
@@ -15,7 +16,6 @@ import { AppInitializationService } from '../../core/services/app_initialization
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
-import { rootShellRoute } from '../root_shell/root_shell_route';
 import { ACCOUNT_PAGE_SX, ActionList, SectionHeader, type ActionItem } from './account_menu';
 import { signOut, type SignOutDeps } from './sign_out';
 
@@ -134,11 +134,17 @@ export function SettingsScreen({ services }: { readonly services?: SettingsServi
         confirm: () => LogoutConfirmationDialog.show(navigator),
         showSnackBar: own.showSnackBar ?? showSnackBar,
         isShown: () => !route.signal.aborted,
-        goHome: () =>
-          void navigator.pushAndRemoveUntil(
-            own.homeRoute?.() ?? rootShellRoute({ initialIndex: 0, explicitTab: true }),
-            () => false,
-          ),
+        goHome: () => {
+          const home = own.homeRoute?.();
+          if (home !== undefined) void navigator.pushAndRemoveUntil(home, () => false);
+          else {
+            void navigator.pushNamedAndRemoveUntil(
+              RouteNames.rootShell,
+              { initialIndex: 0, explicitTab: true },
+              () => false,
+            );
+          }
+        },
       });
     } finally {
       signingOut.current = false;

@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import type { JsonObject } from '../../core/models/json';
 import { isBlank, trimBlank } from '../../core/utils/blank_text';
 import { Listenable } from '../../core/utils/listenable';
+import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import {
   EMPTY_DRAFT,
   NO_CHOICE,
@@ -79,7 +80,7 @@ export interface AddressFormDeps {
  * the levels below), the lists of the pickers shown, the default flag (add only) and the save
  * under way. The lists are asked for when the sheet opens and again after each choice.
  */
-export class AddressFormController extends Listenable {
+export class AddressFormController extends Listenable implements ScreenController {
   private readonly texts: Record<AddressTextField, string>;
   private choices: Record<LocationLevel, LocationChoice>;
   private lists: Record<LocationLevel, readonly LocationItem[]> = {
@@ -161,6 +162,9 @@ export class AddressFormController extends Listenable {
     this.started = true;
     this.requestLists();
   }
+
+  /** The sheet went: answers still to come check the sheet's route. */
+  stop(): void {}
 
   setText(field: AddressTextField, text: string): void {
     if (this.texts[field] === text) return;

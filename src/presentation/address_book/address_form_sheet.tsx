@@ -7,10 +7,10 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { AddressSaver, AddressSheet, LocationApi } from './address_book_controller';
 import {
   AddressFormController,
@@ -103,9 +103,8 @@ function LocationPicker({
  */
 export function AddressFormSheet({ sheet, api, book }: AddressFormSheetProps) {
   const route = useRoute();
-  const [form] = useState(() => new AddressFormController({ sheet, api, book, route }));
+  const form = useScreenController(() => new AddressFormController({ sheet, api, book, route }));
   useListenable(form);
-  useEffect(() => form.start(), [form]);
   const adding = form.kind === 'add';
 
   useModalLabel(adding ? 'Thêm địa chỉ' : 'Sửa địa chỉ');

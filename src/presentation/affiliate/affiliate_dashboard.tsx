@@ -11,13 +11,13 @@ import type { AffiliateDashboard } from '../../core/models/affiliate_dashboard';
 import { AppColors } from '../../core/theme/app_theme';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
-import { AffiliateBanner } from './affiliate_banner';
+import { AffiliateBanner } from '../shared/affiliate_frame/affiliate_banner';
 import {
   conversionRateColor,
   conversionRateText,
   FigureColors,
   wholeDong,
-} from './affiliate_figures';
+} from '../shared/affiliate_frame/affiliate_figures';
 import type { AffiliateTabController } from './affiliate_tab_controller';
 import { AffiliateUtilitiesTab } from './affiliate_utilities_tab';
 

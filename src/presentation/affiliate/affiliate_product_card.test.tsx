@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { real } from '../../core/models/json';
 import { linkOf, productOf } from '../../test/affiliate_doubles';
-import { AffiliateLinkCard } from '../affiliate_links/affiliate_link_card';
+import { AffiliateLinkCard } from './affiliate_link_card';
 import { AffiliateProductCard, type AffiliateProductCardProps } from './affiliate_product_card';
 
 const URL = 'https://mirak.test/product/1?utm_source_shop=5';

@@ -7,7 +7,7 @@ import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import type { AffiliateProduct } from '../../core/models/affiliate_product';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
-import { wholeDong } from './affiliate_figures';
+import { wholeDong } from '../shared/affiliate_frame/affiliate_figures';
 import { calculateCommissionRange, discountPercent } from './affiliate_share';
 
 /** Colours of the affiliate cards. */

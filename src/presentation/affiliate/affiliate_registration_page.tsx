@@ -6,7 +6,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
-import { ACCENT_BUTTON_SX, AFFILIATE_ACCENT } from './affiliate_banner';
+import { ACCENT_BUTTON_SX, AFFILIATE_ACCENT } from '../shared/affiliate_frame/affiliate_banner';
 import { AffiliatePromptPage } from './affiliate_login_prompt';
 
 /** The registration page's background: violet to pink. */

@@ -9,7 +9,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { AffiliateDoubles, FIGURES, settle, userOf } from '../../test/affiliate_doubles';
-import { FigureColors } from './affiliate_figures';
+import { FigureColors } from '../shared/affiliate_frame/affiliate_figures';
 import { AffiliateScreen } from './affiliate_screen';
 import { AffiliateTabController } from './affiliate_tab_controller';
 

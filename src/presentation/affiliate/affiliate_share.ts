@@ -12,7 +12,7 @@ import { delay, systemTimers, type Timers } from '../../core/utils/timers';
 import { devicePictureDownloader, type PictureDownloader } from '../../platform/picture_download';
 import { deviceShareSheet, type ShareSheet } from '../../platform/share_sheet';
 import { deviceTempFiles, type TempFiles } from '../../platform/temp_files';
-import { wholeDong } from './affiliate_figures';
+import { wholeDong } from '../shared/affiliate_frame/affiliate_figures';
 
 // ---------------------------------------------------------------------------------------------
 // Figures of the card

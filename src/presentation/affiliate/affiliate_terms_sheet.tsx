@@ -3,7 +3,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { AppColors } from '../../core/theme/app_theme';
 import { showDocumentSheet } from '../../core/widgets/document_sheet';
-import { AFFILIATE_ACCENT } from './affiliate_banner';
+import { AFFILIATE_ACCENT } from '../shared/affiliate_frame/affiliate_banner';
 import {
   AFFILIATE_TERMS_EFFECTIVE,
   AFFILIATE_TERMS_TITLE,

@@ -9,7 +9,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
-import { FigureColors } from './affiliate_figures';
+import { FigureColors } from '../shared/affiliate_frame/affiliate_figures';
 
 interface MenuEntry {
   readonly icon: SvgIconComponent;

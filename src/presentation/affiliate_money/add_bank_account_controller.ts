@@ -6,6 +6,7 @@ import {
 import { AppColors } from '../../core/theme/app_theme';
 import { isBlank, trimBlank } from '../../core/utils/blank_text';
 import { errorText } from '../../core/utils/log';
+import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import { messageOr, MoneyController, type MoneyControllerDeps } from './money_controller';
 
 export interface AddBankAccountDeps extends MoneyControllerDeps {
@@ -42,7 +43,7 @@ function numberError(text: string): string | null {
 }
 
 /** The add-account sheet's form: bank, holder, number and the default choice, and its request. */
-export class AddBankAccountController extends MoneyController {
+export class AddBankAccountController extends MoneyController implements ScreenController {
   private readonly service: AddBankAccountDeps['affiliateService'];
   private readonly userId: number;
   private readonly onAccountAdded: () => void;
@@ -63,6 +64,12 @@ export class AddBankAccountController extends MoneyController {
   static create(deps: AddBankAccountDeps): AddBankAccountController {
     return new AddBankAccountController(deps);
   }
+
+  /** The sheet is shown: its form needs nothing loaded. */
+  start(): void {}
+
+  /** The sheet went: the answer still to come checks the sheet's route. */
+  stop(): void {}
 
   get selectedBank(): Bank | null {
     return this._selectedBank;

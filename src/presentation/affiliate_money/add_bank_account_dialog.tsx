@@ -1,14 +1,14 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, ButtonBase, CircularProgress, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
 import type { Bank } from '../../core/models/affiliate_money';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { useKeyboardInset } from '../../core/widgets/use_keyboard_inset';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { ACCENT_BUTTON_SX } from '../affiliate/affiliate_banner';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
+import { ACCENT_BUTTON_SX } from '../shared/affiliate_frame/affiliate_banner';
 import { AddBankAccountController } from './add_bank_account_controller';
 import { BankSelectionDialog } from './bank_selection_dialog';
 import { GrabHandle, MoneySheet, SheetTitle } from './money_sheet_parts';
@@ -68,7 +68,7 @@ export function AddBankAccountDialog({
 }: AddBankAccountDialogProps) {
   const route = useRoute();
   const navigator = useNavigator();
-  const [form] = useState(() =>
+  const form = useScreenController(() =>
     AddBankAccountController.create({
       affiliateService: createService(),
       userId,

@@ -5,7 +5,7 @@ import type { WithdrawalHistory } from '../../core/models/affiliate_money';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
-import { AFFILIATE_ACCENT } from '../affiliate/affiliate_banner';
+import { AFFILIATE_ACCENT } from '../shared/affiliate_frame/affiliate_banner';
 import { WithdrawalCard } from './history_cards';
 import { HistoryPager, withdrawalPages } from './history_pager';
 import { HistoryScreenFrame } from './history_screen_frame';

@@ -13,9 +13,9 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { OrderCard } from '../orders/order_card';
-import type { RootShellServices } from '../root_shell/root_shell';
-import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import { OrderCard } from '../shared/order_cards/order_card';
+import type { RootShellServices } from '../shared/shell_bar/root_shell_services';
+import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
 import { loadAllOrders } from './all_orders_rules';
 
 /** What the purchase history reads; tests give their own. */

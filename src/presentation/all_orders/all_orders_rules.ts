@@ -4,7 +4,7 @@
  */
 import type { JsonObject } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
-import { ordersOfAnswer, textOf, toInt } from '../orders/order_texts';
+import { ordersOfAnswer, textOf, toInt } from '../shared/order_cards/order_texts';
 
 /** One request stands for all orders: the history has no pages. */
 export const ALL_ORDERS_LIMIT = 999_999;

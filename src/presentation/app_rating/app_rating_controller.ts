@@ -1,9 +1,10 @@
 import type { ApiService } from '../../core/services/api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
+import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import type { DeviceInfo } from '../../platform/device_info';
-import { describeClient } from '../app_report/client_description';
-import { FeedbackSubmission, type FeedbackSubmissionDeps } from '../app_report/feedback_submission';
+import { describeClient } from '../shared/feedback_form/client_description';
+import { FeedbackSubmission, type FeedbackSubmissionDeps } from '../shared/feedback_form/feedback_submission';
 import { chosenRating, ratingLabel } from './rating_label';
 
 export interface AppRatingDeps extends FeedbackSubmissionDeps {
@@ -16,7 +17,7 @@ export interface AppRatingDeps extends FeedbackSubmissionDeps {
  * the submission. After a sent rating the button stays disabled and the screen closes 1500 ms
  * later; after a failure the stars and the comment are kept for another try.
  */
-export class AppRatingController extends Listenable {
+export class AppRatingController extends Listenable implements ScreenController {
   private _rating = 0;
   private _comment = '';
   private readonly submission: FeedbackSubmission;
@@ -85,8 +86,11 @@ export class AppRatingController extends Listenable {
     });
   }
 
+  /** The screen is shown: a rating needs nothing loaded. */
+  start(): void {}
+
   /** Drops the pending close (the screen has closed). */
-  dispose(): void {
+  stop(): void {
     this.submission.dispose();
   }
 }

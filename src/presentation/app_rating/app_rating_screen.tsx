@@ -1,6 +1,6 @@
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Rating, TextField, Typography } from '@mui/material';
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { showSnackBar } from '../../core/navigation/snack_bar_controller';
 import { ApiService } from '../../core/services/api_service';
@@ -9,8 +9,9 @@ import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers } from '../../core/utils/timers';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { CapacitorDeviceInfo } from '../../platform/device_info';
-import { FormHeading, FormLabel, SubmitButton } from '../app_report/feedback_form_parts';
+import { FormHeading, FormLabel, SubmitButton } from '../shared/feedback_form/feedback_form_parts';
 import { AppRatingController, type AppRatingDeps } from './app_rating_controller';
 
 export type AppRatingServices = Omit<AppRatingDeps, 'route'>;
@@ -31,7 +32,7 @@ export const STAR_SIZE = 36;
 export function AppRatingScreen({ services }: AppRatingScreenProps) {
   const route = useRoute<never>();
   const commentId = useId();
-  const [rating] = useState(
+  const rating = useScreenController(
     () =>
       new AppRatingController({
         ...(services ?? {
@@ -45,7 +46,6 @@ export function AppRatingScreen({ services }: AppRatingScreenProps) {
       }),
   );
   useListenable(rating);
-  useEffect(() => () => rating.dispose(), [rating]);
 
   return (
     <ScreenPage title="Đánh giá ứng dụng" onBack={() => route.pop()}>

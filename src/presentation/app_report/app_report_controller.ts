@@ -2,11 +2,12 @@ import type { ApiTransport } from '../../core/services/api_request';
 import type { ApiService } from '../../core/services/api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
+import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import { errorText } from '../../core/utils/log';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker';
-import { describeClient } from './client_description';
-import { FeedbackSubmission, type FeedbackSubmissionDeps } from './feedback_submission';
+import { describeClient } from '../shared/feedback_form/client_description';
+import { FeedbackSubmission, type FeedbackSubmissionDeps } from '../shared/feedback_form/feedback_submission';
 import { uploadReportImages } from './report_image_upload';
 
 /** While fewer pictures than this are held, the plus tile shows. */
@@ -55,7 +56,7 @@ export interface AppReportDeps extends FeedbackSubmissionDeps {
  * button stays disabled and the screen closes 1500 ms later; after a failure everything is kept
  * for another try (the pictures are uploaded again).
  */
-export class AppReportController extends Listenable {
+export class AppReportController extends Listenable implements ScreenController {
   private _description = '';
   private _images: HeldImage[] = [];
   private nextKey = 1;
@@ -64,7 +65,7 @@ export class AppReportController extends Listenable {
   constructor(private readonly deps: AppReportDeps) {
     super();
     this.submission = new FeedbackSubmission(deps, () => this.notifyListeners());
-    deps.route.signal.addEventListener('abort', () => this.dispose(), { once: true });
+    deps.route.signal.addEventListener('abort', () => this.stop(), { once: true });
   }
 
   get description(): string {
@@ -154,8 +155,11 @@ export class AppReportController extends Listenable {
     });
   }
 
+  /** The screen is shown: a report needs nothing loaded. */
+  start(): void {}
+
   /** Releases the preview addresses and the pending close (the screen has closed). */
-  dispose(): void {
+  stop(): void {
     for (const held of this._images) this.deps.previews.revoke(held.previewUrl);
     this._images = [];
     this.submission.dispose();

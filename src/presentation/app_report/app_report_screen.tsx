@@ -1,7 +1,7 @@
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, ButtonBase, TextField } from '@mui/material';
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { showSnackBar } from '../../core/navigation/snack_bar_controller';
 import { ApiService } from '../../core/services/api_service';
@@ -10,6 +10,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers } from '../../core/utils/timers';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { CapacitorDeviceInfo } from '../../platform/device_info';
 import { deviceImagePicker } from '../../platform/image_picker';
 import {
@@ -18,7 +19,7 @@ import {
   type AppReportDeps,
   type HeldImage,
 } from './app_report_controller';
-import { FormHeading, FormLabel, SubmitButton } from './feedback_form_parts';
+import { FormHeading, FormLabel, SubmitButton } from '../shared/feedback_form/feedback_form_parts';
 
 export type AppReportServices = Omit<AppReportDeps, 'route'>;
 
@@ -106,7 +107,7 @@ function AddTile({ onClick }: { readonly onClick: () => void }) {
 export function AppReportScreen({ services }: AppReportScreenProps) {
   const route = useRoute<never>();
   const descriptionId = useId();
-  const [report] = useState(
+  const report = useScreenController(
     () =>
       new AppReportController({
         ...(services ?? {
@@ -122,7 +123,6 @@ export function AppReportScreen({ services }: AppReportScreenProps) {
       }),
   );
   useListenable(report);
-  useEffect(() => () => report.dispose(), [report]);
 
   return (
     <ScreenPage title="Báo lỗi cho chúng tôi" onBack={() => route.pop()}>

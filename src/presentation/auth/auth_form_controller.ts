@@ -4,6 +4,7 @@ import {
 } from '../../core/navigation/snack_bar_controller';
 import type { AuthService } from '../../core/services/auth_service';
 import { Listenable } from '../../core/utils/listenable';
+import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import type { FieldError } from './auth_validators';
 
 /** The account actions the forms send. */
@@ -51,7 +52,7 @@ export interface FormFields<F extends string> {
  */
 export abstract class AuthFormController<F extends string, R = never>
   extends Listenable
-  implements FormFields<F>
+  implements FormFields<F>, ScreenController
 {
   protected readonly auth: AuthActions;
   protected readonly route: FormRoute<R>;
@@ -69,6 +70,12 @@ export abstract class AuthFormController<F extends string, R = never>
     this.values = Object.fromEntries(fields.map((field) => [field, ''])) as Record<F, string>;
     this.hiddenFields = new Set(passwordFields);
   }
+
+  /** The form is shown: it loads nothing; a form with timers starts them again. */
+  start(): void {}
+
+  /** The form went: a form with timers ends them. Answers still to come check `isShown`. */
+  stop(): void {}
 
   /** True while the screen is shown. */
   get isShown(): boolean {

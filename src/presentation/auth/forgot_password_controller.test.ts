@@ -146,6 +146,22 @@ describe('steps and timers', () => {
     expect(form.countdown).toBe(50);
   });
 
+  it('holds the countdown while stopped and goes on from there when started again', async () => {
+    const { form } = await codeStep(new AuthDouble());
+    vi.advanceTimersByTime(10_000);
+    form.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    form.start();
+    vi.advanceTimersByTime(1000);
+    expect(form.countdown).toBe(49);
+    vi.advanceTimersByTime(49_000);
+    expect(form.countdown).toBe(0);
+    // Once it has ended, a start begins no countdown.
+    form.stop();
+    form.start();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     ['stays open', false, [undefined]],
     ['is closed before', true, []],

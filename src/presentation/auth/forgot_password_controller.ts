@@ -48,6 +48,15 @@ export class ForgotPasswordController extends AuthFormController<ForgotPasswordF
     deps.route.signal.addEventListener('abort', () => this.stopTimers(), { once: true });
   }
 
+  /** Shown again after a stop: a countdown under way goes on. */
+  override start(): void {
+    if (this._countdown > 0) this.second.start();
+  }
+
+  override stop(): void {
+    this.stopTimers();
+  }
+
   /** False in the phone step, true in the code step. */
   get codeSent(): boolean {
     return this._codeSent;

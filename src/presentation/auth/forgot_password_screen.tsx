@@ -4,13 +4,13 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SmsIcon from '@mui/icons-material/Sms';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import type { Clock } from '../../core/utils/clock';
 import type { Timers } from '../../core/utils/timers';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { AuthActions } from './auth_form_controller';
 import { AuthLink } from './auth_link';
 import { FormColumn, FormHeaderIcon, LIGHT_GREY_GRADIENT } from './auth_page';
@@ -32,7 +32,7 @@ export interface ForgotPasswordScreenProps {
  */
 export function ForgotPasswordScreen({ auth, timers, clock }: ForgotPasswordScreenProps) {
   const route = useRoute<never>();
-  const [form] = useState(
+  const form = useScreenController(
     () =>
       new ForgotPasswordController({ auth: auth ?? AuthService.instance, route, timers, clock }),
   );

@@ -2,13 +2,14 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { pageRoute } from '../../core/navigation/route';
 import { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { LazyScreen } from '../../core/widgets/lazy_screen';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { AuthActions } from './auth_form_controller';
 import { AuthLink } from './auth_link';
 import { AuthPage, FormCard, FormHeaderIcon } from './auth_page';
@@ -28,7 +29,9 @@ export interface LoginScreenProps {
 export function LoginScreen({ auth }: LoginScreenProps) {
   const route = useRoute<boolean>();
   const navigator = useNavigator();
-  const [form] = useState(() => new LoginController({ auth: auth ?? AuthService.instance, route }));
+  const form = useScreenController(
+    () => new LoginController({ auth: auth ?? AuthService.instance, route }),
+  );
   useListenable(form);
 
   // The registration and the reset load on demand, like every screen.

@@ -4,10 +4,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { AuthService } from '../../core/services/auth_service';
 import { useListenable } from '../../core/widgets/use_listenable';
+import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { AuthActions } from './auth_form_controller';
 import { AuthLink } from './auth_link';
 import { AuthPage, FormCard, FormHeaderIcon } from './auth_page';
@@ -26,7 +27,7 @@ export interface RegisterScreenProps {
  */
 export function RegisterScreen({ auth }: RegisterScreenProps) {
   const route = useRoute<never>();
-  const [form] = useState(
+  const form = useScreenController(
     () => new RegisterController({ auth: auth ?? AuthService.instance, route }),
   );
   useListenable(form);

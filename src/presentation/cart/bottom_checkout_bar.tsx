@@ -5,7 +5,7 @@ import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
-import type { CartFigures } from '../checkout/checkout_totals_rule';
+import type { CartFigures } from '../../core/rules/checkout_totals_rule';
 
 export interface BottomCheckoutBarProps {
   /** The cart's figures: ticks, goods, shop discount, amount to pay, savings. */

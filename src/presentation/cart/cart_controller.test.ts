@@ -14,12 +14,8 @@ import {
 } from '../../test/cart_kit';
 import { deferred, type Deferred } from '../../test/deferred';
 import { settle } from '../../test/settle';
-import {
-  CartController,
-  type CartConfirmation,
-  type CartScreenUi,
-  type VoucherDialogRequest,
-} from './cart_controller';
+import type { VoucherDialogRequest } from '../shared/vouchers/voucher_dialog_request';
+import { CartController, type CartConfirmation, type CartScreenUi } from './cart_controller';
 
 const shopB = { shopId: 2, shopName: 'Shop B' };
 

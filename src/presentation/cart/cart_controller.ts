@@ -7,7 +7,8 @@ import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
-import { CheckoutTotalsRule, type CartFigures } from '../checkout/checkout_totals_rule';
+import { CheckoutTotalsRule, type CartFigures } from '../../core/rules/checkout_totals_rule';
+import type { VoucherDialogRequest } from '../shared/vouchers/voucher_dialog_request';
 import { linesToToggle, variantNamed } from './cart_rules';
 
 /** The questions the cart asks before it deletes. */
@@ -15,17 +16,6 @@ export type CartConfirmation =
   | { readonly kind: 'selected'; readonly count: number }
   | { readonly kind: 'shop'; readonly shopName: string; readonly lineCount: number }
   | { readonly kind: 'line'; readonly line: CartItem };
-
-/** What the shop-voucher picker is opened with. */
-export interface VoucherDialogRequest {
-  readonly shopId: number;
-  readonly shopName: string;
-  /** The order value the vouchers' minimums are judged on: the goods of the ticked lines. */
-  readonly subtotal: number;
-  readonly currentVoucher: Voucher | null;
-  /** The product ids the voucher must cover, in line order: those of the ticked lines. */
-  readonly productIds: readonly number[];
-}
 
 /** The state the cart works on and the product reads of its variant picker. */
 export interface CartControllerServices {

@@ -1,18 +1,5 @@
 import type { ProductDetail, ProductVariant } from '../../core/models/product_detail';
-import type { Voucher } from '../../core/models/voucher';
 import type { CartItem } from '../../core/services/cart_service';
-import { FormatUtils } from '../../core/utils/format_utils';
-import { roundHalfAwayFromZero } from '../../core/utils/rounding';
-
-/**
- * The discount of the shop-voucher row: a percentage cut to a whole number with "%" (12.5 gives
- * "12%"), any other kind the amount rounded to whole đồng; an absent value reads 0.
- */
-export function voucherDiscountText(voucher: Voucher): string {
-  const value = voucher.discountValue ?? 0;
-  if (voucher.discountType === 'percentage') return `${Math.trunc(value)}%`;
-  return FormatUtils.formatCurrency(roundHalfAwayFromZero(value));
-}
 
 /** The lines whose tick differs from the shop checkbox's new value, in line order. */
 export function linesToToggle(lines: readonly CartItem[], value: boolean): CartItem[] {

@@ -21,8 +21,8 @@ import {
 } from '../../test/cart_kit';
 import { homeServicesOver, installObserverStubs } from '../../test/home_feed_kit';
 import { pushScreen } from '../../test/pushed_screen';
-import { HomeFeedServicesProvider } from '../home/home_feed_services';
-import type { VoucherDialogRequest } from './cart_controller';
+import { HomeFeedServicesProvider } from '../shared/home_feed/home_feed_services';
+import type { VoucherDialogRequest } from '../shared/vouchers/voucher_dialog_request';
 import { CartScreen, type CartScreenServices } from './cart_screen';
 
 const stand = withApiStandIn();

@@ -7,7 +7,7 @@ import type { Voucher } from '../../core/models/voucher';
 import type { CartItem } from '../../core/services/cart_service';
 import { AppColors } from '../../core/theme/app_theme';
 import type { CartController } from './cart_controller';
-import { voucherDiscountText } from './cart_rules';
+import { voucherDiscountText } from '../../core/rules/voucher_discount_text';
 import { CartServiceItemTile, type CartLineActions } from './cart_service_item_tile';
 
 /** What a shop's controls do, its lines' included. */

@@ -10,7 +10,7 @@ import { ErrorView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
+import { ProductCardHorizontal } from '../shared/product_cards/product_card_horizontal';
 import { suggestionQuery } from './cart_rules';
 
 export type SuggestApi = Pick<ApiService, 'getProductSuggestions'>;

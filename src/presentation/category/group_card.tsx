@@ -6,7 +6,7 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
-import { productRows } from '../home/product_grid';
+import { productRows } from '../shared/product_grid/product_grid';
 import { categoryImageUrl } from './category_image_url';
 import { categoryIdOf, categoryImageOf, categoryNameOf } from './category_tab_controller';
 import { ChipItem } from './chip_item';

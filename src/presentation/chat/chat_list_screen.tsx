@@ -16,7 +16,7 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { badgeText } from '../home/unread_counts';
+import { badgeText } from '../../core/rules/unread_counts';
 import { ChatListController, type ChatListControllerDeps } from './chat_list_controller';
 
 const AVATAR_PX = 50;

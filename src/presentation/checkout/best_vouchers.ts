@@ -1,6 +1,6 @@
 import type { CartItem } from '../../core/services/cart_service';
 import type { VoucherService } from '../../core/services/voucher_service';
-import { CheckoutTotalsRule } from './checkout_totals_rule';
+import { CheckoutTotalsRule } from '../../core/rules/checkout_totals_rule';
 
 /**
  * Once, when the checkout opens: the best voucher of each shop with ticked lines (for those

@@ -22,7 +22,7 @@ import {
 } from '../../test/cart_kit';
 import { pushScreen } from '../../test/pushed_screen';
 import { demoCustomer } from '../../test/users';
-import type { VoucherDialogRequest } from '../cart/cart_controller';
+import type { VoucherDialogRequest } from '../shared/vouchers/voucher_dialog_request';
 import { CheckoutScreen, type CheckoutServices } from './checkout_screen';
 
 const stand = withApiStandIn();

@@ -6,7 +6,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../core/models
 import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { TitledSheet } from '../../core/widgets/titled_sheet';
-import { freeshipCard } from './shipping_quote_reading';
+import { freeshipCard } from '../../core/services/shipping_quote_reading';
 
 const money = FormatUtils.formatCurrency;
 

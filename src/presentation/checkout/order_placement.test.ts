@@ -22,7 +22,7 @@ import {
 } from '../../test/cart_kit';
 import { deferred } from '../../test/deferred';
 import { demoCustomer } from '../../test/users';
-import { CheckoutTotalsRule } from './checkout_totals_rule';
+import { CheckoutTotalsRule } from '../../core/rules/checkout_totals_rule';
 import {
   BAD_ADDRESS_MESSAGE,
   NO_ADDRESS_MESSAGE,

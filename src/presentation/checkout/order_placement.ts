@@ -21,7 +21,7 @@ import type { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
-import { CheckoutTotalsRule } from './checkout_totals_rule';
+import { CheckoutTotalsRule } from '../../core/rules/checkout_totals_rule';
 import {
   defaultAddress,
   placeIdsOf,
@@ -29,7 +29,7 @@ import {
   recipientOf,
   streetOf,
 } from './delivery_address';
-import { readQuote, shopProviders } from './shipping_quote_reading';
+import { readQuote, shopProviders } from '../../core/services/shipping_quote_reading';
 
 export const NO_LINE_MESSAGE = 'Không có sản phẩm nào được chọn';
 export const NO_ADDRESS_MESSAGE = 'Vui lòng thêm địa chỉ nhận hàng';

@@ -21,7 +21,11 @@ import { errorText, log } from '../../core/utils/log';
 import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import type { Timers } from '../../core/utils/timers';
 import { quoteItem } from './order_placement';
-import { freeshipConfigurations, readQuote, type QuoteReading } from './shipping_quote_reading';
+import {
+  freeshipConfigurations,
+  readQuote,
+  type QuoteReading,
+} from '../../core/services/shipping_quote_reading';
 
 /** The wait after the last request before quoting. */
 export const QUOTE_DEBOUNCE_MS = 500;

@@ -15,7 +15,7 @@ import { FreeshipSheet } from './freeship_sheet';
 import { InspectionSheet } from './inspection_sheet';
 import type { OrderSummaryController } from './order_summary_controller';
 import { SectionCard } from './section_card';
-import { warehouseLines } from './shipping_quote_reading';
+import { warehouseLines } from '../../core/services/shipping_quote_reading';
 
 export const NO_FREESHIP_MESSAGE = 'Sản phẩm này không có ưu đãi vận chuyển';
 export const FEE_QUOTING_TEXT = 'Phí vận chuyển: Đang tính phí ship...';

@@ -7,7 +7,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { CheckoutTotalsRule, type SelectedShop } from './checkout_totals_rule';
+import { CheckoutTotalsRule, type SelectedShop } from '../../core/rules/checkout_totals_rule';
 import { SectionCard } from './section_card';
 import { voucherChipText } from './voucher_chip_text';
 

@@ -2,7 +2,7 @@ import type { CartService } from '../../core/services/cart_service';
 import type { ShippingQuoteStore } from '../../core/services/shipping_quote_store';
 import type { VoucherService } from '../../core/services/voucher_service';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { CheckoutTotalsRule, type CheckoutFigures } from './checkout_totals_rule';
+import { CheckoutTotalsRule, type CheckoutFigures } from '../../core/rules/checkout_totals_rule';
 
 /** The three shared states that the checkout's money is worked out from. */
 export interface CheckoutMoneySources {

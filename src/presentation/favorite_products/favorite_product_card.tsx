@@ -5,14 +5,14 @@ import { useRef, useState, type MouseEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { QuickPurchaseFlow } from '../product_cards/quick_purchase_flow';
-import { useQuickPurchaseServices } from '../product_cards/quick_purchase_services';
-import { buildImageUrl } from './card_image_url';
+import { QuickPurchaseFlow } from '../shared/purchase_sheets/quick_purchase_flow';
+import { useQuickPurchaseServices } from '../shared/purchase_sheets/quick_purchase_services';
+import { buildImageUrl } from '../shared/saved_products/card_image_url';
 import { removeFromFavorites, type FavoriteRemovalDeps } from './favorite_removal';
 import type { FavoriteProduct } from './models/favorite_product';
-import { openSavedProduct } from './product_page_route';
-import { savedProductMarks } from './saved_card_rules';
-import { SavedProductRow } from './saved_product_row';
+import { openSavedProduct } from '../shared/saved_products/product_page_route';
+import { savedProductMarks } from '../shared/saved_products/saved_card_rules';
+import { SavedProductRow } from '../shared/saved_products/saved_product_row';
 
 /** How long a card's message stays. */
 export const CARD_MESSAGE_MS = 2000;

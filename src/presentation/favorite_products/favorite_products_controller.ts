@@ -7,7 +7,7 @@ import {
   SavedProductsController,
   type SavedListAnswer,
   type SavedProductsDeps,
-} from './saved_products_controller';
+} from '../shared/saved_products/saved_products_controller';
 
 export const FAVORITES_SIGNED_OUT = 'Vui lòng đăng nhập để xem sản phẩm yêu thích';
 export const FAVORITES_FAILED = 'Không thể tải danh sách sản phẩm yêu thích';

@@ -7,12 +7,12 @@ import { CartService } from '../../core/services/cart_service';
 import { AppColors } from '../../core/theme/app_theme';
 import type { CartCount } from '../../core/widgets/cart_badge_button';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { useQuickPurchaseServices } from '../product_cards/quick_purchase_services';
+import { useQuickPurchaseServices } from '../shared/purchase_sheets/quick_purchase_services';
 import { FavoriteProductCard } from './favorite_product_card';
 import { favoriteProductsController, type FavoritesApi } from './favorite_products_controller';
 import type { FavoriteRemovalDeps } from './favorite_removal';
 import type { FavoriteProduct } from './models/favorite_product';
-import { SavedProductsPage } from './saved_products_page';
+import { SavedProductsPage } from '../shared/saved_products/saved_products_page';
 
 export interface FavoriteProductsServices {
   readonly api: FavoritesApi & FavoriteRemovalDeps['api'];

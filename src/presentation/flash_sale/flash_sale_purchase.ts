@@ -12,7 +12,7 @@ import {
   tickBoughtLine,
   type OpenedSheet,
   type QuickPurchaseServices,
-} from '../product_cards/quick_purchase_flow';
+} from '../shared/purchase_sheets/quick_purchase_flow';
 import type { QuantityChoice } from './flash_sale_quantity_sheet';
 import { flashSaleShopName } from './flash_sale_sellers';
 

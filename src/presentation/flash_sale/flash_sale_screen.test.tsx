@@ -17,7 +17,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import { FakeClock } from '../../test/fake_clock';
 import { quickPurchaseDoubles } from '../../test/quick_purchase';
 import { settleInAct } from '../../test/settle_in_act';
-import { QuickPurchaseProvider } from '../product_cards/quick_purchase_services';
+import { QuickPurchaseProvider } from '../shared/purchase_sheets/quick_purchase_services';
 import { FlashSaleScreen, type FlashSaleScreenServices } from './flash_sale_screen';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 1, h, m, s).getTime();

@@ -31,9 +31,9 @@ import { useDistanceToEnd } from '../../core/widgets/use_distance_to_end';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { FreeShipProductCardHorizontal } from '../product_cards/free_ship_product_card_horizontal';
-import type { RootShellServices } from '../root_shell/root_shell';
-import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import { FreeShipProductCardHorizontal } from '../shared/product_cards/free_ship_product_card_horizontal';
+import type { RootShellServices } from '../shared/shell_bar/root_shell_services';
+import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
 import { FreeShipController } from './free_ship_controller';
 import { FREE_SHIP_SORTS, type FreeShipSortKey } from './free_ship_list';
 

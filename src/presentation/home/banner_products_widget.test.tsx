@@ -8,7 +8,7 @@ import type { BannerProductsByPosition } from '../../core/services/endpoints/hom
 import { captureLogs } from '../../core/utils/log';
 import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
 import { BannerProductsWidget, visibleBlock } from './banner_products_widget';
-import type { HomeFeedServices } from './home_feed_services';
+import type { HomeFeedServices } from '../shared/home_feed/home_feed_services';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const product = (id: number): JsonObject => ({ id, name: `Sản phẩm ${id}`, price: 50_000 });

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
 import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
 import { FeaturedBrandsSlider } from './featured_brands_slider';
-import type { HomeFeedServices } from './home_feed_services';
+import type { HomeFeedServices } from '../shared/home_feed/home_feed_services';
 
 beforeAll(installObserverStubs);
 afterEach(() => vi.useRealTimers());

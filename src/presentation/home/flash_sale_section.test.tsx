@@ -7,7 +7,7 @@ import { deferred } from '../../test/deferred';
 import { homeServicesOver, renderHome } from '../../test/home_feed_kit';
 import { settleInAct } from '../../test/settle_in_act';
 import { FlashSaleSection } from './flash_sale_section';
-import type { HomeFeedServices } from './home_feed_services';
+import type { HomeFeedServices } from '../shared/home_feed/home_feed_services';
 
 const at = (h: number, m: number) => new Date(2024, 4, 1, h, m, 0);
 

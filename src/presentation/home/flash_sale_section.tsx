@@ -15,10 +15,10 @@ import { useListenable } from '../../core/widgets/use_listenable';
 import { useMeasuredHeight } from '../../core/widgets/use_measured_height';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { FlashSaleProductCardHorizontal } from '../product_cards/flash_sale_product_card_horizontal';
+import { FlashSaleProductCardHorizontal } from '../shared/product_cards/flash_sale_product_card_horizontal';
 import { FlashSaleStripController } from './flash_sale_strip_controller';
-import { useHomeFeedServices } from './home_feed_services';
-import { productGridCellWidth } from './product_grid';
+import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
+import { productGridCellWidth } from '../shared/product_grid/product_grid';
 
 const PINK = AppColors.pink;
 const PALE_PINK = AppColors.palePink;

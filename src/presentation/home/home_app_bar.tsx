@@ -12,7 +12,7 @@ import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 import { HomeAppBarController, type HomeAppBarControllerDeps } from './home_app_bar_controller';
-import { badgeText } from './unread_counts';
+import { badgeText } from '../../core/rules/unread_counts';
 
 const SEARCH_HINT = 'Tìm kiếm sản phẩm, nhà bán hàng...';
 

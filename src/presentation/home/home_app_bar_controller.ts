@@ -10,7 +10,7 @@ import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { systemTimers, type Timers } from '../../core/utils/timers';
-import { chatUnreadCount, notificationUnreadCount } from './unread_counts';
+import { chatUnreadCount, notificationUnreadCount } from '../../core/rules/unread_counts';
 
 /** How long after the socket's setup the bar falls back to polling when it has not connected. */
 export const SOCKET_CHECK_MS = 2000;

@@ -9,8 +9,8 @@
 import type { JsonObject } from '../../core/models/json';
 import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import type { HomeFeedServices } from './home_feed_services';
-import { SUGGESTION_LIMIT } from './product_grid_controller';
+import type { HomeFeedServices } from '../shared/home_feed/home_feed_services';
+import { SUGGESTION_LIMIT } from '../shared/product_grid/product_grid_controller';
 
 /** The five reads of the feed. */
 export type HomeRead =

@@ -10,8 +10,8 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { deferred } from '../../test/deferred';
 import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
-import type { HomeFeedServices } from './home_feed_services';
-import { DISPLAYED_POPUP_IDS_KEY } from './popup_banner_choice';
+import type { HomeFeedServices } from '../shared/home_feed/home_feed_services';
+import { DISPLAYED_POPUP_IDS_KEY } from '../shared/home_feed/popup_banner_choice';
 import { HomeScreen } from './home_screen';
 
 // The header has its own tests; here it only has to stand at the top.

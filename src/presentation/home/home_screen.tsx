@@ -19,7 +19,7 @@ import {
   HomeFeedServicesProvider,
   useHomeFeedServices,
   type HomeFeedServices,
-} from './home_feed_services';
+} from '../shared/home_feed/home_feed_services';
 import {
   HomeScreenController,
   homeFeedWarmUp,
@@ -28,9 +28,9 @@ import {
   type RefreshedSection,
 } from './home_screen_controller';
 import { PartnerBannerSlider } from './partner_banner_slider';
-import { choosePopupBanner } from './popup_banner_choice';
+import { choosePopupBanner } from '../shared/home_feed/popup_banner_choice';
 import { PopupBannerWidget } from './popup_banner_widget';
-import { ProductGrid } from './product_grid';
+import { ProductGrid } from '../shared/product_grid/product_grid';
 import { QuickActions } from './quick_actions';
 import { ServiceGuarantees } from './service_guarantees';
 

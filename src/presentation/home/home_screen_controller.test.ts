@@ -27,7 +27,7 @@ import {
   type PopupChooser,
 } from './home_screen_controller';
 import { FlashSaleStripController } from './flash_sale_strip_controller';
-import { ProductGridController } from './product_grid_controller';
+import { ProductGridController } from '../shared/product_grid/product_grid_controller';
 
 const FRAME_MS = 16;
 

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
 import { homeServicesOver, installObserverStubs, renderHome } from '../../test/home_feed_kit';
-import type { HomeFeedServices } from './home_feed_services';
+import type { HomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { PartnerBannerSlider, partnerSliderHeight } from './partner_banner_slider';
 
 beforeAll(installObserverStubs);

@@ -14,8 +14,8 @@ import {
   type BannerLinkStep,
   type FollowDeps,
   type SiteSettings,
-} from './banner_link_rule';
-import { useHomeFeedServices } from './home_feed_services';
+} from '../shared/home_feed/banner_link_rule';
+import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 
 function stepLine(step: BannerLinkStep): string {
   switch (step.kind) {

@@ -46,8 +46,8 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
-import type { RootShellServices } from '../root_shell/root_shell';
+import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
+import type { RootShellServices } from '../shared/shell_bar/root_shell_services';
 import {
   isLongContent,
   NOTIFICATION_TABS,

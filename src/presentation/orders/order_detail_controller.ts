@@ -16,7 +16,7 @@ import {
   detailStatus,
   orderOfAnswer,
 } from './order_detail_rules';
-import { textOf, type OrderDetailArguments } from './order_texts';
+import { textOf, type OrderDetailArguments } from '../shared/order_cards/order_texts';
 
 /** Every snack bar of the detail stays 4 s. */
 export const DETAIL_SNACK_MS = 4000;

@@ -14,7 +14,7 @@ import {
   textOf,
   toInt,
   variantLine,
-} from './order_texts';
+} from '../shared/order_cards/order_texts';
 
 /** The reasons a shopper can give for a cancellation, sent exactly as written. */
 export const CANCEL_REASONS: readonly string[] = [

@@ -7,7 +7,7 @@ import { standInAuthService } from '../../test/auth_double';
 import { pushOrderScreen } from '../../test/orders_kit';
 import { demoCustomer } from '../../test/users';
 import { OrderDetailScreen } from './order_detail_screen';
-import type { OrderDetailArguments } from './order_texts';
+import type { OrderDetailArguments } from '../shared/order_cards/order_texts';
 
 const stand = withApiStandIn();
 

@@ -29,7 +29,7 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { AddressBookScreenProps } from '../address_book/address_book_screen';
-import { ORDER_ORANGE, OrderProductImage, OrderProductLines } from './order_card';
+import { ORDER_ORANGE, OrderProductImage, OrderProductLines } from '../shared/order_cards/order_card';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
 import {
   deliveryAddress,
@@ -40,9 +40,9 @@ import {
   type PaymentRow,
   type StatusIcon,
 } from './order_detail_rules';
-import { textOf, type OrderDetailArguments } from './order_texts';
+import { textOf, type OrderDetailArguments } from '../shared/order_cards/order_texts';
 
-export { readOrderDetailArguments } from './order_texts';
+export { readOrderDetailArguments } from '../shared/order_cards/order_texts';
 
 const BLUE = AppColors.systemBlue;
 const GREEN = AppColors.systemGreen;

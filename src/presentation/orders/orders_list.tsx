@@ -7,9 +7,9 @@ import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { ForYouProducts } from '../home/for_you_products';
+import { ForYouProducts } from '../shared/product_grid/for_you_products';
 import { EmptyOrderState } from './empty_order_state';
-import { OrderCard } from './order_card';
+import { OrderCard } from '../shared/order_cards/order_card';
 import { OrdersListController } from './orders_list_controller';
 
 export interface OrdersListProps {

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../core/models/json';
 import type { ApiService } from '../../core/services/api_service';
 import { PagingController } from '../../core/utils/paging_controller';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
-import { ordersOfAnswer, ordersOfTab, textOf } from './order_texts';
+import { ordersOfAnswer, ordersOfTab, textOf } from '../shared/order_cards/order_texts';
 
 /** The server is asked for pages of this many orders of every status. */
 export const ORDERS_PAGE_SIZE = 50;

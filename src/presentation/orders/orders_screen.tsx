@@ -15,14 +15,14 @@ import { LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import type { RootShellServices } from '../root_shell/root_shell';
-import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
-import { OrderStatusIcon } from './order_status_icon';
-import { ORDER_TABS, type OrderTab } from './order_texts';
+import type { RootShellServices } from '../shared/shell_bar/root_shell_services';
+import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
+import { OrderStatusIcon } from '../shared/order_cards/order_status_icon';
+import { ORDER_TABS, type OrderTab } from '../shared/order_cards/order_texts';
 import { OrdersList } from './orders_list';
 import { OrdersScreenController, type OrdersScreenDeps } from './orders_screen_controller';
 
-export { initialTabOf } from './order_texts';
+export { initialTabOf } from '../shared/order_cards/order_texts';
 
 /** What the orders screen reads and calls; tests give their own. */
 export interface OrdersScreenServices {

@@ -5,7 +5,7 @@ import { Listenable } from '../../core/utils/listenable';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
-import { countOrders, ORDER_TABS, ordersOfAnswer } from './order_texts';
+import { countOrders, ORDER_TABS, ordersOfAnswer } from '../shared/order_cards/order_texts';
 
 /** The counts are read again this often while the screen is shown. */
 export const COUNTS_PERIOD_MS = 30_000;

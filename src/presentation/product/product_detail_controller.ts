@@ -29,7 +29,7 @@ import {
   UNKNOWN_SHOP_NAME,
   type PurchaseCart,
   type PurchaseChoice,
-} from '../product_cards/quick_purchase_flow';
+} from '../shared/purchase_sheets/quick_purchase_flow';
 import { FakeReviewGenerator } from './fake_review_generator';
 
 /** How long the page's snack bars stay. */

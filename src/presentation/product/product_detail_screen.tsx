@@ -38,15 +38,14 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import type { PurchaseSheetMode } from '../purchase_sheets/purchase_sheet_rules';
+import type { PurchaseSheetMode } from '../shared/purchase_sheets/purchase_sheet_rules';
 import {
   showSimplePurchaseDialog,
   showVariantSelectionDialog,
-} from '../purchase_sheets/show_purchase_sheet';
-import { RelatedProductCardHorizontal } from '../product_cards/related_product_card_horizontal';
-import { SameShopProductCardHorizontal } from '../product_cards/same_shop_product_card_horizontal';
-import type { PurchaseCart } from '../product_cards/quick_purchase_flow';
-import { openCartScreen } from '../root_shell/open_cart_screen';
+} from '../shared/purchase_sheets/show_purchase_sheet';
+import { RelatedProductCardHorizontal } from '../shared/product_cards/related_product_card_horizontal';
+import { SameShopProductCardHorizontal } from '../shared/product_cards/same_shop_product_card_horizontal';
+import type { PurchaseCart } from '../shared/purchase_sheets/quick_purchase_flow';
 import { BottomActions } from './bottom_actions';
 import { DEMO_DESCRIPTION, DescriptionText } from './description_text';
 import { showImageGallery } from './image_gallery_viewer';
@@ -389,7 +388,7 @@ function Content({
                 <CartBadgeButton
                   cart={services.cart}
                   color={AppColors.black}
-                  onClick={() => openCartScreen(navigator)}
+                  onClick={() => void navigator.pushNamed(RouteNames.cart)}
                 />
               </>
             }
@@ -477,7 +476,7 @@ export function ProductDetailScreen({ args, services: given }: ProductDetailScre
   const [services] = useState(() => given ?? appProductPageServices());
   const controller = useScreenController(() =>
     ProductDetailController.create(args, services, {
-      openCart: () => openCartScreen(navigator),
+      openCart: () => void navigator.pushNamed(RouteNames.cart),
       openCheckout: () => void navigator.pushNamed(RouteNames.checkout),
     }),
   );

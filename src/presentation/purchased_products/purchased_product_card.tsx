@@ -4,12 +4,12 @@ import { useRef, useState, type MouseEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/widgets/use_mounted';
-import { buildImageUrl } from '../favorite_products/card_image_url';
-import { openSavedProduct } from '../favorite_products/product_page_route';
-import { savedProductMarks } from '../favorite_products/saved_card_rules';
-import { SavedProductRow } from '../favorite_products/saved_product_row';
-import { QuickPurchaseFlow } from '../product_cards/quick_purchase_flow';
-import { useQuickPurchaseServices } from '../product_cards/quick_purchase_services';
+import { buildImageUrl } from '../shared/saved_products/card_image_url';
+import { openSavedProduct } from '../shared/saved_products/product_page_route';
+import { savedProductMarks } from '../shared/saved_products/saved_card_rules';
+import { SavedProductRow } from '../shared/saved_products/saved_product_row';
+import { QuickPurchaseFlow } from '../shared/purchase_sheets/quick_purchase_flow';
+import { useQuickPurchaseServices } from '../shared/purchase_sheets/quick_purchase_services';
 import type { PurchasedProduct } from './models/purchased_product';
 
 export interface PurchasedProductCardProps {

@@ -5,7 +5,7 @@ import {
   SavedProductsController,
   type SavedListAnswer,
   type SavedProductsDeps,
-} from '../favorite_products/saved_products_controller';
+} from '../shared/saved_products/saved_products_controller';
 import { PurchasedProduct } from './models/purchased_product';
 
 export const PURCHASED_SIGNED_OUT = 'Vui lòng đăng nhập để xem sản phẩm đã mua';

@@ -8,7 +8,9 @@ import { pageRoute } from '../../core/navigation/route';
 import { captureLogs } from '../../core/utils/log';
 import { testShellServices } from '../../test/shell_services';
 import { OTHER_TABS_DELAY_MS, RootShell } from './root_shell';
-import { RootShellBottomBar } from './root_shell_bottom_bar';
+import { ROOT_SHELL_TABS } from '../../app/root_shell_tabs';
+import { APP_ROUTES } from '../../app/routes';
+import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
 
 const services = testShellServices;
 
@@ -23,20 +25,16 @@ afterEach(() => setWidth(1024));
 
 // The tabs' screens are screens of their own, with their own tests and services: here the home
 // feed is its header over the tab's name, the others their name.
-vi.mock('../home/home_app_bar', () => ({ HomeAppBar: () => <header>Đầu trang</header> }));
 vi.mock('../affiliate/affiliate_screen', () => ({ AffiliateScreen: () => <p>Affiliate</p> }));
 vi.mock('../category/category_screen', () => ({ CategoryScreen: () => <p>Danh mục</p> }));
-vi.mock('../home/home_screen', async () => {
-  const { HomeAppBar } = await import('../home/home_app_bar');
-  return {
-    HomeScreen: () => (
-      <>
-        <HomeAppBar />
-        <div>Trang chủ</div>
-      </>
-    ),
-  };
-});
+vi.mock('../home/home_screen', () => ({
+  HomeScreen: () => (
+    <>
+      <header>Đầu trang</header>
+      <div>Trang chủ</div>
+    </>
+  ),
+}));
 
 /**
  * Renders a navigator whose only page is the one built, and waits for what the tabs load on
@@ -56,7 +54,7 @@ describe('RootShell', () => {
   it('shows the home tab with an empty cart bar, and switches tabs keeping the others alive', async () => {
     const user = userEvent.setup();
     const deps = services();
-    await renderFirstPage(() => <RootShell services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />);
     expect(shownPanel()).toHaveTextContent('Trang chủ');
     expect(within(shownPanel()).getByRole('banner')).toHaveTextContent('Đầu trang');
     expect(screen.getByRole('tab', { name: 'Trang chủ' })).toHaveAttribute('aria-selected', 'true');
@@ -76,7 +74,9 @@ describe('RootShell', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const deps = services();
-      await renderFirstPage(() => <RootShell services={deps.shellServices} />);
+      await renderFirstPage(() => (
+        <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />
+      ));
       const panel = (key: string) =>
         screen
           .getAllByRole('tabpanel', { hidden: true })
@@ -96,7 +96,7 @@ describe('RootShell', () => {
 
   it('rebuilds the cart panel on every cart change', async () => {
     const deps = services();
-    await renderFirstPage(() => <RootShell services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />);
     act(() => deps.cart.set(3, 2, 1234567));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
     expect(screen.getByRole('button', { name: /Đặt mua/ })).toHaveTextContent(
@@ -112,7 +112,7 @@ describe('RootShell', () => {
   ])('at %s px wide the labels are %s', async (width, size) => {
     setWidth(width);
     const deps = services();
-    await renderFirstPage(() => <RootShell services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />);
     const label = within(screen.getByRole('tab', { name: 'Affiliate' })).getByText('Affiliate');
     expect(label).toHaveStyle({ fontSize: size });
   });
@@ -120,7 +120,7 @@ describe('RootShell', () => {
   it('below 320 px shows the icons without labels', async () => {
     setWidth(319);
     const deps = services();
-    await renderFirstPage(() => <RootShell services={deps.shellServices} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />);
     for (const name of ['Trang chủ', 'Danh mục', 'Affiliate']) {
       expect(screen.getByRole('tab', { name })).toHaveTextContent('');
     }
@@ -132,7 +132,9 @@ describe('RootShell under a pushed page', () => {
   it('hides its shown tab with the rest of the covered page', async () => {
     const deps = services();
     const navigator = NavigatorState.create({
-      initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
+      initialRoute: pageRoute(() => (
+        <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />
+      )),
     });
     await act(async () => {
       render(<NavigatorHost navigator={navigator} />);
@@ -152,7 +154,10 @@ describe('RootShellBottomBar', () => {
     const deps = services();
     await deps.preferences.setInt('app_current_tab', 0);
     const navigator = NavigatorState.create({
-      initialRoute: pageRoute(() => <RootShell services={deps.shellServices} />),
+      routes: APP_ROUTES,
+      initialRoute: pageRoute(() => (
+        <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />
+      )),
     });
     await act(async () => {
       render(<NavigatorHost navigator={navigator} />);

@@ -1,39 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
-import { CartService } from '../../core/services/cart_service';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
-import { CapacitorAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
-import { openCartScreen } from './open_cart_screen';
-import { RootShellController, type ShellStateStore } from './root_shell_controller';
-import { ROOT_SHELL_TABS } from './root_shell_tabs';
-import { ShellBar, type CartSummary } from './shell_bar';
+import { RouteNames } from '../../core/navigation/route_names';
+import {
+  appRootShellServices,
+  type RootShellServices,
+} from '../shared/shell_bar/root_shell_services';
+import { ShellBar } from '../shared/shell_bar/shell_bar';
+import { RootShellController } from './root_shell_controller';
 
-/** The services the shell and its bar work with. */
-export interface RootShellServices {
-  readonly cart: CartSummary;
-  readonly store: ShellStateStore;
-  readonly lifecycle: AppLifecycle;
-}
-
-/** The app's own services for the shell, each made the first time it is asked for. */
-export function appRootShellServices(): RootShellServices {
-  return {
-    cart: CartService.instance,
-    store: AppLifecycleManager.instance,
-    lifecycle: CapacitorAppLifecycle.instance,
-  };
-}
-
-/**
- * Makes the shell's services before the shell is drawn (the cart starts reading what is stored),
- * so that the splash's hand-over finds them made instead of making them while it draws.
- */
-export function warmRootShellServices(): void {
-  appRootShellServices();
-}
+export { warmRootShellServices } from '../shared/shell_bar/root_shell_services';
 
 export interface RootShellProps {
   /** 0 home, 1 categories, 2 affiliate. */
@@ -42,6 +20,15 @@ export interface RootShellProps {
   readonly explicitTab?: boolean;
   /** Default: the app's services. */
   readonly services?: RootShellServices;
+  /** The tabs' screens, by index (the app's tab table). */
+  readonly tabs?: readonly RootShellTab[];
+}
+
+export interface RootShellTab {
+  /** Names the tab's stored scroll and page state. */
+  readonly storageKey: string;
+  /** Builds the tab's screen; the shell calls it once and keeps the screen for its whole life. */
+  readonly build: () => ReactNode;
 }
 
 // The shell's frame is drawn in the first frame after the splash: its styles are written once.
@@ -59,7 +46,12 @@ export const OTHER_TABS_DELAY_MS = 1500;
  * The app's main screen: three tabs kept alive under one bottom bar with the cart panel. Only
  * the current tab is shown; the others keep their state and scroll positions.
  */
-export function RootShell({ initialIndex = 0, explicitTab = false, services }: RootShellProps) {
+export function RootShell({
+  initialIndex = 0,
+  explicitTab = false,
+  services,
+  tabs: tabTable = [],
+}: RootShellProps) {
   const navigator = useNavigator();
   const [shellServices] = useState(() => services ?? appRootShellServices());
   const controller = useScreenController(() =>
@@ -70,7 +62,7 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
       lifecycle: shellServices.lifecycle,
     }),
   );
-  const [tabs] = useState(() => ROOT_SHELL_TABS.map((tab) => tab.build()));
+  const [tabs] = useState(() => tabTable.map((tab) => tab.build()));
   // The tabs behind the first one are created a moment later, so that the first one has the
   // device to itself while it loads and draws; a tab shown before then is created at once.
   // Once created, a tab stays for the shell's whole life.
@@ -92,9 +84,9 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
           const shown = index === current;
           return (
             <div
-              key={ROOT_SHELL_TABS[index]?.storageKey}
+              key={tabTable[index]?.storageKey}
               role="tabpanel"
-              data-tab={ROOT_SHELL_TABS[index]?.storageKey}
+              data-tab={tabTable[index]?.storageKey}
               aria-hidden={!shown}
               inert={!shown}
               className="root-shell-tab"
@@ -110,7 +102,7 @@ export function RootShell({ initialIndex = 0, explicitTab = false, services }: R
         selectedIndex={current}
         onTabTap={(index) => controller.onTabChanged(index)}
         cart={shellServices.cart}
-        onOpenCart={() => openCartScreen(navigator)}
+        onOpenCart={() => void navigator.pushNamed(RouteNames.cart)}
       />
     </div>
   );

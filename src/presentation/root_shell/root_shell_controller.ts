@@ -1,15 +1,10 @@
-import type { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import type { AppLifecycle, LifecycleEvent } from '../../platform/lifecycle';
+import type { ShellStateStore } from '../shared/shell_bar/root_shell_services';
 
 /** The shell's tabs: 0 home, 1 categories, 2 affiliate. */
 export const TAB_COUNT = 3;
-
-export type ShellStateStore = Pick<
-  AppLifecycleManager,
-  'initialize' | 'isStateValid' | 'getSavedTab' | 'saveCurrentTab'
->;
 
 export interface RootShellControllerDeps {
   readonly initialIndex: number;

@@ -19,8 +19,8 @@ import { AppColors } from '../../core/theme/app_theme';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { productGridCellWidth, productRows } from '../home/product_grid';
-import { SearchProductCardHorizontal } from '../product_cards/search_product_card_horizontal';
+import { productGridCellWidth, productRows } from '../shared/product_grid/product_grid';
+import { SearchProductCardHorizontal } from '../shared/product_cards/search_product_card_horizontal';
 import type { SearchController } from './search_controller';
 import {
   QUICK_FILTER_OPTIONS,

@@ -12,7 +12,6 @@ import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { openCartScreen } from '../root_shell/open_cart_screen';
 import { ShopBannerHeader } from './shop_banner_header';
 import { ShopDetailController } from './shop_detail_controller';
 import { ShopProductsSection } from './shop_products_section';
@@ -141,7 +140,7 @@ export function ShopDetailScreen({ args }: { readonly args: ShopRouteArguments }
       <ShopBannerHeader
         info={shop.shopInfo}
         onBack={back}
-        onCart={() => openCartScreen(navigator)}
+        onCart={() => void navigator.pushNamed(RouteNames.cart)}
         onChat={() => void navigator.pushNamed(RouteNames.chat, controller.chatTarget())}
         onSearch={(keyword) => controller.setKeyword(keyword)}
       />

@@ -1,7 +1,7 @@
 import type { ShopProduct } from '../../core/models/shop_detail';
 import { FormatUtils } from '../../core/utils/format_utils';
-import { CardBadgeRules } from '../product_cards/card_badge_rules';
-import { ProductCardFrame } from '../product_cards/product_card_frame';
+import { CardBadgeRules } from '../shared/product_cards/card_badge_rules';
+import { ProductCardFrame } from '../shared/product_cards/product_card_frame';
 
 export interface ShopGridCardProps {
   readonly product: ShopProduct;

@@ -8,7 +8,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { productGridCellWidth, productRows } from '../home/product_grid';
+import { productGridCellWidth, productRows } from '../shared/product_grid/product_grid';
 import { ShopGridCard } from './shop_grid_card';
 import { ShopProductsController } from './shop_products_controller';
 import { useShopServices } from './shop_services';

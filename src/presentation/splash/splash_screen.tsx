@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 // A file of its own, not written into the start-up script: it shows only without a remote splash.
 import logoUrl from '../../core/assets/images/logo_mirak.svg?no-inline';
+import { RouteNames } from '../../core/navigation/route_names';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { Route } from '../../core/navigation/route';
 import { ApiService } from '../../core/services/api_service';
@@ -12,7 +13,6 @@ import { SectionLoad } from '../../core/utils/section_load';
 import { markStartMoment, StartMarks } from '../../core/utils/start_marks';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { rootShellRoute } from '../root_shell/root_shell_route';
 
 /** How long the splash screen stays, whatever its requests do. */
 export const SPLASH_DURATION_MS = 3000;
@@ -74,7 +74,10 @@ export function SplashScreen({ loadSplash = loadFromApi, nextRoute }: SplashScre
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      const route = nextRoute?.() ?? rootShellRoute({ initialIndex: 0 }, SPLASH_FADE_MS);
+      const route =
+        nextRoute?.() ??
+        navigator.routeNamed(RouteNames.rootShell, { initialIndex: 0, fadeMs: SPLASH_FADE_MS });
+      if (route === null) return;
       markStartMoment(StartMarks.splashHandOver);
       // The splash replaces itself, not whatever is on top: a notification tapped during the
       // splash may have opened a page over it, which stays on top of the shell.

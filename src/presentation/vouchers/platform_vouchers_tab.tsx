@@ -4,8 +4,8 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { Clipboard } from '../../platform/clipboard';
-import { PLATFORM_FLAVOUR } from './voucher_card';
-import { showVoucherDetails } from './voucher_details_sheet';
+import { PLATFORM_FLAVOUR } from '../shared/vouchers/voucher_card';
+import { showVoucherDetails } from '../shared/vouchers/voucher_details_sheet';
 import { platformVoucherQuery, VoucherPages, type VoucherReads } from './voucher_pages';
 import { VoucherTabBody } from './voucher_tab_body';
 

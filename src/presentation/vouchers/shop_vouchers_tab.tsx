@@ -7,8 +7,8 @@ import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { VoucherTabServices } from './platform_vouchers_tab';
-import { SHOP_FLAVOUR } from './voucher_card';
-import { showVoucherDetails } from './voucher_details_sheet';
+import { SHOP_FLAVOUR } from '../shared/vouchers/voucher_card';
+import { showVoucherDetails } from '../shared/vouchers/voucher_details_sheet';
 import { shopChipLabel, ShopVoucherPages } from './voucher_pages';
 import { VoucherTabBody } from './voucher_tab_body';
 

@@ -12,8 +12,8 @@ import { MemoryClipboard } from '../../platform/clipboard';
 import { installObserverStubs } from '../../test/home_feed_kit';
 import { shellServicesStub } from '../../test/orders_kit';
 import { pushScreen } from '../../test/pushed_screen';
-import { PLATFORM_FLAVOUR, VoucherCard } from './voucher_card';
-import { VoucherDetailsSheet } from './voucher_details_sheet';
+import { PLATFORM_FLAVOUR, VoucherCard } from '../shared/vouchers/voucher_card';
+import { VoucherDetailsSheet } from '../shared/vouchers/voucher_details_sheet';
 import type { VoucherReads } from './voucher_pages';
 import { VoucherScreen } from './voucher_screen';
 

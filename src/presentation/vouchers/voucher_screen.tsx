@@ -7,8 +7,8 @@ import { CachedApiService } from '../../core/services/cached_api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { deviceClipboard } from '../../platform/clipboard';
-import type { RootShellServices } from '../root_shell/root_shell';
-import { RootShellBottomBar } from '../root_shell/root_shell_bottom_bar';
+import type { RootShellServices } from '../shared/shell_bar/root_shell_services';
+import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
 import { PlatformVouchersTab, type VoucherTabServices } from './platform_vouchers_tab';
 import { ShopVouchersTab } from './shop_vouchers_tab';
 

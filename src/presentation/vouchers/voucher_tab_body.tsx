@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { useListenable } from '../../core/widgets/use_listenable';
-import { VoucherCard, type VoucherFlavour } from './voucher_card';
+import { VoucherCard, type VoucherFlavour } from '../shared/vouchers/voucher_card';
 import type { VoucherPages } from './voucher_pages';
 
 export interface VoucherTabTexts {
