@@ -1,17 +1,23 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { AppColors, type AppPalette } from './app_colors';
 
-/** The app's named colours. */
-export const AppColors = {
-  red: '#F44336',
-  black: '#000000',
-  white: '#FFFFFF',
-  grey: '#9E9E9E',
-  lightGrey: '#F5F5F5',
-  orange: '#FF9800',
-  green: '#4CAF50',
-  blue: '#008CFF',
-  background: '#F6F7FB',
-} as const;
+export {
+  AppColors,
+  colorWithOpacity,
+  rgbaColor,
+  type AppColorName,
+  type AppPalette,
+} from './app_colors';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The app's named colours, the same as `AppColors`. */
+    app: AppPalette;
+  }
+  interface PaletteOptions {
+    app?: AppPalette;
+  }
+}
 
 type Weight = 400 | 500 | 600 | 700;
 
@@ -52,6 +58,7 @@ export function buildAppTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
+      app: AppColors,
       primary: { main: AppColors.red, contrastText: AppColors.white },
       background: { default: AppColors.background, paper: AppColors.white },
     },

@@ -14,7 +14,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { menuDestination, menuIconColor } from './account_menu_rules';
 
 /** The light grey of the account's pages, on which their white blocks sit. */
-export const ACCOUNT_PAGE_GREY = '#F5F5F5';
+export const ACCOUNT_PAGE_GREY = AppColors.lightGrey;
 
 /** The scrolling column of an account page: its blocks on the grey, with gaps between them. */
 export const ACCOUNT_PAGE_SX = {
@@ -40,12 +40,12 @@ export function SectionHeader({ title }: { readonly title: string }) {
     <Typography
       component="h2"
       sx={{
-        bgcolor: '#EEEEEE',
+        bgcolor: AppColors.greyGround,
         px: 2,
         py: 1,
         fontSize: 14,
         fontWeight: 700,
-        color: '#424242',
+        color: AppColors.textTitle,
         whiteSpace: 'pre',
       }}
     >

@@ -3,6 +3,7 @@
  * looked up exactly as written (diacritics, case and spaces included).
  */
 import { RouteNames, type RouteName } from '../../core/navigation/route_names';
+import { AppColors } from '../../core/theme/app_theme';
 
 /** Every menu title of the account page and the settings, with the screen it opens. */
 export const MENU_DESTINATIONS: Readonly<Record<string, RouteName>> = {
@@ -24,12 +25,12 @@ export function menuDestination(title: string): RouteName | null {
 }
 
 export const MENU_ICON_COLORS = {
-  blue: '#2196F3',
-  red: '#F44336',
-  green: '#4CAF50',
-  purple: '#9C27B0',
-  amber: '#FFC107',
-  grey: '#9E9E9E',
+  blue: AppColors.infoBlue,
+  red: AppColors.red,
+  green: AppColors.green,
+  purple: AppColors.purple,
+  amber: AppColors.amber,
+  grey: AppColors.grey,
 } as const;
 
 const ICON_COLORS: Readonly<Record<string, string>> = {

@@ -64,7 +64,7 @@ function Avatar({
         borderRadius="50%"
         fallback={null}
         eager
-        sx={{ bgcolor: '#D9E3F0' }}
+        sx={{ bgcolor: AppColors.paleSlate }}
       />
       <ButtonBase
         aria-label="Sửa thông tin cá nhân"
@@ -77,7 +77,7 @@ function Avatar({
           height: 24,
           borderRadius: '50%',
           bgcolor: 'white',
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 1px 4px ${AppColors.black20}`,
         }}
       >
         <EditIcon sx={{ fontSize: 14, color: AppColors.red }} />
@@ -87,7 +87,7 @@ function Avatar({
 }
 
 function PlaceholderBar({ width, height }: { readonly width: number; readonly height: number }) {
-  return <Box sx={{ width, height, borderRadius: '4px', bgcolor: '#E0E0E0' }} />;
+  return <Box sx={{ width, height, borderRadius: '4px', bgcolor: AppColors.border }} />;
 }
 
 function UserLines({
@@ -116,7 +116,11 @@ function UserLines({
     <Box sx={{ minWidth: 0 }}>
       <Typography
         noWrap
-        sx={{ fontSize: 18, fontWeight: 700, color: user === null ? AppColors.grey : '#212121' }}
+        sx={{
+          fontSize: 18,
+          fontWeight: 700,
+          color: user === null ? AppColors.grey : AppColors.textPrimary,
+        }}
       >
         {name}
       </Typography>
@@ -166,7 +170,10 @@ export function StatusItem({
         badgeRight={-10}
         fallbackColor={AppColors.red}
       />{' '}
-      <Typography component="span" sx={{ fontSize: 12, color: '#424242', whiteSpace: 'nowrap' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: 12, color: AppColors.textTitle, whiteSpace: 'nowrap' }}
+      >
         {label}
       </Typography>
     </ButtonBase>
@@ -218,7 +225,7 @@ function Shortcuts({ counts }: { readonly counts: OrderCounts }) {
           alignItems: 'center',
           justifyContent: 'flex-end',
           pointerEvents: 'none',
-          background: 'linear-gradient(to right, rgba(255,255,255,0), #FFFFFF 70%)',
+          background: `linear-gradient(to right, ${AppColors.white00}, ${AppColors.white} 70%)`,
         }}
       >
         <ChevronRightIcon sx={{ fontSize: 20, color: AppColors.grey }} />

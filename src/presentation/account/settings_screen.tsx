@@ -30,7 +30,7 @@ const SUPPORT_MENU: readonly ActionItem[] = [
   { icon: StarBorderIcon, title: 'Đánh giá ứng dụng' },
 ];
 
-const LOGOUT_RED = '#E53935';
+const LOGOUT_RED = AppColors.strongRed;
 
 /** The confirmation before a sign-out: "Hủy" closes it with false, "Đăng xuất" with true. */
 export function LogoutConfirmationDialog({
@@ -45,7 +45,7 @@ export function LogoutConfirmationDialog({
           width: 64,
           height: 64,
           borderRadius: '50%',
-          bgcolor: '#FFEBEE',
+          bgcolor: AppColors.paleRed,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -54,7 +54,7 @@ export function LogoutConfirmationDialog({
         <LogoutIcon sx={{ fontSize: 32, color: LOGOUT_RED }} />
       </Box>
       <DialogTitle sx={{ p: 0, mt: 2, fontSize: 20, fontWeight: 700 }}>Đăng xuất</DialogTitle>
-      <Typography sx={{ mt: 1, fontSize: 15, color: '#616161', textAlign: 'center' }}>
+      <Typography sx={{ mt: 1, fontSize: 15, color: AppColors.textSecondary, textAlign: 'center' }}>
         Bạn có chắc chắn muốn đăng xuất khỏi tài khoản?
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3, width: '100%' }}>
@@ -65,8 +65,8 @@ export function LogoutConfirmationDialog({
             flex: 1,
             minHeight: 44,
             borderRadius: '12px',
-            color: '#616161',
-            borderColor: '#BDBDBD',
+            color: AppColors.textSecondary,
+            borderColor: AppColors.mutedGrey,
           }}
         >
           Hủy
@@ -80,7 +80,7 @@ export function LogoutConfirmationDialog({
             minHeight: 44,
             borderRadius: '12px',
             color: 'white',
-            background: 'linear-gradient(135deg, #FF5252 0%, #D32F2F 100%)',
+            background: `linear-gradient(135deg, ${AppColors.brightRed} 0%, ${AppColors.deepRed} 100%)`,
           }}
         >
           Đăng xuất
@@ -176,7 +176,7 @@ export function SettingsScreen({ services }: { readonly services?: SettingsServi
               color: 'white',
               fontSize: 16,
               fontWeight: 600,
-              '&:hover': { bgcolor: '#C62828' },
+              '&:hover': { bgcolor: AppColors.darkRed },
             }}
           >
             Đăng xuất

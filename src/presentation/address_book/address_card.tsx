@@ -81,7 +81,7 @@ export function AddressCard({
         my: 0.75,
         p: 1.5,
         borderRadius: 2,
-        border: '1px solid #EEEEEE',
+        border: `1px solid ${AppColors.divider}`,
         cursor: selectionMode ? 'pointer' : undefined,
       }}
     >

@@ -24,7 +24,7 @@ import { AffiliateUtilitiesTab } from './affiliate_utilities_tab';
 const SEGMENTS = ['Tiếp thị liên kết', 'Các tiện ích khác'] as const;
 
 /** The dashboard banner's picture when it cannot be shown: purple, pink, orange. */
-const DASHBOARD_BANNER_GRADIENT = 'linear-gradient(135deg, #8E24AA 0%, #EC407A 55%, #FF9800 100%)';
+const DASHBOARD_BANNER_GRADIENT = `linear-gradient(135deg, ${AppColors.orchidPurple} 0%, ${AppColors.pinkLight} 55%, ${AppColors.orange} 100%)`;
 
 function SegmentBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   return (
@@ -36,7 +36,7 @@ function SegmentBar({ selected, onSelect }: { selected: number; onSelect: (i: nu
         mb: 1,
         p: 0.5,
         borderRadius: '12px',
-        backgroundColor: '#EEEEEE',
+        backgroundColor: AppColors.greyGround,
         flexShrink: 0,
       }}
     >
@@ -92,7 +92,7 @@ function SimpleCard({
         backgroundColor: 'white',
         borderRadius: '12px',
         border: `1px solid ${alpha(color, 0.3)}`,
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.05)',
+        boxShadow: `0 2px 6px ${AppColors.black05}`,
       }}
     >
       <Icon sx={{ color, fontSize: 20, flexShrink: 0 }} />
@@ -165,7 +165,7 @@ function CatalogueArea({
   if (catalogue.filteredProducts.length > 0) return productsGrid;
   return (
     <EmptyView
-      icon={<Inventory2OutlinedIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />}
+      icon={<Inventory2OutlinedIcon sx={{ fontSize: 64, color: AppColors.mutedGrey }} />}
       title="Không có sản phẩm affiliate"
     />
   );

@@ -16,9 +16,9 @@ import { CATALOGUE_ACCENT, showAffiliateSortSheet } from './affiliate_sort_sheet
 
 /** "Xóa bộ lọc": light red with dark red text. */
 export const CLEAR_CHIP_COLORS = {
-  backgroundColor: '#FFEBEE',
-  textColor: '#C62828',
-  iconColor: '#C62828',
+  backgroundColor: AppColors.paleRed,
+  textColor: AppColors.darkRed,
+  iconColor: AppColors.darkRed,
 } as const;
 
 export interface AffiliateFilterChipProps {
@@ -41,8 +41,8 @@ export function AffiliateFilterChip({
   label,
   onClick,
   backgroundColor = AppColors.lightGrey,
-  textColor = '#616161',
-  iconColor = '#757575',
+  textColor = AppColors.textSecondary,
+  iconColor = AppColors.textMuted,
   trailing,
 }: AffiliateFilterChipProps) {
   return (
@@ -60,7 +60,7 @@ export function AffiliateFilterChip({
         whiteSpace: 'nowrap',
         color: selected ? AppColors.white : textColor,
         backgroundColor: selected ? CATALOGUE_ACCENT : backgroundColor,
-        border: `1px solid ${selected ? CATALOGUE_ACCENT : '#E0E0E0'}`,
+        border: `1px solid ${selected ? CATALOGUE_ACCENT : AppColors.border}`,
       }}
     >
       <Icon sx={{ fontSize: 16, color: selected ? AppColors.white : iconColor }} />
@@ -154,7 +154,7 @@ export function FilterPanelFrame({
         px: 1.5,
         pt: 1,
         pb: 1.25,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
       {search}

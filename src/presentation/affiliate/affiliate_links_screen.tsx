@@ -103,7 +103,7 @@ function LinksBody({
   if (controller.filteredLinks.length === 0) {
     return (
       <EmptyView
-        icon={<LinkOffIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />}
+        icon={<LinkOffIcon sx={{ fontSize: 64, color: AppColors.mutedGrey }} />}
         title="Chưa có link nào"
         message="Tạo link affiliate để bắt đầu kiếm hoa hồng"
       />

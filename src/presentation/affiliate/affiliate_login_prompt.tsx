@@ -8,11 +8,10 @@ import { AppColors } from '../../core/theme/app_theme';
 import { ACCENT_BUTTON_SX, AFFILIATE_ACCENT, AffiliateBanner } from '../shared/affiliate_frame/affiliate_banner';
 
 /** The sign-in prompt's background: pale blue, lavender, cream. */
-const PROMPT_BACKGROUND = 'linear-gradient(to bottom, #E3F2FD 0%, #EDE7F6 50%, #FFF8E1 100%)';
+const PROMPT_BACKGROUND = `linear-gradient(to bottom, ${AppColors.paleBlue} 0%, ${AppColors.paleViolet} 50%, ${AppColors.paleAmber} 100%)`;
 
 /** The banner's picture when it cannot be shown: violet to pink. */
-export const PROMPT_BANNER_GRADIENT =
-  'linear-gradient(135deg, #667EEA 0%, #764BA2 50%, #F093FB 100%)';
+export const PROMPT_BANNER_GRADIENT = `linear-gradient(135deg, ${AppColors.indigo} 0%, ${AppColors.plum} 50%, ${AppColors.orchid} 100%)`;
 
 /** The banner of both prompt pages, 180 high. */
 export function AffiliatePromptBanner() {
@@ -35,7 +34,7 @@ export function AffiliatePromptBanner() {
           borderRadius: '10px',
           fontSize: 11,
           fontWeight: 600,
-          backgroundColor: 'rgba(255, 255, 255, 0.25)',
+          backgroundColor: AppColors.white25,
         }}
       >
         hoa hồng lên đến 30%
@@ -60,7 +59,7 @@ function FeatureItem({
         minWidth: 0,
         p: 1.5,
         borderRadius: '12px',
-        backgroundColor: 'rgba(102, 126, 234, 0.08)',
+        backgroundColor: AppColors.indigo08,
         textAlign: 'center',
         color: AFFILIATE_ACCENT,
       }}
@@ -101,7 +100,7 @@ export function AffiliateLoginPrompt({ onSignIn }: { readonly onSignIn: () => vo
           backgroundColor: 'white',
           borderRadius: '16px',
           p: 3,
-          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.08)',
+          boxShadow: `0 4px 14px ${AppColors.black08}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

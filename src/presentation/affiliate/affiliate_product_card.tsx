@@ -12,13 +12,13 @@ import { calculateCommissionRange, discountPercent } from './affiliate_share';
 
 /** Colours of the affiliate cards. */
 export const CardColors = {
-  share: '#2196F3',
-  shorten: '#FF9800',
-  discount: '#FF5722',
-  price: '#E53935',
-  chipText: '#1976D2',
-  chipGround: '#E3F2FD',
-  range: '#2E7D32',
+  share: AppColors.infoBlue,
+  shorten: AppColors.orange,
+  discount: AppColors.deepOrange,
+  price: AppColors.strongRed,
+  chipText: AppColors.infoBlueDark,
+  chipGround: AppColors.paleBlue,
+  range: AppColors.darkGreen,
 } as const;
 
 /** Height of the card's text part under its square picture; every cell of a grid is as high. */
@@ -55,7 +55,7 @@ export function AffiliateLinkRow({
       <Typography
         noWrap
         title={link}
-        sx={{ flex: 1, minWidth: 0, fontSize: 10.5, color: '#616161' }}
+        sx={{ flex: 1, minWidth: 0, fontSize: 10.5, color: AppColors.textSecondary }}
       >
         {link}
       </Typography>
@@ -162,7 +162,7 @@ export function CardActionButton({
         fontWeight: 600,
         color: AppColors.white,
         backgroundColor: color,
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        boxShadow: `0 2px 4px ${AppColors.black20}`,
         '&.Mui-disabled': { color: AppColors.white, opacity: 0.85 },
       }}
     >
@@ -206,8 +206,8 @@ export function CardPicture({
         alt={name}
         width="100%"
         aspectRatio={1}
-        fallback={<HideImageOutlinedIcon sx={{ fontSize: 40, color: '#BDBDBD' }} />}
-        sx={{ backgroundColor: '#EEEEEE' }}
+        fallback={<HideImageOutlinedIcon sx={{ fontSize: 40, color: AppColors.mutedGrey }} />}
+        sx={{ backgroundColor: AppColors.greyGround }}
       />
       <Box
         onClick={stop}
@@ -218,7 +218,7 @@ export function CardPicture({
           width: 32,
           height: 32,
           borderRadius: '50%',
-          backgroundColor: 'rgba(255, 255, 255, 0.9)',
+          backgroundColor: AppColors.white90,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -233,7 +233,7 @@ export function CardPicture({
             onKeyDown={stop}
             size="small"
             slotProps={{ input: { 'aria-label': 'Theo dõi' } }}
-            sx={{ p: 0.5, color: '#9E9E9E', '&.Mui-checked': { color: CardColors.shorten } }}
+            sx={{ p: 0.5, color: AppColors.grey, '&.Mui-checked': { color: CardColors.shorten } }}
           />
         )}
       </Box>
@@ -292,7 +292,7 @@ export function AffiliateCardFrame({
         overflow: 'hidden',
         borderRadius: '12px',
         backgroundColor: AppColors.white,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        boxShadow: `0 1px 4px ${AppColors.black08}`,
         cursor: 'pointer',
       }}
     >

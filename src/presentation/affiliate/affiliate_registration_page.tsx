@@ -10,7 +10,7 @@ import { ACCENT_BUTTON_SX, AFFILIATE_ACCENT } from '../shared/affiliate_frame/af
 import { AffiliatePromptPage } from './affiliate_login_prompt';
 
 /** The registration page's background: violet to pink. */
-const REGISTRATION_BACKGROUND = 'linear-gradient(135deg, #667EEA 0%, #764BA2 55%, #F093FB 100%)';
+const REGISTRATION_BACKGROUND = `linear-gradient(135deg, ${AppColors.indigo} 0%, ${AppColors.plum} 55%, ${AppColors.orchid} 100%)`;
 
 const BENEFITS: ReadonlyArray<{ icon: ReactNode; title: string; subtitle: string }> = [
   {
@@ -44,7 +44,7 @@ function BenefitItem({ icon, title, subtitle }: (typeof BENEFITS)[number]) {
           height: 44,
           flexShrink: 0,
           borderRadius: '12px',
-          backgroundColor: 'rgba(102, 126, 234, 0.12)',
+          backgroundColor: AppColors.indigo12,
           color: AFFILIATE_ACCENT,
           display: 'flex',
           alignItems: 'center',
@@ -89,7 +89,7 @@ export function AffiliateRegistrationPage({
           backgroundColor: 'white',
           borderRadius: '16px',
           p: 2.5,
-          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)',
+          boxShadow: `0 4px 14px ${AppColors.black12}`,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -141,8 +141,8 @@ export function AffiliateRegistrationPage({
         aria-label={isLoading ? 'Đang xử lý' : undefined}
         sx={{
           ...ACCENT_BUTTON_SX,
-          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
-          '&.Mui-disabled': { backgroundColor: 'rgba(102, 126, 234, 0.75)', color: 'white' },
+          boxShadow: `0 4px 12px ${AppColors.black20}`,
+          '&.Mui-disabled': { backgroundColor: AppColors.indigo75, color: 'white' },
         }}
       >
         {isLoading ? (

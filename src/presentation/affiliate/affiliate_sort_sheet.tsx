@@ -31,7 +31,7 @@ export function getSortOptions(): ReadonlyArray<SortOption & { readonly icon: Sv
 }
 
 /** The catalogue's accent: selected chips and rows, the active filter toggle. */
-export const CATALOGUE_ACCENT = '#FF6B35';
+export const CATALOGUE_ACCENT = AppColors.tangerine;
 
 /** The sheet's rows; a tap closes it with that row's key. */
 export function AffiliateSortSheet({
@@ -56,7 +56,7 @@ export function AffiliateSortSheet({
           width: 40,
           height: 4,
           borderRadius: 2,
-          backgroundColor: '#E0E0E0',
+          backgroundColor: AppColors.border,
           mx: 'auto',
           mt: 1.25,
         }}
@@ -82,8 +82,8 @@ export function AffiliateSortSheet({
                 gap: 2,
                 px: 2.5,
                 py: 1.5,
-                color: selected ? CATALOGUE_ACCENT : '#424242',
-                backgroundColor: selected ? 'rgba(255, 107, 53, 0.08)' : 'transparent',
+                color: selected ? CATALOGUE_ACCENT : AppColors.textTitle,
+                backgroundColor: selected ? AppColors.tangerine08 : 'transparent',
               }}
             >
               <Icon sx={{ color: selected ? CATALOGUE_ACCENT : AppColors.grey }} />

@@ -1,6 +1,7 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
+import { AppColors } from '../../core/theme/app_theme';
 import { showDocumentSheet } from '../../core/widgets/document_sheet';
 import { AFFILIATE_ACCENT } from '../shared/affiliate_frame/affiliate_banner';
 import {
@@ -15,7 +16,7 @@ export function showAffiliateTermsSheet(navigator: NavigatorState, webDomain: st
     title: AFFILIATE_TERMS_TITLE,
     icon: <DescriptionOutlinedIcon />,
     accent: AFFILIATE_ACCENT,
-    tint: 'rgba(102, 126, 234, 0.12)',
+    tint: AppColors.indigo12,
     sections: affiliateTermsSections(webDomain),
     note: { icon: <InfoOutlinedIcon fontSize="small" />, text: AFFILIATE_TERMS_EFFECTIVE },
     maxHeight: '90vh',

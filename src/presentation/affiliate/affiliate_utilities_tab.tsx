@@ -67,8 +67,8 @@ function MenuCard({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
         textAlign: 'left',
         backgroundColor: 'white',
         borderRadius: '12px',
-        border: '1px solid #EEEEEE',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.05)',
+        border: `1px solid ${AppColors.divider}`,
+        boxShadow: `0 2px 6px ${AppColors.black05}`,
       }}
     >
       <Box
@@ -77,7 +77,7 @@ function MenuCard({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
           height: 44,
           flexShrink: 0,
           borderRadius: '10px',
-          backgroundColor: 'rgba(156, 39, 176, 0.1)',
+          backgroundColor: AppColors.purple10,
           color: FigureColors.purple,
           display: 'flex',
           alignItems: 'center',

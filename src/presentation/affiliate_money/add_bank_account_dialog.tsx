@@ -46,7 +46,7 @@ function DefaultChoice({
         flex: 1,
         py: 1.25,
         borderRadius: '10px',
-        border: `1.5px solid ${chosen ? color : '#E0E0E0'}`,
+        border: `1.5px solid ${chosen ? color : AppColors.border}`,
         backgroundColor: chosen ? tint : 'white',
         color: chosen ? color : AppColors.grey,
         fontSize: 15,
@@ -110,7 +110,7 @@ export function AddBankAccountDialog({
             px: 1.5,
             py: 1.75,
             borderRadius: '10px',
-            border: '1px solid #BDBDBD',
+            border: `1px solid ${AppColors.mutedGrey}`,
             justifyContent: 'flex-start',
           }}
         >
@@ -152,14 +152,14 @@ export function AddBankAccountDialog({
               label="Không"
               chosen={!form.isDefault}
               color={AppColors.red}
-              tint="#FFEBEE"
+              tint={AppColors.paleRed}
               onClick={() => form.setDefault(false)}
             />
             <DefaultChoice
               label="Có"
               chosen={form.isDefault}
               color={AppColors.green}
-              tint="#E8F5E9"
+              tint={AppColors.paleGreen}
               onClick={() => form.setDefault(true)}
             />
           </Box>

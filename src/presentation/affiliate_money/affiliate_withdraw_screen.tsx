@@ -39,7 +39,7 @@ import {
 const CARD_SX = {
   backgroundColor: 'white',
   borderRadius: '12px',
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+  boxShadow: `0 2px 8px ${AppColors.black06}`,
 } as const;
 
 /** One balance: a wallet icon and the value in the card's colour, the label in small grey. */
@@ -73,8 +73,8 @@ function ClaimBox({ controller }: { controller: WithdrawController }) {
         minWidth: 0,
         p: 1.5,
         borderRadius: '12px',
-        backgroundColor: 'rgba(255, 152, 0, 0.08)',
-        border: '1px solid rgba(255, 152, 0, 0.3)',
+        backgroundColor: AppColors.orange08,
+        border: `1px solid ${AppColors.orange30}`,
       }}
     >
       <Typography sx={{ fontSize: 12, color: AppColors.grey }}>Có thể lấy</Typography>
@@ -91,7 +91,7 @@ function ClaimBox({ controller }: { controller: WithdrawController }) {
           py: 0.25,
           fontSize: 13,
           backgroundColor: FigureColors.orange,
-          '&:hover': { backgroundColor: '#F57C00' },
+          '&:hover': { backgroundColor: AppColors.darkOrange },
         }}
       >
         Lấy hoa hồng

@@ -30,7 +30,7 @@ function Card({ label, children }: { label: string; children: ReactNode }) {
       sx={{
         backgroundColor: 'white',
         borderRadius: '12px',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+        boxShadow: `0 2px 8px ${AppColors.black06}`,
         p: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -85,7 +85,7 @@ function TitleAndDate({ title, date, lines = 1 }: { title: string; date: string;
 function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-      <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{label}</Typography>
       <Typography
         sx={{
           fontSize: 13,
@@ -205,7 +205,9 @@ export function WithdrawalCard({ entry }: { entry: WithdrawalHistory }) {
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 11, color: AppColors.grey }}>Ngân hàng</Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{entry.bankName}</Typography>
-            <Typography sx={{ fontSize: 13, color: '#616161' }}>{entry.bankAccount}</Typography>
+            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+              {entry.bankAccount}
+            </Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

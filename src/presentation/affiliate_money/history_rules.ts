@@ -2,12 +2,12 @@ import { AppColors } from '../../core/theme/app_theme';
 
 /** The light and dark tones of the money cards (Material's 50 and 800 shades). */
 export const MoneyTones = {
-  darkGreen: '#2E7D32',
-  lightGreen: '#E8F5E9',
-  darkRed: '#C62828',
-  lightRed: '#FFEBEE',
-  blue: '#2196F3',
-  lightBlue: '#E3F2FD',
+  darkGreen: AppColors.darkGreen,
+  lightGreen: AppColors.paleGreen,
+  darkRed: AppColors.darkRed,
+  lightRed: AppColors.paleRed,
+  blue: AppColors.infoBlue,
+  lightBlue: AppColors.paleBlue,
 } as const;
 
 export type WithdrawalTone = 'pending' | 'approved' | 'rejected' | 'unknown';

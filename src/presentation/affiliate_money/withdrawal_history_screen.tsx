@@ -39,7 +39,7 @@ export function WithdrawalHistoryScreen({ createPager }: WithdrawalHistoryScreen
             bottom: 16,
             color: 'white',
             backgroundColor: AFFILIATE_ACCENT,
-            '&:hover': { backgroundColor: '#5A6FD6' },
+            '&:hover': { backgroundColor: AppColors.indigoDark },
             textTransform: 'none',
             fontWeight: 600,
           }}

@@ -4,6 +4,7 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/models/json';
 import { lenientDouble, textForm } from '../../core/models/parse_rules';
+import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { parseColor, type Argb } from './parse_color';
 
@@ -79,7 +80,7 @@ export function orderCardView(order: JsonObject): OrderCardView {
   return {
     code: textOr(order.ma_don),
     statusText: typeof statusText === 'string' ? statusText : 'Chờ xử lý',
-    statusColor: parseColor(typeof statusColor === 'string' ? statusColor : '#FFA500'),
+    statusColor: parseColor(typeof statusColor === 'string' ? statusColor : AppColors.pureOrange),
     product: productOf(order.products),
     subtotal: orderAmount(order.subtotal),
     total: orderAmount(order.total_amount),

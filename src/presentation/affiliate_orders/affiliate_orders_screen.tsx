@@ -20,7 +20,7 @@ import { orderCardView, type OrderCardView } from './affiliate_order_view';
 import { AffiliateOrdersController } from './affiliate_orders_controller';
 import { cssColor, parseColor, type Argb } from './parse_color';
 
-const COMMISSION = '#FF6B35';
+const COMMISSION = AppColors.tangerine;
 const COMMISSION_ARGB = parseColor(COMMISSION);
 const GREEN = parseColor(AppColors.green);
 const ORANGE = parseColor(AppColors.orange);
@@ -54,9 +54,9 @@ function ProductPicture({ image }: { readonly image: string }) {
       width={80}
       height={80}
       borderRadius="8px"
-      fallback={<ShoppingBagOutlinedIcon sx={{ color: '#BDBDBD', fontSize: 32 }} />}
+      fallback={<ShoppingBagOutlinedIcon sx={{ color: AppColors.mutedGrey, fontSize: 32 }} />}
       whileLoading={<CircularProgress size={18} aria-label="Đang tải ảnh" />}
-      sx={{ bgcolor: '#EEEEEE' }}
+      sx={{ bgcolor: AppColors.greyGround }}
     />
   );
 }
@@ -64,7 +64,7 @@ function ProductPicture({ image }: { readonly image: string }) {
 function FigureLine({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-      <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{label}</Typography>
       {children}
     </Box>
   );
@@ -80,7 +80,7 @@ export function AffiliateOrderCard({ view }: { readonly view: OrderCardView }) {
       sx={{
         backgroundColor: AppColors.white,
         borderRadius: '12px',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        boxShadow: `0 1px 4px ${AppColors.black08}`,
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',
@@ -134,7 +134,7 @@ export function AffiliateOrderCard({ view }: { readonly view: OrderCardView }) {
       )}
       <Box
         sx={{
-          backgroundColor: '#F8F9FA',
+          backgroundColor: AppColors.panelGrey,
           borderRadius: '8px',
           p: 1.25,
           display: 'flex',
@@ -188,7 +188,7 @@ function OrdersBody({ controller }: { readonly controller: AffiliateOrdersContro
   if (controller.orders.length === 0) {
     return (
       <EmptyView
-        icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />}
+        icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 72, color: AppColors.mutedGrey }} />}
         title="Chưa có đơn hàng nào"
         message="Khi có đơn hàng qua link affiliate sẽ hiển thị ở đây"
       />

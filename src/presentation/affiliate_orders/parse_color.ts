@@ -1,3 +1,5 @@
+import { rgbaColor } from '../../core/theme/app_theme';
+
 /** A colour as its alpha, red, green and blue bytes (0 to 255 each). */
 export interface Argb {
   readonly alpha: number;
@@ -50,8 +52,8 @@ export function parseColor(text: string): Argb {
   };
 }
 
-/** The colour as CSS, with its own alpha times `opacity` ("rgba(76, 175, 80, 0.1)"). */
+/** The colour as CSS, with its own alpha times `opacity` (its alpha written to three places). */
 export function cssColor(color: Argb, opacity = 1): string {
   const alpha = Math.round((color.alpha / 255) * opacity * 1000) / 1000;
-  return `rgba(${color.red}, ${color.green}, ${color.blue}, ${alpha})`;
+  return rgbaColor(color.red, color.green, color.blue, alpha);
 }

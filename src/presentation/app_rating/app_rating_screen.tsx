@@ -21,7 +21,7 @@ export interface AppRatingScreenProps {
   readonly services?: AppRatingServices;
 }
 
-const STAR_AMBER = '#FFC107';
+const STAR_AMBER = AppColors.amber;
 /** The stars' size, in px. */
 export const STAR_SIZE = 36;
 

@@ -69,7 +69,7 @@ function ImageTile({
           width: 22,
           height: 22,
           borderRadius: '50%',
-          bgcolor: 'rgba(0, 0, 0, 0.6)',
+          bgcolor: AppColors.black60,
           color: AppColors.white,
         }}
       >
@@ -88,7 +88,7 @@ function AddTile({ onClick }: { readonly onClick: () => void }) {
         width: TILE_SIZE,
         height: TILE_SIZE,
         borderRadius: '8px',
-        border: '1px dashed #BDBDBD',
+        border: `1px dashed ${AppColors.mutedGrey}`,
         bgcolor: AppColors.lightGrey,
         color: AppColors.grey,
         flexShrink: 0,

@@ -6,10 +6,10 @@ import logoUrl from '../../core/assets/images/logo_mirak.svg';
 import { AppColors } from '../../core/theme/app_theme';
 
 /** The light grey behind the reset form, and behind the sign-in forms when the logo is missing. */
-export const LIGHT_GREY_GRADIENT = 'linear-gradient(180deg, #FAFAFA 0%, #EEEEEE 100%)';
+export const LIGHT_GREY_GRADIENT = `linear-gradient(180deg, ${AppColors.paleGrey} 0%, ${AppColors.greyGround} 100%)`;
 
 /** The white veil over the logo: 70 % at the top, 80 % at the bottom. */
-const VEIL = 'linear-gradient(180deg, rgba(255,255,255,0.7) 0%, rgba(255,255,255,0.8) 100%)';
+const VEIL = `linear-gradient(180deg, ${AppColors.white70} 0%, ${AppColors.white80} 100%)`;
 
 /** The logo covering the whole screen under the veil; the grey gradient when it cannot load. */
 function LogoBackground() {
@@ -36,7 +36,7 @@ function LogoBackground() {
 }
 
 /** The light red box of the sign-in and registration icons. */
-const LIGHT_RED = 'rgba(244, 67, 54, 0.1)';
+const LIGHT_RED = AppColors.red10;
 
 /** The icon at the head of a form, red in a light box (light red unless given). */
 export function FormHeaderIcon({
@@ -58,7 +58,7 @@ export function FormHeaderIcon({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        boxShadow: '0 4px 16px rgba(244, 67, 54, 0.12)',
+        boxShadow: `0 4px 16px ${AppColors.red12}`,
       }}
     >
       <Icon sx={{ fontSize: 44, color: AppColors.red }} />
@@ -77,7 +77,7 @@ export function FormCard({ children }: { readonly children: ReactNode }) {
         display: 'flex',
         flexDirection: 'column',
         gap: 2.5,
-        boxShadow: '0 6px 24px rgba(0, 0, 0, 0.08)',
+        boxShadow: `0 6px 24px ${AppColors.black08}`,
       }}
     >
       {children}

@@ -96,8 +96,8 @@ export function LoginScreen({ auth }: LoginScreenProps) {
             borderRadius: 999,
             px: 3,
             color: AppColors.red,
-            borderColor: 'rgba(244, 67, 54, 0.5)',
-            backgroundColor: 'rgba(255, 255, 255, 0.7)',
+            borderColor: AppColors.red50,
+            backgroundColor: AppColors.white70,
           }}
         >
           Quên mật khẩu?

@@ -35,8 +35,8 @@ export function BottomCheckoutBar({
       component="footer"
       sx={{
         bgcolor: AppColors.white,
-        borderTop: '1px solid rgba(0, 0, 0, 0.08)',
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)',
+        borderTop: `1px solid ${AppColors.black08}`,
+        boxShadow: `0 -2px 8px ${AppColors.black05}`,
         px: 1.5,
         pt: 1,
         pb: 'calc(10px + env(safe-area-inset-bottom, 0px))',
@@ -80,8 +80,8 @@ export function BottomCheckoutBar({
               px: 1,
               py: 0.25,
               borderRadius: 999,
-              bgcolor: 'rgba(76, 175, 80, 0.12)',
-              color: '#2E7D32',
+              bgcolor: AppColors.green12,
+              color: AppColors.darkGreen,
             }}
           >
             <SavingsIcon sx={{ fontSize: 16 }} />
@@ -117,7 +117,7 @@ export function BottomCheckoutBar({
             px: 2,
             fontWeight: 700,
             bgcolor: AppColors.red,
-            '&.Mui-disabled': { bgcolor: '#BDBDBD', color: AppColors.white },
+            '&.Mui-disabled': { bgcolor: AppColors.mutedGrey, color: AppColors.white },
           }}
         >
           {`${editMode ? 'XÓA' : 'THANH TOÁN'} (${selectedCount})`}

@@ -25,7 +25,7 @@ function Framed({ children }: { readonly children: ReactNode }) {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${AppColors.border}`,
         borderRadius: 2,
         bgcolor: AppColors.lightGrey,
         textAlign: 'left',
@@ -129,7 +129,7 @@ export function CartConfirmDialog({ request, onAnswer }: CartConfirmDialogProps)
           color="inherit"
           fullWidth
           onClick={() => onAnswer(false)}
-          sx={{ borderColor: '#E0E0E0' }}
+          sx={{ borderColor: AppColors.border }}
         >
           Hủy
         </Button>

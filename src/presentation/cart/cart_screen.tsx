@@ -195,7 +195,7 @@ function EmptyCart({ onContinue }: { readonly onContinue: () => void }) {
           textAlign: 'center',
         }}
       >
-        <ShoppingCartOutlinedIcon sx={{ fontSize: 96, color: '#BDBDBD' }} />
+        <ShoppingCartOutlinedIcon sx={{ fontSize: 96, color: AppColors.mutedGrey }} />
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           Giỏ hàng trống
         </Typography>

@@ -121,7 +121,7 @@ export function CartServiceItemTile({ line, actions }: CartServiceItemTileProps)
             sx={{
               width: 40,
               height: 28,
-              border: '1px solid #E0E0E0',
+              border: `1px solid ${AppColors.border}`,
               borderRadius: '6px',
               display: 'flex',
               alignItems: 'center',

@@ -21,7 +21,7 @@ export interface CartServiceShopSectionProps {
   readonly actions: CartShopActions;
 }
 
-const TEAL = '#009688';
+const TEAL = AppColors.teal;
 
 function VoucherRow({
   voucher,

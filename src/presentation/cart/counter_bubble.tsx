@@ -15,7 +15,7 @@ export function CounterBubble({ count }: CounterBubbleProps) {
         px: 1,
         py: 0.25,
         borderRadius: 999,
-        bgcolor: 'rgba(244, 67, 54, 0.1)',
+        bgcolor: AppColors.red10,
         color: AppColors.red,
         fontSize: 13,
         fontWeight: 700,

@@ -1,5 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import type { ReactElement } from 'react';
+import { AppColors } from '../../core/theme/app_theme';
 
 export interface QtyButtonProps {
   /** The icon, drawn at 16 px. */
@@ -18,7 +19,7 @@ export function QtyButton({ icon, onTap, label }: QtyButtonProps) {
       sx={{
         width: 32,
         height: 28,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${AppColors.border}`,
         borderRadius: '6px',
         color: 'text.primary',
         '& svg': { fontSize: 16 },

@@ -61,8 +61,8 @@ export function VariantPickerDialog({ variants, current, onClose }: VariantPicke
                   gap: 1.5,
                   p: 1.5,
                   borderRadius: 2,
-                  border: `1px solid ${marked ? AppColors.red : '#E0E0E0'}`,
-                  bgcolor: marked ? 'rgba(244, 67, 54, 0.06)' : AppColors.white,
+                  border: `1px solid ${marked ? AppColors.red : AppColors.border}`,
+                  bgcolor: marked ? AppColors.red06 : AppColors.white,
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>

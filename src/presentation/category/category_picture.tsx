@@ -25,7 +25,7 @@ function PicturePlaceholder({ iconSize }: { readonly iconSize: number }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'linear-gradient(135deg, #F5F5F5 0%, #E0E0E0 100%)',
+        background: `linear-gradient(135deg, ${AppColors.lightGrey} 0%, ${AppColors.border} 100%)`,
       }}
     >
       <CategoryIcon sx={{ fontSize: iconSize, color: AppColors.grey }} />

@@ -1,4 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
+import { AppColors } from '../../core/theme/app_theme';
 import { CategoryPicture, TWO_LINE_NAME } from './category_picture';
 
 export interface ChipItemProps {
@@ -21,7 +22,7 @@ export function ChipItem({ name, image, onTap }: ChipItemProps) {
         gap: 0.75,
         p: 0.75,
         bgcolor: 'background.paper',
-        border: '1px solid #EEEEEE',
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: '10px',
         boxShadow: theme.shadows[0],
         transition:

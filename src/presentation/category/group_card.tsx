@@ -5,6 +5,7 @@ import type { JsonObject } from '../../core/models/json';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { appSettings } from '../../core/settings';
+import { AppColors } from '../../core/theme/app_theme';
 import { productRows } from '../shared/product_grid/product_grid_rows';
 import { categoryImageUrl } from './category_image_url';
 import { categoryIdOf, categoryImageOf, categoryNameOf } from './category_tab_controller';
@@ -49,14 +50,14 @@ export function GroupCard({ title, parentId, categories, webRoot }: GroupCardPro
       sx={(theme) => ({
         p: 1.5,
         borderRadius: '14px',
-        border: '1px solid #EEEEEE',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+        border: `1px solid ${AppColors.divider}`,
+        boxShadow: `0 2px 8px ${AppColors.black05}`,
         animation: `${fadeIn} 300ms ease-in-out both`,
         transition: 'border-color 200ms, box-shadow 200ms',
         '@media (hover: hover)': {
           '&:hover': {
             borderColor: alpha(theme.palette.primary.main, 0.3),
-            boxShadow: '0 4px 14px rgba(0, 0, 0, 0.1)',
+            boxShadow: `0 4px 14px ${AppColors.black10}`,
           },
         },
       })}

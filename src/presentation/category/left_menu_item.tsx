@@ -42,7 +42,10 @@ export function LeftMenuItem({ name, image, selected, onTap }: LeftMenuItemProps
               transform: 'scale(1.05)',
               ...(selected
                 ? {}
-                : { backgroundColor: alpha('#000', 0.03), borderColor: alpha('#000', 0.08) }),
+                : {
+                    backgroundColor: alpha(AppColors.black, 0.03),
+                    borderColor: alpha(AppColors.black, 0.08),
+                  }),
             },
           },
         };
@@ -55,7 +58,7 @@ export function LeftMenuItem({ name, image, selected, onTap }: LeftMenuItemProps
           borderRadius: '12px',
           overflow: 'hidden',
           bgcolor: AppColors.white,
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+          boxShadow: `0 2px 6px ${AppColors.black08}`,
           flexShrink: 0,
         }}
       >
@@ -65,7 +68,7 @@ export function LeftMenuItem({ name, image, selected, onTap }: LeftMenuItemProps
         sx={(theme) => ({
           ...TWO_LINE_NAME,
           fontSize: 12,
-          color: selected ? theme.palette.primary.main : '#757575',
+          color: selected ? theme.palette.primary.main : AppColors.textMuted,
           fontWeight: selected ? 600 : 400,
         })}
       >

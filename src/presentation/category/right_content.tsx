@@ -66,7 +66,7 @@ export function RightContent({
             p: 2,
             borderRadius: '16px',
             bgcolor: AppColors.white,
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+            boxShadow: `0 2px 8px ${AppColors.black05}`,
             display: 'flex',
           }}
         >

@@ -165,10 +165,10 @@ function ListHeader({ controller }: { readonly controller: CategoryListControlle
         px: 1.5,
         py: 1,
         bgcolor: AppColors.white,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
-      <Typography sx={{ flex: 1, fontSize: 14, color: '#616161' }}>
+      <Typography sx={{ flex: 1, fontSize: 14, color: AppColors.textSecondary }}>
         {`Tìm thấy ${controller.headerCount} sản phẩm`}
       </Typography>
       <Chip
@@ -195,8 +195,8 @@ function chipLook(chosen: boolean) {
       }
     : {
         bgcolor: AppColors.lightGrey,
-        color: '#616161',
-        border: '1px solid #E0E0E0',
+        color: AppColors.textSecondary,
+        border: `1px solid ${AppColors.border}`,
         '& .MuiChip-icon': { color: AppColors.grey },
       };
 }
@@ -228,7 +228,7 @@ function FilterPanel({ controller }: { readonly controller: CategoryListControll
         px: 1.5,
         py: 1.5,
         bgcolor: AppColors.white,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
       <ChipRow label="Sắp xếp">

@@ -265,7 +265,7 @@ const SessionRow = memo(function SessionRow({
           px: 2,
           py: 1.5,
           bgcolor: 'white',
-          borderBottom: '1px solid #F2F2F2',
+          borderBottom: `1px solid ${AppColors.hairlineLight}`,
           touchAction: 'pan-y',
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 200ms ease-out',
@@ -277,13 +277,17 @@ const SessionRow = memo(function SessionRow({
           height={AVATAR_PX}
           borderRadius="50%"
           fallback={<StorefrontRoundedIcon sx={{ color: AppColors.grey }} />}
-          sx={{ border: '1px solid #E0E0E0', boxSizing: 'border-box', bgcolor: '#EEEEEE' }}
+          sx={{
+            border: `1px solid ${AppColors.border}`,
+            boxSizing: 'border-box',
+            bgcolor: AppColors.greyGround,
+          }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
             {session.shopName}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: '#757575', mt: 0.25 }}>
+          <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.25 }}>
             {last ?? 'Chưa có tin nhắn'}
           </Typography>
         </Box>

@@ -47,20 +47,20 @@ import {
 import { containsQuery, highlightParts } from './message_highlight';
 
 const COLORS = {
-  online: '#4CAF50',
-  offline: '#F44336',
-  ownBubble: '#2196F3',
-  shopBubble: '#F0F0F0',
-  text: '#212121',
-  shopAvatarGround: '#FCE4EC',
-  shopAvatarIcon: '#E91E63',
-  ownAvatarGround: '#E3F2FD',
-  ownAvatarIcon: '#2196F3',
-  hitGround: '#FFF3E0',
-  match: '#FFEB3B',
-  banner: '#FFF8E1',
-  sendIdle: '#2196F3',
-  sendBusy: '#BDBDBD',
+  online: AppColors.green,
+  offline: AppColors.red,
+  ownBubble: AppColors.infoBlue,
+  shopBubble: AppColors.hairline,
+  text: AppColors.textPrimary,
+  shopAvatarGround: AppColors.paleRose,
+  shopAvatarIcon: AppColors.pink,
+  ownAvatarGround: AppColors.paleBlue,
+  ownAvatarIcon: AppColors.infoBlue,
+  hitGround: AppColors.paleOrange,
+  match: AppColors.yellow,
+  banner: AppColors.paleAmber,
+  sendIdle: AppColors.infoBlue,
+  sendBusy: AppColors.mutedGrey,
 } as const;
 
 const AVATAR_PX = 32;
@@ -102,7 +102,7 @@ export function ChatScreen({ services, ...args }: ChatScreenProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
-      <AppBar position="static" sx={{ borderBottom: '1px solid #EEEEEE' }}>
+      <AppBar position="static" sx={{ borderBottom: `1px solid ${AppColors.divider}` }}>
         <Toolbar sx={{ gap: 0.5, px: 0.5 }} disableGutters>
           <IconButton aria-label="Quay lại" onClick={() => route.pop()}>
             <ArrowBackRoundedIcon />
@@ -355,7 +355,7 @@ function Conversation({ controller }: { readonly controller: ChatController }) {
           py: 1,
           overflowX: 'auto',
           flexShrink: 0,
-          borderTop: '1px solid #EEEEEE',
+          borderTop: `1px solid ${AppColors.divider}`,
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
         }}
@@ -390,7 +390,7 @@ function Conversation({ controller }: { readonly controller: ChatController }) {
           value={controller.input}
           onChange={(event) => controller.setInput(event.target.value)}
           onKeyDown={onKeyDown}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: 5, bgcolor: '#FAFAFA' } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: 5, bgcolor: AppColors.paleGrey } }}
         />
         <IconButton
           aria-label="Gửi"
@@ -473,7 +473,7 @@ const MessageRow = memo(function MessageRow({
         sx={{
           mt: 0.25,
           fontSize: 11,
-          color: own ? 'rgba(255, 255, 255, 0.8)' : AppColors.grey,
+          color: own ? AppColors.white80 : AppColors.grey,
           textAlign: own ? 'right' : 'left',
         }}
       >

@@ -32,7 +32,7 @@ export function BottomOrderBar({
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom, 0px))',
         bgcolor: AppColors.white,
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+        boxShadow: `0 -2px 8px ${AppColors.black08}`,
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -64,7 +64,7 @@ function FreeshipInfo({ config }: { readonly config: JsonObject }) {
           {`Đơn hàng tối thiểu: ${money(card.minOrder)}`}
         </Typography>
       ) : null}
-      <Typography variant="caption" component="p" sx={{ mt: 0.5, color: '#616161' }}>
+      <Typography variant="caption" component="p" sx={{ mt: 0.5, color: AppColors.textSecondary }}>
         {`Giá trị đơn hàng hiện tại: ${money(card.subtotal)}`}
       </Typography>
     </Box>

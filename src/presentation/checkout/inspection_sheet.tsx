@@ -62,7 +62,11 @@ export function InspectionSheet({ onClose }: { readonly onClose: () => void }) {
             {title}
           </Typography>
           {lines.map((line) => (
-            <Typography key={line} variant="body2" sx={{ color: '#616161', lineHeight: 1.6 }}>
+            <Typography
+              key={line}
+              variant="body2"
+              sx={{ color: AppColors.textSecondary, lineHeight: 1.6 }}
+            >
               {line}
             </Typography>
           ))}
@@ -72,7 +76,7 @@ export function InspectionSheet({ onClose }: { readonly onClose: () => void }) {
         icon={<ShieldOutlinedIcon fontSize="small" />}
         text="Chúng tôi cam kết bảo vệ quyền lợi khách hàng và đảm bảo chất lượng dịch vụ tốt nhất."
         color={AppColors.green}
-        background="#E8F5E9"
+        background={AppColors.paleGreen}
       />
     </TitledSheet>
   );

@@ -28,7 +28,7 @@ export function PaymentDetailRow({
       <Typography
         role="rowheader"
         variant="body2"
-        sx={{ color: total ? AppColors.black : '#616161', fontWeight: weight }}
+        sx={{ color: total ? AppColors.black : AppColors.textSecondary, fontWeight: weight }}
       >
         {label}
       </Typography>

@@ -11,7 +11,7 @@ import { CheckoutTotalsRule, type SelectedShop } from '../../core/rules/checkout
 import { SectionCard } from './section_card';
 import { voucherChipText } from './voucher_chip_text';
 
-const CHIP_BACKGROUND = '#FFEBEE';
+const CHIP_BACKGROUND = AppColors.paleRed;
 
 function LineRow({ line }: { readonly line: CartItem }) {
   const oldPrice = line.oldPrice;

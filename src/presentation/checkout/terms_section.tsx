@@ -23,7 +23,7 @@ function showTermsSheet(navigator: NavigatorState): void {
     title: TERMS_TITLE,
     icon: <DescriptionOutlinedIcon />,
     accent: AppColors.red,
-    tint: 'rgba(244, 67, 54, 0.1)',
+    tint: AppColors.red10,
     sections: termsSections(marketplaceDomain(appSettings().webRoot)),
     note: { icon: <InfoOutlinedIcon fontSize="small" />, text: TERMS_NOTE },
   });
@@ -34,7 +34,7 @@ function showPolicySheet(navigator: NavigatorState): void {
     title: PRIVACY_TITLE,
     icon: <SecurityIcon />,
     accent: AppColors.blue,
-    tint: 'rgba(0, 140, 255, 0.1)',
+    tint: AppColors.blue10,
     sections: privacySections(supportContacts()),
     note: { icon: <UpdateIcon fontSize="small" />, text: PRIVACY_NOTE },
   });

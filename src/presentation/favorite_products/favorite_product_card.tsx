@@ -103,7 +103,7 @@ export function FavoriteProductCard({ product, onRemoved, services }: FavoritePr
             width: 28,
             height: 28,
             bgcolor: AppColors.white,
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+            boxShadow: `0 1px 3px ${AppColors.black20}`,
             '&:hover': { bgcolor: AppColors.white },
           }}
         >

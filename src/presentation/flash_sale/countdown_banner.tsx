@@ -26,7 +26,7 @@ export function CountdownBanner({ remainingSeconds }: { readonly remainingSecond
         <Typography sx={{ color: AppColors.white, fontWeight: 600, fontSize: 15 }}>
           Giảm giá sốc, đừng bỏ lỡ!
         </Typography>
-        <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, mt: 0.25 }}>
+        <Typography sx={{ color: AppColors.white80, fontSize: 12, mt: 0.25 }}>
           Hàng ngàn sản phẩm với giá siêu ưu đãi
         </Typography>
       </Box>

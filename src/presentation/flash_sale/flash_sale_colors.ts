@@ -1,7 +1,9 @@
+import { AppColors } from '../../core/theme/app_theme';
+
 /** The flash-sale screens' own colours beside the app's. */
 export const FlashSaleColors = {
-  pink: '#E91E63',
-  darkRed: '#B71C1C',
-  paleRed: '#FFEBEE',
-  dark: '#212121',
+  pink: AppColors.pink,
+  darkRed: AppColors.maroon,
+  paleRed: AppColors.paleRed,
+  dark: AppColors.textPrimary,
 } as const;

@@ -109,7 +109,7 @@ export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleP
           >
             {product.rating !== null ? (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-                <StarIcon sx={{ fontSize: 14, color: '#FFC107' }} />
+                <StarIcon sx={{ fontSize: 14, color: AppColors.amber }} />
                 <span>{product.formattedRating}</span>
               </Box>
             ) : null}

@@ -93,7 +93,10 @@ export function FlashSaleQuantitySheet({
           onClick={() => {
             if (canLower) setQuantity(quantity - 1);
           }}
-          sx={{ color: canLower ? AppColors.black : AppColors.grey, border: '1px solid #E0E0E0' }}
+          sx={{
+            color: canLower ? AppColors.black : AppColors.grey,
+            border: `1px solid ${AppColors.border}`,
+          }}
           size="small"
         >
           <RemoveIcon fontSize="small" />
@@ -106,7 +109,7 @@ export function FlashSaleQuantitySheet({
             px: 1,
             py: 0.5,
             textAlign: 'center',
-            border: '1px solid #E0E0E0',
+            border: `1px solid ${AppColors.border}`,
             borderRadius: '4px',
             fontWeight: 600,
           }}
@@ -116,7 +119,7 @@ export function FlashSaleQuantitySheet({
         <IconButton
           aria-label="Tăng số lượng"
           onClick={() => setQuantity(quantity + 1)}
-          sx={{ color: AppColors.black, border: '1px solid #E0E0E0' }}
+          sx={{ color: AppColors.black, border: `1px solid ${AppColors.border}` }}
           size="small"
         >
           <AddIcon fontSize="small" />

@@ -203,7 +203,7 @@ function DealCard({ deal, expanded, onToggle, onOpenProduct, onAddToCart }: Deal
           bgcolor: AppColors.white,
           borderRadius: '8px',
           overflow: 'hidden',
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+          boxShadow: `0 1px 4px ${AppColors.black08}`,
         }}
       >
         <Box sx={{ px: 1.5, py: 1.25, bgcolor: FlashSaleColors.paleRed }}>

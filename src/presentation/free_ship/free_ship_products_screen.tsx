@@ -129,7 +129,7 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
           px: 1.5,
           py: 1,
           bgcolor: AppColors.white,
-          borderBottom: '1px solid #EEEEEE',
+          borderBottom: `1px solid ${AppColors.divider}`,
         }}
       >
         <Typography sx={{ flex: 1, fontSize: 14 }}>
@@ -206,7 +206,7 @@ function Chip({ label, icon, selected, onClick, bordered = true }: ChipProps) {
         py: 0.5,
         borderRadius: '16px',
         bgcolor: selected ? AppColors.green : AppColors.lightGrey,
-        border: bordered ? `1px solid ${selected ? AppColors.green : '#E0E0E0'}` : 'none',
+        border: bordered ? `1px solid ${selected ? AppColors.green : AppColors.border}` : 'none',
         color,
         fontSize: 13,
         '& svg': { fontSize: 16, color },

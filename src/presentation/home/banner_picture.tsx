@@ -11,7 +11,7 @@ export function PictureFallback({ icon }: { readonly icon: ReactNode }) {
       sx={{
         width: '100%',
         height: '100%',
-        bgcolor: '#E0E0E0',
+        bgcolor: AppColors.border,
         color: AppColors.grey,
         display: 'flex',
         alignItems: 'center',

@@ -4,6 +4,7 @@ import type { BannerProducts } from '../../core/models/banner_model';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import type { BannerProductsByPosition } from '../../core/services/endpoints/home_endpoints';
+import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
 import { SectionLoad } from '../../core/utils/section_load';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -19,8 +20,7 @@ import { productGridCellWidth } from '../shared/product_grid/product_grid_rows';
 export const BLOCK_TITLE = 'NHÀ BÁN TIỀM NĂNG';
 
 /** The frame of vertical banners: a sweep of colours round the picture. */
-const SWEEP_FRAME =
-  'conic-gradient(from 0deg, #FF5252, #FFB300, #FFEB3B, #4CAF50, #2196F3, #9C27B0, #FF5252)';
+const SWEEP_FRAME = `conic-gradient(from 0deg, ${AppColors.brightRed}, ${AppColors.amberDark}, ${AppColors.yellow}, ${AppColors.green}, ${AppColors.infoBlue}, ${AppColors.purple}, ${AppColors.brightRed})`;
 
 /**
  * The block to show for a position, with the console line of the choice: the answer's entry
@@ -170,7 +170,13 @@ export function BannerProductsWidget({ position, refreshes = 0 }: BannerProducts
     <Box component="section" aria-label={BLOCK_TITLE} sx={{ bgcolor: 'common.white', py: 1.5 }}>
       <Typography
         component="h2"
-        sx={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, color: '#424242', px: 1.5 }}
+        sx={{
+          fontSize: 16,
+          fontWeight: 700,
+          letterSpacing: 0.5,
+          color: AppColors.textTitle,
+          px: 1.5,
+        }}
       >
         {BLOCK_TITLE}
       </Typography>
@@ -216,7 +222,7 @@ export function BannerProductsWidget({ position, refreshes = 0 }: BannerProducts
                 p: '2px',
                 borderRadius: '8px',
                 bgcolor: 'common.white',
-                boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+                boxShadow: `0 1px 4px ${AppColors.black08}`,
               }}
             >
               <BannerPicture

@@ -182,9 +182,9 @@ function BrandStrip({ brands }: { readonly brands: readonly Brand[] }) {
               sx={{
                 height: 70,
                 bgcolor: AppColors.white,
-                border: '1px solid #E0E0E0',
+                border: `1px solid ${AppColors.border}`,
                 borderRadius: '8px',
-                boxShadow: '0 1px 3px rgba(0, 0, 0, 0.06)',
+                boxShadow: `0 1px 3px ${AppColors.black06}`,
                 overflow: 'hidden',
               }}
             >

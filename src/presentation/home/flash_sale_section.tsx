@@ -20,8 +20,8 @@ import { FlashSaleStripController } from './flash_sale_strip_controller';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { productGridCellWidth } from '../shared/product_grid/product_grid_rows';
 
-const PINK = '#E91E63';
-const PALE_PINK = '#FFF0F5';
+const PINK = AppColors.pink;
+const PALE_PINK = AppColors.palePink;
 
 export interface FlashSaleSectionProps {
   /** Default: the device's clock. */
@@ -71,7 +71,7 @@ export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
             py: 0.5,
             borderRadius: '16px',
             bgcolor: AppColors.white,
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+            boxShadow: `0 1px 3px ${AppColors.black12}`,
           }}
         >
           <Box

@@ -17,14 +17,14 @@ import { badgeText } from '../../core/rules/unread_counts';
 const SEARCH_HINT = 'Tìm kiếm sản phẩm, nhà bán hàng...';
 
 const COLORS = {
-  amber: '#FFC107',
-  blue: '#2196F3',
-  badge: '#F44336',
-  searchBox: '#F1F1F1',
-  avatarBorderSignedOut: '#E0E0E0',
-  avatarBorderSignedIn: '#E57373',
-  avatarGround: '#EEEEEE',
-  addPerson: '#F90101',
+  amber: AppColors.amber,
+  blue: AppColors.infoBlue,
+  badge: AppColors.red,
+  searchBox: AppColors.searchField,
+  avatarBorderSignedOut: AppColors.border,
+  avatarBorderSignedIn: AppColors.softRed,
+  avatarGround: AppColors.greyGround,
+  addPerson: AppColors.vividRed,
 } as const;
 
 const BOX_SIZE = 40;

@@ -45,8 +45,8 @@ function Framed({ children }: { readonly children: ReactNode }) {
     <Box
       sx={{
         bgcolor: AppColors.white,
-        borderTop: '1px solid #EEEEEE',
-        borderBottom: '1px solid #EEEEEE',
+        borderTop: `1px solid ${AppColors.divider}`,
+        borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
       {children}

@@ -160,7 +160,7 @@ function PartnerCarousel({
                 height: 6,
                 mx: '3px',
                 borderRadius: '50%',
-                bgcolor: index === page ? AppColors.white : 'rgba(255, 255, 255, 0.5)',
+                bgcolor: index === page ? AppColors.white : AppColors.white50,
               }}
             />
           ))}

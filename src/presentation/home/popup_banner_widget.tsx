@@ -142,7 +142,7 @@ export function PopupBannerWidget({ popup, onClose }: PopupBannerWidgetProps) {
         position: 'absolute',
         inset: 0,
         zIndex: 10,
-        bgcolor: 'rgba(0, 0, 0, 0.5)',
+        bgcolor: AppColors.black50,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -158,7 +158,7 @@ export function PopupBannerWidget({ popup, onClose }: PopupBannerWidgetProps) {
           maxHeight: '60vh',
           borderRadius: '12px',
           bgcolor: AppColors.white,
-          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
+          boxShadow: `0 8px 24px ${AppColors.black25}`,
         }}
       >
         <ButtonBase
@@ -173,7 +173,7 @@ export function PopupBannerWidget({ popup, onClose }: PopupBannerWidgetProps) {
             height="100%"
             fit="cover"
             eager
-            sx={{ bgcolor: '#EEEEEE' }}
+            sx={{ bgcolor: AppColors.greyGround }}
             whileLoading={<CircularProgress size={28} aria-label="Đang tải ảnh" />}
             fallback={<ErrorOutlinedIcon sx={{ fontSize: 40, color: AppColors.grey }} />}
           />
@@ -184,7 +184,7 @@ export function PopupBannerWidget({ popup, onClose }: PopupBannerWidgetProps) {
               sx={{
                 position: 'absolute',
                 inset: 0,
-                bgcolor: 'rgba(0, 0, 0, 0.3)',
+                bgcolor: AppColors.black30,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -204,7 +204,7 @@ export function PopupBannerWidget({ popup, onClose }: PopupBannerWidgetProps) {
             width: 32,
             height: 32,
             bgcolor: AppColors.white,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+            boxShadow: `0 2px 6px ${AppColors.black25}`,
             '&:hover': { bgcolor: AppColors.white },
           }}
         >

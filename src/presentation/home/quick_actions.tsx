@@ -5,7 +5,7 @@ import freeShipIcon from '../../core/assets/images/icons/free_ship.svg?no-inline
 import packageIcon from '../../core/assets/images/icons/package.svg?no-inline';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
+import { AppColors, APP_FONT_FAMILY, rgbaColor } from '../../core/theme/app_theme';
 import { log } from '../../core/utils/log';
 import { preloadPictures } from '../../core/utils/preload_pictures';
 import { plainSvgIcon } from '../../core/widgets/plain_svg_icon';
@@ -21,7 +21,7 @@ export interface QAItem {
   readonly args?: unknown;
 }
 
-const QA_COLOR = '#B6B6B6';
+const QA_COLOR = AppColors.silver;
 
 export const QUICK_ACTIONS: readonly QAItem[] = [
   { icon: flashSaleIcon, color: QA_COLOR, label: 'FLASH SALE', route: RouteNames.flashSale },
@@ -38,7 +38,7 @@ preloadPictures(QUICK_ACTIONS.map((item) => item.icon));
 /** The colour at an opacity, for a "#RRGGBB" colour. */
 function withOpacity(color: string, opacity: number): string {
   const value = Number.parseInt(color.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+  return rgbaColor((value >> 16) & 255, (value >> 8) & 255, value & 255, opacity);
 }
 
 // The Material icon of this name.

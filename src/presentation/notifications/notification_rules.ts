@@ -14,6 +14,7 @@ import {
   type Field,
 } from '../../core/models/parse_rules';
 import { RouteNames } from '../../core/navigation/route_names';
+import { AppColors } from '../../core/theme/app_theme';
 
 export type NotificationGroup = 'orders' | 'vouchers' | 'transactions' | 'affiliate' | 'other';
 
@@ -150,25 +151,28 @@ export interface NotificationIcon {
   readonly colors: readonly [string, string];
 }
 
-const BLUE_GREY: readonly [string, string] = ['#607D8B', '#455A64'];
-const GREEN: readonly [string, string] = ['#4CAF50', '#388E3C'];
-const ORANGE: readonly [string, string] = ['#FF9800', '#F57C00'];
-const PURPLE: readonly [string, string] = ['#9C27B0', '#7B1FA2'];
+const BLUE_GREY: readonly [string, string] = [AppColors.blueGrey, AppColors.darkBlueGrey];
+const GREEN: readonly [string, string] = [AppColors.green, AppColors.forestGreen];
+const ORANGE: readonly [string, string] = [AppColors.orange, AppColors.darkOrange];
+const PURPLE: readonly [string, string] = [AppColors.purple, AppColors.darkPurple];
 
 /** Order titles and their icons; the first phrase the title holds (case-sensitive) wins. */
 const ORDER_ICONS: ReadonlyArray<readonly [string, NotificationIcon]> = [
-  ['đã được xác nhận', { kind: 'checkCircle', colors: ['#2196F3', '#1976D2'] }],
+  [
+    'đã được xác nhận',
+    { kind: 'checkCircle', colors: [AppColors.infoBlue, AppColors.infoBlueDark] },
+  ],
   ['đang được giao', { kind: 'truck', colors: ORANGE }],
   ['đã giao thành công', { kind: 'doneAll', colors: GREEN }],
-  ['đã bị hủy', { kind: 'cancel', colors: ['#F44336', '#D32F2F'] }],
+  ['đã bị hủy', { kind: 'cancel', colors: [AppColors.red, AppColors.deepRed] }],
   ['đã hoàn trả', { kind: 'undo', colors: PURPLE }],
 ];
 
 const TYPE_ICONS: Readonly<Record<string, NotificationIcon>> = {
   affiliate_order: { kind: 'handshake', colors: GREEN },
-  deposit: { kind: 'trendUp', colors: ['#00BCD4', '#0097A7'] },
+  deposit: { kind: 'trendUp', colors: [AppColors.cyan, AppColors.darkCyan] },
   withdrawal: { kind: 'trendDown', colors: ORANGE },
-  voucher_new: { kind: 'gift', colors: ['#E91E63', '#C2185B'] },
+  voucher_new: { kind: 'gift', colors: [AppColors.pink, AppColors.darkPink] },
   voucher_expiring: { kind: 'timer', colors: PURPLE },
 };
 

@@ -65,12 +65,12 @@ import {
 import { activationKeys } from '../../core/widgets/activation_keys';
 
 const COLORS = {
-  high: '#EF4444',
-  unread: '#F59E0B',
-  signInRed: '#DC3545',
-  chip: '#EEEEEE',
-  body: '#616161',
-  faint: '#9E9E9E',
+  high: AppColors.urgentRed,
+  unread: AppColors.warningAmber,
+  signInRed: AppColors.signalRed,
+  chip: AppColors.greyGround,
+  body: AppColors.textSecondary,
+  faint: AppColors.grey,
 } as const;
 
 const ICONS: Readonly<Record<NotificationIconKind, ComponentType<SvgIconProps>>> = {
@@ -184,7 +184,7 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
           variant="scrollable"
           scrollButtons={false}
           aria-label="Loại thông báo"
-          sx={{ minHeight: 44, borderBottom: '1px solid #EEEEEE' }}
+          sx={{ minHeight: 44, borderBottom: `1px solid ${AppColors.divider}` }}
         >
           {NOTIFICATION_TABS.map((entry) => {
             const Icon = TAB_ICONS[entry.icon];
@@ -208,7 +208,7 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
                           px: 0.75,
                           borderRadius: 9,
                           bgcolor: COLORS.chip,
-                          color: '#424242',
+                          color: AppColors.textTitle,
                           fontSize: 11,
                           fontWeight: 600,
                           lineHeight: '18px',
@@ -274,7 +274,7 @@ function SummaryCard({ unread }: { readonly unread: number }) {
         gap: 1.5,
         borderRadius: 3,
         bgcolor: 'white',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        boxShadow: `0 1px 4px ${AppColors.black08}`,
         flexShrink: 0,
       }}
     >
@@ -289,8 +289,8 @@ function SummaryCard({ unread }: { readonly unread: number }) {
           justifyContent: 'center',
           background:
             unread > 0
-              ? 'linear-gradient(135deg, #4CAF50, #2E7D32)'
-              : 'linear-gradient(135deg, #BDBDBD, #9E9E9E)',
+              ? `linear-gradient(135deg, ${AppColors.green}, ${AppColors.darkGreen})`
+              : `linear-gradient(135deg, ${AppColors.mutedGrey}, ${AppColors.grey})`,
         }}
       >
         <NotificationsRoundedIcon sx={{ color: 'white' }} />
@@ -317,7 +317,7 @@ function TabPage({ notifications, webRoot, onOpen }: TabPageProps) {
   if (notifications.length === 0) {
     return (
       <EmptyView
-        icon={<NotificationsNoneRoundedIcon sx={{ fontSize: 80, color: '#BDBDBD' }} />}
+        icon={<NotificationsNoneRoundedIcon sx={{ fontSize: 80, color: AppColors.mutedGrey }} />}
         title="Chưa có thông báo"
         message="Khi có thông báo mới, chúng sẽ xuất hiện ở đây"
       />
@@ -365,7 +365,7 @@ const NotificationRow = memo(function NotificationRow({
         gap: 1.5,
         borderRadius: 3,
         bgcolor: 'white',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        boxShadow: `0 1px 4px ${AppColors.black08}`,
         borderLeft: flagged ? `3px solid ${COLORS.high}` : undefined,
         cursor: 'pointer',
         // The title is the card's control: the card shows where the keyboard is.
@@ -515,10 +515,7 @@ function LoggedOutView({ onSignIn }: { readonly onSignIn: () => void }) {
           opacity: 0.15,
         }}
       />
-      <Box
-        aria-hidden
-        sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.6)' }}
-      />
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.white60 }} />
       <Box
         sx={{
           position: 'relative',
@@ -538,7 +535,7 @@ function LoggedOutView({ onSignIn }: { readonly onSignIn: () => void }) {
             height: 88,
             borderRadius: '50%',
             bgcolor: 'white',
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.1)',
+            boxShadow: `0 4px 12px ${AppColors.black10}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -559,7 +556,7 @@ function LoggedOutView({ onSignIn }: { readonly onSignIn: () => void }) {
             color: 'white',
             fontWeight: 600,
             borderRadius: 3,
-            background: `linear-gradient(90deg, ${COLORS.signInRed}, #C82333)`,
+            background: `linear-gradient(90deg, ${COLORS.signInRed}, ${AppColors.signalRedDark})`,
           }}
         >
           Đăng nhập

@@ -29,7 +29,7 @@ function Entering({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ animation: FADE }}>{children}</Box>;
 }
 
-const INFO_BLUE = '#1976D2';
+const INFO_BLUE = AppColors.infoBlueDark;
 
 function CodeCard({
   maDon,
@@ -46,14 +46,14 @@ function CodeCard({
         bgcolor: AppColors.white,
         borderRadius: 3,
         p: 2.5,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+        boxShadow: `0 2px 8px ${AppColors.black06}`,
       }}
     >
       <Box
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 1.5 }}
       >
         <ReceiptLongIcon sx={{ color: AppColors.grey }} />
-        <Typography variant="subtitle1" sx={{ color: '#616161' }}>
+        <Typography variant="subtitle1" sx={{ color: AppColors.textSecondary }}>
           Mã đơn hàng
         </Typography>
       </Box>
@@ -164,14 +164,14 @@ export function OrderSuccessScreen({ maDon, orders }: OrderSuccessScreenProps) {
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: 1,
-                bgcolor: '#FFEBEE',
+                bgcolor: AppColors.paleRed,
                 borderRadius: 2,
                 px: 2,
                 py: 1.5,
               }}
             >
               <FavoriteIcon sx={{ color: AppColors.red, fontSize: 20 }} />
-              <Typography variant="body2" sx={{ color: '#424242' }}>
+              <Typography variant="body2" sx={{ color: AppColors.textTitle }}>
                 Cảm ơn bạn đã tin tưởng và mua sắm tại Mirak!
               </Typography>
             </Box>
@@ -212,7 +212,7 @@ export function OrderSuccessScreen({ maDon, orders }: OrderSuccessScreenProps) {
                 display: 'flex',
                 alignItems: 'flex-start',
                 gap: 1,
-                bgcolor: '#E3F2FD',
+                bgcolor: AppColors.paleBlue,
                 border: `1px solid ${INFO_BLUE}33`,
                 borderRadius: 2,
                 p: 1.5,

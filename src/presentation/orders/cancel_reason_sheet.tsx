@@ -2,10 +2,11 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
+import { AppColors } from '../../core/theme/app_theme';
 import { CANCEL_REASONS } from './order_detail_rules';
 import { useModalLabel } from '../../core/navigation/use_modal_label';
 
-const RED = '#F44336';
+const RED = AppColors.red;
 
 export interface CancelReasonSheetProps {
   /** Closes the sheet: with the chosen reason after "Xác nhận", with nothing after the close. */
@@ -32,7 +33,7 @@ export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D9D9D9' }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.inkLine }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
         <Box sx={{ width: 40 }} />
@@ -46,11 +47,11 @@ export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ mx: 2, mt: 1, p: 1.5, borderRadius: '8px', bgcolor: '#FFF8E1' }}>
-        <Typography sx={{ fontSize: 13, color: '#5D4037', fontWeight: 600 }}>
+      <Box sx={{ mx: 2, mt: 1, p: 1.5, borderRadius: '8px', bgcolor: AppColors.paleAmber }}>
+        <Typography sx={{ fontSize: 13, color: AppColors.brown, fontWeight: 600 }}>
           Chúng tôi mong muốn được biết lý do hủy đơn của bạn.
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#5D4037', mt: 0.5 }}>
+        <Typography sx={{ fontSize: 13, color: AppColors.brown, mt: 0.5 }}>
           Nếu bạn xác nhận hủy, toàn bộ đơn hàng sẽ được hủy. Chọn lý do hủy phù hợp nhất với bạn
           nhé!
         </Typography>
@@ -73,7 +74,7 @@ export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
                 px: 2,
                 py: 1.5,
                 textAlign: 'left',
-                borderBottom: '1px solid #F0F0F0',
+                borderBottom: `1px solid ${AppColors.hairline}`,
               }}
             >
               <Box
@@ -83,7 +84,7 @@ export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
                   flexShrink: 0,
                   borderRadius: '50%',
                   boxSizing: 'border-box',
-                  border: selected ? 'none' : '2px solid #BFBFBF',
+                  border: selected ? 'none' : `2px solid ${AppColors.inkFaint}`,
                   bgcolor: selected ? RED : 'transparent',
                   display: 'flex',
                   alignItems: 'center',
@@ -109,7 +110,7 @@ export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
           sx={{
             borderRadius: '10px',
             bgcolor: RED,
-            '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#9E9E9E' },
+            '&.Mui-disabled': { bgcolor: AppColors.border, color: AppColors.grey },
           }}
         >
           Xác nhận

@@ -5,6 +5,7 @@
 import { isJsonObject, type JsonObject } from '../../core/models/json';
 import { lenientInt, textFormOrNull, type Field } from '../../core/models/parse_rules';
 import type { UpdateOrderAddressArgs } from '../../core/services/endpoints/cart_order_endpoints';
+import { AppColors } from '../../core/theme/app_theme';
 import {
   formatPrice,
   isPositiveNumber,
@@ -61,19 +62,19 @@ export function statusLook(status: number | null): {
 } {
   switch (status) {
     case 0:
-      return { icon: 'clock', color: '#FF9500' };
+      return { icon: 'clock', color: AppColors.systemOrange };
     case 1:
-      return { icon: 'checkOutline', color: '#007AFF' };
+      return { icon: 'checkOutline', color: AppColors.systemBlue };
     case 2:
-      return { icon: 'truck', color: '#34C759' };
+      return { icon: 'truck', color: AppColors.systemGreen };
     case 3:
-      return { icon: 'cancelOutline', color: '#FF9800' };
+      return { icon: 'cancelOutline', color: AppColors.orange };
     case 4:
-      return { icon: 'cancel', color: '#999999' };
+      return { icon: 'cancel', color: AppColors.neutralGrey };
     case 5:
-      return { icon: 'check', color: '#34C759' };
+      return { icon: 'check', color: AppColors.systemGreen };
     default:
-      return { icon: 'info', color: '#8E8E93' };
+      return { icon: 'info', color: AppColors.systemGrey };
   }
 }
 

@@ -21,6 +21,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { appSettings } from '../../core/settings';
+import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { LazyScreen } from '../../core/widgets/lazy_screen';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
@@ -43,10 +44,10 @@ import { textOf, type OrderDetailArguments } from '../shared/order_cards/order_t
 
 export { readOrderDetailArguments } from '../shared/order_cards/order_texts';
 
-const BLUE = '#007AFF';
-const GREEN = '#34C759';
-const PURPLE = '#722ED1';
-const CANCEL_RED = '#FF3B30';
+const BLUE = AppColors.systemBlue;
+const GREEN = AppColors.systemGreen;
+const PURPLE = AppColors.violet;
+const CANCEL_RED = AppColors.systemRed;
 
 const STATUS_ICONS: Record<StatusIcon, ComponentType<SvgIconProps>> = {
   clock: AccessTimeIcon,
@@ -137,12 +138,14 @@ function StatusCard({
           <Icon sx={{ color: look.color }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, color: '#8C8C8C' }}>Trạng thái đơn hàng</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.inkMuted }}>
+            Trạng thái đơn hàng
+          </Typography>
           <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
             {textOf(order.status_text)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 12, color: '#8C8C8C', flexShrink: 0 }}>
+        <Typography sx={{ fontSize: 12, color: AppColors.inkMuted, flexShrink: 0 }}>
           {textOf(order.date_post_formatted)}
         </Typography>
       </Box>
@@ -184,7 +187,7 @@ function PaymentLine({ row }: { readonly row: PaymentRow }) {
           flex: 1,
           fontSize: total ? 16 : 14,
           fontWeight: total ? 700 : 400,
-          color: total ? '#262626' : '#8C8C8C',
+          color: total ? AppColors.inkStrong : AppColors.inkMuted,
         }}
       >
         {row.label}
@@ -193,7 +196,7 @@ function PaymentLine({ row }: { readonly row: PaymentRow }) {
         sx={{
           fontSize: total ? 18 : 14,
           fontWeight: total ? 700 : 500,
-          color: total ? ORDER_ORANGE : '#262626',
+          color: total ? ORDER_ORANGE : AppColors.inkStrong,
         }}
       >
         {row.amount}
@@ -259,7 +262,7 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
   } else if (order === null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#8C8C8C' }}>Không tìm thấy đơn hàng</Typography>
+        <Typography sx={{ color: AppColors.inkMuted }}>Không tìm thấy đơn hàng</Typography>
       </Box>
     );
   } else {
@@ -271,7 +274,7 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
-            bgcolor: '#F5F5F5',
+            bgcolor: AppColors.lightGrey,
             p: 2,
             display: 'flex',
             flexDirection: 'column',
@@ -303,12 +306,16 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
                 ) : undefined
               }
             />
-            <Typography sx={{ fontSize: 14, mt: 1, pl: 3.75, color: '#434343' }}>
+            <Typography sx={{ fontSize: 14, mt: 1, pl: 3.75, color: AppColors.inkDark }}>
               {deliveryAddress(order)}
             </Typography>
           </DetailCard>
           <DetailCard>
-            <CardHeading icon={ShoppingBagOutlinedIcon} color="#FF9500" title="Sản phẩm đã đặt" />
+            <CardHeading
+              icon={ShoppingBagOutlinedIcon}
+              color={AppColors.systemOrange}
+              title="Sản phẩm đã đặt"
+            />
             {tiles.map((tile, index) => (
               <ButtonBase
                 key={index}
@@ -339,8 +346,8 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
                         px: 1,
                         py: 0.125,
                         borderRadius: '10px',
-                        bgcolor: '#E6F4FF',
-                        color: '#1890FF',
+                        bgcolor: AppColors.paleStatusBlue,
+                        color: AppColors.statusBlue,
                         fontSize: 12,
                         fontWeight: 600,
                       }}

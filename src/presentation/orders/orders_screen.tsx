@@ -75,7 +75,13 @@ function OrderTabBar({
   readonly onChange: (tab: number) => void;
 }) {
   return (
-    <Box sx={{ position: 'relative', bgcolor: 'white', borderBottom: '1px solid #EEEEEE' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        bgcolor: 'white',
+        borderBottom: `1px solid ${AppColors.divider}`,
+      }}
+    >
       <Tabs
         value={tab}
         onChange={(_event, value: number) => onChange(value)}
@@ -88,7 +94,14 @@ function OrderTabBar({
           <Tab
             key={item.label}
             label={<TabLabel tab={item} count={counts[index] ?? 0} />}
-            sx={{ minHeight: 0, minWidth: 0, px: 1.75, pt: 1.5, pb: 1.25, color: '#595959' }}
+            sx={{
+              minHeight: 0,
+              minWidth: 0,
+              px: 1.75,
+              pt: 1.5,
+              pb: 1.25,
+              color: AppColors.inkMedium,
+            }}
           />
         ))}
       </Tabs>
@@ -105,7 +118,7 @@ function OrderTabBar({
           alignItems: 'center',
           justifyContent: 'flex-end',
           pointerEvents: 'none',
-          background: 'linear-gradient(to right, rgba(255,255,255,0), #FFFFFF 70%)',
+          background: `linear-gradient(to right, ${AppColors.white00}, ${AppColors.white} 70%)`,
         }}
       >
         <ChevronRightIcon sx={{ fontSize: 20, color: AppColors.grey }} />
@@ -132,7 +145,7 @@ function LoggedOutView() {
           opacity: 0.08,
         }}
       />
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.85)' }} />
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.white85 }} />
       <Box
         sx={{
           position: 'relative',
@@ -149,7 +162,7 @@ function LoggedOutView() {
             maxWidth: 360,
             bgcolor: 'white',
             borderRadius: '16px',
-            boxShadow: '0 4px 20px rgba(0, 0, 0, 0.08)',
+            boxShadow: `0 4px 20px ${AppColors.black08}`,
             p: 3,
             display: 'flex',
             flexDirection: 'column',
@@ -162,7 +175,7 @@ function LoggedOutView() {
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
             Bạn chưa đăng nhập
           </Typography>
-          <Typography sx={{ fontSize: 14, color: '#757575' }}>
+          <Typography sx={{ fontSize: 14, color: AppColors.textMuted }}>
             Đăng nhập để xem đơn hàng của bạn
           </Typography>
           <Button

@@ -4,8 +4,8 @@ import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 
-const CHAT_BLUE = '#29B6F6';
-const CART_BLUE = '#039BE5';
+const CHAT_BLUE = AppColors.skyBlue;
+const CART_BLUE = AppColors.deepSkyBlue;
 
 function Tile({
   color,

@@ -17,7 +17,7 @@ import { useModalLabel } from '../../core/navigation/use_modal_label';
 export const GALLERY_ZOOM: ZoomLimits = { minScale: 0.5, maxScale: 4.0 };
 export const GALLERY_MARGIN = 20;
 
-const SHADE = 'rgba(0, 0, 0, 0.54)';
+const SHADE = AppColors.black54;
 
 /** The size of a picture of natural size `natural` fitted whole into `view`. */
 function fittedSize(natural: Size, view: Size): Size {
@@ -226,7 +226,7 @@ export function showImageGallery(
     {
       insetPx: 0,
       backgroundColor: 'transparent',
-      barrierColor: 'rgba(0, 0, 0, 0.87)',
+      barrierColor: AppColors.black87,
       name: 'image_gallery',
     },
   );

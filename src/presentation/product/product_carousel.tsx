@@ -47,8 +47,8 @@ function PageButton({
         width: 32,
         height: 32,
         borderRadius: '6px',
-        bgcolor: enabled ? '#EEEEEE' : '#F5F5F5',
-        color: enabled ? '#616161' : '#BDBDBD',
+        bgcolor: enabled ? AppColors.greyGround : AppColors.lightGrey,
+        color: enabled ? AppColors.textSecondary : AppColors.mutedGrey,
       }}
     >
       {children}

@@ -171,7 +171,7 @@ export function ProductDescriptionScreen({ title, image }: ProductDescriptionScr
           sx={{
             mx: 2,
             height: 200,
-            bgcolor: '#EEEEEE',
+            bgcolor: AppColors.greyGround,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

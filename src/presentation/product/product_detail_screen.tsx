@@ -26,7 +26,7 @@ import { AuthService } from '../../core/services/auth_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { CartService } from '../../core/services/cart_service';
 import { appSettings } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, colorWithOpacity } from '../../core/theme/app_theme';
 import { systemClock } from '../../core/utils/clock';
 import { FormatUtils } from '../../core/utils/format_utils';
 import type { Listenable } from '../../core/utils/listenable';
@@ -151,8 +151,8 @@ function CollapsingBar({
         height: TOOLBAR_HEIGHT,
         mb: `-${TOOLBAR_HEIGHT}px`,
         zIndex: 2,
-        bgcolor: `rgba(255, 255, 255, ${0.75 + 0.25 * progress})`,
-        boxShadow: progress >= 1 ? '0 1px 3px rgba(0, 0, 0, 0.12)' : 'none',
+        bgcolor: colorWithOpacity(AppColors.white, 0.75 + 0.25 * progress),
+        boxShadow: progress >= 1 ? `0 1px 3px ${AppColors.black12}` : 'none',
       }}
     >
       <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, px: 1, gap: 0.5 }}>

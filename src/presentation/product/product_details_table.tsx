@@ -15,7 +15,7 @@ const ENTRIES: readonly SpecEntry[] = [
   { label: 'Xuất xứ', value: 'Mỹ', isBlue: false },
 ];
 
-const DARK_GREY = '#616161';
+const DARK_GREY = AppColors.textSecondary;
 
 /** Four fixed rows: the label in a 120-wide column, the value in semi-bold. */
 export function SpecsTable() {

@@ -7,7 +7,7 @@ import { ProductPicture } from './product_picture';
 import { PagerTrack } from './pager_track';
 import { usePager } from './use_pager';
 
-const SHADE = 'rgba(0, 0, 0, 0.54)';
+const SHADE = AppColors.black54;
 
 export interface ProductImageHeaderProps {
   /** The loaded product, or null. */

@@ -3,7 +3,7 @@ import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { Box, Typography } from '@mui/material';
 import { AppColors } from '../../core/theme/app_theme';
 
-export const STAR_AMBER = '#FFC107';
+export const STAR_AMBER = AppColors.amber;
 
 export interface ReviewItemProps {
   readonly name: string;

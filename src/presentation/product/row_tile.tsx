@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 
-const LIGHT_BLUE = '#E3F2FD';
+const LIGHT_BLUE = AppColors.paleBlue;
 
 /** A tinted row of the product page: an icon, its content and a chevron; it does nothing. */
 export function InfoRow({

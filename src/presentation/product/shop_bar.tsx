@@ -10,7 +10,7 @@ export interface ShopBarProps extends ShopBarFigures {
   readonly onTap: () => void;
 }
 
-const BAND = '#FAFAFA';
+const BAND = AppColors.paleGrey;
 const AVATAR = 70;
 
 /** The shop's line under its name: its address, else its rating and review count. */
@@ -79,7 +79,7 @@ export function ShopBar({
           px: 1.5,
           py: 0.75,
           borderRadius: '16px',
-          background: 'linear-gradient(90deg, #FF5252, #D32F2F)',
+          background: `linear-gradient(90deg, ${AppColors.brightRed}, ${AppColors.deepRed})`,
           color: AppColors.white,
           fontSize: 13,
           fontWeight: 600,

@@ -3,7 +3,7 @@ import { Typography } from '@mui/material';
 import { AppColors } from '../../core/theme/app_theme';
 import { InfoRow } from './row_tile';
 
-const LIGHT_GREEN = '#E8F5E9';
+const LIGHT_GREEN = AppColors.paleGreen;
 
 /**
  * The product's coupon: a light-green row with a percent icon, "Mã giảm giá" and the details

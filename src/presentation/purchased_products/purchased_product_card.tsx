@@ -16,7 +16,7 @@ export interface PurchasedProductCardProps {
   readonly product: PurchasedProduct;
 }
 
-const TAG_GREEN = '#2E7D32';
+const TAG_GREEN = AppColors.darkGreen;
 
 /** The small green "Đã mua" tag under the figures line. */
 function PurchasedTag() {
@@ -30,7 +30,7 @@ function PurchasedTag() {
         px: '6px',
         py: '2px',
         borderRadius: '4px',
-        bgcolor: 'rgba(76, 175, 80, 0.12)',
+        bgcolor: AppColors.green12,
         color: TAG_GREEN,
         fontSize: 11,
         fontWeight: 600,

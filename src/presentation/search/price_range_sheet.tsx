@@ -2,6 +2,7 @@ import { Box, Button, Slider, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
+import { AppColors } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { roundHalfAwayFromZero } from '../../core/utils/rounding';
 import {
@@ -57,7 +58,13 @@ export function PriceRangeSheet({ range, onClose }: PriceRangeSheetProps) {
         />
       </Box>
       <Box
-        sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5, mb: 3, color: '#616161' }}
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          mt: 0.5,
+          mb: 3,
+          color: AppColors.textSecondary,
+        }}
       >
         <Typography sx={{ fontSize: 14 }}>{amountText(working.start)}</Typography>
         <Typography sx={{ fontSize: 14 }}>{amountText(working.end)}</Typography>

@@ -44,7 +44,7 @@ const FILTER_ICONS: Readonly<Record<QuickFilter, SvgIconComponent>> = {
   hasVoucher: LocalOfferRoundedIcon,
 };
 
-const CHIP_GREY = '#616161';
+const CHIP_GREY = AppColors.textSecondary;
 
 export interface SearchResultsViewProps {
   readonly controller: SearchController;
@@ -78,10 +78,10 @@ export function SearchResultsView({
           display: 'flex',
           alignItems: 'center',
           gap: 1,
-          borderBottom: '1px solid #EEEEEE',
+          borderBottom: `1px solid ${AppColors.divider}`,
         }}
       >
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: '#424242' }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: AppColors.textTitle }}>
           {`Tìm thấy ${resultCount(result)} kết quả cho "${controller.currentKeyword}"`}
         </Typography>
         <FilterChip
@@ -115,7 +115,7 @@ function FilterPanel({
         bgcolor: AppColors.white,
         pt: 1.5,
         pb: 1.5,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
       <PanelTitle>Sắp xếp</PanelTitle>
@@ -155,7 +155,7 @@ function FilterPanel({
 
 function PanelTitle({ children }: { readonly children: ReactNode }) {
   return (
-    <Typography sx={{ px: 2, mb: 1, fontSize: 14, fontWeight: 600, color: '#424242' }}>
+    <Typography sx={{ px: 2, mb: 1, fontSize: 14, fontWeight: 600, color: AppColors.textTitle }}>
       {children}
     </Typography>
   );
@@ -206,8 +206,8 @@ function FilterChip({
         borderRadius: '16px',
         boxSizing: 'border-box',
         border: '1px solid',
-        borderColor: selected ? 'primary.main' : '#E0E0E0',
-        bgcolor: selected ? 'primary.main' : '#F5F5F5',
+        borderColor: selected ? 'primary.main' : AppColors.border,
+        bgcolor: selected ? 'primary.main' : AppColors.lightGrey,
         color: selected ? AppColors.white : CHIP_GREY,
         whiteSpace: 'nowrap',
       }}
@@ -230,7 +230,7 @@ function NoResults({ onSearchAgain }: { readonly onSearchAgain: () => void }) {
               width: 80,
               height: 80,
               borderRadius: '50%',
-              bgcolor: '#EEEEEE',
+              bgcolor: AppColors.greyGround,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -86,7 +86,7 @@ export function SearchScreen({ services }: SearchScreenProps) {
           display: 'flex',
           alignItems: 'center',
           bgcolor: AppColors.white,
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+          boxShadow: `0 1px 4px ${AppColors.black08}`,
           position: 'relative',
           zIndex: 1,
         }}
@@ -96,7 +96,7 @@ export function SearchScreen({ services }: SearchScreenProps) {
           onClick={() => route.pop()}
           sx={{ width: 40, height: 40, borderRadius: '8px', flexShrink: 0 }}
         >
-          <ArrowBackRoundedIcon sx={{ color: '#212121' }} />
+          <ArrowBackRoundedIcon sx={{ color: AppColors.textPrimary }} />
         </ButtonBase>
         <Box
           component="form"
@@ -119,7 +119,7 @@ export function SearchScreen({ services }: SearchScreenProps) {
             gap: 1,
             borderRadius: '22px',
             bgcolor: AppColors.lightGrey,
-            border: '1px solid #E0E0E0',
+            border: `1px solid ${AppColors.border}`,
           }}
         >
           <SearchRoundedIcon sx={{ fontSize: 22, color: AppColors.grey, flexShrink: 0 }} />

@@ -23,8 +23,8 @@ import {
   SHOP_TILES,
 } from './search_rules';
 
-const TITLE_COLOR = '#424242';
-const TEXT_COLOR = '#212121';
+const TITLE_COLOR = AppColors.textTitle;
+const TEXT_COLOR = AppColors.textPrimary;
 
 export interface SuggestionPageProps {
   readonly controller: SearchController;
@@ -277,7 +277,7 @@ function GreyDisc({ children }: { readonly children: ReactNode }) {
       sx={{
         width: '100%',
         height: '100%',
-        bgcolor: '#EEEEEE',
+        bgcolor: AppColors.greyGround,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -348,7 +348,7 @@ function Grid({
 const CELL_SX = {
   height: '100%',
   borderRadius: '12px',
-  border: '1px solid #EEEEEE',
+  border: `1px solid ${AppColors.divider}`,
   bgcolor: AppColors.white,
   p: 1,
 } as const;

@@ -58,8 +58,8 @@ function ActionButton({
         height: 32,
         borderRadius: '16px',
         color: AppColors.white,
-        bgcolor: 'rgba(255, 255, 255, 0.2)',
-        border: '1px solid rgba(255, 255, 255, 0.85)',
+        bgcolor: AppColors.white20,
+        border: `1px solid ${AppColors.white85}`,
         fontSize: 12,
         fontWeight: 500,
       }}
@@ -114,7 +114,7 @@ export function ShopBannerHeader({
         overflow: 'hidden',
         color: AppColors.white,
         // Below the picture (the field open) the header goes on in the picture's colours.
-        background: 'linear-gradient(135deg, #FF7043, #F44336 50%, #C2185B)',
+        background: `linear-gradient(135deg, ${AppColors.coral}, ${AppColors.red} 50%, ${AppColors.darkPink})`,
       }}
     >
       <Box
@@ -135,7 +135,7 @@ export function ShopBannerHeader({
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.3))',
+          background: `linear-gradient(to bottom, ${AppColors.black00}, ${AppColors.black30})`,
         }}
       />
       <Box
@@ -243,7 +243,7 @@ export function ShopBannerHeader({
             <ArrowForwardIosIcon sx={{ fontSize: 12, flexShrink: 0 }} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13 }}>
-            <StarIcon sx={{ fontSize: 16, color: '#FFC107' }} />
+            <StarIcon sx={{ fontSize: 16, color: AppColors.amber }} />
             <span>4.9</span>
             <Box component="span" sx={{ ml: 1 }}>{`${info.totalProducts} Sản phẩm`}</Box>
           </Box>

@@ -101,7 +101,7 @@ function SaleTabLabel({
         px: 1,
         py: 0.5,
         bgcolor: AppColors.white,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${AppColors.border}`,
         borderRadius: '8px',
       }}
     >
@@ -207,7 +207,7 @@ export function ShopFlashSalesTabs({ shopId }: { readonly shopId: number }) {
         sx={{
           position: 'relative',
           bgcolor: AppColors.white,
-          borderBottom: '1px solid #EEEEEE',
+          borderBottom: `1px solid ${AppColors.divider}`,
         }}
       >
         <Tabs
@@ -251,7 +251,7 @@ export function ShopFlashSalesTabs({ shopId }: { readonly shopId: number }) {
             alignItems: 'center',
             justifyContent: 'flex-end',
             pointerEvents: 'none',
-            background: 'linear-gradient(to right, rgba(255, 255, 255, 0), #FFFFFF)',
+            background: `linear-gradient(to right, ${AppColors.white00}, ${AppColors.white})`,
           }}
         >
           <ChevronRightIcon sx={{ color: AppColors.grey, fontSize: 22 }} />

@@ -9,7 +9,7 @@ import { ShopVoucherRules } from './shop_voucher_rules';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 
 const STRIP_HEIGHT = 120;
-const LIGHT_RED = '#FFEBEE';
+const LIGHT_RED = AppColors.paleRed;
 
 function VoucherCard({
   voucher,

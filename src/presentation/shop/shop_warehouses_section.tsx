@@ -15,7 +15,7 @@ function WarehouseCard({ warehouse }: { readonly warehouse: ShopWarehouse }) {
       sx={{
         bgcolor: AppColors.white,
         borderRadius: '8px',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
+        boxShadow: `0 1px 3px ${AppColors.black08}`,
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',

@@ -26,9 +26,9 @@ export interface SupportCenterScreenProps {
   readonly services?: SupportCenterServices;
 }
 
-const FACEBOOK_BLUE = '#1877F2';
-const ZALO_BLUE = '#0068FF';
-const DARK_GREY = '#424242';
+const FACEBOOK_BLUE = AppColors.facebookBlue;
+const ZALO_BLUE = AppColors.zaloBlue;
+const DARK_GREY = AppColors.textTitle;
 
 interface ContactCardProps {
   readonly accent: string;
@@ -66,7 +66,7 @@ function ContactCard({
         p: 2,
         borderRadius: '12px',
         bgcolor: AppColors.white,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        boxShadow: `0 1px 4px ${AppColors.black08}`,
         WebkitTouchCallout: 'none',
         userSelect: 'none',
       }}
@@ -201,7 +201,7 @@ export function SupportCenterScreen({ services }: SupportCenterScreenProps) {
             gap: 1,
             p: 1.5,
             borderRadius: '12px',
-            bgcolor: 'rgba(0, 140, 255, 0.08)',
+            bgcolor: AppColors.blue08,
           }}
         >
           <InfoOutlinedIcon sx={{ color: AppColors.blue }} />

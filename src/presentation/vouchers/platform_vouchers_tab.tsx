@@ -1,6 +1,7 @@
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import StoreIcon from '@mui/icons-material/Store';
 import { useNavigator } from '../../core/navigation/navigator_host';
+import { AppColors } from '../../core/theme/app_theme';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import type { Clipboard } from '../../platform/clipboard';
 import { PLATFORM_FLAVOUR } from '../shared/vouchers/voucher_card';
@@ -28,9 +29,9 @@ export function PlatformVouchersTab({ services }: { readonly services: VoucherTa
       pages={pages}
       texts={TEXTS}
       flavour={PLATFORM_FLAVOUR}
-      icon={<ConfirmationNumberOutlinedIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />}
+      icon={<ConfirmationNumberOutlinedIcon sx={{ fontSize: 72, color: AppColors.mutedGrey }} />}
       headerIcon={<StoreIcon sx={{ fontSize: 44 }} />}
-      gradient="linear-gradient(135deg, #F44336 0%, #E57373 100%)"
+      gradient={`linear-gradient(135deg, ${AppColors.red} 0%, ${AppColors.softRed} 100%)`}
       onOpen={(voucher) =>
         void showVoucherDetails(navigator, voucher, {
           flavour: PLATFORM_FLAVOUR,

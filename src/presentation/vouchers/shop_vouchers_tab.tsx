@@ -33,9 +33,9 @@ function ShopChips({ pages }: { readonly pages: ShopVoucherPages }) {
     flexShrink: 0,
     fontWeight: on ? 700 : 500,
     bgcolor: on ? AppColors.blue : AppColors.white,
-    color: on ? AppColors.white : '#424242',
-    border: `1px solid ${on ? AppColors.blue : '#E0E0E0'}`,
-    '&:hover': { bgcolor: on ? AppColors.blue : '#F5F5F5' },
+    color: on ? AppColors.white : AppColors.textTitle,
+    border: `1px solid ${on ? AppColors.blue : AppColors.border}`,
+    '&:hover': { bgcolor: on ? AppColors.blue : AppColors.lightGrey },
   });
   return (
     <Box
@@ -50,7 +50,7 @@ function ShopChips({ pages }: { readonly pages: ShopVoucherPages }) {
         px: 1.5,
         overflowX: 'auto',
         bgcolor: AppColors.white,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
       <Chip
@@ -97,9 +97,9 @@ export function ShopVouchersTab({ services }: { readonly services: VoucherTabSer
         pages={pages}
         texts={{ ...texts, headerTitle: 'Voucher từ các shop', empty: 'Không có voucher shop nào' }}
         flavour={SHOP_FLAVOUR}
-        icon={<StorefrontIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />}
+        icon={<StorefrontIcon sx={{ fontSize: 72, color: AppColors.mutedGrey }} />}
         headerIcon={<StorefrontIcon sx={{ fontSize: 44 }} />}
-        gradient="linear-gradient(135deg, #008CFF 0%, #64B5F6 100%)"
+        gradient={`linear-gradient(135deg, ${AppColors.blue} 0%, ${AppColors.lightBlue} 100%)`}
         onOpen={(voucher) =>
           void showVoucherDetails(navigator, voucher, {
             flavour: SHOP_FLAVOUR,

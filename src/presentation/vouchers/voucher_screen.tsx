@@ -37,7 +37,13 @@ export function VoucherScreen({ services }: VoucherScreenProps) {
   const [tab, setTab] = useState(0);
   return (
     <ScreenPage title="Mã giảm giá" onBack={() => route.pop()}>
-      <Box sx={{ bgcolor: AppColors.white, flexShrink: 0, borderBottom: '1px solid #EEEEEE' }}>
+      <Box
+        sx={{
+          bgcolor: AppColors.white,
+          flexShrink: 0,
+          borderBottom: `1px solid ${AppColors.divider}`,
+        }}
+      >
         <Tabs
           value={tab}
           onChange={(_event, value: number) => setTab(value)}
@@ -56,7 +62,12 @@ export function VoucherScreen({ services }: VoucherScreenProps) {
               label={item.label}
               icon={item.icon}
               iconPosition="start"
-              sx={{ minHeight: 48, color: '#616161', textTransform: 'none', fontWeight: 600 }}
+              sx={{
+                minHeight: 48,
+                color: AppColors.textSecondary,
+                textTransform: 'none',
+                fontWeight: 600,
+              }}
             />
           ))}
         </Tabs>

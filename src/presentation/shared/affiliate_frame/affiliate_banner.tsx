@@ -2,10 +2,11 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import bannerUrl from '../../../core/assets/images/affiliate_banner.svg';
+import { AppColors } from '../../../core/theme/app_theme';
 import { NetImage } from '../../../core/widgets/net_image';
 
 /** The accent of the affiliate prompt pages. */
-export const AFFILIATE_ACCENT = '#667EEA';
+export const AFFILIATE_ACCENT = AppColors.indigo;
 
 /** The prompt pages' full-width buttons, filled with the accent. */
 export const ACCENT_BUTTON_SX = {
@@ -15,7 +16,7 @@ export const ACCENT_BUTTON_SX = {
   fontWeight: 600,
   color: 'white',
   backgroundColor: AFFILIATE_ACCENT,
-  '&:hover': { backgroundColor: '#5A6FD6' },
+  '&:hover': { backgroundColor: AppColors.indigoDark },
 } as const;
 
 export interface AffiliateBannerProps {
@@ -44,7 +45,7 @@ export function AffiliateBanner({
         height,
         borderRadius: '16px',
         overflow: 'hidden',
-        boxShadow: '0 6px 16px rgba(0, 0, 0, 0.18)',
+        boxShadow: `0 6px 16px ${AppColors.black18}`,
         flexShrink: 0,
       }}
     >
@@ -73,7 +74,7 @@ export function AffiliateBanner({
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0.05), rgba(0,0,0,0.55))',
+          background: `linear-gradient(to bottom, ${AppColors.black05}, ${AppColors.black55})`,
         }}
       />
       <Box sx={{ position: 'absolute', left: 16, right: 72, bottom: 14, color: 'white' }}>
@@ -90,7 +91,7 @@ export function AffiliateBanner({
           width: 44,
           height: 44,
           borderRadius: '12px',
-          backgroundColor: 'rgba(255, 255, 255, 0.22)',
+          backgroundColor: AppColors.white22,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

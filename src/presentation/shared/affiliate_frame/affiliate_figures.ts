@@ -1,12 +1,13 @@
+import { AppColors } from '../../../core/theme/app_theme';
 import { FormatUtils } from '../../../core/utils/format_utils';
 
 /** Figure colours of the dashboard (Material's green, orange, red, blue and purple). */
 export const FigureColors = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  red: '#F44336',
-  blue: '#2196F3',
-  purple: '#9C27B0',
+  green: AppColors.green,
+  orange: AppColors.orange,
+  red: AppColors.red,
+  blue: AppColors.infoBlue,
+  purple: AppColors.purple,
 } as const;
 
 /** A real amount of đồng as the dashboard shows it: its integer part, grouped ("1.234.567₫"). */

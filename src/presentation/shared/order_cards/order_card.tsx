@@ -7,6 +7,7 @@ import type { JsonObject } from '../../../core/models/json';
 import { useNavigator } from '../../../core/navigation/navigator_host';
 import { RouteNames } from '../../../core/navigation/route_names';
 import { appSettings } from '../../../core/settings';
+import { AppColors } from '../../../core/theme/app_theme';
 import { NetImage } from '../../../core/widgets/net_image';
 import {
   cardFigures,
@@ -19,9 +20,9 @@ import {
 } from './order_texts';
 
 /** The orange of the amounts. */
-export const ORDER_ORANGE = '#FF6B35';
-const PURPLE = '#722ED1';
-const GREY = '#8C8C8C';
+export const ORDER_ORANGE = AppColors.tangerine;
+const PURPLE = AppColors.violet;
+const GREY = AppColors.inkMuted;
 
 export interface OrderCardProps {
   /** One order object as "/orders_list" gives it. */
@@ -54,7 +55,7 @@ export function OrderProductImage({
       width={size}
       height={size}
       borderRadius={size > 64 ? '8px' : '6px'}
-      fallback={<ImageNotSupportedOutlinedIcon sx={{ color: '#BDBDBD' }} />}
+      fallback={<ImageNotSupportedOutlinedIcon sx={{ color: AppColors.mutedGrey }} />}
     />
   );
 }
@@ -138,7 +139,7 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
         width: '100%',
         textAlign: 'left',
         bgcolor: 'white',
-        border: '1px solid #EEEEEE',
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: '10px',
         p: 1.5,
       }}
@@ -154,8 +155,8 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
                   px: 0.75,
                   py: 0.125,
                   borderRadius: '4px',
-                  bgcolor: '#FFEBEE',
-                  color: '#F44336',
+                  bgcolor: AppColors.paleRed,
+                  color: AppColors.red,
                   fontSize: 11,
                   fontWeight: 700,
                 }}
@@ -196,7 +197,7 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
             {figures.total}
           </Box>
         </Typography>
-        <ChevronRightIcon sx={{ ml: 'auto', color: '#BDBDBD' }} />
+        <ChevronRightIcon sx={{ ml: 'auto', color: AppColors.mutedGrey }} />
       </Box>
       {figures.shippingFee === null ? null : (
         <Typography sx={{ fontSize: 13, color: GREY, mt: 0.5 }}>
@@ -233,8 +234,8 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
             px: 1,
             py: 0.75,
             borderRadius: '6px',
-            bgcolor: '#E6F4FF',
-            color: '#1890FF',
+            bgcolor: AppColors.paleStatusBlue,
+            color: AppColors.statusBlue,
           }}
         >
           <LocalShippingOutlinedIcon sx={{ fontSize: 16 }} />

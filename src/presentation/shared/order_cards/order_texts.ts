@@ -10,6 +10,7 @@ import ratingIcon from '../../../core/assets/images/icons/order_rating.svg';
 import shippingIcon from '../../../core/assets/images/icons/order_shipping.svg';
 import { isJsonObject, isJsonReal, isWhole, type JsonObject } from '../../../core/models/json';
 import { lenientInt, textForm, type Field } from '../../../core/models/parse_rules';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** One status tab of the orders screen. */
 export interface OrderTab {
@@ -131,27 +132,27 @@ export function cardStatusColor(order: JsonObject): string {
   switch (toInt(order.status)) {
     case 0:
     case 1:
-      return '#FA8C16';
+      return AppColors.sunsetOrange;
     case 2:
     case 7:
     case 8:
     case 9:
     case 14:
-      return '#722ED1';
+      return AppColors.violet;
     case 3:
-      return '#FF9800';
+      return AppColors.orange;
     case 4:
-      return '#999999';
+      return AppColors.neutralGrey;
     case 5:
-      return '#52C41A';
+      return AppColors.limeGreen;
     case 6:
-      return '#F5222D';
+      return AppColors.alertRed;
     case 10:
     case 11:
     case 12:
-      return '#1890FF';
+      return AppColors.statusBlue;
     default:
-      return '#6C757D';
+      return AppColors.slateGrey;
   }
 }
 

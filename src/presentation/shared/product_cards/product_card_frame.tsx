@@ -122,12 +122,12 @@ export interface ProductCardFrameProps {
   readonly onOpen?: () => void;
 }
 
-const CARD_SHADOW = '0 1px 4px rgba(0, 0, 0, 0.08)';
-const IMAGE_GROUND = '#F4F6FB';
-const LOADING_FILL = '#EEEEEE';
-const STAR_AMBER = '#FFC107';
-const LOCATION_GREY = '#757575';
-const TEXT_GREY = '#757575';
+const CARD_SHADOW = `0 1px 4px ${AppColors.black08}`;
+const IMAGE_GROUND = AppColors.imageGround;
+const LOADING_FILL = AppColors.greyGround;
+const STAR_AMBER = AppColors.amber;
+const LOCATION_GREY = AppColors.textMuted;
+const TEXT_GREY = AppColors.textMuted;
 
 // The text lines are drawn as the theme's body text (Typography's body1): the same font, weight
 // and spacing, with the sizes of each line.
@@ -144,13 +144,13 @@ writeStaticStyleSheet(
     `.product-card-media{position:relative;width:100%;aspect-ratio:1;background-color:${IMAGE_GROUND};` +
       'border-top-left-radius:8px;border-top-right-radius:8px;overflow:hidden}',
     '.product-card-fire{position:absolute;padding:3px;border-radius:6px;line-height:0;' +
-      'background:linear-gradient(135deg, #F57C00, #D32F2F);box-shadow:0 2px 6px rgba(211, 47, 47, 0.45)}',
+      `background:linear-gradient(135deg, ${AppColors.darkOrange}, ${AppColors.deepRed});box-shadow:0 2px 6px ${AppColors.deepRed45}}`,
     '.product-card-flash{position:absolute;top:4px;left:4px;display:flex;align-items:center;gap:2px;' +
-      `padding:2px 5px;border-radius:4px;background:linear-gradient(90deg, #FF4081, #FF9800);color:${AppColors.white}}`,
+      `padding:2px 5px;border-radius:4px;background:linear-gradient(90deg, ${AppColors.hotPink}, ${AppColors.orange});color:${AppColors.white}}`,
     '.product-card-flash-text{font-size:9px;font-weight:700;line-height:1.2}',
     '.product-card-chip{position:absolute;top:4px;right:4px;padding:2px 4px;border-radius:4px;' +
       `background-color:${AppColors.red};color:${AppColors.white};font-size:10px;font-weight:700;` +
-      'line-height:1.2;box-shadow:0 1px 3px rgba(0, 0, 0, 0.2)}',
+      `line-height:1.2;box-shadow:0 1px 3px ${AppColors.black20}}`,
     `.product-card-chip.product-card-chip-sale{background-color:${AppColors.orange}}`,
     '.product-card-chip.product-card-chip-banner{top:8px;right:8px;padding:3px 6px}',
     '.product-card-chip.product-card-chip-flat{box-shadow:none}',
@@ -169,7 +169,7 @@ writeStaticStyleSheet(
     `.product-card-member{${BODY_TEXT}${ONE_LINE}line-height:1.5;margin-top:2px;color:${AppColors.blue};` +
       'font-size:11px;font-weight:500}',
     '.product-card.product-card-narrow .product-card-member{font-size:10px}',
-    '.product-card-progress{height:5px;border-radius:4px;background-color:#EEEEEE;overflow:hidden}',
+    `.product-card-progress{height:5px;border-radius:4px;background-color:${AppColors.greyGround};overflow:hidden}`,
     `.product-card-progress-done{height:100%;background-color:${AppColors.orange}}`,
     `.product-card-sold{${BODY_TEXT}margin-top:2px;color:${AppColors.orange};font-weight:600;` +
       'font-size:10px;line-height:1.2}',

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { AppColors } from '../../../core/theme/app_theme';
 import { ProductGrid } from './product_grid';
 
 /**
@@ -7,12 +8,15 @@ import { ProductGrid } from './product_grid';
  * draws no heading of its own).
  */
 export function ForYouProducts({ scrollParent }: { readonly scrollParent: HTMLElement | null }) {
-  const rule = <Box sx={{ flex: 1, height: '1px', bgcolor: '#E0E0E0' }} />;
+  const rule = <Box sx={{ flex: 1, height: '1px', bgcolor: AppColors.border }} />;
   return (
     <Box sx={{ bgcolor: 'white' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
         {rule}
-        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: '#424242' }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textTitle }}
+        >
           Sản phẩm giành cho bạn
         </Typography>
         {rule}

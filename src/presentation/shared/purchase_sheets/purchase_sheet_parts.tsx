@@ -10,8 +10,8 @@ import { purchaseAmountText } from './purchase_amount';
 import { sheetButtons, type PurchaseAction, type PurchaseSheetMode } from './purchase_sheet_rules';
 import { useModalLabel } from '../../../core/navigation/use_modal_label';
 
-const BORDER_GREY = '#E0E0E0';
-const STOCK_GREY = '#757575';
+const BORDER_GREY = AppColors.border;
+const STOCK_GREY = AppColors.textMuted;
 
 /** The sheet's white box with rounded top corners, at most 70% of the screen high. */
 export function SheetFrame({

@@ -28,7 +28,7 @@ export interface VariantSelectionDialogProps {
   readonly mode?: PurchaseSheetMode;
 }
 
-const RED_TINT = 'rgba(244, 67, 54, 0.102)';
+const RED_TINT = AppColors.redTint;
 
 function VariantChip({
   variant,
@@ -48,9 +48,9 @@ function VariantChip({
         py: '6px',
         borderRadius: '4px',
         fontSize: 13,
-        border: `1px solid ${selected ? AppColors.red : '#E0E0E0'}`,
-        bgcolor: selected ? RED_TINT : '#FAFAFA',
-        color: selected ? AppColors.red : 'rgba(0, 0, 0, 0.87)',
+        border: `1px solid ${selected ? AppColors.red : AppColors.border}`,
+        bgcolor: selected ? RED_TINT : AppColors.paleGrey,
+        color: selected ? AppColors.red : AppColors.black87,
         fontWeight: selected ? 600 : 400,
       }}
     >

@@ -16,10 +16,10 @@ import { activationKeys } from '../../../core/widgets/activation_keys';
 /** The side of the square picture box, in px. */
 export const ROW_IMAGE_SIZE = 120;
 
-const IMAGE_GROUND = '#F4F6FB';
-const PLACEHOLDER_GROUND = '#EEEEEE';
-const STAR_AMBER = '#FFC107';
-const TEXT_GREY = '#757575';
+const IMAGE_GROUND = AppColors.imageGround;
+const PLACEHOLDER_GROUND = AppColors.greyGround;
+const STAR_AMBER = AppColors.amber;
+const TEXT_GREY = AppColors.textMuted;
 
 export interface SavedProductRowProps {
   readonly productId: number;
@@ -76,7 +76,7 @@ function FireMark({ top }: { readonly top: number }) {
         p: '3px',
         borderRadius: '6px',
         lineHeight: 0,
-        background: 'linear-gradient(135deg, #F57C00, #D32F2F)',
+        background: `linear-gradient(135deg, ${AppColors.darkOrange}, ${AppColors.deepRed})`,
       }}
     >
       <LocalFireDepartmentIcon sx={{ fontSize: 16, color: AppColors.white }} />

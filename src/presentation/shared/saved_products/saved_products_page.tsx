@@ -44,11 +44,11 @@ function Suggestions({ context }: { readonly context: FooterContext }) {
   return (
     <Box component="section" sx={{ bgcolor: AppColors.white, mt: 1, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
-        <Divider sx={{ flex: 1, borderColor: '#E0E0E0' }} />
+        <Divider sx={{ flex: 1, borderColor: AppColors.border }} />
         <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {SUGGESTIONS_HEADING}
         </Typography>
-        <Divider sx={{ flex: 1, borderColor: '#E0E0E0' }} />
+        <Divider sx={{ flex: 1, borderColor: AppColors.border }} />
       </Box>
       <ProductGrid title="" scrollParent={context.scroller} />
     </Box>
@@ -112,7 +112,9 @@ export function SavedProductsPage<T>({
               itemContent={(index, item) => (
                 <>
                   {renderRow(item)}
-                  {index < items.length - 1 ? <Divider sx={{ borderColor: '#EEEEEE' }} /> : null}
+                  {index < items.length - 1 ? (
+                    <Divider sx={{ borderColor: AppColors.divider }} />
+                  ) : null}
                 </>
               )}
             />

@@ -52,7 +52,7 @@ writeStaticStyleSheet(
   [
     `.shell-bar{flex-shrink:0;background-color:${AppColors.white};` +
       'padding-bottom:env(safe-area-inset-bottom, 0px);padding-left:env(safe-area-inset-left, 0px);' +
-      'padding-right:env(safe-area-inset-right, 0px);box-shadow:0 -1px 4px rgba(0, 0, 0, 0.08)}',
+      `padding-right:env(safe-area-inset-right, 0px);box-shadow:0 -1px 4px ${AppColors.black08}}`,
     '.shell-bar-row{display:flex;height:60px}',
     '.shell-bar-tabs{flex:1;display:flex;min-width:0}',
     '.shell-bar .shell-bar-tab{flex:1;flex-direction:column;height:100%;min-width:0}',

@@ -13,8 +13,8 @@ export interface VoucherFlavour {
   readonly accent: string;
 }
 
-export const SHOP_FLAVOUR: VoucherFlavour = { light: '#E3F2FD', accent: AppColors.blue };
-export const PLATFORM_FLAVOUR: VoucherFlavour = { light: '#FFEBEE', accent: AppColors.red };
+export const SHOP_FLAVOUR: VoucherFlavour = { light: AppColors.paleBlue, accent: AppColors.blue };
+export const PLATFORM_FLAVOUR: VoucherFlavour = { light: AppColors.paleRed, accent: AppColors.red };
 
 /** A shop's voucher is blue; any other kind is the marketplace's own, red. */
 export function flavourOf(voucher: Voucher): VoucherFlavour {
@@ -81,7 +81,7 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
         p: 1.5,
         bgcolor: AppColors.white,
         borderRadius: 3,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+        boxShadow: `0 2px 8px ${AppColors.black06}`,
       }}
     >
       <Box
@@ -122,7 +122,7 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
         {minimum === null ? null : (
           <Box sx={line}>
             <LocalOfferOutlinedIcon sx={{ fontSize: 14, color: AppColors.grey }} />
-            <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
+            <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
               {minimum}
             </Typography>
           </Box>

@@ -32,7 +32,7 @@ export function DragHandle() {
   return (
     <Box
       aria-hidden="true"
-      sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mt: 1.5 }}
+      sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.border, mx: 'auto', mt: 1.5 }}
     />
   );
 }
@@ -193,13 +193,15 @@ export function VoucherDetailsSheet({
         {voucher.description === '' ? null : (
           <>
             <Heading>Mô tả</Heading>
-            <Typography sx={{ fontSize: 14, color: '#424242' }}>{voucher.description}</Typography>
+            <Typography sx={{ fontSize: 14, color: AppColors.textTitle }}>
+              {voucher.description}
+            </Typography>
           </>
         )}
         {terms === null || terms === '' ? null : (
           <>
             <Heading>Điều kiện sử dụng</Heading>
-            <Typography sx={{ fontSize: 14, color: '#424242', whiteSpace: 'pre-line' }}>
+            <Typography sx={{ fontSize: 14, color: AppColors.textTitle, whiteSpace: 'pre-line' }}>
               {terms}
             </Typography>
           </>
@@ -245,7 +247,7 @@ export function VoucherDetailsSheet({
           </>
         )}
       </Box>
-      <Box sx={{ p: 2, pt: 1, borderTop: '1px solid #EEEEEE' }}>
+      <Box sx={{ p: 2, pt: 1, borderTop: `1px solid ${AppColors.divider}` }}>
         <Button
           fullWidth
           variant="contained"

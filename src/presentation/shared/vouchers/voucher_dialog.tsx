@@ -60,7 +60,8 @@ function VoucherRow({
   let mark;
   if (chosen) mark = <CheckCircleIcon sx={{ color: AppColors.red }} />;
   else if (applicable) mark = <RadioButtonUncheckedIcon sx={{ color: AppColors.grey }} />;
-  else mark = <CancelIcon data-testid="voucher-not-applicable" sx={{ color: '#BDBDBD' }} />;
+  else
+    mark = <CancelIcon data-testid="voucher-not-applicable" sx={{ color: AppColors.mutedGrey }} />;
   return (
     // A group named by the code that a tap chooses; the code is the control.
     <ButtonBase
@@ -79,8 +80,8 @@ function VoucherRow({
         p: 1.5,
         borderRadius: 2,
         cursor: applicable ? 'pointer' : 'default',
-        bgcolor: chosen ? '#FFEBEE' : AppColors.white,
-        border: `1px solid ${chosen ? AppColors.red : '#E0E0E0'}`,
+        bgcolor: chosen ? AppColors.paleRed : AppColors.white,
+        border: `1px solid ${chosen ? AppColors.red : AppColors.border}`,
       }}
     >
       <LocalOfferIcon sx={{ color: applicable ? AppColors.red : AppColors.grey, flexShrink: 0 }} />
@@ -99,7 +100,7 @@ function VoucherRow({
         <Typography sx={{ fontSize: 13, color: AppColors.red, fontWeight: 600 }}>
           {`Giảm ${voucherDiscountText(voucher)}`}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
           {voucher.title}
         </Typography>
         {minimum === null ? null : (
@@ -155,7 +156,7 @@ export function VoucherDialog({ request, close, services }: VoucherDialogProps) 
   } else if (vouchers.length === 0) {
     body = (
       <EmptyView
-        icon={<LocalOfferIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />}
+        icon={<LocalOfferIcon sx={{ fontSize: 64, color: AppColors.mutedGrey }} />}
         title="Không có mã giảm giá"
         message="Shop này hiện tại không có mã giảm giá nào"
       />
@@ -188,7 +189,7 @@ export function VoucherDialog({ request, close, services }: VoucherDialogProps) 
             </Box>
           ))}
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, p: 2, borderTop: '1px solid #EEEEEE' }}>
+        <Box sx={{ display: 'flex', gap: 1.5, p: 2, borderTop: `1px solid ${AppColors.divider}` }}>
           <Button variant="outlined" color="inherit" sx={{ flex: 1 }} onClick={() => close()}>
             Hủy
           </Button>
@@ -214,7 +215,7 @@ export function VoucherDialog({ request, close, services }: VoucherDialogProps) 
           gap: 1,
           px: 2,
           py: 1.5,
-          borderBottom: '1px solid #EEEEEE',
+          borderBottom: `1px solid ${AppColors.divider}`,
         }}
       >
         <LocalOfferIcon sx={{ color: AppColors.red }} />

@@ -221,7 +221,11 @@ function PlatformVoucherRow({
         />
         <Box sx={{ minWidth: 0 }}>
           <Typography
-            sx={{ fontSize: 14, fontWeight: 600, color: usable ? '#212121' : AppColors.grey }}
+            sx={{
+              fontSize: 14,
+              fontWeight: 600,
+              color: usable ? AppColors.textPrimary : AppColors.grey,
+            }}
           >
             {`${voucher.code} · ${voucherDiscountText(voucher)}`}
           </Typography>
@@ -239,7 +243,7 @@ function PlatformVoucherRow({
               event.stopPropagation();
               onConditions();
             }}
-            sx={{ bgcolor: '#FFF3E0', color: AppColors.orange, width: 28, height: 28 }}
+            sx={{ bgcolor: AppColors.paleOrange, color: AppColors.orange, width: 28, height: 28 }}
           >
             <PriorityHighIcon sx={{ fontSize: 18 }} />
           </IconButton>
@@ -256,8 +260,8 @@ function PlatformVoucherRow({
           fontWeight: 600,
           whiteSpace: 'nowrap',
           ...(usable
-            ? { bgcolor: '#E8F5E9', color: '#2E7D32' }
-            : { bgcolor: '#EEEEEE', color: '#757575' }),
+            ? { bgcolor: AppColors.paleGreen, color: AppColors.darkGreen }
+            : { bgcolor: AppColors.greyGround, color: AppColors.textMuted }),
         }}
       >
         {usable ? 'Sử dụng' : 'Chưa đủ điều kiện'}
@@ -292,7 +296,9 @@ function PlatformVoucherSheet({
           const eligibility = eligibilityForPlatformVoucher(voucher, lines, nowMs);
           return (
             <Box key={`${voucher.id}-${index}`}>
-              {index === 0 ? null : <Divider role="presentation" sx={{ borderColor: '#F0F0F0' }} />}
+              {index === 0 ? null : (
+                <Divider role="presentation" sx={{ borderColor: AppColors.hairline }} />
+              )}
               <PlatformVoucherRow
                 voucher={voucher}
                 eligibility={eligibility}
@@ -385,8 +391,8 @@ export function VoucherSection({ services }: { readonly services?: VoucherSectio
           pr: 0.5,
           py: 0.5,
           borderRadius: 4,
-          border: `1px solid ${current === null ? '#E0E0E0' : AppColors.red}`,
-          color: current === null ? '#757575' : AppColors.red,
+          border: `1px solid ${current === null ? AppColors.border : AppColors.red}`,
+          color: current === null ? AppColors.textMuted : AppColors.red,
         }}
       >
         <Typography noWrap sx={{ fontSize: 13, color: 'inherit', fontWeight: 500 }}>
