@@ -79,9 +79,10 @@ export function LazyScreen<M>(props: LazyScreenProps<M>) {
   // in a background render that yields to the browser, so a whole screen is never drawn in the
   // tap's own task.
   const [known] = useState(() => loadedModules.get(props.load) as { module: M } | undefined);
-  const drawn = useDeferredValue(true, false);
   const [outcome, setOutcome] = useState(() => (known === undefined ? attemptLoad(props) : null));
-  if (outcome === null) return known === undefined || !drawn ? null : props.render(known.module);
+  if (outcome === null) {
+    return known === undefined ? null : <DrawnLater module={known.module} render={props.render} />;
+  }
   return (
     <Suspense fallback={<LoadingFrame />}>
       <Loaded
@@ -91,6 +92,22 @@ export function LazyScreen<M>(props: LazyScreenProps<M>) {
       />
     </Suspense>
   );
+}
+
+/**
+ * A screen whose code is here, drawn by a background render after the one that mounted it. Its
+ * own component: the deferred render must not reach a screen still suspended on its module,
+ * which would hold that render back.
+ */
+function DrawnLater<M>({
+  module,
+  render,
+}: {
+  readonly module: M;
+  readonly render: (module: M) => ReactNode;
+}) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? render(module) : null;
 }
 
 interface LoadedProps<M> {
