@@ -105,12 +105,19 @@ const button = (within: Locator, name: string | RegExp) =>
  */
 const ASKED_AGAIN = new Set(['/v1/popup_banners', '/v1/affiliate_dashboard']);
 
+/**
+ * The home bar's unread count: polled every 10 s while its socket is not connected, which on a
+ * busy machine can outlast the socket's 2 s check; its restart is covered by the bar's own tests.
+ */
+const POLLED = (request: RecordedRequest): boolean =>
+  request.path === '/v1/notifications_mobile' && request.query['unread_only'] === 'true';
+
 /** Reads asked for more than once, as "path?query". */
 function repeatedReads(requests: readonly RecordedRequest[]): string[] {
   const seen = new Set<string>();
   const repeated = new Set<string>();
   for (const request of requests) {
-    if (request.method !== 'GET' || ASKED_AGAIN.has(request.path)) continue;
+    if (request.method !== 'GET' || ASKED_AGAIN.has(request.path) || POLLED(request)) continue;
     const key = `${request.path}?${request.rawQuery}`;
     if (seen.has(key)) repeated.add(key);
     seen.add(key);

@@ -200,6 +200,7 @@ const FlashSaleHorizontalList = memo(function FlashSaleHorizontalList({
         horizontalDirection
         style={{ height }}
         data={products}
+        role="group"
         aria-label="Sản phẩm flash sale"
         itemContent={(index, product) => (
           <Box
