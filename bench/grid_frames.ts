@@ -50,7 +50,7 @@ const STEPS = [100, 600] as const;
 /** Frames scrolled down, then as many back up, in each throttled round. */
 const THROTTLED_FRAMES = 30;
 /** The same without the slow-down. */
-const FREE_FRAMES = 90;
+const FREE_FRAMES = 30;
 /** Where each round starts, as a share of the scroller's range. */
 const STARTS = [0, 0.5, 0.9] as const;
 /**
