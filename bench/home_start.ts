@@ -16,7 +16,7 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { readEnvFile } from '../dev/marketplace/config';
@@ -28,6 +28,7 @@ import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
 import { StartMarks } from '../src/core/utils/start_marks';
 import { buildWithAppSettings } from './initial_js';
+import { buildApp } from './lib/built_app';
 import { gzipBytesOf } from './lib/initial_scripts';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';
@@ -41,26 +42,6 @@ const GRID_STEP_PX = 600;
 const GOALS = { handOver: 1.0, scripts: 1.3, frameMs: 50, heap: 1.1 } as const;
 
 const here = dirname(fileURLToPath(import.meta.url));
-const projectRoot = resolve(here, '..');
-
-const APP_ENV = ['VITE_API_BASE_URL', 'VITE_CHAT_URL', 'VITE_WEB_ROOT', 'VITE_WEB_PUSH_URL'];
-
-/** Builds the app aimed at the stand-in, with the e2e key and secret it was started with. */
-export async function buildApp(stand: StartedMarketplace, outDir: string): Promise<void> {
-  const previous = new Map(APP_ENV.map((name) => [name, process.env[name]]));
-  try {
-    process.env.VITE_API_BASE_URL = stand.url;
-    process.env.VITE_CHAT_URL = stand.url;
-    process.env.VITE_WEB_ROOT = stand.url;
-    process.env.VITE_WEB_PUSH_URL = `${stand.url}/__control/push_stream`;
-    await buildWithAppSettings(projectRoot, outDir);
-  } finally {
-    for (const [name, value] of previous) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-}
 
 interface ThrottledPage {
   readonly page: Page;

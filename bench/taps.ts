@@ -26,7 +26,7 @@ import { readEnvFile } from '../dev/marketplace/config';
 import { startMarketplace } from '../dev/marketplace/testing';
 import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
-import { buildApp } from './home_start';
+import { buildApp } from './lib/built_app';
 import { buildWithAppSettings } from './initial_js';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';

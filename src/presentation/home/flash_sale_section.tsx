@@ -36,7 +36,6 @@ export interface FlashSaleSectionProps {
  * countdown while it is mounted; the home screen gives it a new key to start it again.
  */
 export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
-  const navigator = useNavigator();
   const { cache } = useHomeFeedServices();
   const controller = useScreenController(
     () =>
@@ -46,8 +45,9 @@ export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
         timers: timers ?? systemTimers,
       }),
   );
-  useListenable(controller);
 
+  // The section itself is drawn once: the countdown and the strip below follow the controller
+  // on their own, so each second of the countdown draws only its chip.
   return (
     <Box component="section" aria-label="Flash sale" sx={{ bgcolor: PALE_PINK, mt: 1, pb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1 }}>
@@ -60,41 +60,50 @@ export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
             SALE
           </Box>
         </Typography>
-        <ButtonBase
-          aria-label={`Xem flash sale ${controller.countdownText}`}
-          onClick={() => void navigator.pushNamed(RouteNames.flashSale)}
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 0.5,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: '16px',
-            bgcolor: AppColors.white,
-            boxShadow: `0 1px 3px ${AppColors.black12}`,
-          }}
-        >
-          <Box
-            component="span"
-            role="timer"
-            sx={{
-              color: AppColors.red,
-              fontWeight: 700,
-              fontSize: 13,
-              fontVariantNumeric: 'tabular-nums',
-            }}
-          >
-            {controller.countdownText}
-          </Box>
-          <ArrowForwardIosIcon sx={{ fontSize: 11, color: AppColors.red }} />
-        </ButtonBase>
+        <CountdownChip controller={controller} />
       </Box>
       <StripBody controller={controller} />
     </Box>
   );
 }
 
+function CountdownChip({ controller }: { readonly controller: FlashSaleStripController }) {
+  const navigator = useNavigator();
+  useListenable(controller);
+  return (
+    <ButtonBase
+      aria-label={`Xem flash sale ${controller.countdownText}`}
+      onClick={() => void navigator.pushNamed(RouteNames.flashSale)}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: '16px',
+        bgcolor: AppColors.white,
+        boxShadow: `0 1px 3px ${AppColors.black12}`,
+      }}
+    >
+      <Box
+        component="span"
+        role="timer"
+        sx={{
+          color: AppColors.red,
+          fontWeight: 700,
+          fontSize: 13,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {controller.countdownText}
+      </Box>
+      <ArrowForwardIosIcon sx={{ fontSize: 11, color: AppColors.red }} />
+    </ButtonBase>
+  );
+}
+
 function StripBody({ controller }: { readonly controller: FlashSaleStripController }) {
+  useListenable(controller);
   if (controller.loading) {
     return (
       <Box role="status" sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>

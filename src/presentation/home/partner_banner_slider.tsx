@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
-import Autoplay from 'embla-carousel-autoplay';
+import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BannerModel } from '../../core/models/banner_model';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
@@ -90,6 +90,27 @@ function PartnerCarousel({
     return () => cancelAnimationFrame(handle);
   }, []);
   const [page, setPage] = useState(0);
+  const region = useRef<HTMLDivElement | null>(null);
+
+  // Scrolled out of sight, the carousel stops turning: a turn animates the slides every frame
+  // for most of a second, work nobody sees while the shopper scrolls the grid below. It turns
+  // again, after a full delay, once it is back in sight.
+  useEffect(() => {
+    const element = region.current;
+    // Absent with a single banner, which does not turn.
+    const autoplay = carousel?.plugins().autoplay as AutoplayType | undefined;
+    if (element === null || autoplay === undefined || typeof IntersectionObserver === 'undefined') {
+      return undefined;
+    }
+    const sight = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last === undefined) return;
+      if (!last.isIntersecting) autoplay.stop();
+      else if (!autoplay.isPlaying()) autoplay.play();
+    });
+    sight.observe(element);
+    return () => sight.disconnect();
+  }, [carousel]);
 
   useEffect(() => {
     if (carousel === undefined) return undefined;
@@ -112,6 +133,7 @@ function PartnerCarousel({
 
   return (
     <Box
+      ref={region}
       role="region"
       aria-roledescription="carousel"
       aria-label="Banner đối tác"
