@@ -5,6 +5,7 @@ import type { CartItem } from '../../core/services/cart_service';
 import { isFailureAnswer } from '../../core/services/failure_answer';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { SectionLoad } from '../../core/utils/section_load';
 import { ErrorView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -81,7 +82,7 @@ export function SuggestSection({ api, lines }: SuggestSectionProps) {
         </Box>
       ) : state.error !== null ? (
         <ErrorView
-          message={`Lỗi kết nối: ${state.error}`}
+          message={shopperErrorText(state.error)}
           onRetry={() => void suggestions.load()}
         />
       ) : state.products.length === 0 ? (

@@ -17,6 +17,7 @@ import type { CachedApiService } from '../../core/services/cached_api_service';
 import { isFailureAnswer } from '../../core/services/failure_answer';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 /** The name of a category that has none. */
@@ -40,7 +41,7 @@ function readList(list: JsonObject[]): JsonObject[] {
 
 /** The text the tab shows for a failed category read. */
 function failureText(error: unknown): string {
-  return error instanceof ListFailure ? CATEGORIES_FAILED_TEXT : `Lỗi kết nối: ${errorText(error)}`;
+  return error instanceof ListFailure ? CATEGORIES_FAILED_TEXT : shopperErrorText(error);
 }
 
 /** A category's id: `id`, else `cat_id`; 0 when it has neither. */

@@ -6,6 +6,7 @@ import { currentFlashSaleSlot, flashSaleRemainingSeconds } from '../../core/util
 import { FormatUtils } from '../../core/utils/format_utils';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
@@ -178,7 +179,7 @@ export class FlashSaleStripController extends Listenable implements ScreenContro
       );
       if (!live()) return;
       this._loading = false;
-      this._error = `Lỗi kết nối: ${errorText(error)}`;
+      this._error = shopperErrorText(error);
     }
     this.notify();
   }

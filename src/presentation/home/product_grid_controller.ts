@@ -11,6 +11,7 @@ import type { CachedApiService } from '../../core/services/cached_api_service';
 import { isFailureAnswer } from '../../core/services/failure_answer';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 
 /** How many suggestions the grid asks for; it shows all of them at once. */
 export const SUGGESTION_LIMIT = 100;
@@ -81,7 +82,7 @@ export class ProductGridController extends Listenable {
     } catch (error) {
       log(`❌ Error loading product suggestions: ${errorText(error)}`);
       if (this.closed) return;
-      this.errorText = `Lỗi kết nối: ${errorText(error)}`;
+      this.errorText = shopperErrorText(error);
     } finally {
       this.running = false;
     }

@@ -4,6 +4,7 @@ import type { VoucherShop } from '../../core/services/endpoints/shop_endpoints';
 import { isFailureAnswer } from '../../core/services/failure_answer';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { PagingController } from '../../core/utils/paging_controller';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
@@ -69,7 +70,7 @@ export class VoucherPages extends Listenable implements ScreenController {
 
   /** The error view's text: "Lỗi kết nối: " and what failed. */
   get errorText(): string {
-    return `Lỗi kết nối: ${this.paging.error ?? ''}`;
+    return shopperErrorText(this.paging.error ?? '');
   }
 
   /** A further page failed: the list keeps its vouchers and offers "Thử lại" at its end. */
