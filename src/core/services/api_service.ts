@@ -35,16 +35,20 @@ import { systemTimers, type Timers } from '../utils/timers';
 import {
   buildFormData,
   decodeObject,
+  failure,
   judgeResponse,
   messageText,
   pathWithEncodedQuery,
+  success,
+  type AcceptanceForm,
   type ApiResponse,
+  type ApiResult,
   type ApiTransport,
   type DirectRequest,
   type FetchFunction,
+  type Judged,
   type QueryParams,
   type QueryStyle,
-  type Verdict,
 } from './api_request';
 import { TokenManager } from './token_manager';
 import * as splash from './endpoints/splash_endpoints';
@@ -184,10 +188,35 @@ export class ApiService implements ApiTransport {
     method: string,
     options: { body?: JsonObject } = {},
   ): Promise<ApiResponse | null> {
+    const exchange = await this.exchange(path, method, options.body);
+    return exchange.ok ? exchange.data : null;
+  }
+
+  /**
+   * The judged call: the request of `apiCall`, its answer judged under `accept` (default
+   * status-and-flag). No token gives `noToken`, a request that failed or took too long
+   * `network`; never throws.
+   */
+  async request(
+    path: string,
+    method: string,
+    options: { body?: JsonObject; accept?: AcceptanceForm } = {},
+  ): Promise<Judged> {
+    const exchange = await this.exchange(path, method, options.body);
+    if (!exchange.ok) return exchange;
+    return judgeResponse(exchange.data, options.accept ?? 'statusAndFlag');
+  }
+
+  /** The request of `apiCall` and its response, or why nothing was answered (line written). */
+  private async exchange(
+    path: string,
+    method: string,
+    bodyMap: JsonObject | undefined,
+  ): Promise<ApiResult<ApiResponse>> {
     const token = await this.getValidToken();
     if (token === null) {
       log('❌ Không thể lấy token');
-      return null;
+      return failure('noToken');
     }
     let sentToken: string = token;
     try {
@@ -200,19 +229,21 @@ export class ApiService implements ApiTransport {
           break;
         case 'POST':
         case 'PUT':
-          body = options.body === undefined ? undefined : stringifyJson(options.body);
+          body = bodyMap === undefined ? undefined : stringifyJson(bodyMap);
           break;
         default:
           throw new Error(`Unsupported HTTP method: ${method}`);
       }
-      return await this.sendWithToken(token, !isCredentialAction(path), (bearer) => {
+      const response = await this.sendWithToken(token, !isCredentialAction(path), (bearer) => {
         sentToken = bearer;
         const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` };
         return this.send(url, { method: verb, headers, body }, this.requestLimitMs);
       });
+      return success(response);
     } catch (error) {
-      log(`❌ Lỗi API call: ${redact(errorText(error), [token, sentToken])}`);
-      return null;
+      const clean = redactedError(error, [token, sentToken]);
+      log(`❌ Lỗi API call: ${errorText(clean)}`);
+      return failure('network', { error: clean });
     }
   }
 
@@ -385,13 +416,13 @@ export class ApiService implements ApiTransport {
    * requests), under its token rule; the answer is judged by `request.accept` after the status
    * check. A request with a file has the upload limit, every other the request limit; a token
    * that the marketplace refuses is exchanged and the request sent once more. Never throws:
-   * every failure is a `Verdict`.
+   * every failure is an `ApiFailure`.
    */
-  async directRequest(request: DirectRequest): Promise<Verdict> {
+  async directRequest(request: DirectRequest): Promise<Judged> {
     const token = request.token === 'none' ? null : await this.getValidToken();
     if (token === null && (request.token === 'required' || request.token === 'requiredSilent')) {
       if (request.token === 'required') log('❌ Không có token hợp lệ');
-      return { kind: 'noToken' };
+      return failure('noToken');
     }
     let sentToken = token;
     try {
@@ -420,7 +451,7 @@ export class ApiService implements ApiTransport {
       });
       return judgeResponse(response, request.accept);
     } catch (error) {
-      return { kind: 'failed', error: redactedError(error, [token, sentToken]) };
+      return failure('network', { error: redactedError(error, [token, sentToken]) });
     }
   }
 

@@ -408,6 +408,7 @@ describe('getShopsWithVouchers', () => {
       },
       get: (path) => standIn.api.get(path),
       post: (path, body) => standIn.api.post(path, body),
+      request: (path, method, options) => standIn.api.request(path, method, options),
       getValidToken: () => standIn.api.getValidToken(),
       directUrl: (path, query, style) => standIn.api.directUrl(path, query, style),
       directRequest: (request) => standIn.api.directRequest(request),

@@ -18,7 +18,7 @@ import {
   statusText,
   type ApiResponse,
   type ApiTransport,
-  type Verdict,
+  type Judged,
 } from '../api_request';
 
 function isMissing(value: JsonValue | undefined): value is null | undefined {
@@ -82,7 +82,7 @@ export async function getShopDetail(
     products_limit: args.productsLimit,
   };
   const { shopId, username } = args;
-  let verdict: Verdict;
+  let verdict: Judged;
   try {
     if (shopId !== undefined && shopId !== null && shopId >= 1) {
       query.shop_id = shopId;
@@ -109,37 +109,38 @@ export async function getShopDetail(
     log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
     throw new Error(NOT_CONNECTED);
   }
-  switch (verdict.kind) {
-    case 'noToken':
-      throw new Error('Không có token hợp lệ');
-    case 'noResponse':
-      throw new Error(NOT_CONNECTED);
-    case 'httpError':
-      log(`❌ HTTP Error: ${verdict.status}`);
-      if (NO_SUCH_SHOP.has(verdict.status)) return null;
-      throw new Error(`Máy chủ trả về lỗi ${verdict.status}`);
-    case 'refused':
-      log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
-      return null;
-    case 'undecodable':
-      log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
-      throw new Error(UNREADABLE);
-    case 'failed':
-      log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
-      throw new Error(NOT_CONNECTED);
-    case 'accepted': {
-      const data = verdict.envelope.data;
-      if (isMissing(data)) {
-        log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
+  if (!verdict.ok) {
+    switch (verdict.kind) {
+      case 'noToken':
+        throw new Error('Không có token hợp lệ');
+      case 'httpStatus': {
+        const status = verdict.status ?? 0;
+        log(`❌ HTTP Error: ${status}`);
+        if (NO_SUCH_SHOP.has(status)) return null;
+        throw new Error(`Máy chủ trả về lỗi ${status}`);
+      }
+      case 'refused':
+        log(`❌ API trả về lỗi: ${messageText(verdict.envelope ?? {})}`);
         return null;
-      }
-      try {
-        return ShopDetail.fromJson(data);
-      } catch (error) {
-        log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
+      case 'unreadable':
+        log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
         throw new Error(UNREADABLE);
-      }
+      case 'network':
+        log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
+        throw new Error(NOT_CONNECTED);
     }
+  }
+  const { envelope } = verdict.data;
+  const data = envelope.data;
+  if (isMissing(data)) {
+    log(`❌ API trả về lỗi: ${messageText(envelope)}`);
+    return null;
+  }
+  try {
+    return ShopDetail.fromJson(data);
+  } catch (error) {
+    log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
+    throw new Error(UNREADABLE);
   }
 }
 
