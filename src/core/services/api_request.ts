@@ -143,6 +143,30 @@ export function valueOr<T, F>(result: ApiResult<T>, fallback: (failure: ApiFailu
   return result.ok ? result.data : fallback(result);
 }
 
+/**
+ * A read's result with the value its method gives for it: the data of a success, or the value
+ * the method answers a failure with (null, an empty list, sample data...). Callers that must
+ * tell a failure from an answer (a cache, a screen's error view) read `result`; the others
+ * take `value`.
+ */
+export interface ApiRead<T, F = T> {
+  readonly result: ApiResult<T>;
+  readonly value: T | F;
+}
+
+/** The read of a result, a failure answered with the value `onFailure` derives from it. */
+export function readOf<T, F>(
+  result: ApiResult<T>,
+  onFailure: (failure: ApiFailure) => F,
+): ApiRead<T, F> {
+  return { result, value: result.ok ? result.data : onFailure(result) };
+}
+
+/** The read of a list whose method answers a failure with an empty list. */
+export function readOrEmpty<T>(result: ApiResult<T[]>): ApiRead<T[]> {
+  return readOf(result, (): T[] => []);
+}
+
 /** The data of a success, else null. */
 export function dataOrNull<T>(result: ApiResult<T>): T | null {
   return result.ok ? result.data : null;

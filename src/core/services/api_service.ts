@@ -39,6 +39,8 @@ import {
   judgeResponse,
   messageText,
   pathWithEncodedQuery,
+  readOf,
+  readOrEmpty,
   success,
   type AcceptanceForm,
   type ApiResponse,
@@ -484,11 +486,20 @@ export class ApiService implements ApiTransport {
   }
 
   // Home, deal and banner reads (endpoints/home_endpoints.ts)
+  async getFlashSaleDealsRead(slot: string) {
+    const group = await loadHome();
+    const result = await group.getFlashSaleDeals(this, slot);
+    return readOf(result, (failed) => group.flashSaleDealsOnFailure(failed, slot, this.clock()));
+  }
   async getFlashSaleDeals(slot: string) {
-    return (await loadHome()).getFlashSaleDeals(this, slot);
+    return (await this.getFlashSaleDealsRead(slot)).value;
+  }
+  async getFreeShipProductsRead() {
+    const group = await loadHome();
+    return readOf(await group.getFreeShipProducts(this), group.freeShipProductsOnFailure);
   }
   async getFreeShipProducts() {
-    return (await loadHome()).getFreeShipProducts(this);
+    return (await this.getFreeShipProductsRead()).value;
   }
   async getBannerProducts(position: string) {
     return (await loadHome()).getBannerProducts(this, position);
@@ -543,11 +554,23 @@ export class ApiService implements ApiTransport {
 
   // Search, products and categories (endpoints/search_endpoints.ts, product_endpoints.ts,
   // category_endpoints.ts)
+  async searchProductsRead(keyword: string, limit: number, page: number, userId?: number | null) {
+    const group = await loadSearch();
+    const result = await group.searchProducts(this, keyword, limit, page, userId);
+    return readOf(result, (failed) =>
+      group.searchProductsOnFailure(failed, keyword, limit, page, this.clock),
+    );
+  }
   async searchProducts(keyword: string, limit: number, page: number, userId?: number | null) {
-    return (await loadSearch()).searchProducts(this, keyword, limit, page, userId);
+    return (await this.searchProductsRead(keyword, limit, page, userId)).value;
+  }
+  async getSearchSuggestionsRead(keyword: string) {
+    const group = await loadSearch();
+    const result = await group.getSearchSuggestions(this, keyword);
+    return readOf(result, (failed) => group.searchSuggestionsOnFailure(failed, keyword));
   }
   async getSearchSuggestions(keyword: string) {
-    return (await loadSearch()).getSearchSuggestions(this, keyword);
+    return (await this.getSearchSuggestionsRead(keyword)).value;
   }
   async getProductDetail(productId: number, options: { userId?: number | null } = {}) {
     return (await loadProduct()).getProductDetail(this, productId, options);
@@ -558,15 +581,44 @@ export class ApiService implements ApiTransport {
   async getProductsSameShop(productId: number) {
     return (await loadProduct()).getProductsSameShop(this, productId);
   }
+  async getProductSuggestsRead(limit: number) {
+    const group = await loadProduct();
+    return readOf(await group.getProductSuggests(this, limit), group.productSuggestsOnFailure);
+  }
   async getProductSuggests(limit: number) {
-    return (await loadProduct()).getProductSuggests(this, limit);
+    return (await this.getProductSuggestsRead(limit)).value;
+  }
+  async getProductSuggestionsRead(
+    limit: number,
+    type: string,
+    options: product.ProductSuggestionsOptions = {},
+  ) {
+    return readOrEmpty(
+      await (await loadProduct()).getProductSuggestions(this, limit, type, options),
+    );
   }
   async getProductSuggestions(
     limit: number,
     type: string,
     options: product.ProductSuggestionsOptions = {},
   ) {
-    return (await loadProduct()).getProductSuggestions(this, limit, type, options);
+    return (await this.getProductSuggestionsRead(limit, type, options)).value;
+  }
+  async getCategoriesListRead(
+    includeChildren: boolean,
+    includeProductsCount: boolean,
+    type: string,
+    options: category.CategoriesListOptions = {},
+  ) {
+    const group = await loadCategory();
+    const result = await group.getCategoriesList(
+      this,
+      includeChildren,
+      includeProductsCount,
+      type,
+      options,
+    );
+    return readOf(result, (failed) => group.categoriesListOnFailure(failed, type, options));
   }
   async getCategoriesList(
     includeChildren: boolean,
@@ -574,27 +626,22 @@ export class ApiService implements ApiTransport {
     type: string,
     options: category.CategoriesListOptions = {},
   ) {
-    return (await loadCategory()).getCategoriesList(
-      this,
-      includeChildren,
-      includeProductsCount,
-      type,
-      options,
+    return (await this.getCategoriesListRead(includeChildren, includeProductsCount, type, options))
+      .value;
+  }
+  async getProductsByCategoryRead(categoryId: number, limit: number, page: number, sort: string) {
+    const group = await loadCategory();
+    const result = await group.getProductsByCategory(this, categoryId, limit, page, sort);
+    return readOf(result, (failed) =>
+      group.productsByCategoryOnFailure(failed, categoryId, limit, page, this.settings.webRoot),
     );
   }
   async getProductsByCategory(categoryId: number, limit: number, page: number, sort: string) {
-    return (await loadCategory()).getProductsByCategory(
-      this,
-      categoryId,
-      limit,
-      page,
-      sort,
-      this.settings.webRoot,
-    );
+    return (await this.getProductsByCategoryRead(categoryId, limit, page, sort)).value;
   }
 
   // A parent category's products, assembled from its children (parent_category_loader.ts)
-  async getProductsByParentCategory(parentCategoryId: number, sort: string) {
+  async getProductsByParentCategoryRead(parentCategoryId: number, sort: string) {
     return (await loadParentCategory()).getProductsByParentCategory(
       this,
       parentCategoryId,
@@ -602,7 +649,10 @@ export class ApiService implements ApiTransport {
       this.settings.webRoot,
     );
   }
-  async loadMoreProductsFromParentCategory(
+  async getProductsByParentCategory(parentCategoryId: number, sort: string) {
+    return (await this.getProductsByParentCategoryRead(parentCategoryId, sort)).value;
+  }
+  async loadMoreProductsFromParentCategoryRead(
     includedCategories: readonly number[],
     page: number,
     parentCategoryId: number,
@@ -616,6 +666,21 @@ export class ApiService implements ApiTransport {
       sort,
     );
   }
+  async loadMoreProductsFromParentCategory(
+    includedCategories: readonly number[],
+    page: number,
+    parentCategoryId: number,
+    sort: string,
+  ) {
+    return (
+      await this.loadMoreProductsFromParentCategoryRead(
+        includedCategories,
+        page,
+        parentCategoryId,
+        sort,
+      )
+    ).value;
+  }
 
   // Shops and vouchers (endpoints/shop_endpoints.ts)
   async getShopDetail(args: shop.ShopDetailArgs) {
@@ -624,11 +689,17 @@ export class ApiService implements ApiTransport {
   async getShopProductsPaginated(args: shop.ShopProductsPageArgs) {
     return (await loadShop()).getShopProductsPaginated(this, args);
   }
+  async getVouchersRead(type: string, options: shop.VouchersOptions = {}) {
+    return readOrEmpty(await (await loadShop()).getVouchers(this, type, options));
+  }
   async getVouchers(type: string, options: shop.VouchersOptions = {}) {
-    return (await loadShop()).getVouchers(this, type, options);
+    return (await this.getVouchersRead(type, options)).value;
+  }
+  async getShopsWithVouchersRead() {
+    return readOrEmpty(await (await loadShop()).getShopsWithVouchers(this));
   }
   async getShopsWithVouchers() {
-    return (await loadShop()).getShopsWithVouchers(this);
+    return (await this.getShopsWithVouchersRead()).value;
   }
 
   // Splash screen (endpoints/splash_endpoints.ts)

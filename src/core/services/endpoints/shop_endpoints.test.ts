@@ -415,7 +415,7 @@ describe('getShopsWithVouchers', () => {
     };
     const shops = await getShopsWithVouchers(transport);
     const skipped = VOUCHER_SHOP_PROBE_IDS[1];
-    expect(shops.map((shop) => shop.id)).toEqual(
+    expect(shops.ok && shops.data.map((shop) => shop.id)).toEqual(
       VOUCHER_SHOP_PROBE_IDS.filter((id) => id !== skipped),
     );
     expect(standIn.logs.has(`⚠️ Không thể kiểm tra shop ${skipped}: `)).toBe(true);
