@@ -1,6 +1,8 @@
 /**
- * The shared vocabulary of the REST client: the response type, the acceptance forms that
- * endpoint methods apply to the marketplace's envelope, the query builders, and the shape of
+ * The shared vocabulary of the REST client: the response type, the one result of the REST
+ * boundary (`ApiResult`: success with the decoded data, or a failure with its kind and message)
+ * and the read that pairs it with a method's value (`ApiRead`), the acceptance forms and the one
+ * judge of the marketplace's envelope (`judgeResponse`), the query builders, and the shape of
  * the direct requests that some endpoint methods send themselves.
  *
  * Endpoint methods live in `endpoints/` as functions over `ApiTransport`; see `api_service.ts`.
@@ -160,6 +162,11 @@ export function readOf<T, F>(
   onFailure: (failure: ApiFailure) => F,
 ): ApiRead<T, F> {
   return { result, value: result.ok ? result.data : onFailure(result) };
+}
+
+/** The read of an answer given as it is: a success. */
+export function answeredRead<T>(value: T): ApiRead<T> {
+  return { result: success(value), value };
 }
 
 /** The read of a list whose method answers a failure with an empty list. */

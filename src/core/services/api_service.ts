@@ -21,6 +21,12 @@
  *
  * so callers keep writing `ApiService.instance.getOrdersList(...)`, while tests of a group can
  * drive its functions with any `ApiTransport`. A new group gets its own `load…` line below.
+ *
+ * An endpoint function that has moved to the one result gives an `ApiResult`; its method then
+ * comes in two: `getXRead(...)` derives, in one place, the value the method answers a failure
+ * with (null, an empty list, sample data: the module's `…OnFailure`, or `readOrEmpty`) and gives
+ * it with the result (`ApiRead`), and `getX(...)` gives that value alone. The cache and the
+ * screens that show a failed read as one read `getXRead`.
  */
 import { stringifyJson, type JsonObject } from '../models/json';
 import {

@@ -39,8 +39,7 @@ import {
   type BannerProductsByPosition,
 } from './endpoints/home_endpoints';
 import type { ShopDetailArgs, VoucherShop } from './endpoints/shop_endpoints';
-import { success, type ApiRead } from './api_request';
-import { failureAnswer } from './failure_answer';
+import { answeredRead, success, type ApiRead } from './api_request';
 import { MemoryCacheService, type CacheKeyValue } from './memory_cache_service';
 
 /** The console lines of one cached read. */
@@ -74,19 +73,6 @@ function isKeptAnswer(read: ApiRead<unknown>): boolean {
 
 function readValue<T>(read: ApiRead<T>): T {
   return read.value;
-}
-
-/**
- * The value of a read, marked as a failure answer when the read failed. Only the home feed's
- * hand-over of its reads to its sections still tells a failure by the mark.
- */
-function markedValue<T extends object>(read: ApiRead<T>): T {
-  return read.result.ok ? read.value : failureAnswer(read.value);
-}
-
-/** A value that came from the cache, or a plain answer: a success. */
-function answered<T>(value: T): ApiRead<T> {
-  return { result: success(value), value };
 }
 
 /** Named options of the reads that can skip their lookup. */
@@ -404,7 +390,7 @@ export class CachedApiService {
       const cached = this.lookup<T>(key);
       if (cached !== null) {
         log(lines.hit);
-        return answered(cached);
+        return answeredRead(cached);
       }
     }
     try {
@@ -412,7 +398,7 @@ export class CachedApiService {
       const read =
         request.fetchRead !== undefined
           ? await request.fetchRead()
-          : answered(await (request.fetch as () => Promise<A>)());
+          : answeredRead(await (request.fetch as () => Promise<A>)());
       const answer = read.value;
       const value =
         request.convert === undefined ? (answer as unknown as T) : request.convert(answer);
@@ -430,7 +416,7 @@ export class CachedApiService {
       const stale = this.cache.get<T>(key);
       if (stale !== null) {
         log(lines.stale);
-        return answered(stale);
+        return answeredRead(stale);
       }
       throw error;
     }
@@ -683,7 +669,7 @@ export class CachedApiService {
     userId?: number | null,
     options: HomeSuggestionsOptions = {},
   ): Promise<JsonObject[]> {
-    return this.getHomeSuggestionsRead(userId, options).then(markedValue);
+    return this.getHomeSuggestionsRead(userId, options).then(readValue);
   }
 
   /** `getHomeSuggestions` with its result. */
@@ -855,7 +841,7 @@ export class CachedApiService {
    * 120 s per slot; an absent answer is kept as an empty list.
    */
   getHomeFlashSale(options: RefreshOptions = {}): Promise<JsonObject[]> {
-    return this.getHomeFlashSaleRead(options).then(markedValue);
+    return this.getHomeFlashSaleRead(options).then(readValue);
   }
 
   /** `getHomeFlashSale` with its result. */

@@ -56,7 +56,10 @@ async function showCart({ lines, applied = [], details = {}, api }: ShowOptions)
     },
   };
   const base = homeServicesOver({} as ApiService);
-  const home = { ...base, cache: { ...base.cache, getHomeSuggestions: async () => [] } };
+  const home = {
+    ...base,
+    cache: { ...base.cache, getHomeSuggestionsRead: async () => answeredRead([]) },
+  };
   const pages: Array<[string, unknown]> = [];
   const shown = pushScreen(
     () => (
