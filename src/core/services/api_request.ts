@@ -130,21 +130,6 @@ function defaultMessage(
   }
 }
 
-/** The same failure under another data type (a failure carries no data). */
-export function failedAs<T>(result: ApiFailure): ApiResult<T> {
-  return result;
-}
-
-/** A success's data read into another value; a failure as it is. */
-export function mapResult<T, U>(result: ApiResult<T>, read: (data: T) => U): ApiResult<U> {
-  return result.ok ? success(read(result.data)) : result;
-}
-
-/** The data of a success, else the failure's value (derived from the failure when a function). */
-export function valueOr<T, F>(result: ApiResult<T>, fallback: (failure: ApiFailure) => F): T | F {
-  return result.ok ? result.data : fallback(result);
-}
-
 /**
  * A read's result with the value its method gives for it: the data of a success, or the value
  * the method answers a failure with (null, an empty list, sample data...). Callers that must
@@ -172,11 +157,6 @@ export function answeredRead<T>(value: T): ApiRead<T> {
 /** The read of a list whose method answers a failure with an empty list. */
 export function readOrEmpty<T>(result: ApiResult<T[]>): ApiRead<T[]> {
   return readOf(result, (): T[] => []);
-}
-
-/** The data of a success, else null. */
-export function dataOrNull<T>(result: ApiResult<T>): T | null {
-  return result.ok ? result.data : null;
 }
 
 /** Reads a body that must be a JSON object; throws otherwise (`JsonSyntaxError` or `TypeError`). */
