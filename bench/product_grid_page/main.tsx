@@ -7,6 +7,7 @@ import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { JsonObject } from '../../src/core/models/json';
+import { answeredRead } from '../../src/core/services/api_request';
 import { NavigatorHost } from '../../src/core/navigation/navigator_host';
 import { NavigatorState } from '../../src/core/navigation/navigator_state';
 import { pageRoute } from '../../src/core/navigation/route';
@@ -37,12 +38,12 @@ const products = Array.from({ length: count }, (_, index) => suggestion(index + 
 const services = {
   ...appHomeFeedServices(),
   cache: {
-    getHomeSuggestions: async () => products,
+    getHomeSuggestionsRead: async () => answeredRead(products),
     getHomeBanners: async () => [],
     clearCachePattern: () => {},
     getHomePartnerBanners: async () => [],
     getHomeFeaturedBrands: async () => [],
-    getHomeFlashSale: async () => [],
+    getHomeFlashSaleRead: async () => answeredRead([]),
     getBannerProductsCached: async () => null,
   },
   auth: { getCurrentUser: async () => null },

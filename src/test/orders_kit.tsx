@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { answeredRead } from './api_reads';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { JsonObject } from '../core/models/json';
 import type { RouteTable } from '../core/navigation/navigator_state';
@@ -53,7 +54,7 @@ export function pushOrderScreen(
   const base = homeServicesOver({} as ApiService);
   const services = {
     ...base,
-    cache: { ...base.cache, getHomeSuggestions: async () => [...suggestions] },
+    cache: { ...base.cache, getHomeSuggestionsRead: async () => answeredRead([...suggestions]) },
   };
   const opened: Array<[string, unknown]> = [];
   const routes: RouteTable = Object.fromEntries(

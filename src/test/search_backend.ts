@@ -1,8 +1,10 @@
 import type { JsonObject } from '../core/models/json';
 import type { User } from '../core/models/user';
 import type { SnackBarOptions } from '../core/navigation/snack_bar_controller';
+import type { ApiRead } from '../core/services/api_request';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { SearchController, type SearchServices } from '../presentation/search/search_controller';
+import { answeredRead, asRead } from './api_reads';
 import { deferred, type Deferred } from './deferred';
 
 export { settle } from './settle';
@@ -41,10 +43,15 @@ export class SearchBackend {
   user: User | null = null;
   now = new Date(2025, 2, 9, 10, 0).getTime();
   categories: JsonObject[] = [];
-  suggestionsFor: (keyword: string) => string[] = (keyword) => [`${keyword} 1`, `${keyword} 2`];
+  suggestionsFor: (keyword: string) => string[] | ApiRead<string[]> = (keyword) => [
+    `${keyword} 1`,
+    `${keyword} 2`,
+  ];
   shopsFor: (keyword: string) => JsonObject = () => ({ success: true, data: { shops: [] } });
-  pageFor: (keyword: string, page: number) => JsonObject | Error = (keyword, page) =>
-    pageAnswer([item(page * 100 + keyword.length)], false);
+  pageFor: (keyword: string, page: number) => JsonObject | Error | ApiRead<JsonObject> = (
+    keyword,
+    page,
+  ) => pageAnswer([item(page * 100 + keyword.length)], false);
   directPageFor: (keyword: string, page: number) => JsonObject = () => pageAnswer([], false);
   private readonly gates = new Map<string, Deferred<void>>();
 
@@ -61,24 +68,28 @@ export class SearchBackend {
 
   readonly services: SearchServices = {
     cachedApi: {
-      getSearchSuggestionsCached: async (keyword) => {
+      getSearchSuggestionsCachedRead: async (keyword) => {
         this.suggestionCalls.push(keyword);
         await this.pass(`suggest:${keyword}`);
-        return this.suggestionsFor(keyword);
+        return asRead(this.suggestionsFor(keyword));
       },
-      searchProductsCached: async (keyword, page, userId) => {
+      searchProductsCachedRead: async (keyword, page, userId) => {
         this.pageCalls.push({ keyword, page, userId });
         await this.pass(`page:${keyword}:${page}`);
         const answer = this.pageFor(keyword, page);
         if (answer instanceof Error) throw answer;
-        return answer;
+        return asRead(answer);
       },
       clearCachePattern: (pattern) => {
         this.cleared.push(pattern);
       },
     },
     api: {
-      getSearchSuggestions: () => Promise.resolve([]),
+      getSearchSuggestionsRead: () => Promise.resolve(answeredRead([])),
+      searchProductsRead: async (keyword, _limit, page, userId) => {
+        this.directPageCalls.push({ keyword, page, userId });
+        return answeredRead(this.directPageFor(keyword, page));
+      },
       searchProducts: async (keyword, limit, page, userId) => {
         if (limit === 10) {
           this.shopSearches.push(keyword);
@@ -88,7 +99,7 @@ export class SearchBackend {
         this.directPageCalls.push({ keyword, page, userId });
         return this.directPageFor(keyword, page);
       },
-      getCategoriesList: () => Promise.resolve(this.categories),
+      getCategoriesListRead: () => Promise.resolve(answeredRead(this.categories)),
     },
     auth: { getCurrentUser: () => Promise.resolve(this.user) },
     preferences: this.preferences,

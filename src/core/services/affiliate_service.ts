@@ -21,7 +21,7 @@ import { AffiliateProduct } from '../models/affiliate_product';
 import { isJsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { readMapList, textForm } from '../models/parse_rules';
 import { errorText, log } from '../utils/log';
-import { decodeObject, type QueryParams, type Verdict } from './api_request';
+import { decodeObject, type Judged, type QueryParams } from './api_request';
 import { ApiService } from './api_service';
 
 /** A page of the affiliate catalogue. */
@@ -96,15 +96,9 @@ interface Accepted {
   readonly data: JsonValue;
 }
 
-/** The request's failure as an error, for the verdicts that carry one. */
-function failureOf(verdict: Verdict): unknown {
-  switch (verdict.kind) {
-    case 'failed':
-    case 'undecodable':
-      return verdict.error;
-    default:
-      return null;
-  }
+/** The request's failure as an error, for the failures that carry one. */
+function failureOf(result: Judged): unknown {
+  return result.ok ? null : result.error;
 }
 
 export class AffiliateService {
@@ -138,8 +132,8 @@ export class AffiliateService {
       jsonContentType: true,
       beforeSend: (url) => log(`${line}${url}`),
     });
-    if (verdict.kind === 'accepted') {
-      const { envelope } = verdict;
+    if (verdict.ok) {
+      const { envelope } = verdict.data;
       onAccepted?.(envelope);
       const data = envelope.data;
       if (envelope.success !== true || data === undefined || data === null) return null;
@@ -359,7 +353,7 @@ export class AffiliateService {
     path: string,
     body: JsonObject,
     options: { query?: QueryParams; beforeSend?: (url: string) => void } = {},
-  ): Promise<Verdict> {
+  ): Promise<Judged> {
     return this.apiService.directRequest({
       method: 'POST',
       path,
@@ -391,13 +385,14 @@ export class AffiliateService {
           log(`📦 [CreateLink] Payload: ${stringifyJson(body)}`);
         },
       });
-      if (verdict.kind === 'failed') throw verdict.error;
-      if (verdict.kind === 'noResponse' || verdict.kind === 'noToken') return null;
-      log(`📡 [CreateLink] Status: ${verdict.status}`);
-      log(`🧾 [CreateLink] Body: ${verdict.body}`);
-      if (verdict.kind === 'undecodable') throw verdict.error;
-      if (verdict.kind !== 'accepted') return null;
-      const { envelope } = verdict;
+      if (!verdict.ok && verdict.kind === 'network') throw verdict.error;
+      if (!verdict.ok && verdict.kind === 'noToken') return null;
+      const answered = verdict.ok ? verdict.data : verdict;
+      log(`📡 [CreateLink] Status: ${answered.status}`);
+      log(`🧾 [CreateLink] Body: ${answered.body}`);
+      if (!verdict.ok && verdict.kind === 'unreadable') throw verdict.error;
+      if (!verdict.ok) return null;
+      const { envelope } = verdict.data;
       log(`📊 [CreateLink] Parsed: ${stringifyJson(envelope)}`);
       const data = envelope.data;
       if (envelope.success !== true || data === undefined || data === null) return null;
@@ -431,12 +426,13 @@ export class AffiliateService {
           log(`📦 [Follow] Payload: ${stringifyJson(body)}`);
         },
       });
-      if (verdict.kind === 'failed') throw verdict.error;
-      if (verdict.kind === 'noResponse' || verdict.kind === 'noToken') return null;
-      log(`📡 [Follow] Status: ${verdict.status}`);
-      log(`🧾 [Follow] Body: ${verdict.body}`);
-      if (verdict.kind === 'undecodable') throw verdict.error;
-      return verdict.kind === 'accepted' ? verdict.envelope : null;
+      if (!verdict.ok && verdict.kind === 'network') throw verdict.error;
+      if (!verdict.ok && verdict.kind === 'noToken') return null;
+      const answered = verdict.ok ? verdict.data : verdict;
+      log(`📡 [Follow] Status: ${answered.status}`);
+      log(`🧾 [Follow] Body: ${answered.body}`);
+      if (!verdict.ok && verdict.kind === 'unreadable') throw verdict.error;
+      return verdict.ok ? verdict.data.envelope : null;
     } catch (error) {
       log(`❌ [Follow] Error: ${errorText(error)}`);
       return null;
@@ -448,11 +444,11 @@ export class AffiliateService {
    * success with the answer's message and data when `success` is true, else failure with the
    * answer's message or the fallback.
    */
-  private static moneyResult(verdict: Verdict, fallback: string): AffiliateActionResult | null {
+  private static moneyResult(verdict: Judged, fallback: string): AffiliateActionResult | null {
     const error = failureOf(verdict);
     if (error !== null) throw error;
-    if (verdict.kind !== 'accepted') return null;
-    const { envelope } = verdict;
+    if (!verdict.ok) return null;
+    const { envelope } = verdict.data;
     if (envelope.success === true) {
       return { success: true, message: messageOf(envelope), data: envelope.data ?? null };
     }
@@ -524,10 +520,10 @@ export class AffiliateService {
       const error = failureOf(verdict);
       if (error !== null) throw error;
       let envelope: JsonObject;
-      if (verdict.kind === 'accepted') envelope = verdict.envelope;
+      if (verdict.ok) envelope = verdict.data.envelope;
       // The status-200 acceptance leaves a 201 answer undecoded.
-      else if (verdict.kind === 'httpError' && verdict.status === 201) {
-        envelope = decodeObject(verdict.body);
+      else if (verdict.kind === 'httpStatus' && verdict.status === 201) {
+        envelope = decodeObject(verdict.body ?? '');
       } else return null;
       return {
         success: envelope.success === true,

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../models/json';
 import {
-  acceptFlagOnly,
-  acceptStatusAndFlag,
-  acceptStatusOnly,
   buildFormData,
   encoded,
   encodedQuery,
@@ -12,10 +9,17 @@ import {
   messageText,
   queryPath,
   statusText,
+  type AcceptanceForm,
   type ApiResponse,
 } from './api_request';
 
 const r = (status: number, body: string): ApiResponse => ({ status, body });
+
+/** The accepted envelope under a form, else null. */
+const accepted = (response: ApiResponse | null, form: AcceptanceForm) => {
+  const result = judgeResponse(response, form);
+  return result.ok ? result.data.envelope : null;
+};
 
 describe('acceptance forms', () => {
   // Which of the three forms accept the response: status-and-flag, flag-only, status-only.
@@ -34,9 +38,9 @@ describe('acceptance forms', () => {
     ['200 with a text body', r(200, '"success"'), [false, false, false]],
   ])('%s', (_name, response, [statusAndFlag, flagOnly, statusOnly]) => {
     const results = [
-      acceptStatusAndFlag(response),
-      acceptFlagOnly(response),
-      acceptStatusOnly(response),
+      accepted(response, 'statusAndFlag'),
+      accepted(response, 'flagOnly'),
+      accepted(response, 'statusOnly'),
     ];
     expect(results.map((result) => result !== null)).toEqual([statusAndFlag, flagOnly, statusOnly]);
     for (const result of results) {
@@ -45,7 +49,10 @@ describe('acceptance forms', () => {
   });
 
   it('hands back the decoded object whole, numbers kept as written', () => {
-    const envelope = acceptStatusOnly(r(200, '{"success":false,"data":{"fee":15000.0,"n":3}}'));
+    const envelope = accepted(
+      r(200, '{"success":false,"data":{"fee":15000.0,"n":3}}'),
+      'statusOnly',
+    );
     expect(envelope?.success).toBe(false);
     const data = envelope?.data as { fee: { value: number }; n: number };
     expect(data.fee.value).toBe(15000);
@@ -54,19 +61,25 @@ describe('acceptance forms', () => {
   });
 
   it('tells the endpoint methods why a call failed', () => {
-    expect(judgeResponse(null, 'statusAndFlag').kind).toBe('noResponse');
-    expect(judgeResponse(r(503, 'busy'), 'statusAndFlag')).toEqual({
-      kind: 'httpError',
+    expect(judgeResponse(null, 'statusAndFlag')).toMatchObject({ ok: false, kind: 'network' });
+    expect(judgeResponse(r(503, 'busy'), 'statusAndFlag')).toMatchObject({
+      ok: false,
+      kind: 'httpStatus',
       status: 503,
       body: 'busy',
+      message: 'HTTP 503',
     });
     // Flag-only reads the body whatever the status.
     const refused = judgeResponse(r(401, '{"success":false,"message":"Sai"}'), 'flagOnly');
-    expect(refused.kind).toBe('refused');
-    expect(refused.kind === 'refused' && messageText(refused.envelope)).toBe('Sai');
-    const undecodable = judgeResponse(r(200, '{"success":tru'), 'statusOnly');
-    expect(undecodable.kind).toBe('undecodable');
-    expect(undecodable.kind === 'undecodable' && undecodable.error).toBeInstanceOf(SyntaxError);
+    expect(refused).toMatchObject({ ok: false, kind: 'refused', status: 401, message: 'Sai' });
+    expect(!refused.ok && refused.envelope !== null && messageText(refused.envelope)).toBe('Sai');
+    const unreadable = judgeResponse(r(200, '{"success":tru'), 'statusOnly');
+    expect(unreadable).toMatchObject({ ok: false, kind: 'unreadable', status: 200 });
+    expect(!unreadable.ok && unreadable.error).toBeInstanceOf(SyntaxError);
+    expect(judgeResponse(r(200, '{"success":true,"data":1}'), 'statusAndFlag')).toMatchObject({
+      ok: true,
+      data: { status: 200, envelope: { success: true, data: 1 } },
+    });
   });
 
   it.each([
@@ -76,7 +89,7 @@ describe('acceptance forms', () => {
     ['{"message":{"code":5}}', '{"code":5}'],
     ['{"message":12.0}', '12.0'],
   ])('messageText of %s is %s', (body, text) => {
-    expect(messageText(acceptStatusOnly(r(200, body))!)).toBe(text);
+    expect(messageText(accepted(r(200, body), 'statusOnly')!)).toBe(text);
   });
 
   it('messageText takes another text for an absent message', () => {

@@ -1,6 +1,8 @@
 /**
- * The shared vocabulary of the REST client: the response type, the acceptance forms that
- * endpoint methods apply to the marketplace's envelope, the query builders, and the shape of
+ * The shared vocabulary of the REST client: the response type, the one result of the REST
+ * boundary (`ApiResult`: success with the decoded data, or a failure with its kind and message)
+ * and the read that pairs it with a method's value (`ApiRead`), the acceptance forms and the one
+ * judge of the marketplace's envelope (`judgeResponse`), the query builders, and the shape of
  * the direct requests that some endpoint methods send themselves.
  *
  * Endpoint methods live in `endpoints/` as functions over `ApiTransport`; see `api_service.ts`.
@@ -13,6 +15,7 @@ import {
   type JsonValue,
 } from '../models/json';
 import type { Clock } from '../utils/clock';
+import { errorText } from '../utils/log';
 
 /** An HTTP answer as the endpoint methods read it. */
 export interface ApiResponse {
@@ -36,40 +39,125 @@ export type FetchFunction = (input: string, init?: RequestInit) => Promise<Respo
  */
 export type AcceptanceForm = 'statusAndFlag' | 'flagOnly' | 'statusOnly';
 
-/**
- * The outcome of a call under an acceptance form, detailed enough for each endpoint method to
- * write its own console line.
- */
-export type Verdict =
-  /** Accepted: the decoded envelope. */
-  | {
-      readonly kind: 'accepted';
-      readonly envelope: JsonObject;
-      readonly status: number;
-      readonly body: string;
-    }
-  /** `apiCall` gave null (no token, unsupported verb, request failed); it wrote its own line. */
-  | { readonly kind: 'noResponse' }
-  /** A direct request under a token-required rule found no token: nothing was sent. */
-  | { readonly kind: 'noToken' }
-  /** A direct request failed with an exception (malformed URL, network, unreadable body...). */
-  | { readonly kind: 'failed'; readonly error: unknown }
+/** How a REST call failed. */
+export type FailureKind =
+  /** No app token could be had: nothing was sent. */
+  | 'noToken'
+  /** Nothing was answered: the request failed, took longer than its limit, or was malformed. */
+  | 'network'
   /** A status other than 200, under a form that looks at the status. */
-  | { readonly kind: 'httpError'; readonly status: number; readonly body: string }
-  /** The body is no JSON object. */
-  | {
-      readonly kind: 'undecodable';
-      readonly status: number;
-      readonly body: string;
-      readonly error: unknown;
-    }
-  /** A JSON object whose `success` is not true (status-and-flag and flag-only forms). */
-  | {
-      readonly kind: 'refused';
-      readonly envelope: JsonObject;
-      readonly status: number;
-      readonly body: string;
-    };
+  | 'httpStatus'
+  /** A JSON object whose `success` is not the JSON value true. */
+  | 'refused'
+  /** The body is no JSON object, or its `data` is not what the read needs. */
+  | 'unreadable';
+
+/** A REST call that succeeded: its decoded data. */
+export interface ApiSuccess<T> {
+  readonly ok: true;
+  readonly data: T;
+}
+
+/**
+ * A REST call that failed: its kind, a message for the shopper's text, and what there is of
+ * the answer, for the endpoint's own console line.
+ */
+export interface ApiFailure {
+  readonly ok: false;
+  readonly kind: FailureKind;
+  readonly message: string;
+  /** The status answered; null when nothing was answered. */
+  readonly status: number | null;
+  /** The body text answered; null when nothing was answered. */
+  readonly body: string | null;
+  /** The decoded envelope of a refusal (or of an answer whose `data` is unusable), else null. */
+  readonly envelope: JsonObject | null;
+  /** The error behind a `network` or `unreadable` failure, else null. */
+  readonly error: unknown;
+}
+
+/** The one result of the REST boundary: success with the decoded data, or a failure. */
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
+
+/** A judged answer's envelope, with the status and body it came in. */
+export interface Answer {
+  readonly envelope: JsonObject;
+  readonly status: number;
+  readonly body: string;
+}
+
+/** The result of a call under an acceptance form: the accepted answer, or its failure. */
+export type Judged = ApiResult<Answer>;
+
+export function success<T>(data: T): ApiSuccess<T> {
+  return { ok: true, data };
+}
+
+/** A failure; its message defaults to one that fits its kind. */
+export function failure(
+  kind: FailureKind,
+  details: Partial<Omit<ApiFailure, 'ok' | 'kind'>> = {},
+): ApiFailure {
+  const status = details.status ?? null;
+  const envelope = details.envelope ?? null;
+  const error = details.error ?? null;
+  return {
+    ok: false,
+    kind,
+    message: details.message ?? defaultMessage(kind, status, envelope, error),
+    status,
+    body: details.body ?? null,
+    envelope,
+    error,
+  };
+}
+
+function defaultMessage(
+  kind: FailureKind,
+  status: number | null,
+  envelope: JsonObject | null,
+  error: unknown,
+): string {
+  switch (kind) {
+    case 'noToken':
+      return 'Không có token hợp lệ';
+    case 'httpStatus':
+      return `HTTP ${statusText(status)}`;
+    case 'refused':
+      return envelope === null ? 'Unknown error' : messageText(envelope, 'Unknown error');
+    default:
+      return error === null ? 'Không có phản hồi từ server' : errorText(error);
+  }
+}
+
+/**
+ * A read's result with the value its method gives for it: the data of a success, or the value
+ * the method answers a failure with (null, an empty list, sample data...). Callers that must
+ * tell a failure from an answer (a cache, a screen's error view) read `result`; the others
+ * take `value`.
+ */
+export interface ApiRead<T, F = T> {
+  readonly result: ApiResult<T>;
+  readonly value: T | F;
+}
+
+/** The read of a result, a failure answered with the value `onFailure` derives from it. */
+export function readOf<T, F>(
+  result: ApiResult<T>,
+  onFailure: (failure: ApiFailure) => F,
+): ApiRead<T, F> {
+  return { result, value: result.ok ? result.data : onFailure(result) };
+}
+
+/** The read of an answer given as it is: a success. */
+export function answeredRead<T>(value: T): ApiRead<T> {
+  return { result: success(value), value };
+}
+
+/** The read of a list whose method answers a failure with an empty list. */
+export function readOrEmpty<T>(result: ApiResult<T[]>): ApiRead<T[]> {
+  return readOf(result, (): T[] => []);
+}
 
 /** Reads a body that must be a JSON object; throws otherwise (`JsonSyntaxError` or `TypeError`). */
 export function decodeObject(text: string): JsonObject {
@@ -98,40 +186,22 @@ export function statusText(status: number | null | undefined): string {
   return status === null || status === undefined ? 'null' : String(status);
 }
 
-/** Applies an acceptance form to a response (null: nothing was answered). Never throws. */
-export function judgeResponse(response: ApiResponse | null, form: AcceptanceForm): Verdict {
-  if (response === null) return { kind: 'noResponse' };
+/**
+ * Applies an acceptance form to a response (null: nothing was answered): the one place where
+ * the marketplace's envelope is judged. Never throws.
+ */
+export function judgeResponse(response: ApiResponse | null, form: AcceptanceForm): Judged {
+  if (response === null) return failure('network');
   const { status, body } = response;
-  if (form !== 'flagOnly' && status !== 200) return { kind: 'httpError', status, body };
+  if (form !== 'flagOnly' && status !== 200) return failure('httpStatus', { status, body });
   let envelope: JsonObject;
   try {
     envelope = decodeObject(body);
   } catch (error) {
-    return { kind: 'undecodable', status, body, error };
+    return failure('unreadable', { status, body, error });
   }
-  if (form === 'statusOnly' || isSuccess(envelope)) {
-    return { kind: 'accepted', envelope, status, body };
-  }
-  return { kind: 'refused', envelope, status, body };
-}
-
-function acceptedEnvelope(verdict: Verdict): JsonObject | null {
-  return verdict.kind === 'accepted' ? verdict.envelope : null;
-}
-
-/** Status 200 and `success` true: the decoded envelope, else null. */
-export function acceptStatusAndFlag(response: ApiResponse | null): JsonObject | null {
-  return acceptedEnvelope(judgeResponse(response, 'statusAndFlag'));
-}
-
-/** `success` true whatever the status: the decoded envelope, else null. */
-export function acceptFlagOnly(response: ApiResponse | null): JsonObject | null {
-  return acceptedEnvelope(judgeResponse(response, 'flagOnly'));
-}
-
-/** Status 200 and a JSON object: the object whole (its `success` unread), else null. */
-export function acceptStatusOnly(response: ApiResponse | null): JsonObject | null {
-  return acceptedEnvelope(judgeResponse(response, 'statusOnly'));
+  if (form === 'statusOnly' || isSuccess(envelope)) return success({ envelope, status, body });
+  return failure('refused', { status, body, envelope });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -299,12 +369,21 @@ export interface ApiTransport {
   get(path: string): Promise<ApiResponse | null>;
   /** `apiCall` with "POST" and the body. */
   post(path: string, body?: JsonObject): Promise<ApiResponse | null>;
+  /**
+   * The judged call: `apiCall`'s request (token, time limit, renewal of a refused token) with
+   * its answer judged under `accept` (default status-and-flag). Never throws.
+   */
+  request(
+    path: string,
+    method: string,
+    options?: { body?: JsonObject; accept?: AcceptanceForm },
+  ): Promise<Judged>;
   /** A stored token still valid for more than 300 s, else a new one from the exchange, or null. */
   getValidToken(): Promise<string | null>;
   /** The full address of a direct request: base address, "/v1", the path and its query. */
   directUrl(path: string, query?: QueryParams, style?: QueryStyle): string;
   /** Sends a direct request and judges its answer; never throws. */
-  directRequest(request: DirectRequest): Promise<Verdict>;
+  directRequest(request: DirectRequest): Promise<Judged>;
 }
 
 const MEDIA_TYPE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*;.*)?$/;

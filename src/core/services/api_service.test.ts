@@ -6,7 +6,10 @@ import { startTestMarketplace, type TestMarketplace } from '../../test/marketpla
 import { real } from '../models/json';
 import type { Settings } from '../settings';
 import { captureLogs, errorText, type LogCapture } from '../utils/log';
-import type { DirectRequest, FetchFunction, TokenRule, Verdict } from './api_request';
+import type { DirectRequest, FetchFunction, Judged, TokenRule } from './api_request';
+
+/** What a judged call came to: "accepted", or the failure's kind. */
+const outcome = (judged: Judged): string => (judged.ok ? 'accepted' : judged.kind);
 import { ApiService } from './api_service';
 import { TokenManager } from './token_manager';
 
@@ -248,7 +251,7 @@ describe('a token the marketplace no longer honours', () => {
     expect(ping?.status).toBe(200);
     expect(brands?.length).toBeGreaterThan(0);
     expect(favourites?.success).toBe(true);
-    expect(open.kind).toBe('accepted');
+    expect(outcome(open)).toBe('accepted');
     expect(await requests('/v1/get_token')).toHaveLength(1);
     const renewed = `Bearer ${await preferences.getString('api_token')}`;
     expect(renewed).not.toBe(refused);
@@ -367,15 +370,15 @@ describe('the time limit of a request', () => {
     [
       'a verdict of a direct request',
       async (api) =>
-        (
+        outcome(
           await api.directRequest({
             method: 'GET',
             path: '/x',
             token: 'none',
             accept: 'statusOnly',
-          })
-        ).kind,
-      'failed',
+          }),
+        ),
+      'network',
     ],
   ])(
     '%s that gets no answer fails at the limit, its request aborted',
@@ -427,7 +430,7 @@ describe('the time limit of a request', () => {
         },
       },
     });
-    expect((await settledAtLimit(upload, UPLOAD_LIMIT_MS)).kind).toBe('failed');
+    expect(outcome(await settledAtLimit(upload, UPLOAD_LIMIT_MS))).toBe('network');
     expect(hanging[0]?.aborted).toBe(true);
   });
 
@@ -537,8 +540,8 @@ describe('apiCall', () => {
       token: 'required',
       accept: 'statusOnly',
     });
-    expect(verdict.kind).toBe('failed');
-    if (verdict.kind === 'failed') expect(errorText(verdict.error)).not.toContain(payload);
+    expect(outcome(verdict)).toBe('network');
+    if (!verdict.ok) expect(errorText(verdict.error)).not.toContain(payload);
   });
 });
 
@@ -556,7 +559,7 @@ describe('directRequest', () => {
     ['requiredSilent', false, undefined],
   ])('under %s sends nothing without a token', async (rule, writesLine) => {
     api = makeApi(wrongSecret());
-    expect(await api.directRequest(ping(rule))).toEqual({ kind: 'noToken' });
+    expect(await api.directRequest(ping(rule))).toMatchObject({ ok: false, kind: 'noToken' });
     expect(await requests('/v1/ping_open')).toEqual([]);
     expect(logs.has('❌ Không có token hợp lệ')).toBe(writesLine);
   });
@@ -567,7 +570,7 @@ describe('directRequest', () => {
   ])('under %s sends the request anyway without a token', async (rule, header) => {
     api = makeApi(wrongSecret());
     const verdict = await api.directRequest(ping(rule));
-    expect(verdict.kind).toBe('accepted');
+    expect(outcome(verdict)).toBe('accepted');
     const [request] = await requests('/v1/ping_open');
     expect(request?.headers.authorization).toBe(header);
     expect(logs.has('❌ Không có token hợp lệ')).toBe(false);
@@ -576,7 +579,7 @@ describe('directRequest', () => {
   it.each<TokenRule>(['required', 'requiredSilent', 'blankBearer', 'bearerIfAvailable'])(
     'under %s sends the bearer token when there is one',
     async (rule) => {
-      expect((await api.directRequest(ping(rule))).kind).toBe('accepted');
+      expect(outcome(await api.directRequest(ping(rule)))).toBe('accepted');
       const [request] = await requests('/v1/ping_open');
       expect(bearerOf(request)).toBe(`Bearer ${await preferences.getString('api_token')}`);
     },
@@ -627,7 +630,7 @@ describe('directRequest', () => {
         },
       }),
     );
-    expect(verdict.kind).toBe('accepted');
+    expect(outcome(verdict)).toBe('accepted');
     const [request] = await requests('/v1/ping_open');
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request?.multipart).toEqual([
@@ -657,12 +660,12 @@ describe('directRequest', () => {
     ['a body with GET', { json: { a: 1 } }],
   ])('fails without sending %s', async (_name, extra) => {
     const verdict = await api.directRequest(ping('required', extra));
-    expect(verdict.kind).toBe('failed');
+    expect(outcome(verdict)).toBe('network');
     expect(await requests('/v1/ping_open')).toEqual([]);
   });
 
   it('judges the answer: status first, then the body and the acceptance form', async () => {
-    const judge = async (accept: DirectRequest['accept']): Promise<Verdict> =>
+    const judge = async (accept: DirectRequest['accept']): Promise<Judged> =>
       api.directRequest(ping('required', { accept }));
     const fault = (kind: 'notJson' | 'successFalse' | 'successText') =>
       stand.control.setFault({ path: '/v1/ping_open', fault: { kind } });
@@ -671,19 +674,20 @@ describe('directRequest', () => {
       path: '/v1/ping_open',
       fault: { kind: 'body', status: 500, text: 'Internal error' },
     });
-    expect(await judge('statusOnly')).toEqual({
-      kind: 'httpError',
+    expect(await judge('statusOnly')).toMatchObject({
+      ok: false,
+      kind: 'httpStatus',
       status: 500,
       body: 'Internal error',
     });
     await fault('notJson');
-    expect((await judge('statusOnly')).kind).toBe('undecodable');
+    expect(outcome(await judge('statusOnly'))).toBe('unreadable');
     await fault('successFalse');
-    expect((await judge('statusAndFlag')).kind).toBe('refused');
+    expect(outcome(await judge('statusAndFlag'))).toBe('refused');
     const whole = await judge('statusOnly');
-    expect(whole.kind === 'accepted' && whole.envelope.success).toBe(false);
+    expect(whole.ok && whole.data.envelope.success).toBe(false);
     await fault('successText');
-    expect((await judge('statusAndFlag')).kind).toBe('refused');
+    expect(outcome(await judge('statusAndFlag'))).toBe('refused');
   });
 
   it('reports a network failure as a verdict', async () => {
@@ -693,7 +697,7 @@ describe('directRequest', () => {
         : Promise.reject(new TypeError('fetch failed'));
     api = makeApi(stand.settings, failing);
     const verdict = await api.directRequest(ping('bearerIfAvailable'));
-    expect(verdict.kind).toBe('failed');
-    expect(verdict.kind === 'failed' && errorText(verdict.error)).toBe('fetch failed');
+    expect(outcome(verdict)).toBe('network');
+    expect(!verdict.ok && errorText(verdict.error)).toBe('fetch failed');
   });
 });

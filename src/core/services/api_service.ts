@@ -21,6 +21,12 @@
  *
  * so callers keep writing `ApiService.instance.getOrdersList(...)`, while tests of a group can
  * drive its functions with any `ApiTransport`. A new group gets its own `load…` line below.
+ *
+ * An endpoint function that has moved to the one result gives an `ApiResult`; its method then
+ * comes in two: `getXRead(...)` derives, in one place, the value the method answers a failure
+ * with (null, an empty list, sample data: the module's `…OnFailure`, or `readOrEmpty`) and gives
+ * it with the result (`ApiRead`), and `getX(...)` gives that value alone. The cache and the
+ * screens that show a failed read as one read `getXRead`.
  */
 import { stringifyJson, type JsonObject } from '../models/json';
 import {
@@ -35,16 +41,22 @@ import { systemTimers, type Timers } from '../utils/timers';
 import {
   buildFormData,
   decodeObject,
+  failure,
   judgeResponse,
   messageText,
   pathWithEncodedQuery,
+  readOf,
+  readOrEmpty,
+  success,
+  type AcceptanceForm,
   type ApiResponse,
+  type ApiResult,
   type ApiTransport,
   type DirectRequest,
   type FetchFunction,
+  type Judged,
   type QueryParams,
   type QueryStyle,
-  type Verdict,
 } from './api_request';
 import { TokenManager } from './token_manager';
 import * as splash from './endpoints/splash_endpoints';
@@ -184,10 +196,35 @@ export class ApiService implements ApiTransport {
     method: string,
     options: { body?: JsonObject } = {},
   ): Promise<ApiResponse | null> {
+    const exchange = await this.exchange(path, method, options.body);
+    return exchange.ok ? exchange.data : null;
+  }
+
+  /**
+   * The judged call: the request of `apiCall`, its answer judged under `accept` (default
+   * status-and-flag). No token gives `noToken`, a request that failed or took too long
+   * `network`; never throws.
+   */
+  async request(
+    path: string,
+    method: string,
+    options: { body?: JsonObject; accept?: AcceptanceForm } = {},
+  ): Promise<Judged> {
+    const exchange = await this.exchange(path, method, options.body);
+    if (!exchange.ok) return exchange;
+    return judgeResponse(exchange.data, options.accept ?? 'statusAndFlag');
+  }
+
+  /** The request of `apiCall` and its response, or why nothing was answered (line written). */
+  private async exchange(
+    path: string,
+    method: string,
+    bodyMap: JsonObject | undefined,
+  ): Promise<ApiResult<ApiResponse>> {
     const token = await this.getValidToken();
     if (token === null) {
       log('❌ Không thể lấy token');
-      return null;
+      return failure('noToken');
     }
     let sentToken: string = token;
     try {
@@ -200,19 +237,21 @@ export class ApiService implements ApiTransport {
           break;
         case 'POST':
         case 'PUT':
-          body = options.body === undefined ? undefined : stringifyJson(options.body);
+          body = bodyMap === undefined ? undefined : stringifyJson(bodyMap);
           break;
         default:
           throw new Error(`Unsupported HTTP method: ${method}`);
       }
-      return await this.sendWithToken(token, !isCredentialAction(path), (bearer) => {
+      const response = await this.sendWithToken(token, !isCredentialAction(path), (bearer) => {
         sentToken = bearer;
         const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` };
         return this.send(url, { method: verb, headers, body }, this.requestLimitMs);
       });
+      return success(response);
     } catch (error) {
-      log(`❌ Lỗi API call: ${redact(errorText(error), [token, sentToken])}`);
-      return null;
+      const clean = redactedError(error, [token, sentToken]);
+      log(`❌ Lỗi API call: ${errorText(clean)}`);
+      return failure('network', { error: clean });
     }
   }
 
@@ -385,13 +424,13 @@ export class ApiService implements ApiTransport {
    * requests), under its token rule; the answer is judged by `request.accept` after the status
    * check. A request with a file has the upload limit, every other the request limit; a token
    * that the marketplace refuses is exchanged and the request sent once more. Never throws:
-   * every failure is a `Verdict`.
+   * every failure is an `ApiFailure`.
    */
-  async directRequest(request: DirectRequest): Promise<Verdict> {
+  async directRequest(request: DirectRequest): Promise<Judged> {
     const token = request.token === 'none' ? null : await this.getValidToken();
     if (token === null && (request.token === 'required' || request.token === 'requiredSilent')) {
       if (request.token === 'required') log('❌ Không có token hợp lệ');
-      return { kind: 'noToken' };
+      return failure('noToken');
     }
     let sentToken = token;
     try {
@@ -420,7 +459,7 @@ export class ApiService implements ApiTransport {
       });
       return judgeResponse(response, request.accept);
     } catch (error) {
-      return { kind: 'failed', error: redactedError(error, [token, sentToken]) };
+      return failure('network', { error: redactedError(error, [token, sentToken]) });
     }
   }
 
@@ -453,11 +492,20 @@ export class ApiService implements ApiTransport {
   }
 
   // Home, deal and banner reads (endpoints/home_endpoints.ts)
+  async getFlashSaleDealsRead(slot: string) {
+    const group = await loadHome();
+    const result = await group.getFlashSaleDeals(this, slot);
+    return readOf(result, (failed) => group.flashSaleDealsOnFailure(failed, slot, this.clock()));
+  }
   async getFlashSaleDeals(slot: string) {
-    return (await loadHome()).getFlashSaleDeals(this, slot);
+    return (await this.getFlashSaleDealsRead(slot)).value;
+  }
+  async getFreeShipProductsRead() {
+    const group = await loadHome();
+    return readOf(await group.getFreeShipProducts(this), group.freeShipProductsOnFailure);
   }
   async getFreeShipProducts() {
-    return (await loadHome()).getFreeShipProducts(this);
+    return (await this.getFreeShipProductsRead()).value;
   }
   async getBannerProducts(position: string) {
     return (await loadHome()).getBannerProducts(this, position);
@@ -512,11 +560,23 @@ export class ApiService implements ApiTransport {
 
   // Search, products and categories (endpoints/search_endpoints.ts, product_endpoints.ts,
   // category_endpoints.ts)
+  async searchProductsRead(keyword: string, limit: number, page: number, userId?: number | null) {
+    const group = await loadSearch();
+    const result = await group.searchProducts(this, keyword, limit, page, userId);
+    return readOf(result, (failed) =>
+      group.searchProductsOnFailure(failed, keyword, limit, page, this.clock),
+    );
+  }
   async searchProducts(keyword: string, limit: number, page: number, userId?: number | null) {
-    return (await loadSearch()).searchProducts(this, keyword, limit, page, userId);
+    return (await this.searchProductsRead(keyword, limit, page, userId)).value;
+  }
+  async getSearchSuggestionsRead(keyword: string) {
+    const group = await loadSearch();
+    const result = await group.getSearchSuggestions(this, keyword);
+    return readOf(result, (failed) => group.searchSuggestionsOnFailure(failed, keyword));
   }
   async getSearchSuggestions(keyword: string) {
-    return (await loadSearch()).getSearchSuggestions(this, keyword);
+    return (await this.getSearchSuggestionsRead(keyword)).value;
   }
   async getProductDetail(productId: number, options: { userId?: number | null } = {}) {
     return (await loadProduct()).getProductDetail(this, productId, options);
@@ -527,15 +587,44 @@ export class ApiService implements ApiTransport {
   async getProductsSameShop(productId: number) {
     return (await loadProduct()).getProductsSameShop(this, productId);
   }
+  async getProductSuggestsRead(limit: number) {
+    const group = await loadProduct();
+    return readOf(await group.getProductSuggests(this, limit), group.productSuggestsOnFailure);
+  }
   async getProductSuggests(limit: number) {
-    return (await loadProduct()).getProductSuggests(this, limit);
+    return (await this.getProductSuggestsRead(limit)).value;
+  }
+  async getProductSuggestionsRead(
+    limit: number,
+    type: string,
+    options: product.ProductSuggestionsOptions = {},
+  ) {
+    return readOrEmpty(
+      await (await loadProduct()).getProductSuggestions(this, limit, type, options),
+    );
   }
   async getProductSuggestions(
     limit: number,
     type: string,
     options: product.ProductSuggestionsOptions = {},
   ) {
-    return (await loadProduct()).getProductSuggestions(this, limit, type, options);
+    return (await this.getProductSuggestionsRead(limit, type, options)).value;
+  }
+  async getCategoriesListRead(
+    includeChildren: boolean,
+    includeProductsCount: boolean,
+    type: string,
+    options: category.CategoriesListOptions = {},
+  ) {
+    const group = await loadCategory();
+    const result = await group.getCategoriesList(
+      this,
+      includeChildren,
+      includeProductsCount,
+      type,
+      options,
+    );
+    return readOf(result, (failed) => group.categoriesListOnFailure(failed, type, options));
   }
   async getCategoriesList(
     includeChildren: boolean,
@@ -543,27 +632,22 @@ export class ApiService implements ApiTransport {
     type: string,
     options: category.CategoriesListOptions = {},
   ) {
-    return (await loadCategory()).getCategoriesList(
-      this,
-      includeChildren,
-      includeProductsCount,
-      type,
-      options,
+    return (await this.getCategoriesListRead(includeChildren, includeProductsCount, type, options))
+      .value;
+  }
+  async getProductsByCategoryRead(categoryId: number, limit: number, page: number, sort: string) {
+    const group = await loadCategory();
+    const result = await group.getProductsByCategory(this, categoryId, limit, page, sort);
+    return readOf(result, (failed) =>
+      group.productsByCategoryOnFailure(failed, categoryId, limit, page, this.settings.webRoot),
     );
   }
   async getProductsByCategory(categoryId: number, limit: number, page: number, sort: string) {
-    return (await loadCategory()).getProductsByCategory(
-      this,
-      categoryId,
-      limit,
-      page,
-      sort,
-      this.settings.webRoot,
-    );
+    return (await this.getProductsByCategoryRead(categoryId, limit, page, sort)).value;
   }
 
   // A parent category's products, assembled from its children (parent_category_loader.ts)
-  async getProductsByParentCategory(parentCategoryId: number, sort: string) {
+  async getProductsByParentCategoryRead(parentCategoryId: number, sort: string) {
     return (await loadParentCategory()).getProductsByParentCategory(
       this,
       parentCategoryId,
@@ -571,7 +655,10 @@ export class ApiService implements ApiTransport {
       this.settings.webRoot,
     );
   }
-  async loadMoreProductsFromParentCategory(
+  async getProductsByParentCategory(parentCategoryId: number, sort: string) {
+    return (await this.getProductsByParentCategoryRead(parentCategoryId, sort)).value;
+  }
+  async loadMoreProductsFromParentCategoryRead(
     includedCategories: readonly number[],
     page: number,
     parentCategoryId: number,
@@ -585,6 +672,21 @@ export class ApiService implements ApiTransport {
       sort,
     );
   }
+  async loadMoreProductsFromParentCategory(
+    includedCategories: readonly number[],
+    page: number,
+    parentCategoryId: number,
+    sort: string,
+  ) {
+    return (
+      await this.loadMoreProductsFromParentCategoryRead(
+        includedCategories,
+        page,
+        parentCategoryId,
+        sort,
+      )
+    ).value;
+  }
 
   // Shops and vouchers (endpoints/shop_endpoints.ts)
   async getShopDetail(args: shop.ShopDetailArgs) {
@@ -593,11 +695,17 @@ export class ApiService implements ApiTransport {
   async getShopProductsPaginated(args: shop.ShopProductsPageArgs) {
     return (await loadShop()).getShopProductsPaginated(this, args);
   }
+  async getVouchersRead(type: string, options: shop.VouchersOptions = {}) {
+    return readOrEmpty(await (await loadShop()).getVouchers(this, type, options));
+  }
   async getVouchers(type: string, options: shop.VouchersOptions = {}) {
-    return (await loadShop()).getVouchers(this, type, options);
+    return (await this.getVouchersRead(type, options)).value;
+  }
+  async getShopsWithVouchersRead() {
+    return readOrEmpty(await (await loadShop()).getShopsWithVouchers(this));
   }
   async getShopsWithVouchers() {
-    return (await loadShop()).getShopsWithVouchers(this);
+    return (await this.getShopsWithVouchersRead()).value;
   }
 
   // Splash screen (endpoints/splash_endpoints.ts)

@@ -19,7 +19,7 @@ import { User } from '../models/user';
 import { appSettings, hostOf, type Settings } from '../settings';
 import { errorText, log } from '../utils/log';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
-import { judgeResponse, type Verdict } from './api_request';
+import { judgeResponse, type Judged } from './api_request';
 import { ApiService } from './api_service';
 
 const USER_KEY = 'user_data';
@@ -365,13 +365,15 @@ export class AuthService {
         await this.api.post('/login', { username, password }),
         'flagOnly',
       );
-      if (verdict.kind === 'noResponse') return failure('Không thể kết nối đến server');
-      if (verdict.kind === 'undecodable') {
+      if (!verdict.ok && verdict.kind === 'network') {
+        return failure('Không thể kết nối đến server');
+      }
+      if (!verdict.ok && verdict.kind === 'unreadable') {
         log(`❌ Lỗi parse JSON: ${errorText(verdict.error)}`);
         return failure(DATA_ERROR);
       }
-      if (verdict.kind !== 'accepted') return failure('Sai tài khoản hoặc mật khẩu');
-      const { envelope } = verdict;
+      if (!verdict.ok) return failure('Sai tài khoản hoặc mật khẩu');
+      const { envelope } = verdict.data;
       const data = envelope.data;
       if (data === undefined || data === null) return failure('Sai tài khoản hoặc mật khẩu');
       let user: User;
@@ -400,17 +402,18 @@ export class AuthService {
         password: args.password,
         re_password: args.rePassword,
       });
+      if (verdict.ok) {
+        log(`✅ Đăng ký thành công: ${args.fullName}`);
+        return {
+          success: true,
+          message: messageOr(verdict.data.envelope, 'Đăng ký thành công'),
+          data: verdict.data.envelope.data ?? null,
+        };
+      }
       switch (verdict.kind) {
-        case 'accepted':
-          log(`✅ Đăng ký thành công: ${args.fullName}`);
-          return {
-            success: true,
-            message: messageOr(verdict.envelope, 'Đăng ký thành công'),
-            data: verdict.envelope.data ?? null,
-          };
         case 'refused':
-          return failure(messageOr(verdict.envelope, 'Đăng ký thất bại'));
-        case 'undecodable':
+          return failure(messageOr(verdict.envelope ?? {}, 'Đăng ký thất bại'));
+        case 'unreadable':
           log(`❌ Lỗi parse JSON register response: ${errorText(verdict.error)}`);
           return failure(DATA_ERROR);
         default:
@@ -426,20 +429,22 @@ export class AuthService {
   async forgotPasswordSMS(phoneNumber: string): Promise<AuthResult> {
     try {
       const verdict = await this.send('/forgot_password_sms', { phone_number: phoneNumber });
+      if (verdict.ok) {
+        const { envelope } = verdict.data;
+        return {
+          success: true,
+          message: messageOr(envelope, 'Mã OTP đã được gửi đến số điện thoại của bạn'),
+          data: envelope.data ?? null,
+        };
+      }
       switch (verdict.kind) {
-        case 'accepted':
-          return {
-            success: true,
-            message: messageOr(verdict.envelope, 'Mã OTP đã được gửi đến số điện thoại của bạn'),
-            data: verdict.envelope.data ?? null,
-          };
         case 'refused': {
-          const message = verdict.envelope.message;
+          const message = verdict.envelope?.message;
           if (message === undefined || message === null) return failure('Gửi OTP thất bại');
           // A refusal whose message is no text is an answer that cannot be read.
           return failure(typeof message === 'string' ? message : DATA_ERROR);
         }
-        case 'undecodable':
+        case 'unreadable':
           return failure(DATA_ERROR);
         default:
           return failure(SERVER_ERROR);
@@ -458,13 +463,17 @@ export class AuthService {
         new_password: args.newPassword,
         re_password: args.rePassword,
       });
+      if (verdict.ok) {
+        log('✅ Đổi mật khẩu thành công');
+        return {
+          success: true,
+          message: messageOr(verdict.data.envelope, 'Đổi mật khẩu thành công'),
+        };
+      }
       switch (verdict.kind) {
-        case 'accepted':
-          log('✅ Đổi mật khẩu thành công');
-          return { success: true, message: messageOr(verdict.envelope, 'Đổi mật khẩu thành công') };
         case 'refused':
-          return failure(messageOr(verdict.envelope, 'Đổi mật khẩu thất bại'));
-        case 'undecodable':
+          return failure(messageOr(verdict.envelope ?? {}, 'Đổi mật khẩu thất bại'));
+        case 'unreadable':
           log(`❌ Lỗi parse JSON verify OTP response: ${errorText(verdict.error)}`);
           return failure(DATA_ERROR);
         default:
@@ -476,7 +485,7 @@ export class AuthService {
     }
   }
 
-  private async send(path: string, body: Record<string, string>): Promise<Verdict> {
+  private async send(path: string, body: Record<string, string>): Promise<Judged> {
     return judgeResponse(await this.api.post(path, body), 'flagOnly');
   }
 

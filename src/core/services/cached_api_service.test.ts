@@ -17,7 +17,7 @@ import { captureLogs, type LogCapture } from '../utils/log';
 import { AffiliateService } from './affiliate_service';
 import { ApiService } from './api_service';
 import { CachedApiService } from './cached_api_service';
-import { isFailureAnswer } from './failure_answer';
+import { failure, type ApiRead } from './api_request';
 import { MemoryCacheService } from './memory_cache_service';
 import { TokenManager } from './token_manager';
 
@@ -417,28 +417,31 @@ describe('absent and failed answers', () => {
     expect(await sent(path)).toBe(asked);
   });
 
-  it.each<[string, string, () => Promise<unknown>]>([
-    ['getHomeFlashSale (sample deals)', '/v1/flash_sale', () => service.getHomeFlashSale()],
+  it.each<[string, string, () => Promise<ApiRead<unknown>>]>([
+    ['getHomeFlashSale (sample deals)', '/v1/flash_sale', () => service.getHomeFlashSaleRead()],
     [
       'getHomeSuggestions signed out (sample products)',
       '/v1/product_suggest',
-      () => service.getHomeSuggestions(null, { limit: 100 }),
+      () => service.getHomeSuggestionsRead(null, { limit: 100 }),
     ],
     [
       'getHomeSuggestions signed in (an empty list)',
       '/v1/product_suggest',
-      () => service.getHomeSuggestions(1001, { limit: 100 }),
+      () => service.getHomeSuggestionsRead(1001, { limit: 100 }),
     ],
   ])('%s: the converted failure value still reads as one', async (_name, path, read) => {
-    for (const fault of [{ kind: 'status', status: 500 }, { kind: 'notJson' }] as const) {
+    for (const [fault, kind] of [
+      [{ kind: 'status', status: 500 }, 'httpStatus'],
+      [{ kind: 'notJson' }, 'unreadable'],
+    ] as const) {
       await stand.control.setFault({ path, fault });
-      expect(isFailureAnswer(await read()), fault.kind).toBe(true);
+      expect((await read()).result, fault.kind).toMatchObject({ ok: false, kind });
     }
     await stand.control.clearFaults();
     const good = await read();
-    expect(isFailureAnswer(good)).toBe(false);
+    expect(good.result.ok).toBe(true);
     // The held entry is the marketplace's answer, not the failure's.
-    expect(isFailureAnswer(await read())).toBe(false);
+    expect((await read()).result.ok).toBe(true);
   });
 
   it('keeps a real empty answer, told apart from a failure', async () => {
@@ -506,7 +509,11 @@ describe('absent and failed answers', () => {
     const calls = [
       vi.spyOn(api, 'getBanners').mockResolvedValue(null),
       vi.spyOn(api, 'getFeaturedBrands').mockResolvedValue(null),
-      vi.spyOn(api, 'getFlashSaleDeals').mockResolvedValue(null),
+      // A refusal: the deals' method answers it with null.
+      vi.spyOn(api, 'getFlashSaleDealsRead').mockResolvedValue({
+        result: failure('refused', { envelope: { success: false } }),
+        value: null,
+      }),
     ];
     expect(await read()).toEqual(empty);
     expect(await read()).toEqual(empty);

@@ -6,10 +6,11 @@
  *
  * Every read follows one frame (`read`): key, lookup (skipped on a forced refresh), fetch, store,
  * and on an exception a fallback to the live entry of the key, if there is one, before the
- * exception is passed on. Only a real answer is stored: an absent one (null) or the failure value
- * of a call that failed (an empty list or sample data, see `failure_answer.ts`) is returned to
+ * exception is passed on. Only a real answer is stored: an absent one (null) or the value its
+ * method gave for a failed call (an empty list or sample data, see `ApiRead`) is returned to
  * the caller, converted as usual, but kept by no entry, so the next read asks the marketplace
- * again and a live entry is not replaced by a failure. What an entry holds depends on the
+ * again and a live entry is not replaced by a failure. The `…Read` forms of the reads give the
+ * result with the value, for the screens that show a failure as one. What an entry holds depends on the
  * read: a record object handed to every caller as it is, the `toJson` maps of the answer's
  * records (callers rebuild them with `fromJson`), or the raw answer. Entries are shared by all
  * callers, so callers treat them as read-only.
@@ -38,7 +39,7 @@ import {
   type BannerProductsByPosition,
 } from './endpoints/home_endpoints';
 import type { ShopDetailArgs, VoucherShop } from './endpoints/shop_endpoints';
-import { failureAnswer, isFailureAnswer } from './failure_answer';
+import { answeredRead, success, type ApiRead } from './api_request';
 import { MemoryCacheService, type CacheKeyValue } from './memory_cache_service';
 
 /** The console lines of one cached read. */
@@ -57,22 +58,21 @@ interface CachedRead<T, A> {
   readonly lifeSeconds?: number;
   readonly forceRefresh?: boolean;
   readonly lines: ReadLines;
-  /** The underlying call; runs after the fetch line. */
-  readonly fetch: () => Promise<A>;
+  /** The underlying call; runs after the fetch line. Its answer counts as a success. */
+  readonly fetch?: () => Promise<A>;
+  /** The underlying call with its result, in place of `fetch`: only a success is stored. */
+  readonly fetchRead?: () => Promise<ApiRead<A>>;
   /** The result made of the call's answer, stored and returned (default: the answer itself). */
   readonly convert?: (answer: A) => T;
 }
 
-/** Whether an answer may be kept: neither absent nor the failure value of a failed call. */
-function isKeptAnswer(answer: unknown): boolean {
-  return answer !== null && answer !== undefined && !isFailureAnswer(answer);
+/** Whether a read's answer may be kept: a success that is not absent. */
+function isKeptAnswer(read: ApiRead<unknown>): boolean {
+  return read.result.ok && read.value !== null && read.value !== undefined;
 }
 
-/** Marks a result made of a failure value as a failure value as well (when it is an object). */
-function markFailure(result: unknown): void {
-  if (typeof result === 'object' && result !== null && !isFailureAnswer(result)) {
-    failureAnswer(result);
-  }
+function readValue<T>(read: ApiRead<T>): T {
+  return read.value;
 }
 
 /** Named options of the reads that can skip their lookup. */
@@ -374,39 +374,49 @@ export class CachedApiService {
     return this.cache.get<T>(key);
   }
 
-  /** The frame of every cached read; see the top of this file. */
+  /** The frame of every cached read, its value only. */
   private async read<T, A = T>(request: CachedRead<T, A>): Promise<T> {
+    return (await this.readWithResult(request)).value;
+  }
+
+  /**
+   * The frame of every cached read (see the top of this file): the value with its result. The
+   * result made of a failed call is that failure: its callers must be able to tell it from the
+   * marketplace's answer (sample deals are no catalogue).
+   */
+  private async readWithResult<T, A = T>(request: CachedRead<T, A>): Promise<ApiRead<T>> {
     const { key, lines } = request;
     if (request.forceRefresh !== true) {
       const cached = this.lookup<T>(key);
       if (cached !== null) {
         log(lines.hit);
-        return cached;
+        return answeredRead(cached);
       }
     }
     try {
       log(lines.fetch);
-      const answer = await request.fetch();
-      const result =
+      const read =
+        request.fetchRead !== undefined
+          ? await request.fetchRead()
+          : answeredRead(await (request.fetch as () => Promise<A>)());
+      const answer = read.value;
+      const value =
         request.convert === undefined ? (answer as unknown as T) : request.convert(answer);
-      // The result made of a failure value is one too: its callers must be able to tell it
-      // from the marketplace's answer (sample deals are no catalogue).
-      if (isFailureAnswer(answer)) markFailure(result);
-      if (isKeptAnswer(answer) && result !== null) {
+      if (isKeptAnswer(read) && value !== null) {
         this.cache.set(
           key,
-          result,
+          value,
           request.lifeSeconds === undefined ? undefined : request.lifeSeconds * 1000,
         );
         log(lines.stored);
       }
-      return result;
+      return { result: read.result.ok ? success(value) : read.result, value };
     } catch (error) {
       if (lines.error !== null) log(`${lines.error}${errorText(error)}`);
       const stale = this.cache.get<T>(key);
       if (stale !== null) {
         log(lines.stale);
-        return stale;
+        return answeredRead(stale);
       }
       throw error;
     }
@@ -455,8 +465,13 @@ export class CachedApiService {
 
   /** Keyword completions, 120 s; the list as `ApiService.getSearchSuggestions` gave it. */
   getSearchSuggestionsCached(keyword: string): Promise<string[]> {
+    return this.getSearchSuggestionsCachedRead(keyword).then(readValue);
+  }
+
+  /** `getSearchSuggestionsCached` with its result. */
+  getSearchSuggestionsCachedRead(keyword: string): Promise<ApiRead<string[]>> {
     const k = quoted(keyword);
-    return this.read({
+    return this.readWithResult({
       key: CachedApiService.key('search_suggestions', { keyword, limit: 5 }),
       lifeSeconds: 120,
       lines: {
@@ -466,7 +481,7 @@ export class CachedApiService {
         error: '❌ Error fetching search suggestions: ',
         stale: `🔄 Using stale cache for search suggestions keyword: ${k}`,
       },
-      fetch: () => this.apiService.getSearchSuggestions(keyword),
+      fetchRead: () => this.apiService.getSearchSuggestionsRead(keyword),
     });
   }
 
@@ -475,8 +490,17 @@ export class CachedApiService {
    * `ApiService.searchProducts`. The user is sent but is not part of the key.
    */
   searchProductsCached(keyword: string, page: number, userId?: number | null): Promise<JsonObject> {
+    return this.searchProductsCachedRead(keyword, page, userId).then(readValue);
+  }
+
+  /** `searchProductsCached` with its result. */
+  searchProductsCachedRead(
+    keyword: string,
+    page: number,
+    userId?: number | null,
+  ): Promise<ApiRead<JsonObject>> {
     const at = `${quoted(keyword)} (page ${page})`;
-    return this.read({
+    return this.readWithResult({
       key: CachedApiService.key('search_products', { keyword, page, limit: 500 }),
       lifeSeconds: 120,
       lines: {
@@ -486,9 +510,9 @@ export class CachedApiService {
         error: '❌ Error fetching search results: ',
         stale: `🔄 Using stale cache for search keyword: ${at}`,
       },
-      fetch: () => {
+      fetchRead: () => {
         if (isGiven(userId)) log(`👤 Search with user_id: ${userId} - will save search behavior`);
-        return this.apiService.searchProducts(keyword, 500, page, userId);
+        return this.apiService.searchProductsRead(keyword, 500, page, userId);
       },
     });
   }
@@ -499,13 +523,22 @@ export class CachedApiService {
     page: number,
     sort: string,
   ): Promise<JsonObject> {
+    return this.getCategoryProductsWithPaginationRead(categoryId, page, sort).then(readValue);
+  }
+
+  /** `getCategoryProductsWithPagination` with its result. */
+  getCategoryProductsWithPaginationRead(
+    categoryId: number,
+    page: number,
+    sort: string,
+  ): Promise<ApiRead<JsonObject>> {
     const key = CachedApiService.key('category_products', {
       categoryId,
       page,
       limit: 50,
       sort,
     });
-    return this.read({
+    return this.readWithResult({
       key,
       lifeSeconds: 300,
       lines: {
@@ -515,8 +548,8 @@ export class CachedApiService {
         error: '❌ Error fetching category products: ',
         stale: `🔄 Using stale cache for category products (page ${page})`,
       },
-      fetch: async () => {
-        const answer = await this.apiService.getProductsByCategory(categoryId, 50, page, sort);
+      fetchRead: async () => {
+        const answer = await this.apiService.getProductsByCategoryRead(categoryId, 50, page, sort);
         let keys = this.categoryKeys.get(categoryId);
         if (keys === undefined) {
           keys = new Set();
@@ -533,9 +566,17 @@ export class CachedApiService {
    * `forceRefresh` asks the marketplace past a held answer (an empty list kept from before).
    */
   getCategoriesList(type: string, options: CategoriesListReadOptions = {}): Promise<JsonObject[]> {
+    return this.getCategoriesListRead(type, options).then(readValue);
+  }
+
+  /** `getCategoriesList` with its result. */
+  getCategoriesListRead(
+    type: string,
+    options: CategoriesListReadOptions = {},
+  ): Promise<ApiRead<JsonObject[]>> {
     const parentId = options.parentId ?? null;
     const includeChildren = options.includeChildren ?? false;
-    return this.read({
+    return this.readWithResult({
       forceRefresh: options.forceRefresh,
       key: CachedApiService.key('categories', {
         type,
@@ -551,8 +592,8 @@ export class CachedApiService {
         error: '❌ Error fetching categories list: ',
         stale: '🔄 Using stale cache for categories list',
       },
-      fetch: () =>
-        this.apiService.getCategoriesList(includeChildren, true, type, {
+      fetchRead: () =>
+        this.apiService.getCategoriesListRead(includeChildren, true, type, {
           parentId: parentId ?? 0,
         }),
       convert: (categories) => categories ?? [],
@@ -628,9 +669,17 @@ export class CachedApiService {
     userId?: number | null,
     options: HomeSuggestionsOptions = {},
   ): Promise<JsonObject[]> {
+    return this.getHomeSuggestionsRead(userId, options).then(readValue);
+  }
+
+  /** `getHomeSuggestions` with its result. */
+  getHomeSuggestionsRead(
+    userId?: number | null,
+    options: HomeSuggestionsOptions = {},
+  ): Promise<ApiRead<JsonObject[]>> {
     const limit = options.limit ?? 20;
     const withUser = isGiven(userId);
-    return this.read({
+    return this.readWithResult({
       key: CachedApiService.key('home_suggestions', withUser ? { limit, userId } : { limit }),
       lifeSeconds: 300,
       forceRefresh: options.forceRefresh,
@@ -643,18 +692,19 @@ export class CachedApiService {
         error: '❌ Error fetching home suggestions: ',
         stale: '🔄 Using stale cache for home suggestions',
       },
-      fetch: async () => {
-        let products: ProductSuggest[] | null;
+      fetchRead: async (): Promise<ApiRead<ProductSuggest[] | null>> => {
         if (withUser) {
           log(`🔍 Gọi API với type=user_based và user_id=${userId}`);
-          products = await this.apiService.getProductSuggestions(limit, 'user_based', { userId });
-          log(`📦 API trả về ${products.length} sản phẩm cho user ${userId}`);
-        } else {
-          log('🔍 Gọi API với type=home_suggest (user chưa đăng nhập)');
-          products = await this.apiService.getProductSuggests(limit);
-          log(`📦 API trả về ${products?.length ?? 0} sản phẩm gợi ý chung`);
+          const read = await this.apiService.getProductSuggestionsRead(limit, 'user_based', {
+            userId,
+          });
+          log(`📦 API trả về ${read.value.length} sản phẩm cho user ${userId}`);
+          return read;
         }
-        return products;
+        log('🔍 Gọi API với type=home_suggest (user chưa đăng nhập)');
+        const read = await this.apiService.getProductSuggestsRead(limit);
+        log(`📦 API trả về ${read.value?.length ?? 0} sản phẩm gợi ý chung`);
+        return read;
       },
       convert: (products) => (products ?? []).map((product) => product.toJson()),
     });
@@ -781,7 +831,7 @@ export class CachedApiService {
         error: '❌ Error fetching flash sale deals: ',
         stale: `🔄 Using stale cache for flash sale deals timeSlot: ${timeSlot}`,
       },
-      fetch: () => this.apiService.getFlashSaleDeals(timeSlot),
+      fetchRead: () => this.apiService.getFlashSaleDealsRead(timeSlot),
       convert: (deals) => (deals === null ? null : deals.map((deal) => deal.toJson())),
     });
   }
@@ -791,8 +841,13 @@ export class CachedApiService {
    * 120 s per slot; an absent answer is kept as an empty list.
    */
   getHomeFlashSale(options: RefreshOptions = {}): Promise<JsonObject[]> {
+    return this.getHomeFlashSaleRead(options).then(readValue);
+  }
+
+  /** `getHomeFlashSale` with its result. */
+  getHomeFlashSaleRead(options: RefreshOptions = {}): Promise<ApiRead<JsonObject[]>> {
     const slot = currentFlashSaleSlot(this.clock());
-    return this.read({
+    return this.readWithResult({
       key: CachedApiService.key('home_flash_sale', { slot }),
       lifeSeconds: 120,
       forceRefresh: options.forceRefresh,
@@ -803,7 +858,7 @@ export class CachedApiService {
         error: '❌ Error fetching home flash sale: ',
         stale: '🔄 Using stale cache for home flash sale',
       },
-      fetch: () => this.apiService.getFlashSaleDeals(slot),
+      fetchRead: () => this.apiService.getFlashSaleDealsRead(slot),
       convert: (deals) => (deals ?? []).map((deal) => deal.toJson()),
     });
   }
@@ -826,7 +881,7 @@ export class CachedApiService {
         error: '❌ Error fetching freeship products: ',
         stale: '🔄 Using stale cache for freeship products',
       },
-      fetch: () => this.apiService.getFreeShipProducts(),
+      fetchRead: () => this.apiService.getFreeShipProductsRead(),
       convert: (products) =>
         products === null ? null : products.map((product) => product.toJson()),
     });
@@ -983,7 +1038,15 @@ export class CachedApiService {
 
   /** A page of platform vouchers (20 a page), 120 s. */
   getPlatformVouchersCached(forceRefresh: boolean, page: number): Promise<Voucher[] | null> {
-    return this.read<Voucher[] | null>({
+    return this.getPlatformVouchersCachedRead(forceRefresh, page).then(readValue);
+  }
+
+  /** `getPlatformVouchersCached` with its result. */
+  getPlatformVouchersCachedRead(
+    forceRefresh: boolean,
+    page: number,
+  ): Promise<ApiRead<Voucher[] | null>> {
+    return this.readWithResult<Voucher[] | null>({
       key: CachedApiService.key('platform_vouchers', { page, limit: 20 }),
       lifeSeconds: 120,
       forceRefresh,
@@ -994,7 +1057,7 @@ export class CachedApiService {
         error: '❌ Error fetching platform vouchers: ',
         stale: `🔄 Using stale cache for platform vouchers page: ${page}`,
       },
-      fetch: () => this.apiService.getVouchers('platform', { page, limit: 20 }),
+      fetchRead: () => this.apiService.getVouchersRead('platform', { page, limit: 20 }),
     });
   }
 
@@ -1008,9 +1071,19 @@ export class CachedApiService {
     page: number,
     shopId?: string | null,
   ): Promise<Voucher[] | null> {
+    return this.getShopVouchersCachedRead(forceRefresh, limit, page, shopId).then(readValue);
+  }
+
+  /** `getShopVouchersCached` with its result. */
+  getShopVouchersCachedRead(
+    forceRefresh: boolean,
+    limit: number,
+    page: number,
+    shopId?: string | null,
+  ): Promise<ApiRead<Voucher[] | null>> {
     const s = shown(shopId);
     const numericShopId = isGiven(shopId) ? parseIntegerText(shopId) : null;
-    return this.read<Voucher[] | null>({
+    return this.readWithResult<Voucher[] | null>({
       key: CachedApiService.key('shop_vouchers', { shopId: shopId ?? null, page, limit }),
       lifeSeconds: 120,
       forceRefresh,
@@ -1021,13 +1094,19 @@ export class CachedApiService {
         error: '❌ Error fetching shop vouchers: ',
         stale: `🔄 Using stale cache for shop vouchers shopId: ${s}, page: ${page}`,
       },
-      fetch: () => this.apiService.getVouchers('shop', { shopId: numericShopId, page, limit }),
+      fetchRead: () =>
+        this.apiService.getVouchersRead('shop', { shopId: numericShopId, page, limit }),
     });
   }
 
   /** The shops that have shop vouchers, as answered, 1800 s. */
   getVoucherShopsCached(): Promise<VoucherShop[] | null> {
-    return this.read<VoucherShop[] | null>({
+    return this.getVoucherShopsCachedRead().then(readValue);
+  }
+
+  /** `getVoucherShopsCached` with its result. */
+  getVoucherShopsCachedRead(): Promise<ApiRead<VoucherShop[] | null>> {
+    return this.readWithResult<VoucherShop[] | null>({
       key: 'voucher_shops',
       lifeSeconds: 1800,
       lines: {
@@ -1037,7 +1116,7 @@ export class CachedApiService {
         error: '❌ Error fetching voucher shops: ',
         stale: '🔄 Using stale cache for voucher shops',
       },
-      fetch: () => this.apiService.getShopsWithVouchers(),
+      fetchRead: () => this.apiService.getShopsWithVouchersRead(),
     });
   }
 

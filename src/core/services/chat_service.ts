@@ -131,15 +131,14 @@ export class ChatService {
       json: body,
       query,
     });
+    if (verdict.ok) return verdict.data.envelope;
     switch (verdict.kind) {
-      case 'accepted':
       case 'refused':
-        return verdict.envelope;
-      case 'httpError':
+        return verdict.envelope ?? {};
+      case 'httpStatus':
         throw new Error(`HTTP ${verdict.status}: ${verdict.body}`);
-      case 'undecodable':
-        throw verdict.error instanceof Error ? verdict.error : new Error(errorText(verdict.error));
-      case 'failed':
+      case 'unreadable':
+      case 'network':
         throw verdict.error instanceof Error ? verdict.error : new Error(errorText(verdict.error));
       default:
         throw new Error('Không có phản hồi từ server');

@@ -3,13 +3,27 @@ import { catalogue } from '../../../dev/marketplace/catalogue';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { isJsonObject, real, type JsonObject, type JsonValue } from '../models/json';
 import { captureLogs, type LogCapture } from '../utils/log';
-import { failureAnswer, isFailureAnswer } from './failure_answer';
+import { failure, success, type ApiRead } from './api_request';
 import {
-  getProductsByParentCategory,
-  loadMoreProductsFromParentCategory,
+  getProductsByParentCategory as firstPageRead,
+  loadMoreProductsFromParentCategory as furtherPageRead,
   orderMergedProducts,
   type ParentCategorySource,
 } from './parent_category_loader';
+
+/** The page the loader gives, as its method answers. */
+const getProductsByParentCategory = async (...args: Parameters<typeof firstPageRead>) =>
+  (await firstPageRead(...args)).value;
+const loadMoreProductsFromParentCategory = async (...args: Parameters<typeof furtherPageRead>) =>
+  (await furtherPageRead(...args)).value;
+
+/** A read that failed, answered with `value`. */
+const failedRead = <T>(value: T): ApiRead<T> => ({
+  result: failure('httpStatus', { status: 500 }),
+  value,
+});
+/** A read that succeeded. */
+const answeredRead = <T>(value: T): ApiRead<T> => ({ result: success(value), value });
 
 const PARENT = 7;
 const WEB_ROOT = 'https://shop.example.vn';
@@ -24,12 +38,14 @@ interface ProductRequest {
 interface StubOptions {
   /** The children the category list answers with (every limit). */
   readonly children?: JsonObject[];
-  /** The category list failed: its answer carries the failure mark. */
+  /** The category list failed: its children are the value of a failed read. */
   readonly childrenFailed?: boolean;
   /** The products each category answers with; a category not listed answers an empty page. */
   readonly products?: Readonly<Record<number, JsonValue[]>>;
   /** A whole answer of its own for a category (no `data`, null). */
   readonly answers?: Readonly<Record<number, JsonObject>>;
+  /** The sample page of a category whose read failed. */
+  readonly failedAnswers?: Readonly<Record<number, JsonObject>>;
   /** Holds every product answer until `release` is called. */
   readonly held?: boolean;
 }
@@ -39,18 +55,26 @@ function stub(options: StubOptions) {
   const productRequests: ProductRequest[] = [];
   const waiting: Array<() => void> = [];
   const source: ParentCategorySource = {
-    getCategoriesList: (includeChildren, includeProductsCount, type, list = {}) => {
+    getCategoriesListRead: (includeChildren, includeProductsCount, type, list = {}) => {
       expect([includeChildren, includeProductsCount, type]).toEqual([false, true, 'children']);
       childLists.push({ parentId: list.parentId, limit: list.limit });
       const children = [...(options.children ?? [])];
-      return Promise.resolve(options.childrenFailed === true ? failureAnswer(children) : children);
+      return Promise.resolve(
+        options.childrenFailed === true ? failedRead(children) : answeredRead(children),
+      );
     },
-    getProductsByCategory: (id, limit, page, sort) => {
+    getProductsByCategoryRead: (id, limit, page, sort) => {
       productRequests.push({ id, limit, page, sort });
-      const answer = options.answers?.[id] ?? {
-        success: true,
-        data: { products: options.products?.[id] ?? [], pagination: { has_next: false } },
-      };
+      const failed = options.failedAnswers?.[id];
+      const answer =
+        failed === undefined
+          ? answeredRead(
+              options.answers?.[id] ?? {
+                success: true,
+                data: { products: options.products?.[id] ?? [], pagination: { has_next: false } },
+              },
+            )
+          : failedRead(failed);
       if (options.held !== true) return Promise.resolve(answer);
       return new Promise((resolve) => waiting.push(() => resolve(answer)));
     },
@@ -244,9 +268,9 @@ describe('getProductsByParentCategory', () => {
 
   it('falls back to the sample page when a request throws', async () => {
     const source: ParentCategorySource = {
-      getCategoriesList: () => Promise.resolve([child(71, 1)]),
-      getProductsByCategory: (id) =>
-        id === 71 ? Promise.reject(new Error('mất mạng')) : Promise.resolve({}),
+      getCategoriesListRead: () => Promise.resolve(answeredRead([child(71, 1)])),
+      getProductsByCategoryRead: (id) =>
+        id === 71 ? Promise.reject(new Error('mất mạng')) : Promise.resolve(answeredRead({})),
     };
     const envelope = await getProductsByParentCategory(source, PARENT, 'newest', WEB_ROOT);
     expect(isSamplePage(envelope)).toBe(true);
@@ -256,20 +280,22 @@ describe('getProductsByParentCategory', () => {
 
 describe('a page made from failed reads', () => {
   /** The sample page a category's failed read answers with. */
-  const samplePage = (id: number): JsonObject =>
-    failureAnswer({ success: true, data: { products: [product(id * 100 + 1)] } });
+  const samplePage = (id: number): JsonObject => ({
+    success: true,
+    data: { products: [product(id * 100 + 1)] },
+  });
 
   it.each<[string, StubOptions, boolean]>([
     ['every read answered', { children: [child(71, 3)], products: { 71: [product(1)] } }, false],
     ['a child answered empty', { children: [child(71, 3), child(72, 1)] }, false],
     [
       "a child's products failed",
-      { children: [child(71, 3), child(72, 1)], answers: { 72: samplePage(72) } },
+      { children: [child(71, 3), child(72, 1)], failedAnswers: { 72: samplePage(72) } },
       true,
     ],
     [
       "the parent's products failed",
-      { children: [child(71, 3)], answers: { 7: samplePage(7) } },
+      { children: [child(71, 3)], failedAnswers: { 7: samplePage(7) } },
       true,
     ],
     [
@@ -279,35 +305,24 @@ describe('a page made from failed reads', () => {
     ],
     ['the children failed (none)', { childrenFailed: true }, true],
     ['no children, the parent answered', { children: [] }, false],
-    ['no children, the parent failed', { children: [], answers: { 7: samplePage(7) } }, true],
-  ])('marks a first page only for a failed read: %s', async (_, options, marked) => {
-    const envelope = await getProductsByParentCategory(
-      stub(options).source,
-      PARENT,
-      'newest',
-      WEB_ROOT,
-    );
-    expect(isFailureAnswer(envelope)).toBe(marked);
+    ['no children, the parent failed', { children: [], failedAnswers: { 7: samplePage(7) } }, true],
+  ])('fails a first page only for a failed read: %s', async (_, options, failed) => {
+    const read = await firstPageRead(stub(options).source, PARENT, 'newest', WEB_ROOT);
+    expect(read.result.ok).toBe(!failed);
   });
 
   it.each<[string, StubOptions, boolean]>([
     ['every read answered', { children: [child(81, 3)], products: { 81: [product(1)] } }, false],
     [
       "a child's products failed",
-      { children: [child(81, 3), child(82, 1)], answers: { 82: samplePage(82) } },
+      { children: [child(81, 3), child(82, 1)], failedAnswers: { 82: samplePage(82) } },
       true,
     ],
     ['the children failed', { children: [child(null, 3)], childrenFailed: true }, true],
-  ])('marks a further page only for a failed read: %s', async (_, options, marked) => {
-    const envelope = await loadMoreProductsFromParentCategory(
-      stub(options).source,
-      [PARENT],
-      2,
-      PARENT,
-      'newest',
-    );
-    expect(envelope).not.toBeNull();
-    expect(isFailureAnswer(envelope)).toBe(marked);
+  ])('fails a further page only for a failed read: %s', async (_, options, failed) => {
+    const read = await furtherPageRead(stub(options).source, [PARENT], 2, PARENT, 'newest');
+    expect(read.value).not.toBeNull();
+    expect(read.result.ok).toBe(!failed);
   });
 });
 
@@ -450,12 +465,12 @@ describe('ApiService and the parent category loading against the stand-in', () =
   });
 
   it.each(['/v1/products_by_category', '/v1/categories_list'])(
-    'marks the first page when %s fails',
+    'fails the first page when %s fails',
     async (path) => {
       const parent = data.parentCategories()[0]!;
       await standIn.stand.control.setFault({ path, fault: { kind: 'status', status: 500 } });
-      const envelope = await standIn.api.getProductsByParentCategory(parent.cat_id, 'newest');
-      expect(isFailureAnswer(envelope)).toBe(true);
+      const read = await standIn.api.getProductsByParentCategoryRead(parent.cat_id, 'newest');
+      expect(read.result).toMatchObject({ ok: false, kind: 'httpStatus', status: 500 });
     },
   );
 });

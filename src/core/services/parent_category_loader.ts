@@ -11,30 +11,37 @@
  *
  * A read that failed answers with sample data (sample children without ids, a category's sample
  * page): a page assembled from any such answer holds made-up products, or leaves out children it
- * could not list, so it carries the failure mark (`failure_answer.ts`) like the sample answers
- * themselves, and the list shows it as the failure it is.
+ * could not list, so its result is that read's failure, with the assembled page as the value
+ * the method gives for it, and the list shows it as the failure it is.
  */
 import { isJsonObject, type JsonObject } from '../models/json';
 import { numToDouble, strictRead } from '../models/parse_rules';
 import { errorText, log } from '../utils/log';
+import {
+  failure,
+  readOf,
+  success,
+  type ApiFailure,
+  type ApiRead,
+  type ApiResult,
+} from './api_request';
 import type { CategoriesListOptions } from './endpoints/category_endpoints';
-import { failureAnswer, isFailureAnswer } from './failure_answer';
 import { getMockProductsByCategory } from './sample_data/category_samples';
 
 /** The two category reads of `ApiService` that the assembly stands on. */
 export interface ParentCategorySource {
-  getCategoriesList(
+  getCategoriesListRead(
     includeChildren: boolean,
     includeProductsCount: boolean,
     type: string,
     options?: CategoriesListOptions,
-  ): Promise<JsonObject[]>;
-  getProductsByCategory(
+  ): Promise<ApiRead<JsonObject[]>>;
+  getProductsByCategoryRead(
     categoryId: number,
     limit: number,
     page: number,
     sort: string,
-  ): Promise<JsonObject>;
+  ): Promise<ApiRead<JsonObject>>;
 }
 
 /** The most products one assembled page holds. */
@@ -262,10 +269,16 @@ function idList(ids: readonly number[]): string {
   return `[${ids.join(', ')}]`;
 }
 
-/** The merged products of one page, and whether any category's read failed. */
+/** The merged products of one page, and the failure of the first category's read that failed. */
 interface MergedProducts {
   readonly merged: JsonObject[];
-  readonly failed: boolean;
+  readonly failed: ApiFailure | null;
+}
+
+/** The first failure among reads, else null. */
+function firstFailure(reads: readonly ApiRead<unknown>[]): ApiFailure | null {
+  for (const read of reads) if (!read.result.ok) return read.result;
+  return null;
 }
 
 /** Asks every category for its small first page at once and merges the answers in id order. */
@@ -274,43 +287,50 @@ async function fetchMerged(
   ids: readonly number[],
   sort: string,
 ): Promise<MergedProducts> {
-  const answers = await Promise.all(
-    ids.map((id) => api.getProductsByCategory(id, PRODUCTS_PER_CATEGORY, 1, sort)),
+  const reads = await Promise.all(
+    ids.map((id) => api.getProductsByCategoryRead(id, PRODUCTS_PER_CATEGORY, 1, sort)),
   );
   return {
-    merged: orderMergedProducts(mergeProductsById(answers), sort),
-    failed: answers.some(isFailureAnswer),
+    merged: orderMergedProducts(mergeProductsById(reads.map((read) => read.value)), sort),
+    failed: firstFailure(reads),
   };
 }
 
-/** The page itself, marked as a failure answer when a read it was made of failed. */
-function markedIf<T extends object>(failed: boolean, page: T): T {
-  return failed ? failureAnswer(page) : page;
+/** The read of an assembled page: a failure when a read it was made of failed. */
+function pageRead<T>(failed: ApiFailure | null, page: T): ApiRead<T> {
+  const result: ApiResult<T> = failed === null ? success(page) : failed;
+  return { result, value: page };
 }
 
 /**
  * The first page of a parent category's products: the merged envelope; for a parent without
  * children the plain answer for the parent (150 products) unchanged; on any failure the
- * parent's sample page. A page made from a failed read carries the failure mark, as the sample
- * page does. Never null, never throws.
+ * parent's sample page. A page made from a failed read is that read's failure, with the page as
+ * its value, as the sample page is. Never throws.
  */
 export async function getProductsByParentCategory(
   api: ParentCategorySource,
   parentCategoryId: number,
   sort: string,
   webRoot: string,
-): Promise<JsonObject> {
+): Promise<ApiRead<JsonObject>> {
   log(`🚀 SMART LOADING: Starting for parent category ${parentCategoryId}, page 1`);
   try {
-    const categories = await api.getCategoriesList(false, true, 'children', {
+    const children = await api.getCategoriesListRead(false, true, 'children', {
       parentId: parentCategoryId,
       limit: FIRST_PAGE_CHILDREN,
     });
-    const childrenFailed = isFailureAnswer(categories);
+    const categories = children.value;
+    const childrenFailed = firstFailure([children]);
     if (categories.length === 0) {
       log('🚀 SMART LOADING: No child categories, loading from parent only');
-      const plain = await api.getProductsByCategory(parentCategoryId, MERGED_PAGE_SIZE, 1, sort);
-      return markedIf(childrenFailed, plain);
+      const plain = await api.getProductsByCategoryRead(
+        parentCategoryId,
+        MERGED_PAGE_SIZE,
+        1,
+        sort,
+      );
+      return pageRead(childrenFailed ?? firstFailure([plain]), plain.value);
     }
     const { ids, childrenRemain } = pickFirstPage(parentCategoryId, readChildren(categories));
     log(`🚀 SMART LOADING: Loading from top ${ids.length} categories: ${idList(ids)}`);
@@ -324,17 +344,19 @@ export async function getProductsByParentCategory(
       included: ids,
       childrenRemain,
     });
-    return markedIf(childrenFailed || failed, envelope);
+    return pageRead(childrenFailed ?? failed, envelope);
   } catch (error) {
     log(`❌ Lỗi khi lấy sản phẩm theo danh mục cha: ${errorText(error)}`);
-    return failureAnswer(getMockProductsByCategory(parentCategoryId, 1, MERGED_PAGE_SIZE, webRoot));
+    return readOf(failure('unreadable', { error }), () =>
+      getMockProductsByCategory(parentCategoryId, 1, MERGED_PAGE_SIZE, webRoot),
+    );
   }
 }
 
 /**
  * A further page: the products of the next children not yet included (`included`, the ids of
- * every earlier page), or null when none is left or anything fails; a marked failure answer
- * when the children or a category's products could not be read. Never throws.
+ * every earlier page), or null when none is left or anything fails; a failure, with the page
+ * as its value, when the children or a category's products could not be read. Never throws.
  */
 export async function loadMoreProductsFromParentCategory(
   api: ParentCategorySource,
@@ -342,17 +364,19 @@ export async function loadMoreProductsFromParentCategory(
   page: number,
   parentCategoryId: number,
   sort: string,
-): Promise<JsonObject | null> {
+): Promise<ApiRead<JsonObject | null>> {
   log(`🚀 LOAD MORE: Loading from remaining categories for parent ${parentCategoryId}`);
   try {
-    const categories = await api.getCategoriesList(false, true, 'children', {
+    const children = await api.getCategoriesListRead(false, true, 'children', {
       parentId: parentCategoryId,
       limit: FURTHER_PAGE_CHILDREN,
     });
-    if (isFailureAnswer(categories)) {
+    const categories = children.value;
+    if (!children.result.ok) {
       // The sample children have no ids: read as they are, they would end the list.
       log('❌ Lỗi khi load thêm sản phẩm: không tải được danh mục con');
-      return failureAnswer(
+      return pageRead(
+        children.result,
         mergedFurtherPage({
           parentId: parentCategoryId,
           sort,
@@ -363,11 +387,11 @@ export async function loadMoreProductsFromParentCategory(
         }),
       );
     }
-    if (categories.length === 0) return null;
+    if (categories.length === 0) return pageRead(null, null);
     const pick = pickFurtherPage(included, readChildren(categories));
     if (pick === null) {
       log('🚀 LOAD MORE: No more categories to load');
-      return null;
+      return pageRead(null, null);
     }
     log(`🚀 LOAD MORE: Loading from next ${pick.ids.length} categories: ${idList(pick.ids)}`);
     const { merged, failed } = await fetchMerged(api, pick.ids, sort);
@@ -381,9 +405,9 @@ export async function loadMoreProductsFromParentCategory(
       included: pick.ids,
       childrenRemain: pick.childrenRemain,
     });
-    return markedIf(failed, envelope);
+    return pageRead(failed, envelope);
   } catch (error) {
     log(`❌ Lỗi khi load thêm sản phẩm: ${errorText(error)}`);
-    return null;
+    return readOf(failure('unreadable', { error }), () => null);
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
-import type { DirectRequest, Verdict } from '../../core/services/api_request';
+import type { DirectRequest, Judged } from '../../core/services/api_request';
 import type { AppReportArgs } from '../../core/services/endpoints/user_list_endpoints';
 import { showSnackBar, SnackBarController } from '../../core/navigation/snack_bar_controller';
 import { AppColors } from '../../core/theme/app_theme';
@@ -29,13 +29,13 @@ function showReport() {
   const api = {
     clock: () => 1_714_546_800_000,
     getValidToken: async () => 'token',
-    directRequest: async (request: DirectRequest): Promise<Verdict> => {
+    directRequest: async (request: DirectRequest): Promise<Judged> => {
       uploaded.push(request);
       const envelope: JsonObject = {
         success: true,
         data: { image_url: `https://mirak.test/uploads/reports/${uploaded.length}.png` },
       };
-      return { kind: 'accepted', envelope, status: 200, body: '' };
+      return { ok: true, data: { envelope, status: 200, body: '' } };
     },
     submitAppReport: async (args: AppReportArgs) => {
       reports.push(args);

@@ -78,22 +78,22 @@ async function uploadOne(
       file: { field: 'image', ...part, bytes: image.bytes },
     },
   });
-  switch (verdict.kind) {
-    case 'accepted': {
-      const { envelope } = verdict;
-      const data = envelope.data;
-      const url = isJsonObject(data) ? data.image_url : undefined;
-      if (envelope.success === true && typeof url === 'string' && url !== '') {
-        log(`✅ Upload success: ${url}`);
-        return url;
-      }
-      return null;
+  if (verdict.ok) {
+    const { envelope } = verdict.data;
+    const data = envelope.data;
+    const url = isJsonObject(data) ? data.image_url : undefined;
+    if (envelope.success === true && typeof url === 'string' && url !== '') {
+      log(`✅ Upload success: ${url}`);
+      return url;
     }
-    case 'httpError':
+    return null;
+  }
+  switch (verdict.kind) {
+    case 'httpStatus':
       log(`❌ Upload failed: ${verdict.status} - ${verdict.body}`);
       return null;
-    case 'undecodable':
-    case 'failed':
+    case 'unreadable':
+    case 'network':
       log(`❌ Lỗi upload image: ${errorText(verdict.error)}`);
       return null;
     default:

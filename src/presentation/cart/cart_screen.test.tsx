@@ -8,7 +8,8 @@ import type { Voucher } from '../../core/models/voucher';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { ApiService } from '../../core/services/api_service';
 import type { CartItem } from '../../core/services/cart_service';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { answeredRead, failedRead } from '../../test/api_reads';
 import { captureLogs } from '../../core/utils/log';
 import { withApiStandIn } from '../../test/api_stand_in';
 import {
@@ -47,7 +48,7 @@ async function showCart({ lines, applied = [], details = {}, api }: ShowOptions)
     vouchers,
     api: api ?? {
       getProductDetail: (productId) => Promise.resolve(details[productId] ?? null),
-      getProductSuggestions: () => Promise.resolve([]),
+      getProductSuggestionsRead: () => Promise.resolve(answeredRead([])),
     },
     openVoucherDialog: (_navigator, request) => {
       voucherRequests.push(request);
@@ -55,7 +56,10 @@ async function showCart({ lines, applied = [], details = {}, api }: ShowOptions)
     },
   };
   const base = homeServicesOver({} as ApiService);
-  const home = { ...base, cache: { ...base.cache, getHomeSuggestions: async () => [] } };
+  const home = {
+    ...base,
+    cache: { ...base.cache, getHomeSuggestionsRead: async () => answeredRead([]) },
+  };
   const pages: Array<[string, unknown]> = [];
   const shown = pushScreen(
     () => (
@@ -367,7 +371,7 @@ describe('CartScreen suggestions', () => {
       lines: [cartLine(1)],
       api: {
         getProductDetail: () => Promise.resolve(null),
-        getProductSuggestions: () => Promise.resolve([]),
+        getProductSuggestionsRead: () => Promise.resolve(answeredRead([])),
       },
     });
     expect(await screen.findByText('Không có sản phẩm gợi ý')).toBeInTheDocument();
@@ -375,11 +379,11 @@ describe('CartScreen suggestions', () => {
     expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
   });
 
-  it.each<[string, () => Promise<ProductSuggest[]>, string]>([
+  it.each<[string, () => Promise<ApiRead<ProductSuggest[]>>, string]>([
     ['a throw', () => Promise.reject(new Error('boom')), 'boom'],
     [
       'the empty list of a failed read',
-      () => Promise.resolve(failureAnswer([])),
+      () => Promise.resolve(failedRead<ProductSuggest[]>([])),
       'Không thể tải dữ liệu',
     ],
   ])('after %s says why, and "Thử lại" loads them again', async (_name, fail, text) => {
@@ -389,9 +393,11 @@ describe('CartScreen suggestions', () => {
       lines: [cartLine(1)],
       api: {
         getProductDetail: () => Promise.resolve(null),
-        getProductSuggestions: () => {
+        getProductSuggestionsRead: () => {
           answers += 1;
-          return answers === 1 ? fail() : Promise.resolve([ProductSuggest.fromJson(suggestion(7))]);
+          return answers === 1
+            ? fail()
+            : Promise.resolve(answeredRead([ProductSuggest.fromJson(suggestion(7))]));
         },
       },
     });

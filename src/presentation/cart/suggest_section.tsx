@@ -2,9 +2,9 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import type { ApiService } from '../../core/services/api_service';
 import type { CartItem } from '../../core/services/cart_service';
-import { isFailureAnswer } from '../../core/services/failure_answer';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { SectionLoad } from '../../core/utils/section_load';
 import { ErrorView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -13,7 +13,7 @@ import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { ProductCardHorizontal } from '../shared/product_cards/product_card_horizontal';
 import { suggestionQuery } from './cart_rules';
 
-export type SuggestApi = Pick<ApiService, 'getProductSuggestions'>;
+export type SuggestApi = Pick<ApiService, 'getProductSuggestionsRead'>;
 
 export interface SuggestSectionProps {
   readonly api: SuggestApi;
@@ -46,13 +46,13 @@ export function SuggestSection({ api, lines }: SuggestSectionProps) {
         async () => {
           if (query === null) return [];
           try {
-            const products = await api.getProductSuggestions(SUGGESTION_LIMIT, 'related', {
+            const read = await api.getProductSuggestionsRead(SUGGESTION_LIMIT, 'related', {
               productId: query.productId,
               excludeIds: query.excludeIds,
             });
-            // A failed read answers with an empty list marked as such: no "nothing to suggest".
-            if (isFailureAnswer(products)) throw new Error(SUGGESTIONS_FAILED_TEXT);
-            return products;
+            // A failed read answers with an empty list: no "nothing to suggest".
+            if (!read.result.ok) throw new Error(SUGGESTIONS_FAILED_TEXT);
+            return read.value;
           } catch (error) {
             log(`❌ Lỗi khi tải gợi ý sản phẩm: ${errorText(error)}`);
             throw error;
@@ -81,7 +81,7 @@ export function SuggestSection({ api, lines }: SuggestSectionProps) {
         </Box>
       ) : state.error !== null ? (
         <ErrorView
-          message={`Lỗi kết nối: ${state.error}`}
+          message={shopperErrorText(state.error)}
           onRetry={() => void suggestions.load()}
         />
       ) : state.products.length === 0 ? (

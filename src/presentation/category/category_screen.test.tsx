@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { CategoriesListReadOptions } from '../../core/services/cached_api_service';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { asRead, failedRead } from '../../test/api_reads';
 import { pushScreen } from '../../test/pushed_screen';
 import { CategoryScreen } from './category_screen';
 
@@ -14,25 +15,28 @@ const ROOT = 'https://shop.example.vn';
  * Categories answered from a table: the parents, one answer after another (the last again), and
  * the children of each parent by id, likewise.
  */
-function categoryTable(parents: JsonObject[][], children: Record<number, JsonObject[][]> = {}) {
+/** A table's answer: a list the marketplace gave, or a failed read. */
+type TableAnswer = JsonObject[] | ApiRead<JsonObject[]>;
+
+function categoryTable(parents: TableAnswer[], children: Record<number, TableAnswer[]> = {}) {
   const asked: Array<[string, CategoriesListReadOptions]> = [];
   let parentAnswers = 0;
   const childAnswers = new Map<number, number>();
   return {
     asked,
     categories: {
-      getCategoriesList: (type: string, options: CategoriesListReadOptions = {}) => {
+      getCategoriesListRead: (type: string, options: CategoriesListReadOptions = {}) => {
         asked.push([type, options]);
         if (type === 'parents') {
           const answer = parents[Math.min(parentAnswers, parents.length - 1)] ?? [];
           parentAnswers += 1;
-          return Promise.resolve(answer);
+          return Promise.resolve(asRead(answer));
         }
         const parentId = options.parentId ?? 0;
         const answers = children[parentId] ?? [];
         const count = childAnswers.get(parentId) ?? 0;
         childAnswers.set(parentId, count + 1);
-        return Promise.resolve(answers[Math.min(count, answers.length - 1)] ?? []);
+        return Promise.resolve(asRead(answers[Math.min(count, answers.length - 1)] ?? []));
       },
     },
   };
@@ -186,7 +190,7 @@ describe('CategoryScreen', () => {
   it('shows sample categories as the failure they are, with "Thử lại" for the parents and the children', async () => {
     const user = userEvent.setup();
     // The sample tree of a failed read, and the marketplace's categories after it.
-    const sample = () => failureAnswer([{ id: 1, name: 'Thực phẩm chức năng' }]);
+    const sample = () => failedRead<JsonObject[]>([{ id: 1, name: 'Thực phẩm chức năng' }]);
     const table = categoryTable([sample(), [{ id: 5, name: 'Sách' }]], {
       5: [sample(), [child(51, 'Truyện tranh')]],
     });

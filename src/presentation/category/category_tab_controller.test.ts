@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import type { CategoriesListReadOptions } from '../../core/services/cached_api_service';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { asRead, failedRead } from '../../test/api_reads';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { deferred, type Deferred } from '../../test/deferred';
 import { settle } from '../../test/settle';
@@ -15,16 +16,16 @@ import {
 interface ListRequest {
   readonly type: string;
   readonly options: CategoriesListReadOptions;
-  readonly answer: Deferred<JsonObject[]>;
+  readonly answer: Deferred<JsonObject[] | ApiRead<JsonObject[]>>;
 }
 
 function heldCategories() {
   const requests: ListRequest[] = [];
   const categories = {
-    getCategoriesList: (type: string, options: CategoriesListReadOptions = {}) => {
-      const answer = deferred<JsonObject[]>();
+    getCategoriesListRead: (type: string, options: CategoriesListReadOptions = {}) => {
+      const answer = deferred<JsonObject[] | ApiRead<JsonObject[]>>();
       requests.push({ type, options, answer });
-      return answer.promise;
+      return answer.promise.then(asRead);
     },
   };
   return {
@@ -138,11 +139,13 @@ describe('CategoryTabController', () => {
   });
 
   /** The ways a category read fails: it throws, or answers with the sample tree. */
-  const failures: Array<[string, (answer: Deferred<JsonObject[]>) => void, string]> = [
+  const failures: Array<
+    [string, (answer: Deferred<JsonObject[] | ApiRead<JsonObject[]>>) => void, string]
+  > = [
     ['throws', (answer) => answer.reject(new Error('mất mạng')), 'Lỗi kết nối: mất mạng'],
     [
       'answers with sample categories',
-      (answer) => answer.resolve(failureAnswer([chip(11), chip(12)])),
+      (answer) => answer.resolve(failedRead([chip(11), chip(12)])),
       'Lỗi kết nối: Không thể tải dữ liệu',
     ],
   ];

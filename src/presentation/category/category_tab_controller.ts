@@ -14,9 +14,10 @@
 import type { JsonObject } from '../../core/models/json';
 import { firstPresent, lenientInt, requireMap, textForm } from '../../core/models/parse_rules';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import { isFailureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
 /** The name of a category that has none. */
@@ -32,15 +33,15 @@ class ListFailure extends Error {
   }
 }
 
-/** The list itself; the sample tree of a failed read throws. */
-function readList(list: JsonObject[]): JsonObject[] {
-  if (isFailureAnswer(list)) throw new ListFailure();
-  return list;
+/** The list itself; a failed read (answered with the sample tree) throws. */
+function readList(read: ApiRead<JsonObject[]>): JsonObject[] {
+  if (!read.result.ok) throw new ListFailure();
+  return read.value;
 }
 
 /** The text the tab shows for a failed category read. */
 function failureText(error: unknown): string {
-  return error instanceof ListFailure ? CATEGORIES_FAILED_TEXT : `Lỗi kết nối: ${errorText(error)}`;
+  return error instanceof ListFailure ? CATEGORIES_FAILED_TEXT : shopperErrorText(error);
 }
 
 /** A category's id: `id`, else `cat_id`; 0 when it has neither. */
@@ -72,7 +73,7 @@ export function hasCompleteChildren(children: readonly JsonObject[]): boolean {
 }
 
 export interface CategoryTabDeps {
-  readonly categories: Pick<CachedApiService, 'getCategoriesList'>;
+  readonly categories: Pick<CachedApiService, 'getCategoriesListRead'>;
 }
 
 /** The category tab's state; answers that arrive after its stop are dropped. */
@@ -176,7 +177,7 @@ export class CategoryTabController extends Listenable implements ScreenControlle
     this.notifyListeners();
     try {
       const parents = readList(
-        await this.categories.getCategoriesList('parents', {
+        await this.categories.getCategoriesListRead('parents', {
           includeChildren: true,
           forceRefresh,
         }),
@@ -257,7 +258,7 @@ export class CategoryTabController extends Listenable implements ScreenControlle
     let children: JsonObject[] = [];
     let failure: string | null = null;
     try {
-      children = readList(await this.categories.getCategoriesList('children', { parentId }));
+      children = readList(await this.categories.getCategoriesListRead('children', { parentId }));
     } catch (error) {
       log(`❌ Lỗi khi tải danh mục con: ${errorText(error)}`);
       failure = failureText(error);

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { asRead, failedRead } from '../../test/api_reads';
 import { deferred, type Deferred } from '../../test/deferred';
 import { pushScreen } from '../../test/pushed_screen';
 import { CategoryProductsScreen } from './category_products_screen';
@@ -31,7 +32,7 @@ afterAll(() => {
 interface PageRequest {
   readonly page: number;
   readonly sort: string;
-  readonly answer: Deferred<JsonObject>;
+  readonly answer: Deferred<JsonObject | ApiRead<JsonObject>>;
 }
 
 function heldCache() {
@@ -39,10 +40,10 @@ function heldCache() {
   return {
     requests,
     cache: {
-      getCategoryProductsWithPagination: (_: number, page: number, sort: string) => {
-        const answer = deferred<JsonObject>();
+      getCategoryProductsWithPaginationRead: (_: number, page: number, sort: string) => {
+        const answer = deferred<JsonObject | ApiRead<JsonObject>>();
         requests.push({ page, sort, answer });
-        return answer.promise;
+        return answer.promise.then(asRead);
       },
       clearCategoryCache: () => undefined,
     },
@@ -65,7 +66,10 @@ function inMock(build: () => React.ReactNode) {
   );
 }
 
-async function answer(request: PageRequest | undefined, value: JsonObject): Promise<void> {
+async function answer(
+  request: PageRequest | undefined,
+  value: JsonObject | ApiRead<JsonObject>,
+): Promise<void> {
   if (request === undefined) throw new Error('no such request');
   await act(async () => {
     request.answer.resolve(value);
@@ -158,7 +162,7 @@ describe('CategoryProductsScreen', () => {
     expect(held.requests.map((r) => r.page)).toEqual([1, 2]);
     expect(screen.getByRole('progressbar', { name: 'Đang tải thêm' })).toBeInTheDocument();
 
-    await answer(held.requests[1], failureAnswer(page([product(4101)])));
+    await answer(held.requests[1], failedRead(page([product(4101)])));
     // Back at the top, where the mock lays the rows out.
     scrollGrid(0);
     expect(cardNames()).toEqual(['Sản phẩm 1', 'Sản phẩm 2']);
@@ -200,16 +204,16 @@ describe('CategoryProductsScreen', () => {
 
 describe('ParentCategoryProductsScreen', () => {
   function heldApi() {
-    const first: Array<Deferred<JsonObject>> = [];
+    const first: Array<Deferred<JsonObject | ApiRead<JsonObject>>> = [];
     return {
       first,
       api: {
-        getProductsByParentCategory: () => {
-          const next = deferred<JsonObject>();
+        getProductsByParentCategoryRead: () => {
+          const next = deferred<JsonObject | ApiRead<JsonObject>>();
           first.push(next);
-          return next.promise;
+          return next.promise.then(asRead);
         },
-        loadMoreProductsFromParentCategory: () => Promise.resolve(null),
+        loadMoreProductsFromParentCategoryRead: () => Promise.resolve(asRead(null)),
       },
     };
   }

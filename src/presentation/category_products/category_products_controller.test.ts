@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from '../../../dev/marketplace/catalogue';
 import type { JsonObject, JsonValue } from '../../core/models/json';
 import { CachedApiService } from '../../core/services/cached_api_service';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { asRead, failedRead } from '../../test/api_reads';
 import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { withApiStandIn } from '../../test/api_stand_in';
@@ -18,7 +19,7 @@ const CATEGORY = 41;
 interface PageRequest {
   readonly page: number;
   readonly sort: string;
-  readonly answer: Deferred<JsonObject>;
+  readonly answer: Deferred<JsonObject | ApiRead<JsonObject>>;
 }
 
 /** A catalogue cache whose every page waits for the test to answer it. */
@@ -26,11 +27,11 @@ function heldCache() {
   const requests: PageRequest[] = [];
   const cleared: number[] = [];
   const cache = {
-    getCategoryProductsWithPagination: (categoryId: number, page: number, sort: string) => {
+    getCategoryProductsWithPaginationRead: (categoryId: number, page: number, sort: string) => {
       expect(categoryId).toBe(CATEGORY);
-      const answer = deferred<JsonObject>();
+      const answer = deferred<JsonObject | ApiRead<JsonObject>>();
       requests.push({ page, sort, answer });
-      return answer.promise;
+      return answer.promise.then(asRead);
     },
     clearCategoryCache: (categoryId: number) => {
       cleared.push(categoryId);
@@ -56,7 +57,7 @@ beforeEach(() => {
 });
 afterEach(() => logs.stop());
 
-async function started(firstPage: JsonObject) {
+async function started(firstPage: JsonObject | ApiRead<JsonObject>) {
   const held = heldCache();
   const controller = new CategoryProductsController(CATEGORY, { cache: held.cache });
   expect(controller.isLoading).toBe(true);
@@ -158,7 +159,7 @@ describe('CategoryProductsController', () => {
     const { controller, requests } = await started(page([1, 2], { has_next: true }));
     controller.onScrolled(1000, 1000);
     // The cache answers a failed page with the category's sample page.
-    requests[1]!.answer.resolve(failureAnswer(page([4101, 4102, 4103])));
+    requests[1]!.answer.resolve(failedRead(page([4101, 4102, 4103])));
     await settle();
     expect(controller.error).toBeNull();
     expect(controller.moreError).toBe('Không thể tải dữ liệu');
@@ -199,7 +200,7 @@ describe('CategoryProductsController', () => {
   it('shows a sample first page as the failure it is, and "Thử lại" loads page 1 again', async () => {
     // The cache answers a failed first page with the category's sample page.
     const { controller, requests } = await started(
-      failureAnswer(page([4101, 4102, 4103], { total: 3 })),
+      failedRead(page([4101, 4102, 4103], { total: 3 })),
     );
     expect(controller.error).toBe('Không thể tải dữ liệu');
     expect(controller.cards).toEqual([]);

@@ -4,10 +4,11 @@
  * pages and loads page 1 again) and the quick filters on the device.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/models/json';
+import type { ApiRead } from '../../core/services/api_request';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import { isFailureAnswer } from '../../core/services/failure_answer';
 import type { Page } from '../../core/utils/paging_controller';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { mapCategoryProducts, safeParseBool } from './category_card_mapping';
 import {
   CategoryListController,
@@ -22,7 +23,7 @@ export const LOAD_FAILED_TEXT = 'Không thể tải dữ liệu';
 export interface CategoryProductsDeps {
   readonly cache: Pick<
     CachedApiService,
-    'getCategoryProductsWithPagination' | 'clearCategoryCache'
+    'getCategoryProductsWithPaginationRead' | 'clearCategoryCache'
   >;
 }
 
@@ -74,16 +75,17 @@ export class CategoryProductsController extends CategoryListController {
   }
 
   protected override async loadPage(page: number, sortKey: string): Promise<Page<ListPage>> {
-    let envelope: JsonObject;
+    let read: ApiRead<JsonObject>;
     try {
-      envelope = await this.cache.getCategoryProductsWithPagination(this.categoryId, page, sortKey);
+      read = await this.cache.getCategoryProductsWithPaginationRead(this.categoryId, page, sortKey);
     } catch (error) {
       log(`❌ Lỗi khi tải sản phẩm: ${errorText(error)}`);
-      throw new Error(`Có lỗi xảy ra: ${errorText(error)}`);
+      throw new Error(shopperErrorText(error, 'unexpected'));
     }
     // A page that the marketplace failed to give comes back as the category's sample page: it
     // is a failure of that page (the first one included), never products to show.
-    if (isFailureAnswer(envelope)) throw new Error(LOAD_FAILED_TEXT);
+    if (!read.result.ok) throw new Error(LOAD_FAILED_TEXT);
+    const envelope = read.value;
     try {
       const data = answerData(envelope);
       const pagination = paginationOf(data);
@@ -99,7 +101,7 @@ export class CategoryProductsController extends CategoryListController {
       };
     } catch (error) {
       log(`❌ Lỗi khi tải sản phẩm: ${errorText(error)}`);
-      throw new Error(`Có lỗi xảy ra: ${errorText(error)}`);
+      throw new Error(shopperErrorText(error, 'unexpected'));
     }
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../core/models/json';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { asRead, failedRead } from '../../test/api_reads';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { deferred, type Deferred } from '../../test/deferred';
 import { settle } from '../../test/settle';
@@ -10,36 +11,36 @@ const PARENT = 101;
 
 interface FirstRequest {
   readonly sort: string;
-  readonly answer: Deferred<JsonObject>;
+  readonly answer: Deferred<JsonObject | ApiRead<JsonObject>>;
 }
 
 interface FurtherRequest {
   readonly included: readonly number[];
   readonly page: number;
   readonly sort: string;
-  readonly answer: Deferred<JsonObject | null>;
+  readonly answer: Deferred<JsonObject | null | ApiRead<JsonObject | null>>;
 }
 
 function heldApi() {
   const first: FirstRequest[] = [];
   const further: FurtherRequest[] = [];
   const api = {
-    getProductsByParentCategory: (parentId: number, sort: string) => {
+    getProductsByParentCategoryRead: (parentId: number, sort: string) => {
       expect(parentId).toBe(PARENT);
-      const answer = deferred<JsonObject>();
+      const answer = deferred<JsonObject | ApiRead<JsonObject>>();
       first.push({ sort, answer });
-      return answer.promise;
+      return answer.promise.then(asRead);
     },
-    loadMoreProductsFromParentCategory: (
+    loadMoreProductsFromParentCategoryRead: (
       included: readonly number[],
       page: number,
       parentId: number,
       sort: string,
     ) => {
       expect(parentId).toBe(PARENT);
-      const answer = deferred<JsonObject | null>();
+      const answer = deferred<JsonObject | null | ApiRead<JsonObject | null>>();
       further.push({ included: [...included], page, sort, answer });
-      return answer.promise;
+      return answer.promise.then(asRead);
     },
   };
   return { api, first, further };
@@ -67,7 +68,7 @@ beforeEach(() => {
 });
 afterEach(() => logs.stop());
 
-async function started(firstPage: JsonObject) {
+async function started(firstPage: JsonObject | ApiRead<JsonObject>) {
   const held = heldApi();
   const controller = new ParentCategoryProductsController(PARENT, { api: held.api });
   controller.start();
@@ -121,12 +122,14 @@ describe('ParentCategoryProductsController', () => {
     expect(ids(controller.cards)).toEqual([1, 2]);
   });
 
-  it.each<[string, (answer: Deferred<JsonObject | null>) => void, string]>([
+  it.each<
+    [string, (answer: Deferred<JsonObject | null | ApiRead<JsonObject | null>>) => void, string]
+  >([
     ['throws', (answer) => answer.reject(new Error('mất mạng')), 'mất mạng'],
     [
       'holds sample products',
       (answer) =>
-        answer.resolve(failureAnswer(envelope(products([9001], [9002]), { has_next: true }, [12]))),
+        answer.resolve(failedRead(envelope(products([9001], [9002]), { has_next: true }, [12]))),
       'Không thể tải dữ liệu',
     ],
   ])(
@@ -168,7 +171,7 @@ describe('ParentCategoryProductsController', () => {
     ['"Thử lại"', (controller) => controller.retry()],
     ['a pull', (controller) => controller.refresh()],
   ])('shows a sample first page as the failure it is; %s loads it again', async (_, again) => {
-    const sample = failureAnswer(
+    const sample = failedRead(
       envelope(products([10101], [10102], [10103]), { total_products: 3 }, [PARENT]),
     );
     const { controller, first } = await started(sample);

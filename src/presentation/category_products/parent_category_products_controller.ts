@@ -6,8 +6,8 @@
  */
 import { isJsonObject, type JsonObject } from '../../core/models/json';
 import { strictReadList } from '../../core/models/parse_rules';
+import type { ApiRead } from '../../core/services/api_request';
 import type { ApiService } from '../../core/services/api_service';
-import { isFailureAnswer } from '../../core/services/failure_answer';
 import { errorText, log } from '../../core/utils/log';
 import type { Page } from '../../core/utils/paging_controller';
 import { mapCategoryProducts, safeParseBool } from './category_card_mapping';
@@ -25,7 +25,7 @@ export const FIRST_PAGE_FAILED_TEXT = 'Có lỗi xảy ra khi tải dữ liệu'
 export interface ParentCategoryProductsDeps {
   readonly api: Pick<
     ApiService,
-    'getProductsByParentCategory' | 'loadMoreProductsFromParentCategory'
+    'getProductsByParentCategoryRead' | 'loadMoreProductsFromParentCategoryRead'
   >;
 }
 
@@ -57,16 +57,17 @@ export class ParentCategoryProductsController extends CategoryListController {
   }
 
   private async loadFirstPage(sortKey: string): Promise<Page<ListPage>> {
-    let envelope: JsonObject;
+    let read: ApiRead<JsonObject>;
     try {
-      envelope = await this.api.getProductsByParentCategory(this.parentCategoryId, sortKey);
+      read = await this.api.getProductsByParentCategoryRead(this.parentCategoryId, sortKey);
     } catch (error) {
       log(`❌ Lỗi khi tải sản phẩm: ${errorText(error)}`);
       throw new Error(FIRST_PAGE_FAILED_TEXT);
     }
     // The sample page (or a page made with sample answers) stands for a failed read: no
     // products of it are shown.
-    if (isFailureAnswer(envelope)) throw new Error(LOAD_FAILED_TEXT);
+    if (!read.result.ok) throw new Error(LOAD_FAILED_TEXT);
+    const envelope = read.value;
     try {
       const data = answerData(envelope);
       const pagination = paginationOf(data);
@@ -84,15 +85,16 @@ export class ParentCategoryProductsController extends CategoryListController {
 
   private async loadFurtherPage(page: number, sortKey: string): Promise<Page<ListPage>> {
     try {
-      const envelope = await this.api.loadMoreProductsFromParentCategory(
+      const read = await this.api.loadMoreProductsFromParentCategoryRead(
         this.includedCategories,
         page,
         this.parentCategoryId,
         sortKey,
       );
+      const envelope = read.value;
       // Nothing left to load (or the assembly failed): paging ends.
       if (envelope === null) return { items: [], hasMore: false };
-      if (isFailureAnswer(envelope)) throw new Error(LOAD_FAILED_TEXT);
+      if (!read.result.ok) throw new Error(LOAD_FAILED_TEXT);
       const data = answerData(envelope);
       const pagination = paginationOf(data);
       const included = includedCategories(data);

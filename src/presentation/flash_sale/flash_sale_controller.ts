@@ -4,7 +4,8 @@ import type { CachedApiService } from '../../core/services/cached_api_service';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { flashSaleRemainingSeconds } from '../../core/utils/flash_sale_slot';
 import { Listenable } from '../../core/utils/listenable';
-import { errorText, log } from '../../core/utils/log';
+import { log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
@@ -157,7 +158,7 @@ export class FlashSaleController extends Listenable implements ScreenController 
       }
     } catch (error) {
       if (!live()) return;
-      this.setSlot(index, { loading: false, error: `Lỗi kết nối: ${errorText(error)}` });
+      this.setSlot(index, { loading: false, error: shopperErrorText(error) });
     }
   }
 

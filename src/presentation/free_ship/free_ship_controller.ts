@@ -2,7 +2,8 @@ import { FreeShipProduct } from '../../core/models/free_ship_product';
 import type { ApiService } from '../../core/services/api_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import { Listenable } from '../../core/utils/listenable';
-import { errorText, log } from '../../core/utils/log';
+import { log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { filterAndSortFreeShip, nextShownCount, type FreeShipSortKey } from './free_ship_list';
@@ -127,7 +128,7 @@ export class FreeShipController extends Listenable implements ScreenController {
     } catch (error) {
       if (!live()) return;
       this._loading = false;
-      this._error = `Lỗi kết nối: ${errorText(error)}`;
+      this._error = shopperErrorText(error);
     }
     this.notify();
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { answeredRead } from '../../test/api_reads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { RouteNames } from '../../core/navigation/route_names';
@@ -22,7 +23,9 @@ function dealMap(id: number, timeline: string, productIds: number[]): JsonObject
 async function openStrip(reads: Array<() => Promise<JsonObject[]>>) {
   const getHomeFlashSale = vi.fn(() => reads.shift()!());
   const services = homeServicesOver({} as ApiService, {
-    cache: { getHomeFlashSale } as unknown as HomeFeedServices['cache'],
+    cache: {
+      getHomeFlashSaleRead: () => getHomeFlashSale().then(answeredRead),
+    } as unknown as HomeFeedServices['cache'],
   });
   const shown = renderHome(<FlashSaleSection />, services);
   return { getHomeFlashSale, ...shown };

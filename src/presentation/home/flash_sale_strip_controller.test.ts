@@ -3,7 +3,8 @@ import type { Fault } from '../../../dev/marketplace/control';
 import type { JsonObject } from '../../core/models/json';
 import { ApiService } from '../../core/services/api_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { asRead, failedRead } from '../../test/api_reads';
 import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { TokenManager } from '../../core/services/token_manager';
 import { captureLogs } from '../../core/utils/log';
@@ -24,12 +25,19 @@ function dealMap(id: number, timeline: string, productIds: number[]): JsonObject
   return { id, timeline, main_products: productIds.map((pid) => ({ id: pid, name: `P${pid}` })) };
 }
 
-type Read = () => Promise<JsonObject[]>;
+type Read = () => Promise<JsonObject[] | ApiRead<JsonObject[]>>;
 
 function strip(read: Read | Read[]) {
   const reads = Array.isArray(read) ? [...read] : null;
-  const getHomeFlashSale = vi.fn(() => (reads === null ? (read as Read)() : reads.shift()!()));
-  const controller = new FlashSaleStripController({ cachedApi: { getHomeFlashSale } });
+  const getHomeFlashSale = vi.fn((..._options: [{ forceRefresh?: boolean }?]) =>
+    reads === null ? (read as Read)() : reads.shift()!(),
+  );
+  const controller = new FlashSaleStripController({
+    cachedApi: {
+      getHomeFlashSaleRead: (...options: [{ forceRefresh?: boolean }?]) =>
+        getHomeFlashSale(...options).then(asRead),
+    },
+  });
   return { controller, getHomeFlashSale };
 }
 
@@ -196,7 +204,7 @@ describe('FlashSaleStripController: sample deals are a failure', () => {
   });
 
   const UNREADABLE = `Lỗi kết nối: ${FLASH_SALE_UNREADABLE}`;
-  const sample = async () => failureAnswer([dealMap(2, '09:00', [81021])]);
+  const sample = async () => failedRead([dealMap(2, '09:00', [81021])]);
   const real = async () => [dealMap(5, '09:00', [7, 8])];
 
   it.each<[string, Read[], number[]]>([

@@ -1,11 +1,11 @@
 import { FlashSaleDeal, type FlashSaleProduct } from '../../core/models/flash_sale';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import { isFailureAnswer } from '../../core/services/failure_answer';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { currentFlashSaleSlot, flashSaleRemainingSeconds } from '../../core/utils/flash_sale_slot';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
@@ -28,7 +28,7 @@ export function stripCountdownText(seconds: number): string {
 }
 
 export interface FlashSaleStripDeps {
-  readonly cachedApi: Pick<CachedApiService, 'getHomeFlashSale'>;
+  readonly cachedApi: Pick<CachedApiService, 'getHomeFlashSaleRead'>;
   readonly clock?: Clock;
   readonly timers?: Timers;
 }
@@ -44,7 +44,7 @@ type LoadKind = 'first' | 'reload';
  * change nothing; a start after a stop that lasted loads again.
  */
 export class FlashSaleStripController extends Listenable implements ScreenController {
-  private readonly cachedApi: Pick<CachedApiService, 'getHomeFlashSale'>;
+  private readonly cachedApi: Pick<CachedApiService, 'getHomeFlashSaleRead'>;
   private readonly clock: Clock;
   private readonly tick: PeriodicTick;
   private readonly life = new ScreenLifecycle();
@@ -145,11 +145,12 @@ export class FlashSaleStripController extends Listenable implements ScreenContro
       log(`🕐 Current timeline: ${slot} (hour: ${new Date(now).getHours()})`);
     }
     try {
-      const maps = await (kind === 'first'
-        ? this.cachedApi.getHomeFlashSale({ forceRefresh: false })
-        : this.cachedApi.getHomeFlashSale());
+      const read = await (kind === 'first'
+        ? this.cachedApi.getHomeFlashSaleRead({ forceRefresh: false })
+        : this.cachedApi.getHomeFlashSaleRead());
       if (!live()) return;
-      if (isFailureAnswer(maps)) throw new Error(FLASH_SALE_UNREADABLE);
+      if (!read.result.ok) throw new Error(FLASH_SALE_UNREADABLE);
+      const maps = read.value;
       if (maps.length > 0) {
         const deals = maps.map((map) => FlashSaleDeal.fromJson(map));
         this._deals = deals;
@@ -178,7 +179,7 @@ export class FlashSaleStripController extends Listenable implements ScreenContro
       );
       if (!live()) return;
       this._loading = false;
-      this._error = `Lỗi kết nối: ${errorText(error)}`;
+      this._error = shopperErrorText(error);
     }
     this.notify();
   }

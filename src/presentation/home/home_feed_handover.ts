@@ -4,9 +4,10 @@
  * splash showed) and hands each answer, as soon as it is there or while it is still on its way,
  * to the section that reads the same thing: a section neither waits for the other four reads nor
  * asks the marketplace a second time for what is on its way, and a read that failed reaches its
- * section as that failure, which the section then shows.
+ * section as that failure (its result), which the section then shows.
  */
 import type { JsonObject } from '../../core/models/json';
+import { answeredRead, type ApiRead } from '../../core/services/api_request';
 import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import type { HomeFeedServices } from '../shared/home_feed/home_feed_services';
@@ -27,15 +28,18 @@ export const HOME_READS: readonly HomeRead[] = [
 export type HomeFeedCache = Pick<
   CachedApiService,
   | 'getHomeBanners'
-  | 'getHomeFlashSale'
+  | 'getHomeFlashSaleRead'
   | 'getHomePartnerBanners'
   | 'getHomeFeaturedBrands'
-  | 'getHomeSuggestions'
+  | 'getHomeSuggestionsRead'
 >;
+
+/** What one read of the feed gives: the maps with the read's result. */
+export type HomeAnswer = Promise<ApiRead<JsonObject[]>>;
 
 /** One load of the feed: the five reads under way (or ended). */
 export interface HomeFeedReads {
-  readonly answers: Readonly<Record<HomeRead, Promise<JsonObject[]>>>;
+  readonly answers: Readonly<Record<HomeRead, HomeAnswer>>;
   /** Whom the suggestions are read for: the signed-in user's id, or null. */
   readonly userId: Promise<number | null>;
   /** Settles once all five have ended, with what the reads that failed threw; never fails. */
@@ -64,13 +68,13 @@ export function startHomeFeedReads(
 ): HomeFeedReads {
   const options = { forceRefresh };
   // A read that throws at once fails like one that fails later.
-  const answers: Record<HomeRead, Promise<JsonObject[]>> = {
-    banners: (async () => cache.getHomeBanners(options))(),
-    flashSale: (async () => cache.getHomeFlashSale(options))(),
-    partnerBanners: (async () => cache.getHomePartnerBanners(options))(),
-    featuredBrands: (async () => cache.getHomeFeaturedBrands(options))(),
+  const answers: Record<HomeRead, HomeAnswer> = {
+    banners: (async () => answeredRead(await cache.getHomeBanners(options)))(),
+    flashSale: (async () => cache.getHomeFlashSaleRead(options))(),
+    partnerBanners: (async () => answeredRead(await cache.getHomePartnerBanners(options)))(),
+    featuredBrands: (async () => answeredRead(await cache.getHomeFeaturedBrands(options)))(),
     suggestions: userId.then((id) =>
-      cache.getHomeSuggestions(id, { limit: SUGGESTION_LIMIT, forceRefresh }),
+      cache.getHomeSuggestionsRead(id, { limit: SUGGESTION_LIMIT, forceRefresh }),
     ),
   };
   const ended = Promise.allSettled(HOME_READS.map((read) => answers[read])).then((outcomes) =>
@@ -85,7 +89,7 @@ export function startHomeFeedReads(
  * take: a section may ask before the screen has started its reads (children start first).
  */
 export class HomeFeedHandover {
-  private readonly handed = new Map<HomeRead, Promise<JsonObject[]>>();
+  private readonly handed = new Map<HomeRead, HomeAnswer>();
   private suggestionsFor: Promise<number | null> = Promise.resolve(null);
 
   constructor(private readonly onDemand: () => void = () => {}) {}
@@ -97,13 +101,13 @@ export class HomeFeedHandover {
   }
 
   /** Hands one read (a section that starts again after a refresh). */
-  handOne(read: HomeRead, answer: Promise<JsonObject[]>, userId: Promise<number | null>): void {
+  handOne(read: HomeRead, answer: HomeAnswer, userId: Promise<number | null>): void {
     this.handed.set(read, answer);
     if (read === 'suggestions') this.suggestionsFor = userId;
   }
 
   /** The answer handed for the read, taken away; null when there is none. */
-  take(read: HomeRead): Promise<JsonObject[]> | null {
+  take(read: HomeRead): HomeAnswer | null {
     this.onDemand();
     const answer = this.handed.get(read) ?? null;
     this.handed.delete(read);
@@ -119,22 +123,29 @@ export class HomeFeedHandover {
     const handedOr = (
       read: HomeRead,
       options: { readonly forceRefresh?: boolean } | undefined,
-      own: () => Promise<JsonObject[]>,
-    ): Promise<JsonObject[]> => {
+      own: () => HomeAnswer,
+    ): HomeAnswer => {
       const answer = options?.forceRefresh === true ? null : this.take(read);
       return answer ?? own();
     };
+    /** A plain read of the cache, or the value of the answer handed for it. */
+    const valueOr = (
+      read: HomeRead,
+      options: { readonly forceRefresh?: boolean } | undefined,
+      own: () => Promise<JsonObject[]>,
+    ): Promise<JsonObject[]> =>
+      handedOr(read, options, async () => answeredRead(await own())).then((answer) => answer.value);
     const peek = base.peekHomePartnerBanners;
     return {
-      getHomeBanners: (options) => handedOr('banners', options, () => base.getHomeBanners(options)),
-      getHomeFlashSale: (options) =>
-        handedOr('flashSale', options, () => base.getHomeFlashSale(options)),
+      getHomeBanners: (options) => valueOr('banners', options, () => base.getHomeBanners(options)),
+      getHomeFlashSaleRead: (options) =>
+        handedOr('flashSale', options, () => base.getHomeFlashSaleRead(options)),
       getHomePartnerBanners: (options) =>
-        handedOr('partnerBanners', options, () => base.getHomePartnerBanners(options)),
+        valueOr('partnerBanners', options, () => base.getHomePartnerBanners(options)),
       getHomeFeaturedBrands: (options) =>
-        handedOr('featuredBrands', options, () => base.getHomeFeaturedBrands(options)),
-      getHomeSuggestions: (userId, options) => {
-        const own = () => base.getHomeSuggestions(userId, options);
+        valueOr('featuredBrands', options, () => base.getHomeFeaturedBrands(options)),
+      getHomeSuggestionsRead: (userId, options) => {
+        const own = () => base.getHomeSuggestionsRead(userId, options);
         const answer = options?.forceRefresh === true ? null : this.take('suggestions');
         if (answer === null || options?.limit !== SUGGESTION_LIMIT) return own();
         return this.suggestionsFor.then((id) => (id === (userId ?? null) ? answer : own()));

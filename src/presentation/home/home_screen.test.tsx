@@ -45,7 +45,7 @@ function cacheOverStandIn(
   const real = CachedApiService.create({ apiService: api, cache: MemoryCacheService.create() });
   return {
     getHomeBanners: (options) => real.getHomeBanners(options),
-    getHomeFlashSale: (options) => real.getHomeFlashSale(options),
+    getHomeFlashSaleRead: (options) => real.getHomeFlashSaleRead(options),
     clearCachePattern: (pattern) => real.clearCachePattern(pattern),
     getHomePartnerBanners: (options) => real.getHomePartnerBanners(options),
     getHomeFeaturedBrands: async (options) => {
@@ -53,7 +53,7 @@ function cacheOverStandIn(
       return real.getHomeFeaturedBrands(options);
     },
     getBannerProductsCached: (position) => real.getBannerProductsCached(position),
-    getHomeSuggestions: (userId, options) => real.getHomeSuggestions(userId, options),
+    getHomeSuggestionsRead: (userId, options) => real.getHomeSuggestionsRead(userId, options),
   };
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiRead } from '../../core/services/api_request';
+import { answeredRead, asRead, failedRead } from '../../test/api_reads';
 import type { JsonObject } from '../../core/models/json';
 import { PopupBanner } from '../../core/models/popup_banner';
 import type { User } from '../../core/models/user';
@@ -7,7 +9,6 @@ import { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { TokenManager } from '../../core/services/token_manager';
-import { failureAnswer } from '../../core/services/failure_answer';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { Listenable } from '../../core/utils/listenable';
 import { MemoryAppLifecycle } from '../../platform/lifecycle';
@@ -62,22 +63,26 @@ class FakeFeed extends Listenable implements HomeFeedScroll {
  */
 function fakeCache() {
   const calls: string[] = [];
-  const answer =
+  const read =
     (name: string) =>
-    (...args: unknown[]): Promise<JsonObject[]> => {
+    (...args: unknown[]): Promise<ApiRead<JsonObject[]>> => {
       calls.push(`${name} ${JSON.stringify(args)}`);
       const failure = failing.get(name);
       if (failure !== undefined) return Promise.reject(failure);
-      return Promise.resolve(answers.get(name)?.() ?? []);
+      return Promise.resolve(asRead(answers.get(name)?.() ?? []));
     };
+  const answer =
+    (name: string) =>
+    async (...args: unknown[]): Promise<JsonObject[]> =>
+      (await read(name)(...args)).value;
   const failing = new Map<string, Error>();
-  const answers = new Map<string, () => JsonObject[]>();
+  const answers = new Map<string, () => JsonObject[] | ApiRead<JsonObject[]>>();
   const cache: HomeScreenCache = {
     getHomeBanners: answer('banners'),
-    getHomeFlashSale: answer('flashSale'),
+    getHomeFlashSaleRead: read('flashSale'),
     getHomePartnerBanners: answer('partners'),
     getHomeFeaturedBrands: answer('brands'),
-    getHomeSuggestions: answer('suggestions'),
+    getHomeSuggestionsRead: read('suggestions'),
     clearCachePattern: (pattern: string) => {
       calls.push(`clear ${pattern}`);
     },
@@ -223,7 +228,7 @@ describe('HomeScreenController: loading and refresh', () => {
     // A read that throws and one that gives its failure value (sample deals) leave their
     // sections as they were; the others start again.
     fake.failing.set('brands', new Error('offline'));
-    fake.answers.set('flashSale', () => failureAnswer([{ id: 2, timeline: '09:00' }]));
+    fake.answers.set('flashSale', () => failedRead([{ id: 2, timeline: '09:00' }]));
     await expect(controller.refresh()).resolves.toBeUndefined();
     expect(keys()).toEqual([
       'partner_banner_2',
@@ -312,9 +317,9 @@ describe('HomeScreenController: each section gets its own read as it ends', () =
     const fake = fakeCache();
     const cache: HomeScreenCache = {
       ...fake.cache,
-      getHomeFlashSale: (options) => {
+      getHomeFlashSaleRead: (options) => {
         fake.calls.push(`flashSale ${JSON.stringify([options])}`);
-        return fake.calls.length <= 5 ? deals.promise : Promise.resolve([]);
+        return (fake.calls.length <= 5 ? deals.promise : Promise.resolve([])).then(answeredRead);
       },
       getHomeFeaturedBrands: (options) => {
         fake.calls.push(`brands ${JSON.stringify([options])}`);
@@ -329,22 +334,22 @@ describe('HomeScreenController: each section gets its own read as it ends', () =
     expect(firstLoad).toBe(5);
 
     // The deals come while the brands are still on their way.
-    const strip = sections.getHomeFlashSale({ forceRefresh: false });
+    const strip = sections.getHomeFlashSaleRead({ forceRefresh: false });
     const strip2 = sections.getHomeFeaturedBrands();
     deals.resolve([{ id: 1 }]);
-    expect(await strip).toEqual([{ id: 1 }]);
+    expect((await strip).value).toEqual([{ id: 1 }]);
     expect(controller.loading).toBe(true);
     // The failure of the first load reaches its section as it is, not asked again.
     await expect(sections.getHomePartnerBanners()).rejects.toThrow('HTTP 500');
     // The suggestions for the same user and limit are the first load's; another user's are not.
-    expect(await sections.getHomeSuggestions(1001, { limit: 100, forceRefresh: false })).toEqual(
-      [],
-    );
+    expect(
+      (await sections.getHomeSuggestionsRead(1001, { limit: 100, forceRefresh: false })).value,
+    ).toEqual([]);
     expect(fake.calls).toHaveLength(firstLoad);
 
     // A second read ("Thử lại") and a forced one ask again.
-    await sections.getHomeFlashSale();
-    await sections.getHomeSuggestions(null, { limit: 100 });
+    await sections.getHomeFlashSaleRead();
+    await sections.getHomeSuggestionsRead(null, { limit: 100 });
     expect(fake.calls.slice(firstLoad)).toEqual([
       'flashSale [null]',
       'suggestions [null,{"limit":100}]',
@@ -370,7 +375,7 @@ describe('HomeScreenController: each section gets its own read as it ends', () =
     await sections.getHomeFeaturedBrands({ forceRefresh: false });
     controller.start();
     await vi.waitFor(() => expect(controller.loading).toBe(false));
-    await sections.getHomeSuggestions(null, { limit: 100, forceRefresh: false });
+    await sections.getHomeSuggestionsRead(null, { limit: 100, forceRefresh: false });
     expect(fake.calls.sort()).toEqual([
       'banners [{"forceRefresh":false}]',
       'brands [{"forceRefresh":false}]',

@@ -9,7 +9,7 @@ import type { PopupBanner } from '../../core/models/popup_banner';
 import type { AppLifecycleManager } from '../../core/services/app_lifecycle_manager';
 import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import { isFailureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
@@ -62,10 +62,10 @@ const SECTION_READS: ReadonlyArray<readonly [RefreshedSection, HomeRead]> = [
 export type HomeScreenCache = Pick<
   CachedApiService,
   | 'getHomeBanners'
-  | 'getHomeFlashSale'
+  | 'getHomeFlashSaleRead'
   | 'getHomePartnerBanners'
   | 'getHomeFeaturedBrands'
-  | 'getHomeSuggestions'
+  | 'getHomeSuggestionsRead'
   | 'clearCachePattern'
 >;
 
@@ -339,9 +339,9 @@ export class HomeScreenController extends Listenable implements ScreenController
   }
 
   /** Whether a refresh's read came back with the marketplace's answer (neither failure). */
-  private async cameBack(answer: Promise<unknown>): Promise<boolean> {
+  private async cameBack(answer: Promise<ApiRead<unknown>>): Promise<boolean> {
     try {
-      return !isFailureAnswer(await answer);
+      return (await answer).result.ok;
     } catch (error) {
       log(`❌ Error refreshing home data: ${errorText(error)}`);
       return false;

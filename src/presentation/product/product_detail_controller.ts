@@ -23,6 +23,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import type { Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import {
   quickPurchaseCartItem,
@@ -346,7 +347,7 @@ export class ProductDetailController extends Listenable implements ScreenControl
     } catch (error) {
       if (!this.isCurrent(generation)) return;
       this._isLoading = false;
-      this._error = `Lỗi kết nối: ${errorText(error)}`;
+      this._error = shopperErrorText(error);
       this.changed();
     }
   }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/models/json';
 import { User } from '../../core/models/user';
 import { CachedApiService } from '../../core/services/cached_api_service';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { failedRead } from '../../test/api_reads';
 import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { captureLogs, type LogCapture } from '../../core/utils/log';
 import { ANSWER_FAULTS, withApiStandIn } from '../../test/api_stand_in';
@@ -98,7 +99,7 @@ describe('typing', () => {
   });
 
   it('shows no keyword of the built-in completions that stand in for a failed read', async () => {
-    backend.suggestionsFor = (keyword) => failureAnswer([`${keyword} nam`, `${keyword} nữ`]);
+    backend.suggestionsFor = (keyword) => failedRead([`${keyword} nam`, `${keyword} nữ`]);
     const controller = backend.controller();
     controller.setText('kem');
     await settle();
@@ -231,14 +232,14 @@ describe('the featured categories', () => {
     expect(controller.isLoadingCategories).toBe(false);
   });
 
-  it.each<[string, () => Promise<JsonObject[]>]>([
+  it.each<[string, () => Promise<ApiRead<JsonObject[]>>]>([
     ['throws', () => Promise.reject(new Error('hỏng'))],
     [
       'answers with the sample tree',
-      () => Promise.resolve(failureAnswer([{ cat_id: 1, name: 'Mẹ và Bé', cat_noibat: 1 }])),
+      () => Promise.resolve(failedRead([{ cat_id: 1, name: 'Mẹ và Bé', cat_noibat: 1 }])),
     ],
   ])('hides the section when the read %s', async (_, read) => {
-    backend.services.api.getCategoriesList = read;
+    backend.services.api.getCategoriesListRead = read;
     const controller = backend.controller();
     await settle();
     expect(controller.randomCategories).toEqual([]);
@@ -357,11 +358,11 @@ describe('searching', () => {
   });
 
   /** The ways a page fails: the read throws, or the sample result stands in for it. */
-  const failures: Array<[string, () => JsonObject | Error, string]> = [
+  const failures: Array<[string, () => JsonObject | Error | ApiRead<JsonObject>, string]> = [
     ['throws', () => new Error('HTTP 500'), 'Lỗi tìm kiếm: HTTP 500'],
     [
       'answers with the sample result',
-      () => failureAnswer(pageAnswer([item(1001)], false, 1)),
+      () => failedRead(pageAnswer([item(1001)], false, 1)),
       'Lỗi tìm kiếm: Không thể tải dữ liệu',
     ],
   ];

@@ -10,7 +10,6 @@ import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller
 import type { ApiService } from '../../core/services/api_service';
 import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import { isFailureAnswer } from '../../core/services/failure_answer';
 import type { Clock } from '../../core/utils/clock';
 import { Curves } from '../../core/utils/curves';
 import { Listenable } from '../../core/utils/listenable';
@@ -37,9 +36,12 @@ import {
 export interface SearchServices {
   readonly cachedApi: Pick<
     CachedApiService,
-    'getSearchSuggestionsCached' | 'searchProductsCached' | 'clearCachePattern'
+    'getSearchSuggestionsCachedRead' | 'searchProductsCachedRead' | 'clearCachePattern'
   >;
-  readonly api: Pick<ApiService, 'getSearchSuggestions' | 'searchProducts' | 'getCategoriesList'>;
+  readonly api: Pick<
+    ApiService,
+    'getSearchSuggestionsRead' | 'searchProducts' | 'searchProductsRead' | 'getCategoriesListRead'
+  >;
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
   readonly preferences: PreferencesStore;
   /** The web site's root (featured-category pictures). */
@@ -286,10 +288,10 @@ export class SearchController extends Listenable implements ScreenController {
     let shops: readonly ShopSuggestion[] = [];
     try {
       log(`🔍 [DEBUG] Loading suggestions for: "${keyword}"`);
-      let found = await this.services.cachedApi.getSearchSuggestionsCached(keyword);
-      if (found.length === 0) found = await this.services.api.getSearchSuggestions(keyword);
+      let read = await this.services.cachedApi.getSearchSuggestionsCachedRead(keyword);
+      if (read.value.length === 0) read = await this.services.api.getSearchSuggestionsRead(keyword);
       // The completions of a failed read come from the built-in table, not from the marketplace.
-      if (isFailureAnswer(found)) found = [];
+      const found = read.result.ok ? read.value : [];
       log(`🔍 [DEBUG] Keyword suggestions: ${found.length}`);
       const user = await this.services.auth.getCurrentUser();
       const answer = await this.services.api.searchProducts(
@@ -404,14 +406,14 @@ export class SearchController extends Listenable implements ScreenController {
     this._isLoadingCategories = true;
     this.changed();
     try {
-      const categories = await this.services.api.getCategoriesList(false, false, 'all', {
+      const categories = await this.services.api.getCategoriesListRead(false, false, 'all', {
         limit: 100,
       });
       if (!live()) return;
       // A failed read answers with the sample tree: no made-up category is featured.
-      this._randomCategories = isFailureAnswer(categories)
-        ? []
-        : pickFeaturedCategories(categories, new Date(this.services.clock()));
+      this._randomCategories = categories.result.ok
+        ? pickFeaturedCategories(categories.value, new Date(this.services.clock()))
+        : [];
     } catch (error) {
       log(`❌ Lỗi khi load danh mục nổi bật: ${errorText(error)}`);
       if (!live()) return;
@@ -495,17 +497,14 @@ export class SearchController extends Listenable implements ScreenController {
     const user = await this.services.auth.getCurrentUser();
     const userId = user?.userId ?? null;
     if (userId !== null) log(`👤 Search by user_id: ${userId}`);
-    let answer: JsonObject = await this.services.cachedApi.searchProductsCached(
-      keyword,
-      page,
-      userId,
-    );
-    if (Object.keys(answer).length === 0) {
+    let read = await this.services.cachedApi.searchProductsCachedRead(keyword, page, userId);
+    if (Object.keys(read.value).length === 0) {
       log('🔄 Cache miss, fetching from ApiService...');
-      answer = await this.services.api.searchProducts(keyword, SEARCH_PAGE_LIMIT, page, userId);
+      read = await this.services.api.searchProductsRead(keyword, SEARCH_PAGE_LIMIT, page, userId);
     }
     // The marketplace did not answer: the sample result that stands in is no result of it.
-    if (isFailureAnswer(answer)) throw new Error(SEARCH_FAILED_TEXT);
+    if (!read.result.ok) throw new Error(SEARCH_FAILED_TEXT);
+    const answer: JsonObject = read.value;
     const result = SearchResult.fromJson(answer, this.services.clock);
     log(`📊 Search page ${page}: ${result.products.length} products of ${result.pagination.total}`);
     const loaded: LoadedPage = { result, signedIn: userId !== null };

@@ -7,7 +7,7 @@ import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
 import { RouteNames } from '../../core/navigation/route_names';
-import { failureAnswer } from '../../core/services/failure_answer';
+import { failedRead } from '../../test/api_reads';
 import { item, pageAnswer, SearchBackend, settle } from '../../test/search_backend';
 import { SEARCH_HISTORY_KEY } from './search_controller';
 import { SearchScreen } from './search_screen';
@@ -262,7 +262,7 @@ describe('the results', () => {
     let failing = true;
     const found = backend.pageFor;
     backend.pageFor = (keyword, page) =>
-      failing ? failureAnswer(pageAnswer([item(1001)], false, 1)) : found(keyword, page);
+      failing ? failedRead(pageAnswer([item(1001)], false, 1)) : found(keyword, page);
     open();
     await userEvent.type(field(), 'kem{Enter}');
     expect(await screen.findByText('Lỗi tìm kiếm: Không thể tải dữ liệu')).toBeInTheDocument();

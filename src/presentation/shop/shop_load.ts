@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/models/json';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { SectionLoad } from '../../core/utils/section_load';
 
 /**
@@ -19,7 +20,7 @@ export class ShopLoad<T> extends SectionLoad<T> {
 
   protected override failed(error: unknown): string {
     log(`❌ Lỗi tải ${this.name}: ${errorText(error)}`);
-    return `Lỗi kết nối: ${errorText(error)}`;
+    return shopperErrorText(error);
   }
 }
 

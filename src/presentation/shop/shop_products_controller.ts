@@ -2,7 +2,7 @@ import { isJsonObject, type JsonValue } from '../../core/models/json';
 import { lenientBool, valueAt } from '../../core/models/parse_rules';
 import { ShopProduct } from '../../core/models/shop_detail';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import { errorText } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { PagingController, type Page } from '../../core/utils/paging_controller';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
@@ -130,7 +130,7 @@ export class ShopProductsController implements ScreenController {
       return { items, hasMore };
     } catch (error) {
       if (error instanceof ShopProductsFailure) throw error;
-      throw new ShopProductsFailure(`Lỗi kết nối: ${errorText(error)}`);
+      throw new ShopProductsFailure(shopperErrorText(error));
     }
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Voucher } from '../../core/models/voucher';
 import type { VoucherShop } from '../../core/services/endpoints/shop_endpoints';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { asRead, failedRead } from '../../test/api_reads';
 import { captureLogs } from '../../core/utils/log';
 import { deferred, type Deferred } from '../../test/deferred';
 import {
@@ -21,19 +22,22 @@ const vouchers = (count: number, from = 1): Voucher[] =>
 type Asked = [string, boolean, number, number, string | null];
 
 /** Reads whose answers are given page by page (an empty page once they run out). */
-function stubReads(pages: Array<Voucher[] | null | Error>, shops: VoucherShop[] | Error = []) {
+function stubReads(
+  pages: Array<Voucher[] | null | Error | ApiRead<Voucher[]>>,
+  shops: VoucherShop[] | Error = [],
+) {
   const asked: Asked[] = [];
-  const answer = async (): Promise<Voucher[] | null> => {
+  const answer = async (): Promise<ApiRead<Voucher[] | null>> => {
     const next = pages.shift() ?? [];
     if (next instanceof Error) throw next;
-    return next;
+    return asRead(next);
   };
   const reads: VoucherReads = {
-    getPlatformVouchersCached: (force, page) => {
+    getPlatformVouchersCachedRead: (force, page) => {
       asked.push(['platform', force, 20, page, null]);
       return answer();
     },
-    getShopVouchersCached: (force, limit, page, shopId) => {
+    getShopVouchersCachedRead: (force, limit, page, shopId) => {
       asked.push(['shop', force, limit, page, shopId ?? null]);
       return answer();
     },
@@ -80,7 +84,7 @@ describe('VoucherPages', () => {
     const subject = new VoucherPages({
       source: (page) => {
         asked.push(page);
-        return page === 1 ? Promise.resolve(vouchers(20)) : page2.promise;
+        return (page === 1 ? Promise.resolve(vouchers(20)) : page2.promise).then(asRead);
       },
       pageSize: 20,
     });
@@ -100,17 +104,17 @@ describe('VoucherPages', () => {
     expect(subject.showsMoreItem).toBe(false);
   });
 
-  it.each<[string, Voucher[] | null, string, string]>([
+  it.each<[string, Voucher[] | null | ApiRead<Voucher[]>, string, string]>([
     ['an empty first page', [], 'empty', ''],
     ['an absent first page', null, 'empty', ''],
     [
       'a failed request',
-      failureAnswer<Voucher[]>([]),
+      failedRead<Voucher[]>([]),
       'error',
       'Lỗi kết nối: Không tải được danh sách voucher',
     ],
   ])('tells %s apart', async (_case, answer, view, text) => {
-    const subject = new VoucherPages({ source: async () => answer, pageSize: 20 });
+    const subject = new VoucherPages({ source: async () => asRead(answer), pageSize: 20 });
     await subject.start();
     expect(subject.view).toBe(view);
     if (view === 'error') expect(subject.errorText).toBe(text);
@@ -132,7 +136,7 @@ describe('VoucherPages', () => {
   });
 
   it('keeps the vouchers when a further page fails, and "Thử lại" asks for that page again', async () => {
-    const { reads, asked } = stubReads([vouchers(20), failureAnswer<Voucher[]>([]), vouchers(2)]);
+    const { reads, asked } = stubReads([vouchers(20), failedRead<Voucher[]>([]), vouchers(2)]);
     const subject = new VoucherPages(platformVoucherQuery(reads));
     await subject.start();
     await subject.loadMore();
@@ -152,7 +156,7 @@ describe('VoucherPages', () => {
     const first: Deferred<Voucher[]> = deferred();
     const answers = [first.promise, Promise.resolve(vouchers(2, 50))];
     const subject = new VoucherPages({
-      source: () => answers.shift() ?? Promise.resolve([]),
+      source: () => (answers.shift() ?? Promise.resolve([])).then(asRead),
       pageSize: 20,
     });
     void subject.start();
@@ -162,7 +166,7 @@ describe('VoucherPages', () => {
     expect(subject.vouchers.map((voucher) => voucher.id)).toEqual([50, 51]);
 
     const late: Deferred<Voucher[]> = deferred();
-    const closing = new VoucherPages({ source: () => late.promise, pageSize: 20 });
+    const closing = new VoucherPages({ source: () => late.promise.then(asRead), pageSize: 20 });
     void closing.start();
     closing.stop();
     late.resolve(vouchers(3));

@@ -1,17 +1,18 @@
 import type { Voucher } from '../../core/models/voucher';
+import type { ApiRead } from '../../core/services/api_request';
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import type { VoucherShop } from '../../core/services/endpoints/shop_endpoints';
-import { isFailureAnswer } from '../../core/services/failure_answer';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { PagingController } from '../../core/utils/paging_controller';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 
-/** One page of vouchers as the cached reads give it: null or empty for none. */
+/** One page of vouchers as the cached reads give it, with its result: null or empty for none. */
 export type VoucherPageSource = (
   page: number,
   forceRefresh: boolean,
-) => Promise<readonly Voucher[] | null>;
+) => Promise<ApiRead<readonly Voucher[] | null>>;
 
 export interface VoucherQuery {
   readonly source: VoucherPageSource;
@@ -46,9 +47,9 @@ export class VoucherPages extends Listenable implements ScreenController {
       load: async (page) => {
         const { source, pageSize } = this.query;
         const force = page === 1 && this.forceFirst;
-        const vouchers = await source(page, force);
-        if (vouchers !== null && isFailureAnswer(vouchers)) throw new Error(VOUCHERS_UNREADABLE);
-        const items = vouchers ?? [];
+        const read = await source(page, force);
+        if (!read.result.ok) throw new Error(VOUCHERS_UNREADABLE);
+        const items = read.value ?? [];
         return { items, hasMore: items.length >= pageSize };
       },
     });
@@ -69,7 +70,7 @@ export class VoucherPages extends Listenable implements ScreenController {
 
   /** The error view's text: "Lỗi kết nối: " and what failed. */
   get errorText(): string {
-    return `Lỗi kết nối: ${this.paging.error ?? ''}`;
+    return shopperErrorText(this.paging.error ?? '');
   }
 
   /** A further page failed: the list keeps its vouchers and offers "Thử lại" at its end. */
@@ -132,7 +133,7 @@ export class VoucherPages extends Listenable implements ScreenController {
 /** The reads of the wallet's tabs. */
 export type VoucherReads = Pick<
   CachedApiService,
-  'getPlatformVouchersCached' | 'getShopVouchersCached' | 'getVoucherShopsCached'
+  'getPlatformVouchersCachedRead' | 'getShopVouchersCachedRead' | 'getVoucherShopsCached'
 >;
 
 /** Platform vouchers come 20 a page (the size the cached read asks for). */
@@ -144,7 +145,7 @@ export const ONE_SHOP_PAGE_SIZE = 20;
 /** The platform tab's pages. */
 export function platformVoucherQuery(reads: VoucherReads): VoucherQuery {
   return {
-    source: (page, force) => reads.getPlatformVouchersCached(force, page),
+    source: (page, force) => reads.getPlatformVouchersCachedRead(force, page),
     pageSize: PLATFORM_PAGE_SIZE,
   };
 }
@@ -156,9 +157,9 @@ export function shopVoucherQuery(reads: VoucherReads, shopId: string | null): Vo
       source: async (page, force) => {
         log(`🔄 Loading vouchers - Shop: All, Page: ${page}`);
         log('🔄 Loading all shop vouchers...');
-        const vouchers = await reads.getShopVouchersCached(force, ALL_SHOPS_PAGE_SIZE, page, null);
-        log(`📊 Total vouchers loaded: ${vouchers?.length ?? 0}`);
-        return vouchers;
+        const read = await reads.getShopVouchersCachedRead(force, ALL_SHOPS_PAGE_SIZE, page, null);
+        log(`📊 Total vouchers loaded: ${read.value?.length ?? 0}`);
+        return read;
       },
       pageSize: ALL_SHOPS_PAGE_SIZE,
     };
@@ -166,7 +167,7 @@ export function shopVoucherQuery(reads: VoucherReads, shopId: string | null): Vo
   return {
     source: (page, force) => {
       log(`🔄 Loading vouchers - Shop: ${shopId}, Page: ${page}`);
-      return reads.getShopVouchersCached(force, ONE_SHOP_PAGE_SIZE, page, shopId);
+      return reads.getShopVouchersCachedRead(force, ONE_SHOP_PAGE_SIZE, page, shopId);
     },
     pageSize: ONE_SHOP_PAGE_SIZE,
   };

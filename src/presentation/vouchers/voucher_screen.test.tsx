@@ -6,7 +6,8 @@ import type { JsonObject } from '../../core/models/json';
 import { Voucher } from '../../core/models/voucher';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { VoucherShop } from '../../core/services/endpoints/shop_endpoints';
-import { failureAnswer } from '../../core/services/failure_answer';
+import type { ApiRead } from '../../core/services/api_request';
+import { asRead, failedRead } from '../../test/api_reads';
 import { AppColors } from '../../core/theme/app_theme';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { installObserverStubs } from '../../test/home_feed_kit';
@@ -39,20 +40,21 @@ const many = (count: number, from = 1) =>
   );
 
 interface Answers {
-  platform?: Array<Voucher[] | null>;
-  shop?: Array<Voucher[] | null>;
+  platform?: Array<Voucher[] | null | ApiRead<Voucher[]>>;
+  shop?: Array<Voucher[] | null | ApiRead<Voucher[]>>;
   shops?: VoucherShop[];
 }
 
 function stubReads(answers: Answers) {
   const asked: string[] = [];
-  const next = (list: Array<Voucher[] | null> | undefined) => Promise.resolve(list?.shift() ?? []);
+  const next = (list: Array<Voucher[] | null | ApiRead<Voucher[]>> | undefined) =>
+    Promise.resolve(asRead(list?.shift() ?? []));
   const reads: VoucherReads = {
-    getPlatformVouchersCached: (force, page) => {
+    getPlatformVouchersCachedRead: (force, page) => {
       asked.push(`platform page ${page}${force ? ' (refresh)' : ''}`);
       return next(answers.platform);
     },
-    getShopVouchersCached: (force, limit, page, shopId) => {
+    getShopVouchersCachedRead: (force, limit, page, shopId) => {
       asked.push(`shop ${shopId ?? 'all'} page ${page} limit ${limit}${force ? ' (refresh)' : ''}`);
       return next(answers.shop);
     },
@@ -101,11 +103,11 @@ describe('VoucherScreen, platform tab', () => {
     expect(asked).toEqual(['platform page 1']);
   });
 
-  it.each<[string, Voucher[] | null, string]>([
+  it.each<[string, Voucher[] | null | ApiRead<Voucher[]>, string]>([
     ['an empty list', [], 'Không có voucher sàn nào'],
     [
       'a failed request',
-      failureAnswer<Voucher[]>([]),
+      failedRead<Voucher[]>([]),
       'Lỗi kết nối: Không tải được danh sách voucher',
     ],
   ])('shows %s with "Thử lại", which loads page 1 past the cache', async (_case, first, text) => {

@@ -16,7 +16,7 @@ import {
   statusText,
   type ApiTransport,
   type QueryValue,
-  type Verdict,
+  type Judged,
 } from '../api_request';
 
 function stackText(error: unknown): string {
@@ -24,8 +24,8 @@ function stackText(error: unknown): string {
 }
 
 /** The envelope of an answer accepted under its form, else null. */
-function acceptedOrNull(verdict: Verdict): JsonObject | null {
-  return verdict.kind === 'accepted' ? verdict.envelope : null;
+function acceptedOrNull(verdict: Judged): JsonObject | null {
+  return verdict.ok ? verdict.data.envelope : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -236,13 +236,12 @@ export async function createOrder(api: ApiTransport, order: CreateOrderArgs): Pr
         },
       },
     });
+    if (verdict.ok) return verdict.data.envelope;
     switch (verdict.kind) {
-      case 'accepted':
-        return verdict.envelope;
-      case 'httpError':
-        return { success: false, message: `HTTP ${verdict.status}`, raw: verdict.body };
-      case 'undecodable':
-      case 'failed':
+      case 'httpStatus':
+        return { success: false, message: `HTTP ${verdict.status}`, raw: verdict.body ?? '' };
+      case 'unreadable':
+      case 'network':
         return { success: false, message: errorText(verdict.error) };
       default:
         return { success: false, message: 'Không có phản hồi từ máy chủ' };
@@ -398,7 +397,7 @@ export async function updateOrderAddress(
       jsonContentType: true,
       json: body,
     });
-    return verdict.kind === 'accepted';
+    return verdict.ok;
   } catch {
     return false;
   }

@@ -1,7 +1,7 @@
 /**
  * Category endpoints: the category tree ("/categories_list") and one page of a category's
- * products ("/products_by_category"). Both always answer: on any failure they give the built-in
- * sample data of `sample_data/category_samples.ts`.
+ * products ("/products_by_category"). Both give their result; their methods answer a failure
+ * with the built-in sample data of `sample_data/category_samples.ts` (`…OnFailure`).
  *
  * Query values go into the path unchanged (numbers and flags as decimal digits); none is
  * percent-encoded.
@@ -10,13 +10,15 @@ import { isJsonObject, type JsonObject } from '../../models/json';
 import { requireMap } from '../../models/parse_rules';
 import { errorText, log } from '../../utils/log';
 import {
-  decodeObject,
+  failure,
   messageText,
   queryPath,
   statusText,
+  success,
+  type ApiFailure,
+  type ApiResult,
   type ApiTransport,
 } from '../api_request';
-import { failureAnswer } from '../failure_answer';
 import { getMockCategoriesList, getMockProductsByCategory } from '../sample_data/category_samples';
 
 export interface CategoriesListOptions {
@@ -26,10 +28,18 @@ export interface CategoriesListOptions {
   readonly limit?: number;
 }
 
+/** The selection of the sample tree that stands in for a failed `getCategoriesList`. */
+export function categoriesListOnFailure(
+  _failure: ApiFailure,
+  type: string,
+  options: CategoriesListOptions = {},
+): JsonObject[] {
+  return getMockCategoriesList(type, options.parentId ?? 0);
+}
+
 /**
  * The parents ("parents"), the children of one parent ("children" with `parentId`) or every
- * category ("all"), as the server's category objects in its order; on any failure the matching
- * selection of the sample tree. Never throws, never gives null.
+ * category ("all"), as the server's category objects in its order. Never throws.
  */
 export async function getCategoriesList(
   api: ApiTransport,
@@ -37,10 +47,9 @@ export async function getCategoriesList(
   includeProductsCount: boolean,
   type: string,
   options: CategoriesListOptions = {},
-): Promise<JsonObject[]> {
+): Promise<ApiResult<JsonObject[]>> {
   const parentId = options.parentId ?? 0;
   const limit = options.limit ?? 50;
-  const sample = (): JsonObject[] => failureAnswer(getMockCategoriesList(type, parentId));
   try {
     const path = queryPath('/categories_list', {
       type,
@@ -50,33 +59,52 @@ export async function getCategoriesList(
       limit,
       parent_id: parentId > 0 ? parentId : undefined,
     });
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return sample();
+    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') return unreadable(judged, CATEGORIES_ERROR);
+      log(`❌ HTTP Error: ${statusText(judged.status)}, thử dùng dữ liệu mẫu`);
+      return judged;
     }
-    const envelope = decodeObject(response.body);
+    const { envelope } = judged.data;
     const data = envelope.data;
     if (envelope.success === true && data !== undefined && data !== null) {
       if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
       const categories = data.categories;
       if (Array.isArray(categories)) {
-        return categories.map((item, index) => requireMap(item, `categories[${index}]`));
+        return success(categories.map((item, index) => requireMap(item, `categories[${index}]`)));
       }
     }
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-    return sample();
+    return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
   } catch (error) {
-    log(`❌ Lỗi khi lấy danh sách danh mục: ${errorText(error)}, thử dùng dữ liệu mẫu`);
-    return sample();
+    return unreadable(failure('unreadable', { error }), CATEGORIES_ERROR);
   }
+}
+
+const CATEGORIES_ERROR = '❌ Lỗi khi lấy danh sách danh mục: ';
+const CATEGORY_PRODUCTS_ERROR = '❌ Lỗi khi lấy sản phẩm theo danh mục: ';
+
+/** An answer that could not be read: its line, and the failure. */
+function unreadable(result: ApiFailure, line: string): ApiFailure {
+  log(`${line}${errorText(result.error)}, thử dùng dữ liệu mẫu`);
+  return result;
+}
+
+/** The sample page that stands in for a failed `getProductsByCategory`. */
+export function productsByCategoryOnFailure(
+  _failure: ApiFailure,
+  categoryId: number,
+  limit: number,
+  page: number,
+  webRoot: string,
+): JsonObject {
+  return getMockProductsByCategory(categoryId, page, limit, webRoot);
 }
 
 /**
  * One page of a category's products: the server's decoded answer unchanged when `success` is
- * true and `data` holds a `products` list (an empty list included); on any other outcome the
- * sample page of the category. The sort key is passed on as given. `webRoot` (the web site's
- * root) is put in front of the sample pictures. Never throws, never gives null.
+ * true and `data` holds a `products` list (an empty list included); any other outcome is a
+ * failure. The sort key is passed on as given. Never throws.
  */
 export async function getProductsByCategory(
   api: ApiTransport,
@@ -84,10 +112,7 @@ export async function getProductsByCategory(
   limit: number,
   page: number,
   sort: string,
-  webRoot: string,
-): Promise<JsonObject> {
-  const sample = (): JsonObject =>
-    failureAnswer(getMockProductsByCategory(categoryId, page, limit, webRoot));
+): Promise<ApiResult<JsonObject>> {
   try {
     const path = queryPath('/products_by_category', {
       category_id: categoryId,
@@ -95,12 +120,13 @@ export async function getProductsByCategory(
       limit,
       sort,
     });
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return sample();
+    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') return unreadable(judged, CATEGORY_PRODUCTS_ERROR);
+      log(`❌ HTTP Error: ${statusText(judged.status)}, thử dùng dữ liệu mẫu`);
+      return judged;
     }
-    const envelope = decodeObject(response.body);
+    const { envelope } = judged.data;
     const data = envelope.data;
     if (envelope.success === true && data !== undefined && data !== null) {
       if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
@@ -112,12 +138,11 @@ export async function getProductsByCategory(
       // as unusable as a missing one.
       if (!Array.isArray(products)) throw new TypeError('"products" is not a list');
       log(`✅ Lấy ${products.length} sản phẩm cho danh mục ID: ${categoryId}`);
-      return envelope;
+      return success(envelope);
     }
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-    return sample();
+    return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
   } catch (error) {
-    log(`❌ Lỗi khi lấy sản phẩm theo danh mục: ${errorText(error)}, thử dùng dữ liệu mẫu`);
-    return sample();
+    return unreadable(failure('unreadable', { error }), CATEGORY_PRODUCTS_ERROR);
   }
 }

@@ -3,9 +3,9 @@
  * products, the shop banners of the page positions with their products, the home and partner
  * banners, featured brands, and the popup banner with its click counter.
  *
- * Flash-sale deals and free-shipping products answer with built-in sample data when the
- * marketplace fails (see `sample_data/deal_samples.ts`), marked as a failure answer so that no
- * cache keeps it; every other read answers null (the click counter false). None throws.
+ * Flash-sale deals and free-shipping products give their result; their methods answer a failure
+ * with built-in sample data (see `sample_data/deal_samples.ts`) or null (`…OnFailure`); every
+ * other read answers null (the click counter false). None throws.
  */
 import { BannerModel, BannerProducts } from '../../models/banner_model';
 import { Brand } from '../../models/brand';
@@ -24,12 +24,15 @@ import { PopupBanner } from '../../models/popup_banner';
 import { errorText, log } from '../../utils/log';
 import {
   decodeObject,
+  failure,
   messageText,
+  success,
+  type ApiFailure,
+  type ApiResult,
   queryPath,
   statusText,
   type ApiTransport,
 } from '../api_request';
-import { failureAnswer } from '../failure_answer';
 import { getMockFlashSaleDeals, getMockFreeShipProducts } from '../sample_data/deal_samples';
 
 /** The banner-product positions of the home page, in page order. */
@@ -113,29 +116,43 @@ function _parseFlashSaleDealsResponse(
 }
 
 /**
+ * What `getFlashSaleDeals` gives for a failure: null for an answer that was read (a refusal, a
+ * `data` of an unusable kind), else the sample deals of the slot.
+ */
+export function flashSaleDealsOnFailure(
+  failed: ApiFailure,
+  slot: string,
+  nowMs: number,
+): FlashSaleDeal[] | null {
+  return failed.envelope !== null ? null : getMockFlashSaleDeals(slot, nowMs);
+}
+
+/**
  * The flash-sale deals of one slot ("00:00", "09:00", "16:00"), in server order: only those whose
- * `timeline` is the slot. No answer, another status or an unreadable answer give the sample deals
- * of the slot; a refusal or a `data` of an unusable kind gives null.
+ * `timeline` is the slot. Any other outcome is a failure; never throws.
  */
 export async function getFlashSaleDeals(
   api: ApiTransport,
   slot: string,
-): Promise<FlashSaleDeal[] | null> {
+): Promise<ApiResult<FlashSaleDeal[]>> {
   try {
     const response = await api.get(
       queryPath('/flash_sale', { page: 1, limit: 100, status: 'active', timeline: slot }),
     );
     if (response === null || response.status !== 200) {
-      return failureAnswer(getMockFlashSaleDeals(slot, api.clock()));
+      return failure(response === null ? 'network' : 'httpStatus', {
+        status: response?.status ?? null,
+        body: response?.body ?? null,
+      });
     }
-    const deals = _parseFlashSaleDealsResponse(
-      decodeObject(response.body),
-      dataKeyOrder(response.body),
-    );
-    if (deals === null) return null;
-    return deals.filter((deal) => deal.timeline === slot);
-  } catch {
-    return failureAnswer(getMockFlashSaleDeals(slot, api.clock()));
+    const envelope = decodeObject(response.body);
+    const deals = _parseFlashSaleDealsResponse(envelope, dataKeyOrder(response.body));
+    if (deals === null) {
+      return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
+    }
+    return success(deals.filter((deal) => deal.timeline === slot));
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }
 
@@ -154,16 +171,27 @@ function readFreeShipProduct(item: JsonValue): FreeShipProduct {
 }
 
 /**
- * The free-shipping products, in server order. No answer, another status, `success` false or an
- * unreadable answer give the six sample products; `success` of any other value, `data` null or
- * of an unusable kind give null.
+ * What `getFreeShipProducts` gives for a failure: null for an answer that was read whose
+ * `success` is not false (another value, `data` null or of an unusable kind), else the six
+ * sample products.
  */
-export async function getFreeShipProducts(api: ApiTransport): Promise<FreeShipProduct[] | null> {
+export function freeShipProductsOnFailure(failed: ApiFailure): FreeShipProduct[] | null {
+  const envelope = failed.envelope;
+  return envelope !== null && envelope.success !== false ? null : getMockFreeShipProducts();
+}
+
+/** The free-shipping products, in server order; any other outcome is a failure. */
+export async function getFreeShipProducts(
+  api: ApiTransport,
+): Promise<ApiResult<FreeShipProduct[]>> {
   try {
     const response = await api.get('/products_freeship');
     if (response === null || response.status !== 200) {
       log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return failureAnswer(getMockFreeShipProducts());
+      return failure(response === null ? 'network' : 'httpStatus', {
+        status: response?.status ?? null,
+        body: response?.body ?? null,
+      });
     }
     const decoded = parseJson(response.body);
     log(`🔍 API Response: ${stringifyJson(decoded)}`);
@@ -171,20 +199,20 @@ export async function getFreeShipProducts(api: ApiTransport): Promise<FreeShipPr
     const data = decoded.data;
     if (decoded.success === true && data !== undefined && data !== null) {
       const items = itemsOf(data, ['products', 'items'], dataKeyOrder(response.body));
-      if (items === null) return null;
+      if (items === null) return failure('unreadable', { envelope: decoded });
       const products = items.map(readFreeShipProduct);
       log(`✅ Lấy ${products.length} sản phẩm miễn phí ship thành công`);
-      return products;
+      return success(products);
     }
     if (decoded.success === false) {
       log('⚠️ API trả về success=false, thử dùng dữ liệu mẫu');
-      return failureAnswer(getMockFreeShipProducts());
+      return failure('refused', { envelope: decoded });
     }
     log(`❌ API trả về lỗi: ${messageText(decoded, 'Unknown error')}`);
-    return null;
+    return failure(decoded.success === true ? 'unreadable' : 'refused', { envelope: decoded });
   } catch (error) {
     log(`❌ Lỗi khi lấy sản phẩm miễn phí ship: ${errorText(error)}, thử dùng dữ liệu mẫu`);
-    return failureAnswer(getMockFreeShipProducts());
+    return failure('unreadable', { error });
   }
 }
 

@@ -20,13 +20,16 @@ import { RelatedProduct } from '../../models/related_product';
 import { errorText, log } from '../../utils/log';
 import {
   decodeObject,
+  failure,
   messageText,
+  success,
+  type ApiFailure,
+  type ApiResult,
   queryPath,
   statusText,
   type ApiTransport,
 } from '../api_request';
 import { dataKeyOrder, valuesInWrittenOrder } from '../json_key_order';
-import { failureAnswer } from '../failure_answer';
 import { getMockProductSuggests } from '../sample_data/product_samples';
 
 function isPresent(value: JsonValue | undefined): value is JsonValue & {} {
@@ -239,25 +242,37 @@ function parseProductSuggestResponse(
 }
 
 /**
- * The home grid's general suggestions: the server's list (possibly empty) when it answers 200;
- * the six sample suggestions when there is no answer, another status or an unreadable answer;
- * null when the server refuses or sends a `data` that is neither a list nor an object. Never
- * throws.
+ * What `getProductSuggests` gives for a failure: null for an answer that was read (a refusal,
+ * a `data` that is neither a list nor an object), else the six sample suggestions.
+ */
+export function productSuggestsOnFailure(failed: ApiFailure): ProductSuggest[] | null {
+  return failed.envelope !== null ? null : getMockProductSuggests();
+}
+
+/**
+ * The home grid's general suggestions: the server's list (possibly empty) when it answers 200
+ * with a usable `data`; any other outcome is a failure. Never throws.
  */
 export async function getProductSuggests(
   api: ApiTransport,
   limit: number,
-): Promise<ProductSuggest[] | null> {
+): Promise<ApiResult<ProductSuggest[]>> {
   try {
     const response = await api.get(queryPath('/product_suggest', { type: 'home_suggest', limit }));
     if (response === null || response.status !== 200) {
       log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return failureAnswer(getMockProductSuggests());
+      return failure(response === null ? 'network' : 'httpStatus', {
+        status: response?.status ?? null,
+        body: response?.body ?? null,
+      });
     }
-    return parseProductSuggestResponse(decodeObject(response.body), dataKeyOrder(response.body));
+    const envelope = decodeObject(response.body);
+    const list = parseProductSuggestResponse(envelope, dataKeyOrder(response.body));
+    if (list !== null) return success(list);
+    return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
   } catch (error) {
     log(`❌ Lỗi khi lấy product suggest: ${errorText(error)}, thử dùng dữ liệu mẫu`);
-    return failureAnswer(getMockProductSuggests());
+    return failure('unreadable', { error });
   }
 }
 
@@ -269,16 +284,16 @@ export interface ProductSuggestionsOptions {
 }
 
 /**
- * Typed suggestions ("user_based", "bestseller", "related", ...): the server's `products`, or
- * an empty list on every failure (marked as a failure answer) and when there are none. Never
- * throws, never gives null.
+ * Typed suggestions ("user_based", "bestseller", "related", ...): the server's `products` (an
+ * empty list when there are none); its method answers a failure with an empty list. Never
+ * throws.
  */
 export async function getProductSuggestions(
   api: ApiTransport,
   limit: number,
   type: string,
   options: ProductSuggestionsOptions = {},
-): Promise<ProductSuggest[]> {
+): Promise<ApiResult<ProductSuggest[]>> {
   try {
     const { productId, userId, excludeIds } = options;
     const path = queryPath('/product_suggest', {
@@ -292,25 +307,26 @@ export async function getProductSuggestions(
           : excludeIds,
     });
     log(`🔍 Product Suggestions API Endpoint: ${path}`);
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return failureAnswer([]);
+    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') throw judged.error;
+      log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      return judged;
     }
-    const envelope = decodeObject(response.body);
+    const { envelope } = judged.data;
     if (envelope.success !== true || !isPresent(envelope.data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return failureAnswer([]);
+      return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
     }
     const products = dataObject(envelope).products;
-    if (!isPresent(products)) return [];
+    if (!isPresent(products)) return success([]);
     if (!Array.isArray(products)) throw new TypeError('"products" is not a list');
-    if (products.length === 0) return [];
+    if (products.length === 0) return success([]);
     const list = readEach(products, (item) => ProductSuggest.fromJson(item));
     log(`✅ Lấy gợi ý sản phẩm thành công: ${list.length} sản phẩm`);
-    return list;
+    return success(list);
   } catch (error) {
     log(`❌ Lỗi khi lấy gợi ý sản phẩm: ${errorText(error)}`);
-    return failureAnswer([]);
+    return failure('unreadable', { error });
   }
 }

@@ -23,7 +23,7 @@ const PROFILE_PATH = '/user_profile';
 /** Sends a "/user_profile" action and gives whether the answer's `success` is true. */
 async function profileWrite(api: ApiTransport, body: JsonObject): Promise<boolean> {
   try {
-    return judgeResponse(await api.post(PROFILE_PATH, body), 'flagOnly').kind === 'accepted';
+    return judgeResponse(await api.post(PROFILE_PATH, body), 'flagOnly').ok;
   } catch {
     return false;
   }
@@ -45,8 +45,8 @@ export async function getUserProfile(
       await api.post(PROFILE_PATH, { action: 'get_info', user_id: userId }),
       'statusAndFlag',
     );
-    if (verdict.kind !== 'accepted') return null;
-    const data = verdict.envelope.data;
+    if (!verdict.ok) return null;
+    const data = verdict.data.envelope.data;
     return isJsonObject(data) ? data : null;
   } catch {
     return null;
@@ -137,8 +137,8 @@ export async function uploadAvatar(
         },
       },
     });
-    if (verdict.kind !== 'accepted') return null;
-    const data = verdict.envelope.data;
+    if (!verdict.ok) return null;
+    const data = verdict.data.envelope.data;
     if (data === undefined || data === null) return '';
     if (!isJsonObject(data)) return null;
     const avatar = data.avatar;
@@ -268,8 +268,8 @@ async function locations(
     const query: Record<string, ReturnType<typeof encoded>> = {};
     for (const [name, value] of Object.entries(params)) query[name] = encoded(value);
     const verdict = judgeResponse(await api.get(queryPath('/locations', query)), 'statusAndFlag');
-    if (verdict.kind !== 'accepted') return [];
-    const data = verdict.envelope.data;
+    if (!verdict.ok) return [];
+    const data = verdict.data.envelope.data;
     const items = isJsonObject(data) ? data.items : undefined;
     if (!Array.isArray(items) || !items.every((item) => isJsonObject(item))) return [];
     return [...items];

@@ -4,7 +4,6 @@ import type { Fault } from '../../../../dev/marketplace/control';
 import { withApiStandIn } from '../../../test/api_stand_in';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { SearchResult, ShopSuggestion } from '../../models/search_result';
-import { isFailureAnswer } from '../failure_answer';
 
 const standIn = withApiStandIn();
 
@@ -89,11 +88,12 @@ describe('ApiService.searchProducts', () => {
 
   it.each(FAULTS)('falls back to the sample result on %o', async (fault, line) => {
     await standIn.stand.control.setFault({ path: '/v1/search_products', fault });
-    const answer = await standIn.api.searchProducts('sữa', 10, 1);
+    const read = await standIn.api.searchProductsRead('sữa', 10, 1);
+    const answer = read.value;
     const result = SearchResult.fromJson(answer);
     expect(result.products.map((product) => product.id)).toEqual([1001]);
     expect(dataOf(answer).shops).toBeUndefined();
-    expect(isFailureAnswer(answer)).toBe(true);
+    expect(read.result.ok).toBe(false);
     expect(standIn.logs.has(line)).toBe(true);
   });
 
@@ -116,9 +116,9 @@ describe('ApiService.searchProducts', () => {
     // The marketplace found nothing: that is its answer, not a failure for sample products.
     const none = { success: true, data: { products: [], shops: [] } };
     await standIn.answer('/v1/search_products', none);
-    const answer = await standIn.api.searchProducts('sữa', 10, 1);
-    expect(answer).toEqual(none);
-    expect(isFailureAnswer(answer)).toBe(false);
+    const read = await standIn.api.searchProductsRead('sữa', 10, 1);
+    expect(read.value).toEqual(none);
+    expect(read.result.ok).toBe(true);
     expect(standIn.logs.has('⚠️ [API] API trả về products và shops đều rỗng')).toBe(true);
   });
 
@@ -137,16 +137,16 @@ describe('ApiService.searchProducts', () => {
   });
 
   it('finds nothing for an empty keyword, on the server and in the sample catalogue', async () => {
-    const answer = await standIn.api.searchProducts('', 10, 1);
-    expect(dataOf(answer).products).toEqual([]);
-    expect(isFailureAnswer(answer)).toBe(false);
+    const read = await standIn.api.searchProductsRead('', 10, 1);
+    expect(dataOf(read.value).products).toEqual([]);
+    expect(read.result.ok).toBe(true);
     expect(await standIn.rawQueries('/v1/search_products')).toEqual(['keyword=&page=1&limit=10']);
 
-    const sample = await standIn.offlineApi().searchProducts('   ', 10, 1);
-    const data = dataOf(sample);
+    const sample = await standIn.offlineApi().searchProductsRead('   ', 10, 1);
+    const data = dataOf(sample.value);
     expect(data.products).toEqual([]);
     expect(data.pagination).toMatchObject({ total: 0, total_pages: 0, has_next: false });
-    expect(isFailureAnswer(sample)).toBe(true);
+    expect(sample.result).toMatchObject({ ok: false, kind: 'noToken' });
     expect(standIn.logs.has('🔍 Match found')).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * Search endpoints: the keyword search of products and shops ("/search_products") and the
- * keyword completions of the search field ("/search_suggestions"). Both always answer: when the
- * server fails they fall back to the built-in sample data of `sample_data/search_samples.ts`,
- * marked as the failure answer it is.
+ * keyword completions of the search field ("/search_suggestions"). Both give their result; their
+ * methods answer a failure with the built-in sample data of `sample_data/search_samples.ts`
+ * (`…OnFailure`).
  */
 import {
   isJsonObject,
@@ -13,15 +13,19 @@ import {
 } from '../../models/json';
 import { textForm } from '../../models/parse_rules';
 import { errorText, log } from '../../utils/log';
+import type { Clock } from '../../utils/clock';
 import {
   encodeQueryValue,
+  failure,
   messageText,
   queryPath,
   encoded,
   statusText,
+  success,
+  type ApiFailure,
+  type ApiResult,
   type ApiTransport,
 } from '../api_request';
-import { failureAnswer } from '../failure_answer';
 import { getMockSearchResult, getMockSuggestions } from '../sample_data/search_samples';
 
 /** A value of `data` that must be a list when present (absent and null give null). */
@@ -32,13 +36,23 @@ function optionalList(data: JsonObject, key: string): readonly JsonValue[] | nul
   return value;
 }
 
+/** The sample result that stands in for a failed `searchProducts`. */
+export function searchProductsOnFailure(
+  _failure: ApiFailure,
+  keyword: string,
+  limit: number,
+  page: number,
+  clock: Clock,
+): JsonObject {
+  return getMockSearchResult(keyword, page, limit, clock);
+}
+
 /**
  * Searches products and shops by keyword. The keyword is sent percent-encoded (a space as %20),
  * the page, the page size and the user id (only when above 0) as decimal digits. Gives the
  * server's decoded answer unchanged when it succeeded, also when it found nothing (the sample
- * catalogue is no stand-in for the marketplace's own "nothing found"); in every other case (no
- * answer, another status, a refusal, an unreadable answer) the sample result for the keyword.
- * Never throws.
+ * catalogue is no stand-in for the marketplace's own "nothing found"); every other case (no
+ * answer, another status, a refusal, an unreadable answer) is a failure. Never throws.
  */
 export async function searchProducts(
   api: ApiTransport,
@@ -46,10 +60,7 @@ export async function searchProducts(
   limit: number,
   page: number,
   userId?: number | null,
-): Promise<JsonObject> {
-  // Sample data stands in for an answer the marketplace did not give: never to be cached.
-  const sample = (): JsonObject =>
-    failureAnswer(getMockSearchResult(keyword, page, limit, api.clock));
+): Promise<ApiResult<JsonObject>> {
   try {
     log(`🔍 Original keyword: "${keyword}"`);
     log(`🔍 Encoded keyword: "${encodeQueryValue(keyword)}"`);
@@ -62,19 +73,20 @@ export async function searchProducts(
     });
     if (withUser) log(`👤 Search with user_id: ${userId}`);
 
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ [API] HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return sample();
+    const judged = await api.request(path, 'GET');
+    if (!judged.ok && judged.kind !== 'refused' && judged.kind !== 'unreadable') {
+      log(`❌ [API] HTTP Error: ${statusText(judged.status)}, thử dùng dữ liệu mẫu`);
+      return judged;
     }
-    const decoded = parseJson(response.body);
-    log(`🔍 [API] Search Products Response: ${stringifyJson(decoded)}`);
-    if (!isJsonObject(decoded)) throw new TypeError('Response body is not a JSON object');
-
+    // The answer is written out as decoded (a body that is no JSON throws here), then read.
+    const body = judged.ok ? judged.data.body : (judged.body ?? '');
+    log(`🔍 [API] Search Products Response: ${stringifyJson(parseJson(body))}`);
+    if (!judged.ok && judged.kind === 'unreadable') throw judged.error;
+    const decoded = judged.ok ? judged.data.envelope : (judged.envelope ?? {});
     const data = decoded.data;
-    if (decoded.success !== true || data === undefined || data === null) {
+    if (!judged.ok || data === undefined || data === null) {
       log(`❌ [API] API trả về lỗi: ${messageText(decoded, 'Unknown error')}`);
-      return sample();
+      return judged.ok ? failure('unreadable', { envelope: decoded }) : judged;
     }
     if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
     const products = optionalList(data, 'products');
@@ -103,40 +115,47 @@ export async function searchProducts(
     if ((products === null || products.length === 0) && shops.length === 0) {
       log('⚠️ [API] API trả về products và shops đều rỗng');
     }
-    return decoded;
+    return success(decoded);
   } catch (error) {
     log(`❌ Lỗi khi tìm kiếm: ${errorText(error)}, thử dùng dữ liệu mẫu`);
-    return sample();
+    return failure('unreadable', { error });
   }
 }
 
+/** The sample completions that stand in for a failed `getSearchSuggestions`. */
+export function searchSuggestionsOnFailure(_failure: ApiFailure, keyword: string): string[] {
+  return getMockSuggestions(keyword);
+}
+
 /**
- * Keyword completions for the search field: the server's `suggestions`, or the sample
- * completions when the server fails or sends no list. A keyword that is blank, or shorter than
- * two characters, gives an empty list without a request. Never throws.
+ * Keyword completions for the search field: the server's `suggestions`; a failure when the
+ * server fails or sends no list. A keyword that is blank, or shorter than two characters, gives
+ * an empty list without a request. Never throws.
  */
-export async function getSearchSuggestions(api: ApiTransport, keyword: string): Promise<string[]> {
-  if (keyword.trim() === '' || keyword.length < 2) return [];
-  const sample = (): string[] => failureAnswer(getMockSuggestions(keyword));
+export async function getSearchSuggestions(
+  api: ApiTransport,
+  keyword: string,
+): Promise<ApiResult<string[]>> {
+  if (keyword.trim() === '' || keyword.length < 2) return success([]);
   try {
     const path = queryPath('/search_suggestions', { keyword: encoded(keyword), limit: 5 });
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) return sample();
-    const decoded = parseJson(response.body);
-    if (!isJsonObject(decoded)) throw new TypeError('Response body is not a JSON object');
-    const data = decoded.data;
-    if (decoded.success !== true || data === undefined || data === null) {
-      return sample();
-    }
+    const judged = await api.request(path, 'GET');
+    if (!judged.ok && judged.kind === 'unreadable') throw judged.error;
+    if (!judged.ok) return judged;
+    const { envelope } = judged.data;
+    const data = envelope.data;
+    if (data === undefined || data === null) return failure('unreadable', { envelope });
     if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
     const suggestions = data.suggestions;
-    if (!Array.isArray(suggestions)) return sample();
-    return suggestions.map((item, index) => {
-      if (typeof item !== 'string') throw new TypeError(`suggestions[${index}] is not a text`);
-      return item;
-    });
+    if (!Array.isArray(suggestions)) return failure('unreadable', { envelope });
+    return success(
+      suggestions.map((item, index) => {
+        if (typeof item !== 'string') throw new TypeError(`suggestions[${index}] is not a text`);
+        return item;
+      }),
+    );
   } catch (error) {
     log(`❌ Lỗi khi lấy gợi ý từ khóa: ${errorText(error)}`);
-    return sample();
+    return failure('unreadable', { error });
   }
 }

@@ -408,13 +408,14 @@ describe('getShopsWithVouchers', () => {
       },
       get: (path) => standIn.api.get(path),
       post: (path, body) => standIn.api.post(path, body),
+      request: (path, method, options) => standIn.api.request(path, method, options),
       getValidToken: () => standIn.api.getValidToken(),
       directUrl: (path, query, style) => standIn.api.directUrl(path, query, style),
       directRequest: (request) => standIn.api.directRequest(request),
     };
     const shops = await getShopsWithVouchers(transport);
     const skipped = VOUCHER_SHOP_PROBE_IDS[1];
-    expect(shops.map((shop) => shop.id)).toEqual(
+    expect(shops.ok && shops.data.map((shop) => shop.id)).toEqual(
       VOUCHER_SHOP_PROBE_IDS.filter((id) => id !== skipped),
     );
     expect(standIn.logs.has(`⚠️ Không thể kiểm tra shop ${skipped}: `)).toBe(true);

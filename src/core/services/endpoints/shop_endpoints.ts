@@ -9,16 +9,20 @@ import { parseIntegerText, textForm } from '../../models/parse_rules';
 import { ShopDetail } from '../../models/shop_detail';
 import { Voucher } from '../../models/voucher';
 import { errorText, log } from '../../utils/log';
-import { failureAnswer } from '../failure_answer';
 import {
   decodeObject,
   encoded,
+  failure,
+  judgeResponse,
   messageText,
   queryPath,
   statusText,
+  success,
+  type ApiFailure,
   type ApiResponse,
+  type ApiResult,
   type ApiTransport,
-  type Verdict,
+  type Judged,
 } from '../api_request';
 
 function isMissing(value: JsonValue | undefined): value is null | undefined {
@@ -82,7 +86,7 @@ export async function getShopDetail(
     products_limit: args.productsLimit,
   };
   const { shopId, username } = args;
-  let verdict: Verdict;
+  let verdict: Judged;
   try {
     if (shopId !== undefined && shopId !== null && shopId >= 1) {
       query.shop_id = shopId;
@@ -109,37 +113,38 @@ export async function getShopDetail(
     log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
     throw new Error(NOT_CONNECTED);
   }
-  switch (verdict.kind) {
-    case 'noToken':
-      throw new Error('Không có token hợp lệ');
-    case 'noResponse':
-      throw new Error(NOT_CONNECTED);
-    case 'httpError':
-      log(`❌ HTTP Error: ${verdict.status}`);
-      if (NO_SUCH_SHOP.has(verdict.status)) return null;
-      throw new Error(`Máy chủ trả về lỗi ${verdict.status}`);
-    case 'refused':
-      log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
-      return null;
-    case 'undecodable':
-      log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
-      throw new Error(UNREADABLE);
-    case 'failed':
-      log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
-      throw new Error(NOT_CONNECTED);
-    case 'accepted': {
-      const data = verdict.envelope.data;
-      if (isMissing(data)) {
-        log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
+  if (!verdict.ok) {
+    switch (verdict.kind) {
+      case 'noToken':
+        throw new Error('Không có token hợp lệ');
+      case 'httpStatus': {
+        const status = verdict.status ?? 0;
+        log(`❌ HTTP Error: ${status}`);
+        if (NO_SUCH_SHOP.has(status)) return null;
+        throw new Error(`Máy chủ trả về lỗi ${status}`);
+      }
+      case 'refused':
+        log(`❌ API trả về lỗi: ${messageText(verdict.envelope ?? {})}`);
         return null;
-      }
-      try {
-        return ShopDetail.fromJson(data);
-      } catch (error) {
-        log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
+      case 'unreadable':
+        log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
         throw new Error(UNREADABLE);
-      }
+      case 'network':
+        log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
+        throw new Error(NOT_CONNECTED);
     }
+  }
+  const { envelope } = verdict.data;
+  const data = envelope.data;
+  if (isMissing(data)) {
+    log(`❌ API trả về lỗi: ${messageText(envelope)}`);
+    return null;
+  }
+  try {
+    return ShopDetail.fromJson(data);
+  } catch (error) {
+    log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
+    throw new Error(UNREADABLE);
   }
 }
 
@@ -240,13 +245,13 @@ function logVoucher(voucher: Voucher): void {
 
 /**
  * One page of platform ("platform") or shop ("shop") vouchers, in server order, optionally of
- * one shop. An empty list on every failure (marked as a failure answer), never null.
+ * one shop. Never throws; its method answers a failure with an empty list.
  */
 export async function getVouchers(
   api: ApiTransport,
   type: string,
   options: VouchersOptions = {},
-): Promise<Voucher[]> {
+): Promise<ApiResult<Voucher[]>> {
   try {
     const path = queryPath('/voucher_list', {
       type,
@@ -255,20 +260,24 @@ export async function getVouchers(
       shop_id: options.shopId,
     });
     log(`🔍 Vouchers API Endpoint: ${path}`);
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return failureAnswer([]);
+    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') {
+        log(`❌ Lỗi khi lấy danh sách voucher: ${errorText(judged.error)}`);
+      } else {
+        log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      }
+      return judged;
     }
-    const envelope = decodeObject(response.body);
+    const { envelope } = judged.data;
     const data = envelope.data;
     if (envelope.success !== true || isMissing(data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return failureAnswer([]);
+      return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
     }
     if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
     const items = optionalList(data.vouchers, 'vouchers') ?? [];
-    if (items.length === 0) return [];
+    if (items.length === 0) return success([]);
     const vouchers = items.map((item) => Voucher.fromJson(item));
     try {
       vouchers.forEach(logVoucher);
@@ -276,10 +285,10 @@ export async function getVouchers(
       // The debug lines are a convenience; the list stands without them.
     }
     log(`✅ Lấy danh sách voucher thành công: ${vouchers.length} voucher`);
-    return vouchers;
+    return success(vouchers);
   } catch (error) {
     log(`❌ Lỗi khi lấy danh sách voucher: ${errorText(error)}`);
-    return failureAnswer([]);
+    return failure('unreadable', { error });
   }
 }
 
@@ -314,19 +323,20 @@ function shopFace(
   };
 }
 
-/** The vouchers of an answer; "none" when it holds none, "failed" when nothing usable came. */
-type VoucherItems = JsonValue[] | 'none' | 'failed';
+/** The vouchers of an answer; "none" when it holds none, the failure when nothing usable came. */
+type VoucherItems = JsonValue[] | 'none' | ApiFailure;
 
 /**
  * The vouchers of an accepted answer: "none" when `data` is null or its `vouchers` absent or
- * empty; "failed" without a response, for another status or a refusal. Throws on an answer that
- * cannot be read.
+ * empty; the failure without a response, for another status or a refusal. Throws on an answer
+ * that cannot be read.
  */
 async function voucherItems(send: () => Promise<ApiResponse | null>): Promise<VoucherItems> {
-  const response = await send();
-  if (response === null || response.status !== 200) return 'failed';
-  const envelope = decodeObject(response.body);
-  if (envelope.success !== true) return 'failed';
+  const judged = judgeResponse(await send(), 'statusOnly');
+  if (!judged.ok && judged.kind === 'unreadable') throw judged.error;
+  if (!judged.ok) return judged;
+  const { envelope } = judged.data;
+  if (envelope.success !== true) return failure('refused', { envelope });
   if (isMissing(envelope.data)) return 'none';
   const data = optionalMap(envelope.data, 'data');
   const vouchers = optionalList(data?.vouchers, 'vouchers');
@@ -355,57 +365,64 @@ function groupByShop(vouchers: readonly JsonValue[]): VoucherShop[] {
 
 /**
  * Probes the fixed shop ids one after another; a failing probe is skipped. Finding nothing after
- * a failed request (`failed`: the voucher list's own, or a probe's) is a failure answer.
+ * a failed request (`failed`: the voucher list's own, or a probe's) is that request's failure.
  */
-async function probeShops(api: ApiTransport, failed: boolean): Promise<VoucherShop[]> {
+async function probeShops(
+  api: ApiTransport,
+  failed: ApiFailure | null,
+): Promise<ApiResult<VoucherShop[]>> {
   const found: VoucherShop[] = [];
   let anyFailed = failed;
   for (const id of VOUCHER_SHOP_PROBE_IDS) {
     try {
       const path = queryPath('/voucher_list', { type: 'shop', shop_id: id, limit: 1 });
       const vouchers = await voucherItems(() => api.apiCall(path, 'GET'));
-      if (vouchers === 'failed') anyFailed = true;
+      if (isFailed(vouchers)) anyFailed ??= vouchers;
       if (!Array.isArray(vouchers)) continue;
       const face = shopFace(vouchers[0], id);
       const shop: VoucherShop = { id, ...face, voucher_count: vouchers.length };
       found.push(shop);
       log(`✅ Shop ${id} (${shop.name}) có ${shop.voucher_count} voucher`);
     } catch (error) {
-      anyFailed = true;
+      anyFailed ??= failure('unreadable', { error });
       log(`⚠️ Không thể kiểm tra shop ${id}: ${errorText(error)}`);
     }
   }
   if (found.length === 0) {
     log('❌ Không tìm thấy shop nào có voucher');
-    return anyFailed ? failureAnswer([]) : [];
+    return anyFailed ?? success([]);
   }
   log(`✅ Tìm thấy ${found.length} shop có voucher từ fallback method`);
-  return found;
+  return success(found);
+}
+
+function isFailed(items: VoucherItems): items is ApiFailure {
+  return typeof items === 'object' && !Array.isArray(items);
 }
 
 /**
  * The shops that have shop vouchers, with their voucher counts, in the order their shops first
  * appear in the voucher list. When that list gives nothing, the fixed shop ids are probed one by
- * one. An empty list on failure (marked as a failure answer), never null.
+ * one. Never throws; its method answers a failure with an empty list.
  */
-export async function getShopsWithVouchers(api: ApiTransport): Promise<VoucherShop[]> {
-  let listFailed = false;
+export async function getShopsWithVouchers(api: ApiTransport): Promise<ApiResult<VoucherShop[]>> {
+  let listFailed: ApiFailure | null = null;
   try {
     log('🔄 Đang lấy danh sách shop có voucher từ API...');
     const path = queryPath('/voucher_list', { type: 'shop', page: 1, limit: 100 });
     const vouchers = await voucherItems(() => api.get(path));
-    listFailed = vouchers === 'failed';
+    if (isFailed(vouchers)) listFailed = vouchers;
     if (Array.isArray(vouchers)) {
       const shops = groupByShop(vouchers);
       log(`✅ Tìm thấy ${shops.length} shop có voucher từ API voucher_list`);
       for (const shop of shops) {
         log(`🏪 Shop ${shop.id} (${shop.name}): ${shop.voucher_count} voucher`);
       }
-      return shops;
+      return success(shops);
     }
   } catch (error) {
     log(`❌ Lỗi khi lấy danh sách shop: ${errorText(error)}`);
-    return failureAnswer([]);
+    return failure('unreadable', { error });
   }
   log('⚠️ API voucher_list không trả về dữ liệu, thử phương pháp khác...');
   return probeShops(api, listFailed);

@@ -9,11 +9,7 @@
  */
 import { real, type JsonObject } from '../../models/json';
 import { errorText, log } from '../../utils/log';
-import { judgeResponse, messageText, type ApiTransport, type Verdict } from '../api_request';
-
-function verdictError(verdict: Verdict): unknown {
-  return verdict.kind === 'failed' || verdict.kind === 'undecodable' ? verdict.error : null;
-}
+import { judgeResponse, messageText, type ApiTransport, type Judged } from '../api_request';
 
 // ---------------------------------------------------------------------------------------------
 // Favourites
@@ -24,23 +20,23 @@ interface FavoriteLines {
 }
 
 /** The envelope of an accepted favourite call, else null after the method's line. */
-function favoriteResult(verdict: Verdict, lines: FavoriteLines): JsonObject | null {
+function favoriteResult(verdict: Judged, lines: FavoriteLines): JsonObject | null {
+  if (verdict.ok) {
+    log(lines.success);
+    return verdict.data.envelope;
+  }
   switch (verdict.kind) {
-    case 'accepted':
-      log(lines.success);
-      return verdict.envelope;
     case 'noToken':
-    case 'noResponse':
       return null;
-    case 'httpError':
+    case 'httpStatus':
       log(`❌ HTTP Error: ${verdict.status}`);
       return null;
     case 'refused':
-      log(`❌ API trả về lỗi: ${messageText(verdict.envelope)}`);
+      log(`❌ API trả về lỗi: ${messageText(verdict.envelope ?? {})}`);
       return null;
-    case 'undecodable':
-    case 'failed':
-      log(`${lines.error}${errorText(verdictError(verdict))}`);
+    case 'unreadable':
+    case 'network':
+      log(`${lines.error}${errorText(verdict.error)}`);
       return null;
   }
 }
@@ -145,7 +141,7 @@ export async function getNotifications(
       unread_only: args.unreadOnly === true ? 'true' : null,
     },
   });
-  return verdict.kind === 'accepted' ? verdict.envelope : null;
+  return verdict.ok ? verdict.data.envelope : null;
 }
 
 /** Marks every notification of a user read: true when the marketplace accepted it. */
@@ -160,7 +156,7 @@ export async function markAllNotificationsRead(
     accept: 'statusAndFlag',
     form: { fields: { user_id: userId, mark_all: 'true' } },
   });
-  return verdict.kind === 'accepted';
+  return verdict.ok;
 }
 
 /** Deletes every notification of a user: true when the marketplace accepted it. */
@@ -172,7 +168,7 @@ export async function deleteAllNotifications(api: ApiTransport, userId: number):
     accept: 'statusAndFlag',
     form: { fields: { user_id: userId, delete_all: 'true' } },
   });
-  return verdict.kind === 'accepted';
+  return verdict.ok;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -195,8 +191,8 @@ async function statusOnlyPost(
 ): Promise<JsonObject | null> {
   try {
     const verdict = judgeResponse(await api.post(path, body), 'statusOnly');
-    if (verdict.kind === 'accepted') return verdict.envelope;
-    if (verdict.kind === 'undecodable') log(`${errorLine}${errorText(verdict.error)}`);
+    if (verdict.ok) return verdict.data.envelope;
+    if (verdict.kind === 'unreadable') log(`${errorLine}${errorText(verdict.error)}`);
     return null;
   } catch (error) {
     log(`${errorLine}${errorText(error)}`);
@@ -270,10 +266,10 @@ export async function registerDeviceToken(
       { device_model: args.deviceModel, app_version: args.appVersion },
     );
     const verdict = judgeResponse(await api.post('/register_device_token', body), 'statusAndFlag');
-    if (verdict.kind === 'undecodable') {
+    if (!verdict.ok && verdict.kind === 'unreadable') {
       log(`❌ Lỗi register device token: ${hide(errorText(verdict.error))}`);
     }
-    return verdict.kind === 'accepted';
+    return verdict.ok;
   } catch (error) {
     log(`❌ Lỗi register device token: ${hide(errorText(error))}`);
     return false;

@@ -19,9 +19,9 @@ export interface HomeFeedServices {
     | 'clearCachePattern'
     | 'getHomePartnerBanners'
     | 'getHomeFeaturedBrands'
-    | 'getHomeFlashSale'
+    | 'getHomeFlashSaleRead'
     | 'getBannerProductsCached'
-    | 'getHomeSuggestions'
+    | 'getHomeSuggestionsRead'
   > &
     Partial<Pick<CachedApiService, 'peekHomePartnerBanners'>>;
   readonly auth: Pick<AuthService, 'getCurrentUser'>;

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { answeredRead } from '../../../test/api_reads';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -34,10 +35,10 @@ function renderGrid(answers: Array<JsonObject[] | Error>, title = 'GỢI Ý TỚ
   const base = homeServicesOver({} as ApiService);
   const cache = {
     ...base.cache,
-    getHomeSuggestions: async () => {
+    getHomeSuggestionsRead: async () => {
       const answer = answers.shift() ?? [];
       if (answer instanceof Error) throw answer;
-      return answer;
+      return answeredRead(answer);
     },
   };
   return renderHome(<Scroller title={title} />, { ...base, cache });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answeredRead } from '../../../test/api_reads';
 import type { Fault } from '../../../../dev/marketplace/control';
 import type { JsonObject } from '../../../core/models/json';
 import { ApiService } from '../../../core/services/api_service';
@@ -23,11 +24,11 @@ function scripted(...answers: Array<JsonObject[] | Error>) {
   return {
     asked,
     cache: {
-      getHomeSuggestions: async (userId?: number | null, options?: unknown) => {
+      getHomeSuggestionsRead: async (userId?: number | null, options?: unknown) => {
         asked.push([userId, options]);
         const answer = answers.shift() ?? [];
         if (answer instanceof Error) throw answer;
-        return answer;
+        return answeredRead(answer);
       },
     },
   };
@@ -105,7 +106,8 @@ describe('ProductGridController', () => {
   it('drops an answer that comes after the grid closed, and loads again when shown again', async () => {
     let answer: (products: JsonObject[]) => void = () => {};
     const cache = {
-      getHomeSuggestions: () => new Promise<JsonObject[]>((resolve) => (answer = resolve)),
+      getHomeSuggestionsRead: () =>
+        new Promise<JsonObject[]>((resolve) => (answer = resolve)).then(answeredRead),
     };
     const grid = new ProductGridController({ cache, auth: signedOut });
     grid.start();
@@ -126,9 +128,9 @@ describe('ProductGridController', () => {
     let answer: (products: JsonObject[]) => void = () => {};
     let reads = 0;
     const cache = {
-      getHomeSuggestions: () => {
+      getHomeSuggestionsRead: () => {
         reads += 1;
-        return new Promise<JsonObject[]>((resolve) => (answer = resolve));
+        return new Promise<JsonObject[]>((resolve) => (answer = resolve)).then(answeredRead);
       },
     };
     const grid = new ProductGridController({ cache, auth: signedOut });

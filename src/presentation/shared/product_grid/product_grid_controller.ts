@@ -8,9 +8,9 @@
 import { ProductSuggest } from '../../../core/models/product_suggest';
 import type { AuthService } from '../../../core/services/auth_service';
 import type { CachedApiService } from '../../../core/services/cached_api_service';
-import { isFailureAnswer } from '../../../core/services/failure_answer';
 import { Listenable } from '../../../core/utils/listenable';
 import { errorText, log } from '../../../core/utils/log';
+import { shopperErrorText } from '../../../core/utils/shopper_error_text';
 
 /** How many suggestions the grid asks for; it shows all of them at once. */
 export const SUGGESTION_LIMIT = 100;
@@ -20,7 +20,7 @@ export const NO_SUGGESTIONS_TEXT = 'Không có sản phẩm gợi ý';
 export const SUGGESTIONS_UNREADABLE = 'Không tải được sản phẩm gợi ý';
 
 export interface ProductGridDeps {
-  readonly cache: Pick<CachedApiService, 'getHomeSuggestions'>;
+  readonly cache: Pick<CachedApiService, 'getHomeSuggestionsRead'>;
   readonly auth: Pick<AuthService, 'getCurrentUser'>;
 }
 
@@ -63,13 +63,14 @@ export class ProductGridController extends Listenable {
           ? '👤 User chưa đăng nhập - sử dụng gợi ý chung'
           : `👤 Đang tải gợi ý cá nhân hóa cho user_id: ${userId}`,
       );
-      const answer = await this.deps.cache.getHomeSuggestions(userId, {
+      const read = await this.deps.cache.getHomeSuggestionsRead(userId, {
         limit: SUGGESTION_LIMIT,
         forceRefresh: false,
       });
+      const answer = read.value;
       if (userId !== null) log(`📦 Đã nhận ${answer.length} sản phẩm gợi ý cá nhân hóa`);
       if (this.closed) return;
-      if (isFailureAnswer(answer)) throw new Error(SUGGESTIONS_UNREADABLE);
+      if (!read.result.ok) throw new Error(SUGGESTIONS_UNREADABLE);
       if (answer.length > 0) {
         this.products = answer.map((json) => ProductSuggest.fromJson(json));
         this.loaded = true;
@@ -81,7 +82,7 @@ export class ProductGridController extends Listenable {
     } catch (error) {
       log(`❌ Error loading product suggestions: ${errorText(error)}`);
       if (this.closed) return;
-      this.errorText = `Lỗi kết nối: ${errorText(error)}`;
+      this.errorText = shopperErrorText(error);
     } finally {
       this.running = false;
     }

@@ -7,7 +7,7 @@
 import type { JsonObject } from '../../../core/models/json';
 import type { User } from '../../../core/models/user';
 import { Listenable } from '../../../core/utils/listenable';
-import { errorText } from '../../../core/utils/log';
+import { shopperErrorText } from '../../../core/utils/shopper_error_text';
 import { ScreenLifecycle, type ScreenController } from '../../../core/utils/screen_lifecycle';
 
 /** What one request gave. */
@@ -139,7 +139,7 @@ export class SavedProductsController<T> extends Listenable implements ScreenCont
       this.notifyListeners();
     } catch (error) {
       if (!live()) return;
-      this.fail(`Lỗi kết nối: ${errorText(error)}`);
+      this.fail(shopperErrorText(error));
     }
   }
 

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/models/json';
 import type { Voucher } from '../../../core/models/voucher';
 import { showDialog } from '../../../core/navigation/modal_routes';
-import { failureAnswer } from '../../../core/services/failure_answer';
 import { captureLogs } from '../../../core/utils/log';
 import { shopVoucher, voucherServiceAt } from '../../../test/cart_kit';
 import { pushScreen } from '../../../test/pushed_screen';
@@ -118,7 +117,6 @@ describe('VoucherDialog', () => {
 
   it.each<[string, Voucher[] | Error]>([
     ['no vouchers', []],
-    ['a failed request', failureAnswer<Voucher[]>([])],
     ['a load that throws', new Error('hỏng')],
   ])('shows the empty state and only the close button for %s', async (_case, list) => {
     const user = userEvent.setup();
