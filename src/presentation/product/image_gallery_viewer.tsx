@@ -142,7 +142,6 @@ export function ImageGalleryViewer({ images, initialIndex, onClose }: ImageGalle
   const shownIndex = useRef(start);
   const { viewport, index } = usePager({
     startIndex: start,
-    pageCount: images.length,
     allowDrag: () => (scales.current.get(shownIndex.current) ?? 1) <= 1,
   });
   useEffect(() => {

@@ -1,6 +1,6 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installObserverStubs } from '../../test/home_feed_kit';
 import { carouselPage, carouselPageCount, ProductCarousel } from './product_carousel';
 
@@ -9,7 +9,60 @@ beforeAll(installObserverStubs);
 const cards = (count: number) =>
   Array.from({ length: count }, (_, i) => <p key={i}>{`Thẻ ${i + 1}`}</p>);
 
+/** A resize observer whose notices the test sends, with the width it names. */
+class NoticedResizeObserver {
+  static last: NoticedResizeObserver | null = null;
+  private readonly targets: Element[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {
+    NoticedResizeObserver.last = this;
+  }
+  observe(target: Element): void {
+    this.targets.push(target);
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.targets.length = 0;
+  }
+  notice(width: number): void {
+    const entries = this.targets.map(
+      (target) => ({ target, contentRect: { width, height: 300 } }) as ResizeObserverEntry,
+    );
+    act(() => this.callback(entries, this as unknown as ResizeObserver));
+  }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
 describe('ProductCarousel', () => {
+  it('reads the layout once, after it is laid out, not when hidden and shown again', () => {
+    vi.stubGlobal('ResizeObserver', NoticedResizeObserver);
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+    render(<ProductCarousel title="Sản phẩm liên quan" items={cards(5)} height={300} />);
+    // Nothing is read while the page is being drawn: that would force its layout.
+    expect(reads).not.toHaveBeenCalled();
+    const observer = NoticedResizeObserver.last!;
+
+    observer.notice(390);
+    const measured = reads.mock.calls.length;
+    expect(measured).toBeGreaterThan(0);
+    const row = screen.getAllByRole('group')[0]!.parentElement!;
+    // At rest the row is not a compositing layer of its own.
+    expect(row.style.transform).toBe('translate(0px, 0px)');
+
+    // Hidden under another screen and shown again: the sizes still hold.
+    observer.notice(0);
+    observer.notice(390);
+    expect(reads).toHaveBeenCalledTimes(measured);
+
+    // A turned phone measures again.
+    observer.notice(844);
+    expect(reads.mock.calls.length).toBeGreaterThan(measured);
+    expect(screen.getByText('1/3')).toBeInTheDocument();
+  });
+
   it('with no items shows nothing at all', () => {
     const { container } = render(
       <ProductCarousel title="Sản phẩm liên quan" items={[]} height={300} />,

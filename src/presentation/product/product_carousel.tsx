@@ -62,7 +62,7 @@ function PageButton({
  */
 export function ProductCarousel({ title, items, height }: ProductCarouselProps) {
   const pageCount = carouselPageCount(items.length);
-  const { viewport, index, next, previous } = usePager({ pageCount });
+  const { viewport, index, next, previous } = usePager();
   if (items.length === 0) return null;
   return (
     <Box component="section" aria-label={title}>

@@ -52,7 +52,7 @@ function ImagePager({
   readonly alt: string;
   readonly onOpenGallery: ProductImageHeaderProps['onOpenGallery'];
 }) {
-  const { viewport, index, next, previous } = usePager({ pageCount: images.length });
+  const { viewport, index, next, previous } = usePager();
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <ButtonBase
