@@ -176,9 +176,9 @@ const MARKS = {
   buySheet: shown('[role="dialog"] button', 'Mua ngay'),
   snack: shown('.MuiSnackbar-root button', 'Xem giỏ hàng'),
   checkout: shown('[data-route="/checkout"] *', 'Chọn địa chỉ nhận hàng'),
-  cart: shown('[data-route="cart"] button', 'THANH TOÁN'),
+  cart: shown('[data-route="/cart"] button', 'THANH TOÁN'),
   search: shown('[data-route="/search"] section, [data-route="/search"] [role="region"]'),
-  home: `!document.querySelector('[data-route="/product"], [data-route="/search"], [data-route="cart"]') && ${shown(`${HOME} [data-testid="home-feed"]`)}`,
+  home: `!document.querySelector('[data-route="/product"], [data-route="/search"], [data-route="/cart"]') && ${shown(`${HOME} [data-testid="home-feed"]`)}`,
   category: shown('[role="tabpanel"][data-tab="category"] [data-testid="category-parents"] *'),
   affiliate: `${shown('[role="tabpanel"][data-tab="affiliate"] button, [role="tabpanel"][data-tab="affiliate"] img')} && !document.querySelector('[role="tabpanel"][data-tab="affiliate"] [role="progressbar"]')`,
 } as const;
@@ -259,7 +259,7 @@ async function walkApp(browser: Browser, url: string): Promise<Walk> {
     }
     for (const phase of ['first', 'again'] as const) {
       await tap('cart icon → cart', phase, button(page, /^(\d+, )?Giỏ hàng$/), MARKS.cart);
-      await back('[data-route="cart"]');
+      await back('[data-route="/cart"]');
     }
     for (const phase of ['first', 'again'] as const) {
       const pill = button(home, 'Tìm kiếm sản phẩm, nhà bán hàng...');
