@@ -307,7 +307,7 @@ function gridScreens(stand: StartedMarketplace): GridScreen[] {
         const screen = page.locator('[data-route="/free_ship"]');
         await screen.getByText(`Tìm thấy ${CARDS} sản phẩm`).waitFor({ timeout: 30_000 });
         await screen.getByRole('listitem').first().waitFor({ timeout: 30_000 });
-        return '[data-route="/free_ship"] [data-virtuoso-scroller]';
+        return '[data-route="/free_ship"] [data-testid="free-ship-grid"]';
       },
     },
     {
