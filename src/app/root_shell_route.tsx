@@ -3,10 +3,7 @@ import { LazyScreen, preloadLoadFailureView, preloadScreen } from '../core/widge
 import type { RouteFactory } from '../core/navigation/navigator_state';
 import type { RootShellProps } from '../presentation/root_shell/root_shell';
 import type { RootShellServices } from '../presentation/shared/shell_bar/root_shell_services';
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../core/utils/is_record';
 
 export const ROOT_SHELL_ROUTE_NAME = 'RootShell';
 

@@ -1,4 +1,5 @@
 import type { RouteTable } from '../core/navigation/navigator_state';
+import { isRecord } from '../core/utils/is_record';
 
 export { RouteNames } from '../core/navigation/route_names';
 
@@ -45,10 +46,6 @@ export const APP_ROUTES: RouteTable = joinRouteTables(
     ),
   ),
 );
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -7,7 +7,7 @@ import { ProductSuggest } from '../../core/models/product_suggest';
 import type { Voucher } from '../../core/models/voucher';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { ApiService } from '../../core/services/api_service';
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 import { failureAnswer } from '../../core/services/failure_answer';
 import { captureLogs } from '../../core/utils/log';
 import { withApiStandIn } from '../../test/api_stand_in';
