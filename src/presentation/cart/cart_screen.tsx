@@ -6,6 +6,7 @@ import type { Voucher } from '../../core/models/voucher';
 import { showDialog } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
+import type { ProductRouteArguments } from '../../core/navigation/product_route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { showSnackBar } from '../../core/navigation/snack_bar_controller';
 import { ApiService } from '../../core/services/api_service';
@@ -17,7 +18,6 @@ import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { ProductGrid } from '../shared/product_grid/product_grid';
-import type { ProductPageArguments } from '../shared/product_cards/product_card_frame';
 import { BottomCheckoutBar } from './bottom_checkout_bar';
 import { CartConfirmDialog } from './cart_confirm_dialog';
 import type { VoucherDialogRequest } from '../shared/vouchers/voucher_dialog_request';
@@ -104,7 +104,7 @@ export function CartScreen({ services }: CartScreenProps) {
       openVoucherDialog: (request) =>
         (own.openVoucherDialog ?? openVoucherDialog)(navigator, request),
       openProduct: (line) => {
-        const page: ProductPageArguments = {
+        const page: ProductRouteArguments = {
           productId: line.id,
           name: line.name,
           image: line.image,

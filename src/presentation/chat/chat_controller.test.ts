@@ -20,7 +20,7 @@ import { deferred } from '../../test/deferred';
 import { ScriptedChatSocket } from '../../test/chat_doubles';
 import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
-import type { ChatScreenArguments } from './chat_arguments';
+import type { ChatScreenArguments } from '../../core/navigation/chat_route_arguments';
 import {
   ChatController,
   NOT_LOGGED_IN,

@@ -2,6 +2,7 @@ import { ChatMessage, type ChatMessagesResponse } from '../../core/models/chat_m
 import { stringifyJson, type JsonObject } from '../../core/models/json';
 import { readIncomingMessage } from '../../core/models/read_incoming_message';
 import type { User } from '../../core/models/user';
+import type { NamedRoutePusher } from '../../core/navigation/route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { showSnackBar, type SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import { AuthService } from '../../core/services/auth_service';
@@ -20,7 +21,7 @@ import {
 } from '../../core/utils/mask_personal_data';
 import { ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
-import type { ChatScreenArguments } from './chat_arguments';
+import type { ChatScreenArguments } from '../../core/navigation/chat_route_arguments';
 import { ChatLifecycle } from './chat_lifecycle';
 import { FallbackPoll } from './fallback_poll';
 import { containsQuery } from './message_highlight';
@@ -64,9 +65,7 @@ export type ChatScreenApi = Pick<
 export type ChatScreenSocket = SocketIOConnection;
 
 /** What the conversation needs of the navigator: named routes and their pop result. */
-export interface ChatNavigator {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
+export type ChatNavigator = NamedRoutePusher;
 
 /** The message list as the controller moves it; the screen waits for the next frame itself. */
 export interface ChatScroller {
