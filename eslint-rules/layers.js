@@ -1,6 +1,9 @@
 // Keeps imports flowing down the layers: app -> presentation -> core -> platform.
 // Inside core only navigation, theme and widgets may use React; src/ never reaches into the
 // stand-in marketplace (dev/) or the browser tests (e2e/), except from test code.
+// A feature (a folder directly under src/presentation/ other than shared/) never imports another
+// feature, and shared/ imports none, test code included: a screen opens another by its route
+// name, and what two features share lives in presentation/shared/ or in core.
 import path from 'node:path';
 
 const ORDER = ['platform', 'core', 'presentation', 'app'];
@@ -25,6 +28,9 @@ function place(root, file) {
   if (rel[1] === 'core') {
     return { top: 'src', layer: 'core', sub: rel.length > 3 ? rel[2] : undefined };
   }
+  if (rel[1] === 'presentation') {
+    return { top: 'src', layer: 'presentation', sub: rel.length > 3 ? rel[2] : undefined };
+  }
   if (ORDER.includes(rel[1])) return { top: 'src', layer: rel[1] };
   return { top: 'src', layer: 'other' };
 }
@@ -42,6 +48,8 @@ export default {
       up: '{{from}} may not import from {{to}}: imports go down the layers (app -> presentation -> core -> platform).',
       react: 'Only core/navigation, core/theme and core/widgets may import React ("{{source}}").',
       outside: 'src/ never imports {{to}}/ outside test code.',
+      feature:
+        'src/presentation/{{from}} may not import the feature src/presentation/{{to}}: open its screen by route name, and share code through presentation/shared or core.',
     },
   },
   create(context) {
@@ -72,7 +80,18 @@ export default {
         if (!testCode) context.report({ node, messageId: 'outside', data: { to: target.top } });
         return;
       }
-      if (target.top !== 'src' || testCode) return;
+      if (target.top !== 'src') return;
+      if (
+        from.layer === 'presentation' &&
+        target.layer === 'presentation' &&
+        from.sub !== undefined &&
+        target.sub !== undefined &&
+        target.sub !== 'shared' &&
+        target.sub !== from.sub
+      ) {
+        context.report({ node, messageId: 'feature', data: { from: from.sub, to: target.sub } });
+      }
+      if (testCode) return;
       const fromRank = ORDER.indexOf(from.layer);
       const toRank = ORDER.indexOf(target.layer);
       if (target.layer === 'test' || (fromRank >= 0 && toRank > fromRank)) {

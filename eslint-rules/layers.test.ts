@@ -22,6 +22,20 @@ tester.run('layers', layers, {
       code: "import '../../../dev/marketplace/testing';",
     },
     { filename: at('src/test/marketplace.ts'), code: "import '../../dev/marketplace/testing';" },
+    // A feature imports its own files, the shared pieces and the layers below.
+    { filename: at('src/presentation/cart/cart_screen.tsx'), code: "import './cart_rules';" },
+    {
+      filename: at('src/presentation/cart/cart_screen.tsx'),
+      code: "import '../shared/product_grid/product_grid';",
+    },
+    {
+      filename: at('src/presentation/shared/order_cards/order_card.tsx'),
+      code: "import '../vouchers/voucher_section';",
+    },
+    {
+      filename: at('src/app/routes/orders_routes.tsx'),
+      code: "const m = import('../../presentation/orders/orders_screen');",
+    },
   ],
   invalid: [
     {
@@ -59,5 +73,19 @@ tester.run('layers', layers, {
       code: "const m = import('../test/marketplace');",
       errors: [{ messageId: 'up' }],
     },
+    ...[
+      [
+        'src/presentation/orders/order_detail_screen.tsx',
+        "import '../address_book/address_book_screen';",
+      ],
+      ['src/presentation/orders/order_detail_screen.tsx', "const m = import('../address_book/a');"],
+      ['src/presentation/home/home_screen.tsx', "export { x } from '../cart/cart_rules';"],
+      ['src/presentation/root_shell/root_shell.test.tsx', "import '../home/home_screen';"],
+      ['src/presentation/shared/product_grid/grid.tsx', "import '../../product/product_page';"],
+    ].map(([file, code]) => ({
+      filename: at(file as string),
+      code: code as string,
+      errors: [{ messageId: 'feature' }],
+    })),
   ],
 });

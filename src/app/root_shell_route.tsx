@@ -2,11 +2,7 @@ import { fadeRoute, type Route } from '../core/navigation/route';
 import { LazyScreen, preloadLoadFailureView, preloadScreen } from '../core/widgets/lazy_screen';
 import type { RouteFactory } from '../core/navigation/navigator_state';
 import type { RootShellProps } from '../presentation/root_shell/root_shell';
-import type { RootShellServices } from '../presentation/shared/shell_bar/root_shell_services';
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { readRootShellRouteArguments } from '../core/navigation/root_shell_route_arguments';
 
 export const ROOT_SHELL_ROUTE_NAME = 'RootShell';
 
@@ -73,14 +69,7 @@ export function rootShellRoute(props: RootShellProps = {}, durationMs = 300): Ro
  */
 export const rootShellNamedRoute: RouteFactory = {
   route: (args) => {
-    const read = isRecord(args) ? args : {};
-    const props: RootShellProps = {
-      ...(typeof read.initialIndex === 'number' ? { initialIndex: read.initialIndex } : {}),
-      ...(read.explicitTab === true ? { explicitTab: true } : {}),
-      ...(typeof read.services === 'object' && read.services !== null
-        ? { services: read.services as RootShellServices }
-        : {}),
-    };
-    return rootShellRoute(props, typeof read.fadeMs === 'number' ? read.fadeMs : undefined);
+    const { fadeMs, ...props } = readRootShellRouteArguments(args);
+    return rootShellRoute(props, fadeMs);
   },
 };

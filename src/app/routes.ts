@@ -45,30 +45,3 @@ export const APP_ROUTES: RouteTable = joinRouteTables(
     ),
   ),
 );
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  return String(value);
-}
-
-export interface OrderSuccessArguments {
-  /** `ma_don` as text; empty when the arguments or the key are missing. */
-  readonly orderCode: string;
-  /** `orders` when it is a list, else null. */
-  readonly orders: readonly unknown[] | null;
-}
-
-/**
- * Reads the arguments of "/order/success": a map of `ma_don`, `orders` and `summary` (the last
- * is not passed on). Anything else reads as no arguments.
- */
-export function orderSuccessArguments(args: unknown): OrderSuccessArguments {
-  if (!isRecord(args)) return { orderCode: '', orders: null };
-  const orders = args.orders;
-  return { orderCode: asText(args.ma_don), orders: Array.isArray(orders) ? orders : null };
-}

@@ -49,6 +49,7 @@ export function pushOrderScreen(
   build: () => ReactNode,
   suggestions: readonly JsonObject[] = [suggestion(1), suggestion(2)],
   recorded: readonly string[] = [RouteNames.orderDetail, RouteNames.login, RouteNames.product],
+  screens: RouteTable = {},
 ): OrderScreens {
   installObserverStubs();
   const base = homeServicesOver({} as ApiService);
@@ -57,15 +58,18 @@ export function pushOrderScreen(
     cache: { ...base.cache, getHomeSuggestionsRead: async () => answeredRead([...suggestions]) },
   };
   const opened: Array<[string, unknown]> = [];
-  const routes: RouteTable = Object.fromEntries(
-    recorded.map((name) => [
-      name,
-      (args: unknown) => {
-        opened.push([name, args]);
-        return <p>{`Trang ${name}`}</p>;
-      },
-    ]),
-  );
+  const routes: RouteTable = {
+    ...screens,
+    ...Object.fromEntries(
+      recorded.map((name) => [
+        name,
+        (args: unknown) => {
+          opened.push([name, args]);
+          return <p>{`Trang ${name}`}</p>;
+        },
+      ]),
+    ),
+  };
   const shown = pushScreen(
     () => <HomeFeedServicesProvider services={services}>{build()}</HomeFeedServicesProvider>,
     routes,

@@ -1,7 +1,7 @@
 import type { RouteTable } from '../../core/navigation/navigator_state';
+import { orderSuccessArguments } from '../../core/navigation/order_success_route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { lazyRoute } from '../lazy_route';
-import { orderSuccessArguments } from '../routes';
 
 /** The checkout (pushed by the cart and every buy-now) and the page after a placed order. */
 export const routes: RouteTable = {

@@ -1,8 +1,9 @@
 import type { RouteTable } from '../../core/navigation/navigator_state';
+import { readAddressBookRouteArguments } from '../../core/navigation/address_book_route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { lazyRoute } from '../lazy_route';
 
-/** The profile and the address book (opened here without a selection). */
+/** The profile and the address book (in selection mode when its arguments ask for it). */
 export const routes: RouteTable = {
   [RouteNames.profileEdit]: lazyRoute(
     'ProfileEditScreen',
@@ -12,6 +13,14 @@ export const routes: RouteTable = {
   [RouteNames.profileAddress]: lazyRoute(
     'AddressBookScreen',
     () => import('../../presentation/address_book/address_book_screen'),
-    (module) => <module.AddressBookScreen />,
+    (module, args) => {
+      const { selecting, services } = readAddressBookRouteArguments(args);
+      return (
+        <module.AddressBookScreen
+          services={services}
+          {...(selecting === true ? { onAddressSelected: () => {} } : {})}
+        />
+      );
+    },
   ),
 };

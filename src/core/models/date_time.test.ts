@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CartItem } from '../services/cart_service';
+import { CartItem } from './cart_item';
 import { DateTime, parseDateText } from './date_time';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { FlashSaleProduct } from './flash_sale';

@@ -46,11 +46,11 @@ describe('NavigatorState', () => {
       initialRoute: page('/'),
       routes: { '/orders': (args) => seen.push(args) },
     });
-    void navigator.pushNamed('/orders', { tab: 0 });
+    void navigator.pushNamed('/orders', { initialTab: 0 });
     expect(navigator.top.name).toBe('/orders');
-    expect(navigator.top.handle.arguments).toEqual({ tab: 0 });
+    expect(navigator.top.handle.arguments).toEqual({ initialTab: 0 });
     navigator.top.route.build(navigator.top.handle);
-    expect(seen).toEqual([{ tab: 0 }]);
+    expect(seen).toEqual([{ initialTab: 0 }]);
 
     const logs = captureLogs();
     await expect(navigator.pushNamed('/login')).resolves.toBeUndefined();
@@ -98,10 +98,10 @@ describe('NavigatorState', () => {
     // A name that no screen registered opens nothing and leaves the stack as it was.
     const logs = captureLogs();
     await expect(
-      navigator.pushNamedAndRemoveUntil('/missing', null, navigator.isFirstRoute),
+      navigator.pushNamedAndRemoveUntil('/login', undefined, navigator.isFirstRoute),
     ).resolves.toBeUndefined();
     logs.stop();
-    expect(logs.lines).toEqual(['⚠️ No screen is registered for the route "/missing"']);
+    expect(logs.lines).toEqual(['⚠️ No screen is registered for the route "/login"']);
     expect(names(navigator)).toEqual(['/shell', '/orders']);
 
     navigator.popUntil(navigator.isFirstRoute);

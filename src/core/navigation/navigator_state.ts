@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Listenable } from '../utils/listenable';
 import { log } from '../utils/log';
 import { pageRoute, type Route, type RouteHandle, type RouteKind } from './route';
+import type { RouteArgumentList, RouteArguments, RouteResult } from './route_arguments';
+import type { RouteName } from './route_names';
 
 /** Builds the screen of a named route from the arguments it was opened with. */
 export type RouteBuilder = (args: unknown) => ReactNode;
@@ -194,9 +196,12 @@ export class NavigatorState extends Listenable {
    * Opens a named route. A name that no screen registered opens nothing: it writes a console
    * line naming the route and resolves with no result, so a caller never fails on it.
    */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.namedRoute<T>(name, args);
-    return route === null ? Promise.resolve(undefined) : this.push<T>(route);
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgumentList<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const route = this.namedRoute<RouteResult<N>>(name, args[0]);
+    return route === null ? Promise.resolve(undefined) : this.push(route);
   }
 
   /**
@@ -204,12 +209,12 @@ export class NavigatorState extends Listenable {
    * `pushAndRemoveUntil` does; with `navigator.isFirstRoute` only the first route stays beneath
    * it. A name that no screen registered opens nothing and removes nothing (console line).
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    args: unknown,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    args: RouteArguments[N],
     predicate: RoutePredicate,
-  ): Promise<T | undefined> {
-    const route = this.namedRoute<T>(name, args);
+  ): Promise<RouteResult<N> | undefined> {
+    const route = this.namedRoute<RouteResult<N>>(name, args);
     return route === null ? Promise.resolve(undefined) : this.pushAndRemoveUntil(route, predicate);
   }
 
@@ -334,8 +339,11 @@ export class NavigatorState extends Listenable {
    * The route a name opens, for a caller that places it itself (`replaceRoute`); null, with a
    * console line, for a name that no screen registered.
    */
-  routeNamed<T = unknown>(name: string, args?: unknown): Route<T> | null {
-    return this.namedRoute<T>(name, args);
+  routeNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgumentList<N>
+  ): Route<RouteResult<N>> | null {
+    return this.namedRoute<RouteResult<N>>(name, args[0]);
   }
 
   private namedRoute<T>(name: string, args: unknown): Route<T> | null {

@@ -1,4 +1,5 @@
 import { parseIntegerText } from '../models/parse_rules';
+import { isRecord } from '../utils/is_record';
 
 /**
  * The arguments of the product page (`RouteNames.product`). Every one is optional: cards pass
@@ -18,10 +19,6 @@ export interface ProductRouteArguments {
   readonly shopId?: number;
   /** The shop's name when the product has none. */
   readonly shopName?: string;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A whole number, or an integer text ("42"); anything else is absent. */

@@ -1,4 +1,5 @@
 import { parseIntegerText } from '../models/parse_rules';
+import { isRecord } from '../utils/is_record';
 
 /**
  * The shop page's arguments (`RouteNames.shop`), every one optional: the product page's shop
@@ -14,10 +15,6 @@ export interface ShopRouteArguments {
   readonly shopName?: string;
   /** The chat's shop avatar. */
   readonly shopAvatar?: string;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { real, type JsonObject } from '../models/json';
 import { Voucher } from '../models/voucher';
-import type { CartItem } from '../services/cart_service';
+import type { CartItem } from '../models/cart_item';
 import { cartLine, fixedVoucher, percentVoucher, voucherServiceAt } from '../../test/cart_kit';
 import { CheckoutTotalsRule, type CartFigures, type CheckoutFigures } from './checkout_totals_rule';
 

@@ -13,7 +13,7 @@
  * every figure is whole and none is below 0, and the parts add up to the totals shown and sent.
  */
 import type { Voucher } from '../models/voucher';
-import type { CartItem } from '../services/cart_service';
+import type { CartItem } from '../models/cart_item';
 import type { VoucherService } from '../services/voucher_service';
 import { roundHalfAwayFromZero } from '../utils/rounding';
 

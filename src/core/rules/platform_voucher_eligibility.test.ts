@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../models/json';
 import { Voucher } from '../models/voucher';
-import type { CartItem } from '../services/cart_service';
+import type { CartItem } from '../models/cart_item';
 import { cartLine } from '../../test/cart_kit';
 import {
   applicableItems,

@@ -1,6 +1,6 @@
 import { parseIntegerText } from '../models/parse_rules';
 import type { Voucher } from '../models/voucher';
-import type { CartItem } from '../services/cart_service';
+import type { CartItem } from '../models/cart_item';
 import { platformScope } from '../services/voucher_service';
 import { FormatUtils } from '../utils/format_utils';
 import { roundHalfAwayFromZero } from '../utils/rounding';

@@ -7,6 +7,7 @@
 import { NavigatorKey } from '../navigation/navigator_key';
 import { UnknownRouteError } from '../navigation/navigator_state';
 import type { ProductRouteArguments } from '../navigation/product_route_arguments';
+import type { RouteTarget } from '../navigation/route_arguments';
 import { RouteNames } from '../navigation/route_names';
 import { isWhole, parseJson, stringifyJson, type JsonValue } from '../models/json';
 import { parseIntegerText } from '../models/parse_rules';
@@ -199,18 +200,19 @@ export class NotificationHandler {
 
   private _tryNavigateWithRetry(productId: number): Promise<void> {
     const args: ProductRouteArguments = { productId };
-    return this.pushWithRetry(NotificationRoutes.product, args, 'ProductDetailScreen');
+    return this.pushWithRetry({ route: NotificationRoutes.product, args }, 'ProductDetailScreen');
   }
 
   private _tryNavigateAffiliateWithRetry(): Promise<void> {
-    return this.pushWithRetry(NotificationRoutes.affiliate, undefined, 'AffiliateScreen');
+    return this.pushWithRetry({ route: NotificationRoutes.affiliate }, 'AffiliateScreen');
   }
 
   /**
    * Pushes the route as soon as the navigator exists: up to 30 looks, 100 ms apart (about 3 s),
    * for a tap that launched the app before its first screen was up.
    */
-  private async pushWithRetry(route: string, args: unknown, screen: string): Promise<void> {
+  private async pushWithRetry(target: RouteTarget, screen: string): Promise<void> {
+    const { route, args } = target;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
       const navigator = this.key.currentState;
       if (navigator !== null) {

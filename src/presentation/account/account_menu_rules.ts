@@ -2,11 +2,12 @@
  * Where each row of the account and settings menus leads, and the colour of its icon. Titles are
  * looked up exactly as written (diacritics, case and spaces included).
  */
-import { RouteNames, type RouteName } from '../../core/navigation/route_names';
+import type { ArgumentFreeRoute } from '../../core/navigation/route_arguments';
+import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
 
 /** Every menu title of the account page and the settings, with the screen it opens. */
-export const MENU_DESTINATIONS: Readonly<Record<string, RouteName>> = {
+export const MENU_DESTINATIONS: Readonly<Record<string, ArgumentFreeRoute>> = {
   'Lịch sử mua hàng': RouteNames.accountOrders,
   'Sản phẩm đã mua': RouteNames.purchased,
   'Sản phẩm yêu thích': RouteNames.favorites,
@@ -20,7 +21,7 @@ export const MENU_DESTINATIONS: Readonly<Record<string, RouteName>> = {
 };
 
 /** The screen a menu row opens, or null for a title of no row (the row does nothing). */
-export function menuDestination(title: string): RouteName | null {
+export function menuDestination(title: string): ArgumentFreeRoute | null {
   return Object.hasOwn(MENU_DESTINATIONS, title) ? (MENU_DESTINATIONS[title] ?? null) : null;
 }
 

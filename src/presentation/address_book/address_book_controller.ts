@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/models/json';
 import type { User } from '../../core/models/user';
+import type { AddressBookApi } from '../../core/navigation/address_book_route_arguments';
 import type { RouteHandle } from '../../core/navigation/route';
 import {
   showSnackBar as showAppSnackBar,
@@ -21,19 +22,6 @@ import {
   selectionMap,
   textOrEmpty,
 } from './address_rules';
-
-/** What the address book and its sheets ask of the REST client. */
-export type AddressBookApi = Pick<
-  ApiService,
-  | 'getUserProfile'
-  | 'setDefaultAddress'
-  | 'deleteAddress'
-  | 'addAddress'
-  | 'updateAddress'
-  | 'getProvinces'
-  | 'getDistricts'
-  | 'getWards'
->;
 
 /** The location lists, all the sheets read. */
 export type LocationApi = Pick<ApiService, 'getProvinces' | 'getDistricts' | 'getWards'>;

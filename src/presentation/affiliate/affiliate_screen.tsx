@@ -50,7 +50,7 @@ export function AffiliateScreen({
   });
 
   const signIn = async (): Promise<void> => {
-    const result = await navigator.pushNamed<boolean>(RouteNames.login);
+    const result = await navigator.pushNamed(RouteNames.login);
     controller.onSignInClosed(result);
   };
 

@@ -7,6 +7,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useNavigator } from '../../core/navigation/navigator_host';
+import type { ArgumentFreeRoute } from '../../core/navigation/route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
 import { FigureColors } from '../shared/affiliate_frame/affiliate_figures';
@@ -16,7 +17,7 @@ interface MenuEntry {
   readonly title: string;
   readonly subtitle: string;
   /** The screen it opens; it takes no arguments. */
-  readonly route: string;
+  readonly route: ArgumentFreeRoute;
 }
 
 /** The other affiliate screens, in the menu's order. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProductDetail } from '../../core/models/product_detail';
 import type { Voucher } from '../../core/models/voucher';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 import type { VoucherListQuery } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import {

@@ -1,7 +1,8 @@
 import type { ProductDetail, ProductVariant } from '../../core/models/product_detail';
 import type { Voucher } from '../../core/models/voucher';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
-import type { CartItem, CartService } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
+import type { CartService } from '../../core/services/cart_service';
 import type { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';

@@ -1,5 +1,5 @@
 import type { ProductDetail, ProductVariant } from '../../core/models/product_detail';
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 
 /** The lines whose tick differs from the shop checkbox's new value, in line order. */
 export function linesToToggle(lines: readonly CartItem[], value: boolean): CartItem[] {

@@ -7,7 +7,7 @@ import { ProductSuggest } from '../../core/models/product_suggest';
 import type { Voucher } from '../../core/models/voucher';
 import { RouteNames } from '../../core/navigation/route_names';
 import type { ApiService } from '../../core/services/api_service';
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 import type { ApiRead } from '../../core/services/api_request';
 import { answeredRead, failedRead } from '../../test/api_reads';
 import { captureLogs } from '../../core/utils/log';

@@ -6,17 +6,18 @@ import type { Voucher } from '../../core/models/voucher';
 import { showDialog } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
+import type { ProductRouteArguments } from '../../core/navigation/product_route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { showSnackBar } from '../../core/navigation/snack_bar_controller';
 import { ApiService } from '../../core/services/api_service';
-import { CartService, type CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
+import { CartService } from '../../core/services/cart_service';
 import { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { ProductGrid } from '../shared/product_grid/product_grid';
-import type { ProductPageArguments } from '../shared/product_cards/product_card_frame';
 import { BottomCheckoutBar } from './bottom_checkout_bar';
 import { CartConfirmDialog } from './cart_confirm_dialog';
 import type { VoucherDialogRequest } from '../shared/vouchers/voucher_dialog_request';
@@ -103,7 +104,7 @@ export function CartScreen({ services }: CartScreenProps) {
       openVoucherDialog: (request) =>
         (own.openVoucherDialog ?? openVoucherDialog)(navigator, request),
       openProduct: (line) => {
-        const page: ProductPageArguments = {
+        const page: ProductRouteArguments = {
           productId: line.id,
           name: line.name,
           image: line.image,

@@ -4,7 +4,7 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { Box, Button, ButtonBase, Checkbox, Divider, Typography } from '@mui/material';
 import type { Voucher } from '../../core/models/voucher';
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 import { AppColors } from '../../core/theme/app_theme';
 import type { CartController } from './cart_controller';
 import { voucherDiscountText } from '../../core/rules/voucher_discount_text';

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import type { ApiService } from '../../core/services/api_service';
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
 import { shopperErrorText } from '../../core/utils/shopper_error_text';

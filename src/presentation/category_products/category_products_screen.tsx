@@ -8,8 +8,6 @@ import {
   type CategoryProductsDeps,
 } from './category_products_controller';
 
-export { categoryProductsArgs } from './category_route_args';
-
 export interface CategoryProductsScreenProps {
   readonly categoryId: number;
   /** The app bar's title. */

@@ -8,8 +8,6 @@ import {
   type ParentCategoryProductsDeps,
 } from './parent_category_products_controller';
 
-export { parentCategoryProductsArgs } from './category_route_args';
-
 export interface ParentCategoryProductsScreenProps {
   readonly parentCategoryId: number;
   /** The app bar's title. */

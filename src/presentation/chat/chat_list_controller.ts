@@ -13,7 +13,7 @@ import { errorText, log } from '../../core/utils/log';
 import { maskPersonalData } from '../../core/utils/mask_personal_data';
 import { ScreenController } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
-import type { ChatScreenArguments } from './chat_arguments';
+import type { ChatScreenArguments } from '../../core/navigation/chat_route_arguments';
 import { failureText, type ChatNavigator } from './chat_controller';
 import { ChatLifecycle } from './chat_lifecycle';
 import { FallbackPoll } from './fallback_poll';

@@ -1,4 +1,4 @@
-import { readChatScreenArguments } from './chat_arguments';
+import { readChatScreenArguments } from '../../core/navigation/chat_route_arguments';
 import { ChatListScreen } from './chat_list_screen';
 import { ChatScreen } from './chat_screen';
 

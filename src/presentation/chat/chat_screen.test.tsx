@@ -16,7 +16,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import type { Timers } from '../../core/utils/timers';
 import { ScriptedChatSocket } from '../../test/chat_doubles';
 import { demoCustomer } from '../../test/users';
-import type { ChatScreenArguments } from './chat_arguments';
+import type { ChatScreenArguments } from '../../core/navigation/chat_route_arguments';
 import type { ChatControllerDeps } from './chat_controller';
 import { ChatScreen } from './chat_screen';
 

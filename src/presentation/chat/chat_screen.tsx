@@ -36,7 +36,7 @@ import { NetImage } from '../../core/widgets/net_image';
 import { ScrollController } from '../../core/widgets/scroll_controller';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import type { ChatScreenArguments } from './chat_arguments';
+import type { ChatScreenArguments } from '../../core/navigation/chat_route_arguments';
 import {
   ChatController,
   NOT_LOGGED_IN,

@@ -1,4 +1,4 @@
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 import type { VoucherService } from '../../core/services/voucher_service';
 import { CheckoutTotalsRule } from '../../core/rules/checkout_totals_rule';
 

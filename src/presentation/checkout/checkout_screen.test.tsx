@@ -6,7 +6,7 @@ import type { JsonObject } from '../../core/models/json';
 import type { Voucher } from '../../core/models/voucher';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { RouteNames } from '../../core/navigation/route_names';
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 import { ShippingEvents } from '../../core/services/shipping_events';
 import { ShippingQuoteService } from '../../core/services/shipping_quote_service';
 import { ShippingQuoteStore } from '../../core/services/shipping_quote_store';

@@ -77,7 +77,7 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
   const navigator = useNavigator();
   const [own] = useState(() => services ?? appServices());
   const isShown = () => !route.signal.aborted;
-  const signIn = async () => (await navigator.pushNamed<boolean>(RouteNames.login)) === true;
+  const signIn = async () => (await navigator.pushNamed(RouteNames.login)) === true;
   const refreshShipping = () => own.events.refresh();
 
   const panel = useScreenController(

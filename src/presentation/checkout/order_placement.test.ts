@@ -4,7 +4,8 @@ import { catalogue } from '../../../dev/marketplace/catalogue';
 import { real, type JsonObject } from '../../core/models/json';
 import { Voucher } from '../../core/models/voucher';
 import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller';
-import type { CartItem, CartService } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
+import type { CartService } from '../../core/services/cart_service';
 import type {
   CreateOrderArgs,
   ShippingQuoteArgs,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { real, type JsonObject, type JsonValue } from '../../core/models/json';
 import type { User } from '../../core/models/user';
-import type { CartItem } from '../../core/services/cart_service';
+import type { CartItem } from '../../core/models/cart_item';
 import type { ShippingQuoteArgs } from '../../core/services/endpoints/cart_order_endpoints';
 import { ShippingEvents } from '../../core/services/shipping_events';
 import { ShippingQuoteStore } from '../../core/services/shipping_quote_store';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../../dev/marketplace/catalogue';
 import { userListStateOf } from '../../../dev/marketplace/user_list_state';
-import { CartItem } from '../../core/services/cart_service';
+import { CartItem } from '../../core/models/cart_item';
 import { DateTime } from '../../core/models/date_time';
 import type { User } from '../../core/models/user';
 import { AppColors } from '../../core/theme/app_theme';

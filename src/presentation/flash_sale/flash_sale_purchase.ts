@@ -3,7 +3,7 @@ import type { FlashSaleProduct } from '../../core/models/flash_sale';
 import type { ProductDetail } from '../../core/models/product_detail';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { RouteNames } from '../../core/navigation/route_names';
-import { CartItem } from '../../core/services/cart_service';
+import { CartItem } from '../../core/models/cart_item';
 import { AppColors } from '../../core/theme/app_theme';
 import { log } from '../../core/utils/log';
 import {

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/models/json';
 import type { User } from '../../core/models/user';
+import type { ArgumentFreeRoute, NamedRoutePusher } from '../../core/navigation/route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
@@ -37,9 +38,7 @@ export type HomeAppBarSocket = Pick<
 >;
 
 /** What the bar needs of the navigator: named routes and the result they are popped with. */
-export interface HomeAppBarNavigator {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
+export type HomeAppBarNavigator = NamedRoutePusher;
 
 export interface HomeAppBarControllerDeps {
   readonly auth?: HomeAppBarAuth;
@@ -179,7 +178,7 @@ export class HomeAppBarController extends Listenable {
     }
   }
 
-  private async open(navigator: HomeAppBarNavigator, name: string): Promise<unknown> {
+  private async open(navigator: HomeAppBarNavigator, name: ArgumentFreeRoute): Promise<unknown> {
     try {
       return await navigator.pushNamed(name);
     } catch (error) {

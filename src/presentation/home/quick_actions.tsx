@@ -4,6 +4,7 @@ import flashSaleIcon from '../../core/assets/images/icons/flash_sale.svg?no-inli
 import freeShipIcon from '../../core/assets/images/icons/free_ship.svg?no-inline';
 import packageIcon from '../../core/assets/images/icons/package.svg?no-inline';
 import { useNavigator } from '../../core/navigation/navigator_host';
+import type { RouteTarget } from '../../core/navigation/route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors, APP_FONT_FAMILY, rgbaColor } from '../../core/theme/app_theme';
 import { log } from '../../core/utils/log';
@@ -13,13 +14,11 @@ import { TouchButton } from '../../core/widgets/touch_button';
 import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_sheet';
 
 /** One shortcut: its icon, its colour (CSS), its label and the route a tap opens. */
-export interface QAItem {
+export type QAItem = {
   readonly icon: string;
   readonly color: string;
   readonly label: string;
-  readonly route: string;
-  readonly args?: unknown;
-}
+} & RouteTarget;
 
 const QA_COLOR = AppColors.silver;
 

@@ -13,6 +13,8 @@ import {
   valueAt,
   type Field,
 } from '../../core/models/parse_rules';
+import type { OrderDetailArguments } from '../../core/navigation/order_route_arguments';
+import type { RouteTarget } from '../../core/navigation/route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { AppColors } from '../../core/theme/app_theme';
 
@@ -207,10 +209,7 @@ export function notificationImageUrl(notification: JsonObject, webRoot: string):
 // ---------------------------------------------------------------------------------------------
 // A tap
 
-export interface NotificationTarget {
-  readonly route: string;
-  readonly args?: Readonly<Record<string, unknown>>;
-}
+export type NotificationTarget = RouteTarget;
 
 /**
  * A product id of the affiliate types: an integer above 0, or a text holding one. An id past
@@ -246,10 +245,12 @@ export function notificationTarget(
       if (orderId !== null && !Number.isSafeInteger(orderId)) {
         return { route: RouteNames.orders, args: { initialTab: 0 } };
       }
-      const args: Record<string, unknown> = { userId };
       const code = data === null ? null : textFormOrNull(valueAt(data, 'order_code'));
-      if (code !== null) args.maDon = code;
-      if (orderId !== null) args.orderId = orderId;
+      const args: OrderDetailArguments = {
+        userId,
+        ...(code === null ? {} : { maDon: code }),
+        ...(orderId === null ? {} : { orderId }),
+      };
       return { route: RouteNames.orderDetail, args };
     }
     case 'voucher_new':

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../core/models/json';
 import { lenientInt } from '../../core/models/parse_rules';
+import type { NamedRoutePusher } from '../../core/navigation/route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { showSnackBar, type SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import { ApiService } from '../../core/services/api_service';
@@ -27,9 +28,7 @@ export type NotificationsApi = Pick<
 >;
 
 /** What the centre needs of the navigator: named routes and their pop result. */
-export interface NotificationsNavigator {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
+export type NotificationsNavigator = NamedRoutePusher;
 
 export interface NotificationsControllerDeps {
   readonly auth?: NotificationsAuth;

@@ -4,15 +4,12 @@
  */
 import { JsonReal } from '../../core/models/json';
 import { textForm } from '../../core/models/parse_rules';
+import { isRecord } from '../../core/utils/is_record';
 
 /** The card's content. */
 export type OrderCodes =
   | { readonly kind: 'single'; readonly code: string }
   | { readonly kind: 'several'; readonly heading: string; readonly rows: readonly string[] };
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A code of any kind as its text: texts as they are, numbers as written; else null. */
 function codeText(value: unknown): string | null {

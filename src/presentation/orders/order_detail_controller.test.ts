@@ -7,7 +7,7 @@ import { deferred } from '../../test/deferred';
 import { demoCustomer } from '../../test/users';
 import { OrderDetailController } from './order_detail_controller';
 import { CANCEL_REASONS } from './order_detail_rules';
-import type { OrderDetailArguments } from '../shared/order_cards/order_texts';
+import type { OrderDetailArguments } from '../../core/navigation/order_route_arguments';
 
 const stand = withApiStandIn();
 

@@ -16,7 +16,8 @@ import {
   detailStatus,
   orderOfAnswer,
 } from './order_detail_rules';
-import { textOf, type OrderDetailArguments } from '../shared/order_cards/order_texts';
+import type { OrderDetailArguments } from '../../core/navigation/order_route_arguments';
+import { textOf } from '../shared/order_cards/order_texts';
 
 /** Every snack bar of the detail stays 4 s. */
 export const DETAIL_SNACK_MS = 4000;

@@ -6,8 +6,9 @@ import { fieldsOf, withApiStandIn } from '../../test/api_stand_in';
 import { standInAuthService } from '../../test/auth_double';
 import { pushOrderScreen } from '../../test/orders_kit';
 import { demoCustomer } from '../../test/users';
+import { routes as profileRoutes } from '../../app/routes/profile_routes';
 import { OrderDetailScreen } from './order_detail_screen';
-import type { OrderDetailArguments } from '../shared/order_cards/order_texts';
+import type { OrderDetailArguments } from '../../core/navigation/order_route_arguments';
 
 const stand = withApiStandIn();
 
@@ -17,17 +18,22 @@ const ROOT = 'https://mirak.test';
 async function showDetail(args: OrderDetailArguments = { userId: 1001, orderId: 5001 }) {
   const auth = standInAuthService(stand);
   await auth.updateUser(demoCustomer());
-  return pushOrderScreen(() => (
-    <OrderDetailScreen
-      {...args}
-      services={{
-        api: stand.api,
-        auth,
-        webRoot: ROOT,
-        addressBook: { api: stand.api, auth },
-      }}
-    />
-  ));
+  return pushOrderScreen(
+    () => (
+      <OrderDetailScreen
+        {...args}
+        services={{
+          api: stand.api,
+          auth,
+          webRoot: ROOT,
+          addressBook: { api: stand.api, auth },
+        }}
+      />
+    ),
+    undefined,
+    undefined,
+    profileRoutes,
+  );
 }
 
 /** Answers "/order_detail" with this order. */

@@ -16,19 +16,18 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/models/json';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
-import { pageRoute } from '../../core/navigation/route';
+import type { AddressBookServices } from '../../core/navigation/address_book_route_arguments';
+import type { OrderDetailArguments } from '../../core/navigation/order_route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { appSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
-import { LazyScreen } from '../../core/widgets/lazy_screen';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import type { AddressBookScreenProps } from '../address_book/address_book_screen';
 import { ORDER_ORANGE, OrderProductImage, OrderProductLines } from '../shared/order_cards/order_card';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
 import {
@@ -40,9 +39,7 @@ import {
   type PaymentRow,
   type StatusIcon,
 } from './order_detail_rules';
-import { textOf, type OrderDetailArguments } from '../shared/order_cards/order_texts';
-
-export { readOrderDetailArguments } from '../shared/order_cards/order_texts';
+import { textOf } from '../shared/order_cards/order_texts';
 
 const BLUE = AppColors.systemBlue;
 const GREEN = AppColors.systemGreen;
@@ -66,7 +63,7 @@ export interface OrderDetailServices {
   /** The web site's root, before relative product pictures. */
   readonly webRoot: string;
   /** The services of the address book it opens; default: the app's. */
-  readonly addressBook?: AddressBookScreenProps['services'];
+  readonly addressBook?: AddressBookServices;
 }
 
 export interface OrderDetailScreenProps extends OrderDetailArguments {
@@ -230,20 +227,10 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
           );
         },
         chooseAddress: () =>
-          navigator.push(
-            pageRoute<JsonObject>(() => (
-              <LazyScreen
-                name="AddressBookScreen"
-                load={() => import('../address_book/address_book_screen')}
-                render={(module) => (
-                  <module.AddressBookScreen
-                    onAddressSelected={() => {}}
-                    services={own.addressBook}
-                  />
-                )}
-              />
-            )),
-          ),
+          navigator.pushNamed(RouteNames.profileAddress, {
+            selecting: true,
+            ...(own.addressBook === undefined ? {} : { services: own.addressBook }),
+          }),
       }),
   );
   useListenable(controller);

@@ -22,8 +22,6 @@ import { ORDER_TABS, type OrderTab } from '../shared/order_cards/order_texts';
 import { OrdersList } from './orders_list';
 import { OrdersScreenController, type OrdersScreenDeps } from './orders_screen_controller';
 
-export { initialTabOf } from '../shared/order_cards/order_texts';
-
 /** What the orders screen reads and calls; tests give their own. */
 export interface OrdersScreenServices {
   readonly api: OrdersScreenDeps['api'];

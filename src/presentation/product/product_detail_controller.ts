@@ -18,7 +18,7 @@ import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller
 import type { ApiService } from '../../core/services/api_service';
 import type { AuthService } from '../../core/services/auth_service';
 import type { CachedApiService } from '../../core/services/cached_api_service';
-import { CartItem } from '../../core/services/cart_service';
+import { CartItem } from '../../core/models/cart_item';
 import { AppColors } from '../../core/theme/app_theme';
 import type { Clock } from '../../core/utils/clock';
 import { Listenable } from '../../core/utils/listenable';

@@ -16,7 +16,7 @@ import type { RouteTable } from '../../core/navigation/navigator_state';
 import { RouteNames } from '../../core/navigation/route_names';
 import { SnackBarController } from '../../core/navigation/snack_bar_controller';
 import { CachedApiService } from '../../core/services/cached_api_service';
-import { CartItem } from '../../core/services/cart_service';
+import { CartItem } from '../../core/models/cart_item';
 import { MemoryCacheService } from '../../core/services/memory_cache_service';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { installObserverStubs } from '../../test/home_feed_kit';

@@ -7,8 +7,7 @@ import { NavigatorState } from '../../core/navigation/navigator_state';
 import { pageRoute } from '../../core/navigation/route';
 import { captureLogs } from '../../core/utils/log';
 import { testShellServices } from '../../test/shell_services';
-import { OTHER_TABS_DELAY_MS, RootShell } from './root_shell';
-import { ROOT_SHELL_TABS } from '../../app/root_shell_tabs';
+import { OTHER_TABS_DELAY_MS, RootShell, type RootShellTab } from './root_shell';
 import { APP_ROUTES } from '../../app/routes';
 import { RootShellBottomBar } from '../shared/shell_bar/root_shell_bottom_bar';
 
@@ -23,18 +22,23 @@ function setWidth(width: number): void {
 
 afterEach(() => setWidth(1024));
 
-// The tabs' screens are screens of their own, with their own tests and services: here the home
-// feed is its header over the tab's name, the others their name.
-vi.mock('../affiliate/affiliate_screen', () => ({ AffiliateScreen: () => <p>Affiliate</p> }));
-vi.mock('../category/category_screen', () => ({ CategoryScreen: () => <p>Danh mục</p> }));
-vi.mock('../home/home_screen', () => ({
-  HomeScreen: () => (
-    <>
-      <header>Đầu trang</header>
-      <div>Trang chủ</div>
-    </>
-  ),
-}));
+// The tabs' screens are screens of their own, with their own tests and services: the shell here
+// gets a table of stand-ins, the home feed its header over the tab's name, the others their name.
+// The app's shell route, which the bar opens, gets the same table.
+const TABS: readonly RootShellTab[] = vi.hoisted(() => [
+  {
+    storageKey: 'home',
+    build: () => (
+      <>
+        <header>Đầu trang</header>
+        <div>Trang chủ</div>
+      </>
+    ),
+  },
+  { storageKey: 'category', build: () => <p>Danh mục</p> },
+  { storageKey: 'affiliate', build: () => <p>Affiliate</p> },
+]);
+vi.mock('../../app/root_shell_tabs', () => ({ ROOT_SHELL_TABS: TABS }));
 
 /**
  * Renders a navigator whose only page is the one built, and waits for what the tabs load on
@@ -54,7 +58,7 @@ describe('RootShell', () => {
   it('shows the home tab with an empty cart bar, and switches tabs keeping the others alive', async () => {
     const user = userEvent.setup();
     const deps = services();
-    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={TABS} />);
     expect(shownPanel()).toHaveTextContent('Trang chủ');
     expect(within(shownPanel()).getByRole('banner')).toHaveTextContent('Đầu trang');
     expect(screen.getByRole('tab', { name: 'Trang chủ' })).toHaveAttribute('aria-selected', 'true');
@@ -74,9 +78,7 @@ describe('RootShell', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const deps = services();
-      await renderFirstPage(() => (
-        <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />
-      ));
+      await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={TABS} />);
       const panel = (key: string) =>
         screen
           .getAllByRole('tabpanel', { hidden: true })
@@ -96,7 +98,7 @@ describe('RootShell', () => {
 
   it('rebuilds the cart panel on every cart change', async () => {
     const deps = services();
-    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={TABS} />);
     act(() => deps.cart.set(3, 2, 1234567));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
     expect(screen.getByRole('button', { name: /Đặt mua/ })).toHaveTextContent(
@@ -112,7 +114,7 @@ describe('RootShell', () => {
   ])('at %s px wide the labels are %s', async (width, size) => {
     setWidth(width);
     const deps = services();
-    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={TABS} />);
     const label = within(screen.getByRole('tab', { name: 'Affiliate' })).getByText('Affiliate');
     expect(label).toHaveStyle({ fontSize: size });
   });
@@ -120,7 +122,7 @@ describe('RootShell', () => {
   it('below 320 px shows the icons without labels', async () => {
     setWidth(319);
     const deps = services();
-    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />);
+    await renderFirstPage(() => <RootShell services={deps.shellServices} tabs={TABS} />);
     for (const name of ['Trang chủ', 'Danh mục', 'Affiliate']) {
       expect(screen.getByRole('tab', { name })).toHaveTextContent('');
     }
@@ -132,9 +134,7 @@ describe('RootShell under a pushed page', () => {
   it('hides its shown tab with the rest of the covered page', async () => {
     const deps = services();
     const navigator = NavigatorState.create({
-      initialRoute: pageRoute(() => (
-        <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />
-      )),
+      initialRoute: pageRoute(() => <RootShell services={deps.shellServices} tabs={TABS} />),
     });
     await act(async () => {
       render(<NavigatorHost navigator={navigator} />);
@@ -155,9 +155,7 @@ describe('RootShellBottomBar', () => {
     await deps.preferences.setInt('app_current_tab', 0);
     const navigator = NavigatorState.create({
       routes: APP_ROUTES,
-      initialRoute: pageRoute(() => (
-        <RootShell services={deps.shellServices} tabs={ROOT_SHELL_TABS} />
-      )),
+      initialRoute: pageRoute(() => <RootShell services={deps.shellServices} tabs={TABS} />),
     });
     await act(async () => {
       render(<NavigatorHost navigator={navigator} />);

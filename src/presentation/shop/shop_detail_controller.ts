@@ -1,4 +1,5 @@
 import type { ShopDetail, ShopProduct } from '../../core/models/shop_detail';
+import type { ProductRouteArguments } from '../../core/navigation/product_route_arguments';
 import type { ShopRouteArguments } from '../../core/navigation/shop_route_arguments';
 import type { CachedApiService } from '../../core/services/cached_api_service';
 import { log } from '../../core/utils/log';
@@ -9,21 +10,11 @@ function given(text: string | undefined): text is string {
   return text !== undefined && text.trim() !== '';
 }
 
-/** The arguments of the product page opened from the shop page. */
-export interface ShopProductPageArguments {
-  readonly productId: number;
-  readonly name: string;
-  readonly image: string;
-  readonly price: number;
-  readonly shopId?: number;
-  readonly shopName?: string;
-}
-
 /** The product page of a shop's product, with as much of its shop as the opener knows. */
 export function shopProductPage(
   product: ShopProduct,
   shop: { readonly shopId?: number; readonly shopName?: string },
-): ShopProductPageArguments {
+): ProductRouteArguments {
   return {
     productId: product.id,
     name: product.name,
@@ -110,7 +101,7 @@ export class ShopDetailController extends ShopLoad<ShopDetail | null> {
   }
 
   /** A product of the products tab: its page with the shop id and name the page was given. */
-  productPage(product: ShopProduct): ShopProductPageArguments {
+  productPage(product: ShopProduct): ProductRouteArguments {
     return shopProductPage(product, this.args);
   }
 }

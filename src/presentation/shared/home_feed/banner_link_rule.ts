@@ -9,6 +9,7 @@
  * Whatever leaves the app goes only to web, telephone and e-mail addresses: a banner that names
  * another scheme ("intent:", "javascript:") opens nothing.
  */
+import type { NamedRoutePusher } from '../../../core/navigation/route_arguments';
 import { RouteNames } from '../../../core/navigation/route_names';
 import { parseIntegerText } from '../../../core/models/parse_rules';
 import { hostOf, type Settings } from '../../../core/settings';
@@ -182,9 +183,7 @@ export function resolveBannerLink(
 export type BannerLinkOutcome = 'product' | 'shop' | 'opened' | 'cannotOpen' | 'refused' | 'none';
 
 /** Pushes named routes; the navigator's `pushNamed`. */
-export interface RoutePusher {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
+export type RoutePusher = NamedRoutePusher;
 
 export interface FollowDeps {
   readonly navigator: RoutePusher;

@@ -9,13 +9,11 @@ import {
   formatCurrency,
   formatPrice,
   group,
-  initialTabOf,
   orderDetailArguments,
   orderImageAddress,
   ordersOfAnswer,
   ordersOfTab,
   productSummary,
-  readOrderDetailArguments,
   tabOfStatus,
   toInt,
   variantLine,
@@ -67,19 +65,6 @@ describe('the status tabs', () => {
     [2500, '99+'],
   ])('a count of %i shows the badge %s', (count, text) => {
     expect(badgeText(count)).toBe(text);
-  });
-
-  it.each([
-    [undefined, 0],
-    [{}, 0],
-    [{ initialTab: 3 }, 3],
-    [{ initialTab: 4 }, 4],
-    [{ initialTab: 5 }, 0],
-    [{ initialTab: -1 }, 0],
-    [{ initialTab: '2' }, 0],
-    [{ initialTab: 1.5 }, 0],
-  ])('route arguments %j open tab %i', (args, tab) => {
-    expect(initialTabOf(args)).toBe(tab);
   });
 });
 
@@ -280,24 +265,5 @@ describe('the order lists and the detail arguments', () => {
       orderId: 5001,
     });
     expect(orderDetailArguments({ id: 'x' }, 1001)).toEqual({ userId: 1001 });
-  });
-
-  it.each([
-    [
-      { userId: 1001, maDon: 'MK1', orderId: 5001 },
-      { userId: 1001, maDon: 'MK1', orderId: 5001 },
-    ],
-    [
-      { userId: '1001', orderId: '5001' },
-      { userId: 1001, orderId: 5001 },
-    ],
-    [
-      { userId: 1001, maDon: 42 },
-      { userId: 1001, maDon: '42' },
-    ],
-    [{ userId: 1001, orderId: 'abc' }, { userId: 1001 }],
-    [null, { userId: 0 }],
-  ])('reads the detail route arguments %j', (args, read) => {
-    expect(readOrderDetailArguments(args)).toEqual(read);
   });
 });

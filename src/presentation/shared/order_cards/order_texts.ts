@@ -10,6 +10,7 @@ import ratingIcon from '../../../core/assets/images/icons/order_rating.svg';
 import shippingIcon from '../../../core/assets/images/icons/order_shipping.svg';
 import { isJsonObject, isJsonReal, isWhole, type JsonObject } from '../../../core/models/json';
 import { lenientInt, textForm, type Field } from '../../../core/models/parse_rules';
+import type { OrderDetailArguments } from '../../../core/navigation/order_route_arguments';
 import { AppColors } from '../../../core/theme/app_theme';
 
 /** One status tab of the orders screen. */
@@ -28,17 +29,6 @@ export const ORDER_TABS: readonly OrderTab[] = [
   { label: 'Đánh giá', icon: ratingIcon, statuses: [5] },
   { label: 'Đã hủy', icon: cancelIcon, statuses: [3, 4, 6] },
 ];
-
-/** The tab a screen opens on: its argument when it names a tab, else the first. */
-export function initialTabOf(args: unknown): number {
-  const value =
-    typeof args === 'object' && args !== null && !Array.isArray(args)
-      ? (args as Readonly<Record<string, unknown>>).initialTab
-      : undefined;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 5
-    ? value
-    : 0;
-}
 
 /**
  * An integer as it is; a text holding an integer as that integer; absent (null) for a text
@@ -256,15 +246,6 @@ export function cardFigures(order: JsonObject): CardFigures {
   };
 }
 
-/** What the order detail is opened with. */
-export interface OrderDetailArguments {
-  readonly userId: number;
-  /** The order's code, when it has one. */
-  readonly maDon?: string;
-  /** The order's id, when it reads as an integer. */
-  readonly orderId?: number;
-}
-
 /** The detail's arguments for an order of a list of the user's orders. */
 export function orderDetailArguments(order: JsonObject, userId: number): OrderDetailArguments {
   const maDon = order.ma_don;
@@ -272,32 +253,6 @@ export function orderDetailArguments(order: JsonObject, userId: number): OrderDe
   return {
     userId,
     ...(maDon === undefined || maDon === null ? {} : { maDon: textForm(maDon) }),
-    ...(orderId === null ? {} : { orderId }),
-  };
-}
-
-/**
- * Reads the detail route's arguments `{ userId, maDon, orderId }`: numbers may come as integer
- * texts; a code may come as a number. Anything unreadable counts as absent (the user id as 0).
- */
-export function readOrderDetailArguments(args: unknown): OrderDetailArguments {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return { userId: 0 };
-  const map = args as Readonly<Record<string, unknown>>;
-  const whole = (value: unknown): number | null => {
-    if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-    if (typeof value === 'string') return lenientInt(value);
-    return null;
-  };
-  const maDon =
-    typeof map.maDon === 'string'
-      ? map.maDon
-      : typeof map.maDon === 'number'
-        ? String(map.maDon)
-        : null;
-  const orderId = whole(map.orderId);
-  return {
-    userId: whole(map.userId) ?? 0,
-    ...(maDon === null ? {} : { maDon }),
     ...(orderId === null ? {} : { orderId }),
   };
 }

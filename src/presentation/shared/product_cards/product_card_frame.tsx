@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type MouseEvent } from 'react';
 import { placeholderImageUrl } from '../../../core/models/image_url';
 import { useNavigator } from '../../../core/navigation/navigator_host';
+import type { ProductRouteArguments } from '../../../core/navigation/product_route_arguments';
 import { RouteNames } from '../../../core/navigation/route_names';
 import { AppColors, APP_FONT_FAMILY } from '../../../core/theme/app_theme';
 import { NetImage } from '../../../core/widgets/net_image';
@@ -21,15 +22,6 @@ import {
 } from '../purchase_sheets/quick_purchase_flow';
 import { useQuickPurchaseServices } from '../purchase_sheets/quick_purchase_services';
 import { activationKeys } from '../../../core/widgets/activation_keys';
-
-/** The arguments a card opens the product page (`RouteNames.product`) with. */
-export interface ProductPageArguments {
-  readonly productId: number;
-  readonly name: string;
-  /** The picture shown until the page has loaded: an address, an asset path or empty. */
-  readonly image: string;
-  readonly price: number;
-}
 
 /** The asset path a card passes to the product page for a product without a picture. */
 export const PRODUCT_IMAGE_ASSET = 'lib/src/core/assets/images/product_1.png';
@@ -339,7 +331,7 @@ export function ProductCardFrame({
       onOpen();
       return;
     }
-    const page: ProductPageArguments = {
+    const page: ProductRouteArguments = {
       productId: product.id,
       name: product.name,
       image: pageImage,

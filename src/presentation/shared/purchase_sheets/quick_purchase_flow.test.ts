@@ -5,7 +5,7 @@ import { ProductDetail, type ProductVariant } from '../../../core/models/product
 import { NavigatorState } from '../../../core/navigation/navigator_state';
 import { pageRoute } from '../../../core/navigation/route';
 import { RouteNames } from '../../../core/navigation/route_names';
-import { CartItem } from '../../../core/services/cart_service';
+import { CartItem } from '../../../core/models/cart_item';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Timers } from '../../../core/utils/timers';
 import { quickPurchaseDoubles } from '../../../test/quick_purchase';

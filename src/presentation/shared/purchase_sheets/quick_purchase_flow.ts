@@ -20,7 +20,7 @@ import type { ProductDetail, ProductVariant } from '../../../core/models/product
 import { RouteNames } from '../../../core/navigation/route_names';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import type { SnackBarOptions } from '../../../core/navigation/snack_bar_controller';
-import { CartItem } from '../../../core/services/cart_service';
+import { CartItem } from '../../../core/models/cart_item';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Clock } from '../../../core/utils/clock';
 import { errorText } from '../../../core/utils/log';

@@ -1,19 +1,12 @@
 import { AppLifecycleManager } from '../../../core/services/app_lifecycle_manager';
 import { CartService } from '../../../core/services/cart_service';
-import { CapacitorAppLifecycle, type AppLifecycle } from '../../../platform/lifecycle';
-import type { CartSummary } from './shell_bar';
+import { CapacitorAppLifecycle } from '../../../platform/lifecycle';
+import type { RootShellServices } from '../../../core/navigation/root_shell_route_arguments';
 
-export type ShellStateStore = Pick<
-  AppLifecycleManager,
-  'initialize' | 'isStateValid' | 'getSavedTab' | 'saveCurrentTab'
->;
-
-/** The services the shell and its bar work with. */
-export interface RootShellServices {
-  readonly cart: CartSummary;
-  readonly store: ShellStateStore;
-  readonly lifecycle: AppLifecycle;
-}
+export type {
+  RootShellServices,
+  ShellStateStore,
+} from '../../../core/navigation/root_shell_route_arguments';
 
 /** The app's own services for the shell, each made the first time it is asked for. */
 export function appRootShellServices(): RootShellServices {

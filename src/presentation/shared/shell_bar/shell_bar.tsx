@@ -1,18 +1,11 @@
+import type { CartSummary } from '../../../core/navigation/root_shell_route_arguments';
 import { AppColors } from '../../../core/theme/app_theme';
 import { FormatUtils } from '../../../core/utils/format_utils';
-import type { Listenable } from '../../../core/utils/listenable';
 import { plainSvgIcon, type PlainSvgIcon } from '../../../core/widgets/plain_svg_icon';
 import { TouchButton } from '../../../core/widgets/touch_button';
 import { useListenable } from '../../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../../core/widgets/use_screen_width';
 import { writeStaticStyleSheet } from '../../../core/widgets/write_static_style_sheet';
-
-/** The cart figures the bar shows; `CartService` provides them. */
-export type CartSummary = Listenable & {
-  readonly itemCount: number;
-  readonly selectedItemCount: number;
-  readonly selectedTotalPrice: number;
-};
 
 export interface ShellTab {
   readonly label: string;

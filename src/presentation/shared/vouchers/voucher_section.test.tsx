@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/models/json';
 import { Voucher } from '../../../core/models/voucher';
 import { RouteNames } from '../../../core/navigation/route_names';
-import type { CartItem } from '../../../core/services/cart_service';
+import type { CartItem } from '../../../core/models/cart_item';
 import { AppColors } from '../../../core/theme/app_theme';
 import { CART_NOW, cartLine, voucherServiceAt } from '../../../test/cart_kit';
 import { pushScreen } from '../../../test/pushed_screen';

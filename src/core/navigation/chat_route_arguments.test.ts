@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readChatScreenArguments } from './chat_arguments';
+import { readChatScreenArguments } from './chat_route_arguments';
 
 describe('readChatScreenArguments', () => {
   it.each<[string, unknown, ReturnType<typeof readChatScreenArguments>]>([

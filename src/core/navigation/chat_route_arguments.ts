@@ -1,4 +1,5 @@
-import { parseIntegerText } from '../../core/models/parse_rules';
+import { parseIntegerText } from '../models/parse_rules';
+import { isRecord } from '../utils/is_record';
 
 /** What a conversation is opened with; fixed for the screen's life. */
 export interface ChatScreenArguments {
@@ -27,8 +28,8 @@ function integer(value: unknown): number {
  * read leniently: an id may come as a text of digits.
  */
 export function readChatScreenArguments(args: unknown): ChatScreenArguments | null {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
-  const map = args as Readonly<Record<string, unknown>>;
+  if (!isRecord(args)) return null;
+  const map = args;
   const phien = text(map.phien);
   const known = phien !== null && phien !== '';
   if (map.shopId === undefined && !known) return null;
