@@ -100,8 +100,7 @@ export class CapacitorImagePicker implements ImagePicker {
     for (const photo of gallery.photos) {
       const bytes = new Uint8Array(await this.fetchBytes(photo.webPath));
       const type = mediaTypeOf(photo.format);
-      const name =
-        lastSegment(photo.path) ?? lastSegment(photo.webPath) ?? `image.${photo.format}`;
+      const name = lastSegment(photo.path) ?? lastSegment(photo.webPath) ?? `image.${photo.format}`;
       // The plugin re-encodes (JPEG on Android): the name tells the format it now has.
       const renamed = type === 'image/jpeg' || type === 'image/png' ? renamedFor(name, type) : name;
       pictures.push({ name: renamed, bytes, type });
@@ -124,7 +123,11 @@ export interface FileInputLike {
 export type ChosenFile = Blob & { readonly name: string };
 
 /** Turns a chosen file into the picture given back, scaled to `maxWidth` at `quality` (0–100). */
-export type Reencoder = (file: ChosenFile, maxWidth: number, quality: number) => Promise<PickedImage>;
+export type Reencoder = (
+  file: ChosenFile,
+  maxWidth: number,
+  quality: number,
+) => Promise<PickedImage>;
 
 /** The picture of a file as it was chosen. */
 async function asChosen(file: ChosenFile): Promise<PickedImage> {

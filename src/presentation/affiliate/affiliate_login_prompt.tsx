@@ -5,7 +5,11 @@ import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
-import { ACCENT_BUTTON_SX, AFFILIATE_ACCENT, AffiliateBanner } from '../shared/affiliate_frame/affiliate_banner';
+import {
+  ACCENT_BUTTON_SX,
+  AFFILIATE_ACCENT,
+  AffiliateBanner,
+} from '../shared/affiliate_frame/affiliate_banner';
 
 /** The sign-in prompt's background: pale blue, lavender, cream. */
 const PROMPT_BACKGROUND = `linear-gradient(to bottom, ${AppColors.paleBlue} 0%, ${AppColors.paleViolet} 50%, ${AppColors.paleAmber} 100%)`;

@@ -4,7 +4,10 @@ import { Listenable } from '../../core/utils/listenable';
 import type { ScreenController } from '../../core/utils/screen_lifecycle';
 import type { DeviceInfo } from '../../platform/device_info';
 import { describeClient } from '../shared/feedback_form/client_description';
-import { FeedbackSubmission, type FeedbackSubmissionDeps } from '../shared/feedback_form/feedback_submission';
+import {
+  FeedbackSubmission,
+  type FeedbackSubmissionDeps,
+} from '../shared/feedback_form/feedback_submission';
 import { chosenRating, ratingLabel } from './rating_label';
 
 export interface AppRatingDeps extends FeedbackSubmissionDeps {

@@ -7,7 +7,10 @@ import { errorText } from '../../core/utils/log';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker';
 import { describeClient } from '../shared/feedback_form/client_description';
-import { FeedbackSubmission, type FeedbackSubmissionDeps } from '../shared/feedback_form/feedback_submission';
+import {
+  FeedbackSubmission,
+  type FeedbackSubmissionDeps,
+} from '../shared/feedback_form/feedback_submission';
 import { uploadReportImages } from './report_image_upload';
 
 /** While fewer pictures than this are held, the plus tile shows. */

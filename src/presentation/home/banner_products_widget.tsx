@@ -12,7 +12,11 @@ import { useMeasuredHeight } from '../../core/widgets/use_measured_height';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
 import { BannerProductCard } from '../shared/product_cards/banner_product_card';
-import { BLOCK_LINK, followBannerTarget, resolveBannerLink } from '../shared/home_feed/banner_link_rule';
+import {
+  BLOCK_LINK,
+  followBannerTarget,
+  resolveBannerLink,
+} from '../shared/home_feed/banner_link_rule';
 import { BannerPicture } from './banner_picture';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { productGridCellWidth } from '../shared/product_grid/product_grid_rows';

@@ -5,7 +5,12 @@ import { Brand } from '../../core/models/brand';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
-import { BRAND_LINK, brandLink, followBannerTarget, resolveBannerLink } from '../shared/home_feed/banner_link_rule';
+import {
+  BRAND_LINK,
+  brandLink,
+  followBannerTarget,
+  resolveBannerLink,
+} from '../shared/home_feed/banner_link_rule';
 import { PictureFallback, PictureSpinner } from './banner_picture';
 import { BrandStripMotion, stripItems, type StripScroller } from './brand_strip_motion';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';

@@ -6,7 +6,11 @@ import { BannerModel } from '../../core/models/banner_model';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
-import { PARTNER_BANNER_LINK, followBannerTarget, resolveBannerLink } from '../shared/home_feed/banner_link_rule';
+import {
+  PARTNER_BANNER_LINK,
+  followBannerTarget,
+  resolveBannerLink,
+} from '../shared/home_feed/banner_link_rule';
 import { BannerPicture } from './banner_picture';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { useHomeList } from './use_home_list';

@@ -28,7 +28,11 @@ import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
-import { ORDER_ORANGE, OrderProductImage, OrderProductLines } from '../shared/order_cards/order_card';
+import {
+  ORDER_ORANGE,
+  OrderProductImage,
+  OrderProductLines,
+} from '../shared/order_cards/order_card';
 import { OrderDetailController, type OrderDetailDeps } from './order_detail_controller';
 import {
   deliveryAddress,
