@@ -9,8 +9,8 @@ export type ImportGraph = ReadonlyMap<string, readonly string[]>;
 
 const IMPORT = /(?:import|export)\s+(?:type\s+)?(?:[^'"]*?\s+from\s+)?['"](\.[^'"]+)['"]/gs;
 
-function resolve(from: string, spec: string): string | null {
-  const base = path.normalize(path.join(path.dirname(from), spec));
+function resolve(from: string, specifier: string): string | null {
+  const base = path.normalize(path.join(path.dirname(from), specifier));
   const stem = base.endsWith('.js') ? base.slice(0, -3) : base;
   const candidates = [base, `${stem}.ts`, `${stem}.tsx`, path.join(base, 'index.ts')];
   return candidates.find((file) => fs.existsSync(file) && fs.statSync(file).isFile()) ?? null;
