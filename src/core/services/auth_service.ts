@@ -18,6 +18,7 @@ import { textForm } from '../models/parse_rules';
 import { User } from '../models/user';
 import { appSettings, hostOf, type Settings } from '../settings';
 import { errorText, log } from '../utils/log';
+import { shopperErrorText } from '../utils/shopper_error_text';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
 import { judgeResponse, type Judged } from './api_request';
 import { ApiService } from './api_service';
@@ -389,7 +390,7 @@ export class AuthService {
       return { success: true, message: messageOr(envelope, 'Đăng nhập thành công'), user };
     } catch (error) {
       log(`❌ Lỗi đăng nhập: ${errorText(error)}`);
-      return failure(`Có lỗi xảy ra: ${errorText(error)}`);
+      return failure(shopperErrorText(error, 'unexpected'));
     }
   }
 

@@ -6,6 +6,7 @@ import { AffiliateService } from '../../core/services/affiliate_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { PagingController, type Page } from '../../core/utils/paging_controller';
 import { ScreenLifecycle } from '../../core/utils/screen_lifecycle';
 import { systemTimers, type Timers } from '../../core/utils/timers';
@@ -470,7 +471,7 @@ export class AffiliateCatalogueController extends Listenable implements Affiliat
       }
     } catch (error) {
       if (this.life.isRunning) {
-        this.snackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+        this.snackBar({ message: shopperErrorText(error, 'plain'), color: AppColors.red });
       }
     } finally {
       this._linkInProgress.delete(product.id);
@@ -518,7 +519,7 @@ export async function copyLinkWithNotice(
   try {
     await clipboard.writeText(text);
   } catch (error) {
-    snackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+    snackBar({ message: shopperErrorText(error, 'plain'), color: AppColors.red });
     return;
   }
   snackBar({ message: COPIED, color: AppColors.green, durationMs: 1000 });

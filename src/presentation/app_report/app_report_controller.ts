@@ -3,7 +3,7 @@ import type { ApiService } from '../../core/services/api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
 import type { ScreenController } from '../../core/utils/screen_lifecycle';
-import { errorText } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker';
 import { describeClient } from '../shared/feedback_form/client_description';
@@ -104,7 +104,7 @@ export class AppReportController extends Listenable implements ScreenController 
       });
     } catch (error) {
       if (!deps.route.signal.aborted) {
-        deps.showSnackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+        deps.showSnackBar({ message: shopperErrorText(error, 'plain'), color: AppColors.red });
       }
       return;
     }

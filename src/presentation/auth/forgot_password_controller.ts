@@ -1,5 +1,5 @@
 import { AppColors } from '../../core/theme/app_theme';
-import { errorText } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import type { Clock } from '../../core/utils/clock';
 import { PeriodicTick } from '../../core/utils/periodic_tick';
 import { systemTimers, type Timers } from '../../core/utils/timers';
@@ -154,7 +154,11 @@ export class ForgotPasswordController extends AuthFormController<ForgotPasswordF
   }
 
   private showError(error: unknown): void {
-    this.snack({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red, durationMs: SNACK_MS });
+    this.snack({
+      message: shopperErrorText(error, 'plain'),
+      color: AppColors.red,
+      durationMs: SNACK_MS,
+    });
   }
 
   /** From 60 down to 0, one step a second; a new code request starts it again from 60. */

@@ -1,5 +1,6 @@
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import {
   AuthFormController,
   CLOSE_ACTION,
@@ -48,7 +49,7 @@ export class LoginController extends AuthFormController<LoginField, boolean> {
       (error) => {
         log(`❌ Login screen error: ${errorText(error)}`);
         this.snack({
-          message: `Có lỗi xảy ra: ${errorText(error)}`,
+          message: shopperErrorText(error, 'unexpected'),
           color: AppColors.red,
           action: CLOSE_ACTION,
         });

@@ -1,5 +1,5 @@
 import { AppColors } from '../../core/theme/app_theme';
-import { errorText } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import {
   AuthFormController,
   CLOSE_ACTION,
@@ -80,7 +80,7 @@ export class RegisterController extends AuthFormController<RegisterField> {
       },
       (error) => {
         this.snack({
-          message: `Lỗi: ${errorText(error)}`,
+          message: shopperErrorText(error, 'plain'),
           color: AppColors.red,
           durationMs: SNACK_MS,
           action: CLOSE_ACTION,

@@ -11,7 +11,7 @@ import { ApiService } from '../../core/services/api_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
-import { errorText } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
@@ -100,7 +100,7 @@ export function FlashSaleScreen({ services: given }: FlashSaleScreenProps) {
     } catch (error) {
       if (route.signal.aborted) return;
       purchase.snackBar.show({
-        message: `Lỗi: ${errorText(error)}`,
+        message: shopperErrorText(error, 'plain'),
         color: AppColors.red,
       });
     }

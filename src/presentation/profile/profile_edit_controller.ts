@@ -10,7 +10,7 @@ import type { ApiService } from '../../core/services/api_service';
 import type { AuthService } from '../../core/services/auth_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { Listenable } from '../../core/utils/listenable';
-import { errorText } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { ScreenLifecycle, type ScreenController } from '../../core/utils/screen_lifecycle';
 import type { ImagePicker } from '../../platform/image_picker';
 import { avatarContentType } from './avatar_upload';
@@ -203,7 +203,7 @@ export class ProfileEditController extends Listenable implements ScreenControlle
       if (!this.isShown) return;
       this._uploading = false;
       this.notifyListeners();
-      this.snackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+      this.snackBar({ message: shopperErrorText(error, 'plain'), color: AppColors.red });
     }
   }
 }

@@ -2,6 +2,7 @@ import type { SnackBarOptions } from '../../core/navigation/snack_bar_controller
 import type { SupportSettings } from '../../core/settings';
 import { AppColors } from '../../core/theme/app_theme';
 import { errorText } from '../../core/utils/log';
+import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import type { OpenOptions, UrlLauncher } from '../../platform/url_launcher';
 
 /** What the help centre needs of the clipboard: it only writes. */
@@ -78,7 +79,7 @@ export class SupportActions {
     try {
       await this.deps.clipboard.writeText(text);
     } catch (error) {
-      this.tell({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+      this.tell({ message: shopperErrorText(error, 'plain'), color: AppColors.red });
       return;
     }
     this.tell({ message: `Đã sao chép: ${text}`, color: AppColors.green, durationMs: 2000 });

@@ -4,7 +4,7 @@ import type { RouteHandle } from '../../../core/navigation/route';
 import type { SnackBarOptions } from '../../../core/navigation/snack_bar_controller';
 import { AppColors } from '../../../core/theme/app_theme';
 import { isBlank } from '../../../core/utils/blank_text';
-import { errorText } from '../../../core/utils/log';
+import { shopperErrorText } from '../../../core/utils/shopper_error_text';
 import type { Timers } from '../../../core/utils/timers';
 
 /** How long after a sent form the screen closes. */
@@ -83,7 +83,7 @@ export class FeedbackSubmission {
       this.setSubmitting(false);
     } catch (error) {
       if (deps.route.signal.aborted) return;
-      deps.showSnackBar({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+      deps.showSnackBar({ message: shopperErrorText(error, 'plain'), color: AppColors.red });
       this.setSubmitting(false);
     }
   }

@@ -23,7 +23,7 @@ import type { SnackBarOptions } from '../../../core/navigation/snack_bar_control
 import { CartItem } from '../../../core/models/cart_item';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { Clock } from '../../../core/utils/clock';
-import { errorText } from '../../../core/utils/log';
+import { shopperErrorText } from '../../../core/utils/shopper_error_text';
 import type { Timers } from '../../../core/utils/timers';
 
 /** The shop name of a cart line whose product names no shop. */
@@ -191,7 +191,7 @@ export class QuickPurchaseFlow {
       });
     } catch (error) {
       if (request.isMounted()) {
-        services.snackBar.show({ message: `Lỗi: ${errorText(error)}`, color: AppColors.red });
+        services.snackBar.show({ message: shopperErrorText(error, 'plain'), color: AppColors.red });
       }
     }
   }
