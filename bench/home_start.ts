@@ -19,16 +19,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { readEnvFile } from '../dev/marketplace/config';
 import { catalogue } from '../dev/marketplace/catalogue';
 import { productSuggestItem } from '../dev/marketplace/catalogue_views';
 import { toJsonText } from '../dev/marketplace/json_text';
-import { startMarketplace, type StartedMarketplace } from '../dev/marketplace/testing';
+import type { StartedMarketplace } from '../dev/marketplace/testing';
 import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
 import { StartMarks } from '../src/core/utils/start_marks';
 import { buildWithAppSettings } from './initial_js';
-import { buildApp } from './lib/built_app';
+import { buildApp, CHROMIUM_ARGS, startBenchMarketplace } from './lib/built_app';
 import { gzipBytesOf } from './lib/initial_scripts';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';
@@ -168,13 +167,7 @@ export const benchmark: Benchmark = {
   async run() {
     const executablePath = findChromium();
     if (executablePath === null) return [`home_start: skipped (${INSTALL_HINT})`];
-    const env = readEnvFile('.env.e2e');
-    const stand = await startMarketplace({
-      settings: {
-        ...(env.VITE_API_KEY === undefined ? {} : { apiKey: env.VITE_API_KEY }),
-        ...(env.VITE_API_SECRET === undefined ? {} : { apiSecret: env.VITE_API_SECRET }),
-      },
-    });
+    const stand = await startBenchMarketplace();
     const out = mkdtempSync(join(tmpdir(), 'home-start-'));
     const appDir = join(out, 'app');
     const bareDir = join(out, 'bare');
@@ -188,13 +181,7 @@ export const benchmark: Benchmark = {
       const browser = await chromium.launch({
         executablePath,
         headless: true,
-        args: [
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
+        args: CHROMIUM_ARGS,
       });
       closers.push(() => browser.close());
 

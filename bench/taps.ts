@@ -22,11 +22,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { readEnvFile } from '../dev/marketplace/config';
-import { startMarketplace } from '../dev/marketplace/testing';
 import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
-import { buildApp } from './lib/built_app';
+import { buildApp, CHROMIUM_ARGS, startBenchMarketplace } from './lib/built_app';
 import { buildWithAppSettings } from './initial_js';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';
@@ -324,13 +322,7 @@ export const benchmark: Benchmark = {
   async run() {
     const executablePath = findChromium();
     if (executablePath === null) return [`taps: skipped (${INSTALL_HINT})`];
-    const env = readEnvFile('.env.e2e');
-    const stand = await startMarketplace({
-      settings: {
-        ...(env.VITE_API_KEY === undefined ? {} : { apiKey: env.VITE_API_KEY }),
-        ...(env.VITE_API_SECRET === undefined ? {} : { apiSecret: env.VITE_API_SECRET }),
-      },
-    });
+    const stand = await startBenchMarketplace();
     const out = mkdtempSync(join(tmpdir(), 'taps-'));
     const appDir = join(out, 'app');
     const bareDir = join(out, 'bare');
@@ -344,13 +336,7 @@ export const benchmark: Benchmark = {
       const browser = await chromium.launch({
         executablePath,
         headless: true,
-        args: [
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
+        args: CHROMIUM_ARGS,
       });
       closers.push(() => browser.close());
 
