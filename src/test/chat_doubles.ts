@@ -1,3 +1,4 @@
+import { ChatMessage } from '../core/models/chat_models';
 import type { JsonObject } from '../core/models/json';
 import type { SocketIOConnection } from '../core/services/socket_io_service';
 
@@ -42,4 +43,23 @@ export class ScriptedChatSocket implements ScriptedMembers {
   deliver(event: JsonObject): void {
     this.onMessage?.(event);
   }
+}
+
+/** A chat message from the shop with everything blank but what the test gives. */
+export function chatMessage(
+  fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {},
+): ChatMessage {
+  return new ChatMessage({
+    id: 0,
+    senderId: 31503,
+    senderType: 'shop',
+    senderName: 'Shop',
+    senderAvatar: '',
+    content: '',
+    datePost: 0,
+    dateFormatted: '',
+    isRead: true,
+    isOwn: false,
+    ...fields,
+  });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chatMessage } from '../../test/chat_doubles';
 import { formatLocalDateTime } from '../utils/local_time';
 import { demoCustomer } from '../../test/users';
 import { ChatMessage } from './chat_models';
@@ -10,28 +11,12 @@ const PHIEN = 'phien_1001_31503';
 const NOW_MS = Date.UTC(2024, 4, 1, 7, 0, 0);
 const NOW_S = NOW_MS / 1000;
 
-function message(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
-  return new ChatMessage({
-    id: 0,
-    senderId: 31503,
-    senderType: 'shop',
-    senderName: 'Shop',
-    senderAvatar: '',
-    content: '',
-    datePost: 0,
-    dateFormatted: '',
-    isRead: true,
-    isOwn: false,
-    ...fields,
-  });
-}
-
 describe('an incoming event', () => {
   const listed = [
-    message({ id: 7, content: 'Dạ còn ạ', datePost: NOW_S - 600 }),
-    message({ id: 0, content: 'Chào shop', datePost: NOW_S - 4 }),
-    message({ id: 0, content: 'Cảm ơn', datePost: NOW_S - 5 }),
-    message({ id: 0, content: 'Hẹn gặp lại', datePost: NOW_S + 4 }),
+    chatMessage({ id: 7, content: 'Dạ còn ạ', datePost: NOW_S - 600 }),
+    chatMessage({ id: 0, content: 'Chào shop', datePost: NOW_S - 4 }),
+    chatMessage({ id: 0, content: 'Cảm ơn', datePost: NOW_S - 5 }),
+    chatMessage({ id: 0, content: 'Hẹn gặp lại', datePost: NOW_S + 4 }),
   ];
   const context: IncomingContext = {
     phien: PHIEN,

@@ -17,7 +17,7 @@ import type { Timers } from '../../core/utils/timers';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { withApiStandIn } from '../../test/api_stand_in';
 import { deferred } from '../../test/deferred';
-import { ScriptedChatSocket } from '../../test/chat_doubles';
+import { ScriptedChatSocket, chatMessage } from '../../test/chat_doubles';
 import { settle } from '../../test/settle';
 import { demoCustomer } from '../../test/users';
 import type { ChatScreenArguments } from '../../core/navigation/chat_route_arguments';
@@ -36,27 +36,13 @@ const PHIEN = 'phien_1001_31503';
 const NOW_MS = Date.UTC(2024, 4, 1, 7, 0, 0);
 const NOW_S = NOW_MS / 1000;
 
-function message(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
-  return new ChatMessage({
-    id: 0,
-    senderId: 31503,
-    senderType: 'shop',
-    senderName: 'Shop',
-    senderAvatar: '',
-    content: '',
-    datePost: 0,
-    dateFormatted: '',
-    isRead: true,
-    isOwn: false,
-    ...fields,
-  });
-}
-
 /** Messages with the ids given, oldest first, as a page of the history. */
 function page(...ids: number[]): ChatMessagesResponse {
   return new ChatMessagesResponse(
     true,
-    ids.map((id) => message({ id, content: `tin ${id}`, senderId: id % 2 === 0 ? 1001 : 31503 })),
+    ids.map((id) =>
+      chatMessage({ id, content: `tin ${id}`, senderId: id % 2 === 0 ? 1001 : 31503 }),
+    ),
   );
 }
 
@@ -86,7 +72,7 @@ describe('the history read after a reconnection', () => {
     keys.map((key) => {
       const own = key.startsWith('own:');
       const [id = '0', text] = (own ? key.slice(4) : key).split(':');
-      return message({ id: Number(id), content: text ?? `tin ${id}`, isOwn: own });
+      return chatMessage({ id: Number(id), content: text ?? `tin ${id}`, isOwn: own });
     });
   const keys = (list: readonly ChatMessage[]) =>
     list.map((m) => `${m.isOwn ? 'own:' : ''}${m.id}${m.id < 1 ? `:${m.content}` : ''}`);
@@ -154,7 +140,7 @@ class FakeChat implements ChatScreenApi {
   }
   async sendMessage(content: string, phien: string): Promise<ChatSendResponse> {
     this.calls.push(`send ${phien}`);
-    return new ChatSendResponse(true, message({ id: 99, content, senderId: 1001 }));
+    return new ChatSendResponse(true, chatMessage({ id: 99, content, senderId: 1001 }));
   }
   get polls(): number {
     return this.calls.filter((call) => call.startsWith('getMessages')).length;
@@ -232,8 +218,8 @@ describe('the conversation', () => {
   it('marks the session read, loads its page with own flags of its own, then connects', async () => {
     const s = setup();
     s.chat.fallback = new ChatMessagesResponse(true, [
-      message({ id: 1, senderId: 1001, isOwn: false }),
-      message({ id: 2, senderId: 31503, isOwn: true }),
+      chatMessage({ id: 1, senderId: 1001, isOwn: false }),
+      chatMessage({ id: 2, senderId: 31503, isOwn: true }),
     ]);
     s.controller.start();
     expect(s.controller.loading).toBe(true);
@@ -606,7 +592,7 @@ describe('the conversation', () => {
     s.chat.fallback = new ChatMessagesResponse(
       true,
       ['Áo thun', 'Giao hàng', 'áo KHOÁC', 'Cảm ơn'].map((content, index) =>
-        message({ id: index + 1, content }),
+        chatMessage({ id: index + 1, content }),
       ),
     );
     s.controller.start();
