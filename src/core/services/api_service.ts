@@ -137,6 +137,11 @@ function redactedError(error: unknown, secrets: readonly (string | null)[]): unk
 
 const defaultFetch: FetchFunction = (input, init) => globalThis.fetch(input, init);
 
+/** The value of a method that answers every failure with null. */
+function orNull<T>(result: ApiResult<T>): T | null {
+  return readOf(result, () => null).value;
+}
+
 export class ApiService implements ApiTransport {
   private static current: ApiService | null = null;
 
@@ -579,13 +584,13 @@ export class ApiService implements ApiTransport {
     return (await this.getSearchSuggestionsRead(keyword)).value;
   }
   async getProductDetail(productId: number, options: { userId?: number | null } = {}) {
-    return (await loadProduct()).getProductDetail(this, productId, options);
+    return orNull(await (await loadProduct()).getProductDetail(this, productId, options));
   }
   async getRelatedProducts(productId: number) {
-    return (await loadProduct()).getRelatedProducts(this, productId);
+    return orNull(await (await loadProduct()).getRelatedProducts(this, productId));
   }
   async getProductsSameShop(productId: number) {
-    return (await loadProduct()).getProductsSameShop(this, productId);
+    return orNull(await (await loadProduct()).getProductsSameShop(this, productId));
   }
   async getProductSuggestsRead(limit: number) {
     const group = await loadProduct();
