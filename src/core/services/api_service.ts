@@ -695,10 +695,11 @@ export class ApiService implements ApiTransport {
 
   // Shops and vouchers (endpoints/shop_endpoints.ts)
   async getShopDetail(args: shop.ShopDetailArgs) {
-    return (await loadShop()).getShopDetail(this, args);
+    const group = await loadShop();
+    return readOf(await group.getShopDetail(this, args), group.shopDetailOnFailure).value;
   }
   async getShopProductsPaginated(args: shop.ShopProductsPageArgs) {
-    return (await loadShop()).getShopProductsPaginated(this, args);
+    return orNull(await (await loadShop()).getShopProductsPaginated(this, args));
   }
   async getVouchersRead(type: string, options: shop.VouchersOptions = {}) {
     return readOrEmpty(await (await loadShop()).getVouchers(this, type, options));
