@@ -513,19 +513,19 @@ export class ApiService implements ApiTransport {
     return (await this.getFreeShipProductsRead()).value;
   }
   async getBannerProducts(position: string) {
-    return (await loadHome()).getBannerProducts(this, position);
+    return orNull(await (await loadHome()).getBannerProducts(this, position));
   }
   async getBanners(position: string) {
-    return (await loadHome()).getBanners(this, position);
+    return orNull(await (await loadHome()).getBanners(this, position));
   }
   async getFeaturedBrands() {
-    return (await loadHome()).getFeaturedBrands(this);
+    return orNull(await (await loadHome()).getFeaturedBrands(this));
   }
   async getPopupBanner(excludeIds?: readonly number[] | null) {
-    return (await loadHome()).getPopupBanner(this, excludeIds);
+    return orNull(await (await loadHome()).getPopupBanner(this, excludeIds));
   }
   async incrementPopupBannerClick(popupId: number) {
-    return (await loadHome()).incrementPopupBannerClick(this, popupId);
+    return (await (await loadHome()).incrementPopupBannerClick(this, popupId)).ok;
   }
 
   // Profile and addresses (endpoints/profile_endpoints.ts)
