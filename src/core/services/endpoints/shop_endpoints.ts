@@ -281,10 +281,12 @@ export async function getVouchers(
       shop_id: options.shopId,
     });
     log(`🔍 Vouchers API Endpoint: ${path}`);
-    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
     if (!judged.ok) {
       if (judged.kind === 'unreadable') {
         log(`❌ Lỗi khi lấy danh sách voucher: ${errorText(judged.error)}`);
+      } else if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
       } else {
         log(`❌ HTTP Error: ${statusText(judged.status)}`);
       }
@@ -292,9 +294,9 @@ export async function getVouchers(
     }
     const { envelope } = judged.data;
     const data = envelope.data;
-    if (envelope.success !== true || isMissing(data)) {
+    if (isMissing(data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
+      return failure('unreadable', { envelope });
     }
     if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
     const items = optionalList(data.vouchers, 'vouchers') ?? [];
@@ -353,11 +355,10 @@ type VoucherItems = JsonValue[] | 'none' | ApiFailure;
  * that cannot be read.
  */
 async function voucherItems(send: () => Promise<ApiResponse | null>): Promise<VoucherItems> {
-  const judged = judgeResponse(await send(), 'statusOnly');
+  const judged = judgeResponse(await send(), 'statusAndFlag');
   if (!judged.ok && judged.kind === 'unreadable') throw judged.error;
   if (!judged.ok) return judged;
   const { envelope } = judged.data;
-  if (envelope.success !== true) return failure('refused', { envelope });
   if (isMissing(envelope.data)) return 'none';
   const data = optionalMap(envelope.data, 'data');
   const vouchers = optionalList(data?.vouchers, 'vouchers');
