@@ -137,6 +137,11 @@ function redactedError(error: unknown, secrets: readonly (string | null)[]): unk
 
 const defaultFetch: FetchFunction = (input, init) => globalThis.fetch(input, init);
 
+/** The value of a method that answers every failure with null. */
+function orNull<T>(result: ApiResult<T>): T | null {
+  return readOf(result, () => null).value;
+}
+
 export class ApiService implements ApiTransport {
   private static current: ApiService | null = null;
 
@@ -508,19 +513,19 @@ export class ApiService implements ApiTransport {
     return (await this.getFreeShipProductsRead()).value;
   }
   async getBannerProducts(position: string) {
-    return (await loadHome()).getBannerProducts(this, position);
+    return orNull(await (await loadHome()).getBannerProducts(this, position));
   }
   async getBanners(position: string) {
-    return (await loadHome()).getBanners(this, position);
+    return orNull(await (await loadHome()).getBanners(this, position));
   }
   async getFeaturedBrands() {
-    return (await loadHome()).getFeaturedBrands(this);
+    return orNull(await (await loadHome()).getFeaturedBrands(this));
   }
   async getPopupBanner(excludeIds?: readonly number[] | null) {
-    return (await loadHome()).getPopupBanner(this, excludeIds);
+    return orNull(await (await loadHome()).getPopupBanner(this, excludeIds));
   }
   async incrementPopupBannerClick(popupId: number) {
-    return (await loadHome()).incrementPopupBannerClick(this, popupId);
+    return (await (await loadHome()).incrementPopupBannerClick(this, popupId)).ok;
   }
 
   // Profile and addresses (endpoints/profile_endpoints.ts)
@@ -579,13 +584,13 @@ export class ApiService implements ApiTransport {
     return (await this.getSearchSuggestionsRead(keyword)).value;
   }
   async getProductDetail(productId: number, options: { userId?: number | null } = {}) {
-    return (await loadProduct()).getProductDetail(this, productId, options);
+    return orNull(await (await loadProduct()).getProductDetail(this, productId, options));
   }
   async getRelatedProducts(productId: number) {
-    return (await loadProduct()).getRelatedProducts(this, productId);
+    return orNull(await (await loadProduct()).getRelatedProducts(this, productId));
   }
   async getProductsSameShop(productId: number) {
-    return (await loadProduct()).getProductsSameShop(this, productId);
+    return orNull(await (await loadProduct()).getProductsSameShop(this, productId));
   }
   async getProductSuggestsRead(limit: number) {
     const group = await loadProduct();
@@ -690,10 +695,11 @@ export class ApiService implements ApiTransport {
 
   // Shops and vouchers (endpoints/shop_endpoints.ts)
   async getShopDetail(args: shop.ShopDetailArgs) {
-    return (await loadShop()).getShopDetail(this, args);
+    const group = await loadShop();
+    return readOf(await group.getShopDetail(this, args), group.shopDetailOnFailure).value;
   }
   async getShopProductsPaginated(args: shop.ShopProductsPageArgs) {
-    return (await loadShop()).getShopProductsPaginated(this, args);
+    return orNull(await (await loadShop()).getShopProductsPaginated(this, args));
   }
   async getVouchersRead(type: string, options: shop.VouchersOptions = {}) {
     return readOrEmpty(await (await loadShop()).getVouchers(this, type, options));

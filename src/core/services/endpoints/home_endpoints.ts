@@ -3,9 +3,10 @@
  * products, the shop banners of the page positions with their products, the home and partner
  * banners, featured brands, and the popup banner with its click counter.
  *
- * Flash-sale deals and free-shipping products give their result; their methods answer a failure
- * with built-in sample data (see `sample_data/deal_samples.ts`) or null (`…OnFailure`); every
- * other read answers null (the click counter false). None throws.
+ * Every read gives its result. The methods of flash-sale deals and free-shipping products answer
+ * a failure with built-in sample data (see `sample_data/deal_samples.ts`) or null
+ * (`…OnFailure`); those of the other reads answer it with null (the click counter with false).
+ * None throws.
  */
 import { BannerModel, BannerProducts } from '../../models/banner_model';
 import { Brand } from '../../models/brand';
@@ -23,7 +24,6 @@ import {
 import { PopupBanner } from '../../models/popup_banner';
 import { errorText, log } from '../../utils/log';
 import {
-  decodeObject,
   failure,
   messageText,
   success,
@@ -32,6 +32,7 @@ import {
   queryPath,
   statusText,
   type ApiTransport,
+  type Judged,
 } from '../api_request';
 import { getMockFlashSaleDeals, getMockFreeShipProducts } from '../sample_data/deal_samples';
 
@@ -98,13 +99,13 @@ function itemsOf(
 // ---------------------------------------------------------------------------------------------
 // Flash-sale deals
 
-/** The deals of an accepted answer, or null (refused, or `data` of an unusable kind). */
+/** The deals of an accepted answer, or null (no `data`, or `data` of an unusable kind). */
 function _parseFlashSaleDealsResponse(
   envelope: JsonObject,
   keyOrder: readonly string[] | null,
 ): FlashSaleDeal[] | null {
   const data = envelope.data;
-  if (envelope.success !== true || data === undefined || data === null) {
+  if (data === undefined || data === null) {
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
     return null;
   }
@@ -136,20 +137,22 @@ export async function getFlashSaleDeals(
   slot: string,
 ): Promise<ApiResult<FlashSaleDeal[]>> {
   try {
-    const response = await api.get(
-      queryPath('/flash_sale', { page: 1, limit: 100, status: 'active', timeline: slot }),
-    );
-    if (response === null || response.status !== 200) {
-      return failure(response === null ? 'network' : 'httpStatus', {
-        status: response?.status ?? null,
-        body: response?.body ?? null,
-      });
+    const path = queryPath('/flash_sale', {
+      page: 1,
+      limit: 100,
+      status: 'active',
+      timeline: slot,
+    });
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) {
+      if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+      }
+      return judged;
     }
-    const envelope = decodeObject(response.body);
-    const deals = _parseFlashSaleDealsResponse(envelope, dataKeyOrder(response.body));
-    if (deals === null) {
-      return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
-    }
+    const { envelope, body } = judged.data;
+    const deals = _parseFlashSaleDealsResponse(envelope, dataKeyOrder(body));
+    if (deals === null) return failure('unreadable', { envelope });
     return success(deals.filter((deal) => deal.timeline === slot));
   } catch (error) {
     return failure('unreadable', { error });
@@ -185,31 +188,37 @@ export async function getFreeShipProducts(
   api: ApiTransport,
 ): Promise<ApiResult<FreeShipProduct[]>> {
   try {
-    const response = await api.get('/products_freeship');
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return failure(response === null ? 'network' : 'httpStatus', {
-        status: response?.status ?? null,
-        body: response?.body ?? null,
-      });
+    const judged = await api.request('/products_freeship', 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') {
+        // The answer's JSON is written out even when it is no object; a text that is no JSON
+        // fails before any line.
+        log(`🔍 API Response: ${stringifyJson(parseJson(judged.body ?? ''))}`);
+        throw judged.error;
+      }
+      if (judged.kind !== 'refused') {
+        log(`❌ HTTP Error: ${statusText(judged.status)}, thử dùng dữ liệu mẫu`);
+        return judged;
+      }
+      const refusal = judged.envelope ?? {};
+      log(`🔍 API Response: ${stringifyJson(refusal)}`);
+      // `success` false is a plain refusal; any other value than true an error answer.
+      if (refusal.success === false) log('⚠️ API trả về success=false, thử dùng dữ liệu mẫu');
+      else log(`❌ API trả về lỗi: ${messageText(refusal, 'Unknown error')}`);
+      return judged;
     }
-    const decoded = parseJson(response.body);
-    log(`🔍 API Response: ${stringifyJson(decoded)}`);
-    if (!isJsonObject(decoded)) throw new TypeError('Response body is not a JSON object');
-    const data = decoded.data;
-    if (decoded.success === true && data !== undefined && data !== null) {
-      const items = itemsOf(data, ['products', 'items'], dataKeyOrder(response.body));
-      if (items === null) return failure('unreadable', { envelope: decoded });
-      const products = items.map(readFreeShipProduct);
-      log(`✅ Lấy ${products.length} sản phẩm miễn phí ship thành công`);
-      return success(products);
+    const { envelope, body } = judged.data;
+    log(`🔍 API Response: ${stringifyJson(envelope)}`);
+    const data = envelope.data;
+    if (data === undefined || data === null) {
+      log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
+      return failure('unreadable', { envelope });
     }
-    if (decoded.success === false) {
-      log('⚠️ API trả về success=false, thử dùng dữ liệu mẫu');
-      return failure('refused', { envelope: decoded });
-    }
-    log(`❌ API trả về lỗi: ${messageText(decoded, 'Unknown error')}`);
-    return failure(decoded.success === true ? 'unreadable' : 'refused', { envelope: decoded });
+    const items = itemsOf(data, ['products', 'items'], dataKeyOrder(body));
+    if (items === null) return failure('unreadable', { envelope });
+    const products = items.map(readFreeShipProduct);
+    log(`✅ Lấy ${products.length} sản phẩm miễn phí ship thành công`);
+    return success(products);
   } catch (error) {
     log(`❌ Lỗi khi lấy sản phẩm miễn phí ship: ${errorText(error)}, thử dùng dữ liệu mẫu`);
     return failure('unreadable', { error });
@@ -223,36 +232,41 @@ export async function getFreeShipProducts(
  * The shop banners of the page positions with their products. A position ("dau_trang",
  * "giua_trang", "cuoi_trang") gives a one-entry map; the empty text asks for all three and gives
  * a map of exactly those three keys, null where the answer has no banner. Display windows are not
- * applied here (an expired banner is returned as well). Null on every failure.
+ * applied here (an expired banner is returned as well). Any other outcome is a failure; never
+ * throws.
  */
 export async function getBannerProducts(
   api: ApiTransport,
   position: string,
-): Promise<BannerProductsByPosition | null> {
+): Promise<ApiResult<BannerProductsByPosition>> {
   try {
     const path =
       position === ''
         ? '/banner_products'
         : queryPath('/banner_products', { vi_tri_hien_thi: position });
     log(`🔍 Banner Products API Endpoint: ${path}`);
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return null;
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok && judged.kind === 'unreadable') throw judged.error;
+    if (!judged.ok && judged.kind !== 'refused') {
+      log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      return judged;
     }
-    const envelope = decodeObject(response.body);
+    const envelope = judged.ok ? judged.data.envelope : (judged.envelope ?? {});
     const data = envelope.data;
-    if (envelope.success !== true || data === undefined || data === null) {
+    if (!judged.ok || data === undefined || data === null) {
       const message = messageText(envelope, '');
       log(
         message.includes('thành công')
           ? `⚠️ API trả về thành công nhưng data null: ${message}`
           : `❌ API trả về lỗi: ${message}`,
       );
-      return null;
+      return judged.ok ? failure('unreadable', { envelope }) : judged;
     }
-    if (position !== '') return oneBannerProducts(position, data);
-    if (!isJsonObject(data)) return null;
+    if (position !== '') {
+      const one = oneBannerProducts(position, data);
+      return one === null ? failure('unreadable', { envelope }) : success(one);
+    }
+    if (!isJsonObject(data)) return failure('unreadable', { envelope });
     const result: BannerProductsByPosition = new Map();
     for (const key of BANNER_PRODUCT_POSITIONS) {
       const value = data[key];
@@ -270,10 +284,10 @@ export async function getBannerProducts(
       `📦 Result details: dau_trang=${idOf('dau_trang')}, giua_trang=${idOf('giua_trang')}, ` +
         `cuoi_trang=${idOf('cuoi_trang')}`,
     );
-    return result;
+    return success(result);
   } catch (error) {
     log(`❌ Lỗi khi lấy banner products: ${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }
 
@@ -308,28 +322,33 @@ interface PlainRead<T> {
   readonly errorLine: string;
 }
 
-/** The shared shape of the plain reads: null on every failure, each with its own line. */
-async function plainRead<T>(api: ApiTransport, request: PlainRead<T>): Promise<T | null> {
+/**
+ * The shared shape of the plain reads, each with its own lines: the content read from `data`;
+ * any other outcome (absent content included) is a failure. Never throws.
+ */
+async function plainRead<T>(api: ApiTransport, request: PlainRead<T>): Promise<ApiResult<T>> {
   try {
     log(`${request.endpointLine}${request.path}`);
-    const response = await api.get(request.path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return null;
+    const judged = await api.request(request.path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') throw judged.error;
+      if (judged.kind === 'refused') log(request.refusalLine(judged.envelope ?? {}));
+      else log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      return judged;
     }
-    const envelope = decodeObject(response.body);
+    const { envelope } = judged.data;
     const data = envelope.data;
-    if (envelope.success === true && data !== undefined && data !== null) {
-      const result = request.read(data);
-      if (result === null) return null;
-      log(request.successLine(result));
-      return result;
+    if (data === undefined || data === null) {
+      log(request.refusalLine(envelope));
+      return failure('unreadable', { envelope });
     }
-    log(request.refusalLine(envelope));
-    return null;
+    const result = request.read(data);
+    if (result === null) return failure('unreadable', { envelope });
+    log(request.successLine(result));
+    return success(result);
   } catch (error) {
     log(`${request.errorLine}${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }
 
@@ -343,9 +362,9 @@ function listIn<T>(data: JsonValue, key: string, read: (item: JsonValue) => T): 
 
 /**
  * The banners of a position ("banner_index_mobile" for the home page, "banner_doitac" for the
- * partners), at most 10, in server order; null on every failure.
+ * partners), at most 10, in server order; any other outcome is a failure.
  */
-export function getBanners(api: ApiTransport, position: string): Promise<BannerModel[] | null> {
+export function getBanners(api: ApiTransport, position: string): Promise<ApiResult<BannerModel[]>> {
   return plainRead(api, {
     path: queryPath('/banners', { position, limit: 10 }),
     endpointLine: '🔍 Banners API Endpoint: ',
@@ -356,8 +375,8 @@ export function getBanners(api: ApiTransport, position: string): Promise<BannerM
   });
 }
 
-/** Every featured brand, in server order; null on every failure. */
-export function getFeaturedBrands(api: ApiTransport): Promise<Brand[] | null> {
+/** Every featured brand, in server order; any other outcome is a failure. */
+export function getFeaturedBrands(api: ApiTransport): Promise<ApiResult<Brand[]>> {
   return plainRead(api, {
     path: queryPath('/featured_brands', { all: 1 }),
     endpointLine: '🔍 Featured Brands API Endpoint: ',
@@ -370,12 +389,12 @@ export function getFeaturedBrands(api: ApiTransport): Promise<Brand[] | null> {
 
 /**
  * The popup banner to show, leaving out the popups already shown on this device (their ids);
- * null when there is none or on every failure.
+ * having none is a failure like any other outcome.
  */
 export function getPopupBanner(
   api: ApiTransport,
   excludeIds?: readonly number[] | null,
-): Promise<PopupBanner | null> {
+): Promise<ApiResult<PopupBanner>> {
   const ids = excludeIds ?? [];
   return plainRead(api, {
     path:
@@ -394,27 +413,35 @@ function stackText(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : 'null';
 }
 
-/** Counts a tap on a popup banner: true when the marketplace counted it, else false. */
+/**
+ * Counts a tap on a popup banner: success (the accepted answer) when the marketplace counted it,
+ * else the failure. Never throws.
+ */
 export async function incrementPopupBannerClick(
   api: ApiTransport,
   popupId: number,
-): Promise<boolean> {
+): Promise<Judged> {
   try {
     log(`🔍 Popup Banner Click API Endpoint: /popup_banners, popup_id: ${popupId}`);
-    const response = await api.post('/popup_banners', { popup_id: popupId });
-    if (response === null) {
+    const judged = await api.request('/popup_banners', 'POST', {
+      body: { popup_id: popupId },
+      accept: 'statusAndFlag',
+    });
+    const answer = judged.ok ? judged.data : judged;
+    if (answer.status === null || answer.body === null) {
       log('❌ Response is null');
-      return false;
+      return judged;
     }
-    log(`📥 Response status: ${response.status}`);
-    log(`📥 Response body: ${response.body}`);
-    if (response.status !== 200) {
-      log(`❌ HTTP Error: ${response.status}`);
-      log(`❌ Response body: ${response.body}`);
-      return false;
+    log(`📥 Response status: ${answer.status}`);
+    log(`📥 Response body: ${answer.body}`);
+    if (!judged.ok && judged.kind === 'httpStatus') {
+      log(`❌ HTTP Error: ${answer.status}`);
+      log(`❌ Response body: ${answer.body}`);
+      return judged;
     }
-    const envelope = decodeObject(response.body);
-    if (envelope.success === true) {
+    if (!judged.ok && judged.kind === 'unreadable') throw judged.error;
+    if (judged.ok) {
+      const { envelope } = judged.data;
       const data = envelope.data;
       let count = 'N/A';
       if (data !== undefined && data !== null) {
@@ -423,15 +450,16 @@ export async function incrementPopupBannerClick(
         if (clicks !== undefined && clicks !== null) count = shown(clicks);
       }
       log(`✅ Tăng click_count thành công: ${count}`);
-      return true;
+      return judged;
     }
-    log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown')}`);
-    const debug = envelope.debug;
+    const refusal = judged.envelope ?? {};
+    log(`❌ API trả về lỗi: ${messageText(refusal, 'Unknown')}`);
+    const debug = refusal.debug;
     if (debug !== undefined && debug !== null) log(`🔍 Debug info: ${shown(debug)}`);
-    return false;
+    return judged;
   } catch (error) {
     log(`❌ Lỗi khi tăng click_count: ${errorText(error)}`);
     log(`❌ Stack trace: ${stackText(error)}`);
-    return false;
+    return failure('unreadable', { error });
   }
 }

@@ -19,7 +19,6 @@ import { ProductSuggest } from '../../models/product_suggest';
 import { RelatedProduct } from '../../models/related_product';
 import { errorText, log } from '../../utils/log';
 import {
-  decodeObject,
   failure,
   messageText,
   success,
@@ -67,16 +66,28 @@ function dataObject(envelope: JsonObject): JsonObject {
 // ---------------------------------------------------------------------------------------------
 // getProductDetail
 
+/** The record of a product's answer given as a top-level list: its first object. */
+function productOfList(decoded: readonly JsonValue[]): ApiResult<ProductDetail> | null {
+  const first = decoded[0];
+  if (isJsonObject(first)) {
+    const product = ProductDetail.fromJson(first);
+    log(`✅ Lấy chi tiết sản phẩm (top-level list) thành công: ${productName(first)}`);
+    return success(product);
+  }
+  log('❌ product_detail trả về List nhưng rỗng/không đúng định dạng');
+  return null;
+}
+
 /**
  * One product's full record, read from the first object of a top-level list or, when `success`
- * is true, from `data` (an object, or the first object of a list). Null on every failure; never
- * throws.
+ * is true, from `data` (an object, or the first object of a list). Any other outcome is a
+ * failure; never throws.
  */
 export async function getProductDetail(
   api: ApiTransport,
   productId: number,
   options: { userId?: number | null } = {},
-): Promise<ProductDetail | null> {
+): Promise<ApiResult<ProductDetail>> {
   try {
     const { userId } = options;
     const path = queryPath('/product_detail', {
@@ -84,44 +95,44 @@ export async function getProductDetail(
       user_id: userId ?? undefined,
     });
     log(`🔍 Product Detail API Endpoint: ${path}`);
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return null;
-    }
-    const decoded = parseJson(response.body);
-    if (Array.isArray(decoded)) {
-      const first = decoded[0];
-      if (isJsonObject(first)) {
-        const product = ProductDetail.fromJson(first);
-        log(`✅ Lấy chi tiết sản phẩm (top-level list) thành công: ${productName(first)}`);
-        return product;
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) {
+      if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+        return judged;
       }
-      log('❌ product_detail trả về List nhưng rỗng/không đúng định dạng');
-      return null;
+      if (judged.kind !== 'unreadable' || judged.body === null) {
+        log(`❌ HTTP Error: ${statusText(judged.status)}`);
+        return judged;
+      }
+      // The envelope judge reads objects only; this endpoint may also answer a top-level list.
+      const decoded = parseJson(judged.body);
+      if (Array.isArray(decoded)) return productOfList(decoded) ?? judged;
+      log('❌ API trả về lỗi: Unknown error');
+      return judged;
     }
-    if (isJsonObject(decoded) && decoded.success === true && isPresent(decoded.data)) {
-      const data = decoded.data;
+    const { envelope } = judged.data;
+    const data = envelope.data;
+    if (isPresent(data)) {
       if (Array.isArray(data) && data.length > 0) {
         const first = requireMap(data[0], 'data[0]');
         const product = ProductDetail.fromJson(first);
         log(`✅ Lấy chi tiết sản phẩm (list) thành công: ${productName(first)}`);
-        return product;
+        return success(product);
       }
       if (isJsonObject(data)) {
         const product = ProductDetail.fromJson(data);
         log(`✅ Lấy chi tiết sản phẩm (map) thành công: ${productName(data)}`);
-        return product;
+        return success(product);
       }
       log('❌ Dữ liệu product_detail không đúng định dạng');
-      return null;
+      return failure('unreadable', { envelope });
     }
-    const message = isJsonObject(decoded) ? messageText(decoded, 'Unknown error') : 'Unknown error';
-    log(`❌ API trả về lỗi: ${message}`);
-    return null;
+    log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
+    return failure('unreadable', { envelope });
   } catch (error) {
     log(`❌ Lỗi khi lấy chi tiết sản phẩm: ${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }
 
@@ -129,36 +140,41 @@ export async function getProductDetail(
 // getRelatedProducts
 
 /**
- * The related products of a product page (8, chosen by the server): a list, possibly empty;
- * null on every failure and when the answer has no `products`. One product that the strict
- * reader rejects loses the whole list. Never throws.
+ * The related products of a product page (8, chosen by the server): a list, possibly empty.
+ * Any other outcome is a failure, an answer without `products` included; one product that the
+ * strict reader rejects loses the whole list. Never throws.
  */
 export async function getRelatedProducts(
   api: ApiTransport,
   productId: number,
-): Promise<RelatedProduct[] | null> {
+): Promise<ApiResult<RelatedProduct[]>> {
   try {
     const path = queryPath('/related_products', { product_id: productId, limit: 8, type: 'auto' });
     log(`🔍 Related Products API Endpoint: ${path}`);
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return null;
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') throw judged.error;
+      if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+      } else {
+        log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      }
+      return judged;
     }
-    const envelope = decodeObject(response.body);
-    if (envelope.success !== true || !isPresent(envelope.data)) {
+    const { envelope } = judged.data;
+    if (!isPresent(envelope.data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return null;
+      return failure('unreadable', { envelope });
     }
     const products = dataObject(envelope).products;
-    if (!isPresent(products)) return null;
+    if (!isPresent(products)) return failure('unreadable', { envelope });
     if (!Array.isArray(products)) throw new TypeError('"products" is not a list');
     const list = readEach(products, (item) => RelatedProduct.fromJson(item));
     log(`✅ Lấy sản phẩm liên quan thành công: ${list.length} sản phẩm`);
-    return list;
+    return success(list);
   } catch (error) {
     log(`❌ Lỗi khi lấy sản phẩm liên quan: ${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }
 
@@ -168,13 +184,13 @@ export async function getRelatedProducts(
 /**
  * The first ten products of the product's shop, newest first: the whole decoded answer
  * (`success`, `data` and whatever else the server sent) when `success` is true and `data` is
- * present; null otherwise. Callers read `data.products` with `SameShopProduct.fromJson`. Never
- * throws.
+ * present; any other outcome is a failure. Callers read `data.products` with
+ * `SameShopProduct.fromJson`. Never throws.
  */
 export async function getProductsSameShop(
   api: ApiTransport,
   productId: number,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
     const path = queryPath('/products_same_shop', {
       page: 1,
@@ -183,21 +199,26 @@ export async function getProductsSameShop(
       product_id: productId,
     });
     log(`🔍 Products Same Shop API Endpoint: ${path}`);
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return null;
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') throw judged.error;
+      if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+      } else {
+        log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      }
+      return judged;
     }
-    const envelope = decodeObject(response.body);
-    if (envelope.success === true && isPresent(envelope.data)) {
+    const { envelope } = judged.data;
+    if (isPresent(envelope.data)) {
       log('✅ Lấy sản phẩm cùng shop thành công');
-      return envelope;
+      return success(envelope);
     }
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-    return null;
+    return failure('unreadable', { envelope });
   } catch (error) {
     log(`❌ Lỗi khi lấy sản phẩm cùng shop: ${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }
 
@@ -207,15 +228,15 @@ export async function getProductsSameShop(
 /**
  * The suggestions of an accepted "/product_suggest" answer: `data` as a list, or an object's
  * `products`, else its `items`, else its values in the order of `keyOrder` (the keys as the
- * answer's text lists them). Null when `success` is not true, `data` is
- * missing, or `data` is neither a list nor an object; throws when an item cannot be read.
+ * answer's text lists them). Null when `data` is missing, or neither a list nor an object;
+ * throws when an item cannot be read.
  */
 function parseProductSuggestResponse(
   envelope: JsonObject,
   keyOrder: readonly string[] | null = null,
 ): ProductSuggest[] | null {
   const data = envelope.data;
-  if (envelope.success !== true || !isPresent(data)) {
+  if (!isPresent(data)) {
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
     return null;
   }
@@ -258,18 +279,21 @@ export async function getProductSuggests(
   limit: number,
 ): Promise<ApiResult<ProductSuggest[]>> {
   try {
-    const response = await api.get(queryPath('/product_suggest', { type: 'home_suggest', limit }));
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}, thử dùng dữ liệu mẫu`);
-      return failure(response === null ? 'network' : 'httpStatus', {
-        status: response?.status ?? null,
-        body: response?.body ?? null,
-      });
+    const path = queryPath('/product_suggest', { type: 'home_suggest', limit });
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') throw judged.error;
+      if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+      } else {
+        log(`❌ HTTP Error: ${statusText(judged.status)}, thử dùng dữ liệu mẫu`);
+      }
+      return judged;
     }
-    const envelope = decodeObject(response.body);
-    const list = parseProductSuggestResponse(envelope, dataKeyOrder(response.body));
+    const { envelope, body } = judged.data;
+    const list = parseProductSuggestResponse(envelope, dataKeyOrder(body));
     if (list !== null) return success(list);
-    return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
+    return failure('unreadable', { envelope });
   } catch (error) {
     log(`❌ Lỗi khi lấy product suggest: ${errorText(error)}, thử dùng dữ liệu mẫu`);
     return failure('unreadable', { error });
@@ -307,16 +331,20 @@ export async function getProductSuggestions(
           : excludeIds,
     });
     log(`🔍 Product Suggestions API Endpoint: ${path}`);
-    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
     if (!judged.ok) {
       if (judged.kind === 'unreadable') throw judged.error;
-      log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+      } else {
+        log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      }
       return judged;
     }
     const { envelope } = judged.data;
-    if (envelope.success !== true || !isPresent(envelope.data)) {
+    if (!isPresent(envelope.data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
+      return failure('unreadable', { envelope });
     }
     const products = dataObject(envelope).products;
     if (!isPresent(products)) return success([]);

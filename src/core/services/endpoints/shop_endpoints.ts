@@ -1,8 +1,8 @@
 /**
  * A shop's page data and the vouchers: the shop detail with the sections asked for, one page of a
  * shop's products, one page of platform or shop vouchers, and the shops that have shop vouchers.
- * No method raises a failure to its caller, except the shop detail, whose "no such shop" must
- * not stand for a read that failed.
+ * Every read gives its result; no method raises a failure to its caller, except the shop
+ * detail's, whose "no such shop" must not stand for a read that failed.
  */
 import { isJsonObject, realText, type JsonObject, type JsonValue } from '../../models/json';
 import { parseIntegerText, textForm } from '../../models/parse_rules';
@@ -10,7 +10,6 @@ import { ShopDetail } from '../../models/shop_detail';
 import { Voucher } from '../../models/voucher';
 import { errorText, log } from '../../utils/log';
 import {
-  decodeObject,
   encoded,
   failure,
   judgeResponse,
@@ -67,16 +66,18 @@ const NOT_CONNECTED = 'Không kết nối được máy chủ';
 const UNREADABLE = 'Không đọc được dữ liệu của shop';
 
 /**
- * A shop with the sections asked for, by shop id or, without a valid one, by username. Null when
- * the marketplace answers that there is no such shop (a status 400 or 404, a refusal, no `data`)
- * and when neither an id nor a username is given. A read that failed throws, so that it is not
- * taken for a missing shop: no app token, no answer, another status, an answer that cannot be
- * read. Every query value is encoded in form style (a space in a username becomes "+").
+ * A shop with the sections asked for, by shop id or, without a valid one, by username. The
+ * marketplace's "no such shop" (a status 400 or 404, a refusal) is a failure that its method
+ * answers with null, as it answers an accepted answer without `data` (a success with null) and
+ * a call without an id or a username (the same, nothing sent). Every other failure (no app
+ * token, no answer, another status, an answer that cannot be read) carries the shopper's text
+ * as its message, and its method throws it, so that it is not taken for a missing shop. Every
+ * query value is encoded in form style (a space in a username becomes "+"). Never throws.
  */
 export async function getShopDetail(
   api: ApiTransport,
   args: ShopDetailArgs,
-): Promise<ShopDetail | null> {
+): Promise<ApiResult<ShopDetail | null>> {
   const query: Record<string, number | string> = {
     include_products: args.includeProducts,
     include_flash_sale: args.includeFlashSale,
@@ -96,7 +97,7 @@ export async function getShopDetail(
       // The token still comes first: without one, its line is the one written.
       if ((await api.getValidToken()) === null) log('❌ Không có token hợp lệ');
       else log('❌ Phải cung cấp shop_id hoặc username');
-      return null;
+      return success(null);
     }
     // Obtains the app token once; without one it writes "❌ Không có token hợp lệ", sends nothing.
     verdict = await api.directRequest({
@@ -111,41 +112,55 @@ export async function getShopDetail(
     });
   } catch (error) {
     log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
-    throw new Error(NOT_CONNECTED);
+    return failure('network', { error, message: NOT_CONNECTED });
   }
   if (!verdict.ok) {
     switch (verdict.kind) {
       case 'noToken':
-        throw new Error('Không có token hợp lệ');
+        return { ...verdict, message: 'Không có token hợp lệ' };
       case 'httpStatus': {
         const status = verdict.status ?? 0;
         log(`❌ HTTP Error: ${status}`);
-        if (NO_SUCH_SHOP.has(status)) return null;
-        throw new Error(`Máy chủ trả về lỗi ${status}`);
+        return { ...verdict, message: `Máy chủ trả về lỗi ${status}` };
       }
       case 'refused':
         log(`❌ API trả về lỗi: ${messageText(verdict.envelope ?? {})}`);
-        return null;
+        return verdict;
       case 'unreadable':
         log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
-        throw new Error(UNREADABLE);
+        return { ...verdict, message: UNREADABLE };
       case 'network':
         log(`❌ Lỗi khi lấy thông tin shop: ${errorText(verdict.error)}`);
-        throw new Error(NOT_CONNECTED);
+        return { ...verdict, message: NOT_CONNECTED };
     }
   }
   const { envelope } = verdict.data;
   const data = envelope.data;
   if (isMissing(data)) {
     log(`❌ API trả về lỗi: ${messageText(envelope)}`);
-    return null;
+    return success(null);
   }
   try {
-    return ShopDetail.fromJson(data);
+    return success(ShopDetail.fromJson(data));
   } catch (error) {
     log(`❌ Lỗi khi lấy thông tin shop: ${errorText(error)}`);
-    throw new Error(UNREADABLE);
+    return failure('unreadable', { envelope, error, message: UNREADABLE });
   }
+}
+
+/** A "no such shop" answer: a refusal, or a status 400 or 404. */
+function isNoSuchShop(failed: ApiFailure): boolean {
+  if (failed.kind === 'refused') return true;
+  return failed.kind === 'httpStatus' && NO_SUCH_SHOP.has(failed.status ?? 0);
+}
+
+/**
+ * What `getShopDetail` gives for a failure: null for "no such shop"; every other failure is
+ * thrown, with the shopper's text as its message.
+ */
+export function shopDetailOnFailure(failed: ApiFailure): null {
+  if (isNoSuchShop(failed)) return null;
+  throw new Error(failed.message);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -167,12 +182,13 @@ export const SHOP_PRODUCTS_PAGE_SIZE = 50;
 /**
  * One page of a shop's products, optionally of one category or matching a search text: a map
  * with `products` (the items as received), `shop_info` (as received) and `pagination`
- * (`current_page`, `per_page` 50, `total_products`, `has_next`). Null on every failure.
+ * (`current_page`, `per_page` 50, `total_products`, `has_next`). Any other outcome is a
+ * failure; never throws.
  */
 export async function getShopProductsPaginated(
   api: ApiTransport,
   args: ShopProductsPageArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
     const categoryId = args.categoryId ?? '';
     const search = args.search ?? '';
@@ -186,22 +202,27 @@ export async function getShopProductsPaginated(
       search: search === '' ? null : encoded(search),
     });
     log(`🔍 [ApiService] Final URL: ${path}`);
-    const response = await api.get(path);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${statusText(response?.status)}`);
-      return null;
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) {
+      if (judged.kind === 'unreadable') throw judged.error;
+      if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+      } else {
+        log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      }
+      return judged;
     }
-    const envelope = decodeObject(response.body);
+    const { envelope } = judged.data;
     const data = envelope.data;
-    if (envelope.success !== true || isMissing(data)) {
+    if (isMissing(data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return null;
+      return failure('unreadable', { envelope });
     }
     if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
     const products = optionalList(data.products, 'products') ?? [];
     const shopInfo = optionalMap(data.shop_info, 'shop_info') ?? {};
     const total = shopInfo.total_products;
-    return {
+    return success({
       products: [...products],
       shop_info: { ...shopInfo },
       pagination: {
@@ -210,10 +231,10 @@ export async function getShopProductsPaginated(
         total_products: isMissing(total) ? products.length : total,
         has_next: products.length === SHOP_PRODUCTS_PAGE_SIZE,
       },
-    };
+    });
   } catch (error) {
     log(`❌ Lỗi khi lấy sản phẩm shop: ${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }
 
@@ -260,10 +281,12 @@ export async function getVouchers(
       shop_id: options.shopId,
     });
     log(`🔍 Vouchers API Endpoint: ${path}`);
-    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
     if (!judged.ok) {
       if (judged.kind === 'unreadable') {
         log(`❌ Lỗi khi lấy danh sách voucher: ${errorText(judged.error)}`);
+      } else if (judged.kind === 'refused') {
+        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
       } else {
         log(`❌ HTTP Error: ${statusText(judged.status)}`);
       }
@@ -271,9 +294,9 @@ export async function getVouchers(
     }
     const { envelope } = judged.data;
     const data = envelope.data;
-    if (envelope.success !== true || isMissing(data)) {
+    if (isMissing(data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
+      return failure('unreadable', { envelope });
     }
     if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
     const items = optionalList(data.vouchers, 'vouchers') ?? [];
@@ -332,11 +355,10 @@ type VoucherItems = JsonValue[] | 'none' | ApiFailure;
  * that cannot be read.
  */
 async function voucherItems(send: () => Promise<ApiResponse | null>): Promise<VoucherItems> {
-  const judged = judgeResponse(await send(), 'statusOnly');
+  const judged = judgeResponse(await send(), 'statusAndFlag');
   if (!judged.ok && judged.kind === 'unreadable') throw judged.error;
   if (!judged.ok) return judged;
   const { envelope } = judged.data;
-  if (envelope.success !== true) return failure('refused', { envelope });
   if (isMissing(envelope.data)) return 'none';
   const data = optionalMap(envelope.data, 'data');
   const vouchers = optionalList(data?.vouchers, 'vouchers');
