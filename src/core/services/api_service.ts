@@ -709,8 +709,8 @@ export class ApiService implements ApiTransport {
   }
 
   // Splash screen (endpoints/splash_endpoints.ts)
-  getSplashScreen() {
-    return splash.getSplashScreen(this);
+  async getSplashScreen() {
+    return readOf(await splash.getSplashScreen(this), () => null).value;
   }
 
   // Favourites, notifications and feedback (endpoints/user_list_endpoints.ts)
