@@ -715,30 +715,36 @@ export class ApiService implements ApiTransport {
 
   // Favourites, notifications and feedback (endpoints/user_list_endpoints.ts)
   async getFavoriteProducts(userId: number) {
-    return (await loadUserList()).getFavoriteProducts(this, userId);
+    return readOf(await (await loadUserList()).getFavoriteProducts(this, userId), () => null).value;
   }
   async toggleFavoriteProduct(productId: number, userId: number) {
-    return (await loadUserList()).toggleFavoriteProduct(this, productId, userId);
+    return readOf(
+      await (await loadUserList()).toggleFavoriteProduct(this, productId, userId),
+      () => null,
+    ).value;
   }
   async removeFavoriteProduct(productId: number, userId: number) {
-    return (await loadUserList()).removeFavoriteProduct(this, productId, userId);
+    return readOf(
+      await (await loadUserList()).removeFavoriteProduct(this, productId, userId),
+      () => null,
+    ).value;
   }
   async getNotifications(args: userList.NotificationsArgs) {
-    return (await loadUserList()).getNotifications(this, args);
+    return readOf(await (await loadUserList()).getNotifications(this, args), () => null).value;
   }
   async markAllNotificationsRead(userId: number) {
-    return (await loadUserList()).markAllNotificationsRead(this, userId);
+    return (await (await loadUserList()).markAllNotificationsRead(this, userId)).ok;
   }
   async deleteAllNotifications(userId: number) {
-    return (await loadUserList()).deleteAllNotifications(this, userId);
+    return (await (await loadUserList()).deleteAllNotifications(this, userId)).ok;
   }
   async submitAppRating(args: userList.AppRatingArgs) {
-    return (await loadUserList()).submitAppRating(this, args);
+    return readOf(await (await loadUserList()).submitAppRating(this, args), () => null).value;
   }
   async submitAppReport(args: userList.AppReportArgs) {
-    return (await loadUserList()).submitAppReport(this, args);
+    return readOf(await (await loadUserList()).submitAppReport(this, args), () => null).value;
   }
   async registerDeviceToken(args: userList.DeviceTokenArgs) {
-    return (await loadUserList()).registerDeviceToken(this, args);
+    return (await (await loadUserList()).registerDeviceToken(this, args)).ok;
   }
 }
