@@ -525,37 +525,37 @@ export class ApiService implements ApiTransport {
 
   // Profile and addresses (endpoints/profile_endpoints.ts)
   async getUserProfile(userId: number) {
-    return (await loadProfile()).getUserProfile(this, userId);
+    return readOf(await (await loadProfile()).getUserProfile(this, userId), () => null).value;
   }
   async registerAffiliate(userId: number) {
-    return (await loadProfile()).registerAffiliate(this, userId);
+    return readOf(await (await loadProfile()).registerAffiliate(this, userId), () => null).value;
   }
   async updateUserProfile(args: profile.UpdateUserProfileArgs) {
-    return (await loadProfile()).updateUserProfile(this, args);
+    return (await (await loadProfile()).updateUserProfile(this, args)).ok;
   }
   async uploadAvatar(args: profile.UploadAvatarArgs) {
-    return (await loadProfile()).uploadAvatar(this, args);
+    return readOf(await (await loadProfile()).uploadAvatar(this, args), () => null).value;
   }
   async addAddress(args: profile.AddAddressArgs) {
-    return (await loadProfile()).addAddress(this, args);
+    return (await (await loadProfile()).addAddress(this, args)).ok;
   }
   async updateAddress(args: profile.UpdateAddressArgs) {
-    return (await loadProfile()).updateAddress(this, args);
+    return (await (await loadProfile()).updateAddress(this, args)).ok;
   }
   async deleteAddress(args: profile.AddressRef) {
-    return (await loadProfile()).deleteAddress(this, args);
+    return (await (await loadProfile()).deleteAddress(this, args)).ok;
   }
   async setDefaultAddress(args: profile.AddressRef) {
-    return (await loadProfile()).setDefaultAddress(this, args);
+    return (await (await loadProfile()).setDefaultAddress(this, args)).ok;
   }
   async getProvinces(options: { limit?: number } = {}) {
-    return (await loadProfile()).getProvinces(this, options);
+    return readOrEmpty(await (await loadProfile()).getProvinces(this, options)).value;
   }
   async getDistricts(provinceId: profile.LocationId) {
-    return (await loadProfile()).getDistricts(this, provinceId);
+    return readOrEmpty(await (await loadProfile()).getDistricts(this, provinceId)).value;
   }
   async getWards(args: profile.WardsArgs) {
-    return (await loadProfile()).getWards(this, args);
+    return readOrEmpty(await (await loadProfile()).getWards(this, args)).value;
   }
 
   // Search, products and categories (endpoints/search_endpoints.ts, product_endpoints.ts,
