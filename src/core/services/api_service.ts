@@ -470,25 +470,26 @@ export class ApiService implements ApiTransport {
 
   // Cart, order and shipping (endpoints/cart_order_endpoints.ts)
   async addToCart(args: cartOrder.AddToCartArgs) {
-    return (await loadCartOrder()).addToCart(this, args);
+    return readOf(await (await loadCartOrder()).addToCart(this, args), () => null).value;
   }
   async getShippingQuote(args: cartOrder.ShippingQuoteArgs) {
-    return (await loadCartOrder()).getShippingQuote(this, args);
+    return readOf(await (await loadCartOrder()).getShippingQuote(this, args), () => null).value;
   }
   async createOrder(order: cartOrder.CreateOrderArgs) {
-    return (await loadCartOrder()).createOrder(this, order);
+    const group = await loadCartOrder();
+    return readOf(await group.createOrder(this, order), group.createOrderOnFailure).value;
   }
   async getOrdersList(args: cartOrder.OrdersListArgs) {
-    return (await loadCartOrder()).getOrdersList(this, args);
+    return readOf(await (await loadCartOrder()).getOrdersList(this, args), () => null).value;
   }
   async getOrderDetail(args: cartOrder.OrderDetailArgs) {
-    return (await loadCartOrder()).getOrderDetail(this, args);
+    return readOf(await (await loadCartOrder()).getOrderDetail(this, args), () => null).value;
   }
   async orderCancelRequest(args: cartOrder.OrderCancelArgs) {
-    return (await loadCartOrder()).orderCancelRequest(this, args);
+    return readOf(await (await loadCartOrder()).orderCancelRequest(this, args), () => null).value;
   }
   async updateOrderAddress(args: cartOrder.UpdateOrderAddressArgs) {
-    return (await loadCartOrder()).updateOrderAddress(this, args);
+    return (await (await loadCartOrder()).updateOrderAddress(this, args)).ok;
   }
 
   // Home, deal and banner reads (endpoints/home_endpoints.ts)
