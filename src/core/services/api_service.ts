@@ -475,25 +475,26 @@ export class ApiService implements ApiTransport {
 
   // Cart, order and shipping (endpoints/cart_order_endpoints.ts)
   async addToCart(args: cartOrder.AddToCartArgs) {
-    return (await loadCartOrder()).addToCart(this, args);
+    return readOf(await (await loadCartOrder()).addToCart(this, args), () => null).value;
   }
   async getShippingQuote(args: cartOrder.ShippingQuoteArgs) {
-    return (await loadCartOrder()).getShippingQuote(this, args);
+    return readOf(await (await loadCartOrder()).getShippingQuote(this, args), () => null).value;
   }
   async createOrder(order: cartOrder.CreateOrderArgs) {
-    return (await loadCartOrder()).createOrder(this, order);
+    const group = await loadCartOrder();
+    return readOf(await group.createOrder(this, order), group.createOrderOnFailure).value;
   }
   async getOrdersList(args: cartOrder.OrdersListArgs) {
-    return (await loadCartOrder()).getOrdersList(this, args);
+    return readOf(await (await loadCartOrder()).getOrdersList(this, args), () => null).value;
   }
   async getOrderDetail(args: cartOrder.OrderDetailArgs) {
-    return (await loadCartOrder()).getOrderDetail(this, args);
+    return readOf(await (await loadCartOrder()).getOrderDetail(this, args), () => null).value;
   }
   async orderCancelRequest(args: cartOrder.OrderCancelArgs) {
-    return (await loadCartOrder()).orderCancelRequest(this, args);
+    return readOf(await (await loadCartOrder()).orderCancelRequest(this, args), () => null).value;
   }
   async updateOrderAddress(args: cartOrder.UpdateOrderAddressArgs) {
-    return (await loadCartOrder()).updateOrderAddress(this, args);
+    return (await (await loadCartOrder()).updateOrderAddress(this, args)).ok;
   }
 
   // Home, deal and banner reads (endpoints/home_endpoints.ts)
@@ -530,37 +531,37 @@ export class ApiService implements ApiTransport {
 
   // Profile and addresses (endpoints/profile_endpoints.ts)
   async getUserProfile(userId: number) {
-    return (await loadProfile()).getUserProfile(this, userId);
+    return readOf(await (await loadProfile()).getUserProfile(this, userId), () => null).value;
   }
   async registerAffiliate(userId: number) {
-    return (await loadProfile()).registerAffiliate(this, userId);
+    return readOf(await (await loadProfile()).registerAffiliate(this, userId), () => null).value;
   }
   async updateUserProfile(args: profile.UpdateUserProfileArgs) {
-    return (await loadProfile()).updateUserProfile(this, args);
+    return (await (await loadProfile()).updateUserProfile(this, args)).ok;
   }
   async uploadAvatar(args: profile.UploadAvatarArgs) {
-    return (await loadProfile()).uploadAvatar(this, args);
+    return readOf(await (await loadProfile()).uploadAvatar(this, args), () => null).value;
   }
   async addAddress(args: profile.AddAddressArgs) {
-    return (await loadProfile()).addAddress(this, args);
+    return (await (await loadProfile()).addAddress(this, args)).ok;
   }
   async updateAddress(args: profile.UpdateAddressArgs) {
-    return (await loadProfile()).updateAddress(this, args);
+    return (await (await loadProfile()).updateAddress(this, args)).ok;
   }
   async deleteAddress(args: profile.AddressRef) {
-    return (await loadProfile()).deleteAddress(this, args);
+    return (await (await loadProfile()).deleteAddress(this, args)).ok;
   }
   async setDefaultAddress(args: profile.AddressRef) {
-    return (await loadProfile()).setDefaultAddress(this, args);
+    return (await (await loadProfile()).setDefaultAddress(this, args)).ok;
   }
   async getProvinces(options: { limit?: number } = {}) {
-    return (await loadProfile()).getProvinces(this, options);
+    return readOrEmpty(await (await loadProfile()).getProvinces(this, options)).value;
   }
   async getDistricts(provinceId: profile.LocationId) {
-    return (await loadProfile()).getDistricts(this, provinceId);
+    return readOrEmpty(await (await loadProfile()).getDistricts(this, provinceId)).value;
   }
   async getWards(args: profile.WardsArgs) {
-    return (await loadProfile()).getWards(this, args);
+    return readOrEmpty(await (await loadProfile()).getWards(this, args)).value;
   }
 
   // Search, products and categories (endpoints/search_endpoints.ts, product_endpoints.ts,
@@ -715,36 +716,42 @@ export class ApiService implements ApiTransport {
   }
 
   // Splash screen (endpoints/splash_endpoints.ts)
-  getSplashScreen() {
-    return splash.getSplashScreen(this);
+  async getSplashScreen() {
+    return readOf(await splash.getSplashScreen(this), () => null).value;
   }
 
   // Favourites, notifications and feedback (endpoints/user_list_endpoints.ts)
   async getFavoriteProducts(userId: number) {
-    return (await loadUserList()).getFavoriteProducts(this, userId);
+    return readOf(await (await loadUserList()).getFavoriteProducts(this, userId), () => null).value;
   }
   async toggleFavoriteProduct(productId: number, userId: number) {
-    return (await loadUserList()).toggleFavoriteProduct(this, productId, userId);
+    return readOf(
+      await (await loadUserList()).toggleFavoriteProduct(this, productId, userId),
+      () => null,
+    ).value;
   }
   async removeFavoriteProduct(productId: number, userId: number) {
-    return (await loadUserList()).removeFavoriteProduct(this, productId, userId);
+    return readOf(
+      await (await loadUserList()).removeFavoriteProduct(this, productId, userId),
+      () => null,
+    ).value;
   }
   async getNotifications(args: userList.NotificationsArgs) {
-    return (await loadUserList()).getNotifications(this, args);
+    return readOf(await (await loadUserList()).getNotifications(this, args), () => null).value;
   }
   async markAllNotificationsRead(userId: number) {
-    return (await loadUserList()).markAllNotificationsRead(this, userId);
+    return (await (await loadUserList()).markAllNotificationsRead(this, userId)).ok;
   }
   async deleteAllNotifications(userId: number) {
-    return (await loadUserList()).deleteAllNotifications(this, userId);
+    return (await (await loadUserList()).deleteAllNotifications(this, userId)).ok;
   }
   async submitAppRating(args: userList.AppRatingArgs) {
-    return (await loadUserList()).submitAppRating(this, args);
+    return readOf(await (await loadUserList()).submitAppRating(this, args), () => null).value;
   }
   async submitAppReport(args: userList.AppReportArgs) {
-    return (await loadUserList()).submitAppReport(this, args);
+    return readOf(await (await loadUserList()).submitAppReport(this, args), () => null).value;
   }
   async registerDeviceToken(args: userList.DeviceTokenArgs) {
-    return (await loadUserList()).registerDeviceToken(this, args);
+    return (await (await loadUserList()).registerDeviceToken(this, args)).ok;
   }
 }

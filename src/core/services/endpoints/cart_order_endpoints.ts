@@ -2,18 +2,22 @@
  * Cart, order and shipping endpoints: recording a cart line, quoting shipping, placing an order,
  * listing and reading orders, asking for a cancellation and changing an order's address.
  *
- * Every method takes its values as one named-argument object (callers name them differently),
- * catches every failure and gives its failure value: null, false, or for `createOrder` a map
- * whose `success` is false.
+ * Every method takes its values as one named-argument object (callers name them differently)
+ * and catches every failure. Each function gives its result (`ApiResult`); `ApiService` derives
+ * from it the method's failure value: null, false, or for `createOrder` a map whose `success` is
+ * false (`createOrderOnFailure`).
  */
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../models/json';
 import { textForm } from '../../models/parse_rules';
 import { errorText, log } from '../../utils/log';
 import { maskJsonText, maskPersonalData } from '../../utils/mask_personal_data';
 import {
-  decodeObject,
+  failure,
   messageText,
   statusText,
+  success,
+  type ApiFailure,
+  type ApiResult,
   type ApiTransport,
   type QueryValue,
   type Judged,
@@ -23,9 +27,9 @@ function stackText(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : 'null';
 }
 
-/** The envelope of an answer accepted under its form, else null. */
-function acceptedOrNull(verdict: Judged): JsonObject | null {
-  return verdict.ok ? verdict.data.envelope : null;
+/** The envelope of an answer accepted under its form, or its failure. */
+function envelopeOf(verdict: Judged): ApiResult<JsonObject> {
+  return verdict.ok ? success(verdict.data.envelope) : verdict;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -41,12 +45,13 @@ export interface AddToCartArgs {
 
 /**
  * Records a cart line of a signed-in user (POST "/add_to_cart"). Needs an app token before
- * anything is sent. Gives the whole envelope on status 200 with `success` true, else null.
+ * anything is sent. Gives the whole envelope on status 200 with `success` true; anything else
+ * is a failure.
  */
 export async function addToCart(
   api: ApiTransport,
   args: AddToCartArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   const { userId, productId, quantity } = args;
   const variant = args.variant ?? null;
   const values =
@@ -58,36 +63,41 @@ export async function addToCart(
     const token = await api.getValidToken();
     if (token === null) {
       log('❌ [ApiService] Không có token hợp lệ');
-      return null;
+      return failure('noToken');
     }
     log('🛒 [ApiService] Token obtained, calling API...');
     log(`🛒 [ApiService] POST /add_to_cart with: ${values}`);
-    const response = await api.post('/add_to_cart', {
-      user_id: userId,
-      product_id: productId,
-      quantity,
-      variant: variant ?? '',
+    const judged = await api.request('/add_to_cart', 'POST', {
+      body: { user_id: userId, product_id: productId, quantity, variant: variant ?? '' },
     });
-    log(`🛒 [ApiService] API response received: statusCode=${statusText(response?.status)}`);
-    if (response === null || response.status !== 200) {
-      log(`❌ [ApiService] HTTP Error: ${statusText(response?.status)}`);
-      log(`❌ [ApiService] Response body: ${response?.body ?? 'null'}`);
-      return null;
+    const status = judged.ok ? judged.data.status : judged.status;
+    const body = judged.ok ? judged.data.body : judged.body;
+    log(`🛒 [ApiService] API response received: statusCode=${statusText(status)}`);
+    if (!judged.ok && judged.kind !== 'refused' && judged.kind !== 'unreadable') {
+      log(`❌ [ApiService] HTTP Error: ${statusText(status)}`);
+      log(`❌ [ApiService] Response body: ${body ?? 'null'}`);
+      return judged;
     }
-    log(`🛒 [ApiService] Response body: ${response.body}`);
-    const envelope = decodeObject(response.body);
-    if (envelope.success === true) {
+    log(`🛒 [ApiService] Response body: ${body ?? 'null'}`);
+    if (judged.ok) {
       log('✅ [ApiService] Cart behavior saved successfully');
-      return envelope;
+      return success(judged.data.envelope);
     }
+    if (judged.kind === 'unreadable') return cartFailure(judged, judged.error);
+    const envelope = judged.envelope ?? {};
     log(`❌ [ApiService] API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
     log(`❌ [ApiService] Full response: ${stringifyJson(envelope)}`);
-    return null;
+    return judged;
   } catch (error) {
-    log(`❌ [ApiService] Lỗi khi lưu cart behavior: ${errorText(error)}`);
-    log(`❌ [ApiService] Stack trace: ${stackText(error)}`);
-    return null;
+    return cartFailure(failure('unreadable', { error }), error);
   }
+}
+
+/** A cart line that could not be recorded for an error: its lines, and the failure. */
+function cartFailure(result: ApiFailure, error: unknown): ApiFailure {
+  log(`❌ [ApiService] Lỗi khi lưu cart behavior: ${errorText(error)}`);
+  log(`❌ [ApiService] Stack trace: ${stackText(error)}`);
+  return result;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -114,27 +124,27 @@ function textOrEmpty(map: JsonObject, key: string): string {
  * Quotes shipping for a set of lines (POST "/shipping_quote"). On status 200 with `success`
  * true and a `data` object, gives the quote map: `success` true, the best offer's `fee` (as it
  * came, 0 when absent), `provider` and `eta_text` (texts, "" when absent), the whole `data`, and
- * `data`'s `quotes`, `input`, `best` and `debug` (null when absent). Else null.
+ * `data`'s `quotes`, `input`, `best` and `debug` (null when absent). Anything else is a failure.
  */
 export async function getShippingQuote(
   api: ApiTransport,
   args: ShippingQuoteArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
     const body: JsonObject = { user_id: args.userId, items: [...args.items] };
     log(`📤 POST /shipping_quote body: ${stringifyJson(body)}`);
-    const response = await api.post('/shipping_quote', body);
-    if (response === null || response.status !== 200) {
-      log(
-        `❌ HTTP ${statusText(response?.status)} /shipping_quote body: ${response === null ? 'null' : maskJsonText(response.body)}`,
-      );
-      return null;
+    const judged = await api.request('/shipping_quote', 'POST', { body });
+    if (!judged.ok && judged.kind !== 'refused' && judged.kind !== 'unreadable') {
+      const answered = judged.body === null ? 'null' : maskJsonText(judged.body);
+      log(`❌ HTTP ${statusText(judged.status)} /shipping_quote body: ${answered}`);
+      return judged;
     }
-    const envelope = decodeObject(response.body);
+    if (!judged.ok && judged.kind === 'unreadable') return quoteException(judged, judged.error);
+    const envelope = judged.ok ? judged.data.envelope : (judged.envelope ?? {});
     // The answer echoes the delivery address it quoted for.
     log(`🚚 shipping_quote raw: ${stringifyJson(maskPersonalData(envelope))}`);
     const data = envelope.data;
-    if (envelope.success === true && data !== undefined && data !== null) {
+    if (judged.ok && data !== undefined && data !== null) {
       if (!isJsonObject(data)) throw new TypeError('shipping_quote data is not a JSON object');
       const best = data.best_simple ?? { fee: 0, provider: '', eta_text: '' };
       if (!isJsonObject(best))
@@ -147,7 +157,7 @@ export async function getShippingQuote(
           // A debug value that cannot be written is left out of the console.
         }
       }
-      return {
+      return success({
         success: true,
         fee: best.fee ?? 0,
         provider: textOrEmpty(best, 'provider'),
@@ -157,14 +167,19 @@ export async function getShippingQuote(
         input: entryOrNull(data, 'input'),
         best: entryOrNull(data, 'best'),
         debug: entryOrNull(data, 'debug'),
-      };
+      });
     }
     log(`❌ shipping_quote error: ${messageText(envelope)}`);
-    return null;
+    return judged.ok ? failure('unreadable', { envelope }) : judged;
   } catch (error) {
-    log(`❌ Exception getShippingQuote: ${errorText(error)}`);
-    return null;
+    return quoteException(failure('unreadable', { error }), error);
   }
+}
+
+/** A quote that failed for an error: its line, and the failure. */
+function quoteException(result: ApiFailure, error: unknown): ApiFailure {
+  log(`❌ Exception getShippingQuote: ${errorText(error)}`);
+  return result;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -202,12 +217,31 @@ export interface CreateOrderArgs {
 }
 
 /**
- * Places an order (multipart POST "/create_order", with the bearer token when one is at hand).
- * Status 200 gives the decoded body whole, whatever its `success`; another status gives
- * `{success: false, message: "HTTP <status>", raw: <body>}`; any other failure
- * `{success: false, message: <the error's text>}`. Writes no console line.
+ * The map that `createOrder`'s method gives for a failure: for another status
+ * `{success: false, message: "HTTP <status>", raw: <body>}`, for any other failure
+ * `{success: false, message: <the error's text>}`.
  */
-export async function createOrder(api: ApiTransport, order: CreateOrderArgs): Promise<JsonObject> {
+export function createOrderOnFailure(failed: ApiFailure): JsonObject {
+  switch (failed.kind) {
+    case 'httpStatus':
+      return { success: false, message: `HTTP ${failed.status}`, raw: failed.body ?? '' };
+    case 'unreadable':
+    case 'network':
+      return { success: false, message: errorText(failed.error) };
+    default:
+      return { success: false, message: 'Không có phản hồi từ máy chủ' };
+  }
+}
+
+/**
+ * Places an order (multipart POST "/create_order", with the bearer token when one is at hand).
+ * Status 200 gives the decoded body whole, whatever its `success`; anything else is a failure
+ * (see `createOrderOnFailure`). Writes no console line.
+ */
+export async function createOrder(
+  api: ApiTransport,
+  order: CreateOrderArgs,
+): Promise<ApiResult<JsonObject>> {
   try {
     const verdict = await api.directRequest({
       method: 'POST',
@@ -236,18 +270,9 @@ export async function createOrder(api: ApiTransport, order: CreateOrderArgs): Pr
         },
       },
     });
-    if (verdict.ok) return verdict.data.envelope;
-    switch (verdict.kind) {
-      case 'httpStatus':
-        return { success: false, message: `HTTP ${verdict.status}`, raw: verdict.body ?? '' };
-      case 'unreadable':
-      case 'network':
-        return { success: false, message: errorText(verdict.error) };
-      default:
-        return { success: false, message: 'Không có phản hồi từ máy chủ' };
-    }
+    return envelopeOf(verdict);
   } catch (error) {
-    return { success: false, message: errorText(error) };
+    return failure('unreadable', { error });
   }
 }
 
@@ -264,14 +289,14 @@ export interface OrdersListArgs {
 
 /**
  * One page of the user's orders (GET "/orders_list", blank bearer without a token). Status 200
- * gives the decoded body whole (the orders are `data.orders`); anything else null.
+ * gives the decoded body whole (the orders are `data.orders`); anything else is a failure.
  */
 export async function getOrdersList(
   api: ApiTransport,
   args: OrdersListArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
-    return acceptedOrNull(
+    return envelopeOf(
       await api.directRequest({
         method: 'GET',
         path: '/orders_list',
@@ -285,8 +310,8 @@ export async function getOrdersList(
         },
       }),
     );
-  } catch {
-    return null;
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }
 
@@ -299,14 +324,14 @@ export interface OrderDetailArgs {
 
 /**
  * One order (GET "/order_detail", blank bearer without a token). Status 200 gives the decoded
- * body whole (the order is `data.order`); anything else null.
+ * body whole (the order is `data.order`); anything else is a failure.
  */
 export async function getOrderDetail(
   api: ApiTransport,
   args: OrderDetailArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
-    return acceptedOrNull(
+    return envelopeOf(
       await api.directRequest({
         method: 'GET',
         path: '/order_detail',
@@ -315,8 +340,8 @@ export async function getOrderDetail(
         query: { user_id: args.userId, order_id: args.orderId ?? null, ma_don: args.maDon ?? null },
       }),
     );
-  } catch {
-    return null;
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }
 
@@ -329,14 +354,14 @@ export interface OrderCancelArgs {
 
 /**
  * Asks for an order's cancellation (multipart POST "/order_cancel_request", with the bearer
- * token when one is at hand). Status 200 gives the decoded body whole; anything else null.
+ * token when one is at hand). Status 200 gives the decoded body whole; anything else is a failure.
  */
 export async function orderCancelRequest(
   api: ApiTransport,
   args: OrderCancelArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
-    return acceptedOrNull(
+    return envelopeOf(
       await api.directRequest({
         method: 'POST',
         path: '/order_cancel_request',
@@ -347,8 +372,8 @@ export async function orderCancelRequest(
         },
       }),
     );
-  } catch {
-    return null;
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }
 
@@ -372,12 +397,12 @@ export interface UpdateOrderAddressArgs {
 
 /**
  * Changes an order's delivery address (PUT "/order_management", JSON, with the bearer token when
- * one is at hand). True only for status 200 with `success` true.
+ * one is at hand). A success only for status 200 with `success` true.
  */
 export async function updateOrderAddress(
   api: ApiTransport,
   args: UpdateOrderAddressArgs,
-): Promise<boolean> {
+): Promise<ApiResult<JsonObject>> {
   try {
     const body: JsonObject = { action: 'update_address', user_id: args.userId };
     if (args.orderId !== undefined && args.orderId !== null) body.order_id = args.orderId;
@@ -397,8 +422,8 @@ export async function updateOrderAddress(
       jsonContentType: true,
       json: body,
     });
-    return verdict.ok;
-  } catch {
-    return false;
+    return envelopeOf(verdict);
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }

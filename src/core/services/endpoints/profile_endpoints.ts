@@ -5,27 +5,30 @@
  * All but the location lists go to "/user_profile", which picks the operation by the body's
  * `action`. The profile and address writes accept an answer by its `success` flag alone,
  * whatever the status, so that a refusal with an error status still counts as a refusal.
+ * Each function gives its result (`ApiResult`); `ApiService` derives from it the value its method
+ * answers with (null, false or an empty list for a failure).
  */
 import { isJsonObject, stringifyJson, type JsonObject } from '../../models/json';
 import { errorText, log } from '../../utils/log';
 import { maskJsonText, maskPersonalData } from '../../utils/mask_personal_data';
 import {
-  decodeObject,
   encoded,
-  judgeResponse,
+  failure,
   queryPath,
+  success,
+  type ApiResult,
   type ApiTransport,
-  type ApiResponse,
 } from '../api_request';
 
 const PROFILE_PATH = '/user_profile';
 
-/** Sends a "/user_profile" action and gives whether the answer's `success` is true. */
-async function profileWrite(api: ApiTransport, body: JsonObject): Promise<boolean> {
+/** Sends a "/user_profile" action: a success, with the envelope, when its `success` is true. */
+async function profileWrite(api: ApiTransport, body: JsonObject): Promise<ApiResult<JsonObject>> {
   try {
-    return judgeResponse(await api.post(PROFILE_PATH, body), 'flagOnly').ok;
-  } catch {
-    return false;
+    const judged = await api.request(PROFILE_PATH, 'POST', { body, accept: 'flagOnly' });
+    return judged.ok ? success(judged.data.envelope) : judged;
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }
 
@@ -34,43 +37,41 @@ async function profileWrite(api: ApiTransport, body: JsonObject): Promise<boolea
 
 /**
  * The profile (`action` "get_info"): the envelope's `data` (`user` and `addresses`) on status
- * 200 with `success` true and a `data` object, else null.
+ * 200 with `success` true and a `data` object; anything else is a failure.
  */
 export async function getUserProfile(
   api: ApiTransport,
   userId: number,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
-    const verdict = judgeResponse(
-      await api.post(PROFILE_PATH, { action: 'get_info', user_id: userId }),
-      'statusAndFlag',
-    );
-    if (!verdict.ok) return null;
-    const data = verdict.data.envelope.data;
-    return isJsonObject(data) ? data : null;
-  } catch {
-    return null;
+    const body: JsonObject = { action: 'get_info', user_id: userId };
+    const verdict = await api.request(PROFILE_PATH, 'POST', { body });
+    if (!verdict.ok) return verdict;
+    const { envelope } = verdict.data;
+    const data = envelope.data;
+    return isJsonObject(data) ? success(data) : failure('unreadable', { envelope });
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }
 
 /**
  * The affiliate registration (`action` "register_affiliate"): the decoded body whole on status
- * 200, whatever its `success`; else null.
+ * 200, whatever its `success`; anything else is a failure.
  */
 export async function registerAffiliate(
   api: ApiTransport,
   userId: number,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
-    const response = await api.post(PROFILE_PATH, {
-      action: 'register_affiliate',
-      user_id: userId,
-    });
-    if (response === null || response.status !== 200) return null;
-    return decodeObject(response.body);
+    const body: JsonObject = { action: 'register_affiliate', user_id: userId };
+    const verdict = await api.request(PROFILE_PATH, 'POST', { body, accept: 'statusOnly' });
+    if (verdict.ok) return success(verdict.data.envelope);
+    if (verdict.kind === 'unreadable') log(`❌ Lỗi đăng ký affiliate: ${errorText(verdict.error)}`);
+    return verdict;
   } catch (error) {
     log(`❌ Lỗi đăng ký affiliate: ${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }
 
@@ -87,11 +88,11 @@ export interface UpdateUserProfileArgs {
   readonly diaChi: string;
 }
 
-/** Saves the profile fields (`action` "update_info"); true when the answer's `success` is true. */
+/** Saves the profile fields (`action` "update_info"); accepted when `success` is true. */
 export function updateUserProfile(
   api: ApiTransport,
   args: UpdateUserProfileArgs,
-): Promise<boolean> {
+): Promise<ApiResult<JsonObject>> {
   return profileWrite(api, {
     action: 'update_info',
     user_id: args.userId,
@@ -115,12 +116,12 @@ export interface UploadAvatarArgs {
 /**
  * Uploads a new avatar (multipart `action` "upload_avatar", file part "avatar"); needs an app
  * token. Status 200 with `success` true gives `data.avatar`, or "" when there is none; anything
- * else null. The caller keeps the new avatar only when the text is not empty.
+ * else is a failure. The caller keeps the new avatar only when the text is not empty.
  */
 export async function uploadAvatar(
   api: ApiTransport,
   args: UploadAvatarArgs,
-): Promise<string | null> {
+): Promise<ApiResult<string>> {
   try {
     const verdict = await api.directRequest({
       method: 'POST',
@@ -137,15 +138,16 @@ export async function uploadAvatar(
         },
       },
     });
-    if (!verdict.ok) return null;
-    const data = verdict.data.envelope.data;
-    if (data === undefined || data === null) return '';
-    if (!isJsonObject(data)) return null;
+    if (!verdict.ok) return verdict;
+    const { envelope } = verdict.data;
+    const data = envelope.data;
+    if (data === undefined || data === null) return success('');
+    if (!isJsonObject(data)) return failure('unreadable', { envelope });
     const avatar = data.avatar;
-    if (avatar === undefined || avatar === null) return '';
-    return typeof avatar === 'string' ? avatar : null;
-  } catch {
-    return null;
+    if (avatar === undefined || avatar === null) return success('');
+    return typeof avatar === 'string' ? success(avatar) : failure('unreadable', { envelope });
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }
 
@@ -170,8 +172,11 @@ export interface AddAddressArgs {
   readonly isDefault: boolean;
 }
 
-/** Adds an address (`action` "address_add"); true when the answer's `success` is true. */
-export function addAddress(api: ApiTransport, args: AddAddressArgs): Promise<boolean> {
+/** Adds an address (`action` "address_add"); accepted when `success` is true. */
+export function addAddress(
+  api: ApiTransport,
+  args: AddAddressArgs,
+): Promise<ApiResult<JsonObject>> {
   return profileWrite(api, {
     action: 'address_add',
     user_id: args.userId,
@@ -193,12 +198,15 @@ export interface UpdateAddressArgs extends Omit<AddAddressArgs, 'isDefault'> {
 }
 
 /** The answer's line; the recipient's phone and address in an echoed body are masked. */
-function responseLine(response: ApiResponse): string {
-  return `🔧 updateAddress response: ${response.status} - ${maskJsonText(response.body)}`;
+function responseLine(status: number | null, body: string | null): string {
+  return `🔧 updateAddress response: ${status} - ${maskJsonText(body ?? '')}`;
 }
 
-/** Changes an address (`action` "address_update"); true when the answer's `success` is true. */
-export async function updateAddress(api: ApiTransport, args: UpdateAddressArgs): Promise<boolean> {
+/** Changes an address (`action` "address_update"); accepted when `success` is true. */
+export async function updateAddress(
+  api: ApiTransport,
+  args: UpdateAddressArgs,
+): Promise<ApiResult<JsonObject>> {
   try {
     // The two address bodies carry the three names in opposite orders.
     const body: JsonObject = {
@@ -216,14 +224,18 @@ export async function updateAddress(api: ApiTransport, args: UpdateAddressArgs):
       xa: args.xa,
     };
     log(`🔧 updateAddress sending body: ${stringifyJson(maskPersonalData(body))}`);
-    const response = await api.post(PROFILE_PATH, body);
-    if (response === null) return false;
-    const envelope = decodeObject(response.body);
-    log(responseLine(response));
-    return envelope.success === true;
+    const verdict = await api.request(PROFILE_PATH, 'POST', { body, accept: 'flagOnly' });
+    if (verdict.ok) {
+      log(responseLine(verdict.data.status, verdict.data.body));
+      return success(verdict.data.envelope);
+    }
+    if (verdict.kind === 'unreadable') log(`❌ updateAddress error: ${errorText(verdict.error)}`);
+    // A refusal is an answer too: its line is written like an acceptance's.
+    if (verdict.kind === 'refused') log(responseLine(verdict.status, verdict.body));
+    return verdict;
   } catch (error) {
     log(`❌ updateAddress error: ${errorText(error)}`);
-    return false;
+    return failure('unreadable', { error });
   }
 }
 
@@ -232,8 +244,8 @@ export interface AddressRef {
   readonly userId: number;
 }
 
-/** Deletes an address (`action` "address_delete"); true when the answer's `success` is true. */
-export function deleteAddress(api: ApiTransport, args: AddressRef): Promise<boolean> {
+/** Deletes an address (`action` "address_delete"); accepted when `success` is true. */
+export function deleteAddress(api: ApiTransport, args: AddressRef): Promise<ApiResult<JsonObject>> {
   return profileWrite(api, {
     action: 'address_delete',
     user_id: args.userId,
@@ -242,7 +254,10 @@ export function deleteAddress(api: ApiTransport, args: AddressRef): Promise<bool
 }
 
 /** Makes an address the default (`action` "address_set_default"). */
-export function setDefaultAddress(api: ApiTransport, args: AddressRef): Promise<boolean> {
+export function setDefaultAddress(
+  api: ApiTransport,
+  args: AddressRef,
+): Promise<ApiResult<JsonObject>> {
   return profileWrite(api, {
     action: 'address_set_default',
     user_id: args.userId,
@@ -258,23 +273,26 @@ export type LocationId = number | string;
 
 /**
  * GET "/locations" with every value percent-encoded, page 1: the objects of `data.items` on
- * status 200 with `success` true, else an empty list (also when an item is no object).
+ * status 200 with `success` true; anything else is a failure (also when an item is no object).
  */
 async function locations(
   api: ApiTransport,
   params: Readonly<Record<string, LocationId>>,
-): Promise<JsonObject[]> {
+): Promise<ApiResult<JsonObject[]>> {
   try {
     const query: Record<string, ReturnType<typeof encoded>> = {};
     for (const [name, value] of Object.entries(params)) query[name] = encoded(value);
-    const verdict = judgeResponse(await api.get(queryPath('/locations', query)), 'statusAndFlag');
-    if (!verdict.ok) return [];
-    const data = verdict.data.envelope.data;
+    const verdict = await api.request(queryPath('/locations', query), 'GET');
+    if (!verdict.ok) return verdict;
+    const { envelope } = verdict.data;
+    const data = envelope.data;
     const items = isJsonObject(data) ? data.items : undefined;
-    if (!Array.isArray(items) || !items.every((item) => isJsonObject(item))) return [];
-    return [...items];
-  } catch {
-    return [];
+    if (!Array.isArray(items) || !items.every((item) => isJsonObject(item))) {
+      return failure('unreadable', { envelope });
+    }
+    return success([...items]);
+  } catch (error) {
+    return failure('unreadable', { error });
   }
 }
 
@@ -282,12 +300,15 @@ async function locations(
 export function getProvinces(
   api: ApiTransport,
   options: { readonly limit?: number } = {},
-): Promise<JsonObject[]> {
+): Promise<ApiResult<JsonObject[]>> {
   return locations(api, { type: 'province', page: 1, limit: options.limit ?? 100 });
 }
 
 /** The districts of a province. */
-export function getDistricts(api: ApiTransport, provinceId: LocationId): Promise<JsonObject[]> {
+export function getDistricts(
+  api: ApiTransport,
+  provinceId: LocationId,
+): Promise<ApiResult<JsonObject[]>> {
   return locations(api, { type: 'district', tinh: provinceId, page: 1, limit: 100 });
 }
 
@@ -297,7 +318,7 @@ export interface WardsArgs {
 }
 
 /** The wards of a district. */
-export function getWards(api: ApiTransport, args: WardsArgs): Promise<JsonObject[]> {
+export function getWards(api: ApiTransport, args: WardsArgs): Promise<ApiResult<JsonObject[]>> {
   return locations(api, {
     type: 'ward',
     tinh: args.provinceId,

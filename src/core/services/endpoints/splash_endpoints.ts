@@ -3,38 +3,51 @@
  */
 import { SplashScreenModel } from '../../models/splash_screen_model';
 import { errorText, log } from '../../utils/log';
-import { decodeObject, messageText, type ApiTransport } from '../api_request';
+import {
+  failure,
+  messageText,
+  statusText,
+  success,
+  type ApiResult,
+  type ApiTransport,
+} from '../api_request';
 
 const SPLASH_PATH = '/splash_screen';
 
 /**
- * The active splash record: status 200 with `success` true and a `data` object. Null for
- * anything else (no answer, another status, a refusal, no active splash, an unreadable answer);
- * never throws.
+ * The active splash record: status 200 with `success` true and a `data` object. No active
+ * splash (`data` absent or null) is a success with null; every other outcome (no answer,
+ * another status, a refusal, an unreadable answer) is a failure. Never throws.
  */
-export async function getSplashScreen(api: ApiTransport): Promise<SplashScreenModel | null> {
+export async function getSplashScreen(
+  api: ApiTransport,
+): Promise<ApiResult<SplashScreenModel | null>> {
   try {
     log(`🔍 Splash Screen API Endpoint: ${SPLASH_PATH}`);
-    const response = await api.get(SPLASH_PATH);
-    if (response === null || response.status !== 200) {
-      log(`❌ HTTP Error: ${response === null ? 'null' : response.status}`);
-      return null;
+    const judged = await api.request(SPLASH_PATH, 'GET');
+    if (!judged.ok) {
+      switch (judged.kind) {
+        case 'unreadable':
+          log(`❌ Lỗi khi lấy splash screen: ${errorText(judged.error)}`);
+          break;
+        case 'refused':
+          log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+          break;
+        default:
+          log(`❌ HTTP Error: ${statusText(judged.status)}`);
+      }
+      return judged;
     }
-    const envelope = decodeObject(response.body);
-    if (envelope.success !== true) {
-      log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-      return null;
-    }
-    const data = envelope.data;
+    const data = judged.data.envelope.data;
     if (data === undefined || data === null) {
       log('ℹ️ Không có splash screen nào đang active');
-      return null;
+      return success(null);
     }
     const splash = SplashScreenModel.fromJson(data);
     log(`✅ Lấy splash screen thành công: ${splash.title}`);
-    return splash;
+    return success(splash);
   } catch (error) {
     log(`❌ Lỗi khi lấy splash screen: ${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }

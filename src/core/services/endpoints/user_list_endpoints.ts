@@ -2,14 +2,22 @@
  * The user's own lists and messages: favourites (list, toggle, remove), the notification centre
  * (list, mark all read, delete all), the app rating, the problem report and the registration of
  * the device's push token. Every method names the user by `user_id`; none raises an error to its
- * caller and none caches anything.
+ * caller and none caches anything. Each gives its result (`ApiResult`); `ApiService` derives
+ * from it the value its method answers with (the envelope or null, or whether it was accepted).
  *
  * The favourites list answers with the whole envelope (its `data` holds the `products` items and
  * the `pagination` map); the favourite records are read by the favourites screen.
  */
 import { real, type JsonObject } from '../../models/json';
 import { errorText, log } from '../../utils/log';
-import { judgeResponse, messageText, type ApiTransport, type Judged } from '../api_request';
+import {
+  failure,
+  messageText,
+  success,
+  type ApiResult,
+  type ApiTransport,
+  type Judged,
+} from '../api_request';
 
 // ---------------------------------------------------------------------------------------------
 // Favourites
@@ -19,26 +27,32 @@ interface FavoriteLines {
   readonly error: string;
 }
 
-/** The envelope of an accepted favourite call, else null after the method's line. */
-function favoriteResult(verdict: Judged, lines: FavoriteLines): JsonObject | null {
+/** The envelope of an accepted favourite call, or its failure after the method's line. */
+function favoriteResult(verdict: Judged, lines: FavoriteLines): ApiResult<JsonObject> {
   if (verdict.ok) {
     log(lines.success);
-    return verdict.data.envelope;
+    return success(verdict.data.envelope);
   }
   switch (verdict.kind) {
     case 'noToken':
-      return null;
+      break;
     case 'httpStatus':
       log(`❌ HTTP Error: ${verdict.status}`);
-      return null;
+      break;
     case 'refused':
       log(`❌ API trả về lỗi: ${messageText(verdict.envelope ?? {})}`);
-      return null;
+      break;
     case 'unreadable':
     case 'network':
       log(`${lines.error}${errorText(verdict.error)}`);
-      return null;
+      break;
   }
+  return verdict;
+}
+
+/** The envelope of an accepted call, or its failure. */
+function envelopeOf(verdict: Judged): ApiResult<JsonObject> {
+  return verdict.ok ? success(verdict.data.envelope) : verdict;
 }
 
 /** A JSON call to "/add_favorite" for one product of a user, read by `favoriteResult`. */
@@ -48,7 +62,7 @@ async function changeFavorite(
   productId: number,
   userId: number,
   lines: FavoriteLines,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   const verdict = await api.directRequest({
     method,
     path: '/add_favorite',
@@ -60,11 +74,11 @@ async function changeFavorite(
   return favoriteResult(verdict, lines);
 }
 
-/** The first 20 favourites of a user: the whole envelope, or null. Needs an app token. */
+/** The first 20 favourites of a user: the whole envelope. Needs an app token. */
 export async function getFavoriteProducts(
   api: ApiTransport,
   userId: number,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   const verdict = await api.directRequest({
     method: 'GET',
     path: '/favorite_products',
@@ -82,13 +96,13 @@ export async function getFavoriteProducts(
 
 /**
  * Turns a product's favourite state over: the whole envelope (its `data` map's `is_favorite`
- * holds the new state), or null. Needs an app token.
+ * holds the new state). Needs an app token.
  */
 export async function toggleFavoriteProduct(
   api: ApiTransport,
   productId: number,
   userId: number,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   log(`🔍 Toggle favorite: userId=${userId}, productId=${productId}`);
   return changeFavorite(api, 'PUT', productId, userId, {
     success: '✅ Toggle favorite thành công',
@@ -96,12 +110,12 @@ export async function toggleFavoriteProduct(
   });
 }
 
-/** Removes a product from the favourites: the whole envelope, or null. Needs an app token. */
+/** Removes a product from the favourites: the whole envelope. Needs an app token. */
 export async function removeFavoriteProduct(
   api: ApiTransport,
   productId: number,
   userId: number,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   log(`🔍 Xóa sản phẩm khỏi yêu thích: userId=${userId}, productId=${productId}`);
   return changeFavorite(api, 'DELETE', productId, userId, {
     success: '✅ Xóa sản phẩm khỏi yêu thích thành công',
@@ -122,13 +136,13 @@ export interface NotificationsArgs {
 
 /**
  * The first `limit` notifications of a user: the whole envelope whatever its `success` (its
- * `data` holds `notifications` and `unread_count`), or null on another status or any failure.
- * Sent even without an app token, with an empty "Authorization" header.
+ * `data` holds `notifications` and `unread_count`); another status or any other outcome is a
+ * failure. Sent even without an app token, with an empty "Authorization" header.
  */
 export async function getNotifications(
   api: ApiTransport,
   args: NotificationsArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   const verdict = await api.directRequest({
     method: 'GET',
     path: '/notifications_mobile',
@@ -141,14 +155,14 @@ export async function getNotifications(
       unread_only: args.unreadOnly === true ? 'true' : null,
     },
   });
-  return verdict.ok ? verdict.data.envelope : null;
+  return envelopeOf(verdict);
 }
 
-/** Marks every notification of a user read: true when the marketplace accepted it. */
+/** Marks every notification of a user read: a success when the marketplace accepted it. */
 export async function markAllNotificationsRead(
   api: ApiTransport,
   userId: number,
-): Promise<boolean> {
+): Promise<ApiResult<JsonObject>> {
   const verdict = await api.directRequest({
     method: 'POST',
     path: '/notification_mark_read_mobile',
@@ -156,11 +170,14 @@ export async function markAllNotificationsRead(
     accept: 'statusAndFlag',
     form: { fields: { user_id: userId, mark_all: 'true' } },
   });
-  return verdict.ok;
+  return envelopeOf(verdict);
 }
 
-/** Deletes every notification of a user: true when the marketplace accepted it. */
-export async function deleteAllNotifications(api: ApiTransport, userId: number): Promise<boolean> {
+/** Deletes every notification of a user: a success when the marketplace accepted it. */
+export async function deleteAllNotifications(
+  api: ApiTransport,
+  userId: number,
+): Promise<ApiResult<JsonObject>> {
   const verdict = await api.directRequest({
     method: 'POST',
     path: '/notification_delete_mobile',
@@ -168,7 +185,7 @@ export async function deleteAllNotifications(api: ApiTransport, userId: number):
     accept: 'statusAndFlag',
     form: { fields: { user_id: userId, delete_all: 'true' } },
   });
-  return verdict.ok;
+  return envelopeOf(verdict);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -182,21 +199,22 @@ function withOptional(body: JsonObject, optional: Record<string, string | null |
   return body;
 }
 
-/** Status 200 and a JSON object: the object whole; null otherwise, with a line when unreadable. */
+/** Status 200 and a JSON object: the object whole; else a failure, with a line when unreadable. */
 async function statusOnlyPost(
   api: ApiTransport,
   path: string,
   body: JsonObject,
   errorLine: string,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   try {
-    const verdict = judgeResponse(await api.post(path, body), 'statusOnly');
-    if (verdict.ok) return verdict.data.envelope;
-    if (verdict.kind === 'unreadable') log(`${errorLine}${errorText(verdict.error)}`);
-    return null;
+    const verdict = await api.request(path, 'POST', { body, accept: 'statusOnly' });
+    if (!verdict.ok && verdict.kind === 'unreadable') {
+      log(`${errorLine}${errorText(verdict.error)}`);
+    }
+    return envelopeOf(verdict);
   } catch (error) {
     log(`${errorLine}${errorText(error)}`);
-    return null;
+    return failure('unreadable', { error });
   }
 }
 
@@ -209,11 +227,11 @@ export interface AppRatingArgs {
   readonly appVersion?: string | null;
 }
 
-/** Sends an app rating: the whole answer whatever its `success`, or null. */
+/** Sends an app rating: the whole answer whatever its `success`. */
 export function submitAppRating(
   api: ApiTransport,
   args: AppRatingArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   const body = withOptional(
     { user_id: args.userId, rating: real(args.rating), comment: args.comment },
     { device_info: args.deviceInfo, app_version: args.appVersion },
@@ -230,11 +248,11 @@ export interface AppReportArgs {
   readonly appVersion?: string | null;
 }
 
-/** Sends a problem report: the whole answer whatever its `success`, or null. */
+/** Sends a problem report: the whole answer whatever its `success`. */
 export function submitAppReport(
   api: ApiTransport,
   args: AppReportArgs,
-): Promise<JsonObject | null> {
+): Promise<ApiResult<JsonObject>> {
   const body: JsonObject = { user_id: args.userId, description: args.description };
   if (args.imageUrls !== undefined && args.imageUrls !== null && args.imageUrls.length > 0) {
     body.image_urls = [...args.imageUrls];
@@ -253,11 +271,11 @@ export interface DeviceTokenArgs {
   readonly appVersion?: string | null;
 }
 
-/** Registers the device's push token for a user: true when the marketplace accepted it. */
+/** Registers the device's push token for a user: a success when the marketplace accepted it. */
 export async function registerDeviceToken(
   api: ApiTransport,
   args: DeviceTokenArgs,
-): Promise<boolean> {
+): Promise<ApiResult<JsonObject>> {
   const hide = (text: string): string =>
     args.deviceToken === '' ? text : text.split(args.deviceToken).join('[…]');
   try {
@@ -265,13 +283,13 @@ export async function registerDeviceToken(
       { user_id: args.userId, device_token: args.deviceToken, platform: args.platform },
       { device_model: args.deviceModel, app_version: args.appVersion },
     );
-    const verdict = judgeResponse(await api.post('/register_device_token', body), 'statusAndFlag');
+    const verdict = await api.request('/register_device_token', 'POST', { body });
     if (!verdict.ok && verdict.kind === 'unreadable') {
       log(`❌ Lỗi register device token: ${hide(errorText(verdict.error))}`);
     }
-    return verdict.ok;
+    return envelopeOf(verdict);
   } catch (error) {
     log(`❌ Lỗi register device token: ${hide(errorText(error))}`);
-    return false;
+    return failure('unreadable', { error });
   }
 }
