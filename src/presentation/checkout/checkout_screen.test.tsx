@@ -144,6 +144,11 @@ describe('CheckoutScreen', () => {
         ],
       },
     });
+    // The quote comes a moment after the address, so its pending text is there to be seen.
+    await stand.stand.control.setFault({
+      path: '/v1/shipping_quote',
+      fault: { kind: 'slow', delayMs: 300 },
+    });
     await showCheckout();
     expect(screen.getByRole('heading', { name: 'Thanh toán' })).toBeInTheDocument();
     // The heading is the signed-in user's own contact; the lines under it are the address's.
