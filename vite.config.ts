@@ -33,6 +33,11 @@ function splashChunkCompileHints(): Plugin {
   };
 }
 
+/** The start-up script: the one chunk named after the entry (`index.html`'s script). */
+function isEntryChunk(fileName: string): boolean {
+  return /(^|\/)index-[^/]+\.js$/.test(fileName);
+}
+
 export default defineConfig({
   plugins: [react(), splashChunkCompileHints()],
   server: { host: '127.0.0.1' },
@@ -44,9 +49,14 @@ export default defineConfig({
     // A chunk's dynamic imports carry the names of the chunks each one needs, fetched together
     // with it; names made of the hash alone keep those tables small.
     rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
-    // A screen's dynamic import names every chunk the screen needs, so that they are fetched
-    // together with it in one wave, never one chunk after the other as each arrives and asks
-    // for its own.
+    // The start-up script imports every screen of the route table, and the shell: with their
+    // lists it would carry the name of nearly every chunk, which every start-up downloads before
+    // the first paint. Its imports fetch a screen's chunk alone and the chunk asks for what it
+    // needs (the app's files are on the device); the screens' own imports keep their lists.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && isEntryChunk(hostId) ? [] : deps,
+    },
   },
   test: {
     // Records, rules and services run in Node; screens and widgets (`.test.tsx`) in jsdom.
