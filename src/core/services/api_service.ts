@@ -475,23 +475,23 @@ export class ApiService implements ApiTransport {
 
   // Cart, order and shipping (endpoints/cart_order_endpoints.ts)
   async addToCart(args: cartOrder.AddToCartArgs) {
-    return readOf(await (await loadCartOrder()).addToCart(this, args), () => null).value;
+    return orNull(await (await loadCartOrder()).addToCart(this, args));
   }
   async getShippingQuote(args: cartOrder.ShippingQuoteArgs) {
-    return readOf(await (await loadCartOrder()).getShippingQuote(this, args), () => null).value;
+    return orNull(await (await loadCartOrder()).getShippingQuote(this, args));
   }
   async createOrder(order: cartOrder.CreateOrderArgs) {
     const group = await loadCartOrder();
     return readOf(await group.createOrder(this, order), group.createOrderOnFailure).value;
   }
   async getOrdersList(args: cartOrder.OrdersListArgs) {
-    return readOf(await (await loadCartOrder()).getOrdersList(this, args), () => null).value;
+    return orNull(await (await loadCartOrder()).getOrdersList(this, args));
   }
   async getOrderDetail(args: cartOrder.OrderDetailArgs) {
-    return readOf(await (await loadCartOrder()).getOrderDetail(this, args), () => null).value;
+    return orNull(await (await loadCartOrder()).getOrderDetail(this, args));
   }
   async orderCancelRequest(args: cartOrder.OrderCancelArgs) {
-    return readOf(await (await loadCartOrder()).orderCancelRequest(this, args), () => null).value;
+    return orNull(await (await loadCartOrder()).orderCancelRequest(this, args));
   }
   async updateOrderAddress(args: cartOrder.UpdateOrderAddressArgs) {
     return (await (await loadCartOrder()).updateOrderAddress(this, args)).ok;
@@ -531,16 +531,16 @@ export class ApiService implements ApiTransport {
 
   // Profile and addresses (endpoints/profile_endpoints.ts)
   async getUserProfile(userId: number) {
-    return readOf(await (await loadProfile()).getUserProfile(this, userId), () => null).value;
+    return orNull(await (await loadProfile()).getUserProfile(this, userId));
   }
   async registerAffiliate(userId: number) {
-    return readOf(await (await loadProfile()).registerAffiliate(this, userId), () => null).value;
+    return orNull(await (await loadProfile()).registerAffiliate(this, userId));
   }
   async updateUserProfile(args: profile.UpdateUserProfileArgs) {
     return (await (await loadProfile()).updateUserProfile(this, args)).ok;
   }
   async uploadAvatar(args: profile.UploadAvatarArgs) {
-    return readOf(await (await loadProfile()).uploadAvatar(this, args), () => null).value;
+    return orNull(await (await loadProfile()).uploadAvatar(this, args));
   }
   async addAddress(args: profile.AddAddressArgs) {
     return (await (await loadProfile()).addAddress(this, args)).ok;
@@ -717,12 +717,12 @@ export class ApiService implements ApiTransport {
 
   // Splash screen (endpoints/splash_endpoints.ts)
   async getSplashScreen() {
-    return readOf(await splash.getSplashScreen(this), () => null).value;
+    return orNull(await splash.getSplashScreen(this));
   }
 
   // Favourites, notifications and feedback (endpoints/user_list_endpoints.ts)
   async getFavoriteProducts(userId: number) {
-    return readOf(await (await loadUserList()).getFavoriteProducts(this, userId), () => null).value;
+    return orNull(await (await loadUserList()).getFavoriteProducts(this, userId));
   }
   async toggleFavoriteProduct(productId: number, userId: number) {
     return readOf(
@@ -737,7 +737,7 @@ export class ApiService implements ApiTransport {
     ).value;
   }
   async getNotifications(args: userList.NotificationsArgs) {
-    return readOf(await (await loadUserList()).getNotifications(this, args), () => null).value;
+    return orNull(await (await loadUserList()).getNotifications(this, args));
   }
   async markAllNotificationsRead(userId: number) {
     return (await (await loadUserList()).markAllNotificationsRead(this, userId)).ok;
@@ -746,10 +746,10 @@ export class ApiService implements ApiTransport {
     return (await (await loadUserList()).deleteAllNotifications(this, userId)).ok;
   }
   async submitAppRating(args: userList.AppRatingArgs) {
-    return readOf(await (await loadUserList()).submitAppRating(this, args), () => null).value;
+    return orNull(await (await loadUserList()).submitAppRating(this, args));
   }
   async submitAppReport(args: userList.AppReportArgs) {
-    return readOf(await (await loadUserList()).submitAppReport(this, args), () => null).value;
+    return orNull(await (await loadUserList()).submitAppReport(this, args));
   }
   async registerDeviceToken(args: userList.DeviceTokenArgs) {
     return (await (await loadUserList()).registerDeviceToken(this, args)).ok;
