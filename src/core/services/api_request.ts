@@ -15,7 +15,7 @@ import {
   type JsonValue,
 } from '../models/json';
 import type { Clock } from '../utils/clock';
-import { errorText } from '../utils/log';
+import { errorText, log } from '../utils/log';
 
 /** An HTTP answer as the endpoint methods read it. */
 export interface ApiResponse {
@@ -184,6 +184,21 @@ export function messageText(envelope: JsonObject, absent = 'null'): string {
 /** A response's status as the "HTTP Error" lines print it: "null" when nothing was answered. */
 export function statusText(status: number | null | undefined): string {
   return status === null || status === undefined ? 'null' : String(status);
+}
+
+/**
+ * A failed catalogue read's console line: a body that could not be read is thrown on as the
+ * reads before it did, a refusal is printed with its message, anything else with its status.
+ * Gives the failure back for the read to return.
+ */
+export function logFailedRead(failed: ApiFailure): ApiFailure {
+  if (failed.kind === 'unreadable') throw failed.error;
+  if (failed.kind === 'refused') {
+    log(`❌ API trả về lỗi: ${messageText(failed.envelope ?? {}, 'Unknown error')}`);
+  } else {
+    log(`❌ HTTP Error: ${statusText(failed.status)}`);
+  }
+  return failed;
 }
 
 /**

@@ -20,6 +20,7 @@ import { RelatedProduct } from '../../models/related_product';
 import { errorText, log } from '../../utils/log';
 import {
   failure,
+  logFailedRead,
   messageText,
   success,
   type ApiFailure,
@@ -152,15 +153,7 @@ export async function getRelatedProducts(
     const path = queryPath('/related_products', { product_id: productId, limit: 8, type: 'auto' });
     log(`🔍 Related Products API Endpoint: ${path}`);
     const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
-    if (!judged.ok) {
-      if (judged.kind === 'unreadable') throw judged.error;
-      if (judged.kind === 'refused') {
-        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
-      } else {
-        log(`❌ HTTP Error: ${statusText(judged.status)}`);
-      }
-      return judged;
-    }
+    if (!judged.ok) return logFailedRead(judged);
     const { envelope } = judged.data;
     if (!isPresent(envelope.data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
@@ -200,15 +193,7 @@ export async function getProductsSameShop(
     });
     log(`🔍 Products Same Shop API Endpoint: ${path}`);
     const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
-    if (!judged.ok) {
-      if (judged.kind === 'unreadable') throw judged.error;
-      if (judged.kind === 'refused') {
-        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
-      } else {
-        log(`❌ HTTP Error: ${statusText(judged.status)}`);
-      }
-      return judged;
-    }
+    if (!judged.ok) return logFailedRead(judged);
     const { envelope } = judged.data;
     if (isPresent(envelope.data)) {
       log('✅ Lấy sản phẩm cùng shop thành công');
@@ -332,15 +317,7 @@ export async function getProductSuggestions(
     });
     log(`🔍 Product Suggestions API Endpoint: ${path}`);
     const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
-    if (!judged.ok) {
-      if (judged.kind === 'unreadable') throw judged.error;
-      if (judged.kind === 'refused') {
-        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
-      } else {
-        log(`❌ HTTP Error: ${statusText(judged.status)}`);
-      }
-      return judged;
-    }
+    if (!judged.ok) return logFailedRead(judged);
     const { envelope } = judged.data;
     if (!isPresent(envelope.data)) {
       log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);

@@ -14,6 +14,7 @@ import {
   failure,
   judgeResponse,
   messageText,
+  logFailedRead,
   queryPath,
   statusText,
   success,
@@ -203,15 +204,7 @@ export async function getShopProductsPaginated(
     });
     log(`🔍 [ApiService] Final URL: ${path}`);
     const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
-    if (!judged.ok) {
-      if (judged.kind === 'unreadable') throw judged.error;
-      if (judged.kind === 'refused') {
-        log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
-      } else {
-        log(`❌ HTTP Error: ${statusText(judged.status)}`);
-      }
-      return judged;
-    }
+    if (!judged.ok) return logFailedRead(judged);
     const { envelope } = judged.data;
     const data = envelope.data;
     if (isMissing(data)) {
