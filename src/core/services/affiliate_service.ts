@@ -21,7 +21,13 @@ import { AffiliateProduct } from '../models/affiliate_product';
 import { isJsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { readMapList, textForm } from '../models/parse_rules';
 import { errorText, log } from '../utils/log';
-import { decodeObject, type Judged, type QueryParams } from './api_request';
+import {
+  acceptedData,
+  decodeObject,
+  isSuccess,
+  type Judged,
+  type QueryParams,
+} from './api_request';
 import { ApiService } from './api_service';
 
 /** A page of the affiliate catalogue. */
@@ -135,8 +141,8 @@ export class AffiliateService {
     if (verdict.ok) {
       const { envelope } = verdict.data;
       onAccepted?.(envelope);
-      const data = envelope.data;
-      if (envelope.success !== true || data === undefined || data === null) return null;
+      const data = acceptedData(envelope);
+      if (data === null) return null;
       return { envelope, data };
     }
     const error = failureOf(verdict);
@@ -394,8 +400,8 @@ export class AffiliateService {
       if (!verdict.ok) return null;
       const { envelope } = verdict.data;
       log(`📊 [CreateLink] Parsed: ${stringifyJson(envelope)}`);
-      const data = envelope.data;
-      if (envelope.success !== true || data === undefined || data === null) return null;
+      const data = acceptedData(envelope);
+      if (data === null) return null;
       return dataObject(data);
     } catch (error) {
       log(`❌ [CreateLink] Error: ${errorText(error)}`);
@@ -449,7 +455,7 @@ export class AffiliateService {
     if (error !== null) throw error;
     if (!verdict.ok) return null;
     const { envelope } = verdict.data;
-    if (envelope.success === true) {
+    if (isSuccess(envelope)) {
       return { success: true, message: messageOf(envelope), data: envelope.data ?? null };
     }
     return { success: false, message: messageOf(envelope) ?? fallback, data: null };
@@ -526,7 +532,7 @@ export class AffiliateService {
         envelope = decodeObject(verdict.body ?? '');
       } else return null;
       return {
-        success: envelope.success === true,
+        success: isSuccess(envelope),
         message: messageOf(envelope) ?? '',
         data: envelope.data ?? null,
       };

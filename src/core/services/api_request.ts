@@ -171,6 +171,11 @@ export function isSuccess(envelope: JsonObject): boolean {
   return envelope.success === true;
 }
 
+/** The `data` of an envelope whose `success` is the JSON value true; null otherwise or when absent. */
+export function acceptedData(envelope: JsonObject): JsonValue | null {
+  return isSuccess(envelope) ? (envelope.data ?? null) : null;
+}
+
 /**
  * The envelope's `message` as console lines print it: a text as it is, another JSON value as
  * its JSON text, and `absent` (by default the text "null") when missing or null.

@@ -40,13 +40,13 @@ import { errorText, log } from '../utils/log';
 import { systemTimers, type Timers } from '../utils/timers';
 import {
   buildFormData,
-  decodeObject,
   failure,
   judgeResponse,
   messageText,
   pathWithEncodedQuery,
   readOf,
   readOrEmpty,
+  statusText,
   success,
   type AcceptanceForm,
   type ApiResponse,
@@ -391,20 +391,23 @@ export class ApiService implements ApiTransport {
         },
         this.requestLimitMs,
       );
-      if (response.status !== 200) {
-        log(`❌ HTTP Error: ${response.status}`);
+      const verdict = judgeResponse(response, 'statusAndFlag');
+      if (!verdict.ok) {
+        if (verdict.kind === 'unreadable') throw verdict.error;
+        if (verdict.kind === 'httpStatus') log(`❌ HTTP Error: ${statusText(verdict.status)}`);
+        else log(`❌ API trả về lỗi: ${messageText(verdict.envelope ?? {})}`);
         return null;
       }
-      const envelope = decodeObject(response.body);
+      const { envelope } = verdict.data;
       const token = envelope.token;
-      if (envelope.success === true && token !== undefined && token !== null) {
-        if (typeof token !== 'string') throw new TypeError('Token in the answer is not text');
-        await this.tokenManager.saveToken(token);
-        log('✅ Lấy token thành công');
-        return token;
+      if (token === undefined || token === null) {
+        log(`❌ API trả về lỗi: ${messageText(envelope)}`);
+        return null;
       }
-      log(`❌ API trả về lỗi: ${messageText(envelope)}`);
-      return null;
+      if (typeof token !== 'string') throw new TypeError('Token in the answer is not text');
+      await this.tokenManager.saveToken(token);
+      log('✅ Lấy token thành công');
+      return token;
     } catch (error) {
       log(`❌ Lỗi khi lấy token: ${redact(errorText(error), [apiKey, apiSecret])}`);
       return null;

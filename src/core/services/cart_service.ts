@@ -26,6 +26,7 @@ import { Listenable } from '../utils/listenable';
 import { errorText, log } from '../utils/log';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
 import { ApiService } from './api_service';
+import { isSuccess } from './api_request';
 import { AuthService } from './auth_service';
 import { VoucherService } from './voucher_service';
 
@@ -690,7 +691,7 @@ export class CartService extends Listenable {
         quantity: item.quantity,
         variant: item.variant ?? '',
       });
-      if (answer === null || answer.success !== true) {
+      if (answer === null || !isSuccess(answer)) {
         log(`⚠️ [CartService] Failed to save cart behavior for product_id=${item.id}`);
         return;
       }

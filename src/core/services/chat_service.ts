@@ -14,7 +14,7 @@ import {
 } from '../models/chat_models';
 import type { JsonObject } from '../models/json';
 import { errorText } from '../utils/log';
-import type { QueryParams } from './api_request';
+import { isSuccess, type QueryParams } from './api_request';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
 
@@ -91,7 +91,7 @@ export class ChatService {
   resetUnreadCount(phien: string): Promise<boolean> {
     return this.run('Lỗi reset unread count: ', async () => {
       const answer = await this.post({ action: 'reset_unread' }, { phien, user_type: 'customer' });
-      return answer.success === true;
+      return isSuccess(answer);
     });
   }
 
@@ -102,7 +102,7 @@ export class ChatService {
         { action: 'delete_session' },
         { phien, user_type: 'customer' },
       );
-      return answer.success === true;
+      return isSuccess(answer);
     });
   }
 

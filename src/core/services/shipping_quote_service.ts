@@ -18,6 +18,7 @@ import { delay, systemTimers, type Timers } from '../utils/timers';
 import { CapacitorPreferencesStore, type PreferencesStore } from '../../platform/preferences';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
+import { isSuccess } from './api_request';
 import type { ShippingQuoteArgs } from './endpoints/cart_order_endpoints';
 import { ShippingEvents } from './shipping_events';
 
@@ -169,7 +170,7 @@ export class ShippingQuoteService {
       log(`🔄 [ShippingQuote] Attempt ${attempt}/${TRIES}`);
       try {
         const answer = await this.callWithLimit(args);
-        if (answer !== null && answer.success === true) {
+        if (answer !== null && isSuccess(answer)) {
           // An answer asked for before an address change may carry the old address's fee.
           if (this.events.refreshCount === askedAt) await this.saveCache(key, answer);
           log(`✅ [ShippingQuote] Thành công sau ${attempt} lần thử`);

@@ -59,15 +59,11 @@ export async function getCategoriesList(
       limit,
       parent_id: parentId > 0 ? parentId : undefined,
     });
-    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
-    if (!judged.ok) {
-      if (judged.kind === 'unreadable') return unreadable(judged, CATEGORIES_ERROR);
-      log(`❌ HTTP Error: ${statusText(judged.status)}, thử dùng dữ liệu mẫu`);
-      return judged;
-    }
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) return loggedFailure(judged, CATEGORIES_ERROR);
     const { envelope } = judged.data;
     const data = envelope.data;
-    if (envelope.success === true && data !== undefined && data !== null) {
+    if (data !== undefined && data !== null) {
       if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
       const categories = data.categories;
       if (Array.isArray(categories)) {
@@ -75,7 +71,7 @@ export async function getCategoriesList(
       }
     }
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-    return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
+    return failure('unreadable', { envelope });
   } catch (error) {
     return unreadable(failure('unreadable', { error }), CATEGORIES_ERROR);
   }
@@ -83,6 +79,17 @@ export async function getCategoriesList(
 
 const CATEGORIES_ERROR = '❌ Lỗi khi lấy danh sách danh mục: ';
 const CATEGORY_PRODUCTS_ERROR = '❌ Lỗi khi lấy sản phẩm theo danh mục: ';
+
+/** A failed read's console line (a refusal with its message), and the failure. */
+function loggedFailure(judged: ApiFailure, line: string): ApiFailure {
+  if (judged.kind === 'unreadable') return unreadable(judged, line);
+  if (judged.kind === 'refused') {
+    log(`❌ API trả về lỗi: ${messageText(judged.envelope ?? {}, 'Unknown error')}`);
+  } else {
+    log(`❌ HTTP Error: ${statusText(judged.status)}, thử dùng dữ liệu mẫu`);
+  }
+  return judged;
+}
 
 /** An answer that could not be read: its line, and the failure. */
 function unreadable(result: ApiFailure, line: string): ApiFailure {
@@ -120,15 +127,11 @@ export async function getProductsByCategory(
       limit,
       sort,
     });
-    const judged = await api.request(path, 'GET', { accept: 'statusOnly' });
-    if (!judged.ok) {
-      if (judged.kind === 'unreadable') return unreadable(judged, CATEGORY_PRODUCTS_ERROR);
-      log(`❌ HTTP Error: ${statusText(judged.status)}, thử dùng dữ liệu mẫu`);
-      return judged;
-    }
+    const judged = await api.request(path, 'GET', { accept: 'statusAndFlag' });
+    if (!judged.ok) return loggedFailure(judged, CATEGORY_PRODUCTS_ERROR);
     const { envelope } = judged.data;
     const data = envelope.data;
-    if (envelope.success === true && data !== undefined && data !== null) {
+    if (data !== undefined && data !== null) {
       if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
       const products = data.products;
       if (products === undefined || products === null) {
@@ -141,7 +144,7 @@ export async function getProductsByCategory(
       return success(envelope);
     }
     log(`❌ API trả về lỗi: ${messageText(envelope, 'Unknown error')}`);
-    return failure(envelope.success === true ? 'unreadable' : 'refused', { envelope });
+    return failure('unreadable', { envelope });
   } catch (error) {
     return unreadable(failure('unreadable', { error }), CATEGORY_PRODUCTS_ERROR);
   }
