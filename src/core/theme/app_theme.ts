@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, type AppPalette } from './app_colors';
+import { AppTextSizes, type AppTypeSizes } from './app_text_sizes';
 
 export {
   AppColors,
@@ -8,6 +9,7 @@ export {
   type AppColorName,
   type AppPalette,
 } from './app_colors';
+export { AppTextSizes, type AppTextSizeName, type AppTypeSizes } from './app_text_sizes';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -16,6 +18,13 @@ declare module '@mui/material/styles' {
   }
   interface PaletteOptions {
     app?: AppPalette;
+  }
+  interface TypographyVariants {
+    /** The app's type sizes, the same as `AppTextSizes`. */
+    app: AppTypeSizes;
+  }
+  interface TypographyVariantsOptions {
+    app?: AppTypeSizes;
   }
 }
 
@@ -64,6 +73,7 @@ export function buildAppTheme(): Theme {
     },
     typography: {
       fontFamily: APP_FONT_FAMILY,
+      app: AppTextSizes,
       ...typography,
       button: { fontWeight: 500, letterSpacing: 0, textTransform: 'none' },
     },

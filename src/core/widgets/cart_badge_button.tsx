@@ -1,6 +1,6 @@
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Badge, IconButton } from '@mui/material';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, AppTextSizes } from '../theme/app_theme';
 import type { Listenable } from '../utils/listenable';
 import { useListenable } from './use_listenable';
 
@@ -37,7 +37,7 @@ export function CartBadgeButton({ cart, onClick, color }: CartBadgeButtonProps) 
           '& .MuiBadge-badge': {
             bgcolor: AppColors.red,
             color: AppColors.white,
-            fontSize: 10,
+            fontSize: AppTextSizes.tiny,
             height: 16,
             minWidth: 16,
             px: 0.5,

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { showModalBottomSheet } from '../navigation/modal_routes';
 import type { NavigatorState } from '../navigation/navigator_state';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, AppTextSizes } from '../theme/app_theme';
 import { SheetNote, TitledSheet } from './titled_sheet';
 
 /** One numbered section of a document: its heading and its text (lines kept as written). */
@@ -69,12 +69,22 @@ export function DocumentSheet({
         <Box key={section.heading} component="section" sx={{ mb: 2.5 }}>
           <Typography
             component="h3"
-            sx={{ fontSize: 15, fontWeight: 600, mb: 1, color: '#424242' }}
+            sx={{
+              fontSize: AppTextSizes.bodyLarge,
+              fontWeight: 600,
+              mb: 1,
+              color: AppColors.textTitle,
+            }}
           >
             {section.heading}
           </Typography>
           <Typography
-            sx={{ fontSize: 14, color: '#616161', lineHeight: 1.5, whiteSpace: 'pre-line' }}
+            sx={{
+              fontSize: AppTextSizes.body,
+              color: AppColors.textSecondary,
+              lineHeight: 1.5,
+              whiteSpace: 'pre-line',
+            }}
           >
             {section.body}
           </Typography>
@@ -83,7 +93,7 @@ export function DocumentSheet({
       <SheetNote
         icon={note.icon}
         text={note.text}
-        color="#616161"
+        color={AppColors.textSecondary}
         background={AppColors.lightGrey}
       />
     </TitledSheet>

@@ -2,6 +2,7 @@ import KeyboardDoubleArrowUpIcon from '@mui/icons-material/KeyboardDoubleArrowUp
 import { ButtonBase } from '@mui/material';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { AppColors } from '../theme/app_theme';
 import { Curves } from '../utils/curves';
 import type { ScrollController } from './scroll_controller';
 
@@ -46,7 +47,7 @@ export function GoTopButton({ controller, threshold }: GoTopButtonProps) {
         height: 40,
         borderRadius: '20px',
         backgroundColor: alpha(theme.palette.primary.main, 0.8),
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
+        boxShadow: `0 2px 8px ${AppColors.black20}`,
         animation: `${grow} 200ms ease-in-out both`,
         zIndex: 1,
       })}

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, AppTextSizes } from '../theme/app_theme';
 
 export interface PagingFooterProps {
   /** A next page is on its way: the footer shows a spinner. */
@@ -70,7 +70,9 @@ export function PagingFooter({
           pb: room.bottom,
         }}
       >
-        <Typography sx={{ fontSize: 13, color: AppColors.grey, textAlign: 'center' }}>
+        <Typography
+          sx={{ fontSize: AppTextSizes.label, color: AppColors.grey, textAlign: 'center' }}
+        >
           {failedText}
         </Typography>
         <Button

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '../theme/app_theme';
 
 /** How far, in px, the finger or mouse must travel before a move counts as a pull. */
 const SLOP_PX = 8;
@@ -217,7 +218,7 @@ export function PullToRefresh({
             ml: `${-DISC_PX / 2}px`,
             borderRadius: '50%',
             backgroundColor: 'background.paper',
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+            boxShadow: `0 2px 6px ${AppColors.black25}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

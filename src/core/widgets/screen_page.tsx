@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, AppTextSizes } from '../theme/app_theme';
 
 export interface ScreenPageProps {
   readonly title: string;
@@ -50,13 +50,16 @@ export function ScreenPage({
       </Typography>
     ) : (
       <Box component="h1" sx={{ ...headingSx, m: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontSize: 12, color: AppColors.grey }}>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: AppTextSizes.small, color: AppColors.grey }}
+        >
           {overline}
         </Typography>
         <Typography
           component="span"
           noWrap
-          sx={{ display: 'block', fontSize: 16, fontWeight: 700 }}
+          sx={{ display: 'block', fontSize: AppTextSizes.subtitle, fontWeight: 700 }}
         >
           {title}
         </Typography>
@@ -72,7 +75,7 @@ export function ScreenPage({
         bgcolor: AppColors.background,
       }}
     >
-      <AppBar position="static" sx={{ borderBottom: '1px solid rgba(0, 0, 0, 0.08)' }}>
+      <AppBar position="static" sx={{ borderBottom: `1px solid ${AppColors.black08}` }}>
         <Toolbar
           sx={{
             pt: 'env(safe-area-inset-top, 0px)',

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, AppTextSizes } from '../theme/app_theme';
 import { useModalLabel } from '../navigation/use_modal_label';
 
 /**
@@ -39,14 +39,17 @@ export function TitledSheet({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
         {icon}
-        <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontSize: AppTextSizes.subtitleLarge, fontWeight: 700 }}
+        >
           {title}
         </Typography>
         <IconButton aria-label="Đóng" onClick={onClose}>
           <CloseIcon />
         </IconButton>
       </Box>
-      <Divider sx={{ borderColor: '#EEEEEE' }} />
+      <Divider sx={{ borderColor: AppColors.divider }} />
       {/* Focusable, so that the keyboard scrolls it. */}
       <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {children}
@@ -80,7 +83,7 @@ export function SheetNote({
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 13 }}>{text}</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.label }}>{text}</Typography>
     </Box>
   );
 }

@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { menuDestination, menuIconColor } from './account_menu_rules';
 
 /** The light grey of the account's pages, on which their white blocks sit. */
@@ -43,7 +43,7 @@ export function SectionHeader({ title }: { readonly title: string }) {
         bgcolor: AppColors.greyGround,
         px: 2,
         py: 1,
-        fontSize: 14,
+        fontSize: AppTextSizes.body,
         fontWeight: 700,
         color: AppColors.textTitle,
         whiteSpace: 'pre',
@@ -72,7 +72,10 @@ export function ActionRow({ icon: Icon, title }: ActionItem) {
       <ListItemIcon sx={{ minWidth: 40 }}>
         <Icon sx={{ color: menuIconColor(title), fontSize: 22 }} />
       </ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: 15 } } }} />
+      <ListItemText
+        primary={title}
+        slotProps={{ primary: { sx: { fontSize: AppTextSizes.bodyLarge } } }}
+      />
       <ChevronRightIcon sx={{ color: AppColors.grey, fontSize: 20 }} />
     </ListItemButton>
   );

@@ -8,7 +8,7 @@ import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -117,14 +117,14 @@ function UserLines({
       <Typography
         noWrap
         sx={{
-          fontSize: 18,
+          fontSize: AppTextSizes.title,
           fontWeight: 700,
           color: user === null ? AppColors.grey : AppColors.textPrimary,
         }}
       >
         {name}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 14, color: AppColors.grey, mt: 0.25 }}>
+      <Typography noWrap sx={{ fontSize: AppTextSizes.body, color: AppColors.grey, mt: 0.25 }}>
         {line}
       </Typography>
     </Box>
@@ -172,7 +172,7 @@ export function StatusItem({
       />{' '}
       <Typography
         component="span"
-        sx={{ fontSize: 12, color: AppColors.textTitle, whiteSpace: 'nowrap' }}
+        sx={{ fontSize: AppTextSizes.small, color: AppColors.textTitle, whiteSpace: 'nowrap' }}
       >
         {label}
       </Typography>

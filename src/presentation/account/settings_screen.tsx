@@ -14,7 +14,7 @@ import type { Route } from '../../core/navigation/route';
 import { showSnackBar, type SnackBarOptions } from '../../core/navigation/snack_bar_controller';
 import { AppInitializationService } from '../../core/services/app_initialization_service';
 import { AuthService } from '../../core/services/auth_service';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { ACCOUNT_PAGE_SX, ActionList, SectionHeader, type ActionItem } from './account_menu';
 import { signOut, type SignOutDeps } from './sign_out';
@@ -53,8 +53,17 @@ export function LogoutConfirmationDialog({
       >
         <LogoutIcon sx={{ fontSize: 32, color: LOGOUT_RED }} />
       </Box>
-      <DialogTitle sx={{ p: 0, mt: 2, fontSize: 20, fontWeight: 700 }}>Đăng xuất</DialogTitle>
-      <Typography sx={{ mt: 1, fontSize: 15, color: AppColors.textSecondary, textAlign: 'center' }}>
+      <DialogTitle sx={{ p: 0, mt: 2, fontSize: AppTextSizes.titleLarge, fontWeight: 700 }}>
+        Đăng xuất
+      </DialogTitle>
+      <Typography
+        sx={{
+          mt: 1,
+          fontSize: AppTextSizes.bodyLarge,
+          color: AppColors.textSecondary,
+          textAlign: 'center',
+        }}
+      >
         Bạn có chắc chắn muốn đăng xuất khỏi tài khoản?
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3, width: '100%' }}>
@@ -174,7 +183,7 @@ export function SettingsScreen({ services }: { readonly services?: SettingsServi
               borderRadius: '10px',
               bgcolor: LOGOUT_RED,
               color: 'white',
-              fontSize: 16,
+              fontSize: AppTextSizes.subtitle,
               fontWeight: 600,
               '&:hover': { bgcolor: AppColors.darkRed },
             }}
@@ -183,8 +192,10 @@ export function SettingsScreen({ services }: { readonly services?: SettingsServi
           </Button>
         </Box>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 12, color: AppColors.grey }}>App version V3.4.34</Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.grey }}>
+          <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+            App version V3.4.34
+          </Typography>
+          <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
             Last updated 10.08.2025
           </Typography>
         </Box>

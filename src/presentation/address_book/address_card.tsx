@@ -2,7 +2,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { Box, Button, Chip, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import type { JsonObject } from '../../core/models/json';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { addressCardLines, isDefaultAddress } from './address_rules';
 
 export interface AddressCardProps {
@@ -44,7 +44,7 @@ export function AddressCard({
           borderRadius: 1,
           px: 1,
           py: 0.25,
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
         }}
       >
         Mặc định
@@ -55,7 +55,7 @@ export function AddressCard({
       <Button
         size="small"
         onClick={onSetDefault}
-        sx={{ color: AppColors.red, minWidth: 0, px: 1, fontSize: 12 }}
+        sx={{ color: AppColors.red, minWidth: 0, px: 1, fontSize: AppTextSizes.small }}
       >
         Đặt mặc định
       </Button>

@@ -8,7 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha, Box, ButtonBase, Collapse, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AffiliateDashboard } from '../../core/models/affiliate_dashboard';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { AffiliateBanner } from '../shared/affiliate_frame/affiliate_banner';
@@ -52,7 +52,7 @@ function SegmentBar({ selected, onSelect }: { selected: number; onSelect: (i: nu
               flex: 1,
               py: 1,
               borderRadius: '10px',
-              fontSize: 14,
+              fontSize: AppTextSizes.body,
               fontWeight: active ? 600 : 400,
               color: active ? 'white' : AppColors.grey,
               backgroundColor: active ? FigureColors.purple : 'transparent',
@@ -96,10 +96,17 @@ function SimpleCard({
       }}
     >
       <Icon sx={{ color, fontSize: 20, flexShrink: 0 }} />
-      <Typography sx={{ color, fontWeight: 700, fontSize: 15, flexShrink: 0 }}>{value}</Typography>
+      <Typography sx={{ color, fontWeight: 700, fontSize: AppTextSizes.bodyLarge, flexShrink: 0 }}>
+        {value}
+      </Typography>
       <Typography
         noWrap
-        sx={{ color: AppColors.grey, fontSize: 12, minWidth: 0, textOverflow: 'ellipsis' }}
+        sx={{
+          color: AppColors.grey,
+          fontSize: AppTextSizes.small,
+          minWidth: 0,
+          textOverflow: 'ellipsis',
+        }}
       >
         {title}
       </Typography>
@@ -198,15 +205,18 @@ function MarketingTab({
               fallbackGradient={DASHBOARD_BANNER_GRADIENT}
               fallbackIcon={<ImageNotSupportedOutlinedIcon sx={{ fontSize: 56 }} />}
             >
-              <Typography sx={{ fontSize: 13, opacity: 0.95, mt: 0.25 }}>
+              <Typography sx={{ fontSize: AppTextSizes.label, opacity: 0.95, mt: 0.25 }}>
                 Kiếm tiền từ việc chia sẻ
               </Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: 600, mt: 0.25 }}>
+              <Typography sx={{ fontSize: AppTextSizes.label, fontWeight: 600, mt: 0.25 }}>
                 Hoa đồng: {wholeDong(dashboard.totalCommission)}
               </Typography>
             </AffiliateBanner>
           </Box>
-          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 2, mb: 1 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: AppTextSizes.subtitleLarge, fontWeight: 700, mt: 2, mb: 1 }}
+          >
             Chia sẻ sản phẩm
           </Typography>
           <CatalogueArea controller={controller} productsGrid={productsGrid} />

@@ -9,7 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, IconButton, InputAdornment, TextField } from '@mui/material';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import type { AffiliateCatalogueController } from './affiliate_catalogue_controller';
 import { sortLabel } from './affiliate_catalogue_controller';
 import { CATALOGUE_ACCENT, showAffiliateSortSheet } from './affiliate_sort_sheet';
@@ -55,7 +55,7 @@ export function AffiliateFilterChip({
         px: 1.5,
         gap: 0.5,
         borderRadius: '17px',
-        fontSize: 13,
+        fontSize: AppTextSizes.label,
         fontWeight: selected ? 600 : 500,
         whiteSpace: 'nowrap',
         color: selected ? AppColors.white : textColor,

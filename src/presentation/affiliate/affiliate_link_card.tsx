@@ -6,7 +6,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
 import type { AffiliateLink } from '../../core/models/affiliate_link';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { wholeDong } from '../shared/affiliate_frame/affiliate_figures';
 import {
   AffiliateCardFrame,
@@ -46,11 +46,18 @@ function StatItemSmall({
       <Icon sx={{ fontSize: 13, color: CardColors.share }} />
       <Typography
         noWrap
-        sx={{ fontSize: 10, fontWeight: 700, letterSpacing: '-0.3px', maxWidth: '100%' }}
+        sx={{
+          fontSize: AppTextSizes.tiny,
+          fontWeight: 700,
+          letterSpacing: '-0.3px',
+          maxWidth: '100%',
+        }}
       >
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 9.5, color: AppColors.grey, lineHeight: 1 }}>{label}</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.micro, color: AppColors.grey, lineHeight: 1 }}>
+        {label}
+      </Typography>
     </Box>
   );
 }
@@ -109,7 +116,7 @@ export function AffiliateLinkCard({
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, minWidth: 0 }}>
           <AccessTimeIcon sx={{ fontSize: 12, color: AppColors.grey, flexShrink: 0 }} />
-          <Typography noWrap sx={{ fontSize: 10.5, color: AppColors.grey }}>
+          <Typography noWrap sx={{ fontSize: AppTextSizes.tinyPlus, color: AppColors.grey }}>
             Đã thêm: {link.createdAt}
           </Typography>
         </Box>

@@ -4,7 +4,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import {
   ACCENT_BUTTON_SX,
   AFFILIATE_ACCENT,
@@ -25,7 +25,7 @@ export function AffiliatePromptBanner() {
       fallbackGradient={PROMPT_BANNER_GRADIENT}
       fallbackIcon={<CampaignIcon sx={{ fontSize: 72 }} />}
     >
-      <Typography sx={{ fontSize: 13, opacity: 0.95, mt: 0.25 }}>
+      <Typography sx={{ fontSize: AppTextSizes.label, opacity: 0.95, mt: 0.25 }}>
         Kiếm tiền từ việc chia sẻ sản phẩm
       </Typography>
       <Box
@@ -36,7 +36,7 @@ export function AffiliatePromptBanner() {
           px: 1,
           py: 0.25,
           borderRadius: '10px',
-          fontSize: 11,
+          fontSize: AppTextSizes.caption,
           fontWeight: 600,
           backgroundColor: AppColors.white25,
         }}
@@ -69,10 +69,14 @@ function FeatureItem({
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.black, mt: 0.5 }}>
+      <Typography
+        sx={{ fontSize: AppTextSizes.label, fontWeight: 600, color: AppColors.black, mt: 0.5 }}
+      >
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+        {subtitle}
+      </Typography>
     </Box>
   );
 }
@@ -112,10 +116,15 @@ export function AffiliateLoginPrompt({ onSignIn }: { readonly onSignIn: () => vo
         }}
       >
         <LoginIcon sx={{ fontSize: 64, color: AFFILIATE_ACCENT }} />
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mt: 1.5 }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: AppTextSizes.titleLarge, fontWeight: 700, mt: 1.5 }}
+        >
           Đăng nhập để bắt đầu
         </Typography>
-        <Typography sx={{ fontSize: 14, color: AppColors.grey, mt: 1, lineHeight: 1.5 }}>
+        <Typography
+          sx={{ fontSize: AppTextSizes.body, color: AppColors.grey, mt: 1, lineHeight: 1.5 }}
+        >
           Truy cập vào chương trình affiliate và kiếm tiền từ việc chia sẻ sản phẩm
         </Typography>
         <Button

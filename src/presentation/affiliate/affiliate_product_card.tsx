@@ -5,7 +5,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Box, ButtonBase, Checkbox, CircularProgress, IconButton, Typography } from '@mui/material';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import type { AffiliateProduct } from '../../core/models/affiliate_product';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { wholeDong } from '../shared/affiliate_frame/affiliate_figures';
 import { calculateCommissionRange, discountPercent } from './affiliate_share';
@@ -55,7 +55,12 @@ export function AffiliateLinkRow({
       <Typography
         noWrap
         title={link}
-        sx={{ flex: 1, minWidth: 0, fontSize: 10.5, color: AppColors.textSecondary }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: AppTextSizes.tinyPlus,
+          color: AppColors.textSecondary,
+        }}
       >
         {link}
       </Typography>
@@ -78,13 +83,24 @@ export function AffiliateLinkRow({
 export function AffiliatePriceRow({ price, oldPrice }: { price: number; oldPrice: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, height: 20, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: CardColors.price, flexShrink: 0 }}>
+      <Typography
+        sx={{
+          fontSize: AppTextSizes.body,
+          fontWeight: 700,
+          color: CardColors.price,
+          flexShrink: 0,
+        }}
+      >
         {wholeDong(price)}
       </Typography>
       {oldPrice > price ? (
         <Typography
           noWrap
-          sx={{ fontSize: 11, color: AppColors.grey, textDecoration: 'line-through' }}
+          sx={{
+            fontSize: AppTextSizes.caption,
+            color: AppColors.grey,
+            textDecoration: 'line-through',
+          }}
         >
           {wholeDong(oldPrice)}
         </Typography>
@@ -103,7 +119,7 @@ export function CommissionChip({ text }: { readonly text: string }) {
         px: 0.75,
         py: 0.125,
         borderRadius: '4px',
-        fontSize: 10.5,
+        fontSize: AppTextSizes.tinyPlus,
         fontWeight: 700,
         color: CardColors.chipText,
         backgroundColor: CardColors.chipGround,
@@ -121,7 +137,12 @@ export function CommissionRow({ chip, range }: { readonly chip: string; readonly
       <CommissionChip text={chip} />
       <Typography
         noWrap
-        sx={{ fontSize: 11, fontWeight: 600, color: CardColors.range, minWidth: 0 }}
+        sx={{
+          fontSize: AppTextSizes.caption,
+          fontWeight: 600,
+          color: CardColors.range,
+          minWidth: 0,
+        }}
       >
         {range}
       </Typography>
@@ -158,7 +179,7 @@ export function CardActionButton({
         height: 28,
         px: 1.25,
         borderRadius: '14px',
-        fontSize: 12,
+        fontSize: AppTextSizes.small,
         fontWeight: 600,
         color: AppColors.white,
         backgroundColor: color,
@@ -246,7 +267,7 @@ export function CardPicture({
             px: 0.75,
             py: 0.25,
             borderRadius: '4px',
-            fontSize: 11,
+            fontSize: AppTextSizes.caption,
             fontWeight: 700,
             color: AppColors.white,
             backgroundColor: CardColors.discount,
@@ -306,7 +327,7 @@ export function CardTitle({ text }: { readonly text: string }) {
   return (
     <Typography
       sx={{
-        fontSize: 13,
+        fontSize: AppTextSizes.label,
         lineHeight: '18px',
         height: 36,
         fontWeight: 500,

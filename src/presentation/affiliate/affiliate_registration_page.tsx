@@ -5,7 +5,7 @@ import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ACCENT_BUTTON_SX, AFFILIATE_ACCENT } from '../shared/affiliate_frame/affiliate_banner';
 import { AffiliatePromptPage } from './affiliate_login_prompt';
 
@@ -54,8 +54,10 @@ function BenefitItem({ icon, title, subtitle }: (typeof BENEFITS)[number]) {
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.grey }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}>{title}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.grey }}>
+          {subtitle}
+        </Typography>
       </Box>
     </Box>
   );
@@ -115,7 +117,7 @@ export function AffiliateRegistrationPage({
           slotProps={{ input: { 'aria-labelledby': sentenceId } }}
           sx={{ p: 0.5, color: AFFILIATE_ACCENT, '&.Mui-checked': { color: AFFILIATE_ACCENT } }}
         />
-        <Typography id={sentenceId} sx={{ fontSize: 14, lineHeight: 1.5, pt: 0.5 }}>
+        <Typography id={sentenceId} sx={{ fontSize: AppTextSizes.body, lineHeight: 1.5, pt: 0.5 }}>
           Tôi đồng ý với{' '}
           <ButtonBase
             onClick={onOpenTerms}

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { appSettings, marketplaceDomain } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -79,7 +79,7 @@ export function AffiliateScreen({
               left: 96,
               right: 96,
               textAlign: 'center',
-              fontSize: 18,
+              fontSize: AppTextSizes.title,
               fontWeight: 600,
               pointerEvents: 'none',
             }}

@@ -9,7 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { CATALOGUE_SORT_OPTIONS, type SortOption } from './affiliate_catalogue_controller';
 import { useModalLabel } from '../../core/navigation/use_modal_label';
 
@@ -63,7 +63,7 @@ export function AffiliateSortSheet({
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2, pb: 1 }}>
         <SortIcon sx={{ color: CATALOGUE_ACCENT }} />
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontSize: AppTextSizes.subtitleLarge, fontWeight: 700 }}>
           Sắp xếp theo
         </Typography>
       </Box>
@@ -88,7 +88,12 @@ export function AffiliateSortSheet({
             >
               <Icon sx={{ color: selected ? CATALOGUE_ACCENT : AppColors.grey }} />
               <Typography
-                sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: selected ? 700 : 400 }}
+                sx={{
+                  flex: 1,
+                  textAlign: 'left',
+                  fontSize: AppTextSizes.bodyLarge,
+                  fontWeight: selected ? 700 : 400,
+                }}
               >
                 {label}
               </Typography>

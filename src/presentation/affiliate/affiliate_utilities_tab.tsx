@@ -9,7 +9,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import type { ArgumentFreeRoute } from '../../core/navigation/route_arguments';
 import { RouteNames } from '../../core/navigation/route_names';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FigureColors } from '../shared/affiliate_frame/affiliate_figures';
 
 interface MenuEntry {
@@ -88,8 +88,12 @@ function MenuCard({ entry, onTap }: { entry: MenuEntry; onTap: () => void }) {
         <Icon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{entry.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.grey }}>{entry.subtitle}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}>
+          {entry.title}
+        </Typography>
+        <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.grey }}>
+          {entry.subtitle}
+        </Typography>
       </Box>
       <ArrowForwardIosIcon sx={{ fontSize: 16, color: AppColors.grey }} />
     </ButtonBase>

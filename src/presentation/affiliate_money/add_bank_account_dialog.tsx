@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, CircularProgress, TextField, Typography } from
 import type { Bank } from '../../core/models/affiliate_money';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { useKeyboardInset } from '../../core/widgets/use_keyboard_inset';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -49,7 +49,7 @@ function DefaultChoice({
         border: `1.5px solid ${chosen ? color : AppColors.border}`,
         backgroundColor: chosen ? tint : 'white',
         color: chosen ? color : AppColors.grey,
-        fontSize: 15,
+        fontSize: AppTextSizes.bodyLarge,
         fontWeight: chosen ? 700 : 500,
       }}
     >
@@ -119,7 +119,7 @@ export function AddBankAccountDialog({
             sx={{
               flex: 1,
               textAlign: 'left',
-              fontSize: 16,
+              fontSize: AppTextSizes.subtitle,
               color: bank === null ? AppColors.grey : 'text.primary',
             }}
           >
@@ -146,7 +146,9 @@ export function AddBankAccountDialog({
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } }}
         />
         <Box>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, mb: 1 }}>Đặt làm mặc định</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600, mb: 1 }}>
+            Đặt làm mặc định
+          </Typography>
           <Box role="group" aria-label="Đặt làm mặc định" sx={{ display: 'flex', gap: 1.5 }}>
             <DefaultChoice
               label="Không"

@@ -20,7 +20,7 @@ import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import { RouteNames } from '../../core/navigation/route_names';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -52,11 +52,11 @@ function BalanceCard({ label, value, color }: { label: string; value: string; co
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <AccountBalanceWalletOutlinedIcon sx={{ color, fontSize: 20 }} />
-        <Typography sx={{ fontSize: 12, color: AppColors.grey }} noWrap>
+        <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }} noWrap>
           {label}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color, mt: 0.75 }} noWrap>
+      <Typography sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700, color, mt: 0.75 }} noWrap>
         {value}
       </Typography>
     </Box>
@@ -77,8 +77,13 @@ function ClaimBox({ controller }: { controller: WithdrawController }) {
         border: `1px solid ${AppColors.orange30}`,
       }}
     >
-      <Typography sx={{ fontSize: 12, color: AppColors.grey }}>Có thể lấy</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: FigureColors.orange }} noWrap>
+      <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+        Có thể lấy
+      </Typography>
+      <Typography
+        sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700, color: FigureColors.orange }}
+        noWrap
+      >
         {claim.claimableAmountFormatted}
       </Typography>
       <Button
@@ -89,7 +94,7 @@ function ClaimBox({ controller }: { controller: WithdrawController }) {
         sx={{
           mt: 0.75,
           py: 0.25,
-          fontSize: 13,
+          fontSize: AppTextSizes.label,
           backgroundColor: FigureColors.orange,
           '&:hover': { backgroundColor: AppColors.darkOrange },
         }}
@@ -147,13 +152,15 @@ function AccountBox({ controller, onTap }: { controller: WithdrawController; onT
     >
       <CreditCardIcon sx={{ color: FigureColors.blue }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>Chọn tài khoản</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}>
+          Chọn tài khoản
+        </Typography>
         {account === null ? null : (
           <>
-            <Typography sx={{ fontSize: 14, mt: 0.25 }} noWrap>
+            <Typography sx={{ fontSize: AppTextSizes.body, mt: 0.25 }} noWrap>
               {`${account.bankName} - ${account.accountNumber}`}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.grey }} noWrap>
+            <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.grey }} noWrap>
               {account.accountHolder}
             </Typography>
           </>
@@ -308,7 +315,10 @@ export function AffiliateWithdrawScreen({ deps: given }: AffiliateWithdrawScreen
       >
         <Balances controller={controller} />
         <AccountBox controller={controller} onTap={openAccounts} />
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mt: 0.5 }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700, mt: 0.5 }}
+        >
           Thông tin rút tiền
         </Typography>
         <AmountField controller={controller} />

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import type { BankAccount } from '../../core/models/affiliate_money';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ChoiceTile, GrabHandle, MoneySheet, SheetTitle } from './money_sheet_parts';
 
 export interface BankAccountDialogProps {
@@ -69,7 +69,9 @@ export function BankAccountDialog({
         >
           <AddIcon />
         </Box>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: AppColors.orange }}>
+        <Typography
+          sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600, color: AppColors.orange }}
+        >
           Thêm tài khoản mới
         </Typography>
       </ButtonBase>

@@ -13,7 +13,7 @@ import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { CommissionHistory, WithdrawalHistory } from '../../core/models/affiliate_money';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import {
   commissionAmountChip,
   hasNotes,
@@ -66,7 +66,7 @@ function TitleAndDate({ title, date, lines = 1 }: { title: string; date: string;
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography
         sx={{
-          fontSize: 15,
+          fontSize: AppTextSizes.bodyLarge,
           fontWeight: 700,
           display: '-webkit-box',
           WebkitLineClamp: lines,
@@ -77,7 +77,9 @@ function TitleAndDate({ title, date, lines = 1 }: { title: string; date: string;
       >
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.grey, mt: 0.25 }}>{date}</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey, mt: 0.25 }}>
+        {date}
+      </Typography>
     </Box>
   );
 }
@@ -85,10 +87,12 @@ function TitleAndDate({ title, date, lines = 1 }: { title: string; date: string;
 function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{label}</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.textSecondary }}>
+        {label}
+      </Typography>
       <Typography
         sx={{
-          fontSize: 13,
+          fontSize: AppTextSizes.label,
           color: strong === true ? MoneyTones.blue : 'text.primary',
           fontWeight: strong === true ? 700 : 500,
         }}
@@ -114,7 +118,7 @@ export function CommissionCard({ entry }: { entry: CommissionHistory }) {
             borderRadius: '8px',
             backgroundColor: chip.background,
             color: chip.color,
-            fontSize: 14,
+            fontSize: AppTextSizes.body,
             fontWeight: 700,
           }}
         >
@@ -140,7 +144,7 @@ export function CommissionCard({ entry }: { entry: CommissionHistory }) {
           }}
         >
           <TaskAltIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+          <Typography sx={{ fontSize: AppTextSizes.small, fontWeight: 600 }}>
             Đã chuyển vào số dư có thể rút
           </Typography>
         </Box>
@@ -179,7 +183,9 @@ export function WithdrawalCard({ entry }: { entry: WithdrawalHistory }) {
           }}
         >
           <StatusIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{entry.statusText}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.small, fontWeight: 600 }}>
+            {entry.statusText}
+          </Typography>
         </Box>
       </Box>
       <Box
@@ -194,31 +200,41 @@ export function WithdrawalCard({ entry }: { entry: WithdrawalHistory }) {
         }}
       >
         <SouthWestIcon sx={{ fontSize: 18, color: AppColors.red }} />
-        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: AppColors.red }}>
+        <Typography
+          sx={{ flex: 1, fontSize: AppTextSizes.subtitle, fontWeight: 700, color: AppColors.red }}
+        >
           {`-${entry.amountFormatted}`}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{entry.createdAt}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+          {entry.createdAt}
+        </Typography>
       </Box>
       <GreyBox gap={1}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <AccountBalanceIcon sx={{ fontSize: 18, color: AppColors.grey, mt: 0.25 }} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 11, color: AppColors.grey }}>Ngân hàng</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{entry.bankName}</Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            <Typography sx={{ fontSize: AppTextSizes.caption, color: AppColors.grey }}>
+              Ngân hàng
+            </Typography>
+            <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: 700 }}>
+              {entry.bankName}
+            </Typography>
+            <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.textSecondary }}>
               {entry.bankAccount}
             </Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <PersonOutlineIcon sx={{ fontSize: 18, color: AppColors.grey }} />
-          <Typography sx={{ fontSize: 13 }}>{entry.accountHolder}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.label }}>{entry.accountHolder}</Typography>
         </Box>
       </GreyBox>
       {entry.processedAt === null ? null : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.grey }}>
           <AccessTimeIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 12 }}>{`Xử lý lúc: ${entry.processedAt}`}</Typography>
+          <Typography
+            sx={{ fontSize: AppTextSizes.small }}
+          >{`Xử lý lúc: ${entry.processedAt}`}</Typography>
         </Box>
       )}
       {hasNotes(entry.notes) ? (
@@ -235,7 +251,7 @@ export function WithdrawalCard({ entry }: { entry: WithdrawalHistory }) {
           }}
         >
           <StickyNote2OutlinedIcon sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 13 }}>{entry.notes}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.label }}>{entry.notes}</Typography>
         </Box>
       ) : null}
     </Card>

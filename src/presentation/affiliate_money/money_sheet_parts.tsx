@@ -4,7 +4,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { useModalLabel } from '../../core/navigation/use_modal_label';
 
 /** The bar at the top of a sheet that shows it can be pulled. */
@@ -34,7 +34,7 @@ export function SheetTitle({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1, minHeight: 48 }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: AppTextSizes.title, fontWeight: 700 }}>
         {title}
       </Typography>
       {onClose === undefined ? null : (
@@ -117,10 +117,10 @@ export function ChoiceTile({
         <AccountBalanceIcon fontSize="small" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600 }} noWrap>
+        <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }} noWrap>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.grey }} noWrap>
+        <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.grey }} noWrap>
           {subtitle}
         </Typography>
       </Box>

@@ -8,7 +8,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '../../core/models/json';
 import { useRoute } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
@@ -35,7 +35,7 @@ function Chip({ text, color }: { readonly text: string; readonly color: Argb }) 
         px: 1,
         py: 0.25,
         borderRadius: '10px',
-        fontSize: 11.5,
+        fontSize: AppTextSizes.captionPlus,
         fontWeight: 600,
         color: cssColor(color),
         backgroundColor: cssColor(color, 0.1),
@@ -64,7 +64,9 @@ function ProductPicture({ image }: { readonly image: string }) {
 function FigureLine({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{label}</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.textSecondary }}>
+        {label}
+      </Typography>
       {children}
     </Box>
   );
@@ -88,7 +90,10 @@ export function AffiliateOrderCard({ view }: { readonly view: OrderCardView }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700 }}>
+        <Typography
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize: AppTextSizes.body, fontWeight: 700 }}
+        >
           Mã: {view.code}
         </Typography>
         <Chip text={view.statusText} color={view.statusColor} />
@@ -99,7 +104,7 @@ export function AffiliateOrderCard({ view }: { readonly view: OrderCardView }) {
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             <Typography
               sx={{
-                fontSize: 13.5,
+                fontSize: AppTextSizes.labelPlus,
                 fontWeight: 500,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -113,19 +118,21 @@ export function AffiliateOrderCard({ view }: { readonly view: OrderCardView }) {
             {product.size === null && product.color === null ? null : (
               <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
                 {product.size === null ? null : (
-                  <Typography sx={{ fontSize: 12, color: AppColors.grey }}>
+                  <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
                     {product.size}
                   </Typography>
                 )}
                 {product.color === null ? null : (
-                  <Typography sx={{ fontSize: 12, color: AppColors.grey }}>
+                  <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
                     {product.color}
                   </Typography>
                 )}
               </Box>
             )}
             {product.others === null ? null : (
-              <Typography sx={{ fontSize: 12, color: AppColors.grey, fontStyle: 'italic' }}>
+              <Typography
+                sx={{ fontSize: AppTextSizes.small, color: AppColors.grey, fontStyle: 'italic' }}
+              >
                 {product.others}
               </Typography>
             )}
@@ -143,14 +150,16 @@ export function AffiliateOrderCard({ view }: { readonly view: OrderCardView }) {
         }}
       >
         <FigureLine label="Tạm tính:">
-          <Typography sx={{ fontSize: 13 }}>{view.subtotal}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.label }}>{view.subtotal}</Typography>
         </FigureLine>
         <Divider />
         <FigureLine label="Tổng đơn hàng:">
-          <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{view.total}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.labelPlus, fontWeight: 700 }}>
+            {view.total}
+          </Typography>
         </FigureLine>
         <FigureLine label="Hoa hồng:">
-          <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: COMMISSION }}>
+          <Typography sx={{ fontSize: AppTextSizes.labelPlus, fontWeight: 700, color: COMMISSION }}>
             {view.commission}
           </Typography>
         </FigureLine>
@@ -163,16 +172,18 @@ export function AffiliateOrderCard({ view }: { readonly view: OrderCardView }) {
           <Box sx={{ display: 'flex', gap: 1.5, color: AppColors.grey, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
               <LocalShippingOutlinedIcon sx={{ fontSize: 14 }} />
-              <Typography noWrap sx={{ fontSize: 11.5 }}>
+              <Typography noWrap sx={{ fontSize: AppTextSizes.captionPlus }}>
                 {view.shipping}
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
               <CreditCardOutlinedIcon sx={{ fontSize: 14 }} />
-              <Typography sx={{ fontSize: 11.5 }}>{view.payment}</Typography>
+              <Typography sx={{ fontSize: AppTextSizes.captionPlus }}>{view.payment}</Typography>
             </Box>
           </Box>
-          <Typography sx={{ fontSize: 11.5, color: AppColors.grey }}>Ngày: {view.date}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.captionPlus, color: AppColors.grey }}>
+            Ngày: {view.date}
+          </Typography>
         </Box>
         <Chip text={view.commissionText} color={view.commissionDone ? GREEN : ORANGE} />
       </Box>

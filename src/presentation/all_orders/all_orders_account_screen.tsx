@@ -6,7 +6,7 @@ import { useRoute } from '../../core/navigation/navigator_host';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { appSettings } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { SectionLoad } from '../../core/utils/section_load';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
@@ -34,7 +34,9 @@ function appAllOrdersServices(): AllOrdersServices {
 function CentredText({ text }: { readonly text: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography sx={{ fontSize: 15, color: AppColors.grey, textAlign: 'center' }}>
+      <Typography
+        sx={{ fontSize: AppTextSizes.bodyLarge, color: AppColors.grey, textAlign: 'center' }}
+      >
         {text}
       </Typography>
     </Box>

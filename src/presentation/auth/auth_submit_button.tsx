@@ -1,5 +1,5 @@
 import { Button, CircularProgress } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 export interface AuthSubmitButtonProps {
   readonly label: string;
@@ -21,7 +21,7 @@ export function AuthSubmitButton({ label, loading, onClick }: AuthSubmitButtonPr
       sx={{
         height: 50,
         borderRadius: 3,
-        fontSize: 16,
+        fontSize: AppTextSizes.subtitle,
         fontWeight: 600,
         '&.Mui-disabled': { backgroundColor: AppColors.red, opacity: 0.7 },
       }}

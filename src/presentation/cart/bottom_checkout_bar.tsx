@@ -3,7 +3,7 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import SavingsIcon from '@mui/icons-material/Savings';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import type { CartFigures } from '../../core/rules/checkout_totals_rule';
 
@@ -68,7 +68,7 @@ export function BottomCheckoutBar({
           >
             {selectAll ? <CheckIcon sx={{ fontSize: 16 }} /> : null}
           </Box>
-          <Typography sx={{ fontSize: 14 }}>Tất cả</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.body }}>Tất cả</Typography>
         </ButtonBase>
         <Box sx={{ flex: 1 }} />
         {savings > 0 ? (
@@ -85,7 +85,7 @@ export function BottomCheckoutBar({
             }}
           >
             <SavingsIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+            <Typography sx={{ fontSize: AppTextSizes.small, fontWeight: 600 }}>
               {`Tiết kiệm ${FormatUtils.formatCurrency(savings)}`}
             </Typography>
           </Box>
@@ -93,13 +93,20 @@ export function BottomCheckoutBar({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 18, fontWeight: 700, color: AppColors.red }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: AppTextSizes.title, fontWeight: 700, color: AppColors.red }}
+          >
             {`Tổng: ${FormatUtils.formatCurrency(amountToPay)}`}
           </Typography>
           {shopDiscount > 0 ? (
             <Typography
               noWrap
-              sx={{ fontSize: 12, color: AppColors.grey, textDecoration: 'line-through' }}
+              sx={{
+                fontSize: AppTextSizes.small,
+                color: AppColors.grey,
+                textDecoration: 'line-through',
+              }}
             >
               {`Giá gốc: ${FormatUtils.formatCurrency(totalGoods)}`}
             </Typography>

@@ -3,7 +3,7 @@ import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import type { CartConfirmation } from './cart_controller';
 import { variantOf } from './cart_rules';
@@ -43,10 +43,10 @@ function What({ request }: { readonly request: CartConfirmation }) {
       <Framed>
         <StorefrontIcon sx={{ color: AppColors.red }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: AppTextSizes.body }}>
             {request.shopName}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.grey }}>
+          <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.grey }}>
             {`${request.lineCount} sản phẩm sẽ bị xóa`}
           </Typography>
         </Box>
@@ -67,7 +67,7 @@ function What({ request }: { readonly request: CartConfirmation }) {
       <Box sx={{ minWidth: 0 }}>
         <Typography
           sx={{
-            fontSize: 14,
+            fontSize: AppTextSizes.body,
             fontWeight: 600,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -78,7 +78,9 @@ function What({ request }: { readonly request: CartConfirmation }) {
           {line.name}
         </Typography>
         {variant === null ? null : (
-          <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{variant}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+            {variant}
+          </Typography>
         )}
       </Box>
     </Framed>

@@ -13,7 +13,7 @@ import { ApiService } from '../../core/services/api_service';
 import type { CartItem } from '../../core/models/cart_item';
 import { CartService } from '../../core/services/cart_service';
 import { VoucherService } from '../../core/services/voucher_service';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -197,10 +197,10 @@ function EmptyCart({ onContinue }: { readonly onContinue: () => void }) {
         }}
       >
         <ShoppingCartOutlinedIcon sx={{ fontSize: 96, color: AppColors.mutedGrey }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontSize: AppTextSizes.title, fontWeight: 700 }}>
           Giỏ hàng trống
         </Typography>
-        <Typography sx={{ fontSize: 14, color: AppColors.grey }}>
+        <Typography sx={{ fontSize: AppTextSizes.body, color: AppColors.grey }}>
           Hãy thêm sản phẩm vào giỏ hàng để tiếp tục mua sắm
         </Typography>
         <Button
@@ -215,7 +215,9 @@ function EmptyCart({ onContinue }: { readonly onContinue: () => void }) {
       <Box sx={{ bgcolor: AppColors.white, pb: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
           <Divider sx={{ flex: 1 }} />
-          <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Sản phẩm giành cho bạn</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700 }}>
+            Sản phẩm giành cho bạn
+          </Typography>
           <Divider sx={{ flex: 1 }} />
         </Box>
         <ProductGrid title="" scrollParent={scroller} />

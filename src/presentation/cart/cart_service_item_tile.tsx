@@ -6,7 +6,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import StyleIcon from '@mui/icons-material/Style';
 import { Box, ButtonBase, Checkbox, IconButton, Typography } from '@mui/material';
 import type { CartItem } from '../../core/models/cart_item';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { NetImage } from '../../core/widgets/net_image';
 import type { CartController } from './cart_controller';
@@ -64,7 +64,7 @@ export function CartServiceItemTile({ line, actions }: CartServiceItemTileProps)
         >
           <Typography
             sx={{
-              fontSize: 14,
+              fontSize: AppTextSizes.body,
               lineHeight: 1.35,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -92,19 +92,25 @@ export function CartServiceItemTile({ line, actions }: CartServiceItemTileProps)
             }}
           >
             <StyleIcon sx={{ fontSize: 14 }} />
-            <Typography noWrap sx={{ fontSize: 12, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: AppTextSizes.small, minWidth: 0 }}>
               {variant}
             </Typography>
             <KeyboardArrowDownIcon sx={{ fontSize: 16 }} />
           </ButtonBase>
         )}
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.red }}>
+          <Typography
+            sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700, color: AppColors.red }}
+          >
             {FormatUtils.formatCurrency(line.price)}
           </Typography>
           {oldPrice !== null && oldPrice > line.price ? (
             <Typography
-              sx={{ fontSize: 12, color: AppColors.grey, textDecoration: 'line-through' }}
+              sx={{
+                fontSize: AppTextSizes.small,
+                color: AppColors.grey,
+                textDecoration: 'line-through',
+              }}
             >
               {FormatUtils.formatCurrency(oldPrice)}
             </Typography>
@@ -127,7 +133,7 @@ export function CartServiceItemTile({ line, actions }: CartServiceItemTileProps)
               alignItems: 'center',
               justifyContent: 'center',
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: AppTextSizes.body,
             }}
           >
             {line.quantity}

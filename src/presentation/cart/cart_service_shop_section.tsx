@@ -5,7 +5,7 @@ import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { Box, Button, ButtonBase, Checkbox, Divider, Typography } from '@mui/material';
 import type { Voucher } from '../../core/models/voucher';
 import type { CartItem } from '../../core/models/cart_item';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import type { CartController } from './cart_controller';
 import { voucherDiscountText } from '../../core/rules/voucher_discount_text';
 import { CartServiceItemTile, type CartLineActions } from './cart_service_item_tile';
@@ -38,17 +38,19 @@ function VoucherRow({
       {voucher === null ? (
         <>
           <LocalOfferOutlinedIcon sx={{ color: TEAL, fontSize: 20 }} />
-          <Typography sx={{ flex: 1, fontSize: 14 }}>Mã giảm giá của shop</Typography>
+          <Typography sx={{ flex: 1, fontSize: AppTextSizes.body }}>
+            Mã giảm giá của shop
+          </Typography>
           <ChevronRightIcon sx={{ color: AppColors.grey, fontSize: 18 }} />
         </>
       ) : (
         <>
           <LocalOfferIcon sx={{ color: AppColors.red, fontSize: 20 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.red }}>
+            <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: 700, color: AppColors.red }}>
               Đã áp dụng mã giảm giá
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: AppColors.red }}>
+            <Typography noWrap sx={{ fontSize: AppTextSizes.small, color: AppColors.red }}>
               {`${voucher.code} - Giảm ${voucherDiscountText(voucher)}`}
             </Typography>
           </Box>
@@ -80,7 +82,10 @@ export function CartServiceShopSection({ shopName, lines, actions }: CartService
           slotProps={{ input: { 'aria-label': `Chọn tất cả của ${shopName}` } }}
           sx={{ p: 0.5, color: AppColors.grey, '&.Mui-checked': { color: AppColors.red } }}
         />
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, minWidth: 0, flexShrink: 1 }}>
+        <Typography
+          noWrap
+          sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700, minWidth: 0, flexShrink: 1 }}
+        >
           {shopName}
         </Typography>
         <ChevronRightIcon sx={{ color: AppColors.grey, fontSize: 20 }} />

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 export interface CounterBubbleProps {
   readonly count: number;
@@ -17,7 +17,7 @@ export function CounterBubble({ count }: CounterBubbleProps) {
         borderRadius: 999,
         bgcolor: AppColors.red10,
         color: AppColors.red,
-        fontSize: 13,
+        fontSize: AppTextSizes.label,
         fontWeight: 700,
         lineHeight: 1.4,
         flexShrink: 0,

@@ -1,6 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import type { ReactElement } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 export interface QtyButtonProps {
   /** The icon, drawn at 16 px. */
@@ -22,7 +22,7 @@ export function QtyButton({ icon, onTap, label }: QtyButtonProps) {
         border: `1px solid ${AppColors.border}`,
         borderRadius: '6px',
         color: 'text.primary',
-        '& svg': { fontSize: 16 },
+        '& svg': { fontSize: AppTextSizes.subtitle },
       }}
     >
       {icon}

@@ -2,7 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import type { ApiService } from '../../core/services/api_service';
 import type { CartItem } from '../../core/models/cart_item';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
 import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { SectionLoad } from '../../core/utils/section_load';
@@ -72,7 +72,7 @@ export function SuggestSection({ api, lines }: SuggestSectionProps) {
 
   return (
     <Box component="section" aria-label="Có thể bạn cũng thích">
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700, mb: 1 }}>
         Có thể bạn cũng thích
       </Typography>
       {state.loading ? (

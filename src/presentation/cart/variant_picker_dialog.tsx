@@ -4,7 +4,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import StyleIcon from '@mui/icons-material/Style';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { ProductVariant } from '../../core/models/product_detail';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { useModalLabel } from '../../core/navigation/use_modal_label';
 
@@ -27,7 +27,10 @@ export function VariantPickerDialog({ variants, current, onClose }: VariantPicke
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 1 }}>
         <StyleIcon sx={{ color: AppColors.red }} />
-        <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontSize: AppTextSizes.subtitleLarge, fontWeight: 700 }}
+        >
           Chọn biến thể
         </Typography>
         <IconButton size="small" aria-label="Đóng chọn biến thể" onClick={() => onClose()}>
@@ -66,16 +69,18 @@ export function VariantPickerDialog({ variants, current, onClose }: VariantPicke
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14, fontWeight: marked ? 700 : 500 }}>
+                  <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: marked ? 700 : 500 }}>
                     {variant.name}
                   </Typography>
                   <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-                    <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.red }}>
+                    <Typography
+                      sx={{ fontSize: AppTextSizes.body, fontWeight: 700, color: AppColors.red }}
+                    >
                       {FormatUtils.formatCurrency(variant.price)}
                     </Typography>
                     <Typography
                       sx={{
-                        fontSize: 12,
+                        fontSize: AppTextSizes.small,
                         color: AppColors.grey,
                         textDecoration: 'line-through',
                       }}

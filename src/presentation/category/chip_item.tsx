@@ -1,5 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { CategoryPicture, TWO_LINE_NAME } from './category_picture';
 
 export interface ChipItemProps {
@@ -39,7 +39,11 @@ export function ChipItem({ name, image, onTap }: ChipItemProps) {
       <CategoryPicture src={image} width="100%" height={60} borderRadius={8} iconSize={32} />
       <Typography
         className="chip-name"
-        sx={{ ...TWO_LINE_NAME, fontSize: 11, transition: 'color 200ms ease-in-out' }}
+        sx={{
+          ...TWO_LINE_NAME,
+          fontSize: AppTextSizes.caption,
+          transition: 'color 200ms ease-in-out',
+        }}
       >
         {name}
       </Typography>

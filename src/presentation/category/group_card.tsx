@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/models/json';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { appSettings } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { productRows } from '../shared/product_grid/product_grid_rows';
 import { categoryImageUrl } from './category_image_url';
 import { categoryIdOf, categoryImageOf, categoryNameOf } from './category_tab_controller';
@@ -72,7 +72,7 @@ export function GroupCard({ title, parentId, categories, webRoot }: GroupCardPro
             px: 1,
             py: 0.5,
             borderRadius: '8px',
-            fontSize: 15,
+            fontSize: AppTextSizes.bodyLarge,
             fontWeight: 700,
             color: theme.palette.primary.main,
             background: `linear-gradient(90deg, ${alpha(theme.palette.primary.main, 0.1)}, transparent)`,
@@ -84,7 +84,7 @@ export function GroupCard({ title, parentId, categories, webRoot }: GroupCardPro
           size="small"
           onClick={openAll}
           endIcon={<ArrowForwardIosIcon sx={{ fontSize: '12px !important' }} />}
-          sx={{ flexShrink: 0, fontSize: 13 }}
+          sx={{ flexShrink: 0, fontSize: AppTextSizes.label }}
         >
           Xem thêm
         </Button>

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { CategoryPicture, TWO_LINE_NAME } from './category_picture';
 
 export interface LeftMenuItemProps {
@@ -67,7 +67,7 @@ export function LeftMenuItem({ name, image, selected, onTap }: LeftMenuItemProps
       <Typography
         sx={(theme) => ({
           ...TWO_LINE_NAME,
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
           color: selected ? theme.palette.primary.main : AppColors.textMuted,
           fontWeight: selected ? 600 : 400,
         })}

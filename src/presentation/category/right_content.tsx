@@ -1,7 +1,7 @@
 import CategoryIcon from '@mui/icons-material/Category';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { JsonObject } from '../../core/models/json';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ErrorView } from '../../core/widgets/load_state_view';
 import { GroupCard } from './group_card';
 
@@ -72,7 +72,9 @@ export function RightContent({
         >
           <CategoryIcon sx={{ fontSize: 64, color: AppColors.grey }} />
         </Box>
-        <Typography sx={{ color: AppColors.grey, fontSize: 14 }}>Không có danh mục con</Typography>
+        <Typography sx={{ color: AppColors.grey, fontSize: AppTextSizes.body }}>
+          Không có danh mục con
+        </Typography>
         {onRetry === undefined ? null : (
           <Button variant="contained" onClick={onRetry}>
             Thử lại

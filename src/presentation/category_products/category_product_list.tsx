@@ -13,7 +13,7 @@ import { Box, Chip, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/models/json';
 import { useRoute } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PagingFooter } from '../../core/widgets/paging_footer';
@@ -168,7 +168,7 @@ function ListHeader({ controller }: { readonly controller: CategoryListControlle
         borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
-      <Typography sx={{ flex: 1, fontSize: 14, color: AppColors.textSecondary }}>
+      <Typography sx={{ flex: 1, fontSize: AppTextSizes.body, color: AppColors.textSecondary }}>
         {`Tìm thấy ${controller.headerCount} sản phẩm`}
       </Typography>
       <Chip
@@ -204,7 +204,7 @@ function chipLook(chosen: boolean) {
 function ChipRow({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, mb: 0.75 }}>
+      <Typography component="h2" sx={{ fontSize: AppTextSizes.label, fontWeight: 600, mb: 0.75 }}>
         {label}
       </Typography>
       <Box

@@ -8,7 +8,7 @@ import logoUrl from '../../core/assets/images/logo_mirak.svg';
 import type { ChatSession } from '../../core/models/chat_models';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { AuthService } from '../../core/services/auth_service';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { showConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { EmptyView, ErrorView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
@@ -141,8 +141,10 @@ function SignedOutView({ onSignIn }: { readonly onSignIn: () => void }) {
         fallback={<ChatBubbleOutlineRoundedIcon sx={{ fontSize: 48, color: AppColors.grey }} />}
         sx={{ bgcolor: AppColors.lightGrey }}
       />
-      <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>Chưa đăng nhập</Typography>
-      <Typography sx={{ fontSize: 14, color: AppColors.grey }}>
+      <Typography sx={{ fontSize: AppTextSizes.titleLarge, fontWeight: 700, mt: 1 }}>
+        Chưa đăng nhập
+      </Typography>
+      <Typography sx={{ fontSize: AppTextSizes.body, color: AppColors.grey }}>
         Vui lòng đăng nhập để xem tin nhắn
         <br />
         và trò chuyện với shop
@@ -284,10 +286,13 @@ const SessionRow = memo(function SessionRow({
           }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+          <Typography noWrap sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700 }}>
             {session.shopName}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: AppColors.textMuted, mt: 0.25 }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: AppTextSizes.label, color: AppColors.textMuted, mt: 0.25 }}
+          >
             {last ?? 'Chưa có tin nhắn'}
           </Typography>
         </Box>
@@ -301,7 +306,7 @@ const SessionRow = memo(function SessionRow({
               borderRadius: 11,
               bgcolor: AppColors.red,
               color: 'white',
-              fontSize: 12,
+              fontSize: AppTextSizes.small,
               fontWeight: 700,
               display: 'flex',
               alignItems: 'center',

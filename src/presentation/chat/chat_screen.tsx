@@ -28,7 +28,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ChatMessage } from '../../core/models/chat_models';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { Curves } from '../../core/utils/curves';
 import { log } from '../../core/utils/log';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
@@ -125,11 +125,14 @@ export function ChatScreen({ services, ...args }: ChatScreenProps) {
                     <CloseRoundedIcon fontSize="small" />
                   </IconButton>
                 }
-                sx={{ fontSize: 16 }}
+                sx={{ fontSize: AppTextSizes.subtitle }}
               />
             ) : (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 17, fontWeight: 600, minWidth: 0 }}>
+                <Typography
+                  noWrap
+                  sx={{ fontSize: AppTextSizes.subtitleLarge, fontWeight: 600, minWidth: 0 }}
+                >
                   {args.shopName}
                 </Typography>
                 <Box
@@ -201,10 +204,10 @@ function SignInView({ shopName, onSignIn, onBack }: SignInViewProps) {
       }}
     >
       <ChatBubbleOutlineRoundedIcon sx={{ fontSize: 72, color: AppColors.grey }} />
-      <Typography sx={{ fontSize: 18, fontWeight: 600 }}>
+      <Typography sx={{ fontSize: AppTextSizes.title, fontWeight: 600 }}>
         Vui lòng đăng nhập để trò chuyện
       </Typography>
-      <Typography sx={{ fontSize: 14, color: AppColors.grey }}>
+      <Typography sx={{ fontSize: AppTextSizes.body, color: AppColors.grey }}>
         {`Bạn cần đăng nhập để có thể trò chuyện với ${shopName}`}
       </Typography>
       <Button variant="contained" fullWidth size="large" onClick={onSignIn} sx={{ mt: 1 }}>
@@ -307,7 +310,7 @@ function Conversation({ controller }: { readonly controller: ChatController }) {
           }}
         >
           <SearchRoundedIcon sx={{ fontSize: 20, color: AppColors.orange }} />
-          <Typography sx={{ flex: 1, fontSize: 14, minWidth: 0 }} noWrap>
+          <Typography sx={{ flex: 1, fontSize: AppTextSizes.body, minWidth: 0 }} noWrap>
             {`Tìm thấy ${controller.hits.length} tin nhắn với "${query}"`}
           </Typography>
           <IconButton size="small" aria-label="Bỏ tìm kiếm" onClick={() => controller.clearQuery()}>
@@ -366,7 +369,7 @@ function Conversation({ controller }: { readonly controller: ChatController }) {
             label={reply}
             variant="outlined"
             onClick={() => void controller.quickReply(reply)}
-            sx={{ flexShrink: 0, borderRadius: 16, fontSize: 13 }}
+            sx={{ flexShrink: 0, borderRadius: 16, fontSize: AppTextSizes.label }}
           />
         ))}
       </Box>
@@ -452,7 +455,9 @@ const MessageRow = memo(function MessageRow({
         color: own ? 'white' : COLORS.text,
       }}
     >
-      <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <Typography
+        sx={{ fontSize: AppTextSizes.bodyLarge, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+      >
         {hit
           ? highlightParts(message.content, query).map((part, index) =>
               part.match ? (
@@ -472,7 +477,7 @@ const MessageRow = memo(function MessageRow({
       <Typography
         sx={{
           mt: 0.25,
-          fontSize: 11,
+          fontSize: AppTextSizes.caption,
           color: own ? AppColors.white80 : AppColors.grey,
           textAlign: own ? 'right' : 'left',
         }}

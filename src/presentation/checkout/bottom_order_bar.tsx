@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { useCheckoutFigures, type CheckoutMoneySources } from './use_checkout_figures';
 
@@ -38,7 +38,7 @@ export function BottomOrderBar({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           data-testid="grand-total"
-          sx={{ color: AppColors.red, fontSize: 18, fontWeight: 700 }}
+          sx={{ color: AppColors.red, fontSize: AppTextSizes.title, fontWeight: 700 }}
           noWrap
         >
           {`Tổng: ${FormatUtils.formatCurrency(grandTotal)}`}

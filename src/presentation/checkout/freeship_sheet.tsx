@@ -3,7 +3,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import { Box, Typography } from '@mui/material';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/models/json';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { TitledSheet } from '../../core/widgets/titled_sheet';
 import { freeshipCard } from '../../core/services/shipping_quote_reading';
@@ -42,7 +42,7 @@ function FreeshipInfo({ config }: { readonly config: JsonObject }) {
             borderRadius: 3,
             px: 1,
             py: 0.25,
-            fontSize: 11,
+            fontSize: AppTextSizes.caption,
             fontWeight: 600,
           }}
         >

@@ -1,7 +1,7 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { SheetNote, TitledSheet } from '../../core/widgets/titled_sheet';
 
 const SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
@@ -58,7 +58,10 @@ export function InspectionSheet({ onClose }: { readonly onClose: () => void }) {
     >
       {SECTIONS.map(([title, lines]) => (
         <Box key={title} component="section" sx={{ mb: 2 }}>
-          <Typography component="h3" sx={{ fontSize: 15, fontWeight: 600, mb: 0.75 }}>
+          <Typography
+            component="h3"
+            sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600, mb: 0.75 }}
+          >
             {title}
           </Typography>
           {lines.map((line) => (

@@ -8,7 +8,7 @@ import { type ReactNode } from 'react';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { showSnackBar } from '../../core/navigation/snack_bar_controller';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { FreeshipSheet } from './freeship_sheet';
@@ -99,7 +99,7 @@ export function OrderSummarySection({ panel }: { readonly panel: OrderSummaryCon
                 borderRadius: 1,
                 px: 1,
                 py: 0.5,
-                fontSize: 12,
+                fontSize: AppTextSizes.small,
                 fontWeight: 600,
                 whiteSpace: 'pre',
                 flexShrink: 0,
@@ -158,7 +158,7 @@ export function OrderSummarySection({ panel }: { readonly panel: OrderSummaryCon
           sx={{
             width: 20,
             height: 20,
-            fontSize: 12,
+            fontSize: AppTextSizes.small,
             fontWeight: 700,
             border: `1px solid ${AppColors.grey}`,
             color: AppColors.grey,

@@ -3,7 +3,7 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import type { CartItem } from '../../core/models/cart_item';
 import type { VoucherService } from '../../core/services/voucher_service';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -87,7 +87,7 @@ function ShopCard({
             borderRadius: 3,
             px: 1.25,
             py: 0.5,
-            fontSize: 12,
+            fontSize: AppTextSizes.small,
             maxWidth: '55%',
           }}
         >

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { FlashSaleColors } from './flash_sale_colors';
 
@@ -23,10 +23,12 @@ export function CountdownBanner({ remainingSeconds }: { readonly remainingSecond
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: AppColors.white, fontWeight: 600, fontSize: 15 }}>
+        <Typography
+          sx={{ color: AppColors.white, fontWeight: 600, fontSize: AppTextSizes.bodyLarge }}
+        >
           Giảm giá sốc, đừng bỏ lỡ!
         </Typography>
-        <Typography sx={{ color: AppColors.white80, fontSize: 12, mt: 0.25 }}>
+        <Typography sx={{ color: AppColors.white80, fontSize: AppTextSizes.small, mt: 0.25 }}>
           Hàng ngàn sản phẩm với giá siêu ưu đãi
         </Typography>
       </Box>
@@ -43,14 +45,16 @@ export function CountdownBanner({ remainingSeconds }: { readonly remainingSecond
           textAlign: 'center',
         }}
       >
-        <Typography sx={{ color: running ? AppColors.white : AppColors.grey, fontSize: 11 }}>
+        <Typography
+          sx={{ color: running ? AppColors.white : AppColors.grey, fontSize: AppTextSizes.caption }}
+        >
           {running ? 'kết thúc sau' : 'Đã kết thúc'}
         </Typography>
         <Typography
           sx={{
             color: running ? AppColors.red : AppColors.grey,
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: AppTextSizes.subtitle,
             fontVariantNumeric: 'tabular-nums',
           }}
         >

@@ -5,7 +5,7 @@ import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { FlashSaleProduct } from '../../core/models/flash_sale';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { NetImage } from '../../core/widgets/net_image';
 import { activationKeys } from '../../core/widgets/activation_keys';
@@ -62,7 +62,7 @@ export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleP
               borderRadius: '0 6px 0 8px',
               bgcolor: AppColors.red,
               color: AppColors.white,
-              fontSize: 11,
+              fontSize: AppTextSizes.caption,
               fontWeight: 700,
               lineHeight: '16px',
             }}
@@ -72,7 +72,7 @@ export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleP
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           {product.brand !== null && product.brand !== '' ? (
-            <Typography sx={{ fontSize: 11, color: AppColors.grey }} noWrap>
+            <Typography sx={{ fontSize: AppTextSizes.caption, color: AppColors.grey }} noWrap>
               {product.brand}
             </Typography>
           ) : null}
@@ -81,7 +81,7 @@ export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleP
             tabIndex={0}
             onKeyDown={activationKeys(onTap)}
             sx={{
-              fontSize: 14,
+              fontSize: AppTextSizes.body,
               lineHeight: 1.3,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -92,19 +92,31 @@ export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleP
             {product.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
-            <Typography sx={{ color: AppColors.red, fontWeight: 700, fontSize: 15 }}>
+            <Typography
+              sx={{ color: AppColors.red, fontWeight: 700, fontSize: AppTextSizes.bodyLarge }}
+            >
               {FormatUtils.formatCurrency(product.price)}
             </Typography>
             {product.oldPrice !== null ? (
               <Typography
-                sx={{ color: AppColors.grey, fontSize: 12, textDecoration: 'line-through' }}
+                sx={{
+                  color: AppColors.grey,
+                  fontSize: AppTextSizes.small,
+                  textDecoration: 'line-through',
+                }}
               >
                 {FormatUtils.formatCurrency(product.oldPrice)}
               </Typography>
             ) : null}
           </Box>
           <Box
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 12, minHeight: 16 }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              fontSize: AppTextSizes.small,
+              minHeight: 16,
+            }}
             data-testid="flash-sale-figures"
           >
             {product.rating !== null ? (
@@ -130,7 +142,7 @@ export function FlashSaleProductCard({ product, onTap, onAddToCart }: FlashSaleP
                 borderRadius: '4px',
                 bgcolor: AppColors.red,
                 color: AppColors.white,
-                fontSize: 10,
+                fontSize: AppTextSizes.tiny,
                 fontWeight: 700,
               }}
             >

@@ -4,7 +4,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { FlashSaleProduct } from '../../core/models/flash_sale';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { NetImage } from '../../core/widgets/net_image';
 import { useModalLabel } from '../../core/navigation/use_modal_label';
@@ -53,7 +53,7 @@ export function FlashSaleQuantitySheet({
           sx={{
             flex: 1,
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: AppTextSizes.subtitle,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -70,23 +70,29 @@ export function FlashSaleQuantitySheet({
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 2 }}>
         <NetImage src={product.imageUrl} width={80} height={80} borderRadius="8px" />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
-          <Typography sx={{ color: AppColors.red, fontWeight: 700, fontSize: 18 }}>
+          <Typography sx={{ color: AppColors.red, fontWeight: 700, fontSize: AppTextSizes.title }}>
             {FormatUtils.formatCurrency(product.price)}
           </Typography>
           {product.oldPrice !== null ? (
             <Typography
-              sx={{ color: AppColors.grey, fontSize: 13, textDecoration: 'line-through' }}
+              sx={{
+                color: AppColors.grey,
+                fontSize: AppTextSizes.label,
+                textDecoration: 'line-through',
+              }}
             >
               {FormatUtils.formatCurrency(product.oldPrice)}
             </Typography>
           ) : null}
-          <Typography sx={{ color: AppColors.grey, fontSize: 12 }}>
+          <Typography sx={{ color: AppColors.grey, fontSize: AppTextSizes.small }}>
             Còn lại: {product.stock ?? UNKNOWN_STOCK} sản phẩm
           </Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 2 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 500, flex: 1 }}>Số lượng:</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 500, flex: 1 }}>
+          Số lượng:
+        </Typography>
         <IconButton
           aria-label="Giảm số lượng"
           aria-disabled={!canLower}

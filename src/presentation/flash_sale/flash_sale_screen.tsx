@@ -9,7 +9,7 @@ import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
 import { ApiService } from '../../core/services/api_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { shopperErrorText } from '../../core/utils/shopper_error_text';
 import { systemTimers, type Timers } from '../../core/utils/timers';
@@ -207,13 +207,15 @@ function DealCard({ deal, expanded, onToggle, onOpenProduct, onAddToCart }: Deal
         }}
       >
         <Box sx={{ px: 1.5, py: 1.25, bgcolor: FlashSaleColors.paleRed }}>
-          <Typography sx={{ fontWeight: 700, color: FlashSaleColors.pink, fontSize: 15 }}>
+          <Typography
+            sx={{ fontWeight: 700, color: FlashSaleColors.pink, fontSize: AppTextSizes.bodyLarge }}
+          >
             {deal.title}
           </Typography>
         </Box>
         {products.length > 0 ? (
           <>
-            <Typography sx={{ px: 1.5, pt: 1, fontSize: 13, fontWeight: 500 }}>
+            <Typography sx={{ px: 1.5, pt: 1, fontSize: AppTextSizes.label, fontWeight: 500 }}>
               Sản phẩm ({products.length})
             </Typography>
             {rows.map((product) => (
@@ -227,7 +229,12 @@ function DealCard({ deal, expanded, onToggle, onOpenProduct, onAddToCart }: Deal
             {more !== null ? (
               <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5 }}>
                 <Typography
-                  sx={{ flex: 1, fontSize: 13, color: AppColors.grey, fontStyle: 'italic' }}
+                  sx={{
+                    flex: 1,
+                    fontSize: AppTextSizes.label,
+                    color: AppColors.grey,
+                    fontStyle: 'italic',
+                  }}
                 >
                   {more}
                 </Typography>
@@ -244,7 +251,13 @@ function DealCard({ deal, expanded, onToggle, onOpenProduct, onAddToCart }: Deal
           </>
         ) : null}
         <Typography
-          sx={{ px: 1.5, py: 1, textAlign: 'right', fontSize: 12, color: AppColors.grey }}
+          sx={{
+            px: 1.5,
+            py: 1,
+            textAlign: 'right',
+            fontSize: AppTextSizes.small,
+            color: AppColors.grey,
+          }}
         >
           Shop: {flashSaleShopName(deal.shop)}
         </Typography>

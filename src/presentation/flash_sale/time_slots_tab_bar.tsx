@@ -1,5 +1,5 @@
 import { Box, Tab, Tabs } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 export interface TimeSlotsTabBarProps {
   readonly selectedIndex: number;
@@ -47,11 +47,19 @@ export function TimeSlotsTabBar({
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <Box
                   component="span"
-                  sx={{ fontSize: 16, lineHeight: 1.3, fontWeight: selected ? 600 : 400, color }}
+                  sx={{
+                    fontSize: AppTextSizes.subtitle,
+                    lineHeight: 1.3,
+                    fontWeight: selected ? 600 : 400,
+                    color,
+                  }}
                 >
                   {slot}
                 </Box>{' '}
-                <Box component="span" sx={{ fontSize: 11, lineHeight: 1.3, color }}>
+                <Box
+                  component="span"
+                  sx={{ fontSize: AppTextSizes.caption, lineHeight: 1.3, color }}
+                >
                   {captions[index]}
                 </Box>
               </Box>

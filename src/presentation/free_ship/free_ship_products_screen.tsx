@@ -13,7 +13,7 @@ import type { FreeShipProduct } from '../../core/models/free_ship_product';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { ApiService } from '../../core/services/api_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PagingFooter } from '../../core/widgets/paging_footer';
@@ -132,7 +132,7 @@ function Body({ controller }: { readonly controller: FreeShipController }) {
           borderBottom: `1px solid ${AppColors.divider}`,
         }}
       >
-        <Typography sx={{ flex: 1, fontSize: 14 }}>
+        <Typography sx={{ flex: 1, fontSize: AppTextSizes.body }}>
           Tìm thấy {controller.matchCount} sản phẩm
         </Typography>
         <Chip
@@ -208,8 +208,8 @@ function Chip({ label, icon, selected, onClick, bordered = true }: ChipProps) {
         bgcolor: selected ? AppColors.green : AppColors.lightGrey,
         border: bordered ? `1px solid ${selected ? AppColors.green : AppColors.border}` : 'none',
         color,
-        fontSize: 13,
-        '& svg': { fontSize: 16, color },
+        fontSize: AppTextSizes.label,
+        '& svg': { fontSize: AppTextSizes.subtitle, color },
       }}
     >
       {icon}

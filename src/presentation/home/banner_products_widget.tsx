@@ -4,7 +4,7 @@ import type { BannerProducts } from '../../core/models/banner_model';
 import type { ProductSuggest } from '../../core/models/product_suggest';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import type { BannerProductsByPosition } from '../../core/services/endpoints/home_endpoints';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { errorText, log } from '../../core/utils/log';
 import { SectionLoad } from '../../core/utils/section_load';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -175,7 +175,7 @@ export function BannerProductsWidget({ position, refreshes = 0 }: BannerProducts
       <Typography
         component="h2"
         sx={{
-          fontSize: 16,
+          fontSize: AppTextSizes.subtitle,
           fontWeight: 700,
           letterSpacing: 0.5,
           color: AppColors.textTitle,

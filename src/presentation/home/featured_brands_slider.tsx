@@ -3,7 +3,7 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { Brand } from '../../core/models/brand';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import {
   BRAND_LINK,
@@ -150,7 +150,7 @@ function BrandStrip({ brands }: { readonly brands: readonly Brand[] }) {
     <Box sx={{ bgcolor: AppColors.white, pt: 1.5, pb: 0.5 }}>
       <Typography
         component="h2"
-        sx={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, px: 1.5 }}
+        sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700, letterSpacing: 0.5, px: 1.5 }}
       >
         {BRANDS_TITLE}
       </Typography>
@@ -219,7 +219,12 @@ function BrandStrip({ brands }: { readonly brands: readonly Brand[] }) {
             </Box>
             <Typography
               noWrap
-              sx={{ mt: '6px', fontSize: 11, fontWeight: 500, textAlign: 'center' }}
+              sx={{
+                mt: '6px',
+                fontSize: AppTextSizes.caption,
+                fontWeight: 500,
+                textAlign: 'center',
+              }}
             >
               {brand.name}
             </Typography>

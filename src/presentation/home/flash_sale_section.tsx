@@ -8,7 +8,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { FlashSaleProduct } from '../../core/models/flash_sale';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { systemTimers, type Timers } from '../../core/utils/timers';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -52,7 +52,7 @@ export function FlashSaleSection({ clock, timers }: FlashSaleSectionProps) {
     <Box component="section" aria-label="Flash sale" sx={{ bgcolor: PALE_PINK, mt: 1, pb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1 }}>
         <FlashOnIcon sx={{ color: PINK, fontSize: 24 }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: AppTextSizes.title, flex: 1 }}>
           <Box component="span" sx={{ color: PINK }}>
             FLASH
           </Box>{' '}
@@ -91,7 +91,7 @@ function CountdownChip({ controller }: { readonly controller: FlashSaleStripCont
         sx={{
           color: AppColors.red,
           fontWeight: 700,
-          fontSize: 13,
+          fontSize: AppTextSizes.label,
           fontVariantNumeric: 'tabular-nums',
         }}
       >
@@ -162,7 +162,9 @@ function Notice({ icon, text, action, onAction, alert = false }: NoticeProps) {
       }}
     >
       {icon}
-      <Typography sx={{ color: AppColors.grey, fontSize: 14, wordBreak: 'break-word' }}>
+      <Typography
+        sx={{ color: AppColors.grey, fontSize: AppTextSizes.body, wordBreak: 'break-word' }}
+      >
         {text}
       </Typography>
       <Button variant="text" onClick={onAction} sx={{ color: PINK }}>

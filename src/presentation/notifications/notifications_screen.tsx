@@ -38,7 +38,7 @@ import logoUrl from '../../core/assets/images/logo_mirak.svg';
 import type { JsonObject } from '../../core/models/json';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { appSettings } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { showConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { NetImage } from '../../core/widgets/net_image';
@@ -209,7 +209,7 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
                           borderRadius: 9,
                           bgcolor: COLORS.chip,
                           color: AppColors.textTitle,
-                          fontSize: 11,
+                          fontSize: AppTextSizes.caption,
                           fontWeight: 600,
                           lineHeight: '18px',
                         }}
@@ -219,7 +219,13 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
                     ) : null}
                   </Box>
                 }
-                sx={{ minHeight: 44, py: 0, px: 1.5, textTransform: 'none', fontSize: 14 }}
+                sx={{
+                  minHeight: 44,
+                  py: 0,
+                  px: 1.5,
+                  textTransform: 'none',
+                  fontSize: AppTextSizes.body,
+                }}
               />
             );
           })}
@@ -296,10 +302,10 @@ function SummaryCard({ unread }: { readonly unread: number }) {
         <NotificationsRoundedIcon sx={{ color: 'white' }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>
+        <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}>
           {unread > 0 ? `Bạn có ${unread} thông báo mới` : 'Không có thông báo mới'}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: COLORS.faint }}>
+        <Typography sx={{ fontSize: AppTextSizes.small, color: COLORS.faint }}>
           Cập nhật lần cuối: Hôm nay
         </Typography>
       </Box>
@@ -391,7 +397,11 @@ const NotificationRow = memo(function NotificationRow({
             tabIndex={0}
             onKeyDown={activationKeys(() => onOpen(notification))}
             noWrap
-            sx={{ fontSize: 15, fontWeight: view.isRead ? 500 : 600, minWidth: 0 }}
+            sx={{
+              fontSize: AppTextSizes.bodyLarge,
+              fontWeight: view.isRead ? 500 : 600,
+              minWidth: 0,
+            }}
           >
             {view.title ?? 'Thông báo'}
           </Typography>
@@ -416,7 +426,7 @@ const NotificationRow = memo(function NotificationRow({
         <Typography
           sx={{
             mt: 0.5,
-            fontSize: 13,
+            fontSize: AppTextSizes.label,
             color: COLORS.body,
             whiteSpace: 'pre-line',
             wordBreak: 'break-word',
@@ -439,7 +449,13 @@ const NotificationRow = memo(function NotificationRow({
               event.stopPropagation();
               setExpanded((open) => !open);
             }}
-            sx={{ p: 0, minWidth: 0, mt: 0.25, fontSize: 13, color: AppColors.blue }}
+            sx={{
+              p: 0,
+              minWidth: 0,
+              mt: 0.25,
+              fontSize: AppTextSizes.label,
+              color: AppColors.blue,
+            }}
           >
             {expanded ? 'Thu gọn' : 'Xem thêm'}
           </Button>
@@ -447,14 +463,17 @@ const NotificationRow = memo(function NotificationRow({
         {view.productTitle === null ? null : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
             <ShoppingCartRoundedIcon sx={{ fontSize: 14, color: COLORS.faint }} />
-            <Typography noWrap sx={{ fontSize: 12, color: COLORS.body, minWidth: 0 }}>
+            <Typography
+              noWrap
+              sx={{ fontSize: AppTextSizes.small, color: COLORS.body, minWidth: 0 }}
+            >
               {view.productTitle}
             </Typography>
           </Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.75 }}>
           <AccessTimeRoundedIcon sx={{ fontSize: 14, color: COLORS.faint }} />
-          <Typography sx={{ flex: 1, fontSize: 12, color: COLORS.faint }}>
+          <Typography sx={{ flex: 1, fontSize: AppTextSizes.small, color: COLORS.faint }}>
             {view.timeAgo}
           </Typography>
           {view.isRead ? null : (
@@ -543,8 +562,10 @@ function LoggedOutView({ onSignIn }: { readonly onSignIn: () => void }) {
         >
           <NotificationsRoundedIcon sx={{ fontSize: 44, color: COLORS.signInRed }} />
         </Box>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>Bạn chưa đăng nhập</Typography>
-        <Typography sx={{ fontSize: 14, color: COLORS.body }}>
+        <Typography sx={{ fontSize: AppTextSizes.titleLarge, fontWeight: 700, mt: 1 }}>
+          Bạn chưa đăng nhập
+        </Typography>
+        <Typography sx={{ fontSize: AppTextSizes.body, color: COLORS.body }}>
           Đăng nhập để xem thông báo của bạn
         </Typography>
         <Button

@@ -10,7 +10,7 @@ import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { elasticOut, keyframeSteps } from '../../core/utils/curves';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { orderCodes } from './order_codes';
@@ -61,7 +61,7 @@ function CodeCard({
         <Typography
           sx={{
             textAlign: 'center',
-            fontSize: 24,
+            fontSize: AppTextSizes.headline,
             fontWeight: 700,
             minHeight: 32,
             wordBreak: 'break-all',
@@ -72,7 +72,12 @@ function CodeCard({
       ) : (
         <Box>
           <Typography
-            sx={{ fontSize: 18, fontWeight: 700, letterSpacing: 1, wordBreak: 'break-all' }}
+            sx={{
+              fontSize: AppTextSizes.title,
+              fontWeight: 700,
+              letterSpacing: 1,
+              wordBreak: 'break-all',
+            }}
           >
             {codes.heading}
           </Typography>

@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { CANCEL_REASONS } from './order_detail_rules';
 import { useModalLabel } from '../../core/navigation/use_modal_label';
 
@@ -39,7 +39,12 @@ export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
         <Box sx={{ width: 40 }} />
         <Typography
           component="h2"
-          sx={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700 }}
+          sx={{
+            flex: 1,
+            textAlign: 'center',
+            fontSize: AppTextSizes.subtitleLarge,
+            fontWeight: 700,
+          }}
         >
           Lý Do Hủy
         </Typography>
@@ -48,10 +53,10 @@ export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
         </IconButton>
       </Box>
       <Box sx={{ mx: 2, mt: 1, p: 1.5, borderRadius: '8px', bgcolor: AppColors.paleAmber }}>
-        <Typography sx={{ fontSize: 13, color: AppColors.brown, fontWeight: 600 }}>
+        <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.brown, fontWeight: 600 }}>
           Chúng tôi mong muốn được biết lý do hủy đơn của bạn.
         </Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.brown, mt: 0.5 }}>
+        <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.brown, mt: 0.5 }}>
           Nếu bạn xác nhận hủy, toàn bộ đơn hàng sẽ được hủy. Chọn lý do hủy phù hợp nhất với bạn
           nhé!
         </Typography>
@@ -93,7 +98,7 @@ export function CancelReasonSheet({ onClose }: CancelReasonSheetProps) {
               >
                 {selected ? <CheckIcon sx={{ fontSize: 16, color: 'white' }} /> : null}
               </Box>
-              <Typography sx={{ fontSize: 14, fontWeight: selected ? 700 : 400 }}>
+              <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: selected ? 700 : 400 }}>
                 {text}
               </Typography>
             </ButtonBase>

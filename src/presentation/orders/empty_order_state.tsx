@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 /** A small clipboard: a yellow board holding a sheet with three ticked lines, and a pencil. */
 function ClipboardDrawing() {
@@ -48,7 +48,7 @@ export function EmptyOrderState() {
       }}
     >
       <ClipboardDrawing />
-      <Typography sx={{ fontSize: 15, color: AppColors.inkMuted }}>
+      <Typography sx={{ fontSize: AppTextSizes.bodyLarge, color: AppColors.inkMuted }}>
         Bạn chưa có đơn hàng nào cả
       </Typography>
     </Box>

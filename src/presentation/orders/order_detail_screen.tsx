@@ -22,7 +22,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { appSettings } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 import { ScreenPage } from '../../core/widgets/screen_page';
@@ -102,7 +102,10 @@ function CardHeading({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Icon sx={{ fontSize: 22, color }} />
-      <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}
+      >
         {title}
       </Typography>
       {action}
@@ -139,14 +142,14 @@ function StatusCard({
           <Icon sx={{ color: look.color }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, color: AppColors.inkMuted }}>
+          <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.inkMuted }}>
             Trạng thái đơn hàng
           </Typography>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+          <Typography sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700 }}>
             {textOf(order.status_text)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 12, color: AppColors.inkMuted, flexShrink: 0 }}>
+        <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.inkMuted, flexShrink: 0 }}>
           {textOf(order.date_post_formatted)}
         </Typography>
       </Box>
@@ -169,14 +172,18 @@ function PaymentLine({ row }: { readonly row: PaymentRow }) {
       >
         <LocalOfferOutlinedIcon sx={{ fontSize: 20, color: PURPLE }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, color: PURPLE, fontWeight: 600 }}>
+          <Typography sx={{ fontSize: AppTextSizes.body, color: PURPLE, fontWeight: 600 }}>
             Voucher giảm giá
           </Typography>
           {row.code === null ? null : (
-            <Typography sx={{ fontSize: 12, color: PURPLE }}>{`Mã: ${row.code}`}</Typography>
+            <Typography
+              sx={{ fontSize: AppTextSizes.small, color: PURPLE }}
+            >{`Mã: ${row.code}`}</Typography>
           )}
         </Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: PURPLE }}>{row.amount}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: 700, color: PURPLE }}>
+          {row.amount}
+        </Typography>
       </Box>
     );
   }
@@ -186,7 +193,7 @@ function PaymentLine({ row }: { readonly row: PaymentRow }) {
       <Typography
         sx={{
           flex: 1,
-          fontSize: total ? 16 : 14,
+          fontSize: total ? AppTextSizes.subtitle : AppTextSizes.body,
           fontWeight: total ? 700 : 400,
           color: total ? AppColors.inkStrong : AppColors.inkMuted,
         }}
@@ -195,7 +202,7 @@ function PaymentLine({ row }: { readonly row: PaymentRow }) {
       </Typography>
       <Typography
         sx={{
-          fontSize: total ? 18 : 14,
+          fontSize: total ? AppTextSizes.title : AppTextSizes.body,
           fontWeight: total ? 700 : 500,
           color: total ? ORDER_ORANGE : AppColors.inkStrong,
         }}
@@ -275,7 +282,7 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
           <StatusCard order={order} status={controller.status} />
           <DetailCard>
             <CardHeading icon={LocalShippingOutlinedIcon} color={BLUE} title="Đơn vị vận chuyển" />
-            <Typography sx={{ fontSize: 14, mt: 1, pl: 3.75 }}>
+            <Typography sx={{ fontSize: AppTextSizes.body, mt: 1, pl: 3.75 }}>
               {shippingProvider(order)}
             </Typography>
           </DetailCard>
@@ -297,7 +304,9 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
                 ) : undefined
               }
             />
-            <Typography sx={{ fontSize: 14, mt: 1, pl: 3.75, color: AppColors.inkDark }}>
+            <Typography
+              sx={{ fontSize: AppTextSizes.body, mt: 1, pl: 3.75, color: AppColors.inkDark }}
+            >
               {deliveryAddress(order)}
             </Typography>
           </DetailCard>
@@ -328,7 +337,13 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
                 >
                   <OrderProductLines name={tile.name} variant={tile.variant} />
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-                    <Typography sx={{ fontSize: 15, fontWeight: 700, color: ORDER_ORANGE }}>
+                    <Typography
+                      sx={{
+                        fontSize: AppTextSizes.bodyLarge,
+                        fontWeight: 700,
+                        color: ORDER_ORANGE,
+                      }}
+                    >
                       {tile.price}
                     </Typography>
                     <Box
@@ -339,7 +354,7 @@ export function OrderDetailScreen({ userId, maDon, orderId, services }: OrderDet
                         borderRadius: '10px',
                         bgcolor: AppColors.paleStatusBlue,
                         color: AppColors.statusBlue,
-                        fontSize: 12,
+                        fontSize: AppTextSizes.small,
                         fontWeight: 600,
                       }}
                     >

@@ -8,7 +8,7 @@ import { RouteNames } from '../../core/navigation/route_names';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { appSettings } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import type { Clock } from '../../core/utils/clock';
 import type { Timers } from '../../core/utils/timers';
 import { LoadingView } from '../../core/widgets/load_state_view';
@@ -56,7 +56,7 @@ function TabLabel({ tab, count }: { readonly tab: OrderTab; readonly count: numb
         badgeRight={-12}
         fallbackColor={AppColors.grey}
       />
-      <Box component="span" sx={{ fontSize: 13, whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={{ fontSize: AppTextSizes.label, whiteSpace: 'nowrap' }}>
         {tab.label}
       </Box>
     </Box>
@@ -170,10 +170,10 @@ function LoggedOutView() {
           }}
         >
           <ShoppingBagOutlinedIcon sx={{ fontSize: 56, color: AppColors.red }} />
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
+          <Typography component="h2" sx={{ fontSize: AppTextSizes.title, fontWeight: 700, mt: 1 }}>
             Bạn chưa đăng nhập
           </Typography>
-          <Typography sx={{ fontSize: 14, color: AppColors.textMuted }}>
+          <Typography sx={{ fontSize: AppTextSizes.body, color: AppColors.textMuted }}>
             Đăng nhập để xem đơn hàng của bạn
           </Typography>
           <Button

@@ -2,7 +2,7 @@ import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 const CHAT_BLUE = AppColors.skyBlue;
 const CART_BLUE = AppColors.deepSkyBlue;
@@ -28,7 +28,7 @@ function Tile({
         flexDirection: 'column',
         justifyContent: 'center',
         gap: '2px',
-        fontSize: 12,
+        fontSize: AppTextSizes.small,
       }}
     >
       {children}
@@ -64,7 +64,7 @@ export function BottomActions({
         Thêm vào giỏ
       </Tile>
       <Tile color={AppColors.red} onTap={onBuyNow}>
-        <Box component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+        <Box component="span" sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700 }}>
           MUA NGAY
         </Box>
       </Tile>

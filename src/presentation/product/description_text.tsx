@@ -1,6 +1,6 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 /** The demonstration paragraph of a product without highlights and description. */
 export const DEMO_DESCRIPTION =
@@ -17,10 +17,18 @@ export function DescriptionText({
 }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: 14, lineHeight: 1.4, textAlign: 'justify' }}>{text}</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.body, lineHeight: 1.4, textAlign: 'justify' }}>
+        {text}
+      </Typography>
       <ButtonBase
         onClick={onTap}
-        sx={{ mt: 1, color: AppColors.red, fontSize: 14, fontWeight: 600, gap: '2px' }}
+        sx={{
+          mt: 1,
+          color: AppColors.red,
+          fontSize: AppTextSizes.body,
+          fontWeight: 600,
+          gap: '2px',
+        }}
       >
         Xem thêm
         <KeyboardArrowDownIcon sx={{ fontSize: 20 }} />

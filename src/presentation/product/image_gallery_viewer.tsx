@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appAssetUrl } from '../../core/assets/app_assets';
 import { showDialog } from '../../core/navigation/modal_routes';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { usePinchZoom } from '../shared/purchase_sheets/use_pinch_zoom';
 import { keepInBoundary, type Size, type ZoomLimits } from '../shared/purchase_sheets/zoom_gesture';
 import { isNetworkAddress } from './product_picture';
@@ -196,7 +196,7 @@ export function ImageGalleryViewer({ images, initialIndex, onClose }: ImageGalle
             borderRadius: '20px',
             bgcolor: SHADE,
             color: AppColors.white,
-            fontSize: 14,
+            fontSize: AppTextSizes.body,
             fontWeight: 500,
             pointerEvents: 'none',
           }}

@@ -2,7 +2,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { PagerTrack } from './pager_track';
 import { usePager } from './use_pager';
 
@@ -67,7 +67,7 @@ export function ProductCarousel({ title, items, height }: ProductCarouselProps) 
   return (
     <Box component="section" aria-label={title}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontSize: AppTextSizes.title, fontWeight: 700 }}>
           {title}
         </Typography>
         {pageCount > 1 ? (
@@ -75,7 +75,7 @@ export function ProductCarousel({ title, items, height }: ProductCarouselProps) 
             <PageButton label="Trang trước" enabled={index > 0} onTap={previous}>
               <ChevronLeftIcon fontSize="small" />
             </PageButton>
-            <Typography sx={{ fontSize: 12, color: AppColors.grey }}>
+            <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
               {`${index + 1}/${pageCount}`}
             </Typography>
             <PageButton label="Trang sau" enabled={index < pageCount - 1} onTap={next}>

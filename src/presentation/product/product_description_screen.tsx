@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appAssetUrl } from '../../core/assets/app_assets';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { isNetworkAddress } from './product_picture';
 
 const BENEFITS: readonly string[] = [
@@ -29,10 +29,10 @@ function BulletList({ items }: { readonly items: readonly string[] }) {
     <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2 }}>
       {items.map((item) => (
         <Box component="li" key={item} sx={{ display: 'flex', mb: '8px' }}>
-          <Typography component="span" sx={{ fontSize: 14, lineHeight: 1.5 }}>
+          <Typography component="span" sx={{ fontSize: AppTextSizes.body, lineHeight: 1.5 }}>
             {'• '}
           </Typography>
-          <Typography component="span" sx={{ fontSize: 14, lineHeight: 1.5 }}>
+          <Typography component="span" sx={{ fontSize: AppTextSizes.body, lineHeight: 1.5 }}>
             {item}
           </Typography>
         </Box>
@@ -53,7 +53,11 @@ function Heading({ size, children }: { readonly size: number; readonly children:
 }
 
 function Paragraph({ children }: { readonly children: string }) {
-  return <Typography sx={{ px: 2, mb: 1.5, fontSize: 14, lineHeight: 1.5 }}>{children}</Typography>;
+  return (
+    <Typography sx={{ px: 2, mb: 1.5, fontSize: AppTextSizes.body, lineHeight: 1.5 }}>
+      {children}
+    </Typography>
+  );
 }
 
 /** The article's picture, 300 high, fitted whole, with rounded corners. */
@@ -129,7 +133,7 @@ export function ProductDescriptionScreen({ title, image }: ProductDescriptionScr
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 17,
+              fontSize: AppTextSizes.subtitleLarge,
               lineHeight: 1.25,
               fontWeight: 600,
               color: AppColors.white,
@@ -157,7 +161,15 @@ export function ProductDescriptionScreen({ title, image }: ProductDescriptionScr
           Sankyo – Nhật Bản.
         </Paragraph>
         <ArticlePicture image={image} alt={title} />
-        <Typography sx={{ px: 2, mt: 1, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>
+        <Typography
+          sx={{
+            px: 2,
+            mt: 1,
+            textAlign: 'center',
+            fontSize: AppTextSizes.subtitle,
+            fontWeight: 600,
+          }}
+        >
           Viên uống hỗ trợ trắng da của Nhật Transino White C Clear 120 viên
         </Typography>
         <Heading size={18}>Ưu điểm nổi bật của viên uống Transino White C Clear</Heading>
@@ -179,7 +191,15 @@ export function ProductDescriptionScreen({ title, image }: ProductDescriptionScr
         >
           <Typography sx={{ color: AppColors.grey, fontWeight: 600 }}>BEFORE / AFTER</Typography>
         </Box>
-        <Typography sx={{ px: 2, mt: 1, textAlign: 'center', fontSize: 14, color: AppColors.grey }}>
+        <Typography
+          sx={{
+            px: 2,
+            mt: 1,
+            textAlign: 'center',
+            fontSize: AppTextSizes.body,
+            color: AppColors.grey,
+          }}
+        >
           Trước và sau khi sử dụng viên uống Transino white C
         </Typography>
         <Heading size={18}>Thành phần viên uống hỗ trợ trắng da Transino White C Clear</Heading>

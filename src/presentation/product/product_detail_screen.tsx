@@ -26,7 +26,7 @@ import { AuthService } from '../../core/services/auth_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { CartService } from '../../core/services/cart_service';
 import { appSettings } from '../../core/settings';
-import { AppColors, colorWithOpacity } from '../../core/theme/app_theme';
+import { AppColors, colorWithOpacity, AppTextSizes } from '../../core/theme/app_theme';
 import { systemClock } from '../../core/utils/clock';
 import { FormatUtils } from '../../core/utils/format_utils';
 import type { Listenable } from '../../core/utils/listenable';
@@ -157,7 +157,11 @@ function CollapsingBar({
     >
       <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, px: 1, gap: 0.5 }}>
         <BackButton />
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 17 }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize: AppTextSizes.subtitleLarge }}
+        >
           {title}
         </Typography>
         {actions}
@@ -178,7 +182,7 @@ function SaleChip() {
         borderRadius: '4px',
         background: `linear-gradient(90deg, ${AppColors.orange}, ${AppColors.red})`,
         color: AppColors.white,
-        fontSize: 12,
+        fontSize: AppTextSizes.small,
         fontWeight: 700,
       }}
     >
@@ -405,7 +409,7 @@ function Content({
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <Typography
                 data-testid="product-price"
-                sx={{ fontSize: 24, fontWeight: 700, color: AppColors.red }}
+                sx={{ fontSize: AppTextSizes.headline, fontWeight: 700, color: AppColors.red }}
               >
                 {FormatUtils.formatCurrency(controller.displayPrice)}
               </Typography>
@@ -413,7 +417,11 @@ function Content({
                 <Typography
                   component="del"
                   data-testid="product-old-price"
-                  sx={{ fontSize: 15, color: AppColors.grey, textDecoration: 'line-through' }}
+                  sx={{
+                    fontSize: AppTextSizes.bodyLarge,
+                    color: AppColors.grey,
+                    textDecoration: 'line-through',
+                  }}
                 >
                   {FormatUtils.formatCurrency(oldPrice)}
                 </Typography>
@@ -422,7 +430,10 @@ function Content({
               <Box sx={{ flex: 1 }} />
               <FavoriteButton controller={controller} />
             </Box>
-            <Typography component="p" sx={{ fontSize: 17, fontWeight: 500 }}>
+            <Typography
+              component="p"
+              sx={{ fontSize: AppTextSizes.subtitleLarge, fontWeight: 500 }}
+            >
               {controller.displayName}
             </Typography>
             <RowTile icon={<AutorenewIcon />} title="Đổi trả hàng trong vòng 15 ngày" />

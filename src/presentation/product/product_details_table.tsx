@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 interface SpecEntry {
   readonly label: string;
@@ -25,7 +25,7 @@ export function SpecsTable() {
         <Box key={entry.label} sx={{ display: 'flex', py: '4px' }}>
           <Typography
             component="dt"
-            sx={{ width: 120, flexShrink: 0, fontSize: 14, color: DARK_GREY }}
+            sx={{ width: 120, flexShrink: 0, fontSize: AppTextSizes.body, color: DARK_GREY }}
           >
             {entry.label}
           </Typography>
@@ -33,7 +33,7 @@ export function SpecsTable() {
             component="dd"
             sx={{
               m: 0,
-              fontSize: 14,
+              fontSize: AppTextSizes.body,
               fontWeight: 600,
               color: entry.isBlue ? 'primary.main' : AppColors.red,
             }}

@@ -7,7 +7,7 @@ import parse, {
   type HTMLReactParserOptions,
 } from 'html-react-parser';
 import { useMemo, useState } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { htmlImageSource, sanitizeProductHtml } from './product_html_sanitizer';
 
 /** Which text it is: the two have their own tag styles. */
@@ -19,7 +19,7 @@ const PICTURE_WIDTH = 300;
 const SHARED = {
   m: 0,
   p: 0,
-  fontSize: 14,
+  fontSize: AppTextSizes.body,
   lineHeight: 1.5,
   wordBreak: 'break-word',
 } as const;

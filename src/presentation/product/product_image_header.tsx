@@ -2,7 +2,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { ProductDetail } from '../../core/models/product_detail';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ProductPicture } from './product_picture';
 import { PagerTrack } from './pager_track';
 import { usePager } from './use_pager';
@@ -82,7 +82,7 @@ function ImagePager({
           borderRadius: '12px',
           bgcolor: SHADE,
           color: AppColors.white,
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
           pointerEvents: 'none',
         }}
       >

@@ -2,7 +2,7 @@ import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { appAssetUrl } from '../../core/assets/app_assets';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { log } from '../../core/utils/log';
 import { NetImage } from '../../core/widgets/net_image';
 
@@ -39,9 +39,11 @@ function Missing({ address }: { readonly address: string | null }) {
       }}
     >
       <ImageNotSupportedIcon sx={{ fontSize: 64 }} />
-      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>NO IMAGE AVAILABLE</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: 600 }}>
+        NO IMAGE AVAILABLE
+      </Typography>
       {address === null ? null : (
-        <Typography sx={{ fontSize: 11, wordBreak: 'break-all' }}>
+        <Typography sx={{ fontSize: AppTextSizes.caption, wordBreak: 'break-all' }}>
           {failedUrlLine(address)}
         </Typography>
       )}

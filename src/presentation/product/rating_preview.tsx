@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { systemClock, type Clock } from '../../core/utils/clock';
 import { FakeReviewGenerator, type GeneratedReview } from './fake_review_generator';
 import { ReviewItem, STAR_AMBER } from './review_item';
@@ -50,9 +50,11 @@ export function RatingPreview({
     <Box component="section" aria-label="Đánh giá sản phẩm">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <StarIcon sx={{ color: STAR_AMBER, fontSize: 20 }} />
-        <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{averageRating.toFixed(1)}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700 }}>
+          {averageRating.toFixed(1)}
+        </Typography>
         <Typography
-          sx={{ fontSize: 15, flex: 1 }}
+          sx={{ fontSize: AppTextSizes.bodyLarge, flex: 1 }}
         >{`Đánh giá sản phẩm (${reviewCount})`}</Typography>
         <ChevronRightIcon sx={{ color: AppColors.grey }} />
       </Box>

@@ -1,7 +1,7 @@
 import StarIcon from '@mui/icons-material/Star';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 export const STAR_AMBER = AppColors.amber;
 
@@ -34,24 +34,26 @@ export function ReviewItem({ name, initials, rating, time, reviewText }: ReviewI
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
           fontWeight: 600,
         }}
       >
         {initials}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{name}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: 600 }}>{name}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Box role="img" aria-label={`${stars} sao`} sx={{ display: 'flex', color: STAR_AMBER }}>
             {Array.from({ length: stars }, (_, index) => (
               <StarIcon key={index} sx={{ fontSize: 14 }} />
             ))}
           </Box>
-          <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{time}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+            {time}
+          </Typography>
         </Box>
         {reviewText === undefined || reviewText === null ? null : (
-          <Typography sx={{ fontSize: 14, mt: 0.5 }}>{reviewText}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.body, mt: 0.5 }}>{reviewText}</Typography>
         )}
       </Box>
       <Box
@@ -65,7 +67,7 @@ export function ReviewItem({ name, initials, rating, time, reviewText }: ReviewI
           borderRadius: '12px',
           bgcolor: AppColors.lightGrey,
           color: AppColors.grey,
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
           flexShrink: 0,
         }}
       >

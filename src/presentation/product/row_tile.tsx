@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 
 const LIGHT_BLUE = AppColors.paleBlue;
 
@@ -39,7 +39,7 @@ export function InfoRow({
 export function RowTile({ icon, title }: { readonly icon: ReactNode; readonly title: string }) {
   return (
     <InfoRow icon={icon} background={LIGHT_BLUE}>
-      <Typography sx={{ fontSize: 14 }}>{title}</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.body }}>{title}</Typography>
     </InfoRow>
   );
 }

@@ -2,7 +2,7 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { appAssetUrl, SHOP_AVATAR_ASSET } from '../../core/assets/app_assets';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import type { ShopBarFigures } from './product_detail_controller';
 
@@ -57,16 +57,18 @@ export function ShopBar({
         sx={{ bgcolor: AppColors.white }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
+        <Typography noWrap sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700 }}>
           {shopName ?? 'Shop'}
         </Typography>
         {totalProducts !== null && totalProducts > 0 ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.grey }}>
             <Inventory2OutlinedIcon sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 13 }}>{`${totalProducts} sản phẩm`}</Typography>
+            <Typography
+              sx={{ fontSize: AppTextSizes.label }}
+            >{`${totalProducts} sản phẩm`}</Typography>
           </Box>
         ) : null}
-        <Typography noWrap sx={{ fontSize: 13, color: AppColors.grey }}>
+        <Typography noWrap sx={{ fontSize: AppTextSizes.label, color: AppColors.grey }}>
           {shopBarLine(shopAddress, rating, reviewCount)}
         </Typography>
       </Box>
@@ -81,7 +83,7 @@ export function ShopBar({
           borderRadius: '16px',
           background: `linear-gradient(90deg, ${AppColors.brightRed}, ${AppColors.deepRed})`,
           color: AppColors.white,
-          fontSize: 13,
+          fontSize: AppTextSizes.label,
           fontWeight: 600,
           flexShrink: 0,
         }}

@@ -1,6 +1,6 @@
 import PercentIcon from '@mui/icons-material/Percent';
 import { Typography } from '@mui/material';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { InfoRow } from './row_tile';
 
 const LIGHT_GREEN = AppColors.paleGreen;
@@ -12,8 +12,8 @@ const LIGHT_GREEN = AppColors.paleGreen;
 export function VoucherRow({ details }: { readonly details: string }) {
   return (
     <InfoRow icon={<PercentIcon />} background={LIGHT_GREEN}>
-      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Mã giảm giá</Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: AppColors.grey }}>
+      <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: 600 }}>Mã giảm giá</Typography>
+      <Typography noWrap sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
         {details}
       </Typography>
     </InfoRow>

@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useRef, useState, type MouseEvent } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/widgets/use_mounted';
 import { buildImageUrl } from '../shared/saved_products/card_image_url';
 import { openSavedProduct } from '../shared/saved_products/product_page_route';
@@ -32,7 +32,7 @@ function PurchasedTag() {
         borderRadius: '4px',
         bgcolor: AppColors.green12,
         color: TAG_GREEN,
-        fontSize: 11,
+        fontSize: AppTextSizes.caption,
         fontWeight: 600,
       }}
     >
@@ -93,7 +93,7 @@ export function PurchasedProductCard({ product }: PurchasedProductCardProps) {
             minWidth: 72,
             height: 30,
             px: 1.5,
-            fontSize: 12,
+            fontSize: AppTextSizes.small,
             fontWeight: 600,
             bgcolor: AppColors.red,
             color: AppColors.white,

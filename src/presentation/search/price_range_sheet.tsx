@@ -2,7 +2,7 @@ import { Box, Button, Slider, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showModalBottomSheet } from '../../core/navigation/modal_routes';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { FormatUtils } from '../../core/utils/format_utils';
 import { roundHalfAwayFromZero } from '../../core/utils/rounding';
 import {
@@ -35,7 +35,7 @@ export function PriceRangeSheet({ range, onClose }: PriceRangeSheetProps) {
   useModalLabel('Khoảng giá');
   return (
     <Box sx={{ px: 2.5, pt: 2.5, pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 4 }}>
+      <Typography component="h2" sx={{ fontSize: AppTextSizes.title, fontWeight: 600, mb: 4 }}>
         Khoảng giá
       </Typography>
       {/* Room at both sides for the value labels, which are centred on their thumbs. */}
@@ -54,7 +54,7 @@ export function PriceRangeSheet({ range, onClose }: PriceRangeSheetProps) {
               setWorking({ start: value[0] ?? working.start, end: value[1] ?? working.end });
             }
           }}
-          sx={{ '& .MuiSlider-valueLabel': { fontSize: 12, borderRadius: '6px' } }}
+          sx={{ '& .MuiSlider-valueLabel': { fontSize: AppTextSizes.small, borderRadius: '6px' } }}
         />
       </Box>
       <Box
@@ -66,8 +66,8 @@ export function PriceRangeSheet({ range, onClose }: PriceRangeSheetProps) {
           color: AppColors.textSecondary,
         }}
       >
-        <Typography sx={{ fontSize: 14 }}>{amountText(working.start)}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{amountText(working.end)}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.body }}>{amountText(working.start)}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.body }}>{amountText(working.end)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button

@@ -14,7 +14,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { SearchProduct } from '../../core/models/search_result';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { GoTopButton } from '../../core/widgets/go_top_button';
 import { EmptyView, ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PagingFooter } from '../../core/widgets/paging_footer';
@@ -81,7 +81,9 @@ export function SearchResultsView({
           borderBottom: `1px solid ${AppColors.divider}`,
         }}
       >
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: AppColors.textTitle }}>
+        <Typography
+          sx={{ flex: 1, minWidth: 0, fontSize: AppTextSizes.body, color: AppColors.textTitle }}
+        >
           {`Tìm thấy ${resultCount(result)} kết quả cho "${controller.currentKeyword}"`}
         </Typography>
         <FilterChip
@@ -155,7 +157,15 @@ function FilterPanel({
 
 function PanelTitle({ children }: { readonly children: ReactNode }) {
   return (
-    <Typography sx={{ px: 2, mb: 1, fontSize: 14, fontWeight: 600, color: AppColors.textTitle }}>
+    <Typography
+      sx={{
+        px: 2,
+        mb: 1,
+        fontSize: AppTextSizes.body,
+        fontWeight: 600,
+        color: AppColors.textTitle,
+      }}
+    >
       {children}
     </Typography>
   );
@@ -213,7 +223,7 @@ function FilterChip({
       }}
     >
       <Icon sx={{ fontSize: 16 }} />
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 500 }}>
+      <Typography component="span" sx={{ fontSize: AppTextSizes.label, fontWeight: 500 }}>
         {label}
       </Typography>
     </ButtonBase>

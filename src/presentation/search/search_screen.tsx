@@ -11,7 +11,7 @@ import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { CachedApiService } from '../../core/services/cached_api_service';
 import { appSettings } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { systemClock } from '../../core/utils/clock';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -131,7 +131,7 @@ export function SearchScreen({ services }: SearchScreenProps) {
             autoFocus
             fullWidth
             inputProps={{ enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-            sx={{ flex: 1, minWidth: 0, fontSize: 15 }}
+            sx={{ flex: 1, minWidth: 0, fontSize: AppTextSizes.bodyLarge }}
           />
           {controller.text === '' ? null : (
             <IconButton

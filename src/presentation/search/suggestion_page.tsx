@@ -12,7 +12,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../core/models/json';
 import type { ShopSuggestion } from '../../core/models/search_result';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import type { SearchController } from './search_controller';
 import {
@@ -71,7 +71,7 @@ export function SuggestionPage({ controller, webRoot, onKeyword, onShop }: Sugge
               label="Xóa"
               icon={<ClearAllRoundedIcon />}
               onClick={() => void controller.clearSearchHistory()}
-              sx={{ height: 26, fontSize: 12, color: AppColors.grey }}
+              sx={{ height: 26, fontSize: AppTextSizes.small, color: AppColors.grey }}
             />
           }
         >
@@ -130,7 +130,7 @@ function ShopSection({
       title="Shops"
       end={
         shops.length > SHOP_TILES ? (
-          <Typography sx={{ fontSize: 13, fontWeight: 500, color: 'primary.main' }}>
+          <Typography sx={{ fontSize: AppTextSizes.label, fontWeight: 500, color: 'primary.main' }}>
             Xem tất cả &gt;
           </Typography>
         ) : null
@@ -172,7 +172,13 @@ function SectionTitle({
       </Box>
       <Typography
         component="h2"
-        sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 600, color: TITLE_COLOR }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: AppTextSizes.subtitle,
+          fontWeight: 600,
+          color: TITLE_COLOR,
+        }}
       >
         {title}
       </Typography>
@@ -262,7 +268,13 @@ function KeywordTiles({
       <Badge icon={icon} />
       <Typography
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: weight, color: TEXT_COLOR }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: AppTextSizes.body,
+          fontWeight: weight,
+          color: TEXT_COLOR,
+        }}
       >
         {keyword}
       </Typography>
@@ -315,7 +327,13 @@ function ShopTile({
       />
       <Typography
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: TEXT_COLOR }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: AppTextSizes.body,
+          fontWeight: 600,
+          color: TEXT_COLOR,
+        }}
       >
         {shop.name}
       </Typography>
@@ -394,7 +412,7 @@ function CategoryCell({
       />
       <Typography
         sx={{
-          fontSize: 13,
+          fontSize: AppTextSizes.label,
           fontWeight: 500,
           color: TEXT_COLOR,
           textAlign: 'center',
@@ -426,7 +444,7 @@ function KeywordCell({
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: 14,
+          fontSize: AppTextSizes.body,
           fontWeight: 500,
           color: TEXT_COLOR,
           textAlign: 'left',

@@ -14,7 +14,7 @@ import { appAssetUrl, SHOP_AVATAR_ASSET } from '../../core/assets/app_assets';
 import bannerUrl from '../../core/assets/images/banner_shop.svg';
 import type { ShopInfo } from '../../core/models/shop_detail';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -60,7 +60,7 @@ function ActionButton({
         color: AppColors.white,
         bgcolor: AppColors.white20,
         border: `1px solid ${AppColors.white85}`,
-        fontSize: 12,
+        fontSize: AppTextSizes.small,
         fontWeight: 500,
       }}
     >
@@ -236,13 +236,20 @@ export function ShopBannerHeader({
             <Typography
               component="h1"
               noWrap
-              sx={{ fontWeight: 700, fontSize: 18, color: AppColors.white, minWidth: 0 }}
+              sx={{
+                fontWeight: 700,
+                fontSize: AppTextSizes.title,
+                color: AppColors.white,
+                minWidth: 0,
+              }}
             >
               {info.name}
             </Typography>
             <ArrowForwardIosIcon sx={{ fontSize: 12, flexShrink: 0 }} />
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13 }}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: AppTextSizes.label }}
+          >
             <StarIcon sx={{ fontSize: 16, color: AppColors.amber }} />
             <span>4.9</span>
             <Box component="span" sx={{ ml: 1 }}>{`${info.totalProducts} Sản phẩm`}</Box>
@@ -250,7 +257,10 @@ export function ShopBannerHeader({
           {info.address === '' ? null : (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
               <LocationOnIcon sx={{ fontSize: 14, flexShrink: 0 }} />
-              <Typography noWrap sx={{ fontSize: 12, color: AppColors.white, minWidth: 0 }}>
+              <Typography
+                noWrap
+                sx={{ fontSize: AppTextSizes.small, color: AppColors.white, minWidth: 0 }}
+              >
                 {info.address}
               </Typography>
             </Box>

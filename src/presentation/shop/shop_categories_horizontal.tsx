@@ -2,7 +2,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { ShopCategory } from '../../core/models/shop_detail';
 import { useNavigator } from '../../core/navigation/navigator_host';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { NetImage } from '../../core/widgets/net_image';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { shopList } from './shop_load';
@@ -66,7 +66,7 @@ function CategoryCard({
       )}
       <Typography
         sx={{
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
           lineHeight: 1.25,
           textAlign: 'center',
           display: '-webkit-box',
@@ -79,7 +79,10 @@ function CategoryCard({
         {category.title}
       </Typography>
       {category.productCount > 0 ? (
-        <Typography noWrap sx={{ fontSize: 11, color: AppColors.grey, maxWidth: '100%' }}>
+        <Typography
+          noWrap
+          sx={{ fontSize: AppTextSizes.caption, color: AppColors.grey, maxWidth: '100%' }}
+        >
           {`${category.productCount} sản phẩm`}
         </Typography>
       ) : null}

@@ -8,7 +8,7 @@ import {
   readShopRouteArguments,
   type ShopRouteArguments,
 } from '../../core/navigation/shop_route_arguments';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -164,7 +164,7 @@ export function ShopDetailScreen({ args }: { readonly args: ShopRouteArguments }
               sx={{
                 minHeight: 48,
                 textTransform: 'none',
-                fontSize: 14,
+                fontSize: AppTextSizes.body,
                 color: AppColors.grey,
                 '&.Mui-selected': { color: AppColors.red, fontWeight: 600 },
               }}

@@ -3,7 +3,7 @@ import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, CircularProgress, Tab, Tabs } from '@mui/material';
 import { memo, useMemo, useState } from 'react';
 import type { ShopFlashSale } from '../../core/models/shop_detail';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ErrorView } from '../../core/widgets/load_state_view';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenWidth } from '../../core/widgets/use_screen_width';
@@ -119,7 +119,7 @@ function SaleTabLabel({
             flexShrink: 0,
             bgcolor: AppColors.red,
             color: AppColors.white,
-            fontSize: 11,
+            fontSize: AppTextSizes.caption,
             fontWeight: 700,
             px: 0.75,
             py: '1px',
@@ -232,7 +232,7 @@ export function ShopFlashSalesTabs({ shopId }: { readonly shopId: number }) {
                 minHeight: 44,
                 px: 2,
                 textTransform: 'none',
-                fontSize: 13,
+                fontSize: AppTextSizes.label,
                 color: AppColors.grey,
                 '&.Mui-selected': { color: AppColors.red },
               }}

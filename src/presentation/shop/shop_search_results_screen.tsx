@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import type { ShopProduct } from '../../core/models/shop_detail';
 import { useNavigator, useRoute } from '../../core/navigation/navigator_host';
 import { RouteNames } from '../../core/navigation/route_names';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { EmptyView } from '../../core/widgets/load_state_view';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
@@ -43,10 +43,10 @@ function ResultHeader({
       }}
     >
       <SearchIcon sx={{ fontSize: 20, color: AppColors.grey }} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }} noWrap>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: AppTextSizes.body }} noWrap>
         {`Kết quả tìm kiếm cho: "${keyword}"`}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.grey, flexShrink: 0 }}>
+      <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey, flexShrink: 0 }}>
         {`${controller.paging.items.length} sản phẩm`}
       </Typography>
     </Box>

@@ -7,6 +7,7 @@ import { ShopLoad } from './shop_load';
 import { useShopServices } from './shop_services';
 import { ShopVouchersHorizontal } from './shop_vouchers_horizontal';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
+import { AppTextSizes } from '../../core/theme/app_theme';
 
 /**
  * A titled section: nothing while it checks; then the gap, the bold title and a gap of 8 when
@@ -33,7 +34,10 @@ function SectionWithTitle({
   return (
     <Box component="section" aria-label={hasData ? title : undefined} sx={{ pt: `${gap}px` }}>
       {hasData ? (
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, px: 1.5, pb: 1 }}>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: AppTextSizes.subtitle, px: 1.5, pb: 1 }}
+        >
           {title}
         </Typography>
       ) : null}

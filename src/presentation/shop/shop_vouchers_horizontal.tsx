@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { showSnackBar } from '../../core/navigation/snack_bar_controller';
 import { ShopVoucher } from '../../core/models/shop_detail';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { shopList } from './shop_load';
 import { useShopServices } from './shop_services';
@@ -40,10 +40,13 @@ function VoucherCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ color: AppColors.red, fontWeight: 700, fontSize: 16 }}>
+          <Typography
+            noWrap
+            sx={{ color: AppColors.red, fontWeight: 700, fontSize: AppTextSizes.subtitle }}
+          >
             {discount}
           </Typography>
-          <Typography noWrap sx={{ color: AppColors.grey, fontSize: 12, mt: 0.5 }}>
+          <Typography noWrap sx={{ color: AppColors.grey, fontSize: AppTextSizes.small, mt: 0.5 }}>
             {ShopVoucherRules.minOrderText(voucher)}
           </Typography>
         </Box>
@@ -53,13 +56,15 @@ function VoucherCard({
           onClick={() =>
             showSnackBar({ message: `Đã lưu voucher ${voucher.code}`, color: AppColors.green })
           }
-          sx={{ minWidth: 0, px: 1.5, py: 0.25, fontSize: 12, boxShadow: 'none' }}
+          sx={{ minWidth: 0, px: 1.5, py: 0.25, fontSize: AppTextSizes.small, boxShadow: 'none' }}
         >
           Lưu
         </Button>
       </Box>
       {days === null ? null : (
-        <Typography sx={{ color: AppColors.orange, fontSize: 12 }}>{days}</Typography>
+        <Typography sx={{ color: AppColors.orange, fontSize: AppTextSizes.small }}>
+          {days}
+        </Typography>
       )}
     </Box>
   );

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { ShopWarehouse } from '../../core/models/shop_detail';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { shopList } from './shop_load';
 import { ShopSectionWrapper } from './shop_section_wrapper';
@@ -23,7 +23,7 @@ function WarehouseCard({ warehouse }: { readonly warehouse: ShopWarehouse }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: AppTextSizes.bodyLarge }}>
           {warehouse.warehouseName ?? 'Kho hàng'}
         </Typography>
         {warehouse.isDefault === 1 ? (
@@ -33,7 +33,7 @@ function WarehouseCard({ warehouse }: { readonly warehouse: ShopWarehouse }) {
               bgcolor: AppColors.blue,
               color: AppColors.white,
               fontWeight: 700,
-              fontSize: 10,
+              fontSize: AppTextSizes.tiny,
               px: 0.75,
               py: '2px',
               borderRadius: '4px',
@@ -43,9 +43,11 @@ function WarehouseCard({ warehouse }: { readonly warehouse: ShopWarehouse }) {
           </Box>
         ) : null}
       </Box>
-      <Typography sx={{ color: AppColors.grey, fontSize: 13 }}>{warehouse.fullAddress}</Typography>
+      <Typography sx={{ color: AppColors.grey, fontSize: AppTextSizes.label }}>
+        {warehouse.fullAddress}
+      </Typography>
       {warehouse.freeshipDescription === '' ? null : (
-        <Typography sx={{ color: AppColors.green, fontSize: 13 }}>
+        <Typography sx={{ color: AppColors.green, fontSize: AppTextSizes.label }}>
           {warehouse.freeshipDescription}
         </Typography>
       )}

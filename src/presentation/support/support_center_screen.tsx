@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { useRoute } from '../../core/navigation/navigator_host';
 import { showSnackBar } from '../../core/navigation/snack_bar_controller';
 import { appSupportSettings } from '../../core/settings';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useLongPress } from '../../core/widgets/use_long_press';
 import { deviceClipboard } from '../../platform/clipboard';
@@ -86,14 +86,24 @@ function ContactCard({
         <Icon sx={{ fontSize: 26, color: accent }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700 }}>{title}</Typography>
+        <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+          {subtitle}
+        </Typography>
         <Typography
-          sx={{ mt: 0.5, fontSize: 14, fontWeight: 600, color: accent, wordBreak: 'break-word' }}
+          sx={{
+            mt: 0.5,
+            fontSize: AppTextSizes.body,
+            fontWeight: 600,
+            color: accent,
+            wordBreak: 'break-word',
+          }}
         >
           {value}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: AppColors.grey, fontStyle: 'italic' }}>
+        <Typography
+          sx={{ fontSize: AppTextSizes.caption, color: AppColors.grey, fontStyle: 'italic' }}
+        >
           Nhấn giữ để sao chép
         </Typography>
       </Box>
@@ -151,10 +161,10 @@ export function SupportCenterScreen({ services }: SupportCenterScreenProps) {
           }}
         >
           <SupportAgentIcon sx={{ fontSize: 48, color: AppColors.red }} />
-          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ fontSize: AppTextSizes.subtitleLarge, fontWeight: 700 }}>
             Chúng tôi luôn sẵn sàng hỗ trợ bạn
           </Typography>
-          <Typography sx={{ fontSize: 14, color: AppColors.grey }}>
+          <Typography sx={{ fontSize: AppTextSizes.body, color: AppColors.grey }}>
             Liên hệ với chúng tôi qua các kênh dưới đây
           </Typography>
         </Box>
@@ -205,7 +215,7 @@ export function SupportCenterScreen({ services }: SupportCenterScreenProps) {
           }}
         >
           <InfoOutlinedIcon sx={{ color: AppColors.blue }} />
-          <Typography sx={{ fontSize: 13, color: DARK_GREY }}>
+          <Typography sx={{ fontSize: AppTextSizes.label, color: DARK_GREY }}>
             Thời gian hoạt động: Tất cả các ngày trong tuần
           </Typography>
         </Box>

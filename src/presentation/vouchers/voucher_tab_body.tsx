@@ -2,7 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Voucher } from '../../core/models/voucher';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../core/theme/app_theme';
 import { ErrorView, LoadingView } from '../../core/widgets/load_state_view';
 import { PagingFooter } from '../../core/widgets/paging_footer';
 import { PullToRefresh } from '../../core/widgets/pull_to_refresh';
@@ -62,10 +62,13 @@ function HeaderCard({ context }: { readonly context: ListContext }) {
       >
         {context.headerIcon}
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'inherit' }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: AppTextSizes.title, fontWeight: 700, color: 'inherit' }}
+          >
             {context.texts.headerTitle}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: 'inherit', opacity: 0.9 }}>
+          <Typography sx={{ fontSize: AppTextSizes.label, color: 'inherit', opacity: 0.9 }}>
             {`${count} voucher có sẵn`}
           </Typography>
         </Box>

@@ -2,7 +2,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import bannerUrl from '../../../core/assets/images/affiliate_banner.svg';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { NetImage } from '../../../core/widgets/net_image';
 
 /** The accent of the affiliate prompt pages. */
@@ -12,7 +12,7 @@ export const AFFILIATE_ACCENT = AppColors.indigo;
 export const ACCENT_BUTTON_SX = {
   py: 1.5,
   borderRadius: '12px',
-  fontSize: 16,
+  fontSize: AppTextSizes.subtitle,
   fontWeight: 600,
   color: 'white',
   backgroundColor: AFFILIATE_ACCENT,
@@ -78,7 +78,7 @@ export function AffiliateBanner({
         }}
       />
       <Box sx={{ position: 'absolute', left: 16, right: 72, bottom: 14, color: 'white' }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.3 }}>
+        <Typography sx={{ fontSize: AppTextSizes.title, fontWeight: 700, lineHeight: 1.3 }}>
           💰 TIẾP THỊ LIÊN KẾT
         </Typography>
         {children}

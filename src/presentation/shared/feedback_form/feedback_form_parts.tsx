@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 
 /** The form's heading and the line under it. */
 export function FormHeading({
@@ -12,10 +12,12 @@ export function FormHeading({
 }) {
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: AppTextSizes.titleLarge, fontWeight: 700 }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 14, color: AppColors.grey }}>{subtitle}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: AppTextSizes.body, color: AppColors.grey }}>
+        {subtitle}
+      </Typography>
     </Box>
   );
 }
@@ -32,7 +34,7 @@ export function FormLabel({
     <Typography
       component={htmlFor === undefined ? 'p' : 'label'}
       htmlFor={htmlFor}
-      sx={{ fontSize: 15, fontWeight: 600 }}
+      sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}
     >
       {children}
     </Typography>
@@ -59,7 +61,7 @@ export function SubmitButton({
       aria-label={label}
       disabled={submitting}
       onClick={onClick}
-      sx={{ height: 44, fontSize: 15, fontWeight: 600 }}
+      sx={{ height: 44, fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}
     >
       {submitting ? <CircularProgress size={20} sx={{ color: AppColors.white }} /> : label}
     </Button>

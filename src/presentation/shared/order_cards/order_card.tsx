@@ -7,7 +7,7 @@ import type { JsonObject } from '../../../core/models/json';
 import { useNavigator } from '../../../core/navigation/navigator_host';
 import { RouteNames } from '../../../core/navigation/route_names';
 import { appSettings } from '../../../core/settings';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { NetImage } from '../../../core/widgets/net_image';
 import {
   cardFigures,
@@ -72,7 +72,7 @@ export function OrderProductLines({
     <>
       <Typography
         sx={{
-          fontSize: 14,
+          fontSize: AppTextSizes.body,
           lineHeight: 1.35,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -84,7 +84,7 @@ export function OrderProductLines({
         {name}
       </Typography>
       {variant === null ? null : (
-        <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+        <Typography noWrap sx={{ fontSize: AppTextSizes.small, color: GREY }}>
           {variant}
         </Typography>
       )}
@@ -102,16 +102,18 @@ function ProductBlock({ summary }: { readonly summary: ProductSummary }) {
           {summary.oldPrice === null ? null : (
             <Typography
               component="del"
-              sx={{ fontSize: 12, color: GREY, textDecoration: 'line-through' }}
+              sx={{ fontSize: AppTextSizes.small, color: GREY, textDecoration: 'line-through' }}
             >
               {summary.oldPrice}
             </Typography>
           )}
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: ORDER_ORANGE }}>
+          <Typography sx={{ fontSize: AppTextSizes.body, fontWeight: 700, color: ORDER_ORANGE }}>
             {summary.price}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: GREY }}>{summary.count}</Typography>
-          <Typography sx={{ fontSize: 14, ml: 'auto' }}>{summary.total}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.label, color: GREY }}>
+            {summary.count}
+          </Typography>
+          <Typography sx={{ fontSize: AppTextSizes.body, ml: 'auto' }}>{summary.total}</Typography>
         </Box>
       </Box>
     </Box>
@@ -157,18 +159,18 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
                   borderRadius: '4px',
                   bgcolor: AppColors.paleRed,
                   color: AppColors.red,
-                  fontSize: 11,
+                  fontSize: AppTextSizes.caption,
                   fontWeight: 700,
                 }}
               >
                 Shop
               </Box>
-              <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+              <Typography noWrap sx={{ fontSize: AppTextSizes.body, fontWeight: 600 }}>
                 {header.name}
               </Typography>
             </>
           ) : (
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+            <Typography noWrap sx={{ fontSize: AppTextSizes.body, fontWeight: 600 }}>
               {header.code}
             </Typography>
           )}
@@ -182,7 +184,7 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
             borderRadius: '12px',
             bgcolor: tint(color),
             color,
-            fontSize: 12,
+            fontSize: AppTextSizes.small,
             fontWeight: 600,
           }}
         >
@@ -191,7 +193,7 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
       </Box>
       {summary === null ? null : <ProductBlock summary={summary} />}
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.25 }}>
-        <Typography sx={{ fontSize: 14 }}>
+        <Typography sx={{ fontSize: AppTextSizes.body }}>
           {'Tổng số tiền: '}
           <Box component="span" sx={{ fontWeight: 700, color: ORDER_ORANGE }}>
             {figures.total}
@@ -200,7 +202,7 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
         <ChevronRightIcon sx={{ ml: 'auto', color: AppColors.mutedGrey }} />
       </Box>
       {figures.shippingFee === null ? null : (
-        <Typography sx={{ fontSize: 13, color: GREY, mt: 0.5 }}>
+        <Typography sx={{ fontSize: AppTextSizes.label, color: GREY, mt: 0.5 }}>
           {`Phí vận chuyển: ${figures.shippingFee}`}
         </Typography>
       )}
@@ -219,7 +221,7 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
           }}
         >
           <LocalOfferOutlinedIcon sx={{ fontSize: 14 }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+          <Typography sx={{ fontSize: AppTextSizes.small, fontWeight: 600 }}>
             {`Đã áp voucher: -${figures.voucher}`}
           </Typography>
         </Box>
@@ -239,7 +241,7 @@ export function OrderCard({ order, userId, webRoot }: OrderCardProps) {
           }}
         >
           <LocalShippingOutlinedIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 12 }}>{figures.delivery}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.small }}>{figures.delivery}</Typography>
         </Box>
       )}
     </ButtonBase>

@@ -1,7 +1,7 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { badgeText } from './order_texts';
 
 /**
@@ -53,7 +53,7 @@ export function OrderStatusIcon({
             borderRadius: '9px',
             bgcolor: AppColors.red,
             color: 'white',
-            fontSize: 11,
+            fontSize: AppTextSizes.caption,
             fontWeight: 700,
             lineHeight: '18px',
             textAlign: 'center',

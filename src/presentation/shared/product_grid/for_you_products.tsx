@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { ProductGrid } from './product_grid';
 
 /**
@@ -15,7 +15,7 @@ export function ForYouProducts({ scrollParent }: { readonly scrollParent: HTMLEl
         {rule}
         <Typography
           component="h2"
-          sx={{ fontSize: 15, fontWeight: 700, color: AppColors.textTitle }}
+          sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700, color: AppColors.textTitle }}
         >
           Sản phẩm giành cho bạn
         </Typography>

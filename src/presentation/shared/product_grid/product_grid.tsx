@@ -2,7 +2,7 @@ import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ProductSuggest } from '../../../core/models/product_suggest';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { useListenable } from '../../../core/widgets/use_listenable';
 import { useScreenController } from '../../../core/widgets/use_screen_controller';
 import { ProductCardHorizontal } from '../product_cards/product_card_horizontal';
@@ -37,7 +37,14 @@ export function ProductGrid({ title, scrollParent, services }: ProductGridProps)
       {title === '' ? null : (
         <Typography
           component="h2"
-          sx={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, px: 1.5, pt: 1.5, pb: 1 }}
+          sx={{
+            fontSize: AppTextSizes.subtitle,
+            fontWeight: 700,
+            letterSpacing: 0.5,
+            px: 1.5,
+            pt: 1.5,
+            pb: 1,
+          }}
         >
           {title}
         </Typography>

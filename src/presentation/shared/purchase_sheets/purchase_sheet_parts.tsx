@@ -4,7 +4,7 @@ import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { NetImage } from '../../../core/widgets/net_image';
 import { purchaseAmountText } from './purchase_amount';
 import { sheetButtons, type PurchaseAction, type PurchaseSheetMode } from './purchase_sheet_rules';
@@ -80,7 +80,7 @@ export function SheetPriceRow({
       <Typography
         component="span"
         data-testid="sheet-price"
-        sx={{ color: AppColors.red, fontWeight: 700, fontSize: 14 }}
+        sx={{ color: AppColors.red, fontWeight: 700, fontSize: AppTextSizes.body }}
       >
         {purchaseAmountText(price)}
       </Typography>
@@ -88,7 +88,11 @@ export function SheetPriceRow({
         <Typography
           component="span"
           data-testid="sheet-old-price"
-          sx={{ color: AppColors.grey, fontSize: 12, textDecoration: 'line-through' }}
+          sx={{
+            color: AppColors.grey,
+            fontSize: AppTextSizes.small,
+            textDecoration: 'line-through',
+          }}
         >
           {purchaseAmountText(oldPrice)}
         </Typography>
@@ -145,7 +149,7 @@ export function SheetHeader({
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Typography
           sx={{
-            fontSize: 13,
+            fontSize: AppTextSizes.label,
             fontWeight: 600,
             lineHeight: 1.3,
             display: '-webkit-box',
@@ -158,7 +162,7 @@ export function SheetHeader({
         </Typography>
         <SheetPriceRow price={price} oldPrice={oldPrice} />
         {stock !== null && (
-          <Typography sx={{ color: STOCK_GREY, fontSize: 11 }}>
+          <Typography sx={{ color: STOCK_GREY, fontSize: AppTextSizes.caption }}>
             {`Còn lại: ${stock} sản phẩm`}
           </Typography>
         )}
@@ -185,7 +189,7 @@ export function QuantityRow({
   const stepButton = { width: 28, height: 26, borderRadius: 0, p: 0 } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: '12px' }}>
-      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Số lượng</Typography>
+      <Typography sx={{ fontSize: AppTextSizes.label, fontWeight: 600 }}>Số lượng</Typography>
       <Box
         sx={{
           display: 'flex',
@@ -206,7 +210,7 @@ export function QuantityRow({
         </IconButton>
         <Typography
           aria-label="Số lượng đã chọn"
-          sx={{ width: 26, textAlign: 'center', fontSize: 15, fontWeight: 600 }}
+          sx={{ width: 26, textAlign: 'center', fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}
         >
           {quantity}
         </Typography>
@@ -250,7 +254,7 @@ export function SheetButtons({
             flex: 1,
             height: 42,
             borderRadius: '8px',
-            fontSize: 13,
+            fontSize: AppTextSizes.label,
             fontWeight: 600,
             ...(action === 'buyNow'
               ? { bgcolor: AppColors.red, color: AppColors.white }

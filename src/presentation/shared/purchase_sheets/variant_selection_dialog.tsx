@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator_host';
 import type { ProductDetail, ProductVariant } from '../../../core/models/product_detail';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { showImageZoomDialog } from './image_zoom_dialog';
 import { QuantityRow, SheetButtons, SheetFrame, SheetHeader } from './purchase_sheet_parts';
 import {
@@ -47,7 +47,7 @@ function VariantChip({
         px: '10px',
         py: '6px',
         borderRadius: '4px',
-        fontSize: 13,
+        fontSize: AppTextSizes.label,
         border: `1px solid ${selected ? AppColors.red : AppColors.border}`,
         bgcolor: selected ? RED_TINT : AppColors.paleGrey,
         color: selected ? AppColors.red : AppColors.black87,
@@ -100,7 +100,9 @@ export function VariantSelectionDialog({
       />
       {product.variants.length > 0 && (
         <Box sx={{ p: '12px 12px 0' }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, mb: '8px' }}>Phân loại</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.label, fontWeight: 600, mb: '8px' }}>
+            Phân loại
+          </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             {product.variants.map((variant, index) => (
               <VariantChip

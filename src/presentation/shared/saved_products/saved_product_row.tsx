@@ -3,7 +3,7 @@ import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { FormatUtils } from '../../../core/utils/format_utils';
 import { NetImage } from '../../../core/widgets/net_image';
 import { ProductIconsRow } from '../../../core/widgets/product_icons_row';
@@ -156,7 +156,7 @@ export function SavedProductRow({
               borderRadius: '4px',
               bgcolor: marks.chip.tone === 'sale' ? AppColors.orange : AppColors.red,
               color: AppColors.white,
-              fontSize: 11,
+              fontSize: AppTextSizes.caption,
               fontWeight: 700,
               lineHeight: 1.2,
             }}
@@ -176,7 +176,7 @@ export function SavedProductRow({
           aria-label={name}
           onKeyDown={activationKeys(onOpen)}
           sx={{
-            fontSize: 14,
+            fontSize: AppTextSizes.body,
             fontWeight: 500,
             lineHeight: 1.3,
             display: '-webkit-box',
@@ -191,14 +191,18 @@ export function SavedProductRow({
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
           <Typography
             data-testid="row-price"
-            sx={{ color: AppColors.red, fontWeight: 700, fontSize: 16 }}
+            sx={{ color: AppColors.red, fontWeight: 700, fontSize: AppTextSizes.subtitle }}
           >
             {FormatUtils.formatCurrency(price)}
           </Typography>
           {struck === null ? null : (
             <Typography
               data-testid="row-old-price"
-              sx={{ color: AppColors.grey, fontSize: 12, textDecoration: 'line-through' }}
+              sx={{
+                color: AppColors.grey,
+                fontSize: AppTextSizes.small,
+                textDecoration: 'line-through',
+              }}
             >
               {FormatUtils.formatCurrency(struck)}
             </Typography>
@@ -206,7 +210,7 @@ export function SavedProductRow({
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
           <StarIcon sx={{ fontSize: 14, color: STAR_AMBER, flexShrink: 0 }} />
-          <Typography noWrap sx={{ color: TEXT_GREY, fontSize: 12 }}>
+          <Typography noWrap sx={{ color: TEXT_GREY, fontSize: AppTextSizes.small }}>
             {CardStatsRule.lineText(stats)}
           </Typography>
         </Box>

@@ -2,7 +2,7 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Box, Divider, Typography } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { CartBadgeButton, type CartCount } from '../../../core/widgets/cart_badge_button';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/load_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -45,7 +45,10 @@ function Suggestions({ context }: { readonly context: FooterContext }) {
     <Box component="section" sx={{ bgcolor: AppColors.white, mt: 1, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
         <Divider sx={{ flex: 1, borderColor: AppColors.border }} />
-        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap' }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700, whiteSpace: 'nowrap' }}
+        >
           {SUGGESTIONS_HEADING}
         </Typography>
         <Divider sx={{ flex: 1, borderColor: AppColors.border }} />

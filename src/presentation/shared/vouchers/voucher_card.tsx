@@ -3,7 +3,7 @@ import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { Voucher } from '../../../core/models/voucher';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { FormatUtils } from '../../../core/utils/format_utils';
 import { activationKeys } from '../../../core/widgets/activation_keys';
 
@@ -98,7 +98,7 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
           overflow: 'hidden',
         }}
       >
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'inherit' }}>
+        <Typography sx={{ fontSize: AppTextSizes.label, fontWeight: 700, color: 'inherit' }}>
           {voucher.formattedDiscount}
         </Typography>
       </Box>
@@ -110,19 +110,22 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
           aria-disabled={!usable}
           onKeyDown={activationKeys(onTap)}
           noWrap
-          sx={{ fontSize: 15, fontWeight: 700 }}
+          sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700 }}
         >
           {voucher.code === '' ? voucher.title : voucher.code}
         </Typography>
         {second === null || second === '' ? null : (
-          <Typography noWrap sx={{ fontSize: 12, color: AppColors.grey }}>
+          <Typography noWrap sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
             {second}
           </Typography>
         )}
         {minimum === null ? null : (
           <Box sx={line}>
             <LocalOfferOutlinedIcon sx={{ fontSize: 14, color: AppColors.grey }} />
-            <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+            <Typography
+              noWrap
+              sx={{ fontSize: AppTextSizes.small, color: AppColors.textSecondary }}
+            >
               {minimum}
             </Typography>
           </Box>
@@ -131,12 +134,15 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
           <AccessTimeIcon sx={{ fontSize: 14, color: AppColors.grey }} />
           <Typography
             noWrap
-            sx={{ fontSize: 12, color: validity.urgent ? AppColors.red : AppColors.grey }}
+            sx={{
+              fontSize: AppTextSizes.small,
+              color: validity.urgent ? AppColors.red : AppColors.grey,
+            }}
           >
             {validity.text}
           </Typography>
         </Box>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.grey }}>
+        <Typography noWrap sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
           {usageText(voucher)}
         </Typography>
       </Box>
@@ -146,7 +152,7 @@ export function VoucherCard({ voucher, onTap }: VoucherCardProps) {
           px: 1.5,
           py: 0.5,
           borderRadius: 4,
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
           fontWeight: 600,
           whiteSpace: 'nowrap',
           ...(usable

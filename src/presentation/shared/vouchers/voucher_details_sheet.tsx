@@ -8,7 +8,7 @@ import { showModalBottomSheet } from '../../../core/navigation/modal_routes';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { RouteNames } from '../../../core/navigation/route_names';
 import { showSnackBar } from '../../../core/navigation/snack_bar_controller';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { errorText, log } from '../../../core/utils/log';
 import { NetImage } from '../../../core/widgets/net_image';
 import type { Clipboard } from '../../../platform/clipboard';
@@ -39,7 +39,10 @@ export function DragHandle() {
 
 function Heading({ children }: { readonly children: string }) {
   return (
-    <Typography component="h3" sx={{ fontSize: 15, fontWeight: 700, mt: 2, mb: 0.5 }}>
+    <Typography
+      component="h3"
+      sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 700, mt: 2, mb: 0.5 }}
+    >
       {children}
     </Typography>
   );
@@ -89,7 +92,7 @@ function ProductTile({
       />
       <Typography
         sx={{
-          fontSize: 11,
+          fontSize: AppTextSizes.caption,
           textAlign: 'center',
           width: '100%',
           display: '-webkit-box',
@@ -145,18 +148,23 @@ export function VoucherDetailsSheet({
             borderRadius: 1.5,
             bgcolor: flavour.accent,
             color: AppColors.white,
-            fontSize: 13,
+            fontSize: AppTextSizes.label,
             fontWeight: 700,
           }}
         >
           {voucher.code}
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.3 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: AppTextSizes.title, fontWeight: 700, lineHeight: 1.3 }}
+          >
             {voucher.title}
           </Typography>
           {showShopName && shopName !== null && shopName !== '' ? (
-            <Typography sx={{ fontSize: 13, color: AppColors.grey }}>{shopName}</Typography>
+            <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.grey }}>
+              {shopName}
+            </Typography>
           ) : null}
         </Box>
       </Box>
@@ -173,18 +181,18 @@ export function VoucherDetailsSheet({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 13,
+              fontSize: AppTextSizes.label,
               fontWeight: 700,
             }}
           >
             {voucher.formattedDiscount}
           </Box>
           <Box>
-            <Typography sx={{ fontSize: 15, fontWeight: 600 }}>
+            <Typography sx={{ fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}>
               {`Giảm giá ${voucher.discountType === 'percentage' ? 'phần trăm' : 'cố định'}`}
             </Typography>
             {voucher.formattedMinOrder === '' ? null : (
-              <Typography sx={{ fontSize: 13, color: AppColors.grey }}>
+              <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.grey }}>
                 {voucher.formattedMinOrder}
               </Typography>
             )}
@@ -193,7 +201,7 @@ export function VoucherDetailsSheet({
         {voucher.description === '' ? null : (
           <>
             <Heading>Mô tả</Heading>
-            <Typography sx={{ fontSize: 14, color: AppColors.textTitle }}>
+            <Typography sx={{ fontSize: AppTextSizes.body, color: AppColors.textTitle }}>
               {voucher.description}
             </Typography>
           </>
@@ -201,7 +209,13 @@ export function VoucherDetailsSheet({
         {terms === null || terms === '' ? null : (
           <>
             <Heading>Điều kiện sử dụng</Heading>
-            <Typography sx={{ fontSize: 14, color: AppColors.textTitle, whiteSpace: 'pre-line' }}>
+            <Typography
+              sx={{
+                fontSize: AppTextSizes.body,
+                color: AppColors.textTitle,
+                whiteSpace: 'pre-line',
+              }}
+            >
               {terms}
             </Typography>
           </>
@@ -219,12 +233,14 @@ export function VoucherDetailsSheet({
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <AccessTimeIcon sx={{ fontSize: 18, color: AppColors.grey }} />
-            <Typography sx={{ fontSize: 13 }}>{validityText(voucher).text}</Typography>
+            <Typography sx={{ fontSize: AppTextSizes.label }}>
+              {validityText(voucher).text}
+            </Typography>
           </Box>
           {voucher.usageLimit === null ? null : (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <PeopleOutlineIcon sx={{ fontSize: 18, color: AppColors.grey }} />
-              <Typography sx={{ fontSize: 13 }}>
+              <Typography sx={{ fontSize: AppTextSizes.label }}>
                 {`${voucher.usedCount ?? 0}/${voucher.usageLimit} người đã sử dụng`}
               </Typography>
             </Box>

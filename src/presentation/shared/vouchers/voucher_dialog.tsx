@@ -10,7 +10,7 @@ import type { CloseModal } from '../../../core/navigation/modal_routes';
 import type { DialogOptions } from '../../../core/navigation/route';
 import { ApiService } from '../../../core/services/api_service';
 import { VoucherService } from '../../../core/services/voucher_service';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { errorText, log } from '../../../core/utils/log';
 import { SectionLoad } from '../../../core/utils/section_load';
 import { EmptyView, LoadingView } from '../../../core/widgets/load_state_view';
@@ -93,18 +93,20 @@ function VoucherRow({
           aria-pressed={chosen}
           aria-disabled={!applicable}
           onKeyDown={applicable ? activationKeys(onChoose) : undefined}
-          sx={{ fontSize: 14, fontWeight: 700 }}
+          sx={{ fontSize: AppTextSizes.body, fontWeight: 700 }}
         >
           {voucher.code}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.red, fontWeight: 600 }}>
+        <Typography sx={{ fontSize: AppTextSizes.label, color: AppColors.red, fontWeight: 600 }}>
           {`Giảm ${voucherDiscountText(voucher)}`}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+        <Typography noWrap sx={{ fontSize: AppTextSizes.small, color: AppColors.textSecondary }}>
           {voucher.title}
         </Typography>
         {minimum === null ? null : (
-          <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{minimum}</Typography>
+          <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+            {minimum}
+          </Typography>
         )}
       </Box>
       {mark}
@@ -219,7 +221,11 @@ export function VoucherDialog({ request, close, services }: VoucherDialogProps) 
         }}
       >
         <LocalOfferIcon sx={{ color: AppColors.red }} />
-        <Typography component="h2" noWrap sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
+        <Typography
+          component="h2"
+          noWrap
+          sx={{ flex: 1, fontSize: AppTextSizes.subtitleLarge, fontWeight: 700 }}
+        >
           {`Mã giảm giá - ${shopName}`}
         </Typography>
         <IconButton size="small" aria-label="Đóng" onClick={() => close()}>

@@ -14,7 +14,7 @@ import { ApiService } from '../../../core/services/api_service';
 import type { CartItem } from '../../../core/models/cart_item';
 import { CartService } from '../../../core/services/cart_service';
 import { VoucherService } from '../../../core/services/voucher_service';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors, AppTextSizes } from '../../../core/theme/app_theme';
 import { NetImage } from '../../../core/widgets/net_image';
 import { useListenable } from '../../../core/widgets/use_listenable';
 import { voucherDiscountText } from '../../../core/rules/voucher_discount_text';
@@ -90,7 +90,7 @@ function ProductCard({
       />
       <Typography
         sx={{
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -123,15 +123,17 @@ function ConditionsSheet({
     <Box sx={{ pb: 2 }}>
       <DragHandle />
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700 }}>
           {`${voucher.code} · ${voucherDiscountText(voucher)}`}
         </Typography>
         {minimum === null ? null : (
-          <Typography sx={{ fontSize: 14 }}>{`• Đơn tối thiểu: ${minimum}`}</Typography>
+          <Typography
+            sx={{ fontSize: AppTextSizes.body }}
+          >{`• Đơn tối thiểu: ${minimum}`}</Typography>
         )}
         {items.length === 0 ? null : (
           <>
-            <Typography sx={{ fontSize: 14 }}>• Áp dụng cho sản phẩm:</Typography>
+            <Typography sx={{ fontSize: AppTextSizes.body }}>• Áp dụng cho sản phẩm:</Typography>
             <Box
               role="list"
               aria-label="Sản phẩm áp dụng"
@@ -150,7 +152,7 @@ function ConditionsSheet({
           </>
         )}
         {reason === '' ? null : (
-          <Typography sx={{ fontSize: 14, color: AppColors.red }}>
+          <Typography sx={{ fontSize: AppTextSizes.body, color: AppColors.red }}>
             {`Lý do hiện tại: ${reason}`}
           </Typography>
         )}
@@ -223,7 +225,7 @@ function PlatformVoucherRow({
         <Box sx={{ minWidth: 0 }}>
           <Typography
             sx={{
-              fontSize: 14,
+              fontSize: AppTextSizes.body,
               fontWeight: 600,
               color: usable ? AppColors.textPrimary : AppColors.grey,
             }}
@@ -231,7 +233,9 @@ function PlatformVoucherRow({
             {`${voucher.code} · ${voucherDiscountText(voucher)}`}
           </Typography>
           {minimum === null ? null : (
-            <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{minimum}</Typography>
+            <Typography sx={{ fontSize: AppTextSizes.small, color: AppColors.grey }}>
+              {minimum}
+            </Typography>
           )}
         </Box>
       </ButtonBase>
@@ -257,7 +261,7 @@ function PlatformVoucherRow({
           px: 1.25,
           py: 0.5,
           borderRadius: 4,
-          fontSize: 12,
+          fontSize: AppTextSizes.small,
           fontWeight: 600,
           whiteSpace: 'nowrap',
           ...(usable
@@ -289,7 +293,10 @@ function PlatformVoucherSheet({
   return (
     <Box sx={{ pb: 1 }}>
       <DragHandle />
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: AppTextSizes.subtitleLarge, fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}
+      >
         Chọn Voucher sàn
       </Typography>
       <Box role="list" aria-label="Voucher sàn">
@@ -375,7 +382,9 @@ export function VoucherSection({ services }: { readonly services?: VoucherSectio
       }}
     >
       <ConfirmationNumberOutlinedIcon sx={{ color: AppColors.red }} />
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Voucher sàn</Typography>
+      <Typography sx={{ flex: 1, fontSize: AppTextSizes.bodyLarge, fontWeight: 600 }}>
+        Voucher sàn
+      </Typography>
       <ButtonBase
         aria-label={
           current === null
@@ -396,7 +405,7 @@ export function VoucherSection({ services }: { readonly services?: VoucherSectio
           color: current === null ? AppColors.textMuted : AppColors.red,
         }}
       >
-        <Typography noWrap sx={{ fontSize: 13, color: 'inherit', fontWeight: 500 }}>
+        <Typography noWrap sx={{ fontSize: AppTextSizes.label, color: 'inherit', fontWeight: 500 }}>
           {current === null
             ? 'Chọn hoặc nhập mã'
             : `${current.code} · ${voucherDiscountText(current)}`}
