@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
@@ -33,13 +34,66 @@ function splashChunkCompileHints(): Plugin {
   };
 }
 
+/**
+ * A screen's chunk names every chunk it needs, not only those it imports itself: the browser
+ * then asks for all of them as soon as the screen's chunk is read, in one wave, instead of
+ * finding the next layer only when the previous one has arrived (a product page was five layers
+ * deep). The extra imports come after the chunk's own, of chunks that those already import, so
+ * they change nothing in the order the modules run. The start-up chunks are left as they are:
+ * their imports are all fetched while the splash shows, and every byte there counts.
+ */
+function screenChunksImportAtOnce(): Plugin {
+  const startUpRoots =
+    /\/(presentation\/(root_shell\/root_shell|home\/home_screen)|app\/root_shell_tabs)\.tsx$/;
+  return {
+    name: 'screen-chunks-import-at-once',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, OutputChunk>();
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') chunks.set(item.fileName, item);
+      }
+      const reach = (from: OutputChunk, into: Set<string>): Set<string> => {
+        for (const file of from.imports) {
+          const chunk = chunks.get(file);
+          if (chunk === undefined || into.has(file)) continue;
+          into.add(file);
+          reach(chunk, into);
+        }
+        return into;
+      };
+      const startUp = new Set<string>();
+      for (const chunk of chunks.values()) {
+        if (chunk.isEntry || startUpRoots.test(chunk.facadeModuleId ?? '')) {
+          startUp.add(chunk.fileName);
+          reach(chunk, startUp);
+        }
+      }
+      for (const chunk of chunks.values()) {
+        if (startUp.has(chunk.fileName)) continue;
+        const own = new Set(chunk.imports);
+        const deeper = [...reach(chunk, new Set())].filter(
+          (file) => file !== chunk.fileName && !own.has(file) && !startUp.has(file),
+        );
+        if (deeper.length === 0) continue;
+        const from = posix.dirname(chunk.fileName);
+        const specifier = (file: string) => {
+          const path = posix.relative(from, file);
+          return path.startsWith('.') ? path : `./${path}`;
+        };
+        chunk.code += `\n${deeper.map((file) => `import"${specifier(file)}";`).join('')}\n`;
+      }
+    },
+  };
+}
+
 /** The start-up script: the one chunk named after the entry (`index.html`'s script). */
 function isEntryChunk(fileName: string): boolean {
   return /(^|\/)index-[^/]+\.js$/.test(fileName);
 }
 
 export default defineConfig({
-  plugins: [react(), splashChunkCompileHints()],
+  plugins: [react(), splashChunkCompileHints(), screenChunksImportAtOnce()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
