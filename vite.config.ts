@@ -5,6 +5,9 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 type OutputChunk = Rolldown.OutputChunk;
 
+/** V8's hint that all the functions of a script run at once: it compiles them when it arrives. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * The chunks that start-up loads while the splash shows (the root shell, the home tab, and what
  * they import) carry V8's hint that all their functions run at once: the browser compiles them
@@ -24,7 +27,7 @@ function splashChunkCompileHints(): Plugin {
       const visit = (chunk: OutputChunk | undefined): void => {
         if (chunk === undefined || chunk.isEntry || hinted.has(chunk.fileName)) return;
         hinted.add(chunk.fileName);
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
         for (const file of chunk.imports) visit(chunks.get(file));
       };
       for (const chunk of chunks.values()) {
@@ -71,6 +74,9 @@ function screenChunksImportAtOnce(): Plugin {
       }
       for (const chunk of chunks.values()) {
         if (startUp.has(chunk.fileName)) continue;
+        // Compiled whole while it streams in, off the main thread, instead of function by
+        // function in the task that first draws the screen.
+        if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
         const own = new Set(chunk.imports);
         const deeper = [...reach(chunk, new Set())].filter(
           (file) => file !== chunk.fileName && !own.has(file) && !startUp.has(file),
