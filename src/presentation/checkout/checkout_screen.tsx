@@ -66,6 +66,18 @@ function appServices(): CheckoutServices {
 
 const PAYMENT_METHOD = 'cod';
 
+/** Calls back once the next frame has been painted; gives the function that cancels it. */
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * "Thanh toán": the delivery card, the ticked lines by shop, the shipping panel, the payment
  * method, the breakdown and the terms, over the bar with the total and "ĐẶT HÀNG". It keeps no
@@ -127,6 +139,11 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
   useListenable(delivery);
   useListenable(panel);
   const cart = useListenable(own.cart);
+  // The delivery card and the lines first; the shipping panel, the vouchers, the payment and the
+  // terms in a task of their own once that frame is drawn, so that opening the checkout never
+  // draws the whole screen in one task. The panel's controller runs from the start either way.
+  const [restDrawn, setRestDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setRestDrawn(true)), []);
 
   useEffect(() => {
     // After the first frame: the best vouchers for what is ticked.
@@ -182,11 +199,15 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
               })
             }
           />
-          <OrderSummarySection panel={panel} />
-          <VoucherSection services={{ cart: own.cart, vouchers: own.vouchers }} />
-          <PaymentMethodsSection selected={PAYMENT_METHOD} onChanged={() => undefined} />
-          <PaymentDetailsSection cart={own.cart} vouchers={own.vouchers} store={own.store} />
-          <TermsSection />
+          {restDrawn ? (
+            <>
+              <OrderSummarySection panel={panel} />
+              <VoucherSection services={{ cart: own.cart, vouchers: own.vouchers }} />
+              <PaymentMethodsSection selected={PAYMENT_METHOD} onChanged={() => undefined} />
+              <PaymentDetailsSection cart={own.cart} vouchers={own.vouchers} store={own.store} />
+              <TermsSection />
+            </>
+          ) : null}
           <Box sx={{ height: 100, flexShrink: 0 }} />
         </Box>
       </Box>
