@@ -38,12 +38,17 @@ function splashChunkCompileHints(): Plugin {
 }
 
 /**
- * A screen's chunk names every chunk it needs, not only those it imports itself: the browser
- * then asks for all of them as soon as the screen's chunk is read, in one wave, instead of
- * finding the next layer only when the previous one has arrived (a product page was five layers
- * deep). The extra imports come after the chunk's own, of chunks that those already import, so
- * they change nothing in the order the modules run. The start-up chunks are left as they are:
- * their imports are all fetched while the splash shows, and every byte there counts.
+ * The chunks loaded after start-up (the screens and what they need):
+ *
+ * - each names every chunk it needs, not only those it imports itself: the browser then asks
+ *   for all of them as soon as the chunk is read, in one wave, instead of finding the next layer
+ *   only when the previous one has arrived (a product page was five layers deep). The extra
+ *   imports come after the chunk's own, of chunks that those already import, so they change
+ *   nothing in the order the modules run;
+ * - each carries the compile hint, so it is compiled whole while it streams in, off the main
+ *   thread, instead of function by function in the task that first draws the screen.
+ *
+ * The start-up chunks are left as they are: every byte fetched before the first content counts.
  */
 function screenChunksImportAtOnce(): Plugin {
   const startUpRoots =
@@ -74,8 +79,6 @@ function screenChunksImportAtOnce(): Plugin {
       }
       for (const chunk of chunks.values()) {
         if (startUp.has(chunk.fileName)) continue;
-        // Compiled whole while it streams in, off the main thread, instead of function by
-        // function in the task that first draws the screen.
         if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
         const own = new Set(chunk.imports);
         const deeper = [...reach(chunk, new Set())].filter(

@@ -69,8 +69,8 @@ function attemptLoad<M>({ name, load }: LazyScreenProps<M>): Promise<Outcome<M>>
 
 /**
  * A screen whose code loads on demand: the plain loading view while its module loads, then the
- * screen. When the module cannot be loaded (the
- * network went away), an error view whose "Thử lại" asks for it again.
+ * screen. When the module cannot be loaded (the network went away), an error view whose
+ * "Thử lại" asks for it again.
  */
 export function LazyScreen<M>(props: LazyScreenProps<M>) {
   // The code loaded earlier: drawn without a load (it cannot fail any more), but not in the
