@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { errorText, log } from '../utils/log';
 import { LoadingView } from './loading_view';
 import { onDemandModule } from './on_demand_module';
@@ -106,9 +107,10 @@ function afterNextPaint(callback: () => void): () => void {
 
 /**
  * A screen whose code is here, drawn after the frame of the render that mounted it. The screen
- * is drawn by an ordinary update, in one go: a background render (a transition, a deferred
- * value) yields to the browser every few milliseconds, and while the page slides in every frame
- * costs more than that, so such a render took ten times its own length to reach the screen.
+ * is drawn at once, in that task, effects included (so its loads start there too): a background
+ * render (a transition, a deferred value) yields to the browser every few milliseconds, and
+ * while the page slides in every frame costs more than that, so such a render took ten times its
+ * own length to reach the screen.
  */
 function DrawnLater<M>({
   module,
@@ -118,7 +120,7 @@ function DrawnLater<M>({
   readonly render: (module: M) => ReactNode;
 }) {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  useEffect(() => afterNextPaint(() => flushSync(() => setDrawn(true))), []);
   return drawn ? render(module) : null;
 }
 
@@ -129,9 +131,9 @@ interface LoadedProps<M> {
 }
 
 /**
- * The loading view until the attempt has settled, then the screen or the error view. The
- * screen is drawn by the update the settled attempt makes, in one go, for the reason
- * `DrawnLater` gives (a suspension's retry is a background render).
+ * The loading view until the attempt has settled, then the screen or the error view, drawn at
+ * once in the task in which the attempt settled, for the reasons `DrawnLater` gives (a
+ * suspension's retry is a background render).
  */
 function Loaded<M>({ outcome, render, onRetry }: LoadedProps<M>) {
   const [settled, setSettled] = useState<{
@@ -141,7 +143,7 @@ function Loaded<M>({ outcome, render, onRetry }: LoadedProps<M>) {
   useEffect(() => {
     let live = true;
     void outcome.then((result) => {
-      if (live) setSettled({ of: outcome, result });
+      if (live) flushSync(() => setSettled({ of: outcome, result }));
     });
     return () => {
       live = false;
