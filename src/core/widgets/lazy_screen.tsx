@@ -94,7 +94,7 @@ export function LazyScreen<M>(props: LazyScreenProps<M>) {
 }
 
 /** Calls back once the next frame has been painted; gives the function that cancels it. */
-function afterNextPaint(callback: () => void): () => void {
+export function afterNextPaint(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(callback, 0);

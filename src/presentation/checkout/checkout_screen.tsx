@@ -14,6 +14,7 @@ import { ShippingQuoteStore } from '../../core/services/shipping_quote_store';
 import { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers, type Timers } from '../../core/utils/timers';
+import { afterNextPaint } from '../../core/widgets/lazy_screen';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -65,18 +66,6 @@ function appServices(): CheckoutServices {
 }
 
 const PAYMENT_METHOD = 'cod';
-
-/** Calls back once the next frame has been painted; gives the function that cancels it. */
-function afterNextPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * "Thanh toán": the delivery card, the ticked lines by shop, the shipping panel, the payment
