@@ -1,8 +1,12 @@
 /// <reference types="vitest/config" />
+import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 type OutputChunk = Rolldown.OutputChunk;
+
+/** V8's hint that all the functions of a script run at once: it compiles them when it arrives. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * The chunks that start-up loads while the splash shows (the root shell, the home tab, and what
@@ -23,11 +27,70 @@ function splashChunkCompileHints(): Plugin {
       const visit = (chunk: OutputChunk | undefined): void => {
         if (chunk === undefined || chunk.isEntry || hinted.has(chunk.fileName)) return;
         hinted.add(chunk.fileName);
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
         for (const file of chunk.imports) visit(chunks.get(file));
       };
       for (const chunk of chunks.values()) {
         if (roots.test(chunk.facadeModuleId ?? '')) visit(chunk);
+      }
+    },
+  };
+}
+
+/**
+ * The chunks loaded after start-up (the screens and what they need):
+ *
+ * - each names every chunk it needs, not only those it imports itself: the browser then asks
+ *   for all of them as soon as the chunk is read, in one wave, instead of finding the next layer
+ *   only when the previous one has arrived (a product page was five layers deep). The extra
+ *   imports come after the chunk's own, of chunks that those already import, so they change
+ *   nothing in the order the modules run;
+ * - each carries the compile hint, so it is compiled whole while it streams in, off the main
+ *   thread, instead of function by function in the task that first draws the screen.
+ *
+ * The start-up chunks are left as they are: every byte fetched before the first content counts.
+ */
+function screenChunksImportAtOnce(): Plugin {
+  const startUpRoots =
+    /\/(presentation\/(root_shell\/root_shell|home\/home_screen)|app\/root_shell_tabs)\.tsx$/;
+  return {
+    name: 'screen-chunks-import-at-once',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, OutputChunk>();
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') chunks.set(item.fileName, item);
+      }
+      const reach = (from: OutputChunk, into: Set<string>): Set<string> => {
+        for (const file of from.imports) {
+          const chunk = chunks.get(file);
+          if (chunk === undefined || into.has(file)) continue;
+          into.add(file);
+          reach(chunk, into);
+        }
+        return into;
+      };
+      const startUp = new Set<string>();
+      for (const chunk of chunks.values()) {
+        if (chunk.isEntry || startUpRoots.test(chunk.facadeModuleId ?? '')) {
+          startUp.add(chunk.fileName);
+          reach(chunk, startUp);
+        }
+      }
+      for (const chunk of chunks.values()) {
+        if (startUp.has(chunk.fileName)) continue;
+        if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        const own = new Set(chunk.imports);
+        const deeper = [...reach(chunk, new Set())].filter(
+          (file) => file !== chunk.fileName && !own.has(file) && !startUp.has(file),
+        );
+        if (deeper.length === 0) continue;
+        const from = posix.dirname(chunk.fileName);
+        const specifier = (file: string) => {
+          const path = posix.relative(from, file);
+          return path.startsWith('.') ? path : `./${path}`;
+        };
+        chunk.code += `\n${deeper.map((file) => `import"${specifier(file)}";`).join('')}\n`;
       }
     },
   };
@@ -39,7 +102,7 @@ function isEntryChunk(fileName: string): boolean {
 }
 
 export default defineConfig({
-  plugins: [react(), splashChunkCompileHints()],
+  plugins: [react(), splashChunkCompileHints(), screenChunksImportAtOnce()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

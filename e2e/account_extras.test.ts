@@ -88,9 +88,10 @@ describe('the account page extras', () => {
     const stars = rating.locator('.MuiRating-root');
     await stars.waitFor({ timeout: 10_000 });
 
-    // Four stars: a tap on the right half of the fourth.
+    // Four stars: a tap on the right half of the fourth, once the page has come to rest (the
+    // stars may be drawn while it still slides in).
     const box = (await stars.boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.76, box.y + box.height / 2);
+    await stars.click({ position: { x: box.width * 0.76, y: box.height / 2 } });
     await rating.getByText('Rất tốt!').waitFor();
     await rating.getByPlaceholder('Chia sẻ ý kiến của bạn...').fill('  Dễ dùng  ');
     await saveScreenshot(page, 'app_rating');

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { Suspense, use, useDeferredValue, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { errorText, log } from '../utils/log';
 import { LoadingView } from './loading_view';
 import { onDemandModule } from './on_demand_module';
@@ -68,15 +69,15 @@ function attemptLoad<M>({ name, load }: LazyScreenProps<M>): Promise<Outcome<M>>
 }
 
 /**
- * A screen whose code loads on demand: the plain loading view while its module loads (the
- * module's promise suspends the screen), then the screen. When the module cannot be loaded (the
- * network went away), an error view whose "Thử lại" asks for it again.
+ * A screen whose code loads on demand: the plain loading view while its module loads, then the
+ * screen. When the module cannot be loaded (the network went away), an error view whose
+ * "Thử lại" asks for it again.
  */
 export function LazyScreen<M>(props: LazyScreenProps<M>) {
   // The code loaded earlier: drawn without a load (it cannot fail any more), but not in the
   // render that opens the route. That render, inside the tap's task, paints the pushed page's
   // frame (its slide begins, the pressed button lets go) in the next frame; the screen follows
-  // in a background render that yields to the browser, so a whole screen is never drawn in the
+  // in a task of its own once that frame is on screen, so a whole screen is never drawn in the
   // tap's own task.
   const [known] = useState(() => loadedModules.get(props.load) as { module: M } | undefined);
   const [outcome, setOutcome] = useState(() => (known === undefined ? attemptLoad(props) : null));
@@ -84,20 +85,32 @@ export function LazyScreen<M>(props: LazyScreenProps<M>) {
     return known === undefined ? null : <DrawnLater module={known.module} render={props.render} />;
   }
   return (
-    <Suspense fallback={<LoadingFrame />}>
-      <Loaded
-        outcome={outcome}
-        render={props.render}
-        onRetry={() => setOutcome(attemptLoad(props))}
-      />
-    </Suspense>
+    <Loaded
+      outcome={outcome}
+      render={props.render}
+      onRetry={() => setOutcome(attemptLoad(props))}
+    />
   );
 }
 
+/** Calls back once the next frame has been painted; gives the function that cancels it. */
+export function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
- * A screen whose code is here, drawn by a background render after the one that mounted it. Its
- * own component: the deferred render must not reach a screen still suspended on its module,
- * which would hold that render back.
+ * A screen whose code is here, drawn after the frame of the render that mounted it. The screen
+ * is drawn at once, in that task, effects included (so its loads start there too): a background
+ * render (a transition, a deferred value) yields to the browser every few milliseconds, and
+ * while the page slides in every frame costs more than that, so such a render took ten times its
+ * own length to reach the screen.
  */
 function DrawnLater<M>({
   module,
@@ -106,7 +119,8 @@ function DrawnLater<M>({
   readonly module: M;
   readonly render: (module: M) => ReactNode;
 }) {
-  const drawn = useDeferredValue(true, false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => flushSync(() => setDrawn(true))), []);
   return drawn ? render(module) : null;
 }
 
@@ -116,8 +130,27 @@ interface LoadedProps<M> {
   readonly onRetry: () => void;
 }
 
+/**
+ * The loading view until the attempt has settled, then the screen or the error view, drawn at
+ * once in the task in which the attempt settled, for the reasons `DrawnLater` gives (a
+ * suspension's retry is a background render).
+ */
 function Loaded<M>({ outcome, render, onRetry }: LoadedProps<M>) {
-  const result = use(outcome);
+  const [settled, setSettled] = useState<{
+    readonly of: Promise<Outcome<M>>;
+    readonly result: Outcome<M>;
+  } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void outcome.then((result) => {
+      if (live) flushSync(() => setSettled({ of: outcome, result }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [outcome]);
+  if (settled === null || settled.of !== outcome) return <LoadingFrame />;
+  const { result } = settled;
   if ('failed' in result) return <LoadFailure onRetry={onRetry} />;
   return render(result.module);
 }

@@ -234,7 +234,7 @@ describe('CheckoutScreen', () => {
     ['chính sách', 'Chính sách bảo mật', '8. Liên hệ'],
   ])('the link "%s" opens its sheet', async (link, title, lastSection) => {
     await showCheckout();
-    await userEvent.click(screen.getByRole('button', { name: link }));
+    await userEvent.click(await screen.findByRole('button', { name: link }));
     const sheet = await screen.findByRole('dialog', { name: title });
     expect(within(sheet).getAllByRole('heading', { level: 3 })).toHaveLength(8);
     expect(within(sheet).getByRole('heading', { name: lastSection })).toBeInTheDocument();
@@ -244,7 +244,9 @@ describe('CheckoutScreen', () => {
 
   it('the "!" of co-inspection opens its sheet', async () => {
     await showCheckout();
-    await userEvent.click(screen.getByRole('button', { name: 'Quy định đồng kiểm hàng hóa' }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Quy định đồng kiểm hàng hóa' }),
+    );
     const sheet = await screen.findByRole('dialog', { name: 'Quy định đồng kiểm hàng hóa' });
     expect(within(sheet).getByText('• Thời gian kiểm tra: tối đa 15 phút')).toBeInTheDocument();
   });
@@ -292,7 +294,7 @@ describe('CheckoutScreen', () => {
     }
     await showCheckout();
     expect(await screen.findByText('Đang tải địa chỉ...')).toBeInTheDocument();
-    expect(screen.getByText('Phí vận chuyển: Đang tính phí ship...')).toBeInTheDocument();
+    expect(await screen.findByText('Phí vận chuyển: Đang tính phí ship...')).toBeInTheDocument();
     expect(screen.getByText('Dự kiến: Đang tính thời gian...')).toBeInTheDocument();
     expect(screen.queryByText(/Vui lòng đăng nhập/)).toBeNull();
     expect(screen.queryByText('Chọn địa chỉ nhận hàng')).toBeNull();

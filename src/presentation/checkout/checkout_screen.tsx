@@ -14,6 +14,7 @@ import { ShippingQuoteStore } from '../../core/services/shipping_quote_store';
 import { VoucherService } from '../../core/services/voucher_service';
 import { AppColors } from '../../core/theme/app_theme';
 import { systemTimers, type Timers } from '../../core/utils/timers';
+import { afterNextPaint } from '../../core/widgets/lazy_screen';
 import { ScreenPage } from '../../core/widgets/screen_page';
 import { useListenable } from '../../core/widgets/use_listenable';
 import { useScreenController } from '../../core/widgets/use_screen_controller';
@@ -127,6 +128,11 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
   useListenable(delivery);
   useListenable(panel);
   const cart = useListenable(own.cart);
+  // The delivery card and the lines first; the shipping panel, the vouchers, the payment and the
+  // terms in a task of their own once that frame is drawn, so that opening the checkout never
+  // draws the whole screen in one task. The panel's controller runs from the start either way.
+  const [restDrawn, setRestDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setRestDrawn(true)), []);
 
   useEffect(() => {
     // After the first frame: the best vouchers for what is ticked.
@@ -182,11 +188,15 @@ export function CheckoutScreen({ services }: { readonly services?: CheckoutServi
               })
             }
           />
-          <OrderSummarySection panel={panel} />
-          <VoucherSection services={{ cart: own.cart, vouchers: own.vouchers }} />
-          <PaymentMethodsSection selected={PAYMENT_METHOD} onChanged={() => undefined} />
-          <PaymentDetailsSection cart={own.cart} vouchers={own.vouchers} store={own.store} />
-          <TermsSection />
+          {restDrawn ? (
+            <>
+              <OrderSummarySection panel={panel} />
+              <VoucherSection services={{ cart: own.cart, vouchers: own.vouchers }} />
+              <PaymentMethodsSection selected={PAYMENT_METHOD} onChanged={() => undefined} />
+              <PaymentDetailsSection cart={own.cart} vouchers={own.vouchers} store={own.store} />
+              <TermsSection />
+            </>
+          ) : null}
           <Box sx={{ height: 100, flexShrink: 0 }} />
         </Box>
       </Box>

@@ -39,6 +39,8 @@ interface PageOptions {
   readonly user?: User | null;
   /** Answers the product's read with this instead of the stand-in. */
   readonly detail?: ProductDetail;
+  /** Default: a timer of 0 ms stands for the next frame. */
+  readonly afterNextFrame?: ProductPageServices['afterNextFrame'];
 }
 
 async function openPage(args: ProductRouteArguments, options: PageOptions = {}) {
@@ -64,10 +66,12 @@ async function openPage(args: ProductRouteArguments, options: PageOptions = {}) 
     cart,
     snackBar: (snack) => SnackBarController.instance.show(snack),
     clock: () => Date.now(),
-    afterNextFrame: (callback) => {
-      const timer = setTimeout(callback, 0);
-      return () => clearTimeout(timer);
-    },
+    afterNextFrame:
+      options.afterNextFrame ??
+      ((callback) => {
+        const timer = setTimeout(callback, 0);
+        return () => clearTimeout(timer);
+      }),
     webRoot: stand.stand.settings.webRoot,
   };
   const opened: Array<[string, unknown]> = [];
@@ -87,6 +91,7 @@ async function openPage(args: ProductRouteArguments, options: PageOptions = {}) 
 /** Waits until the product and both lists under it have been drawn. */
 async function loaded(): Promise<void> {
   await screen.findByRole('button', { name: /Xem Shop/ });
+  await screen.findByTestId('product-sections');
   await waitFor(() =>
     expect(screen.queryAllByRole('progressbar', { name: /^Đang tải sản phẩm/ })).toEqual([]),
   );
@@ -114,6 +119,27 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByRole('heading', { name: 'Đặc điểm nổi bật' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Chi tiết sản phẩm' })).toBeInTheDocument();
     expect(screen.getByText('1/5')).toBeInTheDocument();
+  });
+
+  it('draws the product first and what lies under it only once that frame is drawn', async () => {
+    const frames: Array<() => void> = [];
+    await openPage(
+      { productId: VARIANT_PRODUCT },
+      {
+        afterNextFrame: (callback) => {
+          frames.push(callback);
+          return () => undefined;
+        },
+      },
+    );
+    expect(await screen.findByTestId('product-price')).toHaveTextContent('18.000₫');
+    expect(screen.getByRole('button', { name: /Xem Shop/ })).toBeInTheDocument();
+    expect(screen.queryByTestId('product-sections')).toBeNull();
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame();
+    });
+    expect(await screen.findByRole('region', { name: 'Sản phẩm liên quan' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Chi tiết sản phẩm' })).toBeInTheDocument();
   });
 
   it('shows the error with "Thử lại" for a product that cannot be had, and the retry shows it', async () => {
@@ -189,6 +215,7 @@ describe('ProductDetailScreen', () => {
   it('opened without a product id shows its arguments, the demo sections, and its buttons do nothing', async () => {
     const user = userEvent.setup();
     const page = await openPage({ name: 'Áo khoác', price: 250_000 });
+    await screen.findByTestId('product-sections');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Áo khoác');
     expect(screen.getByTestId('product-price')).toHaveTextContent('250.000₫');
     expect(screen.getByText('Không có sản phẩm cùng gian hàng')).toBeInTheDocument();

@@ -14,7 +14,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import type { NavigatorState } from '../../core/navigation/navigator_state';
 import type { ProductRouteArguments } from '../../core/navigation/product_route_arguments';
@@ -276,7 +276,10 @@ function Sections({
 }) {
   const { highlights, description } = controller;
   return (
-    <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box
+      data-testid="product-sections"
+      sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
       {controller.isLoadingSameShop ? (
         <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Đang tải sản phẩm cùng gian hàng" />
@@ -362,6 +365,11 @@ function Content({
     if (target !== null) void navigator.pushNamed(RouteNames.shop, { ...target });
   };
   const more = controller.descriptionTarget;
+  // What lies below the first screenful (the lists, the highlights and the description) is drawn
+  // in a task of its own after the frame that shows the product: the page's price does not wait
+  // for two carousels and the product's HTML, and no task draws the whole page.
+  const [belowDrawn, setBelowDrawn] = useState(false);
+  useEffect(() => services.afterNextFrame(() => setBelowDrawn(true)), [services]);
 
   return (
     <Box
@@ -454,11 +462,13 @@ function Content({
             totalProducts={shop.totalProducts}
             onTap={openShop}
           />
-          <Sections
-            controller={controller}
-            webRoot={services.webRoot}
-            onMore={() => openDescription(navigator, more.title, more.image)}
-          />
+          {belowDrawn ? (
+            <Sections
+              controller={controller}
+              webRoot={services.webRoot}
+              onMore={() => openDescription(navigator, more.title, more.image)}
+            />
+          ) : null}
         </Box>
         <GoTopButton controller={scroll} threshold={GO_TOP_THRESHOLD} />
       </Box>

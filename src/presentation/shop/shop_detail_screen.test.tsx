@@ -231,7 +231,10 @@ describe('the in-shop search', () => {
     await user.keyboard('{Enter}');
     act(() => page.timers.advance(1000));
     expect(page.stackNames()).toEqual(['caller', 'shop', 'shop_search_results']);
-    expect((await productPages()).map((query) => query.search)).toEqual([undefined]);
+    // The results page asks for its first page with the keyword; the tab asks for nothing more.
+    await waitFor(async () =>
+      expect((await productPages()).map((query) => query.search)).toEqual([undefined, 'thước']),
+    );
   });
 
   it('clears the keyword at once when closed with text in it', async () => {
