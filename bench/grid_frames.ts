@@ -42,7 +42,7 @@ import { buildApp, CHROMIUM_ARGS, PHONE_CONTEXT, startBenchMarketplace } from '.
 import { serveManyProducts } from './lib/many_products';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';
-import { ANIMATIONS_PROBE, traced } from './grid_frames_trace';
+import { ANIMATIONS_PROBE, layers, traced } from './grid_frames_trace';
 
 const CARDS = 2000;
 /**
@@ -507,6 +507,7 @@ export const benchmark: Benchmark = {
           await throttle(one.cdp, CPU_SLOWDOWN);
           const probe = await one.page.evaluate(ANIMATIONS_PROBE);
           traces.push(`grid_frames: ${one.name} at ${step} px ${JSON.stringify(probe)}`);
+          traces.push(await layers(one.cdp));
           traces.push(...(await traced(one.cdp, () => leg(one.page, 0.5, step, THROTTLED_FRAMES))));
           await throttle(one.cdp, 1);
         }

@@ -135,3 +135,26 @@ export async function traced(cdp: CDPSession, body: () => Promise<unknown>): Pro
     lines.push(`    ${label.slice(0, 70).padEnd(72)}${(us / 1000).toFixed(1).padStart(8)} ms`);
   return lines;
 }
+
+/** The page's composited layers, counted by their compositing reasons. */
+export async function layers(cdp: CDPSession): Promise<string> {
+  await cdp.send('DOM.enable');
+  const tree = new Promise<Array<{ layerId: string; drawsContent: boolean }>>((done) =>
+    cdp.once('LayerTree.layerTreeDidChange', (event) => done((event.layers ?? []) as never)),
+  );
+  await cdp.send('LayerTree.enable');
+  const list = await Promise.race([
+    tree,
+    new Promise<[]>((done) => setTimeout(() => done([]), 3000)),
+  ]);
+  const reasons = new Map<string, number>();
+  for (const layer of list) {
+    const answer = (await cdp
+      .send('LayerTree.compositingReasons', { layerId: layer.layerId })
+      .catch(() => ({ compositingReasonIds: ['?'] }))) as { compositingReasonIds?: string[] };
+    const key = (answer.compositingReasonIds ?? []).join('+') || 'none';
+    reasons.set(key, (reasons.get(key) ?? 0) + 1);
+  }
+  await cdp.send('LayerTree.disable');
+  return `  ${list.length} layers: ${[...reasons].map(([key, n]) => `${key} ×${n}`).join(', ')}`;
+}
