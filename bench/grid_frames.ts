@@ -42,9 +42,21 @@ import { buildApp, CHROMIUM_ARGS, PHONE_CONTEXT, startBenchMarketplace } from '.
 import { serveManyProducts } from './lib/many_products';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';
+import { ANIMATIONS_PROBE, layers, traced } from './grid_frames_trace';
 
 const CARDS = 2000;
-const ROUNDS = 3;
+/**
+ * For exploring, shorter runs: `GRID_FRAMES_ROUNDS` throttled rounds (default 3),
+ * `GRID_FRAMES_CASES` the app's cases to open (names separated by commas; default all) and
+ * `GRID_FRAMES_FREE=0` to leave out the runs without the slow-down and the heap passes.
+ * To try a change of styles without a build, `GRID_FRAMES_CSS` is put into every app page
+ * once its grid is open.
+ */
+const ROUNDS = Number(process.env.GRID_FRAMES_ROUNDS ?? 3);
+const ONLY_CASES = process.env.GRID_FRAMES_CASES?.split(',').map((name) => name.trim());
+const FREE_RUNS = process.env.GRID_FRAMES_FREE !== '0';
+/** `GRID_FRAMES_TRACE=1`: after the rounds, where each case's time goes (`grid_frames_trace.ts`). */
+const TRACE = process.env.GRID_FRAMES_TRACE === '1';
 const CPU_SLOWDOWN = 4;
 const STEPS = [100, 600] as const;
 /** Frames scrolled down, then as many back up, in each throttled round. */
@@ -439,7 +451,11 @@ export const benchmark: Benchmark = {
 
       const cases: Case[] = [];
       const heights: string[] = [];
-      for (const screen of gridScreens(stand)) {
+      const screens = gridScreens(stand).filter(
+        (screen, index) =>
+          index === 0 || ONLY_CASES === undefined || ONLY_CASES.includes(screen.name),
+      );
+      for (const screen of screens) {
         progress(`opening ${screen.name}`);
         const opened = await openCase(browser, server.url, screen);
         const height = await findScroller(opened.page, screen.name, opened.scroller);
@@ -448,7 +464,10 @@ export const benchmark: Benchmark = {
           const floor = await opened.page.evaluate(`(${CAPTURE_SCRIPT})()`);
           writeFileSync(join(appDir, '__floor', 'rows.json'), JSON.stringify(floor));
         }
-        cases.push({ name: screen.name, page: opened.page, cdp: opened.cdp, app: true });
+        if (process.env.GRID_FRAMES_CSS !== undefined)
+          await opened.page.addStyleTag({ content: process.env.GRID_FRAMES_CSS });
+        if (ONLY_CASES === undefined || ONLY_CASES.includes(screen.name))
+          cases.push({ name: screen.name, page: opened.page, cdp: opened.cdp, app: true });
       }
       const floorContext = await newPhone(browser);
       const floorPage = await floorContext.newPage();
@@ -482,10 +501,22 @@ export const benchmark: Benchmark = {
         }
       }
 
+      const traces: string[] = [];
+      for (const one of TRACE ? cases : []) {
+        for (const step of STEPS) {
+          await throttle(one.cdp, CPU_SLOWDOWN);
+          const probe = await one.page.evaluate(ANIMATIONS_PROBE);
+          traces.push(`grid_frames: ${one.name} at ${step} px ${JSON.stringify(probe)}`);
+          traces.push(await layers(one.cdp));
+          traces.push(...(await traced(one.cdp, () => leg(one.page, 0.5, step, THROTTLED_FRAMES))));
+          await throttle(one.cdp, 1);
+        }
+      }
+
       // Without the slow-down: the same legs, then the heap passes.
       const free = new Map<string, number[]>();
       const heaps = new Map<string, [number, number]>();
-      for (const one of cases) {
+      for (const one of FREE_RUNS ? cases : []) {
         progress(`${one.name} without the slow-down`);
         for (const step of STEPS) {
           const frames: number[] = [];
@@ -537,7 +568,7 @@ export const benchmark: Benchmark = {
       lines.push(
         `grid_frames: without the slow-down, longest frame (goal: none over ${GOALS.freeFrameMs} ms)`,
       );
-      for (const one of cases) {
+      for (const one of FREE_RUNS ? cases : []) {
         const parts = STEPS.map((step) => {
           const frames = free.get(key(one.name, step))!;
           const over = frames.filter((frame) => frame > GOALS.freeFrameMs).length;
@@ -558,8 +589,11 @@ export const benchmark: Benchmark = {
             `${(second / 1024 / 1024).toFixed(1)} MiB, ${ratio.toFixed(3)}${ok ? '' : '  OVER'}`,
         );
       }
-      lines.push(`grid_frames: ${met ? 'every goal met' : 'goals NOT all met'}`);
-      return lines;
+      if (FREE_RUNS && ONLY_CASES === undefined)
+        lines.push(`grid_frames: ${met ? 'every goal met' : 'goals NOT all met'}`);
+      else
+        lines.push(`grid_frames: a shortened run: ${met ? 'its goals met' : 'goals NOT all met'}`);
+      return [...lines, ...traces];
     } finally {
       for (const close of closers.reverse()) await close().catch(() => undefined);
       rmSync(out, { recursive: true, force: true });

@@ -18,6 +18,7 @@ import {
   resolveBannerLink,
 } from '../shared/home_feed/banner_link_rule';
 import { BannerPicture } from './banner_picture';
+import { restOutOfSight } from './rest_out_of_sight';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { productGridCellWidth } from '../shared/product_grid/product_grid_rows';
 
@@ -171,7 +172,12 @@ export function BannerProductsWidget({ position, refreshes = 0 }: BannerProducts
   const bannerLabel = block.shopName === '' ? 'Xem nhà bán' : `Xem nhà bán ${block.shopName}`;
 
   return (
-    <Box component="section" aria-label={BLOCK_TITLE} sx={{ bgcolor: 'common.white', py: 1.5 }}>
+    <Box
+      component="section"
+      ref={restOutOfSight}
+      aria-label={BLOCK_TITLE}
+      sx={{ bgcolor: 'common.white', py: 1.5 }}
+    >
       <Typography
         component="h2"
         sx={{

@@ -12,6 +12,7 @@ import {
   resolveBannerLink,
 } from '../shared/home_feed/banner_link_rule';
 import { PictureFallback, PictureSpinner } from './banner_picture';
+import { restOutOfSight } from './rest_out_of_sight';
 import { BrandStripMotion, stripItems, type StripScroller } from './brand_strip_motion';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { useHomeList } from './use_home_list';
@@ -147,7 +148,7 @@ function BrandStrip({ brands }: { readonly brands: readonly Brand[] }) {
   };
 
   return (
-    <Box sx={{ bgcolor: AppColors.white, pt: 1.5, pb: 0.5 }}>
+    <Box ref={restOutOfSight} sx={{ bgcolor: AppColors.white, pt: 1.5, pb: 0.5 }}>
       <Typography
         component="h2"
         sx={{ fontSize: AppTextSizes.subtitle, fontWeight: 700, letterSpacing: 0.5, px: 1.5 }}

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BannerModel } from '../../core/models/banner_model';
 import { useNavigator } from '../../core/navigation/navigator_host';
 import { AppColors } from '../../core/theme/app_theme';
@@ -12,6 +12,7 @@ import {
   resolveBannerLink,
 } from '../shared/home_feed/banner_link_rule';
 import { BannerPicture } from './banner_picture';
+import { restOutOfSight } from './rest_out_of_sight';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { useHomeList } from './use_home_list';
 
@@ -95,6 +96,10 @@ function PartnerCarousel({
   }, []);
   const [page, setPage] = useState(0);
   const region = useRef<HTMLDivElement | null>(null);
+  const attachRegion = useCallback((element: HTMLDivElement | null) => {
+    region.current = element;
+    return restOutOfSight(element);
+  }, []);
 
   // Scrolled out of sight, the carousel stops turning: a turn animates the slides every frame
   // for most of a second, work nobody sees while the shopper scrolls the grid below. It turns
@@ -137,7 +142,7 @@ function PartnerCarousel({
 
   return (
     <Box
-      ref={region}
+      ref={attachRegion}
       role="region"
       aria-roledescription="carousel"
       aria-label="Banner đối tác"

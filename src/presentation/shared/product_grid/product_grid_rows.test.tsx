@@ -36,6 +36,23 @@ function scroller(contentHeight = 10_000): HTMLElement {
   return element;
 }
 
+/** A scroller 500 px high whose offset the test sets, the grid at the top of its content. */
+function scrolledParent(): { element: HTMLElement; scrollTo: (top: number) => void } {
+  const element = scroller();
+  let top = 0;
+  Object.defineProperty(element, 'scrollTop', { get: () => top });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const y = this.classList.contains('virtual-rows') ? -top : 0;
+    return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y } as DOMRect;
+  });
+  const scrollTo = (next: number): void =>
+    act(() => {
+      top = next;
+      element.dispatchEvent(new Event('scroll'));
+    });
+  return { element, scrollTo };
+}
+
 function setWidth(width: number): void {
   act(() => {
     window.innerWidth = width;
@@ -56,6 +73,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   setWidth(1024);
   document.body.innerHTML = '';
 });
@@ -85,6 +103,32 @@ describe('ProductGridRows', () => {
     expect(screen.getByText('footer').compareDocumentPosition(rows[1]!)).toBe(
       Node.DOCUMENT_POSITION_PRECEDING,
     );
+  });
+
+  it('scrolled, draws the cards of the rows that come in and leaves those drawn alone', () => {
+    setWidth(400);
+    const { element, scrollTo } = scrolledParent();
+    const drawn = new Map<number, number>();
+    const counted = (item: Item, width: number) => {
+      drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1);
+      return card(item, width);
+    };
+    render(
+      <ProductGridRows
+        items={items(40)}
+        itemKey={key}
+        renderItem={counted}
+        scrollParent={element}
+      />,
+    );
+    // Rows of 192 + 116 px, drawn 900 px past the visible 500: rows 0 to 4.
+    expect([...drawn.keys()]).toEqual(items(10).map((item) => item.id));
+    const before = [...drawn.values()];
+    scrollTo(616);
+    scrollTo(700);
+    // Rows 5 and 6 came in and were drawn as the first ones were; those were not drawn again.
+    expect([...drawn.keys()]).toEqual(items(14).map((item) => item.id));
+    expect([...drawn.values()]).toEqual([...before, ...before.slice(0, 4)]);
   });
 
   it('a grid grown by a page takes the new rows as high as those it measured', () => {
