@@ -57,11 +57,11 @@ describe('NavigatorHost', () => {
     act(() => {
       void navigator.push(pageRoute(() => <Counter label="Trang hai" />, noMotion));
     });
-    // The first page is hidden and inert, not unmounted.
+    // The first page is hidden and out of the accessibility tree, not unmounted.
     const first = screen.getByText('Trang đầu: 1', { selector: 'button' });
     const firstPage = first.closest('[data-route-id]') as HTMLElement;
-    expect(firstPage.style.visibility).toBe('hidden');
-    expect(firstPage).toHaveAttribute('inert');
+    expect(firstPage.style.contentVisibility).toBe('hidden');
+    expect(firstPage).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByRole('button', { name: 'Trang hai: 0' })).toBeVisible();
     // Pages are opaque, so the one below never shows through while another slides over it.
     const secondPage = screen
@@ -73,6 +73,25 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'Trang đầu: 1' })).toBeVisible();
     expect(screen.getByLabelText('Trang đầu note')).toHaveValue('giữ lại');
     expect(screen.queryByText(/Trang hai/)).toBeNull();
+  });
+
+  it('shields the page below from taps while another slides over it, and hides it after', async () => {
+    const user = userEvent.setup();
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push(pageRoute(() => <Counter label="Trang hai" />, { durationMs: 50 }));
+    });
+    const below = screen
+      .getByText('Trang đầu: 0', { selector: 'button' })
+      .closest('[data-route-id]') as HTMLElement;
+    // Still drawn while the new page moves in, out of the accessibility tree, a blocker over it.
+    expect(below.style.contentVisibility).toBe('');
+    expect(below).toHaveAttribute('aria-hidden', 'true');
+    expect(below.nextElementSibling).toHaveAttribute('data-page-blocker');
+    await waitFor(() => expect(below.style.contentVisibility).toBe('hidden'));
+    expect(document.querySelector('[data-page-blocker]')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Trang hai: 0' }));
+    expect(screen.getByRole('button', { name: 'Trang hai: 1' })).toBeVisible();
   });
 
   it('push resolves with the value the page pops with', async () => {

@@ -57,29 +57,39 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
 
 function PageView({ view }: { view: EntryView }) {
   const { entry, visible, interactive } = view;
+  // A covered page skips its contents' rendering (content-visibility), and a page under one that
+  // moves, or under a sheet, is shielded from taps by the blocker drawn after it. Neither touches
+  // a property the page's elements inherit (visibility, pointer-events, inert): changing one
+  // restyles every element of the page, a long task in the frame of the tap that pushed or popped.
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
     display: 'flex',
     flexDirection: 'column',
-    visibility: visible ? 'visible' : 'hidden',
-    pointerEvents: interactive ? undefined : 'none',
+    // The page's own stacking: nothing in a page below paints over a page above it.
+    isolation: 'isolate',
+    contentVisibility: visible ? undefined : 'hidden',
   };
   return (
-    <Box
-      style={style}
-      // A page is opaque: while one slides in or out, the page below must not show through it.
-      sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
-      inert={!interactive}
-      aria-hidden={!interactive}
-      data-route={entry.name ?? undefined}
-      data-route-id={entry.id}
-    >
-      <RouteContent entry={entry} />
-    </Box>
+    <>
+      <Box
+        style={style}
+        // A page is opaque: while one slides in or out, the page below must not show through it.
+        sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
+        aria-hidden={!interactive}
+        data-route={entry.name ?? undefined}
+        data-route-id={entry.id}
+      >
+        <RouteContent entry={entry} />
+      </Box>
+      {visible && !interactive ? <div style={BLOCKER} data-page-blocker="" /> : null}
+    </>
   );
 }
+
+/** Takes the taps meant for a page that is shown but not on top. */
+const BLOCKER: CSSProperties = { position: 'absolute', inset: 0 };
 
 const useModalViews = onDemandModule('sheet and dialog frames', () => import('./modal_views'));
 
@@ -108,7 +118,8 @@ export interface NavigatorHostProps {
 
 /**
  * Draws the navigator's stack: every page stays mounted, pages covered by a settled page are
- * hidden and inert, sheets and dialogs are drawn over the page below them.
+ * hidden, pages not on top are hidden from assistive technology and take no taps, sheets and
+ * dialogs are drawn over the page below them.
  */
 export function NavigatorHost({
   navigator,
