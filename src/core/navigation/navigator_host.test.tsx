@@ -84,10 +84,10 @@ describe('NavigatorHost', () => {
     const below = screen
       .getByText('Trang đầu: 0', { selector: 'button' })
       .closest('[data-route-id]') as HTMLElement;
-    // Still drawn while the new page moves in, out of the accessibility tree, a blocker over it.
+    // Still drawn while the new page moves in, out of the accessibility tree; taps are held.
     expect(below.style.contentVisibility).toBe('');
     expect(below).toHaveAttribute('aria-hidden', 'true');
-    expect(below.nextElementSibling).toHaveAttribute('data-page-blocker');
+    expect(document.querySelector('[data-page-blocker]')).not.toBeNull();
     await waitFor(() => expect(below.style.contentVisibility).toBe('hidden'));
     expect(document.querySelector('[data-page-blocker]')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Trang hai: 0' }));

@@ -57,39 +57,44 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
 
 function PageView({ view }: { view: EntryView }) {
   const { entry, visible, interactive } = view;
-  // A covered page skips its contents' rendering (content-visibility), and a page under one that
-  // moves, or under a sheet, is shielded from taps by the blocker drawn after it. Neither touches
-  // a property the page's elements inherit (visibility, pointer-events, inert): changing one
-  // restyles every element of the page, a long task in the frame of the tap that pushed or popped.
+  // A covered page skips its contents' rendering (content-visibility); while a page moves, the
+  // navigator's blocker takes the taps. Neither touches a property the page's elements inherit
+  // (visibility, pointer-events, inert): changing one restyles every element of the page, a long
+  // task in the frame of the tap that pushed or popped.
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
     display: 'flex',
     flexDirection: 'column',
-    // The page's own stacking: nothing in a page below paints over a page above it.
-    isolation: 'isolate',
     contentVisibility: visible ? undefined : 'hidden',
   };
   return (
-    <>
-      <Box
-        style={style}
-        // A page is opaque: while one slides in or out, the page below must not show through it.
-        sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
-        aria-hidden={!interactive}
-        data-route={entry.name ?? undefined}
-        data-route-id={entry.id}
-      >
-        <RouteContent entry={entry} />
-      </Box>
-      {visible && !interactive ? <div style={BLOCKER} data-page-blocker="" /> : null}
-    </>
+    <Box
+      style={style}
+      // A page is opaque: while one slides in or out, the page below must not show through it.
+      sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
+      aria-hidden={!interactive}
+      data-route={entry.name ?? undefined}
+      data-route-id={entry.id}
+    >
+      <RouteContent entry={entry} />
+    </Box>
   );
 }
 
-/** Takes the taps meant for a page that is shown but not on top. */
-const BLOCKER: CSSProperties = { position: 'absolute', inset: 0 };
+/**
+ * Takes every tap while a page slides or fades in or out, over the pages and what they raise
+ * (app bars included); sheets and dialogs, drawn above the navigator, keep theirs.
+ */
+const BLOCKER: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1101 };
+
+/** True while a page moves in or out: a page is still shown under the page on top. */
+function pageMoving(views: readonly EntryView[]): boolean {
+  const top = views.at(-1);
+  if (top === undefined || top.entry.kind !== 'page') return false;
+  return views.some((view) => view.entry.kind === 'page' && view.visible && !view.interactive);
+}
 
 const useModalViews = onDemandModule('sheet and dialog frames', () => import('./modal_views'));
 
@@ -157,6 +162,7 @@ export function NavigatorHost({
               return <ModalView key={view.entry.id} view={view} navigator={navigator} />;
           }
         })}
+        {pageMoving(views) ? <div style={BLOCKER} data-page-blocker="" /> : null}
       </div>
       {children}
     </NavigatorContext.Provider>
