@@ -57,11 +57,11 @@ describe('NavigatorHost', () => {
     act(() => {
       void navigator.push(pageRoute(() => <Counter label="Trang hai" />, noMotion));
     });
-    // The first page is hidden and out of the accessibility tree, not unmounted.
+    // The first page is hidden and inert, not unmounted.
     const first = screen.getByText('Trang đầu: 1', { selector: 'button' });
     const firstPage = first.closest('[data-route-id]') as HTMLElement;
     expect(firstPage.style.contentVisibility).toBe('hidden');
-    expect(firstPage).toHaveAttribute('aria-hidden', 'true');
+    expect(firstPage).toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: 'Trang hai: 0' })).toBeVisible();
     // Pages are opaque, so the one below never shows through while another slides over it.
     const secondPage = screen
@@ -75,8 +75,7 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText(/Trang hai/)).toBeNull();
   });
 
-  it('shields the page below from taps while another slides over it, and hides it after', async () => {
-    const user = userEvent.setup();
+  it('keeps the page below drawn but inert while another slides over it, then hides it', async () => {
     const { navigator } = setup();
     act(() => {
       void navigator.push(pageRoute(() => <Counter label="Trang hai" />, { durationMs: 50 }));
@@ -84,14 +83,10 @@ describe('NavigatorHost', () => {
     const below = screen
       .getByText('Trang đầu: 0', { selector: 'button' })
       .closest('[data-route-id]') as HTMLElement;
-    // Still drawn while the new page moves in, out of the accessibility tree; taps are held.
     expect(below.style.contentVisibility).toBe('');
-    expect(below).toHaveAttribute('aria-hidden', 'true');
-    expect(document.querySelector('[data-page-blocker]')).not.toBeNull();
+    expect(below).toHaveAttribute('inert');
     await waitFor(() => expect(below.style.contentVisibility).toBe('hidden'));
-    expect(document.querySelector('[data-page-blocker]')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Trang hai: 0' }));
-    expect(screen.getByRole('button', { name: 'Trang hai: 1' })).toBeVisible();
+    expect(below).toHaveAttribute('inert');
   });
 
   it('push resolves with the value the page pops with', async () => {

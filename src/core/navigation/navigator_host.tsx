@@ -57,16 +57,15 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
 
 function PageView({ view }: { view: EntryView }) {
   const { entry, visible, interactive } = view;
-  // A covered page skips its contents' rendering (content-visibility); while a page moves, the
-  // navigator's blocker takes the taps. Neither touches a property the page's elements inherit
-  // (visibility, pointer-events, inert): changing one restyles every element of the page, a long
-  // task in the frame of the tap that pushed or popped.
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
     display: 'flex',
     flexDirection: 'column',
+    // A covered page skips drawing its contents. Hiding it by visibility instead would restyle
+    // every element of the page (visibility is inherited) just as the page on top draws its
+    // content, and again as it comes back.
     contentVisibility: visible ? undefined : 'hidden',
   };
   return (
@@ -74,6 +73,8 @@ function PageView({ view }: { view: EntryView }) {
       style={style}
       // A page is opaque: while one slides in or out, the page below must not show through it.
       sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
+      // Inert takes no input, pointer or keyboard, and keeps the page from assistive technology.
+      inert={!interactive}
       aria-hidden={!interactive}
       data-route={entry.name ?? undefined}
       data-route-id={entry.id}
@@ -81,19 +82,6 @@ function PageView({ view }: { view: EntryView }) {
       <RouteContent entry={entry} />
     </Box>
   );
-}
-
-/**
- * Takes every tap while a page slides or fades in or out, over the pages and what they raise
- * (app bars included); sheets and dialogs, drawn above the navigator, keep theirs.
- */
-const BLOCKER: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1101 };
-
-/** True while a page moves in or out: a page is still shown under the page on top. */
-function pageMoving(views: readonly EntryView[]): boolean {
-  const top = views.at(-1);
-  if (top === undefined || top.entry.kind !== 'page') return false;
-  return views.some((view) => view.entry.kind === 'page' && view.visible && !view.interactive);
 }
 
 const useModalViews = onDemandModule('sheet and dialog frames', () => import('./modal_views'));
@@ -123,8 +111,7 @@ export interface NavigatorHostProps {
 
 /**
  * Draws the navigator's stack: every page stays mounted, pages covered by a settled page are
- * hidden, pages not on top are hidden from assistive technology and take no taps, sheets and
- * dialogs are drawn over the page below them.
+ * hidden and inert, sheets and dialogs are drawn over the page below them.
  */
 export function NavigatorHost({
   navigator,
@@ -162,7 +149,6 @@ export function NavigatorHost({
               return <ModalView key={view.entry.id} view={view} navigator={navigator} />;
           }
         })}
-        {pageMoving(views) ? <div style={BLOCKER} data-page-blocker="" /> : null}
       </div>
       {children}
     </NavigatorContext.Provider>

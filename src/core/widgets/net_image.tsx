@@ -125,7 +125,10 @@ export function NetImage({
     );
   const loading =
     shown !== null && loaded !== shown && whileLoading !== undefined ? (
-      <div className="net-image-loading">{whileLoading}</div>
+      // The wait is shown over the picture; what the picture is, its alt or its button says.
+      <div className="net-image-loading" aria-hidden>
+        {whileLoading}
+      </div>
     ) : null;
   // A number as the corner radius and a caller's `sx` are read as `sx` reads them (the radius
   // in steps of the theme's corner), so those boxes keep their styles through MUI.

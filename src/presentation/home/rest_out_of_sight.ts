@@ -2,15 +2,13 @@ import { writeStaticStyleSheet } from '../../core/widgets/write_static_style_she
 
 // A spinner keeps the page restyling every frame, even one that only turns: those of pictures
 // waiting in a section scrolled out of sight (lazy pictures further along a strip or a
-// carousel, which may wait there for good), or on a tab or page hidden under another (an inert
-// tab, a page not on top), would cost every frame of a scroll of the grid below for nothing
-// anyone sees. Out of sight, they stand still.
+// carousel, which may wait there for good), or on a tab or page hidden under another, would
+// cost every frame of a scroll of the grid below for nothing anyone sees. Out of sight, they
+// stand still.
 writeStaticStyleSheet(
   'home-resting',
   '[data-resting="true"] .MuiCircularProgress-root,[data-resting="true"] .MuiCircularProgress-circle,' +
-    '[inert] [data-resting] .MuiCircularProgress-root,[inert] [data-resting] .MuiCircularProgress-circle,' +
-    '[data-route-id][aria-hidden="true"] [data-resting] .MuiCircularProgress-root,' +
-    '[data-route-id][aria-hidden="true"] [data-resting] .MuiCircularProgress-circle' +
+    '[inert] [data-resting] .MuiCircularProgress-root,[inert] [data-resting] .MuiCircularProgress-circle' +
     '{animation-play-state:paused}',
 );
 
