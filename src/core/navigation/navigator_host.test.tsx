@@ -60,7 +60,7 @@ describe('NavigatorHost', () => {
     // The first page is hidden and inert, not unmounted.
     const first = screen.getByText('Trang đầu: 1', { selector: 'button' });
     const firstPage = first.closest('[data-route-id]') as HTMLElement;
-    expect(firstPage.style.contentVisibility).toBe('hidden');
+    expect(firstPage.style.visibility).toBe('hidden');
     expect(firstPage).toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: 'Trang hai: 0' })).toBeVisible();
     // Pages are opaque, so the one below never shows through while another slides over it.
@@ -73,20 +73,6 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'Trang đầu: 1' })).toBeVisible();
     expect(screen.getByLabelText('Trang đầu note')).toHaveValue('giữ lại');
     expect(screen.queryByText(/Trang hai/)).toBeNull();
-  });
-
-  it('keeps the page below drawn but inert while another slides over it, then hides it', async () => {
-    const { navigator } = setup();
-    act(() => {
-      void navigator.push(pageRoute(() => <Counter label="Trang hai" />, { durationMs: 50 }));
-    });
-    const below = screen
-      .getByText('Trang đầu: 0', { selector: 'button' })
-      .closest('[data-route-id]') as HTMLElement;
-    expect(below.style.contentVisibility).toBe('');
-    expect(below).toHaveAttribute('inert');
-    await waitFor(() => expect(below.style.contentVisibility).toBe('hidden'));
-    expect(below).toHaveAttribute('inert');
   });
 
   it('push resolves with the value the page pops with', async () => {

@@ -63,17 +63,14 @@ function PageView({ view }: { view: EntryView }) {
     overflow: 'hidden',
     display: 'flex',
     flexDirection: 'column',
-    // A covered page skips drawing its contents. Hiding it by visibility instead would restyle
-    // every element of the page (visibility is inherited) just as the page on top draws its
-    // content, and again as it comes back.
-    contentVisibility: visible ? undefined : 'hidden',
+    visibility: visible ? 'visible' : 'hidden',
+    pointerEvents: interactive ? undefined : 'none',
   };
   return (
     <Box
       style={style}
       // A page is opaque: while one slides in or out, the page below must not show through it.
       sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
-      // Inert takes no input, pointer or keyboard, and keeps the page from assistive technology.
       inert={!interactive}
       aria-hidden={!interactive}
       data-route={entry.name ?? undefined}

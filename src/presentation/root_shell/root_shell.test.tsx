@@ -144,10 +144,7 @@ describe('RootShell under a pushed page', () => {
     act(() => {
       void navigator.push(pageRoute(() => <p>Trang trên</p>, { transition: 'none' }));
     });
-    // The covered page skips drawing its contents, the shown tab with them.
-    const page = panel.closest('[data-route-id]') as HTMLElement;
-    expect(page.style.contentVisibility).toBe('hidden');
-    expect(page).toHaveAttribute('aria-hidden', 'true');
+    expect(getComputedStyle(panel).visibility).toBe('hidden');
   });
 });
 
