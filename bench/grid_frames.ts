@@ -34,7 +34,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { catalogue } from '../dev/marketplace/catalogue';
-import { marketplaceSettings } from '../dev/marketplace/config';
+import { postJson, signInDemo } from '../dev/marketplace/demo_sign_in';
 import type { StartedMarketplace } from '../dev/marketplace/testing';
 import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
@@ -219,44 +219,14 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function postJson(
-  url: string,
-  path: string,
-  body: Record<string, unknown>,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok || answer.success !== true) throw new Error(`${path}: HTTP ${response.status}`);
-  return answer;
-}
-
 /** The demo account signed in, and registered in the affiliate programme. */
 async function affiliateUser(stand: StartedMarketplace): Promise<Record<string, unknown>> {
-  const { token } = await postJson(stand.url, '/v1/get_token', {
-    api_key: stand.apiKey,
-    api_secret: stand.apiSecret,
-  });
-  const demo = marketplaceSettings();
-  const login = await postJson(
-    stand.url,
-    '/v1/login',
-    { username: demo.demoUsername, password: demo.demoPassword },
-    String(token),
-  );
-  const user = login.data as Record<string, unknown>;
+  const { token, user } = await signInDemo(stand);
   await postJson(
     stand.url,
     '/v1/user_profile',
     { action: 'register_affiliate', user_id: Number(user.user_id) },
-    String(token),
+    token,
   );
   return user;
 }

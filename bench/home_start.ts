@@ -27,7 +27,7 @@ import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
 import { StartMarks } from '../src/core/utils/start_marks';
 import { buildWithAppSettings } from './initial_js';
-import { buildApp, CHROMIUM_ARGS, startBenchMarketplace } from './lib/built_app';
+import { buildApp, CHROMIUM_ARGS, PHONE_CONTEXT, startBenchMarketplace } from './lib/built_app';
 import { gzipBytesOf } from './lib/initial_scripts';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';
@@ -49,14 +49,7 @@ interface ThrottledPage {
 }
 
 async function openThrottled(browser: Browser, url: string): Promise<ThrottledPage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

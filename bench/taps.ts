@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
-import { buildApp, CHROMIUM_ARGS, startBenchMarketplace } from './lib/built_app';
+import { buildApp, CHROMIUM_ARGS, PHONE_CONTEXT, startBenchMarketplace } from './lib/built_app';
 import { buildWithAppSettings } from './initial_js';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';
@@ -299,14 +299,7 @@ async function walkBare(browser: Browser, url: string): Promise<Record<Phase, Ta
 }
 
 async function newPhoneContext(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(RECORDER);
   return context;
 }

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { marketplaceSettings, readEnvFile } from '../dev/marketplace/config';
+import { readEnvFile } from '../dev/marketplace/config';
+import { signInDemo, type SignInTarget } from '../dev/marketplace/demo_sign_in';
 import { MarketplaceControl } from '../dev/marketplace/testing';
 import { checkAccessibility } from './accessibility_check';
 import { findChromium, INSTALL_HINT } from './chromium';
@@ -188,31 +189,7 @@ export function marketplaceControl(): MarketplaceControl {
   return new MarketplaceControl(marketplaceUrl());
 }
 
-/** A stand-in to sign in to: its address and the client key and secret it accepts. */
-export interface SignInTarget {
-  readonly url: string;
-  readonly apiKey: string;
-  readonly apiSecret: string;
-}
-
-async function postJson(
-  url: string,
-  path: string,
-  body: Record<string, unknown>,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok || answer.success !== true) throw new Error(`${path}: HTTP ${response.status}`);
-  return answer;
-}
+export type { SignInTarget } from '../dev/marketplace/demo_sign_in';
 
 /**
  * The stand-in's demo account as its sign-in answers it: the `data` that the app stores. The
@@ -220,23 +197,14 @@ async function postJson(
  */
 export async function demoUser(target?: SignInTarget): Promise<Record<string, unknown>> {
   const env = readEnvFile('.env.e2e');
-  const { url, apiKey, apiSecret } = target ?? {
-    url: marketplaceUrl(),
-    apiKey: env.VITE_API_KEY,
-    apiSecret: env.VITE_API_SECRET,
-  };
-  const { token } = await postJson(url, '/v1/get_token', {
-    api_key: apiKey,
-    api_secret: apiSecret,
-  });
-  const demo = marketplaceSettings();
-  const login = await postJson(
-    url,
-    '/v1/login',
-    { username: demo.demoUsername, password: demo.demoPassword },
-    String(token),
+  const { user } = await signInDemo(
+    target ?? {
+      url: marketplaceUrl(),
+      apiKey: env.VITE_API_KEY ?? '',
+      apiSecret: env.VITE_API_SECRET ?? '',
+    },
   );
-  return login.data as Record<string, unknown>;
+  return user;
 }
 
 /**
