@@ -61,7 +61,7 @@ describe('NavigatorHost', () => {
     const first = screen.getByText('Trang đầu: 1', { selector: 'button' });
     const firstPage = first.closest('[data-route-id]') as HTMLElement;
     expect(firstPage.style.visibility).toBe('hidden');
-    expect(firstPage).toHaveAttribute('inert');
+    await waitFor(() => expect(firstPage).toHaveAttribute('inert'));
     expect(screen.getByRole('button', { name: 'Trang hai: 0' })).toBeVisible();
     // Pages are opaque, so the one below never shows through while another slides over it.
     const secondPage = screen
@@ -70,9 +70,50 @@ describe('NavigatorHost', () => {
     expect(secondPage).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
 
     act(() => navigator.pop());
-    expect(screen.getByRole('button', { name: 'Trang đầu: 1' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Trang đầu: 1' })).toBeVisible();
     expect(screen.getByLabelText('Trang đầu note')).toHaveValue('giữ lại');
     expect(screen.queryByText(/Trang hai/)).toBeNull();
+  });
+
+  it('shuts the page below a frame after the push, shielded from taps until then, and opens it a frame after the pop', async () => {
+    const { navigator } = setup();
+    const firstPage = screen
+      .getByRole('button', { name: 'Trang đầu: 0' })
+      .closest('[data-route-id]') as HTMLElement;
+    const shield = () =>
+      [...firstPage.children].find(
+        (child) => child instanceof HTMLElement && child.style.zIndex !== '',
+      );
+    const shut = () => ({
+      inert: firstPage.hasAttribute('inert'),
+      hidden: firstPage.getAttribute('aria-hidden'),
+      pointerEvents: firstPage.style.pointerEvents,
+      shielded: shield() !== undefined,
+    });
+    const open = { inert: false, hidden: 'false', pointerEvents: '', shielded: false };
+    expect(shut()).toEqual(open);
+
+    act(() => {
+      void navigator.push(pageRoute(() => <Counter label="Trang hai" />, noMotion));
+    });
+    // The push's own frame: the page is left as it was, under a shield that takes its taps.
+    expect(shut()).toEqual({ ...open, shielded: true });
+    expect(shield()).toHaveStyle({ position: 'absolute' });
+    expect((shield() as HTMLElement).style.inset).toMatch(/^0(px)?$/);
+    await waitFor(() =>
+      expect(shut()).toEqual({
+        inert: true,
+        hidden: 'true',
+        pointerEvents: 'none',
+        shielded: false,
+      }),
+    );
+
+    act(() => navigator.pop());
+    // Shown again at once, taking taps and focus from the next frame on.
+    expect(firstPage.style.visibility).toBe('visible');
+    expect(shut()).toEqual({ inert: true, hidden: 'true', pointerEvents: 'none', shielded: false });
+    await waitFor(() => expect(shut()).toEqual(open));
   });
 
   it('push resolves with the value the page pops with', async () => {

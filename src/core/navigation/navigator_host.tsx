@@ -1,7 +1,16 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import { afterNextPaint } from '../widgets/lazy_screen';
 import { onDemandModule } from '../widgets/on_demand_module';
 import { useListenable } from '../widgets/use_listenable';
 import { BackButtonBridge, type BrowserHistoryWindow } from './back_button_bridge';
@@ -55,8 +64,27 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
   return <RouteContext.Provider value={entry}>{entry.content}</RouteContext.Provider>;
 }
 
+/**
+ * Whether a page is shut off (`inert`, `aria-hidden`, no pointer events): as `shut` says, but
+ * one painted frame later. Shutting a page or opening it again restyles every element of the
+ * page; done in the render of the tap that pushes or pops a page, it doubled the time to that
+ * tap's next frame, which shows only the page on top beginning to move.
+ */
+function useShutAfterPaint(shut: boolean): boolean {
+  const [applied, setApplied] = useState(shut);
+  useEffect(() => {
+    if (applied === shut) return undefined;
+    return afterNextPaint(() => flushSync(() => setApplied(shut)));
+  }, [applied, shut]);
+  return applied;
+}
+
+/** Over a page no longer on top until it is shut: takes the taps of that one frame. */
+const TAP_SHIELD: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2000 };
+
 function PageView({ view }: { view: EntryView }) {
   const { entry, visible, interactive } = view;
+  const shut = useShutAfterPaint(!interactive);
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -64,19 +92,20 @@ function PageView({ view }: { view: EntryView }) {
     display: 'flex',
     flexDirection: 'column',
     visibility: visible ? 'visible' : 'hidden',
-    pointerEvents: interactive ? undefined : 'none',
+    pointerEvents: shut ? 'none' : undefined,
   };
   return (
     <Box
       style={style}
       // A page is opaque: while one slides in or out, the page below must not show through it.
       sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
-      inert={!interactive}
-      aria-hidden={!interactive}
+      inert={shut}
+      aria-hidden={shut}
       data-route={entry.name ?? undefined}
       data-route-id={entry.id}
     >
       <RouteContent entry={entry} />
+      {!interactive && !shut && <div style={TAP_SHIELD} />}
     </Box>
   );
 }
