@@ -96,13 +96,84 @@ function screenChunksImportAtOnce(): Plugin {
   };
 }
 
+/** The module that gives the files of the code warmed up after the home feed's first content. */
+const WARM_UP_FILES_ID = 'virtual:warm-up-files';
+const WARM_UP_FILES_MARK = '__warm_up_files__';
+
+/**
+ * The code fetched ahead while the shopper looks at the home feed (`src/app/warm_up_code.ts`):
+ * the product page, which nearly every first tap opens, and the frames of the sheets and the
+ * snack bar it shows, each with every chunk under it that start-up has not loaded. The list is
+ * the build's own: `virtual:warm-up-files` gives it as addresses relative to its own chunk,
+ * written in once the chunks have their names. Outside a build it is empty.
+ */
+function warmUpFileList(): Plugin {
+  const roots =
+    /\/(presentation\/product\/product_detail_screen|core\/navigation\/(modal_views|snack_bar_view))\.tsx$/;
+  const startUpRoots =
+    /\/(presentation\/(root_shell\/root_shell|home\/home_screen)|app\/root_shell_tabs)\.tsx$/;
+  let building = false;
+  return {
+    name: 'warm-up-file-list',
+    configResolved(config) {
+      building = config.command === 'build' && !config.build.ssr;
+    },
+    resolveId: (id) => (id === WARM_UP_FILES_ID ? `\0${WARM_UP_FILES_ID}` : null),
+    load(id) {
+      if (id !== `\0${WARM_UP_FILES_ID}`) return null;
+      const files = building ? `["${WARM_UP_FILES_MARK}"]` : '[]';
+      return `export const warmUpFiles = ${files};`;
+    },
+    generateBundle(_options, bundle) {
+      if (!building) return;
+      const chunks = new Map<string, OutputChunk>();
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') chunks.set(item.fileName, item);
+      }
+      const reach = (from: OutputChunk, into: Set<string>): Set<string> => {
+        if (into.has(from.fileName)) return into;
+        into.add(from.fileName);
+        for (const file of from.imports) {
+          const chunk = chunks.get(file);
+          if (chunk !== undefined) reach(chunk, into);
+        }
+        return into;
+      };
+      const startUp = new Set<string>();
+      const wanted = new Set<string>();
+      for (const chunk of chunks.values()) {
+        const id = chunk.facadeModuleId ?? '';
+        if (chunk.isEntry || startUpRoots.test(id)) reach(chunk, startUp);
+      }
+      for (const chunk of chunks.values()) {
+        if (roots.test(chunk.facadeModuleId ?? '')) reach(chunk, wanted);
+      }
+      // Another page built with these settings (a benchmark's yardstick) warms nothing up.
+      const holder = [...chunks.values()].find((chunk) =>
+        chunk.moduleIds.includes(`\0${WARM_UP_FILES_ID}`),
+      );
+      if (holder === undefined) return;
+      if (wanted.size === 0) this.error('No chunk of the warmed-up screens was found');
+      const from = posix.dirname(holder.fileName);
+      const files = [...wanted]
+        .filter((file) => !startUp.has(file))
+        .map((file) => `./${posix.relative(from, file)}`);
+      const mark = new RegExp(`\\[\\s*(["'\`])${WARM_UP_FILES_MARK}\\1\\s*\\]`);
+      if (!mark.test(holder.code)) {
+        this.error(`The list of ${WARM_UP_FILES_ID} was not found in ${holder.fileName}`);
+      }
+      holder.code = holder.code.replace(mark, () => JSON.stringify(files));
+    },
+  };
+}
+
 /** The start-up script: the one chunk named after the entry (`index.html`'s script). */
 function isEntryChunk(fileName: string): boolean {
   return /(^|\/)index-[^/]+\.js$/.test(fileName);
 }
 
 export default defineConfig({
-  plugins: [react(), splashChunkCompileHints(), screenChunksImportAtOnce()],
+  plugins: [react(), splashChunkCompileHints(), screenChunksImportAtOnce(), warmUpFileList()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
@@ -117,6 +188,10 @@ export default defineConfig({
     // the first paint. Its imports fetch a screen's chunk alone and the chunk asks for what it
     // needs (the app's files are on the device); the screens' own imports keep their lists.
     modulePreload: {
+      // Every browser that runs this build's JavaScript knows module preloads (an Android
+      // WebView since Chrome 66): the stand-in that fetches them by hand would only weigh on
+      // start-up.
+      polyfill: false,
       resolveDependencies: (_file, deps, { hostId, hostType }) =>
         hostType === 'js' && isEntryChunk(hostId) ? [] : deps,
     },

@@ -1,10 +1,16 @@
 import { LazyScreen } from '../core/widgets/lazy_screen';
 import { ScrollPreservationWrapper } from '../core/widgets/scroll_preservation_wrapper';
 import type { RootShellTab } from '../presentation/root_shell/root_shell';
+import { useEffect } from 'react';
 import { loadHomeScreen } from './root_shell_route';
+import { warmUpAfterHomeFeed } from './warm_up_after_home_feed';
 
-/** The home tab: its header above the feed, loaded on demand. */
+/**
+ * The home tab: its header above the feed, loaded on demand. Once the feed shows, the code of
+ * the screens a first tap opens is fetched ahead.
+ */
 function HomeTab() {
+  useEffect(() => warmUpAfterHomeFeed(), []);
   return (
     <LazyScreen
       name="HomeScreen"
