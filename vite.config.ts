@@ -188,10 +188,6 @@ export default defineConfig({
     // the first paint. Its imports fetch a screen's chunk alone and the chunk asks for what it
     // needs (the app's files are on the device); the screens' own imports keep their lists.
     modulePreload: {
-      // Every browser that runs this build's JavaScript knows module preloads (an Android
-      // WebView since Chrome 66): the stand-in that fetches them by hand would only weigh on
-      // start-up.
-      polyfill: false,
       resolveDependencies: (_file, deps, { hostId, hostType }) =>
         hostType === 'js' && isEntryChunk(hostId) ? [] : deps,
     },

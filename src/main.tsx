@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MirakApp } from './app/mirak_app';
-import { SettingsErrorScreen } from './app/settings_error_screen';
 import { startApp } from './app/start_app';
 import { AppInitializationService } from './core/services/app_initialization_service';
 import { AppLifecycleManager } from './core/services/app_lifecycle_manager';
@@ -23,7 +22,11 @@ function settingsReady(): boolean {
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(error.message);
-    root.render(<SettingsErrorScreen message={error.message} />);
+    // Only a build that lacks a setting shows this screen: its code stays out of the start-up
+    // script.
+    void import('./app/settings_error_screen').then(({ SettingsErrorScreen }) =>
+      root.render(<SettingsErrorScreen message={error.message} />),
+    );
     return false;
   }
 }
