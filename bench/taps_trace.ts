@@ -1,10 +1,14 @@
 /**
  * Where a tap's time goes, for exploring: builds the app as `bench/taps.ts` does, walks to one
- * tap, and prints the main thread's tasks from a second before the touch until the content shows
- * (each task with its largest parts), the Event Timing entries of the tap, and the main thread's
- * own time by trace event and by function. Not a benchmark (`npm run bench` skips it):
+ * tap on a phone with the CPU slowed four times, and prints the animations running before it,
+ * the main thread's tasks from a second before the touch until a while after the content shows
+ * (each with its larger parts; a style recalculation with its element count), the scripts
+ * fetched, and the tap's Event Timing entries. Not a benchmark (`npm run bench` skips it):
  *
- *   node --import tsx bench/taps_trace.ts [card|back|cart|search|snack] [first|again]
+ *   node --import tsx bench/taps_trace.ts [card|back|cart|search] [first|again]
+ *
+ * TRACE_INVALIDATIONS=1 adds the style invalidations of the tap's first 400 ms, by reason;
+ * TRACE_PAUSE_SPINNERS=1 stops every spinner before the tap.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +40,9 @@ async function trace(cdp: CDPSession, body: () => Promise<void>): Promise<TraceE
   await cdp.send('Tracing.start', {
     categories:
       'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute' +
-      (process.env.TRACE_INVALIDATIONS ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''),
+      (process.env.TRACE_INVALIDATIONS
+        ? ',disabled-by-default-devtools.timeline.invalidationTracking'
+        : ''),
     transferMode: 'ReportEvents',
   });
   await body();
@@ -65,12 +71,17 @@ function describeTasks(events: TraceEvent[]): string[] {
   if (process.env.TRACE_INVALIDATIONS) {
     const reasons = new Map<string, number>();
     for (const e of events) {
-      if (!/Invalidation/.test(e.name) || (touch !== undefined && (e.ts < touch || e.ts > touch + 400_000))) continue;
+      if (
+        !/Invalidation/.test(e.name) ||
+        (touch !== undefined && (e.ts < touch || e.ts > touch + 400_000))
+      )
+        continue;
       const data = (e.args?.data ?? {}) as Record<string, unknown>;
-      const key = `${e.name} ${String(data.reason ?? data.invalidationList ? JSON.stringify(data.invalidationList ?? data.reason).slice(0, 90) : '')} ${String(data.nodeName ?? '').slice(0, 50)}`;
+      const key = `${e.name} ${String((data.reason ?? data.invalidationList) ? JSON.stringify(data.invalidationList ?? data.reason).slice(0, 90) : '')} ${String(data.nodeName ?? '').slice(0, 50)}`;
       reasons.set(key, (reasons.get(key) ?? 0) + 1);
     }
-    for (const [key, n] of [...reasons].sort((a, b) => b[1] - a[1]).slice(0, 30)) lines.push(`  ${n}× ${key}`);
+    for (const [key, n] of [...reasons].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      lines.push(`  ${n}× ${key}`);
   }
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
@@ -125,6 +136,26 @@ async function main(): Promise<void> {
         start: e.startTime, duration: e.duration, delay: e.processingStart - e.startTime,
         processing: e.processingEnd - e.processingStart, id: e.interactionId }); })
         .observe({ type: 'event', durationThreshold: 16, buffered: true }); })()`);
+    if (process.env.TRACE_SHEET_PER_TASK) {
+      // A trial: the rules written in one task go to a style sheet of their own, so that the
+      // browser sees an added sheet instead of a changed one.
+      await context.addInitScript(`(() => {
+        const insert = CSSStyleSheet.prototype.insertRule;
+        let current = null;
+        CSSStyleSheet.prototype.insertRule = function (rule, index) {
+          if (this.ownerNode && this.ownerNode.hasAttribute('data-emotion')) {
+            if (current === null) {
+              const element = document.createElement('style');
+              document.head.appendChild(element);
+              current = element.sheet;
+              setTimeout(() => { current = null; }, 0);
+            }
+            return insert.call(current, rule, current.cssRules.length);
+          }
+          return insert.call(this, rule, index);
+        };
+      })()`);
+    }
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -207,6 +238,11 @@ async function main(): Promise<void> {
       await act();
     });
     for (const line of describeTasks(events)) console.log(line);
+    const styles = events.filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X');
+    console.log(
+      `  style recalcs: ${styles.length}, ${(styles.reduce((t, e) => t + (e.dur ?? 0), 0) / 1000).toFixed(0)} ms, ` +
+        `${styles.filter((e) => (e.dur ?? 0) > 20_000).length} over 20 ms`,
+    );
     const timing = (await page.evaluate(`window.__events.filter((e) => e.start >= ${before})`)) as {
       name: string;
       duration: number;
