@@ -1,7 +1,7 @@
+import { useEffect } from 'react';
 import { LazyScreen } from '../core/widgets/lazy_screen';
 import { ScrollPreservationWrapper } from '../core/widgets/scroll_preservation_wrapper';
 import type { RootShellTab } from '../presentation/root_shell/root_shell';
-import { useEffect } from 'react';
 import { loadHomeScreen } from './root_shell_route';
 import { warmUpAfterHomeFeed } from './warm_up_after_home_feed';
 
