@@ -60,6 +60,8 @@ export interface EntryView {
   readonly visible: boolean;
   /** Takes input: only the top route of the stack does. */
   readonly interactive: boolean;
+  /** Still drawn under a page that is moving in, which hides it once it has settled. */
+  readonly hiding: boolean;
 }
 
 export type RoutePredicate = (entry: RouteEntry) => boolean;
@@ -315,13 +317,15 @@ export class NavigatorState extends Listenable {
     const top = this.top;
     const views: EntryView[] = [];
     let covered = false;
+    let moving = false;
     for (let i = this.entries.length - 1; i >= 0; i -= 1) {
       const entry = this.entries[i] as Entry;
-      views.push({ entry, visible: !covered, interactive: entry === top });
+      views.push({ entry, visible: !covered, interactive: entry === top, hiding: moving });
       // A settled page hides what lies under it; a page still moving in or out does not, and
       // sheets and dialogs never do.
-      if (entry.kind === 'page' && entry.phase === 'idle' && entry.status !== 'popping') {
-        covered = true;
+      if (entry.kind === 'page' && entry.status !== 'popping') {
+        if (entry.phase === 'idle') covered = true;
+        else moving = true;
       }
     }
     return views.reverse();
