@@ -75,17 +75,8 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText(/Trang hai/)).toBeNull();
   });
 
-  it('shuts the page below as a page moving in hides it, or a frame after a sheet opens over it, shielded from taps until then; opens it a frame after the pop', async () => {
-    const transitions: Array<() => void> = [];
-    const navigator = NavigatorState.create({
-      initialRoute: pageRoute(() => <Counter label="Trang đầu" />, { name: '/', ...noMotion }),
-      schedule: (callback) => {
-        transitions.push(callback);
-        return () => undefined;
-      },
-    });
-    render(<NavigatorHost navigator={navigator} />);
-    const endTransitions = () => act(() => transitions.splice(0).forEach((end) => end()));
+  it('shuts the page below a frame after the push, shielded from taps until then, and opens it a frame after the pop', async () => {
+    const { navigator } = setup();
     const firstPage = screen
       .getByRole('button', { name: 'Trang đầu: 0' })
       .closest('[data-route-id]') as HTMLElement;
@@ -93,47 +84,36 @@ describe('NavigatorHost', () => {
       [...firstPage.children].find(
         (child) => child instanceof HTMLElement && child.style.zIndex !== '',
       );
-    const state = () => ({
-      visible: firstPage.style.visibility,
+    const shut = () => ({
       inert: firstPage.hasAttribute('inert'),
       hidden: firstPage.getAttribute('aria-hidden'),
       pointerEvents: firstPage.style.pointerEvents,
       shielded: shield() !== undefined,
     });
-    const open = {
-      visible: 'visible',
-      inert: false,
-      hidden: 'false',
-      pointerEvents: '',
-      shielded: false,
-    };
-    const shut = { inert: true, hidden: 'true', pointerEvents: 'none', shielded: false };
-    const frames = () => new Promise((done) => setTimeout(done, 100));
-    expect(state()).toEqual(open);
+    const open = { inert: false, hidden: 'false', pointerEvents: '', shielded: false };
+    expect(shut()).toEqual(open);
 
     act(() => {
-      void navigator.push(pageRoute(() => <Counter label="Trang hai" />));
+      void navigator.push(pageRoute(() => <Counter label="Trang hai" />, noMotion));
     });
-    // While the page slides in: left as it was, under a shield that takes its taps.
-    await frames();
-    expect(state()).toEqual({ ...open, shielded: true });
+    // The push's own frame: the page is left as it was, under a shield that takes its taps.
+    expect(shut()).toEqual({ ...open, shielded: true });
     expect(shield()).toHaveStyle({ position: 'absolute' });
     expect((shield() as HTMLElement).style.inset).toMatch(/^0(px)?$/);
-    // Shut as it is hidden.
-    endTransitions();
-    expect(state()).toEqual({ visible: 'hidden', ...shut });
+    await waitFor(() =>
+      expect(shut()).toEqual({
+        inert: true,
+        hidden: 'true',
+        pointerEvents: 'none',
+        shielded: false,
+      }),
+    );
 
     act(() => navigator.pop());
     // Shown again at once, taking taps and focus from the next frame on.
-    expect(state()).toEqual({ visible: 'visible', ...shut });
-    await waitFor(() => expect(state()).toEqual(open));
-    endTransitions();
-
-    act(() => {
-      void showModalBottomSheet(navigator, () => <p>Tấm</p>);
-    });
-    expect(state()).toEqual({ ...open, shielded: true });
-    await waitFor(() => expect(state()).toEqual({ visible: 'visible', ...shut }));
+    expect(firstPage.style.visibility).toBe('visible');
+    expect(shut()).toEqual({ inert: true, hidden: 'true', pointerEvents: 'none', shielded: false });
+    await waitFor(() => expect(shut()).toEqual(open));
   });
 
   it('push resolves with the value the page pops with', async () => {

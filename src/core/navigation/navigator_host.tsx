@@ -66,29 +66,25 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
 
 /**
  * Whether a page is shut off (`inert`, `aria-hidden`, no pointer events): as `shut` says, but
- * one painted frame later, or at once as the page is `hidden`. Shutting a page or opening it
- * again restyles every element of the page; done in the render of the tap that pushes or pops a
- * page, it doubled the time to that tap's next frame, which shows only the page on top beginning
- * to move. A page hidden under a settled one is shut in the restyle that hides it.
+ * one painted frame later. Shutting a page or opening it again restyles every element of the
+ * page; done in the render of the tap that pushes or pops a page, it doubled the time to that
+ * tap's next frame, which shows only the page on top beginning to move.
  */
-function useShutAfterPaint(shut: boolean, hidden: boolean): boolean {
+function useShutAfterPaint(shut: boolean): boolean {
   const [applied, setApplied] = useState(shut);
-  if (hidden && !applied) setApplied(true);
   useEffect(() => {
     if (applied === shut) return undefined;
     return afterNextPaint(() => flushSync(() => setApplied(shut)));
   }, [applied, shut]);
-  return applied || hidden;
+  return applied;
 }
 
-/** Over a page no longer on top until it is shut: takes its taps meanwhile. */
+/** Over a page no longer on top until it is shut: takes the taps of that one frame. */
 const TAP_SHIELD: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2000 };
 
 function PageView({ view }: { view: EntryView }) {
-  const { entry, visible, interactive, hiding } = view;
-  // A page that a page moving in is about to hide is shut as it is hidden; one under a sheet or
-  // a dialog a frame after it opened.
-  const shut = useShutAfterPaint(!interactive && !hiding, !visible);
+  const { entry, visible, interactive } = view;
+  const shut = useShutAfterPaint(!interactive);
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,

@@ -60,8 +60,6 @@ export interface EntryView {
   readonly visible: boolean;
   /** Takes input: only the top route of the stack does. */
   readonly interactive: boolean;
-  /** Still drawn under a page that is moving in, which hides it once it has settled. */
-  readonly hiding: boolean;
 }
 
 export type RoutePredicate = (entry: RouteEntry) => boolean;
@@ -317,15 +315,13 @@ export class NavigatorState extends Listenable {
     const top = this.top;
     const views: EntryView[] = [];
     let covered = false;
-    let moving = false;
     for (let i = this.entries.length - 1; i >= 0; i -= 1) {
       const entry = this.entries[i] as Entry;
-      views.push({ entry, visible: !covered, interactive: entry === top, hiding: moving });
+      views.push({ entry, visible: !covered, interactive: entry === top });
       // A settled page hides what lies under it; a page still moving in or out does not, and
       // sheets and dialogs never do.
-      if (entry.kind === 'page' && entry.status !== 'popping') {
-        if (entry.phase === 'idle') covered = true;
-        else moving = true;
+      if (entry.kind === 'page' && entry.phase === 'idle' && entry.status !== 'popping') {
+        covered = true;
       }
     }
     return views.reverse();
