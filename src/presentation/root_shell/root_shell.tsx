@@ -41,7 +41,9 @@ writeStaticStyleSheet(
     // the home tab holds a thousand elements or more, and while it stood laid out under the
     // categories tab every frame of a grid scrolled there paid for it again. Its elements, their
     // state and their scroll positions stay as they are.
-    '.root-shell-tab.root-shell-tab-hidden{content-visibility:hidden}',
+    '.root-shell-tab.root-shell-tab-hidden{visibility:hidden}' +
+    '@supports (content-visibility:hidden){.root-shell-tab.root-shell-tab-hidden' +
+    '{visibility:inherit;content-visibility:hidden}}',
 );
 
 /** How long after the shell appears the tabs not shown yet are created. */
@@ -95,8 +97,6 @@ export function RootShell({
               aria-hidden={!shown}
               inert={!shown}
               className={shown ? 'root-shell-tab' : 'root-shell-tab root-shell-tab-hidden'}
-              // The shown tab inherits, so that a page pushed over the shell hides it too.
-              style={{ visibility: shown ? 'inherit' : 'hidden' }}
             >
               {allCreated || shownTabs.has(index) ? screen : null}
             </div>
