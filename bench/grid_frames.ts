@@ -57,6 +57,11 @@ const ONLY_CASES = process.env.GRID_FRAMES_CASES?.split(',').map((name) => name.
 const FREE_RUNS = process.env.GRID_FRAMES_FREE !== '0';
 /** `GRID_FRAMES_TRACE=1`: after the rounds, where each case's time goes (`grid_frames_trace.ts`). */
 const TRACE = process.env.GRID_FRAMES_TRACE === '1';
+/**
+ * `GRID_FRAMES_CSS_B`: each case is opened a second time with this style sheet put in, and
+ * measured beside the first in the same rounds (a change compared under the same load).
+ */
+const CSS_B = process.env.GRID_FRAMES_CSS_B;
 const CPU_SLOWDOWN = 4;
 const STEPS = [100, 600] as const;
 /** Frames scrolled down, then as many back up, in each throttled round. */
@@ -386,6 +391,11 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
+/** The mean frame: unlike the median, it moves with work that does not cross a frame step. */
+function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
+}
+
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? NaN;
@@ -436,8 +446,15 @@ export const benchmark: Benchmark = {
         }
         if (process.env.GRID_FRAMES_CSS !== undefined)
           await opened.page.addStyleTag({ content: process.env.GRID_FRAMES_CSS });
-        if (ONLY_CASES === undefined || ONLY_CASES.includes(screen.name))
+        if (ONLY_CASES === undefined || ONLY_CASES.includes(screen.name)) {
           cases.push({ name: screen.name, page: opened.page, cdp: opened.cdp, app: true });
+          if (CSS_B !== undefined) {
+            const b = await openCase(browser, server.url, screen);
+            await findScroller(b.page, screen.name, b.scroller);
+            await b.page.addStyleTag({ content: CSS_B });
+            cases.push({ name: `${screen.name} +B`, page: b.page, cdp: b.cdp, app: true });
+          }
+        }
       }
       const floorContext = await newPhone(browser);
       const floorPage = await floorContext.newPage();
@@ -508,7 +525,7 @@ export const benchmark: Benchmark = {
           `${CPU_SLOWDOWN}× slower, ${ROUNDS} alternating rounds of ${THROTTLED_FRAMES} frames down ` +
           `and ${THROTTLED_FRAMES} up per case and step; frame times from rAF deltas`,
         `grid_frames: scroll heights: ${heights.join(', ')}`,
-        `grid_frames: at ${CPU_SLOWDOWN}×   case                  step    median     p95  longest   median/floor      p95/floor`,
+        `grid_frames: at ${CPU_SLOWDOWN}×   case                  step    median     p95  longest     mean   median/floor      p95/floor`,
       ];
       let met = true;
       for (const step of STEPS) {
@@ -531,7 +548,7 @@ export const benchmark: Benchmark = {
           }
           lines.push(
             `grid_frames:        ${pad(one.name, 22)}${pad(`${step} px`, 8)}` +
-              `${ms(m).padStart(6)}  ${ms(p).padStart(6)}  ${ms(Math.max(...frames)).padStart(7)}   ${ratios}`,
+              `${ms(m).padStart(6)}  ${ms(p).padStart(6)}  ${ms(Math.max(...frames)).padStart(7)}  ${`${mean(frames).toFixed(1)} ms`.padStart(7)}   ${ratios}`,
           );
         }
       }

@@ -27,7 +27,15 @@ export const ANIMATIONS_PROBE = `(() => {
       (target && target.getClientRects().length === 0 ? ' (not shown)' : '');
     counted.set(name, (counted.get(name) ?? 0) + 1);
   }
-  return { elements: document.getElementsByTagName('*').length, running: [...counted] };
+  const parts = new Map();
+  for (const element of document.getElementsByTagName('*')) {
+    const page = element.closest('[data-route]');
+    const tab = element.closest('[data-tab]');
+    const name = (page ? 'route ' + page.dataset.route + (page.inert ? ' (inert)' : '') : 'outside') +
+      (tab ? ' / tab ' + tab.dataset.tab + (tab.inert ? ' (inert)' : '') : '');
+    parts.set(name, (parts.get(name) ?? 0) + 1);
+  }
+  return { elements: document.getElementsByTagName('*').length, running: [...counted], parts: [...parts] };
 })()`;
 
 interface TraceEvent {

@@ -162,6 +162,53 @@ describe('the home screen', () => {
     await app.close();
   });
 
+  it('a tab left and come back to keeps the feed as it was: its offset, its rows, no read while away', async () => {
+    const app = await openSignedIn();
+    const page = app.page;
+    await gridHeading(page).waitFor({ timeout: 15_000 });
+    await cartButtons(page).first().waitFor();
+    // Deep in the suggestions, where the grid draws rows it has measured.
+    const target = await gridHeading(page).evaluate(
+      (heading) => Math.round(heading.getBoundingClientRect().top) + 2500,
+    );
+    await feed(page).evaluate((element, offset) => {
+      element.scrollTop += offset;
+    }, target);
+    await expect.poll(() => page.getByTestId('grid-row').count()).toBeGreaterThan(4);
+    await page.waitForTimeout(500);
+    const drawnRows = () =>
+      homeTab(page).evaluate((tab) =>
+        [...tab.querySelectorAll<HTMLElement>('[data-row]')].map(
+          (row) => `${row.dataset.row}@${row.style.transform}:${row.offsetHeight}`,
+        ),
+      );
+    const offset = await scrollTop(page);
+    const rows = await drawnRows();
+    const reads = feedReads(await control.requests()).suggestions;
+
+    await page.getByRole('tab', { name: 'Danh mục' }).click();
+    await expect.poll(() => homeTab(page).getAttribute('aria-hidden')).toBe('true');
+    await page.waitForTimeout(1500);
+    expect(feedReads(await control.requests()).suggestions).toBe(reads);
+
+    await page.getByRole('tab', { name: 'Trang chủ' }).click();
+    await expect.poll(() => homeTab(page).getAttribute('aria-hidden')).toBe('false');
+    expect(await scrollTop(page)).toBe(offset);
+    expect(await drawnRows()).toEqual(rows);
+    // What is on screen is the grid's cards, drawn.
+    const box = (await feed(page).boundingBox())!;
+    const onCard = await page.evaluate(
+      ([x, y]) =>
+        [-40, 0, 40].some(
+          (dy) => document.elementFromPoint(x!, y! + dy)?.closest('[role="group"]') != null,
+        ),
+      [box.x + box.width / 4, box.y + box.height / 2],
+    );
+    expect(onCard).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('with the notifications failing there is no bell badge and the feed stays usable', async () => {
     await control.setFault({
       path: '/v1/notifications_mobile',

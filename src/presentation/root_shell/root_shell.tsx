@@ -36,7 +36,14 @@ writeStaticStyleSheet(
   'root-shell',
   '.root-shell{flex:1;display:flex;flex-direction:column;min-height:0}' +
     '.root-shell-tabs{flex:1;position:relative;min-height:0}' +
-    '.root-shell-tab{position:absolute;inset:0;display:flex;flex-direction:column}',
+    '.root-shell-tab{position:absolute;inset:0;display:flex;flex-direction:column}' +
+    // A tab not shown is skipped by the browser's rendering altogether, not only left unpainted:
+    // the home tab holds a thousand elements or more, and while it stood laid out under the
+    // categories tab every frame of a grid scrolled there paid for it again. Its elements, their
+    // state and their scroll positions stay as they are.
+    '.root-shell-tab.root-shell-tab-hidden{visibility:hidden}' +
+    '@supports (content-visibility:hidden){.root-shell-tab.root-shell-tab-hidden' +
+    '{visibility:inherit;content-visibility:hidden}}',
 );
 
 /** How long after the shell appears the tabs not shown yet are created. */
@@ -89,9 +96,7 @@ export function RootShell({
               data-tab={tabTable[index]?.storageKey}
               aria-hidden={!shown}
               inert={!shown}
-              className="root-shell-tab"
-              // The shown tab inherits, so that a page pushed over the shell hides it too.
-              style={{ visibility: shown ? 'inherit' : 'hidden' }}
+              className={shown ? 'root-shell-tab' : 'root-shell-tab root-shell-tab-hidden'}
             >
               {allCreated || shownTabs.has(index) ? screen : null}
             </div>
