@@ -61,6 +61,7 @@ describe('NavigatorHost', () => {
     const first = screen.getByText('Trang đầu: 1', { selector: 'button' });
     const firstPage = first.closest('[data-route-id]') as HTMLElement;
     expect(firstPage.style.visibility).toBe('hidden');
+    expect(firstPage).toHaveAttribute('data-covered', 'true');
     await waitFor(() => expect(firstPage).toHaveAttribute('inert'));
     expect(screen.getByRole('button', { name: 'Trang hai: 0' })).toBeVisible();
     // Pages are opaque, so the one below never shows through while another slides over it.
@@ -73,6 +74,7 @@ describe('NavigatorHost', () => {
     expect(await screen.findByRole('button', { name: 'Trang đầu: 1' })).toBeVisible();
     expect(screen.getByLabelText('Trang đầu note')).toHaveValue('giữ lại');
     expect(screen.queryByText(/Trang hai/)).toBeNull();
+    expect(firstPage).not.toHaveAttribute('data-covered');
   });
 
   it('shuts the page below a frame after the push, shielded from taps until then, and opens it a frame after the pop', async () => {

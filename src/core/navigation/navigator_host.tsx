@@ -103,6 +103,8 @@ function PageView({ view }: { view: EntryView }) {
       aria-hidden={shut}
       data-route={entry.name ?? undefined}
       data-route-id={entry.id}
+      // Marks a page hidden under a settled page, for the style rules of what it holds.
+      data-covered={visible ? undefined : 'true'}
     >
       <RouteContent entry={entry} />
       {!interactive && !shut && <div style={TAP_SHIELD} />}

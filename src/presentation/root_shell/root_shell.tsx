@@ -43,7 +43,10 @@ writeStaticStyleSheet(
     // state and their scroll positions stay as they are.
     '.root-shell-tab.root-shell-tab-hidden{visibility:hidden}' +
     '@supports (content-visibility:hidden){.root-shell-tab.root-shell-tab-hidden' +
-    '{visibility:inherit;content-visibility:hidden}}',
+    '{visibility:inherit;content-visibility:hidden}' +
+    // The shown tab too while a page covers the shell: the grids of the pages pushed over it
+    // scroll without the home feed laid out beneath them.
+    '[data-covered] .root-shell-tab{content-visibility:hidden}}',
 );
 
 /** How long after the shell appears the tabs not shown yet are created. */
