@@ -243,7 +243,8 @@ describe('ChatScreen', () => {
     expect(await screen.findByText('Vui lòng đăng nhập để trò chuyện')).toBeVisible();
 
     signIn(customer);
-    await user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
+    // The page comes back to taps a frame after the sign-in page has gone.
+    await user.click(await screen.findByRole('button', { name: 'Đăng nhập' }));
     await user.click(await screen.findByRole('button', { name: 'Đăng nhập xong' }));
     expect(await screen.findByText('Shop ơi, áo này còn size M không?')).toBeVisible();
     expect(pushed.map(([name]) => name)).toEqual([RouteNames.login, RouteNames.login]);
