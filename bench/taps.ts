@@ -24,7 +24,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
-import { buildApp, CHROMIUM_ARGS, PHONE_CONTEXT, startBenchMarketplace } from './lib/built_app';
+import {
+  answerNoPopupBanner,
+  buildApp,
+  CHROMIUM_ARGS,
+  PHONE_CONTEXT,
+  startBenchMarketplace,
+} from './lib/built_app';
 import { buildWithAppSettings } from './initial_js';
 import { median } from './lib/measure';
 import type { Benchmark } from './run';
@@ -207,14 +213,7 @@ async function walkApp(browser: Browser, url: string): Promise<Walk> {
   const context = await newPhoneContext(browser);
   try {
     // The home popup covers the tab: a shopper of this walk has none to close.
-    await context.route(/\/v1\/popup_banners(\?|$)/, (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({
-            contentType: 'application/json',
-            body: JSON.stringify({ success: true, data: null, message: 'Không có popup banner' }),
-          })
-        : route.continue(),
-    );
+    await answerNoPopupBanner(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

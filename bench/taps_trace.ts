@@ -16,7 +16,13 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static_server';
-import { buildApp, CHROMIUM_ARGS, PHONE_CONTEXT, startBenchMarketplace } from './lib/built_app';
+import {
+  answerNoPopupBanner,
+  buildApp,
+  CHROMIUM_ARGS,
+  PHONE_CONTEXT,
+  startBenchMarketplace,
+} from './lib/built_app';
 
 interface TraceEvent {
   readonly name: string;
@@ -123,14 +129,7 @@ async function main(): Promise<void> {
     await buildApp(stand, out);
     const server = await serveFolder(out);
     const context = await browser.newContext(PHONE_CONTEXT);
-    await context.route(/\/v1\/popup_banners(\?|$)/, (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({
-            contentType: 'application/json',
-            body: JSON.stringify({ success: true, data: null, message: 'Không có popup banner' }),
-          })
-        : route.continue(),
-    );
+    await answerNoPopupBanner(context);
     await context.addInitScript(`(() => { window.__events = [];
       new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__events.push({ name: e.name,
         start: e.startTime, duration: e.duration, delay: e.processingStart - e.startTime,

@@ -3,6 +3,7 @@
  * they start, and opened in Chromium as a phone.
  */
 import { resolve, dirname } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { readEnvFile } from '../../dev/marketplace/config';
 import { startMarketplace, type StartedMarketplace } from '../../dev/marketplace/testing';
@@ -58,3 +59,15 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Answers the home popup's read with none: a walk or trace has no popup to close first. */
+export async function answerNoPopupBanner(context: BrowserContext): Promise<void> {
+  await context.route(/\/v1\/popup_banners(\?|$)/, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ success: true, data: null, message: 'Không có popup banner' }),
+        })
+      : route.continue(),
+  );
+}
