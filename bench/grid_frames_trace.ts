@@ -38,7 +38,8 @@ export const ANIMATIONS_PROBE = `(() => {
   return { elements: document.getElementsByTagName('*').length, running: [...counted], parts: [...parts] };
 })()`;
 
-interface TraceEvent {
+/** One event of a Chromium trace, with the arguments the trace tools read. */
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
@@ -49,6 +50,7 @@ interface TraceEvent {
     readonly name?: string;
     readonly elementCount?: number;
     readonly beginData?: { readonly dirtyObjects?: number; readonly totalObjects?: number };
+    readonly data?: Record<string, unknown>;
   };
 }
 

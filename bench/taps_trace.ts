@@ -23,16 +23,8 @@ import {
   PHONE_CONTEXT,
   startBenchMarketplace,
 } from './lib/built_app';
+import type { TraceEvent } from './grid_frames_trace';
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { name?: string; elementCount?: number; data?: Record<string, unknown> };
-}
 
 const which = process.argv[2] ?? 'card';
 const phase = process.argv[3] ?? 'first';
