@@ -27,7 +27,8 @@ export async function buildWithAppSettings(root: string, outDir: string): Promis
     envDir: projectRoot,
     mode: 'e2e',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    // BENCH_NO_MINIFY=1 keeps the code readable for the trace tools' profiles.
+    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) },
   });
 }
 

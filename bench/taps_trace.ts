@@ -8,7 +8,9 @@
  *   node --import tsx bench/taps_trace.ts [card|back|cart|search] [first|again]
  *
  * TRACE_INVALIDATIONS=1 adds the style invalidations of the tap's first 400 ms, by reason;
- * TRACE_PAUSE_SPINNERS=1 stops every spinner before the tap.
+ * TRACE_PAUSE_SPINNERS=1 stops every spinner before the tap, TRACE_CSS puts a trial style sheet
+ * in before it; TRACE_PROFILE=1 adds the script's
+ * own time by function from the touch on (with BENCH_NO_MINIFY=1, under readable names).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,12 +27,55 @@ import {
 } from './lib/built_app';
 import type { TraceEvent } from './grid_frames_trace';
 
-
 const which = process.argv[2] ?? 'card';
 const phase = process.argv[3] ?? 'first';
 
+interface Profile {
+  readonly nodes: ReadonlyArray<{
+    readonly id: number;
+    readonly callFrame: { functionName: string; url: string; lineNumber: number };
+  }>;
+  readonly samples: readonly number[];
+  readonly timeDeltas: readonly number[];
+  readonly startTime: number;
+}
+
+let profile: Profile | null = null;
+
+/** The script's own time by function in the samples taken after `fromUs` (trace clock). */
+function describeProfile(from: number): string[] {
+  if (profile === null) return [];
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const own = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile!.timeDeltas[i] ?? 0;
+    if (at < from) return;
+    const frame = nodes.get(id)!.callFrame;
+    const label = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}`;
+    own.set(label, (own.get(label) ?? 0) + (profile!.timeDeltas[i] ?? 0));
+  });
+  return [
+    '  script own time by function from the touch on:',
+    ...[...own]
+      .filter(([label]) => !/^\((idle|program)\)/.test(label))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(
+        ([label, us]) =>
+          `    ${label.slice(0, 80).padEnd(82)}${(us / 1000).toFixed(1).padStart(8)} ms`,
+      ),
+  ];
+}
+
 async function trace(cdp: CDPSession, body: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
+  const profiling = Boolean(process.env.TRACE_PROFILE);
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   cdp.on('Tracing.dataCollected', (data) =>
     events.push(...(data.value as unknown as TraceEvent[])),
   );
@@ -46,6 +91,7 @@ async function trace(cdp: CDPSession, body: () => Promise<void>): Promise<TraceE
   await body();
   await cdp.send('Tracing.end');
   await complete;
+  if (profiling) profile = ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
   return events;
 }
 
@@ -105,7 +151,7 @@ function describeTasks(events: TraceEvent[]): string[] {
     lines.push(
       `  ${((task.ts - origin) / 1000).toFixed(0).padStart(6)} ms +${((task.dur ?? 0) / 1000)
         .toFixed(0)
-        .padStart(4)}: ${parts.slice(0, 14).join(', ')}`,
+        .padStart(4)}: ${parts.slice(0, Number(process.env.TRACE_PARTS ?? 14)).join(', ')}`,
     );
   }
   return lines;
@@ -211,6 +257,10 @@ async function main(): Promise<void> {
           '.MuiCircularProgress-root,.MuiCircularProgress-circle{animation-play-state:paused!important}',
       });
     }
+    if (process.env.TRACE_CSS) {
+      // A trial style sheet, put in before the tap.
+      await page.addStyleTag({ content: process.env.TRACE_CSS });
+    }
     await page.waitForTimeout(300);
     console.log(
       '  running animations:',
@@ -218,7 +268,8 @@ async function main(): Promise<void> {
         const t = a.effect && a.effect.target;
         const place = t ? [t.closest('[data-tab]')?.getAttribute('data-tab'), t.closest('[data-route]')?.getAttribute('data-route'),
           t.closest('[data-testid]')?.getAttribute('data-testid'), t.closest('[aria-label]')?.getAttribute('aria-label'),
-          t.checkVisibility({ visibilityProperty: true }) ? 'visible' : 'hidden'].join('/') : '';
+          t.checkVisibility({ visibilityProperty: true }) ? 'visible' : 'hidden',
+          ((r) => Math.round(r.left) + ',' + Math.round(r.top))(t.getBoundingClientRect())].join('/') : '';
         return (a.animationName || a.transitionProperty || a.constructor.name) + ' on ' +
           (t ? t.tagName + '.' + String(t.className).slice(0, 30) : '?') + ' ' + place;
       }))`),
@@ -229,6 +280,10 @@ async function main(): Promise<void> {
       await act();
     });
     for (const line of describeTasks(events)) console.log(line);
+    const touch = events.find(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+    )?.ts;
+    for (const line of describeProfile(touch ?? 0)) console.log(line);
     const styles = events.filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X');
     console.log(
       `  style recalcs: ${styles.length}, ${(styles.reduce((t, e) => t + (e.dur ?? 0), 0) / 1000).toFixed(0)} ms, ` +
