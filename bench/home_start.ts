@@ -232,7 +232,8 @@ export const benchmark: Benchmark = {
           `(${verdict(handOverRatio, GOALS.handOver)})`,
         `home_start: scripts loaded before first content: app ${kb(appBytes)} gzip ` +
           `(${appScripts.size} files), bare page ${kb(bareBytes)} gzip (${bareScripts.size}); ` +
-          `ratio ${scriptsRatio.toFixed(2)} (${verdict(scriptsRatio, GOALS.scripts)})`,
+          `ratio ${scriptsRatio.toFixed(4)} (${appBytes} B against ${bareBytes} B; ` +
+          `${verdict(scriptsRatio, GOALS.scripts)})`,
         `home_start: ${GRID_CARDS.toLocaleString('en-US')}-card grid to its end and back twice at ` +
           `${GRID_STEP_PX} px a frame: ${first.frames.length + second.frames.length} frames, ` +
           `longest ${ms(longest)}, ${over.length} over ${GOALS.frameMs} ms ` +

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetImage } from './net_image';
 
 describe('NetImage', () => {
@@ -154,5 +154,75 @@ describe('NetImage fading in', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+});
+
+describe('NetImage waiting out of sight', () => {
+  const observed = new Set<Element>();
+  let tell: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void = () => {};
+  beforeAll(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof tell) {
+          tell = callback;
+        }
+        observe(element: Element) {
+          observed.add(element);
+        }
+        unobserve(element: Element) {
+          observed.delete(element);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+  });
+  afterAll(() => vi.unstubAllGlobals());
+
+  const spinnerBox = (label: string) => (
+    <NetImage
+      src={`https://x/${label}.jpg`}
+      width={64}
+      height={64}
+      whileLoading={<span>{label}</span>}
+    />
+  );
+
+  it('draws no spinner while its picture is out of sight, and draws it again as it comes near', () => {
+    render(
+      <>
+        {spinnerBox('far')}
+        {spinnerBox('near')}
+      </>,
+    );
+    const far = screen.getByText('far');
+    const near = screen.getByText('near');
+    // Drawn until the browser has said where they are.
+    expect(far).toBeVisible();
+    tell([
+      { target: far.parentElement!, isIntersecting: false },
+      { target: near.parentElement!, isIntersecting: true },
+    ]);
+    expect(far).not.toBeVisible();
+    expect(near).toBeVisible();
+    tell([{ target: far.parentElement!, isIntersecting: true }]);
+    expect(far).toBeVisible();
+  });
+
+  it('stops watching the overlay once the picture has loaded, or the box is gone', () => {
+    const { unmount } = render(
+      <>
+        {spinnerBox('loads')}
+        {spinnerBox('stays')}
+      </>,
+    );
+    const stays = screen.getByText('stays').parentElement!;
+    expect([...observed]).toEqual([screen.getByText('loads').parentElement, stays]);
+    fireEvent.load(screen.getAllByRole('presentation')[0]!);
+    expect([...observed]).toEqual([stays]);
+    unmount();
+    expect(observed.size).toBe(0);
   });
 });

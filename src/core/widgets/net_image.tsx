@@ -10,8 +10,36 @@ writeStaticStyleSheet(
     `display:flex;align-items:center;justify-content:center;color:${AppColors.grey}}` +
     '.net-image-picture{width:100%;height:100%;display:block}' +
     '.net-image-loading{position:absolute;inset:0;display:flex;align-items:center;' +
-    'justify-content:center;pointer-events:none}',
+    'justify-content:center;pointer-events:none}' +
+    '.net-image-loading[data-resting="true"]>*{display:none}',
 );
+
+// A spinner redraws the page at every frame, and each one drawn is a layer the browser sorts at
+// every frame: those over pictures out of sight (further along a strip or a carousel, which
+// the browser does not fetch until they come near and which may wait there for good) are not
+// drawn while they stay out of sight. They are drawn again a little before they come into it.
+let sight: IntersectionObserver | null = null;
+// Near enough counts along a strip (the scroll margin) as well as down the page.
+const NEAR: IntersectionObserverInit & { readonly scrollMargin: string } = {
+  rootMargin: '100px',
+  scrollMargin: '100px',
+};
+
+function watchSight(overlay: HTMLElement): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  sight ??= new IntersectionObserver((entries) => {
+    for (const entry of entries)
+      (entry.target as HTMLElement).dataset.resting = String(!entry.isIntersecting);
+  }, NEAR);
+  const observer = sight;
+  observer.observe(overlay);
+  return () => observer.unobserve(overlay);
+}
+
+/** The ref callback of a loading overlay: it rests while out of sight. */
+function restOutOfSight(overlay: HTMLDivElement | null): (() => void) | undefined {
+  return overlay === null ? undefined : watchSight(overlay);
+}
 
 /** A length as `sx` reads one: a number from 0 to 1 is a fraction of the parent, else pixels. */
 function sizeLength(value: number | string | undefined): number | string | undefined {
@@ -126,7 +154,7 @@ export function NetImage({
   const loading =
     shown !== null && loaded !== shown && whileLoading !== undefined ? (
       // The wait is shown over the picture; what the picture is, its alt or its button says.
-      <div className="net-image-loading" aria-hidden>
+      <div className="net-image-loading" aria-hidden ref={restOutOfSight}>
         {whileLoading}
       </div>
     ) : null;
