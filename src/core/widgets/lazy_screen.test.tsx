@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../../test/deferred';
 import { captureLogs } from '../utils/log';
-import { LazyScreen, preloadScreen } from './lazy_screen';
+import { afterNextPaint, LazyScreen, preloadScreen } from './lazy_screen';
 
 type ScreenModule = { readonly Hello: () => ReactNode };
 const module: ScreenModule = { Hello: () => <p>Xin chào</p> };
@@ -75,5 +75,42 @@ describe('LazyScreen', () => {
     expect(commits.at(-1)).toBe('Xin chào');
     expect(screen.queryByRole('status')).toBeNull();
     expect(load).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('runs the calls waiting for one frame in one task after it, in order, each on its own', () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const ran: string[] = [];
+      afterNextPaint(() => ran.push('shut the page below'));
+      const cancel = afterNextPaint(() => ran.push('cancelled'));
+      afterNextPaint(() => {
+        ran.push('draw the screen');
+        afterNextPaint(() => ran.push('draw the rest'));
+        throw new Error('a failing call');
+      });
+      afterNextPaint(() => ran.push('after the failure'));
+      cancel();
+      // One frame asked for all of them.
+      expect(frames).toHaveLength(1);
+      frames.shift()!();
+      expect(ran).toEqual([]);
+      // The task after the frame runs them all; the failure is thrown in a task of its own.
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersToNextTimer();
+      expect(ran).toEqual(['shut the page below', 'draw the screen', 'after the failure']);
+      expect(() => vi.advanceTimersToNextTimer()).toThrow('a failing call');
+      // A call asked for during that task waits for the frame after.
+      expect(frames).toHaveLength(1);
+      frames.shift()!();
+      vi.advanceTimersToNextTimer();
+      expect(ran.at(-1)).toBe('draw the rest');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

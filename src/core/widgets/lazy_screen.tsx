@@ -93,15 +93,49 @@ export function LazyScreen<M>(props: LazyScreenProps<M>) {
   );
 }
 
-/** Calls back once the next frame has been painted; gives the function that cancels it. */
+interface PaintWaiter {
+  readonly callback: () => void;
+  live: boolean;
+}
+
+/** The calls waiting for the coming frame to be painted, in the order they were asked. */
+let waiting: PaintWaiter[] = [];
+let frameAsked = false;
+
+function runAfterPaint(batch: readonly PaintWaiter[]): void {
+  for (const waiter of batch) {
+    if (!waiter.live) continue;
+    try {
+      waiter.callback();
+    } catch (error) {
+      // One call's failure is reported as its own and does not keep the others from running.
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+  }
+}
+
+/**
+ * Calls back once the next frame has been painted; gives the function that cancels it. The
+ * calls waiting for one frame run together in one task (a pushed page's screen and the page it
+ * covers being shut, say), so that the browser lays out and paints their changes in one frame
+ * instead of one after the other.
+ */
 export function afterNextPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
+  const waiter: PaintWaiter = { callback, live: true };
+  waiting.push(waiter);
+  if (!frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(() => {
+      const batch = waiting;
+      waiting = [];
+      frameAsked = false;
+      setTimeout(() => runAfterPaint(batch), 0);
+    });
+  }
   return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    waiter.live = false;
   };
 }
 
