@@ -9,8 +9,9 @@
  *
  * TRACE_INVALIDATIONS=1 adds the style invalidations of the tap's first 400 ms, by reason;
  * TRACE_PAUSE_SPINNERS=1 stops every spinner before the tap, TRACE_CSS puts a trial style sheet
- * in before it; TRACE_PROFILE=1 adds the script's
- * own time by function from the touch on (with BENCH_NO_MINIFY=1, under readable names).
+ * in before it; TRACE_PROFILE=1 adds the script's own time by function from the touch on (with
+ * BENCH_NO_MINIFY=1, under readable names); TRACE_PARTS sets how many parts of a task are listed
+ * (14 by default).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -95,6 +96,11 @@ async function trace(cdp: CDPSession, body: () => Promise<void>): Promise<TraceE
   return events;
 }
 
+/** When the finger came down: the trace time of the tap's pointerdown. */
+function touchOf(events: readonly TraceEvent[]): number | undefined {
+  return events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')?.ts;
+}
+
 function describeTasks(events: TraceEvent[]): string[] {
   const names = new Map<string, string>();
   for (const e of events)
@@ -107,9 +113,7 @@ function describeTasks(events: TraceEvent[]): string[] {
   for (const e of main) if (e.name === 'RunTask') pids.set(e.pid, (pids.get(e.pid) ?? 0) + 1);
   const pid = [...pids].sort((a, b) => b[1] - a[1])[0]?.[0];
   const tasks = main.filter((e) => e.pid === pid && e.name === 'RunTask' && (e.dur ?? 0) > 2000);
-  const touch = events.find(
-    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
-  )?.ts;
+  const touch = touchOf(events);
   const origin = touch ?? tasks[0]?.ts ?? 0;
   const lines: string[] = [];
   if (process.env.TRACE_INVALIDATIONS) {
@@ -173,26 +177,6 @@ async function main(): Promise<void> {
         start: e.startTime, duration: e.duration, delay: e.processingStart - e.startTime,
         processing: e.processingEnd - e.processingStart, id: e.interactionId }); })
         .observe({ type: 'event', durationThreshold: 16, buffered: true }); })()`);
-    if (process.env.TRACE_SHEET_PER_TASK) {
-      // A trial: the rules written in one task go to a style sheet of their own, so that the
-      // browser sees an added sheet instead of a changed one.
-      await context.addInitScript(`(() => {
-        const insert = CSSStyleSheet.prototype.insertRule;
-        let current = null;
-        CSSStyleSheet.prototype.insertRule = function (rule, index) {
-          if (this.ownerNode && this.ownerNode.hasAttribute('data-emotion')) {
-            if (current === null) {
-              const element = document.createElement('style');
-              document.head.appendChild(element);
-              current = element.sheet;
-              setTimeout(() => { current = null; }, 0);
-            }
-            return insert.call(current, rule, current.cssRules.length);
-          }
-          return insert.call(this, rule, index);
-        };
-      })()`);
-    }
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -280,10 +264,7 @@ async function main(): Promise<void> {
       await act();
     });
     for (const line of describeTasks(events)) console.log(line);
-    const touch = events.find(
-      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
-    )?.ts;
-    for (const line of describeProfile(touch ?? 0)) console.log(line);
+    for (const line of describeProfile(touchOf(events) ?? 0)) console.log(line);
     const styles = events.filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X');
     console.log(
       `  style recalcs: ${styles.length}, ${(styles.reduce((t, e) => t + (e.dur ?? 0), 0) / 1000).toFixed(0)} ms, ` +

@@ -98,9 +98,11 @@ interface PaintWaiter {
   live: boolean;
 }
 
-/** The calls waiting for the coming frame to be painted, in the order they were asked. */
+/**
+ * The calls waiting for the coming frame to be painted, in the order they were asked; a frame is
+ * asked for as the first one comes.
+ */
 let waiting: PaintWaiter[] = [];
-let frameAsked = false;
 
 function runAfterPaint(batch: readonly PaintWaiter[]): void {
   for (const waiter of batch) {
@@ -125,12 +127,10 @@ function runAfterPaint(batch: readonly PaintWaiter[]): void {
 export function afterNextPaint(callback: () => void): () => void {
   const waiter: PaintWaiter = { callback, live: true };
   waiting.push(waiter);
-  if (!frameAsked) {
-    frameAsked = true;
+  if (waiting.length === 1) {
     requestAnimationFrame(() => {
       const batch = waiting;
       waiting = [];
-      frameAsked = false;
       setTimeout(() => runAfterPaint(batch), 0);
     });
   }

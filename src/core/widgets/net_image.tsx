@@ -25,20 +25,15 @@ const NEAR: IntersectionObserverInit & { readonly scrollMargin: string } = {
   scrollMargin: '100px',
 };
 
-function watchSight(overlay: HTMLElement): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => undefined;
-  sight ??= new IntersectionObserver((entries) => {
-    for (const entry of entries)
-      (entry.target as HTMLElement).dataset.resting = String(!entry.isIntersecting);
-  }, NEAR);
-  const observer = sight;
-  observer.observe(overlay);
-  return () => observer.unobserve(overlay);
-}
-
 /** The ref callback of a loading overlay: it rests while out of sight. */
 function restOutOfSight(overlay: HTMLDivElement | null): (() => void) | undefined {
-  return overlay === null ? undefined : watchSight(overlay);
+  if (overlay === null || typeof IntersectionObserver === 'undefined') return undefined;
+  const observer = (sight ??= new IntersectionObserver((entries) => {
+    for (const entry of entries)
+      (entry.target as HTMLElement).dataset.resting = String(!entry.isIntersecting);
+  }, NEAR));
+  observer.observe(overlay);
+  return () => observer.unobserve(overlay);
 }
 
 /** A length as `sx` reads one: a number from 0 to 1 is a fraction of the parent, else pixels. */
