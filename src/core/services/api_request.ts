@@ -405,26 +405,3 @@ export interface ApiTransport {
   /** Sends a direct request and judges its answer; never throws. */
   directRequest(request: DirectRequest): Promise<Judged>;
 }
-
-const MEDIA_TYPE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*;.*)?$/;
-
-function formText(value: FormValue): string {
-  return typeof value === 'string' ? value : value.toString();
-}
-
-/** Builds the multipart body; throws on a file part whose media type is no media type. */
-export function buildFormData(form: MultipartForm): FormData {
-  const data = new FormData();
-  for (const [name, value] of Object.entries(form.fields)) {
-    if (value === null || value === undefined) continue;
-    data.append(name, formText(value));
-  }
-  if (form.file !== undefined) {
-    const { field, fileName, contentType, bytes } = form.file;
-    if (!MEDIA_TYPE.test(contentType.trim()))
-      throw new TypeError('Invalid media type of file part');
-    const blob = new Blob([bytes as BlobPart], { type: contentType.trim() });
-    data.append(field, blob, fileName);
-  }
-  return data;
-}

@@ -414,6 +414,9 @@ describe('the time limit of a request', () => {
   });
 
   it('gives an upload of a file its own, longer limit', async () => {
+    // The multipart code loads with the first upload; here it is in already, so that the
+    // limit's timer starts before the fake clock is moved.
+    await import('./multipart_form');
     const { api, hanging } = silentMarketplace();
     const upload = api.directRequest({
       method: 'POST',

@@ -39,7 +39,6 @@ import { systemClock, type Clock } from '../utils/clock';
 import { errorText, log } from '../utils/log';
 import { systemTimers, type Timers } from '../utils/timers';
 import {
-  buildFormData,
   failure,
   judgeResponse,
   messageText,
@@ -442,13 +441,9 @@ export class ApiService implements ApiTransport {
     }
     let sentToken = token;
     try {
-      if (request.form !== undefined) {
-        if (request.json !== undefined || request.jsonContentType === true) {
-          throw new TypeError('A multipart request carries neither JSON nor a JSON content type');
-        }
-        if (request.method !== 'POST') throw new TypeError('Multipart forms are sent with POST');
-      }
       const form = request.form;
+      const formBody =
+        form === undefined ? null : (await import('./multipart_form')).formBodyOf(request, form);
       const json = request.json === undefined ? undefined : stringifyJson(request.json);
       const limitMs = form?.file === undefined ? this.requestLimitMs : this.uploadLimitMs;
       const url = this.directUrl(request.path, request.query, request.queryStyle);
@@ -460,7 +455,7 @@ export class ApiService implements ApiTransport {
         else if (request.token === 'blankBearer') headers.Authorization = '';
         if (request.jsonContentType === true) headers['Content-Type'] = 'application/json';
         // A form is built for each sending: its body is read once sent.
-        const body = form === undefined ? json : buildFormData(form);
+        const body = formBody === null ? json : formBody();
         if (first) request.beforeSend?.(url);
         first = false;
         return this.send(url, { method: request.method, headers, body }, limitMs);
