@@ -58,10 +58,15 @@ function describeFindings(where: string, findings: readonly Finding[]): string {
 }
 
 /**
- * Runs axe-core over the page as it is now and throws, naming each rule and element, on any
- * serious or critical finding other than the design's own (colours, zoom).
+ * Runs axe-core over the page once no page is moving (a page hidden from assistive technology
+ * but not yet shut off, as one is while a page slides over it or while it slides away, is still
+ * in motion) and throws, naming each rule and element, on any serious or critical finding other
+ * than the design's own (colours, zoom).
  */
 export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-route-id][aria-hidden="true"]:not([inert])') === null,
+  );
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: axeScript() });
   }

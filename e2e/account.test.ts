@@ -12,8 +12,8 @@ const accountButton = (page: Page) => page.getByRole('button', { name: 'Tài kho
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const accountPage = (page: Page) => screenOf(page, '/account');
 const shortcuts = (page: Page) => accountPage(page).getByTestId('order-shortcuts');
-/** The route on top: the pages under it stay in the document, inert. */
-const top = (page: Page) => page.locator('[data-route-id]:not([inert])');
+/** The route on top: the pages under it stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden="true"])');
 
 /** The status texts of the demo account's orders. */
 const STATUS_TEXTS = [

@@ -11,8 +11,8 @@ const GREEN = 'rgb(76, 175, 80)';
 
 const accountButton = (page: Page) => page.getByRole('button', { name: 'Tài khoản' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-/** The route on top: the pages under it stay in the document, inert. */
-const top = (page: Page) => page.locator('[data-route-id]:not([inert])');
+/** The route on top: the pages under it stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden="true"])');
 const field = (page: Page, name: string) => top(page).getByLabel(name, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

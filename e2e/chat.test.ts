@@ -9,8 +9,8 @@ const stand = marketplaceSettings();
 const PHIEN = 'phien_1001_31503';
 const SEEDED_LAST = 'Hôm nay shop có mã giảm giá 10% cho đơn từ 200.000đ ạ.';
 
-/** The route on top: the pages under it stay in the document, inert. */
-const top = (page: Page) => page.locator('[data-route-id]:not([inert])');
+/** The route on top: the pages under it stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-route-id]:not([aria-hidden="true"])');
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
 const dot = (page: Page, name: 'Đã kết nối' | 'Chưa kết nối') =>

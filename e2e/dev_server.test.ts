@@ -94,7 +94,8 @@ afterAll(async () => {
 const homeTab = () => page.locator('[role="tabpanel"][data-tab="home"]');
 const affiliateTab = () => page.locator('[role="tabpanel"][data-tab="affiliate"]');
 /** A route's page while it is the one on top. */
-const screenOf = (route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
+const screenOf = (route: string) =>
+  page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
 const button = (within: Locator, name: string | RegExp) =>
   within.getByRole('button', { name, exact: typeof name === 'string' }).first();
 

@@ -118,6 +118,64 @@ describe('NavigatorHost', () => {
     await waitFor(() => expect(shut()).toEqual(open));
   });
 
+  it('shuts the page below once the page sliding in over it has settled, opens it at once as that page slides out, and never shuts a page on its way out', async () => {
+    const due: Array<() => void> = [];
+    const navigator = NavigatorState.create({
+      initialRoute: pageRoute(() => <Counter label="Trang đầu" />, { name: '/', ...noMotion }),
+      schedule: (callback) => {
+        due.push(callback);
+        return () => {};
+      },
+    });
+    render(<NavigatorHost navigator={navigator} />);
+    const pageOf = (name: string) =>
+      screen.getByRole('button', { name, hidden: true }).closest('[data-route-id]') as HTMLElement;
+    const stateOf = (page: HTMLElement) => ({
+      inert: page.hasAttribute('inert'),
+      hidden: page.getAttribute('aria-hidden'),
+      pointerEvents: page.style.pointerEvents,
+      shielded: [...page.children].some(
+        (child) => child instanceof HTMLElement && child.style.zIndex !== '',
+      ),
+    });
+    const painted = () =>
+      act(async () => {
+        for (let frame = 0; frame < 3; frame += 1) {
+          await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        }
+      });
+    const settle = () =>
+      act(() => {
+        for (const callback of due.splice(0)) callback();
+      });
+    const open = { inert: false, hidden: 'false', pointerEvents: '', shielded: false };
+    const shut = { inert: true, hidden: 'true', pointerEvents: 'none', shielded: false };
+    const first = pageOf('Trang đầu: 0');
+
+    act(() => {
+      void navigator.push(pageRoute(() => <Counter label="Trang hai" />));
+    });
+    await painted();
+    // Sliding in: the page below is hidden from assistive technology but not shut off yet; the
+    // shield takes its taps.
+    expect(stateOf(first)).toEqual({ ...open, hidden: 'true', shielded: true });
+    settle();
+    await waitFor(() => expect(stateOf(first)).toEqual(shut));
+
+    const second = pageOf('Trang hai: 0');
+    act(() => navigator.pop());
+    // The page below is shown and open again at once; the one going away is hidden from
+    // assistive technology at once and shielded for the tap's own frame...
+    expect(first.style.visibility).toBe('visible');
+    expect(stateOf(first)).toEqual(open);
+    expect(stateOf(second)).toEqual({ ...open, hidden: 'true', shielded: true });
+    await painted();
+    // ...then, while it slides out, lets taps through and is hidden, but is not made inert.
+    expect(stateOf(second)).toEqual({ ...shut, inert: false });
+    settle();
+    expect(second.isConnected).toBe(false);
+  });
+
   it('push resolves with the value the page pops with', async () => {
     const user = userEvent.setup();
     const { navigator } = setup();

@@ -40,10 +40,10 @@ export function useRouteSignal(): AbortSignal | null {
   return useContext(RouteContext)?.handle.signal ?? null;
 }
 
-const slideIn = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
-const slideOut = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+const slideIn = keyframes`from{transform:translateX(100%)}to{transform:translateX(0)}`;
+const slideOut = keyframes`from{transform:translateX(0)}to{transform:translateX(100%)}`;
+const fadeIn = keyframes`from{opacity:0}to{opacity:1}`;
+const fadeOut = keyframes`from{opacity:1}to{opacity:0}`;
 
 function pageAnimation(entry: RouteEntry): string | undefined {
   const { transition, durationMs } = entry.route;
@@ -65,26 +65,42 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
 }
 
 /**
- * Whether a page is shut off (`inert`, `aria-hidden`, no pointer events): as `shut` says, but
- * one painted frame later. Shutting a page or opening it again restyles every element of the
- * page; done in the render of the tap that pushes or pops a page, it doubled the time to that
- * tap's next frame, which shows only the page on top beginning to move.
+ * `value` one painted frame later, or at once when `now`. Shutting a page off or opening it
+ * again restyles every element of the page; done in the render of the tap that pushes or pops a
+ * page, it doubled the time to that tap's next frame, which shows only the page on top beginning
+ * to move.
  */
-function useShutAfterPaint(shut: boolean): boolean {
-  const [applied, setApplied] = useState(shut);
+function useAfterPaint(value: boolean, now: boolean): boolean {
+  const [applied, setApplied] = useState(value);
+  if (now && applied !== value) setApplied(value);
   useEffect(() => {
-    if (applied === shut) return undefined;
-    return afterNextPaint(() => flushSync(() => setApplied(shut)));
-  }, [applied, shut]);
-  return applied;
+    if (applied === value || now) return undefined;
+    return afterNextPaint(() => flushSync(() => setApplied(value)));
+  }, [applied, value, now]);
+  return now ? value : applied;
 }
 
-/** Over a page no longer on top until it is shut: takes the taps of that one frame. */
+/** Over a page that takes no input but is not shut off: takes its taps. */
 const TAP_SHIELD: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2000 };
 
+/**
+ * A page no longer on top is hidden from assistive technology and, which restyles the whole
+ * page, shut off from focus and taps (`inert`, no pointer events) in the next painted frame;
+ * until then a shield takes its taps. It is not shut off while a page slides in over it (it is
+ * as that page settles and hides it), nor on its way out: it then leaves the assistive
+ * technology at once and only lets taps through to the page it uncovers, and is gone once its
+ * exit has played. The page it uncovers is opened at once: it is restyled in that frame anyway,
+ * as it is shown again.
+ */
 function PageView({ view }: { view: EntryView }) {
-  const { entry, visible, interactive } = view;
-  const shut = useShutAfterPaint(!interactive);
+  const { entry, visible, interactive, above } = view;
+  const underPage = above?.kind === 'page';
+  const popping = entry.status === 'popping';
+  const uncovered = underPage && above.status === 'popping';
+  const hidden = useAfterPaint(!interactive, popping || uncovered);
+  const untouchable =
+    useAfterPaint(!interactive, uncovered) && !(underPage && above.phase === 'entering');
+  const shut = untouchable && !popping;
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -92,7 +108,7 @@ function PageView({ view }: { view: EntryView }) {
     display: 'flex',
     flexDirection: 'column',
     visibility: visible ? 'visible' : 'hidden',
-    pointerEvents: shut ? 'none' : undefined,
+    pointerEvents: untouchable ? 'none' : undefined,
   };
   return (
     <Box
@@ -100,14 +116,14 @@ function PageView({ view }: { view: EntryView }) {
       // A page is opaque: while one slides in or out, the page below must not show through it.
       sx={{ animation: pageAnimation(entry), bgcolor: 'background.default' }}
       inert={shut}
-      aria-hidden={shut}
+      aria-hidden={hidden}
       data-route={entry.name ?? undefined}
       data-route-id={entry.id}
       // Marks a page hidden under a settled page, for the style rules of what it holds.
       data-covered={visible ? undefined : 'true'}
     >
       <RouteContent entry={entry} />
-      {!interactive && !shut && <div style={TAP_SHIELD} />}
+      {!interactive && !untouchable && <div style={TAP_SHIELD} />}
     </Box>
   );
 }

@@ -60,6 +60,8 @@ export interface EntryView {
   readonly visible: boolean;
   /** Takes input: only the top route of the stack does. */
   readonly interactive: boolean;
+  /** The route just above it on the stack, or null for the top one. */
+  readonly above: RouteEntry | null;
 }
 
 export type RoutePredicate = (entry: RouteEntry) => boolean;
@@ -315,9 +317,11 @@ export class NavigatorState extends Listenable {
     const top = this.top;
     const views: EntryView[] = [];
     let covered = false;
+    let above: Entry | null = null;
     for (let i = this.entries.length - 1; i >= 0; i -= 1) {
       const entry = this.entries[i] as Entry;
-      views.push({ entry, visible: !covered, interactive: entry === top });
+      views.push({ entry, visible: !covered, interactive: entry === top, above });
+      above = entry;
       // A settled page hides what lies under it; a page still moving in or out does not, and
       // sheets and dialogs never do.
       if (entry.kind === 'page' && entry.phase === 'idle' && entry.status !== 'popping') {
