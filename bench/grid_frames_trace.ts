@@ -73,7 +73,11 @@ export async function traced(cdp: CDPSession, body: () => Promise<unknown>): Pro
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8' +
+      (process.env.GRID_FRAMES_INVALIDATIONS === '1'
+        ? ',disabled-by-default-devtools.timeline.invalidationTracking'
+        : ''),
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.start');
@@ -127,6 +131,42 @@ export async function traced(cdp: CDPSession, body: () => Promise<unknown>): Pro
     `  style recalcs ${styled.length}, elements ${sum(styled.map((e) => e.args?.elementCount ?? 0))}; ` +
       `layouts ${laid.length}, dirty objects ${sum(laid.map((e) => e.args?.beginData?.dirtyObjects ?? 0))}`,
   ];
+  // Paints by the element painted (its backend node), for what repaints while the grid scrolls.
+  const painted = new Map<number, { ms: number; count: number }>();
+  for (const e of main) {
+    if (e.name !== 'Paint') continue;
+    const node = Number(e.args?.data?.nodeId ?? 0);
+    const now = painted.get(node) ?? { ms: 0, count: 0 };
+    painted.set(node, { ms: now.ms + (e.dur ?? 0) / 1000, count: now.count + 1 });
+  }
+  const paintLines: string[] = [];
+  await cdp.send('DOM.enable');
+  for (const [node, { ms, count }] of [...painted].sort((a, b) => b[1].ms - a[1].ms).slice(0, 8)) {
+    const described = (await cdp
+      .send('DOM.describeNode', { backendNodeId: node })
+      .catch(() => null)) as { node?: { nodeName: string; attributes?: string[] } } | null;
+    const attributes = described?.node?.attributes ?? [];
+    const text = [];
+    for (let i = 0; i < attributes.length; i += 2)
+      if (/^(class|data-|aria-label|role)/.test(attributes[i]!))
+        text.push(`${attributes[i]}=${attributes[i + 1]!.slice(0, 40)}`);
+    paintLines.push(
+      `    paint ${ms.toFixed(1).padStart(7)} ms ×${count} ${described?.node?.nodeName ?? node} ${text.join(' ')}`,
+    );
+  }
+  counts.push(...paintLines);
+  if (process.env.GRID_FRAMES_INVALIDATIONS === '1') {
+    const reasons = new Map<string, number>();
+    for (const e of events) {
+      if (!/Invalidation/.test(e.name)) continue;
+      const data = (e.args?.data ?? {}) as Record<string, unknown>;
+      const why = data.reason ?? data.invalidationList;
+      const key = `${e.name} ${why === undefined ? '' : JSON.stringify(why).slice(0, 90)} ${String(data.nodeName ?? '').slice(0, 60)}`;
+      reasons.set(key, (reasons.get(key) ?? 0) + 1);
+    }
+    for (const [key, n] of [...reasons].sort((a, b) => b[1] - a[1]).slice(0, 24))
+      counts.push(`    ${n}× ${key}`);
+  }
   const total = [...self.values()].reduce((a, b) => a + b, 0);
   const lines = [...counts, `  main thread own time ${(total / 1000).toFixed(0)} ms:`];
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14))

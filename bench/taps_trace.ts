@@ -48,20 +48,26 @@ function describeProfile(from: number): string[] {
   if (profile === null) return [];
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const own = new Map<string, number>();
+  // TRACE_PROFILE_WINDOW="from,to": only the samples in that span, in ms after the touch.
+  const window = process.env.TRACE_PROFILE_WINDOW?.split(',').map(Number);
+  const start = window === undefined ? from : from + window[0]! * 1000;
+  const end = window === undefined ? Infinity : from + window[1]! * 1000;
   let at = profile.startTime;
+  let total = 0;
   profile.samples.forEach((id, i) => {
     at += profile!.timeDeltas[i] ?? 0;
-    if (at < from) return;
+    if (at < start || at > end) return;
     const frame = nodes.get(id)!.callFrame;
     const label = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}`;
     own.set(label, (own.get(label) ?? 0) + (profile!.timeDeltas[i] ?? 0));
+    if (!/^\((idle|program)\)/.test(label)) total += profile!.timeDeltas[i] ?? 0;
   });
   return [
-    '  script own time by function from the touch on:',
+    `  script own time by function from the touch on${window === undefined ? '' : ` (${window.join('..')} ms)`}, ${(total / 1000).toFixed(0)} ms in all:`,
     ...[...own]
       .filter(([label]) => !/^\((idle|program)\)/.test(label))
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 30)
+      .slice(0, Number(process.env.TRACE_PROFILE_TOP ?? 30))
       .map(
         ([label, us]) =>
           `    ${label.slice(0, 80).padEnd(82)}${(us / 1000).toFixed(1).padStart(8)} ms`,

@@ -68,6 +68,11 @@ function scrollTo(element: HTMLElement, top: number): void {
   });
 }
 
+/** Lets the next frame be painted and the work waiting for it run. */
+async function painted(): Promise<void> {
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
 const drawnRows = () => screen.queryAllByTestId('row').map((row) => row.textContent);
 const rowBox = (index: number) => screen.getByText(`row ${index}`).parentElement!;
 
@@ -95,10 +100,13 @@ afterEach(() => {
 });
 
 describe('VirtualRows', () => {
-  it('draws only the rows near the visible part, and follows the scroller', () => {
+  it('draws only the rows near the visible part, and follows the scroller', async () => {
     const parent = scroller();
     renderRows(parent);
-    // 500 px visible and 100 px beyond: rows 0 to 5 at the estimated 100 px each.
+    // At first the 500 px in sight: rows 0 to 4 at the estimated 100 px each; once that frame
+    // has been painted, the 100 px beyond it too.
+    expect(drawnRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4']);
+    await painted();
     expect(drawnRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5']);
     scrollTo(parent, 2000);
     expect(drawnRows()).toEqual([19, 20, 21, 22, 23, 24, 25].map((n) => `row ${n}`));

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from './lazy_screen';
 import { RowLayout } from './row_layout';
 import { writeStaticStyleSheet } from './write_static_style_sheet';
 
@@ -27,6 +28,7 @@ interface Range {
 }
 
 const NO_OVERSCAN = { top: 0, bottom: 0 } as const;
+const NOTHING: Range = { first: 0, end: 0 };
 
 /**
  * A long list of rows of which only those near the visible part of the scroller are in the
@@ -46,9 +48,9 @@ export function VirtualRows({
   const [layout] = useState(() => new RowLayout(count, estimatedRowHeight));
   if (layout.count !== count) throw new Error('VirtualRows: give a new key when the count changes');
   const container = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<Range>(() =>
-    layout.rangeIn(-overscan.top, estimatedRowHeight + overscan.bottom),
-  );
+  // Nothing is drawn before the list's place is known: the first layout draws the rows in
+  // sight, and the rows beyond it come after that frame (see `Wiring`).
+  const [range, setRange] = useState<Range>(NOTHING);
   const [rows] = useState(() => new Wiring(layout));
   const { top, bottom } = overscan;
 
@@ -95,6 +97,12 @@ class Wiring {
   private readonly measure: ResizeObserver | null;
   private lastTop = 0;
   private upward = false;
+  /**
+   * Whether the rows beyond the visible part are drawn. Not until the list's first frame has
+   * been painted: a screen that opens with a grid below its first screenful (the cart's
+   * suggestions) would otherwise draw a band of cards nobody sees before its first frame.
+   */
+  private beyondSight = false;
 
   constructor(private readonly layout: RowLayout) {
     this.measure =
@@ -119,6 +127,7 @@ class Wiring {
       const top = scroller.scrollTop;
       this.upward = top < this.lastTop;
       this.lastTop = top;
+      this.beyondSight = true;
       this.update();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -126,7 +135,14 @@ class Wiring {
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.update());
     sized?.observe(scroller);
     this.update();
+    const stopWaiting = this.beyondSight
+      ? () => {}
+      : afterNextPaint(() => {
+          this.beyondSight = true;
+          this.update();
+        });
     return () => {
+      stopWaiting();
       scroller.removeEventListener('scroll', onScroll);
       sized?.disconnect();
       this.scroller = null;
@@ -151,11 +167,9 @@ class Wiring {
     const scroller = this.scroller;
     if (box === null || scroller === null) return;
     const top = scroller.scrollTop - listTopOf(box, scroller);
+    const overscan = this.beyondSight ? this.overscan : NO_OVERSCAN;
     this.onRange(
-      this.layout.rangeIn(
-        top - this.overscan.top,
-        top + scroller.clientHeight + this.overscan.bottom,
-      ),
+      this.layout.rangeIn(top - overscan.top, top + scroller.clientHeight + overscan.bottom),
     );
   }
 

@@ -178,18 +178,23 @@ describe('the results', () => {
       'aria-pressed',
       'true',
     );
-    expect(screen.getAllByText(/^Sản phẩm \d$/).map((el) => el.textContent)).toEqual([
-      'Sản phẩm 2',
-      'Sản phẩm 1',
-      'Sản phẩm 4',
-      'Sản phẩm 3',
-    ]);
+    // The grid draws the cards beyond its visible part once its frame has been painted.
+    await waitFor(() =>
+      expect(screen.getAllByText(/^Sản phẩm \d$/).map((el) => el.textContent)).toEqual([
+        'Sản phẩm 2',
+        'Sản phẩm 1',
+        'Sản phẩm 4',
+        'Sản phẩm 3',
+      ]),
+    );
 
     await userEvent.click(within(panel).getByRole('button', { name: 'Freeship' }));
-    expect(screen.getAllByText(/^Sản phẩm \d$/).map((el) => el.textContent)).toEqual([
-      'Sản phẩm 2',
-      'Sản phẩm 4',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByText(/^Sản phẩm \d$/).map((el) => el.textContent)).toEqual([
+        'Sản phẩm 2',
+        'Sản phẩm 4',
+      ]),
+    );
     // The header keeps the server's count.
     expect(screen.getByText('Tìm thấy 120 kết quả cho "chảo"')).toBeInTheDocument();
     expect(backend.pageCalls).toHaveLength(1);

@@ -105,7 +105,7 @@ describe('ProductGridRows', () => {
     );
   });
 
-  it('scrolled, draws the cards of the rows that come in and leaves those drawn alone', () => {
+  it('scrolled, draws the cards of the rows that come in and leaves those drawn alone', async () => {
     setWidth(400);
     const { element, scrollTo } = scrolledParent();
     const drawn = new Map<number, number>();
@@ -121,7 +121,10 @@ describe('ProductGridRows', () => {
         scrollParent={element}
       />,
     );
-    // Rows of 192 + 116 px, drawn 900 px past the visible 500: rows 0 to 4.
+    // Rows of 192 + 116 px: the two in the visible 500 px, then, once that frame has been
+    // painted, those 900 px past it too: rows 0 to 4.
+    expect([...drawn.keys()]).toEqual(items(4).map((item) => item.id));
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect([...drawn.keys()]).toEqual(items(10).map((item) => item.id));
     const before = [...drawn.values()];
     scrollTo(616);
