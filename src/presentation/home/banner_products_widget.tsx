@@ -18,7 +18,7 @@ import {
   resolveBannerLink,
 } from '../shared/home_feed/banner_link_rule';
 import { BannerPicture } from './banner_picture';
-import { restOutOfSight } from './rest_out_of_sight';
+import { RESTING_STRIP_CLASS, restOutOfSight } from './rest_out_of_sight';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { productGridCellWidth } from '../shared/product_grid/product_grid_rows';
 
@@ -84,6 +84,7 @@ function ProductRow({
           )}
           <Box
             data-testid="banner-product-row"
+            className={RESTING_STRIP_CLASS}
             sx={{
               flex: 1,
               minWidth: 0,

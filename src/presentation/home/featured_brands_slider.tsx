@@ -12,7 +12,7 @@ import {
   resolveBannerLink,
 } from '../shared/home_feed/banner_link_rule';
 import { PictureFallback, PictureSpinner } from './banner_picture';
-import { restOutOfSight } from './rest_out_of_sight';
+import { RESTING_STRIP_CLASS, restOutOfSight } from './rest_out_of_sight';
 import { BrandStripMotion, stripItems, type StripScroller } from './brand_strip_motion';
 import { useHomeFeedServices } from '../shared/home_feed/home_feed_services';
 import { useHomeList } from './use_home_list';
@@ -158,6 +158,7 @@ function BrandStrip({ brands }: { readonly brands: readonly Brand[] }) {
       <Box
         ref={strip}
         data-testid="brand-strip"
+        className={RESTING_STRIP_CLASS}
         sx={{
           mt: 1.5,
           height: 110,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { restOutOfSight } from './rest_out_of_sight';
+import { RESTING_STRIP_CLASS, restOutOfSight } from './rest_out_of_sight';
 
 /** An observer whose sightings the test reports. */
 class SeenObserver {
@@ -46,6 +46,44 @@ describe('restOutOfSight', () => {
 
     detach?.();
     expect(sight!.disconnected).toBe(true);
+  });
+
+  it('a strip of a section out of sight is a plain clipped box until the section comes back', () => {
+    const section = document.createElement('section');
+    section.innerHTML = `<div class="${RESTING_STRIP_CLASS}"></div><div></div>`;
+    document.body.appendChild(section);
+    const [strip, other] = [...section.children];
+    restOutOfSight(section);
+    const clipped = (element: Element | undefined) =>
+      getComputedStyle(element!).overflowX === 'hidden';
+    expect(clipped(strip)).toBe(false);
+
+    SeenObserver.made[0]!.report(false);
+    expect(clipped(strip)).toBe(true);
+    // Only the strips.
+    expect(clipped(other)).toBe(false);
+
+    SeenObserver.made[0]!.report(true);
+    expect(clipped(strip)).toBe(false);
+    section.remove();
+  });
+
+  it('keeps its state while out of sight only because its page is hidden', () => {
+    const page = document.createElement('div');
+    const section = page.appendChild(document.createElement('section'));
+    restOutOfSight(section);
+    const [sight] = SeenObserver.made;
+    // Its page shut off under another: it was in sight, and is not made to rest.
+    page.setAttribute('inert', '');
+    sight!.report(false);
+    expect(section.dataset.resting).toBe('false');
+    // Shown again and scrolled away, it rests; covered then, it still does.
+    page.removeAttribute('inert');
+    sight!.report(true, false);
+    expect(section.dataset.resting).toBe('true');
+    page.setAttribute('inert', '');
+    sight!.report(false);
+    expect(section.dataset.resting).toBe('true');
   });
 
   it('attached again (a second mount), watches with a new observer', () => {
